@@ -1,0 +1,25 @@
+import { buildServer } from './app.ts';
+import { readServerConfig } from './config.ts';
+import { openDatabase } from './db.ts';
+import { seedDemoCenter } from './seed.ts';
+
+const config = readServerConfig();
+const db = openDatabase(config.dataDir);
+const accounts = seedDemoCenter(db, config.demoPassword);
+const app = await buildServer({ config, db });
+await app.listen({ port: config.port, host: config.host });
+
+const address = `http://${config.host}:${config.port}/`;
+console.log(`الخادم يعمل: ${address}`);
+console.log(`Open ${address} in a browser (phone width looks best).`);
+console.log('Demo accounts (sign in by phone):');
+for (const a of accounts) console.log(`  ${a.role.padEnd(8)} ${a.phone}  ${a.name}`);
+console.log(`Password of every demo account: ${config.demoPassword} (setting DEMO_PASSWORD)`);
+
+const stop = async () => {
+  await app.close();
+  db.close();
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

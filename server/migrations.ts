@@ -1,0 +1,66 @@
+/**
+ * Schema steps in order; the database's user_version counts the steps applied.
+ * Never edit a step that has shipped: append a new one.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE centers (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    short_name TEXT NOT NULL,
+    logo_url TEXT,
+    phone TEXT,
+    email TEXT
+  );
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    center_id INTEGER NOT NULL REFERENCES centers(id),
+    name TEXT NOT NULL,
+    phone TEXT UNIQUE,
+    email TEXT,
+    username TEXT UNIQUE,
+    password_hash TEXT,
+    must_change_password INTEGER NOT NULL DEFAULT 0,
+    disabled INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  );
+  CREATE TABLE user_roles (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    role TEXT NOT NULL CHECK (role IN ('teacher', 'admin', 'guardian', 'student')),
+    PRIMARY KEY (user_id, role)
+  );
+  CREATE TABLE stages (
+    id INTEGER PRIMARY KEY,
+    center_id INTEGER NOT NULL REFERENCES centers(id),
+    name TEXT NOT NULL
+  );
+  CREATE TABLE halaqat (
+    id INTEGER PRIMARY KEY,
+    center_id INTEGER NOT NULL REFERENCES centers(id),
+    teacher_id INTEGER NOT NULL REFERENCES users(id),
+    stage_id INTEGER REFERENCES stages(id),
+    name TEXT NOT NULL,
+    title TEXT NOT NULL,
+    days TEXT NOT NULL,
+    starts_at TEXT NOT NULL,
+    ends_at TEXT NOT NULL,
+    location TEXT
+  );
+  CREATE TABLE students (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER UNIQUE REFERENCES users(id),
+    halaqa_id INTEGER NOT NULL REFERENCES halaqat(id),
+    name TEXT NOT NULL,
+    number TEXT NOT NULL,
+    gender TEXT NOT NULL CHECK (gender IN ('male', 'female')),
+    birth_date TEXT,
+    memorized_juz INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE guardian_students (
+    guardian_id INTEGER NOT NULL REFERENCES users(id),
+    student_id INTEGER NOT NULL REFERENCES students(id),
+    kinship TEXT NOT NULL,
+    PRIMARY KEY (guardian_id, student_id)
+  );
+  `,
+];
