@@ -1,0 +1,3 @@
+export * from './coreEnums.ts';
+export * from './designEnums.ts';
+export * from './enumeration.ts';
