@@ -1,0 +1,2 @@
+export * from './dateLabels.ts';
+export * from './newUuid.ts';
