@@ -39,10 +39,7 @@ export function defineEnum<const M extends Record<string, object>>(enumName: str
 }
 
 /** The member whose wire value is `wire`, or null; for enumerations that carry one. */
-export function fromWire<T extends { readonly wire?: string }>(
-  values: readonly T[],
-  wire: unknown,
-): T | null {
+export function fromWire<T extends object>(values: readonly T[], wire: unknown): T | null {
   if (typeof wire !== 'string') return null;
-  return values.find((m) => m.wire === wire) ?? null;
+  return values.find((m) => (m as { readonly wire?: unknown }).wire === wire) ?? null;
 }
