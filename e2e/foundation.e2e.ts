@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+import { bundleForPage } from './support/bundle.ts';
+
+test.use({ bypassCSP: true });
+
+test('the app opens right to left in Arabic at phone size', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
+  await expect(page.getByRole('heading', { name: 'بلسور' })).toBeVisible();
+});
+
+test('a key-value write survives a reload of the page', async ({ page }) => {
+  const harness = await bundleForPage('e2e/support/kvHarness.ts');
+  await page.goto('/');
+  await page.addScriptTag({ content: harness });
+  await page.evaluate(async () => {
+    const h = (globalThis as unknown as { kvHarness: { put(k: string, v: string): Promise<void> } })
+      .kvHarness;
+    // The second write moves its temporary file over an existing one.
+    await h.put('app.greeting', 'مرحبا');
+    await h.put('app.greeting', 'السلام عليكم');
+  });
+  await page.reload();
+  await page.addScriptTag({ content: harness });
+  const read = await page.evaluate(async () => {
+    const h = (
+      globalThis as unknown as {
+        kvHarness: { get(k: string): Promise<string | null>; files(): Promise<string[]> };
+      }
+    ).kvHarness;
+    return { value: await h.get('app.greeting'), files: await h.files() };
+  });
+  expect(read).toEqual({ value: 'السلام عليكم', files: ['app.greeting'] });
+});
