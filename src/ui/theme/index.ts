@@ -1,0 +1,4 @@
+export * from './appTheme.ts';
+export * from './palette.ts';
+export * from './tones.ts';
+export * from './typography.ts';
