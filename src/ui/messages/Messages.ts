@@ -1,0 +1,90 @@
+import { canonicalLocaleName, currentLanguageCode } from './localeNames.ts';
+import { type FixedTextKey, fixedTexts, type MessageFunctionKey, messageFunctions } from './table.ts';
+import { initializeMessagesNow, lookupText, setCurrentLocaleName } from './textLookup.ts';
+
+/** A locale as a name ("ar", "ar-EG", "ar_EG") or as its codes. */
+export type LocaleInput =
+  | string
+  | {
+      readonly languageCode: string;
+      readonly scriptCode?: string | null;
+      readonly countryCode?: string | null;
+    };
+
+/** One accessor per key: a fixed text is a string property, a text with arguments a method. */
+export type MessageAccessors = { readonly [K in FixedTextKey]: string } & {
+  readonly [K in MessageFunctionKey]: (typeof messageFunctions)[K];
+};
+
+/**
+ * The name under which a locale is looked up: the language alone when the country is given empty,
+ * else the codes that are present joined by "_", in canonical form ("ar-eg" gives "ar_EG").
+ */
+export function localeNameOf(locale: LocaleInput): string {
+  if (typeof locale === 'string') return canonicalLocaleName(locale);
+  const { languageCode, scriptCode, countryCode } = locale;
+  if (countryCode === '') return canonicalLocaleName(languageCode);
+  const parts = [languageCode, scriptCode, countryCode].filter((part) => part != null && part !== '');
+  return canonicalLocaleName(parts.join('_'));
+}
+
+function languageCodeOf(locale: LocaleInput): string {
+  return typeof locale === 'string' ? (locale.split(/[-_]/, 1)[0] ?? '') : locale.languageCode;
+}
+
+// The accessors live on the prototype, made from the one table of texts: each falls back to the
+// table's own text, so a missing entry, a lookup before the first load or a locale without a
+// catalogue still shows the same Arabic text.
+class MessagesBase {}
+for (const [key, text] of Object.entries(fixedTexts)) {
+  Object.defineProperty(MessagesBase.prototype, key, {
+    get: () => lookupText(text, key) ?? text,
+  });
+}
+for (const [key, fn] of Object.entries(messageFunctions)) {
+  const own = fn as (...args: readonly unknown[]) => string;
+  Object.defineProperty(MessagesBase.prototype, key, {
+    value: (...args: readonly unknown[]) => lookupText(null, key, args) ?? own(...args),
+  });
+}
+const TypedMessagesBase = MessagesBase as unknown as new () => MessageAccessors;
+
+let current: Messages | null = null;
+
+/** The app's texts: `messages.appName`, `messages.studentCount(3)`. Every instance answers alike. */
+export class Messages extends TypedMessagesBase {
+  /**
+   * Registers the catalogue of the locale and makes it current. The work is done before this
+   * returns, so `Messages.current` is set at once; the promise is already settled.
+   */
+  static load(locale: LocaleInput): Promise<Messages> {
+    const name = localeNameOf(locale);
+    initializeMessagesNow(name);
+    setCurrentLocaleName(name);
+    const messages = new Messages();
+    current = messages;
+    return Promise.resolve(messages);
+  }
+
+  /** The instance made by the last load, for code without a screen (entries, background work). */
+  static get current(): Messages {
+    if (current === null) throw new Error('Messages.current was read before Messages.load');
+    return current;
+  }
+}
+
+/** The app's one supported locale, and how the app root loads it. */
+export const MessagesDelegate = {
+  supportedLanguage: 'ar',
+  /** Any Arabic locale, with or without a country; no other language. */
+  isSupported(locale: LocaleInput): boolean {
+    return currentLanguageCode(languageCodeOf(locale)) === 'ar';
+  },
+  load(locale: LocaleInput): Promise<Messages> {
+    return Messages.load(locale);
+  },
+  /** The locale is fixed, so the texts are never loaded again. */
+  shouldReload(): boolean {
+    return false;
+  },
+} as const;
