@@ -203,7 +203,7 @@ export const callsMessages = {
   }),
   teacherRoomWaiting: (count: number): string => `ينتظرون الآن (${count})`,
   // virtue
-  // v5 of virtueText and the collections of virtueSource are our own wording
+  // our own wording: the collections named in virtueSource and the text of v5 in virtueText
   virtueSource: select({
     v1: 'رواه البخاري',
     v2: 'رواه مسلم',
@@ -215,7 +215,6 @@ export const callsMessages = {
     v8: 'متفق عليه',
     other: '—',
   }),
-  // v5 of virtueText and the collections of virtueSource are our own wording
   virtueText: select({
     v1: 'خيركم من تعلّم القرآن وعلّمه.',
     v2: 'اقرؤوا القرآن، فإنه يأتي يوم القيامة شفيعاً لأصحابه.',

@@ -37,22 +37,14 @@ export const sharedTexts = {
   // gender
   genderFemale: 'أنثى',
   genderMale: 'ذكر',
-  // install
-  // our own wording
+  // install: our own wording
   installAction: 'تثبيت',
-  // our own wording
   installBody: 'افتحه من الشاشة الرئيسية كأي تطبيق، ويعمل دون إنترنت.',
-  // our own wording
   installRow: 'تثبيت التطبيق',
-  // our own wording
   installSheetTitle: 'طريقة تثبيت التطبيق',
-  // our own wording
   installStep1: 'افتح قائمة المتصفح.',
-  // our own wording
   installStep2: 'اختر «إضافة إلى الشاشة الرئيسية».',
-  // our own wording
   installStep3: 'اضغط «إضافة» للتأكيد.',
-  // our own wording
   installTitle: 'ثبّت التطبيق على جوالك',
   // kinship
   kinshipBrother: 'الأخ',
