@@ -162,6 +162,7 @@ function cssVariablesOf(scheme: QoColorScheme): Record<string, string> {
     for (const shade of qoShades) vars[`--qo-${ramp}-${shade}`] = P[ramp][shade];
   for (const [name, value] of Object.entries(QoNeutrals)) vars[`--qo-${kebab(name)}`] = value;
   for (const [name, value] of Object.entries(scheme)) vars[`--qo-${kebab(name)}`] = value;
+  vars['--qo-gutter'] = '12px';
   vars['--qo-page-background'] = P.grey[50];
   vars['--qo-divider'] = QoNeutrals.hairline;
   vars['--qo-font-sans'] = qoSansStack;
@@ -274,6 +275,21 @@ export function appThemeCss(theme: AppTheme = buildAppTheme()): string {
   ];
   for (const [name, value] of Object.entries(theme.cssVariables)) lines.push(`  ${name}: ${value};`);
   lines.push('}', '');
+  // The side margin of page content by screen width; qoGutterFor in the layout module gives the same.
+  for (const [min, gutter] of [
+    [360, 16],
+    [600, 24],
+    [840, 32],
+  ] as const) {
+    lines.push(
+      `@media (min-width: ${min}px) {`,
+      '  :root {',
+      `    --qo-gutter: ${gutter}px;`,
+      '  }',
+      '}',
+      '',
+    );
+  }
   lines.push(
     'html {',
     '  -webkit-text-size-adjust: 100%;',

@@ -1,0 +1,3 @@
+export * from './QoContentBox.tsx';
+export * from './qoWindow.ts';
+export * from './useViewport.ts';
