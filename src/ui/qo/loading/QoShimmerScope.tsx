@@ -1,0 +1,89 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import './loading.css';
+
+/** What a scope hands its bones: a way to be measured against the scope's box. */
+export interface QoShimmerClock {
+  /** Starts measuring the bone's place in the scope; returns the way to stop. */
+  register(bone: HTMLElement): () => void;
+}
+
+const ClockContext = createContext<QoShimmerClock | null>(null);
+
+/** The nearest scope's clock, or null outside any scope (such a bone stays flat). */
+export function useShimmerClock(): QoShimmerClock | null {
+  return useContext(ClockContext);
+}
+
+/**
+ * One shimmer period (1.5 s) for every bone inside: the band is laid over the whole scope, and each
+ * bone shows the part of it under its own place, so all bones show one continuous band. The animation
+ * is CSS; the platform's reduced-motion request stops it and leaves the bones flat.
+ */
+export function QoShimmerScope({ children }: { readonly children?: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const bones = useRef(new Set<HTMLElement>());
+  const observer = useRef<ResizeObserver | null>(null);
+
+  const measure = useCallback(() => {
+    const scope = ref.current;
+    if (scope === null) return;
+    const box = scope.getBoundingClientRect();
+    if (box.width === 0) {
+      // Not laid out: bones paint flat until it is.
+      delete scope.dataset.ready;
+      return;
+    }
+    scope.style.setProperty('--qo-scope-w', `${box.width}px`);
+    for (const bone of bones.current) {
+      bone.style.setProperty('--qo-bone-x', `${bone.getBoundingClientRect().left - box.left}px`);
+    }
+    scope.dataset.ready = '';
+  }, []);
+
+  const clock = useMemo<QoShimmerClock>(
+    () => ({
+      register(bone) {
+        bones.current.add(bone);
+        if (observer.current !== null) {
+          observer.current.observe(bone);
+          measure();
+        }
+        return () => {
+          bones.current.delete(bone);
+          observer.current?.unobserve(bone);
+        };
+      },
+    }),
+    [measure],
+  );
+
+  useLayoutEffect(() => {
+    const scope = ref.current;
+    if (scope === null) return;
+    const watch = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer.current = watch;
+    if (watch !== null) {
+      watch.observe(scope);
+      for (const bone of bones.current) watch.observe(bone);
+    }
+    measure();
+    return () => {
+      watch?.disconnect();
+      observer.current = null;
+    };
+  }, [measure]);
+
+  return (
+    <div ref={ref} className="qo-shimmer-scope">
+      <ClockContext.Provider value={clock}>{children}</ClockContext.Provider>
+    </div>
+  );
+}
