@@ -1,0 +1,194 @@
+import type { Table } from 'dexie';
+import type { AppDatabase } from '../../store/model/appDatabase.ts';
+import type { ErrorReportEntry } from '../../store/model/entities.ts';
+import type { JsonMap, JsonValue } from '../json/jsonTypes.ts';
+import { defaultAppFrameMarker, errorFingerprint, stackSignature } from './fingerprint.ts';
+import { scrubSecrets } from './scrubSecrets.ts';
+
+/** Where an error was caught. */
+export const ErrorKind = {
+  platform: 'platform',
+  framework: 'react',
+  unexpected: 'unexpected',
+  controller: 'controller',
+  background: 'background',
+} as const;
+
+export const maxMessageLength = 2000;
+export const maxStackLength = 12000;
+/** Rows kept before a new one is added, so at most 100 exist. */
+export const keptReports = 99;
+export const uploadBatch = 20;
+export const uploadDelayMs = 5000;
+
+/** The part of the object store the reporter uses. */
+export type ErrorReportStore = Pick<AppDatabase, 'errorReports' | 'transaction'>;
+
+/** The part of the API client the reporter uses. */
+export interface ErrorUploadApi {
+  post(path: string, body?: JsonValue): Promise<JsonMap>;
+}
+
+/** What is said about the device with every upload. */
+export interface ReportingDevice {
+  readonly id: string;
+  readonly name: string;
+  readonly platform: string;
+  readonly appVersion: string;
+  readonly osVersion: string;
+}
+
+export interface ErrorReporterOptions {
+  readonly clock?: () => Date;
+  /** Text that marks a stack line as a frame of the app's own code. */
+  readonly appFrameMarker?: string;
+}
+
+/** The error object's text, or its type's name when that text is empty. */
+function messageOf(error: unknown): string {
+  let text: string;
+  try {
+    text = String(error);
+  } catch {
+    text = '';
+  }
+  if (text !== '') return text;
+  if (typeof error === 'object' && error !== null) return error.constructor?.name ?? 'Object';
+  return typeof error;
+}
+
+/** The stack of an error object, when it has one. */
+export function stackOf(error: unknown): string | null {
+  if (error instanceof Error && typeof error.stack === 'string') return error.stack;
+  return null;
+}
+
+/**
+ * Records errors that escaped the app's own handling as rows of the object store, folding repeats,
+ * and uploads them in small batches. It never throws to its callers and never reports itself.
+ */
+export class ErrorReporter {
+  /** The route on screen; reports carry it. */
+  context: string | null = null;
+  /** The tail of the chain of store steps: awaiting it waits for every report made so far. */
+  queue: Promise<void> = Promise.resolve();
+  private busy = false;
+  private uploadTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly clock: () => Date;
+  private readonly appFrameMarker: string;
+
+  constructor(
+    private readonly database: () => Promise<ErrorReportStore>,
+    private readonly api: ErrorUploadApi,
+    private readonly device: ReportingDevice,
+    options: ErrorReporterOptions = {},
+  ) {
+    this.clock = options.clock ?? (() => new Date());
+    this.appFrameMarker = options.appFrameMarker ?? defaultAppFrameMarker();
+  }
+
+  /** Queues the report and returns at once. */
+  reportError(error: unknown, stack: string | null | undefined, kind: string, fatal = false): void {
+    const message = scrubSecrets(messageOf(error)).slice(0, maxMessageLength);
+    const stackText = stack == null ? null : scrubSecrets(String(stack)).slice(0, maxStackLength);
+    const context = this.context === null ? null : scrubSecrets(this.context);
+    this.queue = this.queue.then(() => this.storeErrorReport(kind, message, stackText, context, fatal));
+  }
+
+  private async storeErrorReport(
+    kind: string,
+    message: string,
+    stack: string | null,
+    context: string | null,
+    fatal: boolean,
+  ): Promise<void> {
+    try {
+      const db = await this.database();
+      const box = db.errorReports;
+      const fingerprint = errorFingerprint(
+        `${kind}|${message}|${stackSignature(stack, this.appFrameMarker)}`,
+      );
+      await db.transaction('rw', box, async () => {
+        const now = this.clock();
+        const known = await box.where('fingerprint').equals(fingerprint).first();
+        if (known === undefined) {
+          await trimErrorReports(box);
+          await box.put({
+            id: 0,
+            occurredAt: now,
+            kind,
+            message,
+            stack,
+            context,
+            fatal,
+            fingerprint,
+            count: 1,
+          });
+        } else {
+          await box.put({ ...known, count: known.count + 1, occurredAt: now, fatal: known.fatal || fatal });
+        }
+      });
+    } catch {
+      return;
+    }
+    if (this.uploadTimer !== null) clearTimeout(this.uploadTimer);
+    this.uploadTimer = setTimeout(() => {
+      this.uploadTimer = null;
+      void this.uploadErrorReports();
+    }, uploadDelayMs);
+  }
+
+  /** Sends the stored rows, oldest first, 20 at a time; a failure keeps what was not sent. */
+  async uploadErrorReports(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const box = (await this.database()).errorReports;
+      for (;;) {
+        const rows = await box.orderBy('occurredAt').limit(uploadBatch).toArray();
+        if (rows.length === 0) return;
+        await this.api.post('/app/errors', this.uploadBody(rows));
+        await box.bulkDelete(rows.map((row) => row.id));
+        if (rows.length < uploadBatch) return;
+      }
+    } catch {
+      // The next report, start or return to the foreground tries again.
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private uploadBody(rows: readonly ErrorReportEntry[]): JsonMap {
+    const d = this.device;
+    return {
+      device: {
+        id: d.id,
+        name: d.name,
+        platform: d.platform,
+        app_version: d.appVersion,
+        os_version: d.osVersion,
+      },
+      reports: rows.map((row) => ({
+        occurred_at: row.occurredAt.toISOString(),
+        kind: row.kind,
+        message: row.message,
+        stack: row.stack,
+        context: row.context,
+        fatal: row.fatal,
+        count: row.count,
+        fingerprint: row.fingerprint,
+      })),
+    };
+  }
+}
+
+/** Deletes the oldest rows so that 99 remain; called before each new row. */
+export async function trimErrorReports(box: Table<ErrorReportEntry, number>): Promise<void> {
+  const count = await box.count();
+  if (count < keptReports + 1) return;
+  const oldest = await box
+    .orderBy('occurredAt')
+    .limit(count - keptReports)
+    .primaryKeys();
+  await box.bulkDelete(oldest);
+}

@@ -1,0 +1,2 @@
+export * from './appDatabase.ts';
+export type * from './entities.ts';

@@ -1,0 +1,37 @@
+/// <reference lib="webworker" />
+// The short-lived `database` worker: opens (and upgrades) the store, keeps its handle until the
+// requester has attached, then closes it and ends.
+import { AppDatabase } from '../model/appDatabase.ts';
+import type { FromDatabaseWorker, ToDatabaseWorker } from './databaseProtocol.ts';
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let held: AppDatabase | null = null;
+
+function reply(message: FromDatabaseWorker): void {
+  scope.postMessage(message);
+}
+
+scope.addEventListener('message', (event: MessageEvent<ToDatabaseWorker>) => {
+  const message = event.data;
+  if (message.kind === 'open') {
+    const database = new AppDatabase(message.directory);
+    database.open().then(
+      () => {
+        held = database;
+        reply({ kind: 'opened' });
+      },
+      (error: unknown) => {
+        reply({
+          kind: 'failed',
+          error: String(error),
+          stack: error instanceof Error ? (error.stack ?? null) : null,
+        });
+        scope.close();
+      },
+    );
+  } else {
+    held?.close();
+    held = null;
+    scope.close();
+  }
+});
