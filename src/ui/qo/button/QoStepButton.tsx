@@ -1,0 +1,36 @@
+import { QoIconStyle } from '../../../core/enums/designEnums.ts';
+import { QoIcon } from '../icon/QoIcon.tsx';
+import type { QoIconData } from '../icon/QoIconData.ts';
+import { startInk } from './ink.ts';
+import './button.css';
+
+export interface QoStepButtonProps {
+  /** Plus or minus. */
+  readonly icon: QoIconData;
+  /** Null disables the key. */
+  readonly onPressed: (() => void) | null;
+  /** What the key does, for assistive technology. */
+  readonly label: string;
+  /** Teal for the increasing key, grey for the decreasing one. */
+  readonly accent: boolean;
+}
+
+/** The small square plus or minus key of the counting controls. */
+export function QoStepButton({ icon, onPressed, label, accent }: QoStepButtonProps) {
+  const enabled = onPressed !== null;
+  const color = !enabled ? '#C9D2D3' : accent ? '#155257' : '#526063';
+  return (
+    <button
+      type="button"
+      className="qo-pressable qo-step-button"
+      aria-label={label}
+      aria-disabled={enabled ? undefined : true}
+      style={{ backgroundColor: accent ? '#EEF7F7' : '#EEF2F2', color }}
+      onClick={enabled ? () => onPressed() : undefined}
+      onPointerDown={enabled ? startInk : undefined}
+    >
+      <span className="qo-ink-layer" />
+      <QoIcon icon={icon} size={20} color={color} style={QoIconStyle.outline} />
+    </button>
+  );
+}
