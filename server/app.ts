@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { notFoundBody, sendError, serverErrorBody } from './errors.ts';
+import { registerEcho, registerFaults } from './faults.ts';
 import { registerCenterRoutes } from './routes/center.ts';
 import { installSecurityHeaders } from './security.ts';
 
@@ -19,6 +20,8 @@ export const apiPrefix = '/api/v1';
 export async function buildServer({ config, db }: ServerDeps): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
   installSecurityHeaders(app);
+  // Test-only: injected faults and an echo route, never present unless FAULTS=1.
+  if (config.faults) registerFaults(app);
 
   app.setErrorHandler((error, _request, reply) => {
     const code = (error as { statusCode?: unknown }).statusCode;
@@ -31,6 +34,7 @@ export async function buildServer({ config, db }: ServerDeps): Promise<FastifyIn
   await app.register(
     async (api) => {
       registerCenterRoutes(api, db);
+      if (config.faults) await registerEcho(api);
     },
     { prefix: apiPrefix },
   );

@@ -1,0 +1,7 @@
+import type { JsonValue } from '../json/jsonTypes.ts';
+
+/** What the decoding worker posts back. */
+export type DecodeReply =
+  | { readonly kind: 'value'; readonly value: JsonValue }
+  | { readonly kind: 'format' }
+  | { readonly kind: 'error'; readonly text: string };

@@ -1,0 +1,34 @@
+import { ApiCallException } from '../api/apiExceptions.ts';
+import { ApiFailed, ApiOk, type ApiResult } from './apiResult.ts';
+import { UnexpectedFailure } from './failures.ts';
+import { mapFailure } from './mapFailure.ts';
+
+export type UnexpectedErrorHook = (error: unknown, stack: string | null) => void;
+
+let unexpectedErrorHook: UnexpectedErrorHook | null = null;
+
+/** Where errors that are not API errors go; empty until start-up connects the error reporter. */
+export function setUnexpectedErrorHook(hook: UnexpectedErrorHook | null): void {
+  unexpectedErrorHook = hook;
+}
+
+/** Runs a server call and returns its outcome as a value; never throws. */
+export async function runGuarded<T>(call: () => Promise<T>): Promise<ApiResult<T>> {
+  try {
+    return new ApiOk(await call());
+  } catch (error) {
+    if (error instanceof ApiCallException) return new ApiFailed(mapFailure(error));
+    report(error);
+    return new ApiFailed(UnexpectedFailure.instance);
+  }
+}
+
+function report(error: unknown): void {
+  const hook = unexpectedErrorHook;
+  if (hook === null) return;
+  try {
+    hook(error, error instanceof Error ? (error.stack ?? null) : null);
+  } catch {
+    // A broken reporter must not turn a failure value into a thrown error.
+  }
+}
