@@ -1,0 +1,161 @@
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { createPortal } from 'react-dom';
+import { mirrorOverlaysToHistory } from './overlayHistory.ts';
+import { type QoOverlayEntry, qoOverlays } from './overlayStack.ts';
+import { QoToast } from './QoToast.tsx';
+import { qoToasts } from './toastStore.ts';
+import './overlay.css';
+
+export interface QoOverlayHostProps {
+  /** Accessibility label of the dimmed backdrop that closes an overlay. */
+  readonly barrierLabel?: string;
+  /** Give each open overlay a browser-history entry, so the system back closes it. */
+  readonly mirrorHistory?: boolean;
+}
+
+const focusable =
+  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Where dialogs, sheets and toasts appear. Mount it once at the root of the page; without it the show
+ * calls answer null and toasts are dropped.
+ */
+export function QoOverlayHost({ barrierLabel = 'إغلاق', mirrorHistory = true }: QoOverlayHostProps) {
+  const entries = useSyncExternalStore(
+    (onChange) => qoOverlays.listen(onChange),
+    () => qoOverlays.current,
+    () => qoOverlays.current,
+  );
+  const toast = useSyncExternalStore(
+    (onChange) => qoToasts.listen(onChange),
+    () => qoToasts.current,
+    () => qoToasts.current,
+  );
+  const layer = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const detachOverlays = qoOverlays.attachHost();
+    const detachToasts = qoToasts.attachHost();
+    const stopMirror = mirrorHistory ? mirrorOverlaysToHistory(qoOverlays, window) : () => {};
+    return () => {
+      stopMirror();
+      detachOverlays();
+      detachToasts();
+    };
+  }, [mirrorHistory]);
+
+  const open = entries.length > 0;
+  useEffect(() => {
+    if (!open) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        qoOverlays.closeTopOverlay();
+      } else if (event.key === 'Tab') {
+        trapTab(event, layer.current?.lastElementChild ?? null);
+      }
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [open]);
+
+  // Everything outside the overlays is inert while one is open.
+  useLayoutEffect(() => {
+    if (!open) return;
+    const own = layer.current;
+    const made: Element[] = [];
+    for (const child of Array.from(document.body.children)) {
+      if (child === own || child.hasAttribute('inert') || child.classList.contains('qo-toast-viewport'))
+        continue;
+      child.setAttribute('inert', '');
+      made.push(child);
+    }
+    return () => {
+      for (const child of made) child.removeAttribute('inert');
+    };
+  }, [open]);
+
+  return (
+    <>
+      {open &&
+        createPortal(
+          <div ref={layer} className="qo-overlay-layer">
+            {entries.map((entry) => (
+              <OverlayLayer key={entry.id} entry={entry} barrierLabel={barrierLabel} />
+            ))}
+          </div>,
+          document.body,
+        )}
+      {createPortal(
+        <div className="qo-toast-viewport" role="status" aria-live="polite">
+          {toast !== null && (
+            <QoToast key={toast.id} message={toast.message} error={toast.error} leaving={toast.leaving} />
+          )}
+        </div>,
+        document.body,
+      )}
+    </>
+  );
+}
+
+function OverlayLayer({
+  entry,
+  barrierLabel,
+}: {
+  readonly entry: QoOverlayEntry;
+  readonly barrierLabel: string;
+}) {
+  const root = useRef<HTMLDivElement>(null);
+
+  // Focus moves into the overlay when it opens and back to where it was when it closes.
+  useLayoutEffect(() => {
+    const before = document.activeElement;
+    const target = root.current?.querySelector<HTMLElement>('[data-qo-autofocus]');
+    target?.focus({ preventScroll: true });
+    return () => {
+      // After the commit, when the page behind is no longer inert.
+      queueMicrotask(() => {
+        if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+      });
+    };
+  }, []);
+
+  return (
+    <div ref={root} className={`qo-overlay qo-overlay--${entry.kind}`}>
+      <button
+        type="button"
+        className="qo-overlay__barrier"
+        tabIndex={-1}
+        aria-label={barrierLabel}
+        onClick={entry.dismiss}
+      />
+      <div className={`qo-overlay__frame qo-overlay__frame--${entry.kind}`}>{entry.render()}</div>
+    </div>
+  );
+}
+
+function trapTab(event: KeyboardEvent, top: Element | null): void {
+  if (top === null) return;
+  const items = Array.from(top.querySelectorAll<HTMLElement>(focusable)).filter(
+    (el) => !el.classList.contains('qo-overlay__barrier'),
+  );
+  const first = items[0];
+  const last = items.at(-1);
+  if (first === undefined || last === undefined) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  if (!top.contains(active)) {
+    event.preventDefault();
+    first.focus();
+  } else if (event.shiftKey && (active === first || !items.includes(active as HTMLElement))) {
+    if (active === first) {
+      event.preventDefault();
+      last.focus();
+    }
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}

@@ -1,0 +1,18 @@
+import { QoPalette } from '../../theme/palette.ts';
+import { QoIcon, type QoIconData } from '../icon/index.ts';
+import './surface.css';
+
+export interface QoEmptyStateProps {
+  readonly message: string;
+  readonly icon: QoIconData;
+}
+
+/** What an empty list shows in its place. */
+export function QoEmptyState({ message, icon }: QoEmptyStateProps) {
+  return (
+    <div className="qo-empty-state">
+      <QoIcon icon={icon} size={40} color={QoPalette.grey[300]} />
+      <p className="qo-empty-state__message">{message}</p>
+    </div>
+  );
+}

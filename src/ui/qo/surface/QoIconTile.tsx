@@ -1,0 +1,25 @@
+import { QoPalette, type QoRamp } from '../../theme/palette.ts';
+import { QoIcon, type QoIconData } from '../icon/index.ts';
+import './surface.css';
+
+export interface QoIconTileProps {
+  readonly icon: QoIconData;
+  readonly palette?: QoRamp;
+  readonly size?: number;
+}
+
+/** A rounded square with an icon, for dashboards. */
+export function QoIconTile({ icon, palette, size = 44 }: QoIconTileProps) {
+  return (
+    <span
+      className="qo-icon-tile"
+      style={{
+        inlineSize: `${size}px`,
+        blockSize: `${size}px`,
+        backgroundColor: palette?.[50] ?? QoPalette.grey[100],
+      }}
+    >
+      <QoIcon icon={icon} size={22} color={palette?.[600] ?? QoPalette.grey[600]} />
+    </span>
+  );
+}

@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { QoPalette } from '../../theme/palette.ts';
+import { iconChevronRight, QoIcon, type QoIconData } from '../icon/index.ts';
+import './surface.css';
+
+export interface QoListTileProps {
+  readonly title: string;
+  readonly leadingIcon?: QoIconData;
+  /** Grey text at the end, such as the current setting. */
+  readonly value?: string;
+  readonly subtitle?: string;
+  readonly onTap?: () => void;
+  /** Red title and icon, no chevron. */
+  readonly destructive?: boolean;
+  readonly chevron?: boolean;
+  /** Replaces `value` and the chevron. */
+  readonly trailing?: ReactNode;
+}
+
+/** A settings-style row; a button exactly when it has a tap. */
+export function QoListTile({
+  title,
+  leadingIcon,
+  value,
+  subtitle,
+  onTap,
+  destructive = false,
+  chevron = true,
+  trailing,
+}: QoListTileProps) {
+  const content = (
+    <>
+      {leadingIcon !== undefined && (
+        <span className="qo-list-tile__leading">
+          <QoIcon
+            icon={leadingIcon}
+            size={22}
+            color={destructive ? QoPalette.red[600] : QoPalette.grey[700]}
+          />
+        </span>
+      )}
+      <span className="qo-list-tile__text">
+        <span className="qo-list-tile__title">{title}</span>
+        {subtitle !== undefined && <span className="qo-list-tile__subtitle">{subtitle}</span>}
+      </span>
+      {trailing !== undefined && trailing !== null ? (
+        <span className="qo-list-tile__trailing">{trailing}</span>
+      ) : (
+        <>
+          {value !== undefined && <span className="qo-list-tile__value">{value}</span>}
+          {chevron && !destructive && (
+            <span className="qo-list-tile__chevron">
+              <QoIcon icon={iconChevronRight} size={18} color={QoPalette.grey[400]} />
+            </span>
+          )}
+        </>
+      )}
+    </>
+  );
+  const classes = `qo-list-tile${destructive ? ' qo-list-tile--destructive' : ''}`;
+  if (onTap === undefined) return <div className={classes}>{content}</div>;
+  return (
+    <button type="button" className={`${classes} qo-ink`} onClick={onTap}>
+      {content}
+    </button>
+  );
+}
