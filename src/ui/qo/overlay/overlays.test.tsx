@@ -91,8 +91,10 @@ function fakeHistory() {
     let stopped = false;
     const event = {
       state: entries[index],
-      stopImmediatePropagation: () => (stopped = true),
-    } as PopStateEvent;
+      stopImmediatePropagation: () => {
+        stopped = true;
+      },
+    } as unknown as PopStateEvent;
     for (const l of [...listeners]) l(event);
     if (!stopped) routerPops.push(entries[index]);
   };
