@@ -7,6 +7,7 @@ import type { Db } from './db.ts';
 import { notFoundBody, sendError, serverErrorBody } from './errors.ts';
 import { registerEcho, registerFaults } from './faults.ts';
 import { registerCenterRoutes } from './routes/center.ts';
+import { registerErrorRoutes } from './routes/errors.ts';
 import { installSecurityHeaders } from './security.ts';
 
 export interface ServerDeps {
@@ -34,6 +35,7 @@ export async function buildServer({ config, db }: ServerDeps): Promise<FastifyIn
   await app.register(
     async (api) => {
       registerCenterRoutes(api, db);
+      registerErrorRoutes(api, db);
       if (config.faults) await registerEcho(api);
     },
     { prefix: apiPrefix },

@@ -63,4 +63,24 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (guardian_id, student_id)
   );
   `,
+  `
+  CREATE TABLE error_reports (
+    id INTEGER PRIMARY KEY,
+    received_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    device_id TEXT NOT NULL,
+    device_name TEXT NOT NULL,
+    platform TEXT NOT NULL,
+    app_version TEXT NOT NULL,
+    os_version TEXT NOT NULL,
+    occurred_at TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    message TEXT NOT NULL,
+    stack TEXT,
+    context TEXT,
+    fatal INTEGER NOT NULL,
+    count INTEGER NOT NULL,
+    fingerprint TEXT NOT NULL
+  );
+  CREATE INDEX error_reports_by_device ON error_reports(device_id);
+  `,
 ];

@@ -1,0 +1,46 @@
+import { ErrorKind, stackOf } from '../core/errors/errorReporter.ts';
+import { ErrorReporterKey, SecureStoreKey, TokenHolderKey } from '../core/locator/coreKeys.ts';
+import { type ServiceLocator, serviceLocator } from '../core/locator/serviceLocator.ts';
+import { browserPlatform, type WiringPlatform, wireServices } from './wireServices.ts';
+
+/** The periodic check of the centre's notices. */
+export const noticesTaskName = 'com.korvexa.app.notices';
+
+export type BackgroundTaskBody = (taskName: string, locator: ServiceLocator) => Promise<void>;
+
+/** Wires this context and restores the token; the notices task adds its check here. */
+export const handleBackgroundTask: BackgroundTaskBody = async (_taskName, locator) => {
+  await wireServices(locator, platformForBackground);
+  const token = await locator.lookUp(SecureStoreKey).readToken();
+  if (token === null) return;
+  locator.lookUp(TokenHolderKey).token = token;
+};
+
+let platformForBackground: () => WiringPlatform = browserPlatform;
+
+/** Test support: the platform the background wiring uses. */
+export function setBackgroundPlatform(platform: () => WiringPlatform): void {
+  platformForBackground = platform;
+}
+
+/**
+ * Runs one due background task. An error is reported as "background" and stored before this
+ * answers; the answer is success in every case, so the scheduler never backs off on our errors.
+ */
+export async function runBackgroundTask(
+  taskName: string,
+  _input: unknown,
+  locator: ServiceLocator = serviceLocator,
+  body: BackgroundTaskBody = handleBackgroundTask,
+): Promise<boolean> {
+  try {
+    await body(taskName, locator);
+  } catch (error) {
+    if (locator.has(ErrorReporterKey)) {
+      const reporter = locator.lookUp(ErrorReporterKey);
+      reporter.reportError(error, stackOf(error), ErrorKind.background);
+      await reporter.queue;
+    }
+  }
+  return true;
+}

@@ -1,0 +1,26 @@
+import type { ApiClient, HttpClient } from '../core/api/apiClient.ts';
+import type { ApiConfig } from '../core/device/apiConfig.ts';
+import type { DeviceIdentity } from '../core/device/deviceIdentity.ts';
+import type { ErrorReporter } from '../core/errors/errorReporter.ts';
+import type { KeyValueStore } from '../core/kv/keyValueStore.ts';
+import type { Clock } from '../core/locator/coreKeys.ts';
+import type { SecureStore } from '../platform/secure/secureStore.ts';
+import type { AppDatabase } from '../store/model/appDatabase.ts';
+
+/**
+ * The ready services that the wiring builds from files, platform data and configuration, read
+ * once by `registerServices`. The services of later areas (notifications, media, calls) join it
+ * with those areas.
+ */
+export interface BootstrapServices {
+  readonly config: ApiConfig;
+  readonly keyValueStore: KeyValueStore;
+  readonly device: DeviceIdentity;
+  /** The client the `ApiClient` sends through. */
+  readonly httpClient: HttpClient;
+  readonly secureStore: SecureStore;
+  readonly errorReporterFactory: (api: ApiClient) => ErrorReporter;
+  /** The first call opens the store; every later call gives the same future. */
+  readonly openDatabase: () => Promise<AppDatabase>;
+  readonly clock: Clock;
+}

@@ -1,0 +1,31 @@
+/// <reference lib="webworker" />
+// The app's service worker: keeps the built app shell for offline starts, replaces it whole with a
+// new build, and runs the background tasks with its own wiring over the same files and store.
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { runBackgroundTask } from './backgroundTask.ts';
+
+declare const self: ServiceWorkerGlobalScope & {
+  readonly __WB_MANIFEST: (string | { url: string; revision: string | null })[];
+};
+
+interface PeriodicSyncEvent extends ExtendableEvent {
+  readonly tag: string;
+}
+
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+// Every screen of the app is the one page; the API is never answered from the cache.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//] }));
+
+self.addEventListener('install', () => {
+  void self.skipWaiting();
+});
+self.addEventListener('activate', (event) => {
+  event.waitUntil(self.clients.claim());
+});
+
+self.addEventListener('periodicsync', (event) => {
+  const task = event as PeriodicSyncEvent;
+  task.waitUntil(runBackgroundTask(task.tag, null));
+});

@@ -1,0 +1,154 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../core/api/apiClient.ts';
+import {
+  ApiClientKey,
+  ApiConfigKey,
+  DeviceIdentityKey,
+  ErrorReporterKey,
+  KeyValueStoreKey,
+  ReachabilityKey,
+  SecureStoreKey,
+  SessionEventsKey,
+  StoreOpenerKey,
+  TokenHolderKey,
+} from '../core/locator/coreKeys.ts';
+import { type ServiceKey, ServiceLocator } from '../core/locator/serviceLocator.ts';
+import { NodeDirectory } from '../platform/files/nodeDirectory.ts';
+import { tokenEntry } from '../platform/secure/secureStore.ts';
+import { openAppDatabase, StoreOpener } from '../store/open/storeOpener.ts';
+import { noticesTaskName, runBackgroundTask, setBackgroundPlatform } from './backgroundTask.ts';
+import { registerServices } from './registerServices.ts';
+import { type WiringPlatform, wireServices } from './wireServices.ts';
+
+const folders: string[] = [];
+afterEach(() => {
+  for (const f of folders.splice(0)) fs.rmSync(f, { recursive: true, force: true });
+});
+
+function platformOver(folder: string, http = vi.fn(async () => new Response('{}'))): () => WiringPlatform {
+  return () => ({
+    supportDirectory: () => NodeDirectory.open(folder),
+    deviceFacts: async () => ({ manufacturer: 'samsung', model: 'SM-A515F', osRelease: '13', sdkLevel: 33 }),
+    origin: 'http://127.0.0.1:8181',
+    apiBaseUrl: undefined,
+    httpClient: http,
+    appVersion: '0.1.0',
+    openStore: (dir) =>
+      new StoreOpener(dir, {
+        startWorker: () => {
+          throw new Error('Workers cannot be started here.');
+        },
+        openHere: openAppDatabase,
+      }),
+  });
+}
+
+function support(): string {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'support-'));
+  folders.push(folder);
+  return folder;
+}
+
+describe('wireServices', () => {
+  it('wires once per locator: a second call, even a concurrent one, makes no second ApiClient', async () => {
+    const locator = new ServiceLocator();
+    const platform = platformOver(support());
+    await Promise.all([wireServices(locator, platform), wireServices(locator, platform)]);
+    const client = locator.lookUp(ApiClientKey);
+    await wireServices(locator, platform);
+    expect(locator.lookUp(ApiClientKey)).toBe(client);
+    expect(client).toBeInstanceOf(ApiClient);
+  });
+
+  it('leaves every lazy service unmade, registers the opener, and shares its instances', async () => {
+    const locator = new ServiceLocator();
+    await wireServices(locator, platformOver(support()));
+    for (const key of [ApiClientKey, ErrorReporterKey, StoreOpenerKey]) expect(locator.has(key)).toBe(true);
+    expect(locator.isMade(ErrorReporterKey)).toBe(false);
+    expect(locator.lookUp(ErrorReporterKey)).toBe(locator.lookUp(ErrorReporterKey));
+    for (const key of [
+      TokenHolderKey,
+      SessionEventsKey,
+      ReachabilityKey,
+      KeyValueStoreKey,
+      SecureStoreKey,
+    ] as ServiceKey<unknown>[]) {
+      expect(locator.lookUp(key)).toBe(locator.lookUp(key));
+    }
+    const client = locator.lookUp(ApiClientKey);
+    locator.lookUp(TokenHolderKey).token = 'abc';
+    expect(client.headers().authorization).toBe('Bearer abc');
+  });
+
+  it('makes the install id at the first start and keeps it for every later start', async () => {
+    const folder = support();
+    const first = new ServiceLocator();
+    await wireServices(first, platformOver(folder));
+    const id = first.lookUp(DeviceIdentityKey).id;
+    expect(id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(fs.readFileSync(path.join(folder, 'kv', 'device.install_id'), 'utf8')).toBe(id);
+    expect(first.lookUp(DeviceIdentityKey).name).toBe('Samsung SM-A515F');
+
+    const later = new ServiceLocator();
+    await wireServices(later, platformOver(folder));
+    expect(later.lookUp(DeviceIdentityKey).id).toBe(id);
+  });
+
+  it('refuses a second registerServices on the same locator', async () => {
+    const locator = new ServiceLocator();
+    await wireServices(locator, platformOver(support()));
+    const record = {
+      config: locator.lookUp(ApiConfigKey),
+      keyValueStore: locator.lookUp(KeyValueStoreKey),
+      device: locator.lookUp(DeviceIdentityKey),
+      httpClient: vi.fn(),
+      secureStore: locator.lookUp(SecureStoreKey),
+      errorReporterFactory: () => locator.lookUp(ErrorReporterKey),
+      openDatabase: () => locator.lookUp(StoreOpenerKey).store(),
+      clock: () => new Date(),
+    };
+    const client = locator.lookUp(ApiClientKey);
+    expect(() => registerServices(record, locator)).toThrow('ApiConfig is already registered.');
+    expect(locator.lookUp(ApiClientKey)).toBe(client);
+  });
+});
+
+describe('runBackgroundTask', () => {
+  it('wires its own services, restores the stored token and answers success', async () => {
+    const folder = support();
+    const ui = new ServiceLocator();
+    await wireServices(ui, platformOver(folder));
+    await ui.lookUp(SecureStoreKey).write(tokenEntry, 'tok-1');
+
+    setBackgroundPlatform(platformOver(folder));
+    const background = new ServiceLocator();
+    expect(await runBackgroundTask('some.other.task', null, background)).toBe(true);
+    expect(background.lookUp(TokenHolderKey).token).toBe('tok-1');
+    expect(background.lookUp(DeviceIdentityKey).id).toBe(ui.lookUp(DeviceIdentityKey).id);
+  });
+
+  it('reports a failure as "background", stored before it answers success', async () => {
+    const folder = support();
+    const locator = new ServiceLocator();
+    const result = await runBackgroundTask(noticesTaskName, null, locator, async (_name, l) => {
+      await wireServices(l, platformOver(folder));
+      throw new Error('notices check failed');
+    });
+    expect(result).toBe(true);
+    const db = await locator.lookUp(StoreOpenerKey).store();
+    const rows = await db.errorReports.toArray();
+    expect(rows.map((r) => [r.kind, r.message])).toEqual([['background', 'Error: notices check failed']]);
+  });
+
+  it('answers success and drops the error when the wiring failed before anything was registered', async () => {
+    const locator = new ServiceLocator();
+    const result = await runBackgroundTask(noticesTaskName, null, locator, async () => {
+      throw new Error('no support directory');
+    });
+    expect(result).toBe(true);
+    expect(locator.has(ErrorReporterKey)).toBe(false);
+  });
+});

@@ -1,0 +1,89 @@
+import type { HttpClient } from '../core/api/apiClient.ts';
+import { apiBaseUrlSetting, readApiConfig } from '../core/device/apiConfig.ts';
+import { appVersion } from '../core/device/appVersion.ts';
+import { DeviceIdentity, installIdKey } from '../core/device/deviceIdentity.ts';
+import { ErrorReporter } from '../core/errors/errorReporter.ts';
+import { DirectoryKeyValueStore } from '../core/kv/keyValueStore.ts';
+import { ApiClientKey, StoreOpenerKey } from '../core/locator/coreKeys.ts';
+import { type ServiceLocator, serviceLocator } from '../core/locator/serviceLocator.ts';
+import { browserDeviceFacts, type DeviceFactsSource } from '../platform/device/deviceFacts.ts';
+import type { Directory } from '../platform/files/directory.ts';
+import { OpfsDirectory } from '../platform/files/opfsDirectory.ts';
+import { SecureStore } from '../platform/secure/secureStore.ts';
+import { StoreOpener, storeProvider } from '../store/open/storeOpener.ts';
+import type { BootstrapServices } from './bootstrapServices.ts';
+import { registerServices } from './registerServices.ts';
+
+/** What the wiring takes from the platform it runs on. */
+export interface WiringPlatform {
+  /** The application support directory. */
+  supportDirectory(): Promise<Directory>;
+  readonly deviceFacts: DeviceFactsSource;
+  readonly origin: string;
+  readonly apiBaseUrl: string | undefined;
+  readonly httpClient: HttpClient;
+  readonly appVersion: string;
+  readonly openStore?: (directory: string) => StoreOpener;
+}
+
+/** The browser: page, worker or service worker alike. */
+export function browserPlatform(): WiringPlatform {
+  return {
+    supportDirectory: () => OpfsDirectory.root(),
+    deviceFacts: browserDeviceFacts,
+    origin: globalThis.location.origin,
+    apiBaseUrl: apiBaseUrlSetting(),
+    httpClient: (input, init) => fetch(input, init),
+    appVersion: appVersion(),
+  };
+}
+
+const running = new WeakMap<ServiceLocator, Promise<void>>();
+
+/**
+ * Builds the services that need files, platform data or configuration and registers everything.
+ * Runs at most once per locator: it returns at once when an `ApiClient` is registered, and a call
+ * made while the wiring runs waits for that same wiring.
+ */
+export function wireServices(
+  locator: ServiceLocator = serviceLocator,
+  platform: () => WiringPlatform = browserPlatform,
+): Promise<void> {
+  if (locator.has(ApiClientKey)) return Promise.resolve();
+  let wiring = running.get(locator);
+  if (wiring === undefined) {
+    wiring = wire(locator, platform()).finally(() => running.delete(locator));
+    running.set(locator, wiring);
+  }
+  return wiring;
+}
+
+async function wire(locator: ServiceLocator, platform: WiringPlatform): Promise<void> {
+  const support = await platform.supportDirectory();
+  const keyValueStore = await DirectoryKeyValueStore.open(await support.directory('kv', { create: true }));
+
+  const secureStore = new SecureStore(`${support.path}/secure`);
+  // Read on while the wiring goes on; the session's first token read takes it.
+  secureStore.prefetchToken().catch(() => undefined);
+
+  const storedId = keyValueStore.get(installIdKey);
+  const device = await DeviceIdentity.load(storedId, platform.deviceFacts, platform.appVersion);
+  if (storedId === null) await keyValueStore.put(installIdKey, device.id);
+
+  const dbDirectory = `${support.path}/db`;
+  const opener = platform.openStore?.(dbDirectory) ?? new StoreOpener(dbDirectory);
+  locator.putInstance(StoreOpenerKey, opener);
+  const openDatabase = storeProvider(opener);
+
+  const record: BootstrapServices = {
+    config: readApiConfig(platform.apiBaseUrl, platform.origin),
+    keyValueStore,
+    device,
+    httpClient: platform.httpClient,
+    secureStore,
+    errorReporterFactory: (api) => new ErrorReporter(openDatabase, api, device),
+    openDatabase,
+    clock: () => new Date(),
+  };
+  registerServices(record, locator);
+}

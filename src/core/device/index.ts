@@ -1,0 +1,3 @@
+export * from './apiConfig.ts';
+export * from './appVersion.ts';
+export * from './deviceIdentity.ts';

@@ -1,0 +1,27 @@
+import type { SecureStore } from '../../platform/secure/secureStore.ts';
+import type { StoreOpener } from '../../store/open/storeOpener.ts';
+import type { ApiClient } from '../api/apiClient.ts';
+import type { Reachability } from '../api/reachability.ts';
+import type { SessionEvents } from '../api/sessionEvents.ts';
+import type { TokenHolder } from '../api/tokenHolder.ts';
+import type { ApiConfig } from '../device/apiConfig.ts';
+import type { DeviceIdentity } from '../device/deviceIdentity.ts';
+import type { ErrorReporter } from '../errors/errorReporter.ts';
+import type { KeyValueStore } from '../kv/keyValueStore.ts';
+import { ServiceKey } from './serviceLocator.ts';
+
+/** The current local date and time. */
+export type Clock = () => Date;
+
+// The types of the app core that the locator hands out.
+export const ApiConfigKey = new ServiceKey<ApiConfig>('ApiConfig');
+export const ClockKey = new ServiceKey<Clock>('Clock');
+export const KeyValueStoreKey = new ServiceKey<KeyValueStore>('KeyValueStore');
+export const DeviceIdentityKey = new ServiceKey<DeviceIdentity>('DeviceIdentity');
+export const TokenHolderKey = new ServiceKey<TokenHolder>('TokenHolder');
+export const SessionEventsKey = new ServiceKey<SessionEvents>('SessionEvents');
+export const ReachabilityKey = new ServiceKey<Reachability>('Reachability');
+export const ApiClientKey = new ServiceKey<ApiClient>('ApiClient');
+export const SecureStoreKey = new ServiceKey<SecureStore>('SecureStore');
+export const ErrorReporterKey = new ServiceKey<ErrorReporter>('ErrorReporter');
+export const StoreOpenerKey = new ServiceKey<StoreOpener>('StoreOpener');

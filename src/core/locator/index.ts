@@ -1,0 +1,2 @@
+export * from './coreKeys.ts';
+export * from './serviceLocator.ts';

@@ -1,0 +1,125 @@
+import Dexie, { type Table } from 'dexie';
+
+/** The entry of the session token. */
+export const tokenEntry = 'auth.token';
+
+interface KeyRow {
+  readonly name: string;
+  readonly key: CryptoKey;
+}
+
+interface SealedRow {
+  readonly name: string;
+  readonly iv: Uint8Array;
+  readonly data: ArrayBuffer;
+}
+
+class SecureDatabase extends Dexie {
+  declare readonly keys: Table<KeyRow, string>;
+  declare readonly entries: Table<SealedRow, string>;
+
+  constructor(name: string) {
+    super(name, { chromeTransactionDurability: 'strict' });
+    this.version(1).stores({ keys: 'name', entries: 'name' });
+  }
+}
+
+const keyName = 'aes-gcm';
+const utf8 = new TextEncoder();
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/**
+ * Small secrets kept encrypted: each value is sealed with AES-GCM under a key that cannot leave the
+ * browser (non-extractable, kept in IndexedDB). Nothing is stored in the clear. An entry that
+ * cannot be opened (its key is gone, it was altered) is removed and reads as none.
+ */
+export class SecureStore {
+  private readonly db: SecureDatabase;
+  private key: Promise<CryptoKey> | null = null;
+  private pendingToken: Promise<string | null> | null = null;
+
+  /** `name` is the database's name, the path of its folder. */
+  constructor(name: string) {
+    this.db = new SecureDatabase(name);
+  }
+
+  /** Starts the read of the token at the first call; the same read until it is taken. */
+  prefetchToken(): Promise<string | null> {
+    this.pendingToken ??= this.read(tokenEntry);
+    return this.pendingToken;
+  }
+
+  /** The token: the prefetched read the first time, a fresh read afterwards. */
+  readToken(): Promise<string | null> {
+    const pending = this.pendingToken;
+    this.pendingToken = null;
+    return pending ?? this.read(tokenEntry);
+  }
+
+  async read(name: string): Promise<string | null> {
+    const sealed = await this.db.entries.get(name);
+    if (sealed === undefined) return null;
+    try {
+      const key = await this.cryptoKey();
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: utf8.encode(name) },
+        key,
+        sealed.data,
+      );
+      return strictUtf8.decode(plain);
+    } catch {
+      await this.db.entries.delete(name);
+      return null;
+    }
+  }
+
+  async write(name: string, value: string): Promise<void> {
+    const key = await this.cryptoKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    // The entry's name is bound into the seal, so a value cannot be moved to another entry.
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: utf8.encode(name) },
+      key,
+      utf8.encode(value),
+    );
+    await this.db.entries.put({ name, iv, data });
+  }
+
+  async delete(name: string): Promise<void> {
+    await this.db.entries.delete(name);
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= this.loadKey().catch((error: unknown) => {
+      this.key = null;
+      throw error;
+    });
+    return this.key;
+  }
+
+  private async loadKey(): Promise<CryptoKey> {
+    const stored = await this.db.keys.get(keyName);
+    if (stored !== undefined) return stored.key;
+    const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    // Another context may have made one meanwhile: the first one stored wins.
+    return this.db.transaction('rw', this.db.keys, async () => {
+      const raced = await this.db.keys.get(keyName);
+      if (raced !== undefined) return raced.key;
+      await this.db.keys.add({ name: keyName, key: made });
+      return made;
+    });
+  }
+
+  /** Test support: drop the key, as a cleared browser profile would. */
+  async forgetKeyForTests(): Promise<void> {
+    await this.db.keys.clear();
+    this.key = null;
+  }
+
+  close(): void {
+    this.db.close();
+  }
+}

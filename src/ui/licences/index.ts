@@ -1,0 +1,2 @@
+export * from './fontLicences.ts';
+export * from './LicencesPage.tsx';
