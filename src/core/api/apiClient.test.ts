@@ -1,3 +1,4 @@
+import net, { type AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiFailed } from '../failures/apiResult.ts';
 import { TimeoutFailure, UnexpectedFailure } from '../failures/failures.ts';
@@ -363,6 +364,19 @@ describe('time limits and reachability', () => {
       expect(text).not.toMatch(/secret|Bearer/);
     },
   );
+
+  it('leaves reachability alone for an answer the HTTP client cannot parse', async () => {
+    const garbage = net.createServer((socket) => socket.end('NOT HTTP AT ALL\r\n\r\n'));
+    await new Promise<void>((resolve) => garbage.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = garbage.address() as AddressInfo;
+      const { client, reachability } = makeClient(`http://127.0.0.1:${port}/api/v1`);
+      expect(await thrown(client.get('/me'))).toBeInstanceOf(NetworkException);
+      expect(reachability.value.online).toBe(true);
+    } finally {
+      garbage.close();
+    }
+  });
 
   it('turns a refused connection into a NetworkException', async () => {
     const { client } = makeClient('http://127.0.0.1:1/api/v1');
