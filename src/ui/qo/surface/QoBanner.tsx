@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { type QoBannerTone, QoIconStyle } from '../../../core/enums/designEnums.ts';
 import { qoBannerColors } from '../../theme/tones.ts';
+import { startInk } from '../button/ink.ts';
 import { iconCircleCheck, QoIcon, type QoIconData } from '../icon/index.ts';
 import './surface.css';
 
@@ -9,7 +10,7 @@ export interface QoBannerProps {
   readonly body?: string;
   readonly icon?: QoIconData;
   readonly tone: QoBannerTone;
-  readonly onTap?: () => void;
+  readonly onTap?: (() => void) | null;
   /** A component at the end, such as a small button. */
   readonly trailing?: ReactNode;
 }
@@ -45,7 +46,7 @@ export function QoBanner({ title, body, icon, tone, onTap, trailing }: QoBannerP
   );
   const classes = `qo-banner${body !== undefined ? ' qo-banner--with-body' : ''}`;
   const style = { backgroundColor: colors.background, borderColor: colors.border };
-  if (onTap === undefined) {
+  if (onTap === undefined || onTap === null) {
     return (
       <div className={classes} style={style}>
         {content}
@@ -53,7 +54,14 @@ export function QoBanner({ title, body, icon, tone, onTap, trailing }: QoBannerP
     );
   }
   return (
-    <button type="button" className={`${classes} qo-ink`} style={style} onClick={onTap}>
+    <button
+      type="button"
+      className={`qo-pressable ${classes}`}
+      style={style}
+      onClick={onTap}
+      onPointerDown={startInk}
+    >
+      <span className="qo-ink-layer" />
       {content}
     </button>
   );

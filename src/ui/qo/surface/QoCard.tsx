@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { QoNeutrals } from '../../theme/palette.ts';
+import { startInk } from '../button/ink.ts';
 import { insetsStyle, type QoInsets } from './insets.ts';
 import './surface.css';
 
@@ -8,7 +9,7 @@ export interface QoCardProps {
   /** Default 16 on every side. */
   readonly padding?: QoInsets;
   /** Makes the whole card one tappable area. */
-  readonly onTap?: () => void;
+  readonly onTap?: (() => void) | null;
   readonly color?: string;
   readonly borderColor?: string;
   /** Accessibility label of a tappable card whose content does not say what the tap does. */
@@ -28,7 +29,7 @@ export function QoCard({
 }: QoCardProps) {
   const style: CSSProperties = { ...insetsStyle(padding), backgroundColor: color, borderColor };
   const classes = ['qo-card', className].filter(Boolean).join(' ');
-  if (onTap === undefined) {
+  if (onTap === undefined || onTap === null) {
     return (
       <div className={classes} style={style}>
         {children}
@@ -38,11 +39,13 @@ export function QoCard({
   return (
     <button
       type="button"
-      className={`${classes} qo-card--tappable qo-ink`}
+      className={`qo-pressable ${classes}`}
       style={style}
       onClick={onTap}
+      onPointerDown={startInk}
       aria-label={semanticLabel}
     >
+      <span className="qo-ink-layer" />
       {children}
     </button>
   );

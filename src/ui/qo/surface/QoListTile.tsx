@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { QoPalette } from '../../theme/palette.ts';
+import { startInk } from '../button/ink.ts';
 import { iconChevronRight, QoIcon, type QoIconData } from '../icon/index.ts';
 import './surface.css';
 
@@ -9,7 +10,7 @@ export interface QoListTileProps {
   /** Grey text at the end, such as the current setting. */
   readonly value?: string;
   readonly subtitle?: string;
-  readonly onTap?: () => void;
+  readonly onTap?: (() => void) | null;
   /** Red title and icon, no chevron. */
   readonly destructive?: boolean;
   readonly chevron?: boolean;
@@ -58,9 +59,10 @@ export function QoListTile({
     </>
   );
   const classes = `qo-list-tile${destructive ? ' qo-list-tile--destructive' : ''}`;
-  if (onTap === undefined) return <div className={classes}>{content}</div>;
+  if (onTap === undefined || onTap === null) return <div className={classes}>{content}</div>;
   return (
-    <button type="button" className={`${classes} qo-ink`} onClick={onTap}>
+    <button type="button" className={`qo-pressable ${classes}`} onClick={onTap} onPointerDown={startInk}>
+      <span className="qo-ink-layer" />
       {content}
     </button>
   );

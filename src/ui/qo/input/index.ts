@@ -1,0 +1,11 @@
+export * from './keyboard.ts';
+export { QoCodeCell, type QoCodeCellProps } from './QoCodeCell.tsx';
+export { QoCodeFormatter } from './QoCodeFormatter.ts';
+export { QoCodeInput, type QoCodeInputProps } from './QoCodeInput.tsx';
+export { QoPasswordField, type QoPasswordFieldProps } from './QoPasswordField.tsx';
+export { QoPhoneField, type QoPhoneFieldProps } from './QoPhoneField.tsx';
+export { QoPhoneFormatter } from './QoPhoneFormatter.ts';
+export { QoTextController, useTextValue } from './QoTextController.ts';
+export { QoTextField, type QoTextFieldProps } from './QoTextField.tsx';
+export * from './textEditing.ts';
+export { toAsciiDigits } from './toAsciiDigits.ts';

@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import { QoContentBox } from '../layout/index.ts';
+import './nav.css';
+
+export interface QoBottomBarProps {
+  readonly children: ReactNode;
+  readonly maxWidth?: number;
+}
+
+/** The white strip pinned under a form that holds its main button. */
+export function QoBottomBar({ children, maxWidth = 720 }: QoBottomBarProps) {
+  return (
+    <div className="qo-bottom-bar">
+      <QoContentBox maxWidth={maxWidth}>{children}</QoContentBox>
+    </div>
+  );
+}

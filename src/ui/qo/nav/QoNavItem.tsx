@@ -1,0 +1,48 @@
+import { QoIconStyle } from '../../../core/enums/designEnums.ts';
+import { QoPalette } from '../../theme/palette.ts';
+import { startInk } from '../button/ink.ts';
+import { QoIcon } from '../icon/index.ts';
+import { QoBadge } from '../surface/QoBadge.tsx';
+import { navItemLabel, type QoNavDestination } from './QoNavDestination.ts';
+import './nav.css';
+
+export interface QoNavItemProps {
+  readonly destination: QoNavDestination;
+  readonly selected: boolean;
+  readonly onTap?: (() => void) | null;
+}
+
+/** A destination: the icon on its pill, the count badge, and the label under them. */
+export function QoNavItem({ destination, selected, onTap }: QoNavItemProps) {
+  const enabled = onTap !== undefined && onTap !== null;
+  return (
+    <button
+      type="button"
+      className={selected ? 'qo-pressable qo-nav-item qo-nav-item--selected' : 'qo-pressable qo-nav-item'}
+      aria-label={navItemLabel(destination)}
+      aria-current={selected ? 'page' : undefined}
+      aria-disabled={enabled ? undefined : true}
+      onClick={enabled ? () => onTap() : undefined}
+      onPointerDown={enabled ? startInk : undefined}
+    >
+      <span className="qo-ink-layer" />
+      <span className="qo-nav-item__pill" aria-hidden="true">
+        <QoIcon
+          icon={destination.icon}
+          size={23}
+          style={selected ? QoIconStyle.filled : QoIconStyle.outline}
+          strokeWidth={selected ? 1.6 : 1.9}
+          color={selected ? QoPalette.teal[800] : QoPalette.grey[600]}
+        />
+        {destination.badge > 0 && (
+          <span className="qo-nav-item__badge">
+            <QoBadge count={destination.badge} max={99} />
+          </span>
+        )}
+      </span>
+      <span className="qo-nav-item__label" aria-hidden="true">
+        {destination.label}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,40 @@
+import { QoButtonSize, QoButtonVariant, QoTone } from '../../../core/enums/designEnums.ts';
+import { QoButton } from '../button/index.ts';
+import { iconRadioOff, iconRefresh } from '../icon/index.ts';
+import { QoStatusView } from './QoStatusView.tsx';
+
+/** The catalogue texts the offline view shows; `Messages` has them all. */
+export interface QoOfflineViewTexts {
+  readonly offlineTitle: string;
+  readonly offlineBody: string;
+  readonly commonRetry: string;
+}
+
+export interface QoOfflineViewProps {
+  readonly onRetry: () => void;
+  /** The failure's own text, in place of the catalogue's `offlineBody`. */
+  readonly message?: string | null;
+  readonly texts: QoOfflineViewTexts;
+}
+
+/** The page shown when a whole page could not be loaded, with a retry button. */
+export function QoOfflineView({ onRetry, message, texts }: QoOfflineViewProps) {
+  return (
+    <QoStatusView
+      icon={iconRadioOff}
+      tone={QoTone.warning}
+      title={texts.offlineTitle}
+      body={message ?? texts.offlineBody}
+      action={
+        <QoButton
+          label={texts.commonRetry}
+          variant={QoButtonVariant.primary}
+          size={QoButtonSize.large}
+          expand
+          icon={iconRefresh}
+          onPressed={onRetry}
+        />
+      }
+    />
+  );
+}
