@@ -53,10 +53,12 @@ describe('QoButton', () => {
     );
     const button = screen.getByRole('button', { name: 'إرسال' });
     const content = button.querySelector('.qo-button__content');
-    expect([...(content?.children ?? [])].map((c) => c.tagName.toLowerCase())).toEqual(['span', 'svg']);
+    expect([...(content?.children ?? [])].map((c) => c.className)).toEqual([
+      'qo-text-titleSmall qo-button__label',
+      'qo-icon',
+    ]);
     expect(content?.querySelector('svg')?.getAttribute('width')).toBe('18');
     expect(button.style.minBlockSize).toBe('38px');
-    expect(button.querySelector('.qo-text-titleSmall')).not.toBeNull();
   });
 });
 

@@ -48,28 +48,33 @@ export function QoIcon({
   const data = paths?.map(svgPathData) ?? [];
   const stroke = { stroke: resolved, strokeWidth, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
   const labelled = semanticLabel !== null && semanticLabel !== '';
+  // The box is an HTML element so that it takes its direction from the surrounding text.
   return (
-    <svg
+    <span
       className={icon.mirrorInRtl ? 'qo-icon qo-icon--mirror' : 'qo-icon'}
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      focusable="false"
-      data-icon-style={style.name}
-      role={labelled ? 'img' : undefined}
-      aria-label={labelled ? semanticLabel : undefined}
-      aria-hidden={labelled ? undefined : true}
+      style={{ inlineSize: `${size}px`, blockSize: `${size}px` }}
     >
-      {style === QoIconStyle.filled && data.length > 0 && (
-        <path d={data.join('')} fill={resolved} fillRule="evenodd" stroke="none" />
-      )}
-      {data.map((d, i) => {
-        const solid = style === QoIconStyle.solid;
-        const fill = solid && i === 0 ? resolved : 'none';
-        const line = solid && i > 0 ? '#FFFFFF' : resolved;
-        // biome-ignore lint/suspicious/noArrayIndexKey: paths are a fixed, ordered list
-        return <path key={i} d={d} fill={fill} {...stroke} stroke={line} />;
-      })}
-    </svg>
+      <svg
+        width={size}
+        height={size}
+        viewBox="0 0 24 24"
+        focusable="false"
+        data-icon-style={style.name}
+        role={labelled ? 'img' : undefined}
+        aria-label={labelled ? semanticLabel : undefined}
+        aria-hidden={labelled ? undefined : true}
+      >
+        {style === QoIconStyle.filled && data.length > 0 && (
+          <path d={data.join('')} fill={resolved} fillRule="evenodd" stroke="none" />
+        )}
+        {data.map((d, i) => {
+          const solid = style === QoIconStyle.solid;
+          const fill = solid && i === 0 ? resolved : 'none';
+          const line = solid && i > 0 ? '#FFFFFF' : resolved;
+          // biome-ignore lint/suspicious/noArrayIndexKey: paths are a fixed, ordered list
+          return <path key={i} d={d} fill={fill} {...stroke} stroke={line} />;
+        })}
+      </svg>
+    </span>
   );
 }
