@@ -55,7 +55,7 @@ describe('QoButton', () => {
     const content = button.querySelector('.qo-button__content');
     expect([...(content?.children ?? [])].map((c) => c.className)).toEqual([
       'qo-text-titleSmall qo-button__label',
-      'qo-icon',
+      'qo-icon qo-icon--mirror',
     ]);
     expect(content?.querySelector('svg')?.getAttribute('width')).toBe('18');
     expect(button.style.minBlockSize).toBe('38px');
