@@ -122,3 +122,35 @@ test('the database worker opens the store and the page then reads it', async ({ 
     'syncEvents',
   ]);
 });
+
+test('the service worker runs the notices task with its own wiring, without an error report', async ({
+  page,
+  context,
+}) => {
+  const reports: unknown[] = [];
+  context.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/app/errors')) reports.push(r.postDataJSON());
+  });
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  const cdp = await context.newCDPSession(page);
+  const registrations: string[] = [];
+  cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {
+    for (const r of e.registrations) registrations.push(r.registrationId);
+  });
+  await cdp.send('ServiceWorker.enable');
+  await expect.poll(() => registrations.length).toBeGreaterThan(0);
+  await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
+    origin: new URL(page.url()).origin,
+    registrationId: registrations[0]!,
+    tag: 'com.korvexa.app.notices',
+  });
+  // A failing task would be stored as "background" and uploaded 5 s later.
+  await page.waitForTimeout(6_500);
+  expect(reports).toEqual([]);
+  const worker = context.serviceWorkers()[0]!;
+  const databases = await worker.evaluate(async () =>
+    (await indexedDB.databases()).map((d) => d.name).sort(),
+  );
+  expect(databases).toContain('opfs:/secure');
+});

@@ -25,6 +25,7 @@ export function readApiConfig(setting: string | undefined, origin: string): ApiC
 
 /** The setting of this build: VITE_API_BASE_URL when the build was given one. */
 export function apiBaseUrlSetting(): string | undefined {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  return env?.VITE_API_BASE_URL;
+  // Written out in full so the build puts the value in.
+  const value: unknown = import.meta.env.VITE_API_BASE_URL;
+  return typeof value === 'string' ? value : undefined;
 }
