@@ -62,8 +62,8 @@ export function QoPhoneField({
         autofocus={autofocus}
         semanticLabel={semanticLabel}
         prefix={
-          <span className="qo-phone-code" dir="ltr">
-            {countryCode}
+          <span className="qo-phone-code">
+            <bdi dir="ltr">{countryCode}</bdi>
           </span>
         }
       />

@@ -202,7 +202,12 @@ export function QoTextField({
     'aria-label': label === undefined ? semanticLabel : undefined,
     'aria-invalid': hasError || undefined,
     'aria-describedby': describedBy,
-    style: { ...textStyleCss(style), textAlign, ...inputStyle } as CSSProperties,
+    style: {
+      ...textStyleCss(style),
+      ...(enabled ? {} : { color: QoPalette.grey[500] }),
+      textAlign,
+      ...inputStyle,
+    } as CSSProperties,
   };
 
   const field = (
@@ -225,6 +230,9 @@ export function QoTextField({
           className="qo-field__input qo-field__input--multiline"
           style={{
             ...shared.style,
+            ...(minLines === undefined
+              ? {}
+              : { minBlockSize: `calc(${minLines} * ${style.lineHeight}em + 30px)` }),
             ...(lines === null ? {} : { maxBlockSize: `calc(${lines} * ${style.lineHeight}em + 30px)` }),
           }}
         />
