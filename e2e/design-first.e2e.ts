@@ -135,9 +135,12 @@ test.describe('component gallery', () => {
     const loading = page.locator('section#buttons button[data-loading]').first();
     await expect(loading).toHaveAttribute('aria-disabled', 'true');
     await expect(loading).toHaveAccessibleName('حفظ التسميع');
-    await expect(page.getByRole('button', { name: 'حذف (معطّل)' })).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.locator('section#buttons').getByRole('button', { name: 'حذف (معطّل)' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
     // Long press shows the tooltip, outside the accessibility tree.
-    const back = page.getByRole('button', { name: 'رجوع', exact: true });
+    const back = page.locator('section#buttons').getByRole('button', { name: 'رجوع', exact: true });
     await back.hover();
     await expect(page.locator('.qo-tooltip')).toHaveText('رجوع');
     await expect(page.locator('.qo-tooltip')).toHaveAttribute('aria-hidden', 'true');
