@@ -240,6 +240,24 @@ test.describe('second half of the design system in the gallery', () => {
     expect(transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
   });
 
+  test('a large text scale is capped in the navigation and grows code cells half as fast', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '32px';
+    });
+    const label = page.locator('section#second-nav .qo-bottom-nav .qo-nav-item__label').first();
+    expect(await label.evaluate((el) => getComputedStyle(el).fontSize)).toBe('16.25px');
+    const cell = page.locator('section#second-inputs .qo-code-input .qo-code-cell').first();
+    expect(await cell.evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(67.6, 1);
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '20px';
+    });
+    expect(await cell.evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(58.5, 1);
+    await page.locator('section#second-nav').screenshot({ path: `${shots}/second-nav-scale-1.25.png` });
+  });
+
   test('disabled controls are announced as disabled and ignore taps', async ({ page }) => {
     await openGallery(page);
     const minus = page.getByRole('button', { name: 'إنقاص الصفحات' });
