@@ -7,7 +7,13 @@ test('the app opens right to left in Arabic at phone size', async ({ page }) => 
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
-  await expect(page.getByRole('heading', { name: 'بلسور' })).toBeVisible();
+  await expect(page).toHaveTitle('بلسور');
+  const mark = page.locator('main.start-screen svg');
+  await expect(mark).toBeVisible();
+  // The mark sits in the middle of the phone's screen.
+  const box = (await mark.boundingBox())!;
+  expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThan(2);
+  expect(box.width).toBe(72);
 });
 
 test('a key-value write survives a reload of the page', async ({ page }) => {

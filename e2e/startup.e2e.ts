@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-const heading = (page: Page) => page.getByRole('heading', { name: 'بلسور' });
+const heading = (page: Page) => page.locator('main.start-screen svg');
 
 async function installId(page: Page): Promise<string | null> {
   return page.evaluate(async () => {
