@@ -1,4 +1,5 @@
 import { ValueObject } from '../equality/valueEquality.ts';
+import { Listeners } from '../events/listeners.ts';
 
 export class ReachabilityState extends ValueObject {
   constructor(
@@ -19,7 +20,7 @@ export type ReachabilityListener = (state: ReachabilityState) => void;
 /** Whether the server was reachable on the last call. Listeners hear only changes, at once. */
 export class Reachability {
   private state = new ReachabilityState(true, null);
-  private readonly listeners = new Set<ReachabilityListener>();
+  private readonly listeners = new Listeners<ReachabilityState>();
 
   constructor(private readonly clock: () => Date = () => new Date()) {}
 
@@ -28,12 +29,7 @@ export class Reachability {
   }
 
   listen(listener: ReachabilityListener): () => void {
-    // A wrapper per subscription, so one function may listen twice and unsubscribe each separately.
-    const entry: ReachabilityListener = (state) => listener(state);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.listen(listener);
   }
 
   markOffline(): void {
@@ -46,6 +42,6 @@ export class Reachability {
 
   private set(online: boolean): void {
     this.state = new ReachabilityState(online, this.clock());
-    for (const listener of [...this.listeners]) listener(this.state);
+    this.listeners.notify(this.state);
   }
 }

@@ -1,4 +1,5 @@
 import { ValueObject } from '../equality/valueEquality.ts';
+import { Listeners } from '../events/listeners.ts';
 
 /** A token that the server no longer accepts. */
 export class SessionExpired extends ValueObject {
@@ -44,28 +45,14 @@ export type SessionEventListener = (event: SessionEvent) => void;
  * listeners hear of it; only listeners present at delivery hear it.
  */
 export class SessionEvents {
-  private readonly listeners = new Set<SessionEventListener>();
+  private readonly listeners = new Listeners<SessionEvent>();
 
   listen(listener: SessionEventListener): () => void {
-    const entry: SessionEventListener = (event) => listener(event);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.listen(listener);
   }
 
   add(event: SessionEvent): void {
-    setTimeout(() => {
-      for (const listener of [...this.listeners]) {
-        try {
-          listener(event);
-        } catch (error) {
-          // One failing listener must not keep the event from the others; the error still surfaces.
-          queueMicrotask(() => {
-            throw error;
-          });
-        }
-      }
-    }, 0);
+    // A failing listener's error is thrown from this task, after every listener has heard.
+    setTimeout(() => this.listeners.notify(event), 0);
   }
 }

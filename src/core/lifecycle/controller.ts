@@ -1,4 +1,5 @@
 import { valuesEqual } from '../equality/valueEquality.ts';
+import { Listeners } from '../events/listeners.ts';
 
 /** Hears every controller's changes and errors; the app installs one that reports errors. */
 export interface ControllerObserver {
@@ -23,7 +24,7 @@ export abstract class Controller<S> {
   private current: S;
   private emitted = false;
   private closed = false;
-  private readonly listeners = new Set<StateListener<S>>();
+  private readonly listeners = new Listeners<S>();
   private readonly closers: (() => void)[] = [];
 
   protected constructor(initial: S) {
@@ -41,11 +42,7 @@ export abstract class Controller<S> {
   /** Hears every new state; returns the way to stop. Listening to a closed controller hears nothing. */
   listen(listener: StateListener<S>): () => void {
     if (this.closed) return () => undefined;
-    const entry: StateListener<S> = (state) => listener(state);
-    this.listeners.add(entry);
-    return () => {
-      this.listeners.delete(entry);
-    };
+    return this.listeners.listen(listener);
   }
 
   /**
@@ -60,7 +57,7 @@ export abstract class Controller<S> {
       observer?.onChange?.(this as Controller<unknown>, previous, state);
       this.current = state;
       this.emitted = true;
-      for (const listener of [...this.listeners]) listener(state);
+      this.listeners.notify(state);
     } catch (error) {
       this.onError(error);
       throw error;

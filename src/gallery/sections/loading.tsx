@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { Listeners } from '../../core/events/listeners.ts';
 import { QoBone } from '../../ui/qo/loading/QoBone.tsx';
 import { QoPanel } from '../../ui/qo/loading/QoPanel.tsx';
 import { QoProgressBar } from '../../ui/qo/loading/QoProgressBar.tsx';
@@ -18,15 +19,10 @@ export const order = 40;
 export const title = 'التحميل';
 
 function pulser(): QoListenable & { ping(): void } {
-  const listeners = new Set<() => void>();
+  const listeners = new Listeners();
   return {
-    listen(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    ping() {
-      for (const l of listeners) l();
-    },
+    listen: (listener) => listeners.listen(listener),
+    ping: () => listeners.notify(),
   };
 }
 

@@ -1,12 +1,11 @@
 import { useSyncExternalStore } from 'react';
+import { Listeners } from '../../../core/events/listeners.ts';
 import { caretAtEnd, type TextEditingValue } from './textEditing.ts';
-
-type Listener = () => void;
 
 /** The edited text of a field with its selection; the screen owns it and reads or sets the text. */
 export class QoTextController {
   private current: TextEditingValue;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
 
   constructor(text = '') {
     this.current = caretAtEnd(text);
@@ -26,7 +25,7 @@ export class QoTextController {
       return;
     }
     this.current = value;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   get text(): string {
@@ -42,11 +41,8 @@ export class QoTextController {
     this.text = '';
   }
 
-  listen(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  listen(listener: () => void): () => void {
+    return this.listeners.listen(listener);
   }
 }
 

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { Listeners } from '../../../core/events/listeners.ts';
 
 /** What an open dialog or sheet gives its content: the way to close it with an answer. */
 export interface QoOverlayRoute<T> {
@@ -17,8 +18,6 @@ export interface QoOverlayEntry {
   readonly dismiss: () => void;
 }
 
-type Listener = () => void;
-
 /**
  * The open dialogs and sheets, topmost last. Each open overlay also holds one browser-history entry
  * while a host mirrors the stack to the history, so the system back closes the topmost overlay before
@@ -26,7 +25,7 @@ type Listener = () => void;
  */
 export class QoOverlayStack {
   private entries: readonly QoOverlayEntry[] = [];
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
   private nextId = 1;
   private hosts = 0;
 
@@ -38,11 +37,8 @@ export class QoOverlayStack {
     return this.hosts > 0;
   }
 
-  listen(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  listen(listener: () => void): () => void {
+    return this.listeners.listen(listener);
   }
 
   /** A host announces itself while mounted; without one, overlays answer null at once. */
@@ -85,7 +81,7 @@ export class QoOverlayStack {
   }
 
   private emit(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 

@@ -1,3 +1,5 @@
+import { Listeners } from '../../../core/events/listeners.ts';
+
 export interface QoToastState {
   readonly id: number;
   readonly message: string;
@@ -5,8 +7,6 @@ export interface QoToastState {
   /** True while the toast slides out before the next one shows. */
   readonly leaving: boolean;
 }
-
-type Listener = () => void;
 
 export const toastDurationMs = 3000;
 export const errorToastDurationMs = 5000;
@@ -21,7 +21,7 @@ export class QoToastStore {
   private state: QoToastState | null = null;
   private queued: Omit<QoToastState, 'leaving'> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners();
   private nextId = 1;
   private hosts = 0;
 
@@ -29,11 +29,8 @@ export class QoToastStore {
     return this.state;
   }
 
-  listen(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  listen(listener: () => void): () => void {
+    return this.listeners.listen(listener);
   }
 
   attachHost(): () => void {
@@ -92,7 +89,7 @@ export class QoToastStore {
 
   private set(state: QoToastState | null): void {
     this.state = state;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 }
 
