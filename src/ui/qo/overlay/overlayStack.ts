@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Listeners } from '../../../core/events/listeners.ts';
+import { HostCount } from './hostCount.ts';
 
 /** What an open dialog or sheet gives its content: the way to close it with an answer. */
 export interface QoOverlayRoute<T> {
@@ -26,15 +27,17 @@ export interface QoOverlayEntry {
 export class QoOverlayStack {
   private entries: readonly QoOverlayEntry[] = [];
   private readonly listeners = new Listeners();
+  private readonly hosts = new HostCount(() => {
+    for (const entry of [...this.entries].reverse()) entry.dismiss();
+  });
   private nextId = 1;
-  private hosts = 0;
 
   get current(): readonly QoOverlayEntry[] {
     return this.entries;
   }
 
   get hasHost(): boolean {
-    return this.hosts > 0;
+    return this.hosts.any;
   }
 
   listen(listener: () => void): () => void {
@@ -43,14 +46,7 @@ export class QoOverlayStack {
 
   /** A host announces itself while mounted; without one, overlays answer null at once. */
   attachHost(): () => void {
-    this.hosts++;
-    let attached = true;
-    return () => {
-      if (!attached) return;
-      attached = false;
-      this.hosts--;
-      if (this.hosts === 0) for (const entry of [...this.entries].reverse()) entry.dismiss();
-    };
+    return this.hosts.attach();
   }
 
   open<T>(kind: QoOverlayKind, build: (route: QoOverlayRoute<T>) => ReactNode): Promise<T | null> {

@@ -1,4 +1,5 @@
 import { Listeners } from '../../../core/events/listeners.ts';
+import { HostCount } from './hostCount.ts';
 
 export interface QoToastState {
   readonly id: number;
@@ -22,8 +23,8 @@ export class QoToastStore {
   private queued: Omit<QoToastState, 'leaving'> | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private readonly listeners = new Listeners();
+  private readonly hosts = new HostCount(() => this.clear());
   private nextId = 1;
-  private hosts = 0;
 
   get current(): QoToastState | null {
     return this.state;
@@ -34,18 +35,11 @@ export class QoToastStore {
   }
 
   attachHost(): () => void {
-    this.hosts++;
-    let attached = true;
-    return () => {
-      if (!attached) return;
-      attached = false;
-      this.hosts--;
-      if (this.hosts === 0) this.clear();
-    };
+    return this.hosts.attach();
   }
 
   show(message: string, error: boolean): void {
-    if (this.hosts === 0) return;
+    if (!this.hosts.any) return;
     const next = { id: this.nextId++, message, error };
     if (this.state === null) {
       this.present(next);
