@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { QoPalette } from '../../theme/palette.ts';
+import { ChartRule, ChartText } from './ChartMarks.tsx';
 import { barChartLayout } from './chartGeometry.ts';
 import { PainterBox } from './PainterBox.tsx';
 
@@ -25,6 +26,7 @@ export const BarChartPainter = memo(function BarChartPainter({
       paint={({ width, height }) => {
         const layout = barChartLayout(labels, values, target, textScale, width, height);
         if (layout === null) return null;
+        const { target: targetLine } = layout;
         return (
           <g>
             {layout.bars.map((bar, j) => (
@@ -32,46 +34,34 @@ export const BarChartPainter = memo(function BarChartPainter({
               <path key={`b${j}`} d={bar.path} fill={QoPalette.teal[600]} />
             ))}
             {layout.valueLabels.map((label, j) => (
-              <text
+              <ChartText
                 // biome-ignore lint/suspicious/noArrayIndexKey: one label per position
                 key={`v${j}`}
-                className="qo-chart-label qo-chart-label--bold"
-                x={label.x}
-                y={label.y}
-                fontSize={label.fontSize}
+                label={label}
                 fill={QoPalette.grey[950]}
-                dominantBaseline="central"
-                textAnchor="middle"
+                anchor="middle"
                 direction="ltr"
-              >
-                {label.text}
-              </text>
+                bold
+              />
             ))}
             {layout.axisLabels.map((label, j) => (
-              <text
+              <ChartText
                 // biome-ignore lint/suspicious/noArrayIndexKey: one label per position
                 key={`a${j}`}
-                className="qo-chart-label"
-                x={label.x}
-                y={label.y}
-                fontSize={label.fontSize}
+                label={label}
                 fill={QoPalette.grey[500]}
-                dominantBaseline="central"
-                textAnchor="middle"
+                anchor="middle"
                 direction="rtl"
-              >
-                {label.text}
-              </text>
+              />
             ))}
-            {layout.target?.dashes.map(([x1, x2]) => (
-              <line
+            {targetLine?.dashes.map(([x1, x2]) => (
+              <ChartRule
                 key={`t${x1}`}
                 x1={x1}
                 x2={x2}
-                y1={layout.target?.y}
-                y2={layout.target?.y}
+                y={targetLine.y}
                 stroke={QoPalette.gold[500]}
-                strokeWidth={1.6}
+                width={1.6}
               />
             ))}
           </g>

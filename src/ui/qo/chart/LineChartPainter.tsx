@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { QoPalette } from '../../theme/palette.ts';
+import { ChartRule, ChartText } from './ChartMarks.tsx';
 import { lineChartLayout } from './chartGeometry.ts';
 import { measureLabel } from './measureText.ts';
 import { PainterBox } from './PainterBox.tsx';
@@ -31,46 +32,34 @@ export const LineChartPainter = memo(function LineChartPainter({
         return (
           <g>
             {layout.grid.map((line) => (
-              <line
+              <ChartRule
                 key={`g${line.y}`}
                 x1={line.x1}
                 x2={line.x2}
-                y1={line.y}
-                y2={line.y}
+                y={line.y}
                 stroke={QoPalette.grey[200]}
-                strokeWidth={1}
+                width={1}
               />
             ))}
             {layout.gridLabels.map((label) => (
-              <text
+              <ChartText
                 key={`v${label.y}`}
-                className="qo-chart-label"
-                x={label.x}
-                y={label.y}
-                fontSize={label.fontSize}
+                label={label}
                 fill={QoPalette.grey[400]}
-                dominantBaseline="central"
-                textAnchor="start"
+                anchor="start"
                 direction="ltr"
-              >
-                {label.text}
-              </text>
+              />
             ))}
             {layout.axisLabels.map((label, j) => (
-              <text
+              <ChartText
                 // biome-ignore lint/suspicious/noArrayIndexKey: one label per position
                 key={`a${j}`}
-                className="qo-chart-label"
+                label={label}
                 x={label.x + measureLabel(label.text, label.fontSize, 400) / 2}
-                y={label.y}
-                fontSize={label.fontSize}
                 fill={QoPalette.grey[500]}
-                dominantBaseline="central"
-                textAnchor="middle"
+                anchor="middle"
                 direction="rtl"
-              >
-                {label.text}
-              </text>
+              />
             ))}
             {layout.areaPath !== '' && <path d={layout.areaPath} fill={QoPalette.teal[50]} />}
             {layout.linePath !== '' && (
