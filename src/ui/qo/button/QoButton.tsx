@@ -4,7 +4,7 @@ import { QoIcon } from '../icon/QoIcon.tsx';
 import type { QoIconData } from '../icon/QoIconData.ts';
 import { QoShimmer } from '../loading/QoShimmer.tsx';
 import { qoButtonColors } from './buttonColors.ts';
-import { startInk } from './ink.ts';
+import { QoPressable } from './QoPressable.tsx';
 import './button.css';
 
 export interface QoButtonProps {
@@ -46,15 +46,13 @@ export function QoButton({
         style={QoIconStyle.outline}
       />
     );
-  const classes = ['qo-pressable', 'qo-button', `qo-button--${size.name}`];
+  const classes = ['qo-button', `qo-button--${size.name}`];
   if (expand) classes.push('qo-button--expand');
   return (
-    <button
-      type="button"
+    <QoPressable
       className={classes.join(' ')}
       data-variant={variant.name}
       data-loading={loading || undefined}
-      aria-disabled={enabled ? undefined : true}
       aria-label={loading ? label : undefined}
       style={{
         minBlockSize: `${size.height}px`,
@@ -62,10 +60,8 @@ export function QoButton({
         borderColor: colors.border ?? 'transparent',
         color: colors.foreground,
       }}
-      onClick={enabled ? () => onPressed() : undefined}
-      onPointerDown={enabled ? startInk : undefined}
+      onTap={enabled ? onPressed : null}
     >
-      <span className="qo-ink-layer" />
       <QoShimmer active={loading} color={colors.foreground}>
         <span className="qo-button__content">
           {!iconAfter && glyph}
@@ -75,6 +71,6 @@ export function QoButton({
           {iconAfter && glyph}
         </span>
       </QoShimmer>
-    </button>
+    </QoPressable>
   );
 }

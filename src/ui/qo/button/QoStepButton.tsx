@@ -1,7 +1,7 @@
 import { QoIconStyle } from '../../../core/enums/designEnums.ts';
 import { QoIcon } from '../icon/QoIcon.tsx';
 import type { QoIconData } from '../icon/QoIconData.ts';
-import { startInk } from './ink.ts';
+import { QoPressable } from './QoPressable.tsx';
 import './button.css';
 
 export interface QoStepButtonProps {
@@ -20,17 +20,13 @@ export function QoStepButton({ icon, onPressed, label, accent }: QoStepButtonPro
   const enabled = onPressed !== null;
   const color = !enabled ? '#C9D2D3' : accent ? '#155257' : '#526063';
   return (
-    <button
-      type="button"
-      className="qo-pressable qo-step-button"
+    <QoPressable
+      className="qo-step-button"
       aria-label={label}
-      aria-disabled={enabled ? undefined : true}
       style={{ backgroundColor: accent ? '#EEF7F7' : '#EEF2F2', color }}
-      onClick={enabled ? () => onPressed() : undefined}
-      onPointerDown={enabled ? startInk : undefined}
+      onTap={onPressed}
     >
-      <span className="qo-ink-layer" />
       <QoIcon icon={icon} size={20} color={color} style={QoIconStyle.outline} />
-    </button>
+    </QoPressable>
   );
 }

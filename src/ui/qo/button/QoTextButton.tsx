@@ -1,5 +1,5 @@
 import { type QoTextStyle, QoTypography, textStyleCss } from '../../theme/typography.ts';
-import { startInk } from './ink.ts';
+import { QoPressable } from './QoPressable.tsx';
 import './button.css';
 
 export interface QoTextButtonProps {
@@ -17,18 +17,9 @@ export function QoTextButton({
   color = '#1B666B',
   style = QoTypography.titleSmall,
 }: QoTextButtonProps) {
-  const enabled = onPressed !== null;
   return (
-    <button
-      type="button"
-      className="qo-pressable qo-text-button"
-      aria-disabled={enabled ? undefined : true}
-      style={{ ...textStyleCss(style), color }}
-      onClick={enabled ? () => onPressed() : undefined}
-      onPointerDown={enabled ? startInk : undefined}
-    >
-      <span className="qo-ink-layer" />
+    <QoPressable className="qo-text-button" style={{ ...textStyleCss(style), color }} onTap={onPressed}>
       {label}
-    </button>
+    </QoPressable>
   );
 }

@@ -1,6 +1,6 @@
 import { QoIconStyle } from '../../../core/enums/designEnums.ts';
 import { QoPalette } from '../../theme/palette.ts';
-import { startInk } from '../button/ink.ts';
+import { QoPressable } from '../button/QoPressable.tsx';
 import { QoIcon } from '../icon/index.ts';
 import { QoBadge } from '../surface/QoBadge.tsx';
 import { navItemLabel, type QoNavDestination } from './QoNavDestination.ts';
@@ -14,18 +14,13 @@ export interface QoNavItemProps {
 
 /** A destination: the icon on its pill, the count badge, and the label under them. */
 export function QoNavItem({ destination, selected, onTap }: QoNavItemProps) {
-  const enabled = onTap !== undefined && onTap !== null;
   return (
-    <button
-      type="button"
-      className={selected ? 'qo-pressable qo-nav-item qo-nav-item--selected' : 'qo-pressable qo-nav-item'}
+    <QoPressable
+      className={selected ? 'qo-nav-item qo-nav-item--selected' : 'qo-nav-item'}
       aria-label={navItemLabel(destination)}
       aria-current={selected ? 'page' : undefined}
-      aria-disabled={enabled ? undefined : true}
-      onClick={enabled ? () => onTap() : undefined}
-      onPointerDown={enabled ? startInk : undefined}
+      onTap={onTap}
     >
-      <span className="qo-ink-layer" />
       <span className="qo-nav-item__pill" aria-hidden="true">
         <QoIcon
           icon={destination.icon}
@@ -43,6 +38,6 @@ export function QoNavItem({ destination, selected, onTap }: QoNavItemProps) {
       <span className="qo-nav-item__label" aria-hidden="true">
         {destination.label}
       </span>
-    </button>
+    </QoPressable>
   );
 }

@@ -1,6 +1,6 @@
 import { type KeyboardEvent, useRef } from 'react';
 import { ValueObject, valuesEqual } from '../../../core/equality/valueEquality.ts';
-import { startInk } from '../button/ink.ts';
+import { QoPressable } from '../button/QoPressable.tsx';
 import { QoFitText } from '../surface/QoFitText.tsx';
 import './nav.css';
 
@@ -33,35 +33,19 @@ export interface QoSegmentButtonProps {
  * two lines and one-word labels shrink instead.
  */
 export function QoSegmentButton({ label, selected, onTap, dense = false, tabIndex }: QoSegmentButtonProps) {
-  const enabled = onTap !== undefined && onTap !== null;
   const wraps = !dense && label.includes(' ');
-  const classes = [
-    'qo-pressable',
-    'qo-segment',
-    selected ? 'qo-segment--selected' : '',
-    dense ? 'qo-segment--dense' : '',
-  ]
+  const classes = ['qo-segment', selected ? 'qo-segment--selected' : '', dense ? 'qo-segment--dense' : '']
     .filter(Boolean)
     .join(' ');
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a button the caller's value drives; a native radio keeps a checked state of its own
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      aria-disabled={enabled ? undefined : true}
-      className={classes}
-      tabIndex={tabIndex}
-      onClick={enabled ? () => onTap() : undefined}
-      onPointerDown={enabled ? startInk : undefined}
-    >
-      <span className="qo-ink-layer" />
+    // A button the caller's value drives; a native radio keeps a checked state of its own.
+    <QoPressable role="radio" aria-checked={selected} className={classes} tabIndex={tabIndex} onTap={onTap}>
       {wraps ? (
         <span className="qo-segment__label qo-segment__label--wrap">{label}</span>
       ) : (
         <QoFitText className="qo-segment__label" text={label} />
       )}
-    </button>
+    </QoPressable>
   );
 }
 

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { QoIconStyle } from '../../../core/enums/designEnums.ts';
 import type { QoRamp } from '../../theme/palette.ts';
-import { startInk } from '../button/ink.ts';
+import { QoPressable } from '../button/QoPressable.tsx';
 import { iconCircleCheck, QoIcon } from '../icon/index.ts';
 import './selection.css';
 
@@ -15,7 +15,6 @@ export interface QoChoiceCardProps {
 
 /** A larger tile among a few exclusive choices, coloured by its own ramp when chosen. */
 export function QoChoiceCard({ label, selected, onTap, palette }: QoChoiceCardProps) {
-  const enabled = onTap !== undefined && onTap !== null;
   const style = selected
     ? ({
         '--qo-choice-fill': palette[50],
@@ -24,26 +23,20 @@ export function QoChoiceCard({ label, selected, onTap, palette }: QoChoiceCardPr
       } as CSSProperties)
     : undefined;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a button the caller's value drives; a native radio keeps a checked state of its own
-    <button
-      type="button"
+    // A button the caller's value drives; a native radio keeps a checked state of its own.
+    <QoPressable
       role="radio"
       aria-checked={selected}
-      aria-disabled={enabled ? undefined : true}
-      className={
-        selected ? 'qo-pressable qo-choice-card qo-choice-card--selected' : 'qo-pressable qo-choice-card'
-      }
+      className={selected ? 'qo-choice-card qo-choice-card--selected' : 'qo-choice-card'}
       style={style}
-      onClick={enabled ? () => onTap() : undefined}
-      onPointerDown={enabled ? startInk : undefined}
+      onTap={onTap}
     >
-      <span className="qo-ink-layer" />
       <span className="qo-choice-card__label">{label}</span>
       {selected && (
         <span className="qo-choice-card__check">
           <QoIcon icon={iconCircleCheck} size={20} color={palette[600]} style={QoIconStyle.solid} />
         </span>
       )}
-    </button>
+    </QoPressable>
   );
 }

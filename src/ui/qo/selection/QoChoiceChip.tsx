@@ -1,5 +1,5 @@
 import { QoPalette } from '../../theme/palette.ts';
-import { startInk } from '../button/ink.ts';
+import { QoPressable } from '../button/QoPressable.tsx';
 import { iconCheck, QoIcon } from '../icon/index.ts';
 import './selection.css';
 
@@ -13,23 +13,18 @@ export interface QoChoiceChipProps {
 
 /** A pill among filter or option chips. */
 export function QoChoiceChip({ label, selected, onTap, showCheck = false }: QoChoiceChipProps) {
-  const enabled = onTap !== undefined && onTap !== null;
   return (
-    <button
-      type="button"
-      className={selected ? 'qo-pressable qo-chip qo-chip--selected' : 'qo-pressable qo-chip'}
+    <QoPressable
+      className={selected ? 'qo-chip qo-chip--selected' : 'qo-chip'}
       aria-pressed={selected}
-      aria-disabled={enabled ? undefined : true}
-      onClick={enabled ? () => onTap() : undefined}
-      onPointerDown={enabled ? startInk : undefined}
+      onTap={onTap}
     >
-      <span className="qo-ink-layer" />
       {showCheck && selected && (
         <span className="qo-chip__check">
           <QoIcon icon={iconCheck} size={16} color={QoPalette.teal[700]} />
         </span>
       )}
       <span className="qo-chip__label">{label}</span>
-    </button>
+    </QoPressable>
   );
 }

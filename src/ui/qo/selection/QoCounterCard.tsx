@@ -1,5 +1,5 @@
 import { QoStepButton } from '../button/index.ts';
-import { startInk } from '../button/ink.ts';
+import { QoPressable } from '../button/QoPressable.tsx';
 import { iconMinus, iconPlus } from '../icon/index.ts';
 import './selection.css';
 
@@ -35,15 +35,9 @@ export function QoCounterCard({
     <div className="qo-counter-card">
       <QoStepButton icon={iconPlus} accent onPressed={onIncrement ?? null} label={incrementLabel} />
       {tappable ? (
-        <button
-          type="button"
-          className="qo-pressable qo-counter-card__middle"
-          onClick={() => onTap()}
-          onPointerDown={startInk}
-        >
-          <span className="qo-ink-layer" />
+        <QoPressable className="qo-counter-card__middle" onTap={onTap}>
           {content}
-        </button>
+        </QoPressable>
       ) : (
         <div className="qo-counter-card__middle">{content}</div>
       )}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { startInk } from '../button/ink.ts';
+import { QoPressable } from '../button/QoPressable.tsx';
 import './selection.css';
 
 export interface QoRadioTileProps {
@@ -23,10 +23,8 @@ export function QoRadioTile({
   subtitleColor,
   trailing,
 }: QoRadioTileProps) {
-  const active = enabled && onTap !== undefined && onTap !== null;
   const shownSelected = selected && enabled;
   const classes = [
-    'qo-pressable',
     'qo-radio-tile',
     shownSelected ? 'qo-radio-tile--selected' : '',
     enabled ? '' : 'qo-radio-tile--disabled',
@@ -34,17 +32,8 @@ export function QoRadioTile({
     .filter(Boolean)
     .join(' ');
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a button the caller's value drives; a native radio keeps a checked state of its own
-    <button
-      type="button"
-      role="radio"
-      aria-checked={selected}
-      aria-disabled={active ? undefined : true}
-      className={classes}
-      onClick={active ? () => onTap() : undefined}
-      onPointerDown={active ? startInk : undefined}
-    >
-      <span className="qo-ink-layer" />
+    // A button the caller's value drives; a native radio keeps a checked state of its own.
+    <QoPressable role="radio" aria-checked={selected} className={classes} onTap={enabled ? onTap : null}>
       <span className="qo-radio-tile__circle" aria-hidden="true" />
       <span className="qo-radio-tile__text">
         <span className="qo-radio-tile__title">{title}</span>
@@ -60,6 +49,6 @@ export function QoRadioTile({
       {trailing !== undefined && trailing !== null && (
         <span className="qo-radio-tile__trailing">{trailing}</span>
       )}
-    </button>
+    </QoPressable>
   );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type QoBannerTone, QoIconStyle } from '../../../core/enums/designEnums.ts';
 import { qoBannerColors } from '../../theme/tones.ts';
-import { startInk } from '../button/ink.ts';
+import { QoPressable } from '../button/QoPressable.tsx';
 import { iconCircleCheck, QoIcon, type QoIconData } from '../icon/index.ts';
 import './surface.css';
 
@@ -54,15 +54,8 @@ export function QoBanner({ title, body, icon, tone, onTap, trailing }: QoBannerP
     );
   }
   return (
-    <button
-      type="button"
-      className={`qo-pressable ${classes}`}
-      style={style}
-      onClick={onTap}
-      onPointerDown={startInk}
-    >
-      <span className="qo-ink-layer" />
+    <QoPressable className={classes} style={style} onTap={onTap}>
       {content}
-    </button>
+    </QoPressable>
   );
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { QoNeutrals } from '../../theme/palette.ts';
-import { startInk } from '../button/ink.ts';
+import { QoPressable } from '../button/QoPressable.tsx';
 import { insetsStyle, type QoInsets } from './insets.ts';
 import './surface.css';
 
@@ -37,16 +37,8 @@ export function QoCard({
     );
   }
   return (
-    <button
-      type="button"
-      className={`qo-pressable ${classes}`}
-      style={style}
-      onClick={onTap}
-      onPointerDown={startInk}
-      aria-label={semanticLabel}
-    >
-      <span className="qo-ink-layer" />
+    <QoPressable className={classes} style={style} onTap={onTap} aria-label={semanticLabel}>
       {children}
-    </button>
+    </QoPressable>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { QoPalette } from '../../theme/palette.ts';
-import { startInk } from '../button/ink.ts';
+import { QoPressable } from '../button/QoPressable.tsx';
 import { iconChevronRight, QoIcon, type QoIconData } from '../icon/index.ts';
 import './surface.css';
 
@@ -61,9 +61,8 @@ export function QoListTile({
   const classes = `qo-list-tile${destructive ? ' qo-list-tile--destructive' : ''}`;
   if (onTap === undefined || onTap === null) return <div className={classes}>{content}</div>;
   return (
-    <button type="button" className={`qo-pressable ${classes}`} onClick={onTap} onPointerDown={startInk}>
-      <span className="qo-ink-layer" />
+    <QoPressable className={classes} onTap={onTap}>
       {content}
-    </button>
+    </QoPressable>
   );
 }
