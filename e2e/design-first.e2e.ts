@@ -1,23 +1,8 @@
 import fs from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { openGallery } from './support/gallery.ts';
 
 const shots = '/tmp/shots';
-
-async function openGallery(page: Page): Promise<string[]> {
-  const problems: string[] = [];
-  page.on('console', (m) => {
-    // Failed loads are reported below with their address.
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) problems.push(m.text());
-  });
-  page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) problems.push(`${r.status()} ${r.url()}`);
-  });
-  page.on('pageerror', (e) => problems.push(e.message));
-  await page.goto('/gallery.html');
-  await expect(page.getByRole('heading', { name: 'معرض المكوّنات' })).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  return problems;
-}
 
 function loadedFamilies(page: Page): Promise<string[]> {
   return page.evaluate(async () => {

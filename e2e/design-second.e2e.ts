@@ -1,5 +1,6 @@
 import fs from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { openGallery } from './support/gallery.ts';
 
 const shots = '/tmp/shots2';
 const sections = [
@@ -10,21 +11,6 @@ const sections = [
   'second-selection',
   'second-charts',
 ];
-
-async function openGallery(page: Page): Promise<string[]> {
-  const problems: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) problems.push(m.text());
-  });
-  page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) problems.push(`${r.status()} ${r.url()}`);
-  });
-  page.on('pageerror', (e) => problems.push(e.message));
-  await page.goto('/gallery.html');
-  await expect(page.getByRole('heading', { name: 'معرض المكوّنات' })).toBeVisible();
-  await page.evaluate(() => document.fonts.ready);
-  return problems;
-}
 
 test.describe('second half of the design system in the gallery', () => {
   test('renders every section at phone size without errors', async ({ page }) => {
