@@ -8,16 +8,16 @@ import type {
   StudentRow,
   SyncEventRow,
 } from './entities.ts';
-import { type RowSpec, readRow } from './rowFields.ts';
+import { type RowSchema, readRow } from './rowFields.ts';
 import {
-  attendanceSpec,
-  errorReportSpec,
-  noteSpec,
-  outboxSpec,
-  recitationSpec,
-  studentSpec,
-  syncEventSpec,
-} from './rowSpecs.ts';
+  attendanceSchema,
+  errorReportSchema,
+  noteSchema,
+  outboxSchema,
+  recitationSchema,
+  studentSchema,
+  syncEventSchema,
+} from './rowSchemas.ts';
 
 /**
  * Tables and the fields they are looked up or ordered by. Booleans cannot be index keys in
@@ -36,14 +36,14 @@ export const storeSchema = {
 
 export type TableName = keyof typeof storeSchema;
 
-const specs: Readonly<Record<TableName, RowSpec>> = {
-  errorReports: errorReportSpec,
-  attendance: attendanceSpec,
-  notes: noteSpec,
-  outbox: outboxSpec,
-  recitations: recitationSpec,
-  students: studentSpec,
-  syncEvents: syncEventSpec,
+const schemas: Readonly<Record<TableName, RowSchema>> = {
+  errorReports: errorReportSchema,
+  attendance: attendanceSchema,
+  notes: noteSchema,
+  outbox: outboxSchema,
+  recitations: recitationSchema,
+  students: studentSchema,
+  syncEvents: syncEventSchema,
 };
 
 /** Tables whose ids the store assigns. */
@@ -115,8 +115,8 @@ export class AppDatabase extends Dexie {
     this.version(1).stores(storeSchema);
     this.use(newRowIds);
     for (const name of Object.keys(storeSchema) as TableName[]) {
-      const spec = specs[name];
-      this.table(name).hook('reading', (stored: unknown) => readRow(spec, stored));
+      const schema = schemas[name];
+      this.table(name).hook('reading', (stored: unknown) => readRow(schema, stored));
     }
   }
 }

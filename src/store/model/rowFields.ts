@@ -1,14 +1,14 @@
 /** How one stored field reads back; a missing or mistyped value takes the field's default. */
 export type FieldKind = 'long' | 'double' | 'bool' | 'text' | 'date';
 
-export interface FieldSpec {
+export interface FieldSchema {
   readonly name: string;
   readonly kind: FieldKind;
   /** Absent reads as null; otherwise as the kind's default (0, false, "", the epoch). */
   readonly optional?: boolean;
 }
 
-export type RowSpec = readonly FieldSpec[];
+export type RowSchema = readonly FieldSchema[];
 
 const maxDateMs = 8_640_000_000_000_000;
 
@@ -45,11 +45,11 @@ function defaultOf(kind: FieldKind): unknown {
   }
 }
 
-/** A stored object as its typed record: only the spec's fields, each read leniently. */
-export function readRow<T>(spec: RowSpec, stored: unknown): T {
+/** A stored object as its typed record: only the schema's fields, each read leniently. */
+export function readRow<T>(schema: RowSchema, stored: unknown): T {
   const source = (typeof stored === 'object' && stored !== null ? stored : {}) as Record<string, unknown>;
   const row: Record<string, unknown> = {};
-  for (const field of spec) {
+  for (const field of schema) {
     const value = readField(field.kind, source[field.name]);
     row[field.name] = value ?? (field.optional ? null : defaultOf(field.kind));
   }

@@ -1,8 +1,8 @@
-import type { FieldKind, FieldSpec, RowSpec } from './rowFields.ts';
+import type { FieldKind, FieldSchema, RowSchema } from './rowFields.ts';
 
-const f = (name: string, kind: FieldKind, optional = false): FieldSpec => ({ name, kind, optional });
+const f = (name: string, kind: FieldKind, optional = false): FieldSchema => ({ name, kind, optional });
 
-export const errorReportSpec: RowSpec = [
+export const errorReportSchema: RowSchema = [
   f('id', 'long'),
   f('occurredAt', 'date'),
   f('kind', 'text'),
@@ -14,7 +14,7 @@ export const errorReportSpec: RowSpec = [
   f('count', 'long'),
 ];
 
-export const attendanceSpec: RowSpec = [
+export const attendanceSchema: RowSchema = [
   f('id', 'long'),
   f('serverId', 'long'),
   f('studentId', 'long'),
@@ -28,7 +28,7 @@ export const attendanceSpec: RowSpec = [
   f('remote', 'bool'),
 ];
 
-export const noteSpec: RowSpec = [
+export const noteSchema: RowSchema = [
   f('id', 'long'),
   f('serverId', 'long'),
   f('uuid', 'text', true),
@@ -41,7 +41,7 @@ export const noteSpec: RowSpec = [
   f('pending', 'bool'),
 ];
 
-export const outboxSpec: RowSpec = [
+export const outboxSchema: RowSchema = [
   f('id', 'long'),
   f('uuid', 'text'),
   f('type', 'text'),
@@ -60,7 +60,7 @@ export const outboxSpec: RowSpec = [
   f('changedAt', 'date', true),
 ];
 
-export const recitationSpec: RowSpec = [
+export const recitationSchema: RowSchema = [
   f('id', 'long'),
   f('serverId', 'long'),
   f('uuid', 'text', true),
@@ -85,14 +85,14 @@ export const recitationSpec: RowSpec = [
   f('remote', 'bool'),
 ];
 
-export const studentSpec: RowSpec = [
+export const studentSchema: RowSchema = [
   f('id', 'long'),
   f('halaqaId', 'long'),
   f('name', 'text'),
   f('json', 'text'),
 ];
 
-export const syncEventSpec: RowSpec = [
+export const syncEventSchema: RowSchema = [
   f('id', 'long'),
   f('kind', 'text'),
   f('title', 'text'),
