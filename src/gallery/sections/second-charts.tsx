@@ -16,7 +16,7 @@ export const title = 'الرسوم البيانية';
 
 const days = ['السبت', 'الأحد', 'الاثنين', 'الثلاثاء', 'الأربعاء', 'الخميس'];
 const scores = [86, 91.5, null, 78, 95, 88.25];
-const weeks = ['الأسبوع ١', 'الأسبوع ٢', 'الأسبوع ٣', 'الأسبوع ٤'];
+const weeks = ['الأسبوع 1', 'الأسبوع 2', 'الأسبوع 3', 'الأسبوع 4'];
 const pages = [6, 9.5, 4, 12];
 const levels = Array.from({ length: 20 }, (_v, i) => Math.abs(Math.sin(i * 0.7)));
 
@@ -75,7 +75,7 @@ export function Section() {
           />
         </div>
       </Specimen>
-      <Specimen label="حلقة التقدم: صفر، ٣٧٪، ١٠٠٪">
+      <Specimen label="حلقة التقدم: صفر، 37%، 100%">
         <div className="gallery__row">
           <Ring percent={0} />
           <Ring percent={37} />

@@ -39,7 +39,7 @@ export function Section() {
     <>
       <Specimen label="بطاقة، وبطاقة تُلمس">
         <QoCard>
-          <span className="qo-text-bodyMedium">حلقة الفجر — ١٢ طالبًا</span>
+          <span className="qo-text-bodyMedium">حلقة الفجر — 12 طالبًا</span>
         </QoCard>
         <QoCard onTap={noop}>
           <span className="qo-text-bodyMedium">افتح ملف الطالب</span>
@@ -90,7 +90,7 @@ export function Section() {
           <QoTag label="عن بُعد" palette={QoPalette.indigo} icon={iconUsers} />
         </div>
       </Specimen>
-      <Specimen label="عدّاد: ١، ٩٩، ١٥٠، صفر (لا يظهر)">
+      <Specimen label="عدّاد: 1، 99، 150، صفر (لا يظهر)">
         <div className="gallery__row">
           <QoBadge count={1} />
           <QoBadge count={99} />
@@ -114,7 +114,7 @@ export function Section() {
           <QoIconTile icon={iconBookOpen} />
         </div>
         <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', gap: 8 }}>
-          <QoStatTile label="الحضور" value="٩٢٪" />
+          <QoStatTile label="الحضور" value="92%" />
           <QoStatTile label="الصفحات المحفوظة" value="124 صفحة" />
           <QoStatTile label="المعدل" value="98.5 / 100 درجة" />
         </div>
