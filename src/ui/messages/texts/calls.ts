@@ -2,6 +2,15 @@
 
 import { plural, prefixed, select } from '../forms.ts';
 
+// The minute counts that several waiting-room texts lead into.
+const minutes = plural({
+  one: 'دقيقة',
+  two: 'دقيقتين',
+  few: (n) => `${n} دقائق`,
+  many: (n) => `${n} دقيقة`,
+  other: (n) => `${n} دقيقة`,
+});
+
 export const callsTexts = {
   // call
   callAgain: 'الاتصال من جديد',
@@ -126,16 +135,7 @@ export const callsMessages = {
   quizScore: (correct: number, answered: number): string => `${correct} صحيحة من ${answered}`,
   quizWrong: (answer: string): string => `الجواب الصحيح: ${answer}`,
   // room
-  roomAbout: prefixed(
-    'نحو ',
-    plural({
-      one: 'دقيقة',
-      two: 'دقيقتين',
-      few: (n) => `${n} دقائق`,
-      many: (n) => `${n} دقيقة`,
-      other: (n) => `${n} دقيقة`,
-    }),
-  ),
+  roomAbout: prefixed('نحو ', minutes),
   roomAhead: prefixed(
     'قبلك ',
     plural({
@@ -153,16 +153,7 @@ export const callsMessages = {
     many: (n) => `نُبّه ${n} طالباً.`,
     other: (n) => `نُبّه ${n} طالب.`,
   }),
-  roomNudgedMinutes: prefixed(
-    'نُبّه قبل ',
-    plural({
-      one: 'دقيقة',
-      two: 'دقيقتين',
-      few: (n) => `${n} دقائق`,
-      many: (n) => `${n} دقيقة`,
-      other: (n) => `${n} دقيقة`,
-    }),
-  ),
+  roomNudgedMinutes: prefixed('نُبّه قبل ', minutes),
   roomOpensAt: (openingTime: string): string => `تُفتح الغرفة ${openingTime}`,
   roomOrdinal: select({
     n1: 'الأول',
@@ -178,16 +169,7 @@ export const callsMessages = {
     other: '—',
   }),
   roomSentWord: (body: string): string => `أرسلت: ${body}`,
-  roomSinceMinutes: prefixed(
-    'ينتظر منذ ',
-    plural({
-      one: 'دقيقة',
-      two: 'دقيقتين',
-      few: (n) => `${n} دقائق`,
-      many: (n) => `${n} دقيقة`,
-      other: (n) => `${n} دقيقة`,
-    }),
-  ),
+  roomSinceMinutes: prefixed('ينتظر منذ ', minutes),
   roomTurn: (ordinal: string): string => `دورك ${ordinal}`,
   roomTurnNumber: (place: number): string => `دورك رقم ${place}`,
   roomWriteTitle: (studentName: string): string => `رسالة إلى ${studentName}`,
