@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
@@ -28,7 +29,11 @@ function brandIcons(): Plugin {
   };
 }
 
+// Node 20 refuses "#/" in package.json imports, so the alias lives here and in tsconfig paths.
+const srcAlias = { find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) };
+
 export default defineConfig({
+  resolve: { alias: [srcAlias] },
   plugins: [
     react(),
     brandIcons(),

@@ -1,6 +1,6 @@
 // Decoding an answer on the calling thread against a short-lived worker, at sizes around the
 // inline limit. The baseline is the inline decoding of the same bytes in the same run.
-import { inlineDecodeLimit } from '../../src/core/api/decodeApiAnswer.ts';
+import { inlineDecodeLimit } from '#/core/api/decodeApiAnswer.ts';
 import { browserFigures } from './browserFigures.ts';
 import { nodeFigures } from './nodeFigures.ts';
 import { type Figures, sizes } from './payload.ts';

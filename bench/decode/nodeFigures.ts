@@ -4,7 +4,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
 import { buildSync } from 'esbuild';
-import { decodeJsonBytes } from '../../src/core/api/decodeJson.ts';
+import { decodeJsonBytes } from '#/core/api/decodeJson.ts';
 import { answerOfSize, type Figures, median, runsFor } from './payload.ts';
 
 /** Inline against a worker thread, in Node. */

@@ -1,4 +1,4 @@
-import { inlineDecodeLimit } from '../../src/core/api/decodeApiAnswer.ts';
+import { inlineDecodeLimit } from '#/core/api/decodeApiAnswer.ts';
 
 export const sizes = [
   ['10 KB', 10 * 1024],

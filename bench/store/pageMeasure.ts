@@ -1,8 +1,8 @@
 // Runs in the page: writes the rows of a teacher's change the way the app does, with strict and
 // with relaxed durability, and times whole transactions.
 import type { ChromeTransactionDurability } from 'dexie';
-import { AppDatabase } from '../../src/store/model/appDatabase.ts';
-import type { OutboxRow, RecitationRow } from '../../src/store/model/entities.ts';
+import { AppDatabase } from '#/store/model/appDatabase.ts';
+import type { OutboxRow, RecitationRow } from '#/store/model/entities.ts';
 
 export interface Case {
   readonly rowsPerTransaction: number;

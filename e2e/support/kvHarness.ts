@@ -1,6 +1,6 @@
 // Bundled into the page under test so the real store runs over the browser's private file system.
-import { DirectoryKeyValueStore } from '../../src/core/kv/keyValueStore.ts';
-import { OpfsDirectory } from '../../src/platform/files/opfsDirectory.ts';
+import { DirectoryKeyValueStore } from '#/core/kv/keyValueStore.ts';
+import { OpfsDirectory } from '#/platform/files/opfsDirectory.ts';
 
 async function open(): Promise<DirectoryKeyValueStore> {
   const root = await OpfsDirectory.root();

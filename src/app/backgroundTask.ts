@@ -1,6 +1,6 @@
-import { ErrorKind, stackOf } from '../core/errors/errorReporter.ts';
-import { ErrorReporterKey, SecureStoreKey, TokenHolderKey } from '../core/locator/coreKeys.ts';
-import { type ServiceLocator, serviceLocator } from '../core/locator/serviceLocator.ts';
+import { ErrorKind, stackOf } from '#/core/errors/errorReporter.ts';
+import { ErrorReporterKey, SecureStoreKey, TokenHolderKey } from '#/core/locator/coreKeys.ts';
+import { type ServiceLocator, serviceLocator } from '#/core/locator/serviceLocator.ts';
 import { browserPlatform, type WiringPlatform, wireServices } from './wireServices.ts';
 
 /** The periodic check of the centre's notices. */

@@ -1,11 +1,11 @@
-import type { ApiClient, HttpClient } from '../core/api/apiClient.ts';
-import type { ApiConfig } from '../core/device/apiConfig.ts';
-import type { DeviceIdentity } from '../core/device/deviceIdentity.ts';
-import type { ErrorReporter } from '../core/errors/errorReporter.ts';
-import type { KeyValueStore } from '../core/kv/keyValueStore.ts';
-import type { Clock } from '../core/locator/coreKeys.ts';
-import type { SecureStore } from '../platform/secure/secureStore.ts';
-import type { AppDatabase } from '../store/model/appDatabase.ts';
+import type { ApiClient, HttpClient } from '#/core/api/apiClient.ts';
+import type { ApiConfig } from '#/core/device/apiConfig.ts';
+import type { DeviceIdentity } from '#/core/device/deviceIdentity.ts';
+import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
+import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
+import type { Clock } from '#/core/locator/coreKeys.ts';
+import type { SecureStore } from '#/platform/secure/secureStore.ts';
+import type { AppDatabase } from '#/store/model/appDatabase.ts';
 
 /**
  * The ready services that the wiring builds from files, platform data and configuration, read

@@ -2,9 +2,9 @@
 import { act } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ErrorReporter } from '../core/errors/errorReporter.ts';
-import { runGuarded, setUnexpectedErrorHook } from '../core/failures/runGuarded.ts';
-import { Controller, setControllerObserver } from '../core/lifecycle/controller.ts';
+import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
+import { runGuarded, setUnexpectedErrorHook } from '#/core/failures/runGuarded.ts';
+import { Controller, setControllerObserver } from '#/core/lifecycle/controller.ts';
 import { AppErrorBoundary } from './AppErrorBoundary.tsx';
 import { frameworkErrorOptions, installErrorHooks } from './errorHooks.ts';
 

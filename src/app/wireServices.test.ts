@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiClient } from '../core/api/apiClient.ts';
+import { ApiClient } from '#/core/api/apiClient.ts';
 import {
   ApiClientKey,
   ApiConfigKey,
@@ -14,11 +14,11 @@ import {
   SessionEventsKey,
   StoreOpenerKey,
   TokenHolderKey,
-} from '../core/locator/coreKeys.ts';
-import { type ServiceKey, ServiceLocator } from '../core/locator/serviceLocator.ts';
-import { NodeDirectory } from '../platform/files/nodeDirectory.ts';
-import { tokenEntry } from '../platform/secure/secureStore.ts';
-import { openAppDatabase, StoreOpener } from '../store/open/storeOpener.ts';
+} from '#/core/locator/coreKeys.ts';
+import { type ServiceKey, ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import { NodeDirectory } from '#/platform/files/nodeDirectory.ts';
+import { tokenEntry } from '#/platform/secure/secureStore.ts';
+import { openAppDatabase, StoreOpener } from '#/store/open/storeOpener.ts';
 import { noticesTaskName, runBackgroundTask, setBackgroundPlatform } from './backgroundTask.ts';
 import { registerServices } from './registerServices.ts';
 import { type WiringPlatform, wireServices } from './wireServices.ts';

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import '../ui/theme/styles.ts';
+import '#/ui/theme/styles.ts';
 import { Gallery } from './Gallery.tsx';
 
 const root = document.getElementById('root');

@@ -1,9 +1,9 @@
 import net, { type AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiFailed } from '../failures/apiResult.ts';
-import { TimeoutFailure, UnexpectedFailure } from '../failures/failures.ts';
-import { runGuarded, setUnexpectedErrorHook } from '../failures/runGuarded.ts';
-import type { JsonMap } from '../json/jsonTypes.ts';
+import { ApiFailed } from '#/core/failures/apiResult.ts';
+import { TimeoutFailure, UnexpectedFailure } from '#/core/failures/failures.ts';
+import { runGuarded, setUnexpectedErrorHook } from '#/core/failures/runGuarded.ts';
+import type { JsonMap } from '#/core/json/jsonTypes.ts';
 import { ApiClient, type ApiClientOptions } from './apiClient.ts';
 import {
   ApiException,

@@ -1,4 +1,4 @@
-import type { JsonMap, JsonValue } from '../json/jsonTypes.ts';
+import type { JsonMap, JsonValue } from '#/core/json/jsonTypes.ts';
 import {
   ApiException,
   ApiTimeoutException,

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../json/jsonTypes.ts';
+import type { JsonMap } from '#/core/json/jsonTypes.ts';
 
 /**
  * The base of everything the API client throws for a transport or answer problem. These are plain

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap, type JsonValue } from '../json/jsonTypes.ts';
+import { isJsonMap, type JsonMap, type JsonValue } from '#/core/json/jsonTypes.ts';
 import { MalformedResponseException, notJsonText, notObjectText } from './apiExceptions.ts';
 import { AnswerFormatError, decodeJsonBytes } from './decodeJson.ts';
 import type { DecodeReply } from './decodeReply.ts';

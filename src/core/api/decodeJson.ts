@@ -1,4 +1,4 @@
-import type { JsonValue } from '../json/jsonTypes.ts';
+import type { JsonValue } from '#/core/json/jsonTypes.ts';
 
 /** Bytes that are not UTF-8, or text that is not JSON. */
 export class AnswerFormatError extends Error {

@@ -1,4 +1,4 @@
-import type { JsonValue } from '../json/jsonTypes.ts';
+import type { JsonValue } from '#/core/json/jsonTypes.ts';
 
 /** What the decoding worker posts back. */
 export type DecodeReply =

@@ -1,5 +1,5 @@
-import { ValueObject } from '../equality/valueEquality.ts';
-import { Listeners } from '../events/listeners.ts';
+import { ValueObject } from '#/core/equality/valueEquality.ts';
+import { Listeners } from '#/core/events/listeners.ts';
 
 export class ReachabilityState extends ValueObject {
   constructor(

@@ -1,4 +1,4 @@
-import { Distribution } from '../enums/coreEnums.ts';
+import { Distribution } from '#/core/enums/coreEnums.ts';
 
 /** Where the centre's server is, and how this build is distributed. */
 export interface ApiConfig {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browserDeviceFacts, type DeviceFacts } from '../../platform/device/deviceFacts.ts';
+import { browserDeviceFacts, type DeviceFacts } from '#/platform/device/deviceFacts.ts';
 import { readApiConfig } from './apiConfig.ts';
 import { DeviceIdentity, deviceName } from './deviceIdentity.ts';
 

@@ -1,6 +1,6 @@
-import type { DeviceFactsSource } from '../../platform/device/deviceFacts.ts';
-import { newUuid } from '../dates/newUuid.ts';
-import { ValueObject } from '../equality/valueEquality.ts';
+import { newUuid } from '#/core/dates/newUuid.ts';
+import { ValueObject } from '#/core/equality/valueEquality.ts';
+import type { DeviceFactsSource } from '#/platform/device/deviceFacts.ts';
 
 /** Key of the install id in the key-value store. */
 export const installIdKey = 'device.install_id';

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { QoButtonSize, QoTone } from './designEnums.ts';
 import { defineEnum, fromWire } from './enumeration.ts';
 
 const RecitationKind = defineEnum('RecitationKind', { fresh: { wire: 'new' }, review: { wire: 'review' } });
@@ -11,16 +10,10 @@ describe('enumerations', () => {
   it('write themselves as Name.member, never as the wire value', () => {
     expect(`${RecitationKind.fresh}`).toBe('RecitationKind.fresh');
     expect(String(LogFilter.all)).toBe('LogFilter.all');
-    expect(`${QoTone.primary} ${QoButtonSize.large}`).toBe('QoTone.primary QoButtonSize.large');
     expect([String(TabA.courses), String(TabB.recitations)]).toEqual(['_Tab.courses', '_Tab.recitations']);
   });
 
   it('keep declaration order, their numbers and wire values', () => {
-    expect(QoButtonSize.values.map((m) => [m.name, m.index, m.height])).toEqual([
-      ['large', 0, 54],
-      ['medium', 1, 46],
-      ['small', 2, 38],
-    ]);
     expect(fromWire(RecitationKind.values, 'new')).toBe(RecitationKind.fresh);
     expect(fromWire(RecitationKind.values, 'fresh')).toBeNull();
     expect(fromWire(LogFilter.values, undefined)).toBeNull();

@@ -1,3 +1,2 @@
 export * from './coreEnums.ts';
-export * from './designEnums.ts';
 export * from './enumeration.ts';

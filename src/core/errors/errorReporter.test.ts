@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabase } from '../../store/model/appDatabase.ts';
-import type { ErrorReportEntry } from '../../store/model/entities.ts';
-import { newUuid } from '../dates/newUuid.ts';
-import type { JsonMap, JsonValue } from '../json/jsonTypes.ts';
+import { newUuid } from '#/core/dates/newUuid.ts';
+import type { JsonMap, JsonValue } from '#/core/json/jsonTypes.ts';
+import { AppDatabase } from '#/store/model/appDatabase.ts';
+import type { ErrorReportEntry } from '#/store/model/entities.ts';
 import { ErrorReporter, type ErrorUploadApi } from './errorReporter.ts';
 import { errorFingerprint, stackSignature } from './fingerprint.ts';
 import { ErrorContextObserver } from './observers.ts';

@@ -1,7 +1,7 @@
 import type { Table } from 'dexie';
-import type { AppDatabase } from '../../store/model/appDatabase.ts';
-import type { ErrorReportEntry } from '../../store/model/entities.ts';
-import type { JsonMap, JsonValue } from '../json/jsonTypes.ts';
+import type { JsonMap, JsonValue } from '#/core/json/jsonTypes.ts';
+import type { AppDatabase } from '#/store/model/appDatabase.ts';
+import type { ErrorReportEntry } from '#/store/model/entities.ts';
 import { defaultAppFrameMarker, errorFingerprint, stackSignature } from './fingerprint.ts';
 import { scrubSecrets } from './scrubSecrets.ts';
 

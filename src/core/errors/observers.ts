@@ -1,4 +1,4 @@
-import type { Controller, ControllerObserver } from '../lifecycle/controller.ts';
+import type { Controller, ControllerObserver } from '#/core/lifecycle/controller.ts';
 import { ErrorKind, type ErrorReporter, stackOf } from './errorReporter.ts';
 
 /** Reports errors raised inside controllers. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppDatabase } from '../../store/model/appDatabase.ts';
-import { newUuid } from '../dates/newUuid.ts';
+import { newUuid } from '#/core/dates/newUuid.ts';
+import { AppDatabase } from '#/store/model/appDatabase.ts';
 import { ErrorReporter } from './errorReporter.ts';
 import { scrubSecrets } from './scrubSecrets.ts';
 

@@ -1,4 +1,4 @@
-import { ValueObject } from '../equality/valueEquality.ts';
+import { ValueObject } from '#/core/equality/valueEquality.ts';
 import type { Failure } from './failures.ts';
 
 export class ApiOk<T> extends ValueObject {

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonValue } from '../json/jsonTypes.ts';
+import { isJsonMap, type JsonValue } from '#/core/json/jsonTypes.ts';
 
 /** Field name to the first of its messages; entries that are not non-empty lists are left out. */
 export function firstFieldMessages(value: JsonValue | undefined): Map<string, string> {

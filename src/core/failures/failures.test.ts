@@ -5,8 +5,8 @@ import {
   ApiTimeoutException,
   MalformedResponseException,
   NetworkException,
-} from '../api/apiExceptions.ts';
-import type { JsonMap } from '../json/jsonTypes.ts';
+} from '#/core/api/apiExceptions.ts';
+import type { JsonMap } from '#/core/json/jsonTypes.ts';
 import { ApiFailed, ApiOk } from './apiResult.ts';
 import { type FailureTexts, failureMessage } from './failureMessage.ts';
 import {

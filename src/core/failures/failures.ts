@@ -1,4 +1,4 @@
-import { ValueObject } from '../equality/valueEquality.ts';
+import { ValueObject } from '#/core/equality/valueEquality.ts';
 
 /** The server's message and code, as far as the failure carries them. */
 export interface FailureFields {

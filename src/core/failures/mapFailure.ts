@@ -4,8 +4,8 @@ import {
   ApiTimeoutException,
   MalformedResponseException,
   NetworkException,
-} from '../api/apiExceptions.ts';
-import { isJsonMap, type JsonMap } from '../json/jsonTypes.ts';
+} from '#/core/api/apiExceptions.ts';
+import { isJsonMap, type JsonMap } from '#/core/json/jsonTypes.ts';
 import { firstFieldMessages, retryAfterOf, wholeNumberOf } from './failureFields.ts';
 import {
   BlockedFailure,

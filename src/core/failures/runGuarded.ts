@@ -1,4 +1,4 @@
-import { ApiCallException } from '../api/apiExceptions.ts';
+import { ApiCallException } from '#/core/api/apiExceptions.ts';
 import { ApiFailed, ApiOk, type ApiResult } from './apiResult.ts';
 import { UnexpectedFailure } from './failures.ts';
 import { mapFailure } from './mapFailure.ts';

@@ -2,8 +2,8 @@ import fs from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Directory } from '../../platform/files/directory.ts';
-import { NodeDirectory } from '../../platform/files/nodeDirectory.ts';
+import type { Directory } from '#/platform/files/directory.ts';
+import { NodeDirectory } from '#/platform/files/nodeDirectory.ts';
 import { DirectoryKeyValueStore } from './keyValueStore.ts';
 
 let folder: string;

@@ -1,5 +1,5 @@
-import type { Directory } from '../../platform/files/directory.ts';
-import { isJsonMap, type JsonMap, type JsonValue } from '../json/jsonTypes.ts';
+import { isJsonMap, type JsonMap, type JsonValue } from '#/core/json/jsonTypes.ts';
+import type { Directory } from '#/platform/files/directory.ts';
 
 /** Small persistent values, one file per key; reads are synchronous, writes resolve once on disk. */
 export interface KeyValueStore {

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { ServiceKey, ServiceLocator } from '../locator/serviceLocator.ts';
+import { ServiceKey, ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import {
   ControllerProvider,
   controllerScope,

@@ -8,7 +8,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { type ServiceLocator, serviceLocator } from '../locator/serviceLocator.ts';
+import { type ServiceLocator, serviceLocator } from '#/core/locator/serviceLocator.ts';
 import type { Controller } from './controller.ts';
 
 const LocatorContext = createContext<ServiceLocator>(serviceLocator);

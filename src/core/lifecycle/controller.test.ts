@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ValueObject } from '../equality/valueEquality.ts';
+import { ValueObject } from '#/core/equality/valueEquality.ts';
 import { AppLifecycleListener, type VisibilitySource } from './appLifecycle.ts';
 import { Controller, setControllerObserver } from './controller.ts';
 import { PausableTicker } from './pausableTicker.ts';

@@ -1,5 +1,5 @@
-import { valuesEqual } from '../equality/valueEquality.ts';
-import { Listeners } from '../events/listeners.ts';
+import { valuesEqual } from '#/core/equality/valueEquality.ts';
+import { Listeners } from '#/core/events/listeners.ts';
 
 /** Hears every controller's changes and errors; the app installs one that reports errors. */
 export interface ControllerObserver {

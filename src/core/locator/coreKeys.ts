@@ -1,13 +1,13 @@
-import type { SecureStore } from '../../platform/secure/secureStore.ts';
-import type { StoreOpener } from '../../store/open/storeOpener.ts';
-import type { ApiClient } from '../api/apiClient.ts';
-import type { Reachability } from '../api/reachability.ts';
-import type { SessionEvents } from '../api/sessionEvents.ts';
-import type { TokenHolder } from '../api/tokenHolder.ts';
-import type { ApiConfig } from '../device/apiConfig.ts';
-import type { DeviceIdentity } from '../device/deviceIdentity.ts';
-import type { ErrorReporter } from '../errors/errorReporter.ts';
-import type { KeyValueStore } from '../kv/keyValueStore.ts';
+import type { ApiClient } from '#/core/api/apiClient.ts';
+import type { Reachability } from '#/core/api/reachability.ts';
+import type { SessionEvents } from '#/core/api/sessionEvents.ts';
+import type { TokenHolder } from '#/core/api/tokenHolder.ts';
+import type { ApiConfig } from '#/core/device/apiConfig.ts';
+import type { DeviceIdentity } from '#/core/device/deviceIdentity.ts';
+import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
+import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
+import type { SecureStore } from '#/platform/secure/secureStore.ts';
+import type { StoreOpener } from '#/store/open/storeOpener.ts';
 import { ServiceKey } from './serviceLocator.ts';
 
 /** The current local date and time. */

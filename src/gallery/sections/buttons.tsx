@@ -1,8 +1,9 @@
-import { QoButtonSize, QoButtonVariant } from '../../core/enums/designEnums.ts';
-import { QoButton } from '../../ui/qo/button/QoButton.tsx';
-import { QoIconButton } from '../../ui/qo/button/QoIconButton.tsx';
-import { QoStepButton } from '../../ui/qo/button/QoStepButton.tsx';
-import { QoTextButton } from '../../ui/qo/button/QoTextButton.tsx';
+import { Specimen } from '#/gallery/Gallery.tsx';
+import { QoButton } from '#/ui/qo/button/QoButton.tsx';
+import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
+import { QoStepButton } from '#/ui/qo/button/QoStepButton.tsx';
+import { QoTextButton } from '#/ui/qo/button/QoTextButton.tsx';
+import { QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
 import {
   iconArrowRight,
   iconCheck,
@@ -13,9 +14,8 @@ import {
   iconSend,
   iconTrash,
   iconX,
-} from '../../ui/qo/icon/icons.ts';
-import { QoTypography } from '../../ui/theme/typography.ts';
-import { Specimen } from '../Gallery.tsx';
+} from '#/ui/qo/icon/icons.ts';
+import { QoTypography } from '#/ui/theme/typography.ts';
 
 export const order = 50;
 export const title = 'الأزرار';

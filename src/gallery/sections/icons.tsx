@@ -1,9 +1,9 @@
-import { QoIconStyle } from '../../core/enums/designEnums.ts';
-import { QoBrandMark } from '../../ui/qo/brand/QoBrandMark.tsx';
-import * as icons from '../../ui/qo/icon/icons.ts';
-import { QoIcon } from '../../ui/qo/icon/QoIcon.tsx';
-import { QoIconTheme } from '../../ui/qo/icon/QoIconTheme.tsx';
-import { Specimen } from '../Gallery.tsx';
+import { Specimen } from '#/gallery/Gallery.tsx';
+import { QoBrandMark } from '#/ui/qo/brand/QoBrandMark.tsx';
+import { QoIconStyle } from '#/ui/qo/designEnums.ts';
+import * as icons from '#/ui/qo/icon/icons.ts';
+import { QoIcon } from '#/ui/qo/icon/QoIcon.tsx';
+import { QoIconTheme } from '#/ui/qo/icon/QoIconTheme.tsx';
 
 export const order = 20;
 export const title = 'الأيقونات والشعار';

@@ -1,6 +1,6 @@
-import { QoContentBox } from '../../ui/qo/layout/QoContentBox.tsx';
-import { useQoGutter, useQoWindow, useViewportWidth } from '../../ui/qo/layout/useViewport.ts';
-import { Specimen } from '../Gallery.tsx';
+import { Specimen } from '#/gallery/Gallery.tsx';
+import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
+import { useQoGutter, useQoWindow, useViewportWidth } from '#/ui/qo/layout/useViewport.ts';
 
 export const order = 30;
 export const title = 'التخطيط';

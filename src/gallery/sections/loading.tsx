@@ -1,19 +1,19 @@
 import { useMemo, useState } from 'react';
-import { Listeners } from '../../core/events/listeners.ts';
-import { QoBone } from '../../ui/qo/loading/QoBone.tsx';
-import { QoPanel } from '../../ui/qo/loading/QoPanel.tsx';
-import { QoProgressBar } from '../../ui/qo/loading/QoProgressBar.tsx';
-import { type QoListenable, QoPulseDot } from '../../ui/qo/loading/QoPulseDot.tsx';
-import { QoRefresh } from '../../ui/qo/loading/QoRefresh.tsx';
-import { QoShimmer } from '../../ui/qo/loading/QoShimmer.tsx';
-import { QoShimmerScope } from '../../ui/qo/loading/QoShimmerScope.tsx';
+import { Listeners } from '#/core/events/listeners.ts';
+import { Specimen } from '#/gallery/Gallery.tsx';
+import { QoBone } from '#/ui/qo/loading/QoBone.tsx';
+import { QoPanel } from '#/ui/qo/loading/QoPanel.tsx';
+import { QoProgressBar } from '#/ui/qo/loading/QoProgressBar.tsx';
+import { type QoListenable, QoPulseDot } from '#/ui/qo/loading/QoPulseDot.tsx';
+import { QoRefresh } from '#/ui/qo/loading/QoRefresh.tsx';
+import { QoShimmer } from '#/ui/qo/loading/QoShimmer.tsx';
+import { QoShimmerScope } from '#/ui/qo/loading/QoShimmerScope.tsx';
 import {
   QoSkeletonDetail,
   QoSkeletonForm,
   QoSkeletonGrid,
   QoSkeletonList,
-} from '../../ui/qo/loading/QoSkeleton.tsx';
-import { Specimen } from '../Gallery.tsx';
+} from '#/ui/qo/loading/QoSkeleton.tsx';
 
 export const order = 40;
 export const title = 'التحميل';

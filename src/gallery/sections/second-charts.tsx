@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Specimen } from '#/gallery/Gallery.tsx';
 import {
   BarChartPainter,
   DashedBorderPainter,
@@ -6,10 +7,9 @@ import {
   LevelMeterPainter,
   LineChartPainter,
   ProgressRingPainter,
-} from '../../ui/qo/chart/index.ts';
-import { QoFitText } from '../../ui/qo/surface/index.ts';
-import { QoPalette } from '../../ui/theme/palette.ts';
-import { Specimen } from '../Gallery.tsx';
+} from '#/ui/qo/chart/index.ts';
+import { QoFitText } from '#/ui/qo/surface/index.ts';
+import { QoPalette } from '#/ui/theme/palette.ts';
 
 export const order = 110;
 export const title = 'الرسوم البيانية';

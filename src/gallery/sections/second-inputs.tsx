@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Messages } from '../../ui/messages/index.ts';
-import { iconSearch, QoIcon } from '../../ui/qo/icon/index.ts';
+import { Specimen } from '#/gallery/Gallery.tsx';
+import { Messages } from '#/ui/messages/index.ts';
+import { iconSearch, QoIcon } from '#/ui/qo/icon/index.ts';
 import {
   QoCodeCell,
   QoCodeInput,
@@ -8,9 +9,8 @@ import {
   QoPhoneField,
   QoTextController,
   QoTextField,
-} from '../../ui/qo/input/index.ts';
-import { QoPalette } from '../../ui/theme/palette.ts';
-import { Specimen } from '../Gallery.tsx';
+} from '#/ui/qo/input/index.ts';
+import { QoPalette } from '#/ui/theme/palette.ts';
 
 export const order = 60;
 export const title = 'حقول الإدخال';

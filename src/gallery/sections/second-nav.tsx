@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Messages } from '../../ui/messages/index.ts';
-import { QoBrandMark } from '../../ui/qo/brand/index.ts';
-import { QoButton, QoIconButton } from '../../ui/qo/button/index.ts';
+import { Specimen } from '#/gallery/Gallery.tsx';
+import { Messages } from '#/ui/messages/index.ts';
+import { QoBrandMark } from '#/ui/qo/brand/index.ts';
+import { QoButton, QoIconButton } from '#/ui/qo/button/index.ts';
 import {
   iconBell,
   iconHome,
@@ -10,7 +11,7 @@ import {
   iconSearch,
   iconUser,
   iconUsers,
-} from '../../ui/qo/icon/index.ts';
+} from '#/ui/qo/icon/index.ts';
 import {
   QoBottomBar,
   QoBottomNav,
@@ -19,8 +20,7 @@ import {
   QoSegment,
   QoSegmented,
   QoTopBar,
-} from '../../ui/qo/nav/index.ts';
-import { Specimen } from '../Gallery.tsx';
+} from '#/ui/qo/nav/index.ts';
 
 export const order = 80;
 export const title = 'التنقل وإطار الصفحة';

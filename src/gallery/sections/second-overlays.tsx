@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { QoButtonSize, QoButtonVariant, QoTone } from '../../core/enums/designEnums.ts';
-import { Messages } from '../../ui/messages/index.ts';
-import { QoButton } from '../../ui/qo/button/index.ts';
-import { iconBan, iconTrash } from '../../ui/qo/icon/index.ts';
-import { QoTextController, QoTextField } from '../../ui/qo/input/index.ts';
+import { Specimen } from '#/gallery/Gallery.tsx';
+import { Messages } from '#/ui/messages/index.ts';
+import { QoButton } from '#/ui/qo/button/index.ts';
+import { QoButtonSize, QoButtonVariant, QoTone } from '#/ui/qo/designEnums.ts';
+import { iconBan, iconTrash } from '#/ui/qo/icon/index.ts';
+import { QoTextController, QoTextField } from '#/ui/qo/input/index.ts';
 import {
   QoOfflineView,
   QoOverlayHost,
@@ -11,9 +12,8 @@ import {
   showQoDialog,
   showQoSheet,
   showToast,
-} from '../../ui/qo/overlay/index.ts';
-import { QoListTile } from '../../ui/qo/surface/index.ts';
-import { Specimen } from '../Gallery.tsx';
+} from '#/ui/qo/overlay/index.ts';
+import { QoListTile } from '#/ui/qo/surface/index.ts';
 
 export const order = 90;
 export const title = 'الحوارات والأوراق والرسائل';

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { Specimen } from '#/gallery/Gallery.tsx';
 import {
   QoChoiceCard,
   QoChoiceChip,
@@ -6,9 +7,8 @@ import {
   QoJuzStrip,
   QoRadioTile,
   QoStepper,
-} from '../../ui/qo/selection/index.ts';
-import { QoPalette } from '../../ui/theme/palette.ts';
-import { Specimen } from '../Gallery.tsx';
+} from '#/ui/qo/selection/index.ts';
+import { QoPalette } from '#/ui/theme/palette.ts';
 
 export const order = 100;
 export const title = 'الاختيار والعدّ';

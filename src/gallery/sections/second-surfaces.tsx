@@ -1,5 +1,6 @@
-import { QoBannerTone } from '../../core/enums/designEnums.ts';
-import { QoTextButton } from '../../ui/qo/button/index.ts';
+import { Specimen } from '#/gallery/Gallery.tsx';
+import { QoTextButton } from '#/ui/qo/button/index.ts';
+import { QoBannerTone } from '#/ui/qo/designEnums.ts';
 import {
   iconBell,
   iconBookOpen,
@@ -11,7 +12,7 @@ import {
   iconLogOut,
   iconTriangleAlert,
   iconUsers,
-} from '../../ui/qo/icon/index.ts';
+} from '#/ui/qo/icon/index.ts';
 import {
   QoAvatar,
   QoBadge,
@@ -25,9 +26,8 @@ import {
   QoSectionLabel,
   QoStatTile,
   QoTag,
-} from '../../ui/qo/surface/index.ts';
-import { QoPalette } from '../../ui/theme/palette.ts';
-import { Specimen } from '../Gallery.tsx';
+} from '#/ui/qo/surface/index.ts';
+import { QoPalette } from '#/ui/theme/palette.ts';
 
 export const order = 70;
 export const title = 'الأسطح والصفوف';

@@ -1,3 +1,4 @@
+import { Specimen } from '#/gallery/Gallery.tsx';
 import {
   QoPalette,
   QoTypography,
@@ -5,8 +6,7 @@ import {
   qoShades,
   qoTextClass,
   qoTextStyleNames,
-} from '../../ui/theme/index.ts';
-import { Specimen } from '../Gallery.tsx';
+} from '#/ui/theme/index.ts';
 
 export const order = 10;
 export const title = 'الألوان والخطوط';

@@ -1,6 +1,6 @@
 import Dexie from 'dexie';
 import { afterEach, describe, expect, it } from 'vitest';
-import { newUuid } from '../../core/dates/newUuid.ts';
+import { newUuid } from '#/core/dates/newUuid.ts';
 import { SecureStore, tokenEntry } from './secureStore.ts';
 
 const opened: SecureStore[] = [];

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { newUuid } from '../../core/dates/newUuid.ts';
+import { newUuid } from '#/core/dates/newUuid.ts';
 import { AppDatabase } from './appDatabase.ts';
 import type { ErrorReportEntry, OutboxRow, RecitationRow, StudentRow } from './entities.ts';
 

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // The short-lived `database` worker: opens (and upgrades) the store, keeps its handle until the
 // requester has attached, then closes it and ends.
-import { AppDatabase } from '../model/appDatabase.ts';
+import { AppDatabase } from '#/store/model/appDatabase.ts';
 import type { FromDatabaseWorker, ToDatabaseWorker } from './databaseProtocol.ts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;

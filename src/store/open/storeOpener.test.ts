@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { AppDatabase } from '../model/appDatabase.ts';
+import type { AppDatabase } from '#/store/model/appDatabase.ts';
 import type { DatabaseWorkerPort, FromDatabaseWorker, ToDatabaseWorker } from './databaseProtocol.ts';
 import { StoreOpener, type StoreOpenerDeps } from './storeOpener.ts';
 

@@ -1,4 +1,4 @@
-import { AppDatabase } from '../model/appDatabase.ts';
+import { AppDatabase } from '#/store/model/appDatabase.ts';
 import type { DatabaseWorkerPort, FromDatabaseWorker } from './databaseProtocol.ts';
 import { startDatabaseWorker } from './startDatabaseWorker.ts';
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { QoBannerTone, QoTone } from '../../core/enums/designEnums.ts';
+import { QoBannerTone, QoTone } from '#/ui/qo/designEnums.ts';
 import { appThemeCss, buildAppTheme } from './appTheme.ts';
 import { QoPalette, qoRampNames, qoShades } from './palette.ts';
 import { qoBannerColors, qoToneColors } from './tones.ts';

@@ -1,4 +1,4 @@
-import type { QoBannerTone, QoTone } from '../../core/enums/designEnums.ts';
+import type { QoBannerTone, QoTone } from '#/ui/qo/designEnums.ts';
 import { QoNeutrals, QoPalette } from './palette.ts';
 
 export interface QoToneColors {

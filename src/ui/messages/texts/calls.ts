@@ -1,6 +1,6 @@
 // Calls, waiting rooms and the quiz shown while waiting.
 
-import { plural, prefixed, select } from '../forms.ts';
+import { plural, prefixed, select } from '#/ui/messages/forms.ts';
 
 // The minute counts that several waiting-room texts lead into.
 const minutes = plural({

@@ -1,6 +1,6 @@
 // Chat between teachers and families.
 
-import { plural } from '../forms.ts';
+import { plural } from '#/ui/messages/forms.ts';
 
 export const chatTexts = {
   // chat

@@ -1,6 +1,6 @@
 // The community feed, its composer and the seminars.
 
-import { plural } from '../forms.ts';
+import { plural } from '#/ui/messages/forms.ts';
 
 export const communityTexts = {
   // community

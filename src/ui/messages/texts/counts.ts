@@ -1,6 +1,6 @@
 // Quran units and counted texts: ayahs, pages, juz, surahs, days, minutes and the like.
 
-import { plural, pluralWithShown } from '../forms.ts';
+import { plural, pluralWithShown } from '#/ui/messages/forms.ts';
 
 export const countsTexts = {
   // pages

@@ -1,6 +1,6 @@
 // The student and guardian area.
 
-import { byGender, plural } from '../forms.ts';
+import { byGender, plural } from '#/ui/messages/forms.ts';
 
 export const familyTexts = {
   // activities

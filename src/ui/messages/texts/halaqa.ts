@@ -1,6 +1,6 @@
 // The teacher's home, the live halaqa, attendance, recording, notes and the summary.
 
-import { plural } from '../forms.ts';
+import { plural } from '#/ui/messages/forms.ts';
 
 export const halaqaTexts = {
   // attendance

@@ -1,6 +1,6 @@
 // Texts used across the app: common actions, failures, navigation, value labels.
 
-import { plural, select } from '../forms.ts';
+import { plural, select } from '#/ui/messages/forms.ts';
 
 export const sharedTexts = {
   // app

@@ -1,6 +1,6 @@
 // The teacher's student file and administration: absences, announcements, exams, plans, requests.
 
-import { plural } from '../forms.ts';
+import { plural } from '#/ui/messages/forms.ts';
 
 export const teacherTexts = {
   // absence

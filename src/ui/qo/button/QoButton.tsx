@@ -1,8 +1,8 @@
-import { QoButtonSize, QoButtonVariant, QoIconStyle } from '../../../core/enums/designEnums.ts';
-import { qoTextClass } from '../../theme/typography.ts';
-import { QoIcon } from '../icon/QoIcon.tsx';
-import type { QoIconData } from '../icon/QoIconData.ts';
-import { QoShimmer } from '../loading/QoShimmer.tsx';
+import { QoButtonSize, QoButtonVariant, QoIconStyle } from '#/ui/qo/designEnums.ts';
+import { QoIcon } from '#/ui/qo/icon/QoIcon.tsx';
+import type { QoIconData } from '#/ui/qo/icon/QoIconData.ts';
+import { QoShimmer } from '#/ui/qo/loading/QoShimmer.tsx';
+import { qoTextClass } from '#/ui/theme/typography.ts';
 import { qoButtonColors } from './buttonColors.ts';
 import { QoPressable } from './QoPressable.tsx';
 import './button.css';

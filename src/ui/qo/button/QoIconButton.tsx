@@ -1,9 +1,9 @@
 import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { QoIconStyle } from '../../../core/enums/designEnums.ts';
-import { qoTextClass } from '../../theme/typography.ts';
-import { QoIcon } from '../icon/QoIcon.tsx';
-import type { QoIconData } from '../icon/QoIconData.ts';
+import { QoIconStyle } from '#/ui/qo/designEnums.ts';
+import { QoIcon } from '#/ui/qo/icon/QoIcon.tsx';
+import type { QoIconData } from '#/ui/qo/icon/QoIconData.ts';
+import { qoTextClass } from '#/ui/theme/typography.ts';
 import { startInk } from './ink.ts';
 import './button.css';
 

@@ -1,6 +1,6 @@
-import { QoIconStyle } from '../../../core/enums/designEnums.ts';
-import { QoIcon } from '../icon/QoIcon.tsx';
-import type { QoIconData } from '../icon/QoIconData.ts';
+import { QoIconStyle } from '#/ui/qo/designEnums.ts';
+import { QoIcon } from '#/ui/qo/icon/QoIcon.tsx';
+import type { QoIconData } from '#/ui/qo/icon/QoIconData.ts';
 import { QoPressable } from './QoPressable.tsx';
 import './button.css';
 

@@ -1,4 +1,4 @@
-import { type QoTextStyle, QoTypography, textStyleCss } from '../../theme/typography.ts';
+import { type QoTextStyle, QoTypography, textStyleCss } from '#/ui/theme/typography.ts';
 import { QoPressable } from './QoPressable.tsx';
 import './button.css';
 

@@ -1,4 +1,4 @@
-import { QoButtonVariant } from '../../../core/enums/designEnums.ts';
+import { QoButtonVariant } from '#/ui/qo/designEnums.ts';
 
 export interface QoButtonColors {
   readonly background: string;

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { QoButtonSize, QoButtonVariant } from '../../../core/enums/designEnums.ts';
-import { iconPlus, iconSend } from '../icon/icons.ts';
+import { QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
+import { iconPlus, iconSend } from '#/ui/qo/icon/icons.ts';
 import { qoButtonColors } from './buttonColors.ts';
 import { QoButton } from './QoButton.tsx';
 import { QoIconButton } from './QoIconButton.tsx';

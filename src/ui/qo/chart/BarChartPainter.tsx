@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { QoPalette } from '../../theme/palette.ts';
+import { QoPalette } from '#/ui/theme/palette.ts';
 import { ChartRule, ChartText } from './ChartMarks.tsx';
 import { barChartLayout } from './chartGeometry.ts';
 import { PainterBox } from './PainterBox.tsx';

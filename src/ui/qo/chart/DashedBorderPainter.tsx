@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { QoPalette } from '../../theme/palette.ts';
+import { QoPalette } from '#/ui/theme/palette.ts';
 import { PainterBox } from './PainterBox.tsx';
 
 /** A dashed rounded border (dashes of 5, gaps of 4) around its box; place it over the framed content. */

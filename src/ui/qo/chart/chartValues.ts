@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../../core/rounding.ts';
+import { roundHalfAwayFromZero } from '#/core/rounding.ts';
 
 /** A chart number with at most one decimal: 12, 12.5, -0.5 (halves round away from zero). */
 export function formatChartValue(value: number): string {

@@ -1,4 +1,4 @@
-import { qoSansStack } from '../../theme/typography.ts';
+import { qoSansStack } from '#/ui/theme/typography.ts';
 import type { MeasureText } from './chartGeometry.ts';
 
 let context: CanvasRenderingContext2D | null | undefined;

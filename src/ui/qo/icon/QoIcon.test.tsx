@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { QoIconStyle } from '../../../core/enums/designEnums.ts';
+import { QoIconStyle } from '#/ui/qo/designEnums.ts';
 import { iconCircleCheck } from './icons.ts';
 import { QoIcon } from './QoIcon.tsx';
 import { QoIconData } from './QoIconData.ts';

@@ -1,4 +1,4 @@
-import { QoIconStyle } from '../../../core/enums/designEnums.ts';
+import { QoIconStyle } from '#/ui/qo/designEnums.ts';
 import { iconPaths, type QoIconData } from './QoIconData.ts';
 import { useIconColor } from './QoIconTheme.tsx';
 import { type QoVectorPath, svgPathData } from './svgPathParser.ts';

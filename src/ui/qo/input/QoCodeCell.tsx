@@ -1,4 +1,4 @@
-import { QoFitText } from '../surface/QoFitText.tsx';
+import { QoFitText } from '#/ui/qo/surface/QoFitText.tsx';
 import './input.css';
 
 export interface QoCodeCellProps {

@@ -1,7 +1,7 @@
 import { type Ref, useState } from 'react';
-import { QoPalette } from '../../theme/palette.ts';
-import { QoIconButton } from '../button/index.ts';
-import { iconEye, iconEyeOff, iconLock, QoIcon } from '../icon/index.ts';
+import { QoIconButton } from '#/ui/qo/button/index.ts';
+import { iconEye, iconEyeOff, iconLock, QoIcon } from '#/ui/qo/icon/index.ts';
+import { QoPalette } from '#/ui/theme/palette.ts';
 import type { QoAutofillHint, QoKeyboardAction } from './keyboard.ts';
 import type { QoTextController } from './QoTextController.ts';
 import { QoTextField } from './QoTextField.tsx';

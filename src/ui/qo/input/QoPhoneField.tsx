@@ -1,4 +1,4 @@
-import { QoTypography } from '../../theme/typography.ts';
+import { QoTypography } from '#/ui/theme/typography.ts';
 import type { QoKeyboardAction } from './keyboard.ts';
 import { QoPhoneFormatter } from './QoPhoneFormatter.ts';
 import type { QoTextController } from './QoTextController.ts';

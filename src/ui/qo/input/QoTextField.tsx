@@ -9,10 +9,10 @@ import {
   useLayoutEffect,
   useRef,
 } from 'react';
-import { QoIconStyle } from '../../../core/enums/designEnums.ts';
-import { QoPalette } from '../../theme/palette.ts';
-import { type QoTextStyle, QoTypography, textStyleCss } from '../../theme/typography.ts';
-import { iconCircleAlert, QoIcon } from '../icon/index.ts';
+import { QoIconStyle } from '#/ui/qo/designEnums.ts';
+import { iconCircleAlert, QoIcon } from '#/ui/qo/icon/index.ts';
+import { QoPalette } from '#/ui/theme/palette.ts';
+import { type QoTextStyle, QoTypography, textStyleCss } from '#/ui/theme/typography.ts';
 import {
   autocompleteOf,
   inputModeOf,

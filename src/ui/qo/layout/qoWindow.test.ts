@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { QoWindow } from '../../../core/enums/designEnums.ts';
+import { QoWindow } from '#/ui/qo/designEnums.ts';
 import { contentBoxLayout, qoGutterFor, qoWindowOf } from './qoWindow.ts';
 
 describe('window classes and gutters', () => {

@@ -1,4 +1,4 @@
-import { QoWindow } from '../../../core/enums/designEnums.ts';
+import { QoWindow } from '#/ui/qo/designEnums.ts';
 
 /** The window class of a screen `width` logical pixels wide. */
 export function qoWindowOf(width: number): QoWindow {

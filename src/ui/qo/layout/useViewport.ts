@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import type { QoWindow } from '../../../core/enums/designEnums.ts';
+import type { QoWindow } from '#/ui/qo/designEnums.ts';
 import { qoGutterFor, qoWindowOf } from './qoWindow.ts';
 
 function subscribe(onChange: () => void): () => void {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { QoContentBox } from '../layout/QoContentBox.tsx';
+import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
 import { QoBone, QoLineBone } from './QoBone.tsx';
 import { QoPanel } from './QoPanel.tsx';
 import { QoShimmerScope } from './QoShimmerScope.tsx';

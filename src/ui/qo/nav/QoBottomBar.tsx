@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { QoContentBox } from '../layout/index.ts';
+import { QoContentBox } from '#/ui/qo/layout/index.ts';
 import './nav.css';
 
 export interface QoBottomBarProps {

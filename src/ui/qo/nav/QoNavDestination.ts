@@ -1,5 +1,5 @@
-import { ValueObject } from '../../../core/equality/valueEquality.ts';
-import type { QoIconData } from '../icon/index.ts';
+import { ValueObject } from '#/core/equality/valueEquality.ts';
+import type { QoIconData } from '#/ui/qo/icon/index.ts';
 
 /** One entry of the bottom navigation or the rail. */
 export class QoNavDestination extends ValueObject {

@@ -1,8 +1,8 @@
-import { QoIconStyle } from '../../../core/enums/designEnums.ts';
-import { QoPalette } from '../../theme/palette.ts';
-import { QoPressable } from '../button/QoPressable.tsx';
-import { QoIcon } from '../icon/index.ts';
-import { QoBadge } from '../surface/QoBadge.tsx';
+import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
+import { QoIconStyle } from '#/ui/qo/designEnums.ts';
+import { QoIcon } from '#/ui/qo/icon/index.ts';
+import { QoBadge } from '#/ui/qo/surface/QoBadge.tsx';
+import { QoPalette } from '#/ui/theme/palette.ts';
 import { navItemLabel, type QoNavDestination } from './QoNavDestination.ts';
 import './nav.css';
 

@@ -1,7 +1,7 @@
 import { type KeyboardEvent, useRef } from 'react';
-import { ValueObject, valuesEqual } from '../../../core/equality/valueEquality.ts';
-import { QoPressable } from '../button/QoPressable.tsx';
-import { QoFitText } from '../surface/QoFitText.tsx';
+import { ValueObject, valuesEqual } from '#/core/equality/valueEquality.ts';
+import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
+import { QoFitText } from '#/ui/qo/surface/QoFitText.tsx';
 import './nav.css';
 
 /** One option of a segmented switch. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { QoIconButton } from '../button/index.ts';
-import { iconArrowLeft, iconX } from '../icon/index.ts';
-import { QoContentBox, useQoGutter } from '../layout/index.ts';
+import { QoIconButton } from '#/ui/qo/button/index.ts';
+import { iconArrowLeft, iconX } from '#/ui/qo/icon/index.ts';
+import { QoContentBox, useQoGutter } from '#/ui/qo/layout/index.ts';
 import { useQoNavigator } from './navigatorScope.tsx';
 import './nav.css';
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { iconBell, iconHome } from '../icon/index.ts';
+import { iconBell, iconHome } from '#/ui/qo/icon/index.ts';
 import { QoNavigatorScope } from './navigatorScope.tsx';
 import { QoBottomNav } from './QoBottomNav.tsx';
 import { QoNavDestination } from './QoNavDestination.ts';

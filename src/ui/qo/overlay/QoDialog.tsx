@@ -1,7 +1,7 @@
 import { Children, type ReactNode, useId } from 'react';
-import type { QoTone } from '../../../core/enums/designEnums.ts';
-import { qoToneColors } from '../../theme/tones.ts';
-import { QoIcon, type QoIconData } from '../icon/index.ts';
+import type { QoTone } from '#/ui/qo/designEnums.ts';
+import { QoIcon, type QoIconData } from '#/ui/qo/icon/index.ts';
+import { qoToneColors } from '#/ui/theme/tones.ts';
 import './overlay.css';
 
 export interface QoDialogProps {

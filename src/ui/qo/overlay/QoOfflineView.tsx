@@ -1,6 +1,6 @@
-import { QoButtonSize, QoButtonVariant, QoTone } from '../../../core/enums/designEnums.ts';
-import { QoButton } from '../button/index.ts';
-import { iconRadioOff, iconRefresh } from '../icon/index.ts';
+import { QoButton } from '#/ui/qo/button/index.ts';
+import { QoButtonSize, QoButtonVariant, QoTone } from '#/ui/qo/designEnums.ts';
+import { iconRadioOff, iconRefresh } from '#/ui/qo/icon/index.ts';
 import { QoStatusView } from './QoStatusView.tsx';
 
 /** The catalogue texts the offline view shows; `Messages` has them all. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { QoTone } from '../../../core/enums/designEnums.ts';
-import { qoToneColors } from '../../theme/tones.ts';
-import { QoIcon, type QoIconData } from '../icon/index.ts';
-import { QoContentBox } from '../layout/index.ts';
+import type { QoTone } from '#/ui/qo/designEnums.ts';
+import { QoIcon, type QoIconData } from '#/ui/qo/icon/index.ts';
+import { QoContentBox } from '#/ui/qo/layout/index.ts';
+import { qoToneColors } from '#/ui/theme/tones.ts';
 import './overlay.css';
 
 export interface QoStatusViewProps {

@@ -1,5 +1,5 @@
-import { QoPalette } from '../../theme/palette.ts';
-import { iconCircleAlert, iconCircleCheck, QoIcon } from '../icon/index.ts';
+import { iconCircleAlert, iconCircleCheck, QoIcon } from '#/ui/qo/icon/index.ts';
+import { QoPalette } from '#/ui/theme/palette.ts';
 import './overlay.css';
 
 export interface QoToastProps {

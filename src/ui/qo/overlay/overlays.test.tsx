@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { iconTrash } from '../icon/index.ts';
+import { iconTrash } from '#/ui/qo/icon/index.ts';
 import { type HistoryWindow, mirrorOverlaysToHistory } from './overlayHistory.ts';
 import { closeTopOverlay, QoOverlayStack } from './overlayStack.ts';
 import { QoOverlayHost } from './QoOverlayHost.tsx';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { QoTone } from '../../../core/enums/designEnums.ts';
-import type { QoIconData } from '../icon/index.ts';
+import { QoTone } from '#/ui/qo/designEnums.ts';
+import type { QoIconData } from '#/ui/qo/icon/index.ts';
 import { type QoOverlayRoute, qoOverlays } from './overlayStack.ts';
 import { QoDialog } from './QoDialog.tsx';
 

@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import { QoIconStyle } from '../../../core/enums/designEnums.ts';
-import type { QoRamp } from '../../theme/palette.ts';
-import { QoPressable } from '../button/QoPressable.tsx';
-import { iconCircleCheck, QoIcon } from '../icon/index.ts';
+import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
+import { QoIconStyle } from '#/ui/qo/designEnums.ts';
+import { iconCircleCheck, QoIcon } from '#/ui/qo/icon/index.ts';
+import type { QoRamp } from '#/ui/theme/palette.ts';
 import './selection.css';
 
 export interface QoChoiceCardProps {

@@ -1,6 +1,6 @@
-import { QoPalette } from '../../theme/palette.ts';
-import { QoPressable } from '../button/QoPressable.tsx';
-import { iconCheck, QoIcon } from '../icon/index.ts';
+import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
+import { iconCheck, QoIcon } from '#/ui/qo/icon/index.ts';
+import { QoPalette } from '#/ui/theme/palette.ts';
 import './selection.css';
 
 export interface QoChoiceChipProps {

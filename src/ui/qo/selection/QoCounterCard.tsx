@@ -1,6 +1,6 @@
-import { QoStepButton } from '../button/index.ts';
-import { QoPressable } from '../button/QoPressable.tsx';
-import { iconMinus, iconPlus } from '../icon/index.ts';
+import { QoStepButton } from '#/ui/qo/button/index.ts';
+import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
+import { iconMinus, iconPlus } from '#/ui/qo/icon/index.ts';
 import './selection.css';
 
 export interface QoCounterCardProps {

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { QoPressable } from '../button/QoPressable.tsx';
+import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
 import './selection.css';
 
 export interface QoRadioTileProps {

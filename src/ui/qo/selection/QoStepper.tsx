@@ -1,5 +1,5 @@
-import { QoStepButton } from '../button/index.ts';
-import { iconMinus, iconPlus } from '../icon/index.ts';
+import { QoStepButton } from '#/ui/qo/button/index.ts';
+import { iconMinus, iconPlus } from '#/ui/qo/icon/index.ts';
 import './selection.css';
 
 export interface QoStepperProps {

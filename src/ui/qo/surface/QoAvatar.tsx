@@ -1,4 +1,4 @@
-import { QoPalette } from '../../theme/palette.ts';
+import { QoPalette } from '#/ui/theme/palette.ts';
 import { avatarInitial } from './avatarInitial.ts';
 import './surface.css';
 

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { type QoBannerTone, QoIconStyle } from '../../../core/enums/designEnums.ts';
-import { qoBannerColors } from '../../theme/tones.ts';
-import { QoPressable } from '../button/QoPressable.tsx';
-import { iconCircleCheck, QoIcon, type QoIconData } from '../icon/index.ts';
+import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
+import { type QoBannerTone, QoIconStyle } from '#/ui/qo/designEnums.ts';
+import { iconCircleCheck, QoIcon, type QoIconData } from '#/ui/qo/icon/index.ts';
+import { qoBannerColors } from '#/ui/theme/tones.ts';
 import './surface.css';
 
 export interface QoBannerProps {

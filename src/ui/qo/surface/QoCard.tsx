@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { QoNeutrals } from '../../theme/palette.ts';
-import { QoPressable } from '../button/QoPressable.tsx';
+import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
+import { QoNeutrals } from '#/ui/theme/palette.ts';
 import { insetsStyle, type QoInsets } from './insets.ts';
 import './surface.css';
 

@@ -1,5 +1,5 @@
-import { QoPalette } from '../../theme/palette.ts';
-import { QoIcon, type QoIconData } from '../icon/index.ts';
+import { QoIcon, type QoIconData } from '#/ui/qo/icon/index.ts';
+import { QoPalette } from '#/ui/theme/palette.ts';
 import './surface.css';
 
 export interface QoEmptyStateProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { QoPalette } from '../../theme/palette.ts';
-import { QoPressable } from '../button/QoPressable.tsx';
-import { iconChevronRight, QoIcon, type QoIconData } from '../icon/index.ts';
+import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
+import { iconChevronRight, QoIcon, type QoIconData } from '#/ui/qo/icon/index.ts';
+import { QoPalette } from '#/ui/theme/palette.ts';
 import './surface.css';
 
 export interface QoListTileProps {

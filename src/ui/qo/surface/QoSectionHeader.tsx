@@ -1,5 +1,5 @@
-import { copyTextStyle, QoTypography } from '../../theme/typography.ts';
-import { QoTextButton } from '../button/index.ts';
+import { QoTextButton } from '#/ui/qo/button/index.ts';
+import { copyTextStyle, QoTypography } from '#/ui/theme/typography.ts';
 import './surface.css';
 
 export interface QoSectionHeaderProps {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { QoPalette } from '../../theme/palette.ts';
-import { iconBell, iconClock } from '../icon/index.ts';
+import { iconBell, iconClock } from '#/ui/qo/icon/index.ts';
+import { QoPalette } from '#/ui/theme/palette.ts';
 import { QoBadge } from './QoBadge.tsx';
 import { QoListTile } from './QoListTile.tsx';
 import { QoTag, tagColors } from './QoTag.tsx';

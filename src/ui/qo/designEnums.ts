@@ -1,4 +1,4 @@
-import { defineEnum, type MemberOf } from './enumeration.ts';
+import { defineEnum, type MemberOf } from '#/core/enums/index.ts';
 
 export const QoIconStyle = defineEnum('QoIconStyle', { outline: {}, filled: {}, solid: {} });
 export type QoIconStyle = MemberOf<typeof QoIconStyle>;
