@@ -1,0 +1,2 @@
+export * from './handlerChannel.ts';
+export * from './methodChannel.ts';
