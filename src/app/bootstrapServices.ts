@@ -6,13 +6,14 @@ import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
 import type { SecureStore } from '#/platform/secure/secureStore.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
+import type { NativeServices } from './nativeServices.ts';
 
 /**
  * The ready services that the wiring builds from files, platform data and configuration, read
  * once by `registerServices`. The services of later areas (notifications, media, calls) join it
  * with those areas.
  */
-export interface BootstrapServices {
+export interface BootstrapServices extends NativeServices {
   readonly config: ApiConfig;
   readonly keyValueStore: KeyValueStore;
   readonly device: DeviceIdentity;

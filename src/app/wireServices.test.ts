@@ -15,11 +15,19 @@ import {
   StoreOpenerKey,
   TokenHolderKey,
 } from '#/core/locator/coreKeys.ts';
+import {
+  MediaCacheKey,
+  OngoingCallServiceKey,
+  ScreenAwakeKey,
+  ShareServiceKey,
+  VoiceRecorderKey,
+} from '#/core/locator/nativeKeys.ts';
 import { type ServiceKey, ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { NodeDirectory } from '#/platform/files/nodeDirectory.ts';
 import { tokenEntry } from '#/platform/secure/secureStore.ts';
 import { openAppDatabase, StoreOpener } from '#/store/open/storeOpener.ts';
 import { noticesTaskName, runBackgroundTask, setBackgroundPlatform } from './backgroundTask.ts';
+import { browserNativeServices } from './nativeServices.ts';
 import { registerServices } from './registerServices.ts';
 import { type WiringPlatform, wireServices } from './wireServices.ts';
 
@@ -97,6 +105,17 @@ describe('wireServices', () => {
     expect(later.lookUp(DeviceIdentityKey).id).toBe(id);
   });
 
+  it('registers the native services over the support folder, making no folder for them yet', async () => {
+    const folder = support();
+    const locator = new ServiceLocator();
+    await wireServices(locator, platformOver(folder));
+    expect(locator.lookUp(VoiceRecorderKey).outDir).toBe(`${folder}/voice/out`);
+    expect(locator.lookUp(MediaCacheKey).fileFor('https://x.org/a.mp4')).toMatch(`${folder}/media/`);
+    for (const key of [ShareServiceKey, ScreenAwakeKey, OngoingCallServiceKey] as ServiceKey<unknown>[])
+      expect(locator.lookUp(key)).toBe(locator.lookUp(key));
+    expect(fs.readdirSync(folder)).toEqual(['kv']);
+  });
+
   it('refuses a second registerServices on the same locator', async () => {
     const locator = new ServiceLocator();
     await wireServices(locator, platformOver(support()));
@@ -109,6 +128,7 @@ describe('wireServices', () => {
       errorReporterFactory: () => locator.lookUp(ErrorReporterKey),
       openDatabase: () => locator.lookUp(StoreOpenerKey).store(),
       clock: () => new Date(),
+      ...browserNativeServices(new NodeDirectory(support())),
     };
     const client = locator.lookUp(ApiClientKey);
     expect(() => registerServices(record, locator)).toThrow('ApiConfig is already registered.');

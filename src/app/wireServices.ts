@@ -12,6 +12,7 @@ import { OpfsDirectory } from '#/platform/files/opfsDirectory.ts';
 import { SecureStore } from '#/platform/secure/secureStore.ts';
 import { StoreOpener, storeProvider } from '#/store/open/storeOpener.ts';
 import type { BootstrapServices } from './bootstrapServices.ts';
+import { browserNativeServices } from './nativeServices.ts';
 import { registerServices } from './registerServices.ts';
 
 /** What the wiring takes from the platform it runs on. */
@@ -84,6 +85,7 @@ async function wire(locator: ServiceLocator, platform: WiringPlatform): Promise<
     errorReporterFactory: (api) => new ErrorReporter(openDatabase, api, device),
     openDatabase,
     clock: () => new Date(),
+    ...browserNativeServices(support),
   };
   registerServices(record, locator);
 }

@@ -1,2 +1,3 @@
 export * from './coreKeys.ts';
+export * from './nativeKeys.ts';
 export * from './serviceLocator.ts';

@@ -1,0 +1,2 @@
+export * from './browserCallChannel.ts';
+export * from './ongoingCallService.ts';

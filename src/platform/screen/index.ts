@@ -1,0 +1,2 @@
+export * from './browserScreenChannel.ts';
+export * from './screenAwake.ts';

@@ -1,0 +1,2 @@
+export * from './browserShareChannel.ts';
+export * from './shareService.ts';

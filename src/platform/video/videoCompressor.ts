@@ -1,0 +1,39 @@
+import type { MethodChannel } from '#/platform/channel/methodChannel.ts';
+
+export const videoChannelName = 'com.korvexa.app/video';
+export type VideoChannel = MethodChannel<'compress' | 'progress' | 'cover'>;
+
+/** A picked video made ready to publish. */
+export interface PreparedVideo {
+  /** The compressed MP4. */
+  readonly path: string;
+  readonly seconds: number;
+  readonly coverPath: string | null;
+  readonly width: number | null;
+  readonly height: number | null;
+  readonly bytes: number;
+  /** The native side cut the video to the longest length allowed. */
+  readonly clipped: boolean;
+}
+
+/** Preparing a video failed; message is the native side's, when it gave one. */
+export class VideoCompressFailed extends Error {
+  override readonly name = 'VideoCompressFailed';
+  constructor(readonly detail: string | null = null) {
+    super(detail ?? 'The video could not be prepared.');
+  }
+}
+
+/** Picks a video and compresses it under the support folder's "posts". */
+export interface VideoCompressor {
+  /**
+   * A recording from the camera limited to maxSeconds when camera is true, else a pick from the
+   * gallery; null when nothing was picked. onProgress gets fractions from 0 to 1. Raises
+   * `VideoCompressFailed`.
+   */
+  prepare(
+    camera: boolean,
+    maxSeconds: number,
+    onProgress: (fraction: number) => void,
+  ): Promise<PreparedVideo | null>;
+}
