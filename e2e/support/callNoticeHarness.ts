@@ -8,12 +8,8 @@ const harness = {
   async ready() {
     await navigator.serviceWorker.ready;
   },
-  start(channel: string, text: string, title: string) {
-    return calls.start(channel, text, title);
-  },
-  stop() {
-    return calls.stop();
-  },
+  start: (channel: string, text: string, title: string) => calls.start(channel, text, title),
+  stop: () => calls.stop(),
   async notices() {
     const registration = await navigator.serviceWorker.ready;
     return (await registration.getNotifications({ tag: ongoingCallTag })).map((n) => ({

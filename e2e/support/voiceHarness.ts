@@ -5,47 +5,28 @@ import { browserVoiceChannel } from '#/platform/voice/browserVoiceChannel.ts';
 import { readVoiceFile, sniffAudioType } from '#/platform/voice/voiceFile.ts';
 import { VoiceRecorder } from '#/platform/voice/voiceRecorder.ts';
 
-const recorder = OpfsDirectory.root().then(async (root) => ({
-  root,
-  voice: new VoiceRecorder(browserVoiceChannel(root), root),
-}));
+let root: OpfsDirectory;
+let voice: VoiceRecorder;
 
 const harness = {
-  async cancel() {
-    await (await recorder).voice.cancel();
+  async ready() {
+    root = await OpfsDirectory.root();
+    voice = new VoiceRecorder(browserVoiceChannel(root), root);
   },
-  async hasPermission() {
-    return (await recorder).voice.hasPermission();
-  },
-  async start() {
-    return (await recorder).voice.start();
-  },
-  async elapsed() {
-    return (await recorder).voice.elapsed();
-  },
-  async level() {
-    return (await recorder).voice.level();
-  },
-  async stop() {
-    return (await recorder).voice.stop();
-  },
+  hasPermission: () => voice.hasPermission(),
+  start: () => voice.start(),
+  elapsed: () => voice.elapsed(),
+  stop: () => voice.stop(),
+  cancel: () => voice.cancel(),
+  play: (path: string, fromMs: number) => voice.playVoice(path, fromMs),
+  position: () => voice.readVoicePosition(),
+  pause: () => voice.pause(),
+  stopPlaying: () => voice.stopPlaying(),
+  /** The recording's size, the format noted beside it and the format its header shows. */
   async file(path: string) {
-    const { root } = await recorder;
     const file = await readVoiceFile(root, path);
     if (file === null) return null;
     return { bytes: file.bytes.length, mimeType: file.meta.mimeType, header: sniffAudioType(file.bytes) };
-  },
-  async play(path: string, fromMs: number) {
-    return (await recorder).voice.playVoice(path, fromMs);
-  },
-  async position() {
-    return (await recorder).voice.readVoicePosition();
-  },
-  async pause() {
-    await (await recorder).voice.pause();
-  },
-  async stopPlaying() {
-    await (await recorder).voice.stopPlaying();
   },
 };
 

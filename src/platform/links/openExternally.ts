@@ -14,7 +14,7 @@ export async function openExternally(
 ): Promise<boolean> {
   let url: URL;
   try {
-    url = new URL(text.trim());
+    url = new URL(text);
   } catch {
     return false;
   }

@@ -1,6 +1,7 @@
 import { handlerChannel, millisArg, textArg } from '#/platform/channel/handlerChannel.ts';
 import { ChannelError, MissingChannelError } from '#/platform/channel/methodChannel.ts';
 import type { Directory } from '#/platform/files/directory.ts';
+import { fileAt } from '#/platform/files/folderPaths.ts';
 import { type VoiceChannel, voiceChannelName } from './voiceChannel.ts';
 import { readVoiceFile, writeVoiceFile } from './voiceFile.ts';
 
@@ -59,6 +60,8 @@ export function browserVoiceChannel(support: Directory): VoiceChannel {
 
   async function begin(path: string): Promise<boolean> {
     const devices = media('start');
+    // Only a file of the support folder, in a folder that is there.
+    await fileAt(support, path);
     if (recording !== null) await discard(recording);
     let stream: MediaStream;
     try {

@@ -1,0 +1,35 @@
+import type { Page } from '@playwright/test';
+import { bundleForPage } from './bundle.ts';
+
+type Operations = Record<string, (...args: never[]) => unknown>;
+
+/**
+ * Opens the app, adds a bundled harness that sets `globalThis[name]` and awaits its `ready`; the
+ * answer calls one of the harness's operations in the page and gives its result.
+ */
+export async function openHarness<H extends Operations & { ready(): Promise<void> }>(
+  page: Page,
+  entry: string,
+  name: string,
+) {
+  await page.goto('/');
+  await page.addScriptTag({ content: await bundleForPage(entry) });
+  const call = <K extends keyof H & string>(
+    operation: K,
+    ...args: Parameters<H[K]>
+  ): Promise<Awaited<ReturnType<H[K]>>> =>
+    page.evaluate(
+      ([global, op, a]) => {
+        const harness = (
+          globalThis as unknown as Record<string, Record<string, (...x: unknown[]) => unknown>>
+        )[global]!;
+        return harness[op]!(...a);
+      },
+      [name, operation, args as unknown[]] as const,
+    ) as Promise<Awaited<ReturnType<H[K]>>>;
+  await page.evaluate(
+    (global) => (globalThis as unknown as Record<string, { ready(): Promise<void> }>)[global]!.ready(),
+    name,
+  );
+  return call;
+}
