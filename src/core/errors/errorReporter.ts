@@ -62,6 +62,11 @@ function messageOf(error: unknown): string {
   return typeof error;
 }
 
+/** Cut to what is kept before scrubbing, so its time is bounded; cut again after the marks. */
+function scrubbed(text: string, length: number): string {
+  return scrubSecrets(text.slice(0, length)).slice(0, length);
+}
+
 /** The stack of an error object, when it has one. */
 export function stackOf(error: unknown): string | null {
   if (error instanceof Error && typeof error.stack === 'string') return error.stack;
@@ -96,9 +101,9 @@ export class ErrorReporter {
 
   /** Queues the report and returns at once. */
   reportError(error: unknown, stack: string | null | undefined, kind: string, fatal = false): void {
-    const message = scrubSecrets(messageOf(error)).slice(0, maxMessageLength);
-    const stackText = stack == null ? null : scrubSecrets(String(stack)).slice(0, maxStackLength);
-    const context = this.context === null ? null : scrubSecrets(this.context);
+    const message = scrubbed(messageOf(error), maxMessageLength);
+    const stackText = stack == null ? null : scrubbed(String(stack), maxStackLength);
+    const context = this.context === null ? null : scrubbed(this.context, maxMessageLength);
     this.queue = this.queue.then(() => this.storeErrorReport(kind, message, stackText, context, fatal));
   }
 
