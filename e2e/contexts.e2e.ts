@@ -1,7 +1,7 @@
 // Several tabs of one origin at once: they share files and rows, and must end in agreement.
 import { expect, type Page, test } from '@playwright/test';
 import { bundleForPage } from './support/bundle.ts';
-import { isErrorUpload, storedReports, throwAndStore } from './support/errorUpload.ts';
+import { uploadOfThrown } from './support/errorUpload.ts';
 import type { KvHarness } from './support/kvHarness.ts';
 
 test.use({ bypassCSP: true });
@@ -57,13 +57,8 @@ test('two tabs opening a fresh install at the same moment both start with one in
 
   // Each tab's own id rides with its error upload.
   const ids: string[] = [];
-  for (const [i, page] of pages.entries()) {
-    await throwAndStore(page, `tab ${i}`);
-    const upload = page.waitForRequest(isErrorUpload);
-    await context.clock.runFor(5_000);
-    ids.push((await upload).postDataJSON().device.id);
-    await expect.poll(() => storedReports(page)).toBe(0);
-  }
+  for (const [i, page] of pages.entries())
+    ids.push((await uploadOfThrown(page, `tab ${i}`)).postDataJSON().device.id);
   const onDisk = await pages[0]!.evaluate(async () => {
     const kv = await (await navigator.storage.getDirectory()).getDirectoryHandle('kv');
     return (await (await kv.getFileHandle('device.install_id')).getFile()).text();
