@@ -3,6 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { bundleForPage } from './support/bundle.ts';
 import { uploadOfThrown } from './support/errorUpload.ts';
 import type { KvHarness } from './support/kvHarness.ts';
+import type { ReportHarness } from './support/reportHarness.ts';
 
 test.use({ bypassCSP: true });
 
@@ -64,4 +65,47 @@ test('two tabs opening a fresh install at the same moment both start with one in
     return (await (await kv.getFileHandle('device.install_id')).getFile()).text();
   });
   expect(ids).toEqual([onDisk, onDisk]);
+});
+
+const reports = (page: Page) => {
+  return {
+    seed: (messages: string[]) =>
+      page.evaluate(
+        (m) => (globalThis as unknown as { reportHarness: ReportHarness }).reportHarness.seed(m),
+        messages,
+      ),
+    hold: () =>
+      page.evaluate(() => (globalThis as unknown as { reportHarness: ReportHarness }).reportHarness.hold()),
+    release: () =>
+      page.evaluate(() =>
+        (globalThis as unknown as { reportHarness: ReportHarness }).reportHarness.release(),
+      ),
+    startUpload: () =>
+      page.evaluate(() =>
+        (globalThis as unknown as { reportHarness: ReportHarness }).reportHarness.startUpload(),
+      ),
+    uploaded: () =>
+      page.evaluate(() =>
+        (globalThis as unknown as { reportHarness: ReportHarness }).reportHarness.uploaded(),
+      ),
+    sent: () =>
+      page.evaluate(() => (globalThis as unknown as { reportHarness: ReportHarness }).reportHarness.sent()),
+  };
+};
+
+test('two tabs uploading error reports at once send each row once', async ({ context }) => {
+  const script = await bundleForPage('e2e/support/reportHarness.ts');
+  const pages = [await context.newPage(), await context.newPage()];
+  await Promise.all(pages.map((page) => withHarness(page, script)));
+  const [a, b] = pages.map(reports) as [ReturnType<typeof reports>, ReturnType<typeof reports>];
+
+  await a.seed(['one', 'two', 'three']);
+  await a.hold();
+  await a.startUpload();
+  await expect.poll(a.sent).toHaveLength(3);
+  // The second tab starts while the first one's request is still on the wire.
+  await b.startUpload();
+  await a.release();
+  await Promise.all([a.uploaded(), b.uploaded()]);
+  expect([...(await a.sent()), ...(await b.sent())]).toEqual(['one', 'two', 'three']);
 });
