@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, type Request, test } from '@playwright/test';
+import { isErrorUpload, storedReports, throwAndStore, uploadOfThrown } from './support/errorUpload.ts';
 
 const heading = (page: Page) => page.locator('main.start-screen svg');
 
@@ -52,22 +53,24 @@ test('the web app manifest makes the app installable in Arabic, right to left', 
   expect(installabilityErrors.map((e) => e.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
 });
 
-test('an error thrown in the page reaches the server about 5 s later', async ({ page }) => {
+test('an error thrown in the page reaches the server 5 s later', async ({ page }) => {
+  await page.clock.install();
   await page.goto('/');
   await expect(heading(page)).toBeVisible();
-  const thrownAt = Date.now();
-  const upload = page.waitForRequest((r) => r.url().endsWith('/api/v1/app/errors') && r.method() === 'POST', {
-    timeout: 20_000,
+  await page.clock.pauseAt(Date.now() + 60_000);
+  // Once a first report is sent, the upload that the start makes is over.
+  await uploadOfThrown(page, 'startup e2e warm-up');
+  const uploads: Request[] = [];
+  page.on('request', (r) => {
+    if (isErrorUpload(r)) uploads.push(r);
   });
-  await page.evaluate(() => {
-    setTimeout(() => {
-      throw new Error('startup e2e failure password=hunter2');
-    });
-  });
+  await throwAndStore(page, 'startup e2e failure password=hunter2');
+  await page.clock.runFor(4_900);
+  expect(await storedReports(page)).toBe(1);
+  expect(uploads).toEqual([]);
+  const upload = page.waitForRequest(isErrorUpload);
+  await page.clock.runFor(100);
   const request = await upload;
-  const waited = Date.now() - thrownAt;
-  expect(waited).toBeGreaterThan(4_500);
-  expect(waited).toBeLessThan(12_000);
   const body = request.postDataJSON();
   expect(Object.keys(body)).toEqual(['device', 'reports']);
   expect(Object.keys(body.device)).toEqual(['id', 'name', 'platform', 'app_version', 'os_version']);
@@ -127,10 +130,6 @@ test('the service worker runs the notices task with its own wiring, without an e
   page,
   context,
 }) => {
-  const reports: unknown[] = [];
-  context.on('request', (r) => {
-    if (r.url().endsWith('/api/v1/app/errors')) reports.push(r.postDataJSON());
-  });
   await page.goto('/');
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
   const cdp = await context.newCDPSession(page);
@@ -140,17 +139,28 @@ test('the service worker runs the notices task with its own wiring, without an e
   });
   await cdp.send('ServiceWorker.enable');
   await expect.poll(() => registrations.length).toBeGreaterThan(0);
+
+  // Leave the app for a page of the origin that runs none of its code, and drop the secure
+  // store's database: from now on only the task's own wiring can make it again.
+  await page.goto('/api/v1/health');
+  const databases = () => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name));
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const request = indexedDB.deleteDatabase('opfs:/secure');
+        request.onsuccess = () => resolve();
+        request.onerror = () => reject(request.error);
+        request.onblocked = () => reject(new Error('the database is still open'));
+      }),
+  );
+  expect(await databases()).not.toContain('opfs:/secure');
+
   await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', {
     origin: new URL(page.url()).origin,
     registrationId: registrations[0]!,
     tag: 'com.korvexa.app.notices',
   });
-  // A failing task would be stored as "background" and uploaded 5 s later.
-  await page.waitForTimeout(6_500);
-  expect(reports).toEqual([]);
-  const worker = context.serviceWorkers()[0]!;
-  const databases = await worker.evaluate(async () =>
-    (await indexedDB.databases()).map((d) => d.name).sort(),
-  );
-  expect(databases).toContain('opfs:/secure');
+  await expect.poll(databases).toContain('opfs:/secure');
+  // A failing task stores its report as "background" before it answers.
+  expect(await storedReports(page)).toBe(0);
 });

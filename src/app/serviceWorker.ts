@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 // The app's service worker: keeps the built app shell for offline starts, replaces it whole with a
-// new build, and runs the background tasks with its own wiring over the same files and store.
+// new build once a page lets it in, and runs the background tasks with its own wiring over the
+// same files and store.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { runBackgroundTask } from './backgroundTask.ts';
@@ -20,8 +21,12 @@ registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//, /^\/gallery\.html/] }),
 );
 
-self.addEventListener('install', () => {
-  void self.skipWaiting();
+// A new build waits: it takes over only when a page asks (the person accepted the update, or the
+// app started again with nothing typed), so a half-filled form is never reloaded away.
+self.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'SKIP_WAITING')
+    void self.skipWaiting();
 });
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());

@@ -1,4 +1,5 @@
 import type { HttpClient } from '#/core/api/apiClient.ts';
+import { newUuid } from '#/core/dates/newUuid.ts';
 import { apiBaseUrlSetting, readApiConfig } from '#/core/device/apiConfig.ts';
 import { appVersion } from '#/core/device/appVersion.ts';
 import { DeviceIdentity, installIdKey } from '#/core/device/deviceIdentity.ts';
@@ -67,9 +68,10 @@ async function wire(locator: ServiceLocator, platform: WiringPlatform): Promise<
   // Read on while the wiring goes on; the session's first token read takes it.
   secureStore.prefetchToken().catch(() => undefined);
 
-  const storedId = keyValueStore.get(installIdKey);
-  const device = await DeviceIdentity.load(storedId, platform.deviceFacts, platform.appVersion);
-  if (storedId === null) await keyValueStore.put(installIdKey, device.id);
+  // Two contexts starting a fresh install at once keep the one id that reached the disk first.
+  const installId =
+    keyValueStore.get(installIdKey) ?? (await keyValueStore.putIfAbsent(installIdKey, newUuid()));
+  const device = await DeviceIdentity.load(installId, platform.deviceFacts, platform.appVersion);
 
   const dbDirectory = `${support.path}/db`;
   const opener = platform.openStore?.(dbDirectory) ?? new StoreOpener(dbDirectory);

@@ -159,6 +159,19 @@ describe('ErrorReporter.reportError', () => {
     expect((api.bodies[0]!.reports as unknown[]).length).toBe(10);
   });
 
+  it('uploads within 30 s of the first report while reports keep coming every 4 s', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    for (let second = 0; second <= 28; second += 4) {
+      reporter.reportError(`trickle ${second}`, null, 'platform');
+      await reporter.queue;
+      vi.advanceTimersByTime(second < 28 ? 4000 : 1999);
+    }
+    expect(api.bodies).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    await vi.waitFor(() => expect(api.bodies).toHaveLength(1));
+    expect((api.bodies[0]!.reports as unknown[]).length).toBe(8);
+  });
+
   it('ends a failing store step silently and schedules nothing', async () => {
     const broken = new ErrorReporter(() => Promise.reject(new Error('no store')), api, device);
     broken.reportError('x', null, 'platform');
@@ -203,6 +216,28 @@ describe('ErrorReporter.uploadErrorReports', () => {
     await reporter.uploadErrorReports();
     expect(await db.errorReports.count()).toBe(0);
     expect((api.bodies[2]!.reports as JsonMap[])[0]!.message).toBe('old 20');
+  });
+
+  it('keeps a repeat that arrived while its row was on the way', async () => {
+    reporter.reportError(new Error('boom'), null, 'platform');
+    await reporter.queue;
+    const post = api.post.bind(api);
+    api.post = async (path, body) => {
+      reporter.reportError(new Error('boom'), null, 'platform', true);
+      await reporter.queue;
+      return post(path, body);
+    };
+    await reporter.uploadErrorReports();
+    expect((api.bodies[0]!.reports as JsonMap[])[0]!.count).toBe(1);
+    expect(await rows()).toMatchObject([{ message: 'Error: boom', count: 1, fatal: true }]);
+  });
+
+  it('sends each row once when two contexts upload at the same moment', async () => {
+    await seed(3);
+    const other = new ErrorReporter(async () => db, api, device, { appFrameMarker: marker });
+    await Promise.all([reporter.uploadErrorReports(), other.uploadErrorReports()]);
+    const sent = api.bodies.flatMap((b) => (b.reports as JsonMap[]).map((r) => r.message));
+    expect(sent).toEqual(['old 0', 'old 1', 'old 2']);
   });
 
   it('returns at once while a run is under way', async () => {

@@ -1,5 +1,6 @@
 import type { Table } from 'dexie';
 import type { JsonMap, JsonValue } from '#/core/json/jsonTypes.ts';
+import { withLock } from '#/core/locks/index.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
 import type { ErrorReportEntry } from '#/store/model/entities.ts';
 import { defaultAppFrameMarker, errorFingerprint, stackSignature } from './fingerprint.ts';
@@ -20,6 +21,10 @@ export const maxStackLength = 12000;
 export const keptReports = 99;
 export const uploadBatch = 20;
 export const uploadDelayMs = 5000;
+/** The longest a stored report waits for its upload while further reports keep coming. */
+export const maxUploadWaitMs = 30_000;
+/** Held by every context's upload run, so no row is sent twice. */
+export const errorUploadLock = 'error-reports.upload';
 
 /** The part of the object store the reporter uses. */
 export type ErrorReportStore = Pick<AppDatabase, 'errorReports' | 'transaction'>;
@@ -57,6 +62,11 @@ function messageOf(error: unknown): string {
   return typeof error;
 }
 
+/** Cut to what is kept before scrubbing, so its time is bounded; cut again after the marks. */
+function scrubbed(text: string, length: number): string {
+  return scrubSecrets(text.slice(0, length)).slice(0, length);
+}
+
 /** The stack of an error object, when it has one. */
 export function stackOf(error: unknown): string | null {
   if (error instanceof Error && typeof error.stack === 'string') return error.stack;
@@ -74,6 +84,8 @@ export class ErrorReporter {
   queue: Promise<void> = Promise.resolve();
   private busy = false;
   private uploadTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Armed with the first report of a quiet spell; the quiet wait never goes past it. */
+  private deadlineTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly clock: () => Date;
   private readonly appFrameMarker: string;
 
@@ -89,9 +101,9 @@ export class ErrorReporter {
 
   /** Queues the report and returns at once. */
   reportError(error: unknown, stack: string | null | undefined, kind: string, fatal = false): void {
-    const message = scrubSecrets(messageOf(error)).slice(0, maxMessageLength);
-    const stackText = stack == null ? null : scrubSecrets(String(stack)).slice(0, maxStackLength);
-    const context = this.context === null ? null : scrubSecrets(this.context);
+    const message = scrubbed(messageOf(error), maxMessageLength);
+    const stackText = stack == null ? null : scrubbed(String(stack), maxStackLength);
+    const context = this.context === null ? null : scrubbed(this.context, maxMessageLength);
     this.queue = this.queue.then(() => this.storeErrorReport(kind, message, stackText, context, fatal));
   }
 
@@ -131,11 +143,22 @@ export class ErrorReporter {
     } catch {
       return;
     }
+    this.scheduleUpload();
+  }
+
+  /** 5 s after the latest report, or 30 s after the first one waiting, whichever comes first. */
+  private scheduleUpload(): void {
     if (this.uploadTimer !== null) clearTimeout(this.uploadTimer);
-    this.uploadTimer = setTimeout(() => {
-      this.uploadTimer = null;
-      void this.uploadErrorReports();
-    }, uploadDelayMs);
+    this.uploadTimer = setTimeout(() => this.uploadNow(), uploadDelayMs);
+    this.deadlineTimer ??= setTimeout(() => this.uploadNow(), maxUploadWaitMs);
+  }
+
+  private uploadNow(): void {
+    if (this.uploadTimer !== null) clearTimeout(this.uploadTimer);
+    if (this.deadlineTimer !== null) clearTimeout(this.deadlineTimer);
+    this.uploadTimer = null;
+    this.deadlineTimer = null;
+    void this.uploadErrorReports();
   }
 
   /** Sends the stored rows, oldest first, 20 at a time; a failure keeps what was not sent. */
@@ -143,18 +166,24 @@ export class ErrorReporter {
     if (this.busy) return;
     this.busy = true;
     try {
-      const box = (await this.database()).errorReports;
-      for (;;) {
-        const rows = await box.orderBy('occurredAt').limit(uploadBatch).toArray();
-        if (rows.length === 0) return;
-        await this.api.post('/app/errors', this.uploadBody(rows));
-        await box.bulkDelete(rows.map((row) => row.id));
-        if (rows.length < uploadBatch) return;
-      }
+      const db = await this.database();
+      // The page and the service worker share the rows: one run at a time over the origin.
+      await withLock(errorUploadLock, () => this.uploadRuns(db));
     } catch {
       // The next report, start or return to the foreground tries again.
     } finally {
       this.busy = false;
+    }
+  }
+
+  private async uploadRuns(db: ErrorReportStore): Promise<void> {
+    const box = db.errorReports;
+    for (;;) {
+      const rows = await box.orderBy('occurredAt').limit(uploadBatch).toArray();
+      if (rows.length === 0) return;
+      await this.api.post('/app/errors', this.uploadBody(rows));
+      await deleteSentReports(db, rows);
+      if (rows.length < uploadBatch) return;
     }
   }
 
@@ -180,6 +209,30 @@ export class ErrorReporter {
       })),
     };
   }
+}
+
+/**
+ * Deletes the rows as they were sent. A row that a repeat changed meanwhile stays, holding only
+ * the occurrences that were not sent.
+ */
+export async function deleteSentReports(
+  db: ErrorReportStore,
+  sent: readonly ErrorReportEntry[],
+): Promise<void> {
+  const box = db.errorReports;
+  await db.transaction('rw', box, async () => {
+    const now = await box.bulkGet(sent.map((row) => row.id));
+    const unchanged: number[] = [];
+    const rest: ErrorReportEntry[] = [];
+    sent.forEach((row, i) => {
+      const current = now[i];
+      if (current === undefined) return;
+      if (current.count <= row.count) unchanged.push(row.id);
+      else rest.push({ ...current, count: current.count - row.count });
+    });
+    await box.bulkDelete(unchanged);
+    await box.bulkPut(rest);
+  });
 }
 
 /** Deletes the oldest rows so that 99 remain; called before each new row. */

@@ -108,4 +108,60 @@ describe('KeyValueStore', () => {
     await a.removeByPrefix('app.');
     await expect.poll(() => b.get('app.shared')).toBeNull();
   });
+
+  it('lets two stores over one folder write one key at once: every write lands, every copy ends equal to the disk', async () => {
+    const a = await openStore();
+    const b = await openStore();
+    const writes = Array.from({ length: 40 }, (_, i) => (i % 2 === 0 ? a : b).put('app.n', `v${i}`));
+    const outcomes = await Promise.allSettled(writes);
+    expect(outcomes.filter((o) => o.status === 'rejected')).toEqual([]);
+    const disk = await fs.readFile(path.join(dir.path, 'app.n'), 'utf8');
+    await expect.poll(() => [a.get('app.n'), b.get('app.n')]).toEqual([disk, disk]);
+    expect(await fs.readdir(dir.path)).toEqual(['app.n']);
+  });
+
+  it('hears a change made by another store while it opens', async () => {
+    const writer = await openStore();
+    await writer.put('app.k', 'old');
+    let raced = false;
+    // The opening store reads the old value; the other store writes before the reader is built.
+    const slow: Directory = Object.create(dir, {
+      readFile: {
+        value: async (name: string) => {
+          const bytes = await dir.readFile(name);
+          if (!raced) {
+            raced = true;
+            await writer.put('app.k', 'new');
+          }
+          return bytes;
+        },
+      },
+    });
+    const reader = await openStore(slow);
+    await expect.poll(() => reader.get('app.k')).toBe('new');
+  });
+
+  it('announces no removal that failed, and lets its error through', async () => {
+    const store = await openStore();
+    const other = await openStore();
+    await store.put('app.keep', 'v');
+    await expect.poll(() => other.get('app.keep')).toBe('v');
+    const failing: Directory = Object.create(dir, {
+      remove: { value: async () => Promise.reject(new Error('busy')) },
+    });
+    const broken = await openStore(failing);
+    await expect(broken.remove('app.keep')).rejects.toThrow('busy');
+    expect(broken.get('app.keep')).toBe('v');
+    await store.put('app.marker', 'after');
+    await expect.poll(() => other.get('app.marker')).toBe('after');
+    expect(other.get('app.keep')).toBe('v');
+  });
+
+  it('putIfAbsent gives every store asking at once the one value written', async () => {
+    const stores = await Promise.all([openStore(), openStore(), openStore()]);
+    const values = await Promise.all(stores.map((s, i) => s.putIfAbsent('device.install_id', `id-${i}`)));
+    const disk = await fs.readFile(path.join(dir.path, 'device.install_id'), 'utf8');
+    expect(values).toEqual([disk, disk, disk]);
+    expect(stores.map((s) => s.get('device.install_id'))).toEqual([disk, disk, disk]);
+  });
 });

@@ -1,4 +1,6 @@
+import { newUuid } from '#/core/dates/newUuid.ts';
 import { isJsonMap, type JsonMap, type JsonValue } from '#/core/json/jsonTypes.ts';
+import { withLock } from '#/core/locks/index.ts';
 import type { Directory } from '#/platform/files/directory.ts';
 
 /** Small persistent values, one file per key; reads are synchronous, writes resolve once on disk. */
@@ -9,6 +11,8 @@ export interface KeyValueStore {
   getJson(key: string): JsonMap | null;
   putJson(key: string, value: JsonValue): Promise<void>;
   removeByPrefix(prefix: string): Promise<void>;
+  /** The key's value, written first when there is none; one value however many contexts ask at once. */
+  putIfAbsent(key: string, text: string): Promise<string>;
   /** The file that holds a key. */
   fileFor(key: string): string;
 }
@@ -25,39 +29,66 @@ export function keyProblem(key: string): string | null {
   return null;
 }
 
-type Change = { readonly key: string; readonly text: string | null } | { readonly prefix: string };
+/** What another context says changed; the value itself is read from the file. */
+type Change = { readonly key: string } | { readonly prefix: string };
+
+/** A temporary file of one write: the key, a name unique to the write, the suffix. */
+function temporaryName(key: string): string {
+  return `${key}.${newUuid()}${tmpSuffix}`;
+}
+
+/** The key a temporary file was written for. */
+function keyOfTemporary(name: string): string {
+  const bare = name.slice(0, -tmpSuffix.length);
+  const unique = /\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/.exec(bare);
+  return unique === null ? bare : bare.slice(0, unique.index);
+}
 
 /**
  * The store over a directory. A mirror of every value is read when the store opens, so `get` never
- * waits; other tabs and workers over the same folder hear of changes on a BroadcastChannel.
+ * waits. Every context over the folder (tabs, workers) writes a key under one Web Lock named for the
+ * folder and the key, and tells the others on a BroadcastChannel; they then read the file, so every
+ * mirror ends equal to the disk.
  */
 export class DirectoryKeyValueStore implements KeyValueStore {
-  private readonly mirror: Map<string, string>;
-  private readonly queues = new Map<string, Promise<void>>();
+  private readonly mirror = new Map<string, string>();
   private readonly channel: BroadcastChannel | null;
+  /** Keys read again on another context's word while the store was opening. */
+  private readonly heardDuringOpen = new Set<string>();
+  private opening = true;
 
-  private constructor(
-    private readonly directory: Directory,
-    mirror: Map<string, string>,
-  ) {
-    this.mirror = mirror;
+  private constructor(private readonly directory: Directory) {
+    // Listen before the files are read, so a change made meanwhile is not missed.
     this.channel =
       typeof BroadcastChannel === 'function' ? new BroadcastChannel(`kv:${directory.path}`) : null;
     if (this.channel !== null) {
-      this.channel.onmessage = (event: MessageEvent<Change>) => this.apply(event.data);
+      this.channel.onmessage = (event: MessageEvent<Change>) => void this.hear(event.data);
       // Node keeps the process alive while a channel is open; the store must not.
       (this.channel as { unref?: () => void }).unref?.();
     }
   }
 
   static async open(directory: Directory): Promise<DirectoryKeyValueStore> {
-    const mirror = new Map<string, string>();
-    for (const entry of await directory.list()) {
-      if (entry.kind !== 'file' || keyProblem(entry.name) !== null) continue;
-      const text = await readText(directory, entry.name);
-      if (text !== null) mirror.set(entry.name, text);
+    const store = new DirectoryKeyValueStore(directory);
+    try {
+      await store.readAll();
+    } catch (error) {
+      store.close();
+      throw error;
     }
-    return new DirectoryKeyValueStore(directory, mirror);
+    return store;
+  }
+
+  private async readAll(): Promise<void> {
+    for (const entry of await this.directory.list()) {
+      if (entry.kind !== 'file' || keyProblem(entry.name) !== null) continue;
+      const text = await readText(this.directory, entry.name);
+      // A key read again on another context's word holds a value at least as new.
+      if (this.heardDuringOpen.has(entry.name)) continue;
+      if (text !== null) this.mirror.set(entry.name, text);
+    }
+    this.opening = false;
+    this.heardDuringOpen.clear();
   }
 
   get(key: string): string | null {
@@ -80,11 +111,10 @@ export class DirectoryKeyValueStore implements KeyValueStore {
     const problem = keyProblem(key);
     if (problem !== null)
       return Promise.reject(new RangeError(`Cannot store ${JSON.stringify(key)}: ${problem}`));
-    return this.serialised(key, async () => {
-      // Write beside the key, then move over it: a reader sees the whole old or the whole new value.
-      await this.directory.writeFile(key + tmpSuffix, utf8.encode(text));
-      await this.directory.rename(key + tmpSuffix, key);
-      this.publish({ key, text });
+    return this.locked(key, async () => {
+      await this.replaceFile(key, text);
+      this.mirror.set(key, text);
+      this.announce({ key });
     });
   }
 
@@ -92,11 +122,34 @@ export class DirectoryKeyValueStore implements KeyValueStore {
     return this.put(key, JSON.stringify(value));
   }
 
+  /**
+   * The key's value on disk, written first when there is none: of several contexts asking at once,
+   * one writes and all get its value.
+   */
+  putIfAbsent(key: string, text: string): Promise<string> {
+    const problem = keyProblem(key);
+    if (problem !== null)
+      return Promise.reject(new RangeError(`Cannot store ${JSON.stringify(key)}: ${problem}`));
+    return this.locked(key, async () => {
+      const stored = await readText(this.directory, key);
+      if (stored !== null) {
+        this.mirror.set(key, stored);
+        return stored;
+      }
+      await this.replaceFile(key, text);
+      this.mirror.set(key, text);
+      this.announce({ key });
+      return text;
+    });
+  }
+
   remove(key: string): Promise<void> {
     if (keyProblem(key) !== null) return Promise.resolve();
-    return this.serialised(key, async () => {
-      await this.directory.remove(key).catch(() => undefined);
-      this.publish({ key, text: null });
+    return this.locked(key, async () => {
+      // A failed removal leaves the value, here and in the others: nothing is announced.
+      await this.directory.remove(key);
+      this.mirror.delete(key);
+      this.announce({ key });
     });
   }
 
@@ -105,11 +158,12 @@ export class DirectoryKeyValueStore implements KeyValueStore {
     const doomed = entries.filter((e) => e.kind === 'file' && e.name.startsWith(prefix)).map((e) => e.name);
     await Promise.all(
       doomed.map((name) => {
-        const key = name.endsWith(tmpSuffix) ? name.slice(0, -tmpSuffix.length) : name;
-        return this.serialised(key, () => this.directory.remove(name).catch(() => undefined));
+        const key = name.endsWith(tmpSuffix) ? keyOfTemporary(name) : name;
+        return this.locked(key, () => this.directory.remove(name));
       }),
     );
-    this.publish({ prefix });
+    for (const key of [...this.mirror.keys()]) if (key.startsWith(prefix)) this.mirror.delete(key);
+    this.announce({ prefix });
   }
 
   fileFor(key: string): string {
@@ -121,37 +175,71 @@ export class DirectoryKeyValueStore implements KeyValueStore {
     this.channel?.close();
   }
 
-  private serialised(key: string, work: () => Promise<void>): Promise<void> {
-    const previous = this.queues.get(key) ?? Promise.resolve();
-    const next = previous.catch(() => undefined).then(work);
-    const tail = next.catch(() => undefined);
-    this.queues.set(key, tail);
-    void tail.then(() => {
-      if (this.queues.get(key) === tail) this.queues.delete(key);
-    });
-    return next;
+  /** Writes beside the key, then moves over it: a reader sees the whole old or the whole new value. */
+  private async replaceFile(key: string, text: string): Promise<void> {
+    const temporary = temporaryName(key);
+    try {
+      await this.directory.writeFile(temporary, utf8.encode(text));
+      await this.directory.rename(temporary, key);
+    } catch (error) {
+      await this.directory.remove(temporary).catch(() => undefined);
+      throw error;
+    }
   }
 
-  private publish(change: Change): void {
-    this.apply(change);
+  private locked<T>(key: string, work: () => Promise<T>): Promise<T> {
+    return withLock(`kv:${this.directory.path}/${key}`, work);
+  }
+
+  private announce(change: Change): void {
     this.channel?.postMessage(change);
   }
 
-  private apply(change: Change): void {
-    if ('prefix' in change) {
-      for (const key of [...this.mirror.keys()]) if (key.startsWith(change.prefix)) this.mirror.delete(key);
-    } else if (change.text === null) {
-      this.mirror.delete(change.key);
-    } else {
-      this.mirror.set(change.key, change.text);
+  /** Another context changed keys: take their values from the files. */
+  private async hear(change: Change): Promise<void> {
+    try {
+      if ('key' in change) {
+        if (this.opening) this.heardDuringOpen.add(change.key);
+        await this.refresh(change.key);
+        return;
+      }
+      const names = new Set([...this.mirror.keys()].filter((key) => key.startsWith(change.prefix)));
+      for (const entry of await this.directory.list())
+        if (entry.kind === 'file' && entry.name.startsWith(change.prefix) && keyProblem(entry.name) === null)
+          names.add(entry.name);
+      for (const key of names) {
+        if (this.opening) this.heardDuringOpen.add(key);
+        await this.refresh(key);
+      }
+    } catch {
+      // The next change of the key reads it again.
     }
+  }
+
+  /** Reads a key's file under its lock, so no write of it is half done. */
+  private refresh(key: string): Promise<void> {
+    return this.locked(key, async () => {
+      // A file that cannot be read now keeps the value held; one that is gone or garbled has none.
+      const bytes = await this.directory.readFile(key);
+      const text = bytes === null ? null : decodeText(bytes);
+      if (text === null) this.mirror.delete(key);
+      else this.mirror.set(key, text);
+    });
+  }
+}
+
+function decodeText(bytes: Uint8Array): string | null {
+  try {
+    return strictUtf8.decode(bytes);
+  } catch {
+    return null;
   }
 }
 
 async function readText(directory: Directory, name: string): Promise<string | null> {
   try {
     const bytes = await directory.readFile(name);
-    return bytes === null ? null : strictUtf8.decode(bytes);
+    return bytes === null ? null : decodeText(bytes);
   } catch {
     return null;
   }

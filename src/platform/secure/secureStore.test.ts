@@ -1,5 +1,5 @@
-import Dexie from 'dexie';
-import { afterEach, describe, expect, it } from 'vitest';
+import Dexie, { type Table } from 'dexie';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newUuid } from '#/core/dates/newUuid.ts';
 import { SecureStore, tokenEntry } from './secureStore.ts';
 
@@ -10,23 +10,47 @@ function store(name = `test:/${newUuid()}/secure`): SecureStore {
   return s;
 }
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const s of opened.splice(0)) s.close();
 });
 
-async function rawEntries(name: string): Promise<unknown[]> {
+interface RawEntry {
+  readonly name: string;
+  readonly data: ArrayBuffer;
+}
+
+async function rawEntries(name: string): Promise<RawEntry[]> {
   const db = new Dexie(name);
   await db.open();
-  const rows = await db.table('entries').toArray();
+  const rows: RawEntry[] = await db.table('entries').toArray();
   db.close();
   return rows;
+}
+
+/** Whether `needle` stands anywhere in `bytes`. */
+function containsBytes(bytes: Uint8Array, needle: Uint8Array): boolean {
+  outer: for (let i = 0; i + needle.length <= bytes.length; i++) {
+    for (let j = 0; j < needle.length; j++) if (bytes[i + j] !== needle[j]) continue outer;
+    return true;
+  }
+  return false;
+}
+
+/** The store's own database, to make its reads fail for a moment. */
+function innerDatabase(s: SecureStore): Dexie & { keys: Table; entries: Table } {
+  return Reflect.get(s, 'db') as Dexie & { keys: Table; entries: Table };
 }
 
 describe('SecureStore', () => {
   it('reads back what it wrote, from another instance over the same database, and stores no clear text', async () => {
     const name = `test:/${newUuid()}/secure`;
     await store(name).write(tokenEntry, 'tok-ABC.123');
+    const [entry] = await rawEntries(name);
+    const sealed = new Uint8Array(entry!.data);
+    // AES-GCM adds a 16-byte tag; the plain bytes appear nowhere in what is stored.
+    expect(sealed.byteLength).toBe(new TextEncoder().encode('tok-ABC.123').length + 16);
+    expect(containsBytes(sealed, new TextEncoder().encode('tok-ABC'))).toBe(false);
     expect(await store(name).read(tokenEntry)).toBe('tok-ABC.123');
-    expect(JSON.stringify(await rawEntries(name))).not.toContain('tok-ABC');
   });
 
   it('removes an entry that cannot be opened any more', async () => {
@@ -43,10 +67,41 @@ describe('SecureStore', () => {
     await s.write(tokenEntry, 'first');
     const pending = s.prefetchToken();
     expect(s.prefetchToken()).toBe(pending);
-    await s.write(tokenEntry, 'second');
     expect(await s.readToken()).toBe('first');
+    await s.write(tokenEntry, 'second');
     expect(await s.readToken()).toBe('second');
+  });
+
+  it('never hands out a prefetched token after a write or a delete', async () => {
+    const s = store();
+    await s.write(tokenEntry, 'old');
+    void s.prefetchToken();
+    await s.write(tokenEntry, 'new');
+    expect(await s.readToken()).toBe('new');
+    void s.prefetchToken();
     await s.delete(tokenEntry);
     expect(await s.readToken()).toBeNull();
+  });
+
+  it.each([
+    ['the key cannot be loaded', 'keys'],
+    ['the entry cannot be read', 'entries'],
+  ] as const)('keeps the token when %s for a moment', async (_, table) => {
+    const name = `test:/${newUuid()}/secure`;
+    await store(name).write(tokenEntry, 'kept');
+    const s = store(name);
+    vi.spyOn(innerDatabase(s)[table], 'get').mockRejectedValueOnce(new DOMException('busy', 'UnknownError'));
+    await expect(s.read(tokenEntry)).rejects.toThrow('busy');
+    expect(await s.read(tokenEntry)).toBe('kept');
+    expect(await rawEntries(name)).toHaveLength(1);
+  });
+
+  it('reads again when the prefetched read failed', async () => {
+    const name = `test:/${newUuid()}/secure`;
+    await store(name).write(tokenEntry, 'kept');
+    const s = store(name);
+    vi.spyOn(innerDatabase(s).entries, 'get').mockRejectedValueOnce(new DOMException('busy', 'UnknownError'));
+    await expect(s.prefetchToken()).rejects.toThrow('busy');
+    expect(await s.readToken()).toBe('kept');
   });
 });

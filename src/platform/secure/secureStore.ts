@@ -31,7 +31,8 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 /**
  * Small secrets kept encrypted: each value is sealed with AES-GCM under a key that cannot leave the
  * browser (non-extractable, kept in IndexedDB). Nothing is stored in the clear. An entry that
- * cannot be opened (its key is gone, it was altered) is removed and reads as none.
+ * does not open (its key is gone, it was altered) is removed and reads as none; a passing storage
+ * failure is an error and removes nothing, so a hiccup never signs the user out.
  */
 export class SecureStore {
   private readonly db: SecureDatabase;
@@ -49,28 +50,44 @@ export class SecureStore {
     return this.pendingToken;
   }
 
-  /** The token: the prefetched read the first time, a fresh read afterwards. */
-  readToken(): Promise<string | null> {
+  /**
+   * The token: the prefetched read the first time, a fresh read afterwards, and a fresh read too
+   * when the prefetched one failed.
+   */
+  async readToken(): Promise<string | null> {
     const pending = this.pendingToken;
     this.pendingToken = null;
-    return pending ?? this.read(tokenEntry);
+    if (pending !== null) {
+      try {
+        return await pending;
+      } catch {
+        // A passing failure of the early read; read again.
+      }
+    }
+    return this.read(tokenEntry);
   }
 
+  /**
+   * The entry's value, or null when there is none. Only an entry that does not open under the key
+   * is removed; a failure to load the key or read the database passes on and keeps the entry.
+   */
   async read(name: string): Promise<string | null> {
     const sealed = await this.db.entries.get(name);
     if (sealed === undefined) return null;
+    const key = await this.cryptoKey();
+    let plain: string;
     try {
-      const key = await this.cryptoKey();
-      const plain = await crypto.subtle.decrypt(
+      const bytes = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: utf8.encode(name) },
         key,
         sealed.data,
       );
-      return strictUtf8.decode(plain);
+      plain = strictUtf8.decode(bytes);
     } catch {
       await this.db.entries.delete(name);
       return null;
     }
+    return plain;
   }
 
   async write(name: string, value: string): Promise<void> {
@@ -82,11 +99,18 @@ export class SecureStore {
       key,
       utf8.encode(value),
     );
+    this.dropPrefetch(name);
     await this.db.entries.put({ name, iv, data });
   }
 
   async delete(name: string): Promise<void> {
+    this.dropPrefetch(name);
     await this.db.entries.delete(name);
+  }
+
+  /** A read started before a change of the token must not be handed out after it. */
+  private dropPrefetch(name: string): void {
+    if (name === tokenEntry) this.pendingToken = null;
   }
 
   private cryptoKey(): Promise<CryptoKey> {

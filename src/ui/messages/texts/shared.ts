@@ -142,8 +142,10 @@ export const sharedTexts = {
   timeYesterday: 'أمس',
   // update
   updateBody: 'هذا الإصدار لم يعد مدعوماً.\nسجلاتك غير المرسلة محفوظة،\nوتُرسل بعد التحديث مباشرة.',
+  updateAfterSave: 'يُحدَّث التطبيق بعد حفظ ما كتبت.',
   updateNoLink: 'اطلب رابط التحديث من إدارة المركز.',
   updateNow: 'تحديث الآن',
+  updateReadyTitle: 'نسخة جديدة من التطبيق جاهزة',
   updateTitle: 'يلزم تحديث التطبيق',
 } as const;
 

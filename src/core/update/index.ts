@@ -1,0 +1,2 @@
+export * from './appUpdate.ts';
+export * from './unsavedInput.ts';

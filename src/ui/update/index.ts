@@ -1,0 +1,2 @@
+export { UpdateBanner } from './UpdateBanner.tsx';
+export { useUnsavedInput } from './useUnsavedInput.ts';
