@@ -1,32 +1,15 @@
-import fs from 'node:fs';
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { openGallery } from './support/gallery.ts';
 
-const shots = '/tmp/shots2';
-const sections = [
-  'second-inputs',
-  'second-surfaces',
-  'second-nav',
-  'second-overlays',
-  'second-selection',
-  'second-charts',
-];
+/** The page's scroll position once the frames after the last input have been drawn. */
+function settledScroll(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(scrollY)))),
+  );
+}
 
-test.describe('second half of the design system in the gallery', () => {
-  test('renders every section at phone size without errors', async ({ page }) => {
-    const problems = await openGallery(page);
-    fs.mkdirSync(shots, { recursive: true });
-    for (const id of sections) {
-      const section = page.locator(`section#${id}`);
-      await expect(section).toBeVisible();
-      await section.screenshot({ path: `${shots}/${id}.png`, animations: 'disabled' });
-    }
-    // Nothing of ours pushes the page wider than the phone.
-    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
-    expect(overflow).toBeLessThanOrEqual(0);
-    expect(problems).toEqual([]);
-  });
-
+test.describe('dialogs, sheets and toasts in the gallery', () => {
   test('a toast stays 3 s, an error 5 s, and a new toast replaces the shown one', async ({ page }) => {
     // Time runs only when the test moves it.
     await page.clock.install({ time: new Date('2026-03-01T08:00:00') });
@@ -36,7 +19,6 @@ test.describe('second half of the design system in the gallery', () => {
 
     await page.getByRole('button', { name: 'رسالة نجاح' }).click();
     await expect(toast).toHaveText('حُفظ التسجيل');
-    await page.screenshot({ path: `${shots}/toast-success.png` });
     await page.clock.runFor(2_900);
     await expect(toast).toBeVisible();
     await expect(toast).not.toHaveClass(/qo-toast--leaving/);
@@ -45,7 +27,6 @@ test.describe('second half of the design system in the gallery', () => {
 
     await page.getByRole('button', { name: 'رسالة خطأ' }).click();
     await expect(toast).toHaveAttribute('data-error', 'true');
-    await page.screenshot({ path: `${shots}/toast-error.png` });
     await page.clock.runFor(4_900);
     await expect(toast).toBeVisible();
     await expect(toast).not.toHaveClass(/qo-toast--leaving/);
@@ -74,7 +55,6 @@ test.describe('second half of the design system in the gallery', () => {
     await page.getByRole('button', { name: 'اسأل بحوار' }).click();
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('heading', { name: 'حذف التسجيل؟' })).toBeVisible();
-    await page.screenshot({ path: `${shots}/dialog.png`, animations: 'disabled' });
     // The page behind cannot be reached while the dialog is open.
     expect(await page.locator('#root').getAttribute('inert')).toBe('');
     await page.mouse.click(12, 12);
@@ -96,7 +76,6 @@ test.describe('second half of the design system in the gallery', () => {
     const url = page.url();
     await page.getByRole('button', { name: 'اختر سورة' }).click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await page.screenshot({ path: `${shots}/sheet-picker.png`, animations: 'disabled' });
     await page.goBack();
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(page.getByTestId('overlay-result')).toHaveText('الورقة: أُغلق دون إجابة');
@@ -145,113 +124,52 @@ test.describe('second half of the design system in the gallery', () => {
     await expect.poll(async () => (await field.boundingBox())?.y ?? 0).toBeLessThan(keyboardTop);
     const box = await field.boundingBox();
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeLessThanOrEqual(keyboardTop);
-    await page.screenshot({ path: `${shots}/sheet-keyboard.png`, animations: 'disabled' });
     await field.fill('أحسنت');
     await sheet.getByRole('button', { name: 'حفظ الملاحظة' }).click();
     await expect(page.getByTestId('overlay-result')).toHaveText('الملاحظة: أحسنت');
   });
 
-  test('a pasted code completes once and lays out left to right', async ({ page }) => {
-    await openGallery(page);
-    const field = page.getByRole('textbox', { name: 'رمز التحقق' });
-    const status = page.getByTestId('code-completed');
-    await field.focus();
-    await page.keyboard.insertText('١٢٣-٤٥٦');
-    await expect(status).toHaveText('اكتمل الرمز 1 مرة: 123456');
-    await expect(field).toHaveValue('123456');
-    await expect(field).toHaveAttribute('autocomplete', 'one-time-code');
-    await expect(field).toHaveAttribute('inputmode', 'numeric');
-    const cells = field.locator('xpath=..').locator('.qo-code-cell');
-    const first = await cells.nth(0).boundingBox();
-    const last = await cells.nth(5).boundingBox();
-    expect(first?.x ?? 0).toBeLessThan(last?.x ?? 0);
-    await expect(cells.nth(0)).toHaveText('1');
-    // A further character changes nothing; deleting one and typing it again completes again.
-    await page.keyboard.type('7');
-    await expect(status).toHaveText('اكتمل الرمز 1 مرة: 123456');
-    await page.keyboard.press('Backspace');
-    await page.keyboard.type('9');
-    await expect(status).toHaveText('اكتمل الرمز 2 مرة: 123459');
-  });
-
-  test('phone and password fields run left to right with the right keyboards', async ({ page }) => {
-    await openGallery(page);
-    const phone = page.getByRole('textbox', { name: 'رقم الجوال' });
-    await phone.click();
-    await page.keyboard.type('٠٥٩٩١٢٣٤٥٦');
-    await expect(phone).toHaveValue('059 912 3456');
-    await expect(phone).toHaveAttribute('dir', 'ltr');
-    await expect(phone).toHaveAttribute('inputmode', 'tel');
-    await expect(phone).toHaveAttribute('autocomplete', 'tel-national');
-    const password = page.getByLabel('كلمة المرور', { exact: true });
-    await expect(password).toHaveAttribute('type', 'password');
-    await expect(password).toHaveAttribute('autocomplete', 'current-password');
-    await page.getByRole('button', { name: 'إظهار كلمة المرور' }).click();
-    await expect(password).toHaveAttribute('type', 'text');
-    await expect(page.getByRole('button', { name: 'إخفاء كلمة المرور' })).toBeVisible();
-  });
-
-  test('navigation items carry their labels, counts and current state', async ({ page }) => {
-    await openGallery(page);
-    const nav = page.getByRole('navigation', { name: 'التنقل الرئيسي' });
-    await expect(nav.getByRole('button', { name: 'الرئيسية', exact: true })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
-    await expect(nav.getByRole('button', { name: 'التنبيهات، 7', exact: true })).toBeVisible();
-    // The badge shows 99+ while the label carries the whole count.
-    const chats = nav.getByRole('button', { name: 'المحادثات، 150', exact: true });
-    await expect(chats.locator('.qo-badge')).toHaveText('99+');
-    await chats.click();
-    await expect(chats).toHaveAttribute('aria-current', 'page');
-    await expect(nav.getByRole('button', { name: 'الرئيسية', exact: true })).not.toHaveAttribute(
-      'aria-current',
-      'page',
-    );
-    // Reading order runs right to left: the first destination stands at the right end.
-    const home = await nav.getByRole('button', { name: 'الرئيسية', exact: true }).boundingBox();
-    const account = await nav.getByRole('button', { name: 'حسابي', exact: true }).boundingBox();
-    expect(home?.x ?? 0).toBeGreaterThan(account?.x ?? 0);
-    await nav.screenshot({ path: `${shots}/bottom-nav.png` });
-
-    const segmented = page.getByRole('radiogroup', { name: 'المدة' });
-    await segmented.getByRole('radio', { name: 'اليوم' }).click();
-    await expect(segmented.getByRole('radio', { name: 'اليوم' })).toHaveAttribute('aria-checked', 'true');
-
-    // The top bar's back button stands at the start (right) and its arrow points right.
-    const back = page.locator('section#second-nav').getByRole('button', { name: 'رجوع', exact: true });
-    const backBox = await back.boundingBox();
-    expect((backBox?.x ?? 0) + (backBox?.width ?? 0)).toBeGreaterThan(300);
-    const transform = await back.locator('.qo-icon').evaluate((svg) => getComputedStyle(svg).transform);
-    expect(transform).toBe('matrix(-1, 0, 0, 1, 0, 0)');
-  });
-
-  test('a large text scale is capped in the navigation and grows code cells half as fast', async ({
+  test('the page behind an open dialog or sheet scrolls with neither the wheel nor the space bar', async ({
     page,
   }) => {
     await openGallery(page);
-    await page.evaluate(() => {
-      document.documentElement.style.fontSize = '32px';
-    });
-    const label = page.locator('section#second-nav .qo-bottom-nav .qo-nav-item__label').first();
-    expect(await label.evaluate((el) => getComputedStyle(el).fontSize)).toBe('16.25px');
-    const cell = page.locator('section#second-inputs .qo-code-input .qo-code-cell').first();
-    expect(await cell.evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(67.6, 1);
-    await page.evaluate(() => {
-      document.documentElement.style.fontSize = '20px';
-    });
-    expect(await cell.evaluate((el) => el.getBoundingClientRect().height)).toBeCloseTo(58.5, 1);
-    await page.locator('section#second-nav').screenshot({ path: `${shots}/second-nav-scale-1.25.png` });
+    for (const [opener, overlay] of [
+      ['اسأل بحوار', page.getByRole('alertdialog')],
+      ['اختر سورة', page.getByRole('dialog')],
+    ] as const) {
+      await page.getByRole('button', { name: opener }).scrollIntoViewIfNeeded();
+      const before = await settledScroll(page);
+      await page.getByRole('button', { name: opener }).click();
+      await expect(overlay).toBeVisible();
+      // Over the backdrop, then over the overlay itself.
+      await page.mouse.move(20, 20);
+      await page.mouse.wheel(0, 400);
+      const box = (await overlay.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 40);
+      await page.mouse.wheel(0, 400);
+      await page.keyboard.press('Space');
+      expect(await settledScroll(page), opener).toBe(before);
+
+      // Closed, the same wheel moves the page again.
+      await page.keyboard.press('Escape');
+      await expect(overlay).toHaveCount(0);
+      await page.mouse.wheel(0, 400);
+      expect(await settledScroll(page), opener).toBeGreaterThan(before);
+    }
   });
 
-  test('disabled controls are announced as disabled and ignore taps', async ({ page }) => {
+  test('a surah picker writes the surah names in the Quranic face', async ({ page }) => {
     await openGallery(page);
-    const minus = page.getByRole('button', { name: 'إنقاص الصفحات' });
-    await expect(minus).toHaveAttribute('aria-disabled', 'true');
-    const juz = page.getByRole('radio', { name: /بالأجزاء/ });
-    await expect(juz).toHaveAttribute('aria-disabled', 'true');
-    await juz.click({ force: true });
-    await expect(page.getByRole('radio', { name: /بالصفحات/ })).toHaveAttribute('aria-checked', 'true');
-    await expect(page.getByRole('textbox', { name: 'رقم الحلقة' })).toBeDisabled();
+    await page.getByRole('button', { name: 'اختر سورة' }).click();
+    const name = page
+      .getByRole('dialog')
+      .getByRole('button', { name: 'البقرة' })
+      .locator('.qo-list-tile__title');
+    const face = await name.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { family: s.fontFamily, weight: s.fontWeight, size: s.fontSize };
+    });
+    expect(face).toEqual({ family: expect.stringMatching(/^"?Amiri"?,/), weight: '700', size: '21px' });
+    expect(await page.evaluate(() => document.fonts.check('700 21px Amiri', 'البقرة'))).toBe(true);
   });
 });
