@@ -66,31 +66,32 @@ describe('QoJuzStrip', () => {
   });
 });
 
-describe('QoRadioGroup', () => {
-  const options = ['مقبول', 'يُعاد', 'مؤجل', 'ملغى'];
+const options = ['مقبول', 'يُعاد', 'مؤجل', 'ملغى'];
 
-  function Verdicts({
-    initial,
-    disabled = '',
-  }: {
-    readonly initial: string | null;
-    readonly disabled?: string;
-  }) {
-    const [value, setValue] = useState(initial);
-    return (
-      <QoRadioGroup semanticLabel="النتيجة">
-        {options.map((o) => (
-          <QoChoiceCard
-            key={o}
-            label={o}
-            palette={QoPalette.teal}
-            selected={o === value}
-            onTap={o === disabled ? null : () => setValue(o)}
-          />
-        ))}
-      </QoRadioGroup>
-    );
-  }
+function Verdicts({
+  initial,
+  disabled = '',
+}: {
+  readonly initial: string | null;
+  readonly disabled?: string;
+}) {
+  const [value, setValue] = useState(initial);
+  return (
+    <QoRadioGroup semanticLabel="النتيجة">
+      {options.map((o) => (
+        <QoChoiceCard
+          key={o}
+          label={o}
+          palette={QoPalette.teal}
+          selected={o === value}
+          onTap={o === disabled ? null : () => setValue(o)}
+        />
+      ))}
+    </QoRadioGroup>
+  );
+}
+
+describe('QoRadioGroup', () => {
   const stops = () => screen.getAllByRole('radio').map((r) => r.tabIndex);
   const checked = () => screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'));
 
