@@ -24,7 +24,11 @@ function brandIcons(): Plugin {
     name: 'brand-icons',
     transformIndexHtml: () => [
       { tag: 'meta', attrs: { name: 'theme-color', content: themeColor }, injectTo: 'head' },
-      { tag: 'link', attrs: { rel: 'icon', href: '/favicon.ico', sizes: '48x48' }, injectTo: 'head' },
+      {
+        tag: 'link',
+        attrs: { rel: 'icon', href: '/favicon.ico', sizes: faviconSizes.map((s) => `${s}x${s}`).join(' ') },
+        injectTo: 'head',
+      },
       {
         tag: 'link',
         attrs: { rel: 'icon', href: `/icons/icon-${iconSizes[0]}.svg`, type: 'image/svg+xml' },

@@ -80,4 +80,24 @@ test.describe('navigation and page chrome in the gallery', () => {
       expect(ring.cut, `item ${i}`).toEqual(ring.cut.map(() => 0));
     }
   });
+
+  test('a segmented switch is one tab stop moved through with the arrow keys, right to left', async ({
+    page,
+  }) => {
+    await openGallery(page);
+    const periods = page.getByRole('radiogroup', { name: 'المدة' });
+    const segment = (name: string) => periods.getByRole('radio', { name });
+    await segment('الأسبوع').focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(segment('الشهر')).toBeFocused();
+    await expect(segment('الشهر')).toHaveAttribute('aria-checked', 'true');
+    await page.keyboard.press('ArrowLeft');
+    await expect(segment('اليوم')).toBeFocused();
+    await page.keyboard.press('ArrowRight');
+    await expect(segment('الشهر')).toHaveAttribute('aria-checked', 'true');
+    const stops = await periods
+      .getByRole('radio')
+      .evaluateAll((radios) => radios.map((r) => (r as HTMLElement).tabIndex));
+    expect(stops).toEqual([-1, -1, 0]);
+  });
 });
