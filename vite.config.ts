@@ -6,17 +6,41 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { encodeIco, encodePng } from './src/ui/qo/brand/pngFile.ts';
 import { QoBrandMark } from './src/ui/qo/brand/QoBrandMark.tsx';
+import { rasterizeBrandMark } from './src/ui/qo/brand/rasterizeBrandMark.ts';
+import { QoBrand } from './src/ui/theme/palette.ts';
 
 const { version } = JSON.parse(fs.readFileSync('package.json', 'utf8')) as { version: string };
 
 const iconSizes = [192, 512] as const;
+const faviconSizes = [16, 32, 48] as const;
+// The page colour: the status bar shows the page under it, with dark icons.
+const themeColor = QoBrand.page;
 
-/** The install icons, drawn from the brand mark at build time. */
+/** The install icons and the favicon, drawn from the brand mark at build time, and their links. */
 function brandIcons(): Plugin {
   return {
     name: 'brand-icons',
-    generateBundle() {
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'theme-color', content: themeColor }, injectTo: 'head' },
+      {
+        tag: 'link',
+        attrs: { rel: 'icon', href: '/favicon.ico', sizes: faviconSizes.map((s) => `${s}x${s}`).join(' ') },
+        injectTo: 'head',
+      },
+      {
+        tag: 'link',
+        attrs: { rel: 'icon', href: `/icons/icon-${iconSizes[0]}.svg`, type: 'image/svg+xml' },
+        injectTo: 'head',
+      },
+      {
+        tag: 'link',
+        attrs: { rel: 'apple-touch-icon', href: `/icons/icon-${iconSizes[0]}.png` },
+        injectTo: 'head',
+      },
+    ],
+    async generateBundle() {
       for (const size of iconSizes) {
         const svg = renderToStaticMarkup(createElement(QoBrandMark, { size }));
         this.emitFile({
@@ -24,7 +48,19 @@ function brandIcons(): Plugin {
           fileName: `icons/icon-${size}.svg`,
           source: `<?xml version="1.0" encoding="UTF-8"?>\n${svg.replace('<svg', '<svg xmlns="http://www.w3.org/2000/svg"')}`,
         });
+        this.emitFile({
+          type: 'asset',
+          fileName: `icons/icon-${size}.png`,
+          source: await encodePng(rasterizeBrandMark(size), size, size),
+        });
       }
+      const favicons = await Promise.all(
+        faviconSizes.map(async (size) => ({
+          size,
+          png: await encodePng(rasterizeBrandMark(size), size, size),
+        })),
+      );
+      this.emitFile({ type: 'asset', fileName: 'favicon.ico', source: encodeIco(favicons) });
     },
   };
 }
@@ -57,13 +93,15 @@ export default defineConfig({
         scope: '/',
         display: 'standalone',
         background_color: '#ffffff',
-        theme_color: '#155257',
-        icons: iconSizes.map((size) => ({
-          src: `/icons/icon-${size}.svg`,
-          sizes: `${size}x${size}`,
-          type: 'image/svg+xml',
-          purpose: 'any',
-        })),
+        theme_color: themeColor,
+        icons: iconSizes.flatMap((size) =>
+          (['svg', 'png'] as const).map((kind) => ({
+            src: `/icons/icon-${size}.${kind}`,
+            sizes: `${size}x${size}`,
+            type: kind === 'svg' ? 'image/svg+xml' : 'image/png',
+            purpose: 'any',
+          })),
+        ),
       },
     }),
   ],

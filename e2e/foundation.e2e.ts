@@ -39,3 +39,49 @@ test('a key-value write survives a reload of the page', async ({ page }) => {
   });
   expect(read).toEqual({ value: 'السلام عليكم', files: ['app.greeting'] });
 });
+
+test('the app has a favicon, one theme colour, and install icons in PNG and SVG', async ({
+  page,
+  request,
+}) => {
+  const favicon = await request.get('/favicon.ico');
+  expect(favicon.status()).toBe(200);
+  expect([...(await favicon.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+
+  await page.goto('/');
+  const meta = await page.locator('meta[name="theme-color"]').getAttribute('content');
+  const manifestUrl = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await request.get(manifestUrl!)).json()) as {
+    theme_color: string;
+    icons: { src: string; sizes: string; type: string }[];
+  };
+  expect(meta?.toLowerCase()).toBe(manifest.theme_color.toLowerCase());
+  expect(manifest.icons.map((i) => `${i.type} ${i.sizes}`)).toEqual(
+    expect.arrayContaining([
+      'image/png 192x192',
+      'image/png 512x512',
+      'image/svg+xml 192x192',
+      'image/svg+xml 512x512',
+    ]),
+  );
+  // Each icon loads as an image of its stated size, and the linked ones resolve.
+  const icons = [
+    ...manifest.icons.map((i) => ({ src: i.src, size: Number(i.sizes.split('x')[0]) })),
+    ...(await page
+      .locator('link[rel~="icon"], link[rel="apple-touch-icon"]')
+      .evaluateAll((links) => links.map((l) => ({ src: (l as HTMLLinkElement).href, size: 0 })))),
+  ];
+  for (const icon of icons) {
+    const width = await page.evaluate(
+      (src) =>
+        new Promise<number>((done, fail) => {
+          const image = new Image();
+          image.onload = () => done(image.naturalWidth);
+          image.onerror = () => fail(new Error(`${src} does not load`));
+          image.src = src;
+        }),
+      icon.src,
+    );
+    if (icon.size > 0) expect(width, icon.src).toBe(icon.size);
+  }
+});

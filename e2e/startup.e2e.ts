@@ -40,10 +40,12 @@ test('after one load the app opens without a connection', async ({ page, context
 test('the web app manifest makes the app installable in Arabic, right to left', async ({ page, request }) => {
   const manifest = await (await request.get('/manifest.webmanifest')).json();
   expect(manifest).toMatchObject({ name: 'بلسور', lang: 'ar', dir: 'rtl', display: 'standalone' });
-  for (const icon of manifest.icons as { src: string }[]) {
+  for (const icon of manifest.icons as { src: string; type: string }[]) {
     const answer = await request.get(icon.src);
     expect(answer.status()).toBe(200);
-    expect(await answer.text()).toContain('<svg');
+    if (icon.type === 'image/png')
+      expect([...(await answer.body()).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+    else expect(await answer.text()).toContain('<svg');
   }
   await page.goto('/');
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });

@@ -63,11 +63,16 @@ describe('QoButton', () => {
 });
 
 describe('small actions', () => {
-  it('announces an icon button without a callback as disabled and ignores taps', () => {
-    render(<QoIconButton icon={iconPlus} onPressed={null} tooltip="إضافة" />);
+  it('announces an icon button whose callback is taken away as disabled and ignores taps', () => {
+    const onPressed = vi.fn();
+    const { rerender } = render(<QoIconButton icon={iconPlus} onPressed={onPressed} tooltip="إضافة" />);
     const button = screen.getByRole('button', { name: 'إضافة' });
+    fireEvent.click(button);
+    expect(onPressed).toHaveBeenCalledOnce();
+    rerender(<QoIconButton icon={iconPlus} onPressed={null} tooltip="إضافة" />);
     expect(button.getAttribute('aria-disabled')).toBe('true');
     fireEvent.click(button);
+    expect(onPressed).toHaveBeenCalledOnce();
   });
 
   it('calls a text button and leaves an inert one in its colour', () => {

@@ -1,6 +1,7 @@
 import { type KeyboardEvent, useRef } from 'react';
 import { ValueObject, valuesEqual } from '#/core/equality/valueEquality.ts';
 import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
+import { radioArrowStep } from '#/ui/qo/selection/radioArrowStep.ts';
 import { QoFitText } from '#/ui/qo/surface/QoFitText.tsx';
 import './nav.css';
 
@@ -75,13 +76,7 @@ export function QoSegmented<T>({
   // Arrow keys move between options as in any group of radio buttons; start and end follow the direction.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (!enabled) return;
-    const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
-    const step =
-      event.key === 'ArrowDown' || event.key === (rtl ? 'ArrowLeft' : 'ArrowRight')
-        ? 1
-        : event.key === 'ArrowUp' || event.key === (rtl ? 'ArrowRight' : 'ArrowLeft')
-          ? -1
-          : 0;
+    const step = radioArrowStep(event.key, getComputedStyle(event.currentTarget).direction === 'rtl');
     if (step === 0 || segments.length === 0) return;
     event.preventDefault();
     const next = (focusIndex + step + segments.length) % segments.length;

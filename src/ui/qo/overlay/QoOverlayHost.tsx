@@ -13,6 +13,9 @@ export interface QoOverlayHostProps {
   readonly mirrorHistory?: boolean;
 }
 
+const scrollLockedClass = 'qo-scroll-locked';
+const scrollBarKeptClass = 'qo-scroll-locked--bar';
+
 const focusable =
   'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -59,9 +62,15 @@ export function QoOverlayHost({ barrierLabel = 'إغلاق', mirrorHistory = tru
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [open]);
 
-  // Everything outside the overlays is inert while one is open.
+  // Everything outside the overlays is inert while one is open, and the page under them keeps its
+  // scroll position: inert stops taps and focus, not the wheel or the space bar.
   useLayoutEffect(() => {
     if (!open) return;
+    const page = document.documentElement;
+    // A classic scroll bar's room is kept, so the page behind does not shift sideways.
+    const bar = window.innerWidth > page.clientWidth;
+    page.classList.add(scrollLockedClass);
+    if (bar) page.classList.add(scrollBarKeptClass);
     const own = layer.current;
     const made: Element[] = [];
     for (const child of Array.from(document.body.children)) {
@@ -72,6 +81,7 @@ export function QoOverlayHost({ barrierLabel = 'إغلاق', mirrorHistory = tru
     }
     return () => {
       for (const child of made) child.removeAttribute('inert');
+      page.classList.remove(scrollLockedClass, scrollBarKeptClass);
     };
   }, [open]);
 

@@ -1,8 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { QoPalette } from '#/ui/theme/palette.ts';
+import { QoChoiceCard } from './QoChoiceCard.tsx';
 import { QoChoiceChip } from './QoChoiceChip.tsx';
 import { QoJuzStrip } from './QoJuzStrip.tsx';
+import { QoRadioGroup } from './QoRadioGroup.tsx';
 import { QoRadioTile } from './QoRadioTile.tsx';
 import { QoStepper } from './QoStepper.tsx';
 
@@ -59,5 +63,66 @@ describe('QoJuzStrip', () => {
     expect(fills).toHaveLength(30);
     expect(fills.filter((f) => f.style.backgroundColor !== 'transparent')).toHaveLength(painted);
     expect(screen.getByRole('img', { name: 'حُفظ عشرون جزءًا' })).toBeTruthy();
+  });
+});
+
+const options = ['مقبول', 'يُعاد', 'مؤجل', 'ملغى'];
+
+function Verdicts({
+  initial,
+  disabled = '',
+}: {
+  readonly initial: string | null;
+  readonly disabled?: string;
+}) {
+  const [value, setValue] = useState(initial);
+  return (
+    <QoRadioGroup semanticLabel="النتيجة">
+      {options.map((o) => (
+        <QoChoiceCard
+          key={o}
+          label={o}
+          palette={QoPalette.teal}
+          selected={o === value}
+          onTap={o === disabled ? null : () => setValue(o)}
+        />
+      ))}
+    </QoRadioGroup>
+  );
+}
+
+describe('QoRadioGroup', () => {
+  const stops = () => screen.getAllByRole('radio').map((r) => r.tabIndex);
+  const checked = () => screen.getAllByRole('radio').map((r) => r.getAttribute('aria-checked'));
+
+  it.each([
+    ['the chosen option', 'مؤجل', '', [-1, -1, 0, -1]],
+    ['the first option while none is chosen', null, '', [0, -1, -1, -1]],
+    ['the first usable option while none is chosen', null, 'مقبول', [-1, 0, -1, -1]],
+  ])('is one tab stop: %s', (_case, initial, disabled, expected) => {
+    render(<Verdicts initial={initial} disabled={disabled} />);
+    expect(screen.getByRole('radiogroup', { name: 'النتيجة' })).toBeTruthy();
+    expect(stops()).toEqual(expected);
+  });
+
+  it('moves with the arrow keys, choosing as it goes, past an unusable option and round the ends', () => {
+    render(<Verdicts initial="مقبول" disabled="مؤجل" />);
+    const radios = screen.getAllByRole('radio');
+    radios[0]!.focus();
+    fireEvent.keyDown(radios[0]!, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(radios[1]);
+    expect(checked()).toEqual(['false', 'true', 'false', 'false']);
+    expect(stops()).toEqual([-1, 0, -1, -1]);
+    fireEvent.keyDown(radios[1]!, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(radios[3]);
+    expect(checked()).toEqual(['false', 'false', 'false', 'true']);
+    fireEvent.keyDown(radios[3]!, { key: 'ArrowDown' });
+    expect(document.activeElement).toBe(radios[0]);
+    fireEvent.keyDown(radios[0]!, { key: 'ArrowUp' });
+    expect(document.activeElement).toBe(radios[3]);
+    expect(checked()).toEqual(['false', 'false', 'false', 'true']);
+    // Other keys are left to the page.
+    fireEvent.keyDown(radios[3]!, { key: 'Home' });
+    expect(document.activeElement).toBe(radios[3]);
   });
 });

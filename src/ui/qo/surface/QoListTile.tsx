@@ -16,6 +16,8 @@ export interface QoListTileProps {
   readonly chevron?: boolean;
   /** Replaces `value` and the chevron. */
   readonly trailing?: ReactNode;
+  /** The title is a Quranic name (a surah in a picker), drawn in the Quranic face. */
+  readonly quranic?: boolean;
 }
 
 /** A settings-style row; a button exactly when it has a tap. */
@@ -28,6 +30,7 @@ export function QoListTile({
   destructive = false,
   chevron = true,
   trailing,
+  quranic = false,
 }: QoListTileProps) {
   const content = (
     <>
@@ -41,7 +44,9 @@ export function QoListTile({
         </span>
       )}
       <span className="qo-list-tile__text">
-        <span className="qo-list-tile__title">{title}</span>
+        <span className={quranic ? 'qo-list-tile__title qo-list-tile__title--quran' : 'qo-list-tile__title'}>
+          {title}
+        </span>
         {subtitle !== undefined && <span className="qo-list-tile__subtitle">{subtitle}</span>}
       </span>
       {trailing !== undefined && trailing !== null ? (

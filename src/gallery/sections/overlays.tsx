@@ -75,7 +75,7 @@ export function Section() {
       builder: (sheet) => (
         <div>
           {surahs.map((s) => (
-            <QoListTile key={s} title={s} onTap={() => sheet.pop(s)} />
+            <QoListTile key={s} title={s} quranic onTap={() => sheet.pop(s)} />
           ))}
         </div>
       ),

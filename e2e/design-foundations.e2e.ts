@@ -1,8 +1,5 @@
-import fs from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { openGallery } from './support/gallery.ts';
-
-const shots = '/tmp/shots';
 
 function loadedFamilies(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -11,12 +8,17 @@ function loadedFamilies(page: Page): Promise<string[]> {
   });
 }
 
-test.describe('component gallery', () => {
-  test('renders at phone size with both carried fonts and no errors', async ({ page }) => {
+test.describe('the gallery: type, layout, icons and loading', () => {
+  test('renders at phone size with the carried fonts, every section and no errors', async ({ page }) => {
     const problems = await openGallery(page);
     const families = await loadedFamilies(page);
     expect(families).toEqual(
-      expect.arrayContaining(['IBMPlexSansArabic 400', 'IBMPlexSansArabic 600', 'Amiri 700']),
+      expect.arrayContaining([
+        'IBMPlexSansArabic 400',
+        'IBMPlexSansArabic 500',
+        'IBMPlexSansArabic 600',
+        'Amiri 700',
+      ]),
     );
     const quranFont = await page
       .locator('[data-style="quran"]')
@@ -32,13 +34,13 @@ test.describe('component gallery', () => {
     expect(column.width).toBeCloseTo(Math.min(client - 32, 720), 0);
     expect(column.left).toBeCloseTo(16, 0);
 
-    fs.mkdirSync(shots, { recursive: true });
-    await page.screenshot({ path: `${shots}/gallery-390-top.png` });
-    for (const id of ['theme', 'icons', 'layout', 'loading', 'buttons']) {
-      await page
-        .locator(`section#${id}`)
-        .screenshot({ path: `${shots}/gallery-390-${id}.png`, animations: 'disabled' });
+    const sections = ['theme', 'icons', 'layout', 'loading', 'buttons', 'inputs', 'surfaces'];
+    for (const id of [...sections, 'navigation', 'overlays', 'selection', 'charts']) {
+      await expect(page.locator(`section#${id}`)).toBeVisible();
     }
+    // Nothing of ours pushes the page wider than the phone.
+    const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
+    expect(overflow).toBeLessThanOrEqual(0);
     expect(problems).toEqual([]);
   });
 
@@ -54,8 +56,6 @@ test.describe('component gallery', () => {
     }));
     expect(column.width).toBeCloseTo(720, 0);
     expect(column.left).toBeCloseTo((client - 720) / 2, 0);
-    fs.mkdirSync(shots, { recursive: true });
-    await page.locator('section#buttons').screenshot({ path: `${shots}/gallery-1000-buttons.png` });
   });
 
   test('mirrors the directional icons in right-to-left text only', async ({ page }) => {
@@ -91,15 +91,25 @@ test.describe('component gallery', () => {
           bar: running(bar),
           text: running(text),
           boneImage: bone ? getComputedStyle(bone).backgroundImage : '',
-          bonePosition: bone ? getComputedStyle(bone).backgroundPositionX : '',
         };
       });
 
     const moving = await state();
     expect(moving).toMatchObject({ scope: 1, bar: 1, text: 1 });
     expect(moving.boneImage).toContain('linear-gradient');
-    await page.waitForTimeout(200);
-    expect((await state()).bonePosition).not.toBe(moving.bonePosition);
+    // The band's place at two moments of the scope's animation, set on its own timeline, not waited for.
+    const positions = await page.evaluate(() => {
+      const scope = document.querySelector('[data-testid="skeleton-list"] .qo-shimmer-scope');
+      const bone = scope?.querySelector('.qo-bone--live');
+      const animation = scope?.getAnimations()[0];
+      if (bone === undefined || bone === null || animation === undefined) return [];
+      return [0, 400].map((t) => {
+        animation.currentTime = t;
+        return getComputedStyle(bone).backgroundPositionX;
+      });
+    });
+    expect(positions).toHaveLength(2);
+    expect(positions[1]).not.toBe(positions[0]);
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const still = await state();
@@ -113,21 +123,5 @@ test.describe('component gallery', () => {
       .locator('[data-testid="shimmer-text"] .qo-shimmer--active')
       .evaluate((el) => getComputedStyle(el).maskPosition);
     expect(mask).toMatch(/^50% 0(px|%)$/);
-  });
-
-  test('buttons are announced with their state', async ({ page }) => {
-    await openGallery(page);
-    const loading = page.locator('section#buttons button[data-loading]').first();
-    await expect(loading).toHaveAttribute('aria-disabled', 'true');
-    await expect(loading).toHaveAccessibleName('حفظ التسميع');
-    await expect(page.locator('section#buttons').getByRole('button', { name: 'حذف (معطّل)' })).toHaveAttribute(
-      'aria-disabled',
-      'true',
-    );
-    // Long press shows the tooltip, outside the accessibility tree.
-    const back = page.locator('section#buttons').getByRole('button', { name: 'رجوع', exact: true });
-    await back.hover();
-    await expect(page.locator('.qo-tooltip')).toHaveText('رجوع');
-    await expect(page.locator('.qo-tooltip')).toHaveAttribute('aria-hidden', 'true');
   });
 });

@@ -5,6 +5,7 @@ import {
   QoChoiceChip,
   QoCounterCard,
   QoJuzStrip,
+  QoRadioGroup,
   QoRadioTile,
   QoStepper,
 } from '#/ui/qo/selection/index.ts';
@@ -46,7 +47,7 @@ export function Section() {
         </div>
       </Specimen>
       <Specimen label="بطاقات الاختيار">
-        <div role="radiogroup" aria-label="نتيجة التسميع" style={{ display: 'flex', gap: 8 }}>
+        <QoRadioGroup semanticLabel="نتيجة التسميع" className="gallery__choices">
           <QoChoiceCard
             label="مقبول"
             palette={QoPalette.green}
@@ -59,14 +60,10 @@ export function Section() {
             selected={verdict === 'redo'}
             onTap={() => setVerdict('redo')}
           />
-        </div>
+        </QoRadioGroup>
       </Specimen>
       <Specimen label="خيارات بدائرة">
-        <div
-          role="radiogroup"
-          aria-label="طريقة الحساب"
-          style={{ display: 'flex', flexDirection: 'column', gap: 8 }}
-        >
+        <QoRadioGroup semanticLabel="طريقة الحساب" className="gallery__column">
           {modes.map((m) => (
             <QoRadioTile
               key={m.id}
@@ -77,7 +74,7 @@ export function Section() {
               onTap={() => setMode(m.id)}
             />
           ))}
-        </div>
+        </QoRadioGroup>
       </Specimen>
       <Specimen label="عدّادات: أخطاء (بارز)، صفحات عند الحد الأدنى">
         <div className="gallery__row">
