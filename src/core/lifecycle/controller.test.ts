@@ -65,6 +65,17 @@ describe('Controller', () => {
     expect(counter.released).toBe(1);
   });
 
+  it('aborts its signal on close, once, so the work it started stops with it', () => {
+    const counter = new Counter();
+    const aborted = vi.fn();
+    counter.signal.addEventListener('abort', aborted);
+    expect(counter.signal.aborted).toBe(false);
+    counter.close();
+    counter.close();
+    expect(counter.signal.aborted).toBe(true);
+    expect(aborted).toHaveBeenCalledOnce();
+  });
+
   it('reports an error thrown during emission to the observer and throws it again', () => {
     const onError = vi.fn();
     const onChange = vi.fn();
