@@ -6,6 +6,7 @@ import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
 import type { SecureStore } from '#/platform/secure/secureStore.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
+import type { StoreOpener } from '#/store/open/storeOpener.ts';
 
 /**
  * The ready services that the wiring builds from files, platform data and configuration, read
@@ -20,6 +21,8 @@ export interface BootstrapServices {
   readonly httpClient: HttpClient;
   readonly secureStore: SecureStore;
   readonly errorReporterFactory: (api: ApiClient) => ErrorReporter;
+  /** Opens the store of this context, and tells of its notices. */
+  readonly storeOpener: StoreOpener;
   /** The first call opens the store; every later call gives the same future. */
   readonly openDatabase: () => Promise<AppDatabase>;
   readonly clock: Clock;
