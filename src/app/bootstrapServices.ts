@@ -6,6 +6,7 @@ import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
 import type { SecureStore } from '#/platform/secure/secureStore.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
+import type { StoreOpener } from '#/store/open/storeOpener.ts';
 import type { NativeServices } from './nativeServices.ts';
 
 /**
@@ -21,6 +22,8 @@ export interface BootstrapServices extends NativeServices {
   readonly httpClient: HttpClient;
   readonly secureStore: SecureStore;
   readonly errorReporterFactory: (api: ApiClient) => ErrorReporter;
+  /** Opens the store of this context, and tells of its notices. */
+  readonly storeOpener: StoreOpener;
   /** The first call opens the store; every later call gives the same future. */
   readonly openDatabase: () => Promise<AppDatabase>;
   readonly clock: Clock;
