@@ -7,6 +7,7 @@ import { tokenEntry } from '#/platform/secure/secureStore.ts';
 import { SessionSettings } from '#/session/records/sessionData.ts';
 import {
   closeHarnesses,
+  type FakeAnswer,
   type FakeRoute,
   fakeServer,
   sessionHarness,
@@ -21,7 +22,7 @@ afterEach(async () => {
 const signInAccount: JsonMap = { id: 7, name: 'من الدخول', roles: [{ key: 'teacher' }] };
 const meAccount: JsonMap = { id: 7, name: 'من الخادم', roles: [{ key: 'teacher' }] };
 const signedIn: FakeRoute = () => ({ body: { token: 'tok-1', account: signInAccount } });
-const me: FakeRoute = (request) =>
+const me: FakeRoute = (request): FakeAnswer =>
   request.authorization === 'Bearer tok-1'
     ? { body: { data: meAccount, meta: { settings: { offline_days: 9 }, server_time: 'T1' } } }
     : { status: 401, body: { code: 'unauthenticated', message: 'x' } };
@@ -236,7 +237,7 @@ describe('account operations', () => {
   it('keeps the old token when a password change answers none, and takes the new one otherwise', async () => {
     let token: string | undefined;
     const { http, seen } = fakeServer({
-      'PUT /me/password': () => ({ body: token === undefined ? {} : { token } }),
+      'PUT /me/password': () => ({ body: (token === undefined ? {} : { token }) as JsonMap }),
     });
     const h = await sessionHarness(http);
     await h.store.writeToken('old');
