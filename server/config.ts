@@ -37,11 +37,11 @@ export interface ErrorReportCaps {
   readonly uploadsPerMinute: number;
 }
 
-// A device sends a batch of 20 every few seconds at most.
+// A device sends a batch of 20 every few seconds at most; a centre's phones may share one address. a centre's phones may share one address.
 export const defaultErrorReportCaps: ErrorReportCaps = {
   perDevice: 500,
   total: 20_000,
-  uploadsPerMinute: 30,
+  uploadsPerMinute: 120,
 };
 
 export const defaultLimits: ConnectionLimits = {
