@@ -1,0 +1,14 @@
+import { ParamServiceKey, param } from '#/core/locator/serviceLocator.ts';
+import { ChatSide } from './chatSide.ts';
+import type { UnreadChatsController } from './UnreadChatsController.ts';
+
+const chatSide = param.where<ChatSide>('ChatSide', (v) =>
+  (ChatSide.values as readonly unknown[]).includes(v),
+);
+
+/** The unread-chats controller of a viewer side, made fresh at each lookup. */
+export const UnreadChatsControllerKey = new ParamServiceKey<UnreadChatsController, ChatSide>(
+  'UnreadChatsController',
+  chatSide,
+  param.none,
+);
