@@ -15,6 +15,17 @@ export interface RouteEntry {
   readonly route: AppRoute;
 }
 
+/** Hears the navigator's moves; the error reporter keeps the name of the route on screen. */
+export interface RouteObserver {
+  didPush(route: AppRoute): void;
+  didReplace(newRoute: AppRoute | null): void;
+  /** `below` is the route shown again. */
+  didPop(route: AppRoute, below: AppRoute | null): void;
+}
+
+/** The first screen, the session gate's, as observers see it. */
+export const firstRoute: AppRoute = { name: '/', build: () => null };
+
 interface OpenRoute extends RouteEntry {
   readonly finish: (result: unknown) => void;
   readonly release: () => void;
@@ -27,6 +38,7 @@ interface OpenRoute extends RouteEntry {
 export class RouteStack {
   private open: readonly OpenRoute[] = [];
   private readonly listeners = new Listeners();
+  private readonly observers = new Listeners<(o: RouteObserver) => void>();
   private nextId = 1;
 
   constructor(private readonly history: HistoryOwner) {}
@@ -44,10 +56,15 @@ export class RouteStack {
     return this.listeners.listen(listener);
   }
 
+  observe(observer: RouteObserver): () => void {
+    return this.observers.listen((tell) => tell(observer));
+  }
+
   /** Shows `route` on top; resolves with the result it is popped with, null when none. */
   push<T>(route: AppRoute): Promise<T | null> {
     return new Promise<T | null>((resolve) => {
       this.open = [...this.open, this.make(route, resolve as (r: unknown) => void)];
+      this.observers.notify((o) => o.didPush(route));
       this.listeners.notify();
     });
   }
@@ -60,6 +77,7 @@ export class RouteStack {
       const next = this.make(route, resolve as (r: unknown) => void);
       this.open = [...this.open.slice(0, -1), next];
       this.end(top, null);
+      this.observers.notify((o) => o.didReplace(route));
       this.listeners.notify();
     });
   }
@@ -77,7 +95,10 @@ export class RouteStack {
     if (this.open.length === 0) return;
     const closing = [...this.open].reverse();
     this.open = [];
-    for (const entry of closing) this.end(entry, null);
+    closing.forEach((entry, i) => {
+      this.end(entry, null);
+      this.observers.notify((o) => o.didPop(entry.route, closing[i + 1]?.route ?? firstRoute));
+    });
     this.listeners.notify();
   }
 
@@ -92,6 +113,7 @@ export class RouteStack {
     if (entry === undefined) return;
     this.open = this.open.filter((e) => e.id !== id);
     this.end(entry, result);
+    this.observers.notify((o) => o.didPop(entry.route, this.open.at(-1)?.route ?? firstRoute));
     this.listeners.notify();
   }
 
