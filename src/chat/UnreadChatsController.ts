@@ -1,6 +1,5 @@
 import { ApiOk } from '#/core/failures/apiResult.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import { PausableTicker } from '#/core/lifecycle/pausableTicker.ts';
 import type { ChatSide } from './chatSide.ts';
 import type { CountUnreadChats } from './countUnreadChats.ts';
 
@@ -11,7 +10,9 @@ export const unreadChatsPeriodMs = 30_000;
  * background) the ticks do nothing; one request runs at a time; a failure keeps the last count.
  */
 export class UnreadChatsController extends Controller<number> {
-  private readonly ticker: PausableTicker;
+  // A fixed rhythm of its own: a return from the background asks at once without moving the ticks.
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private pausedFlag = false;
   private inFlight = false;
 
   constructor(
@@ -19,29 +20,37 @@ export class UnreadChatsController extends Controller<number> {
     private readonly countUnreadChats: CountUnreadChats,
   ) {
     super(0);
-    this.ticker = new PausableTicker(unreadChatsPeriodMs, () => void this.refresh());
-    this.onClose(() => this.ticker.cancel());
+    this.onClose(() => this.cancelTimer());
   }
 
   get paused(): boolean {
-    return this.ticker.paused;
+    return this.pausedFlag;
   }
 
   /** Restarts the 30 s timer and asks once at once. */
   start(): Promise<void> {
-    this.ticker.cancel();
-    this.ticker.start();
+    this.cancelTimer();
+    if (this.isClosed) return Promise.resolve();
+    this.timer = setInterval(() => {
+      if (!this.pausedFlag) void this.refresh();
+    }, unreadChatsPeriodMs);
     return this.refresh();
   }
 
-  /** Sets the paused flag; the timer keeps running. */
+  /** Sets the paused flag; the timer keeps running, its ticks do nothing. */
   pause(): void {
-    this.ticker.pause();
+    this.pausedFlag = true;
   }
 
-  /** Clears the paused flag and asks at once, when it was set. */
+  /** Clears the paused flag and asks at once. */
   resume(): void {
-    this.ticker.resume();
+    this.pausedFlag = false;
+    void this.refresh();
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
   }
 
   async refresh(): Promise<void> {
