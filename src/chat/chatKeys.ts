@@ -1,3 +1,4 @@
+import { controllerScope } from '#/core/lifecycle/ControllerProvider.tsx';
 import { ParamServiceKey, param } from '#/core/locator/serviceLocator.ts';
 import { ChatSide } from './chatSide.ts';
 import type { UnreadChatsController } from './UnreadChatsController.ts';
@@ -12,3 +13,6 @@ export const UnreadChatsControllerKey = new ParamServiceKey<UnreadChatsControlle
   chatSide,
   param.none,
 );
+
+/** Where the role shell provides its unread-chats controller to the pages' chat buttons. */
+export const UnreadChatsScope = controllerScope<UnreadChatsController>('UnreadChatsController');

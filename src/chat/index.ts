@@ -1,4 +1,4 @@
-export { UnreadChatsControllerKey } from './chatKeys.ts';
+export { UnreadChatsControllerKey, UnreadChatsScope } from './chatKeys.ts';
 export { ChatSide, parseChatSide } from './chatSide.ts';
 export { type CountUnreadChats, countUnreadChatsOver } from './countUnreadChats.ts';
 export { registerChatControllers } from './registerChat.ts';

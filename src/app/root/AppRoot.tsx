@@ -1,0 +1,57 @@
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ErrorContextObserver } from '#/core/errors/observers.ts';
+import { useControllerState, useLocator } from '#/core/lifecycle/index.ts';
+import { ErrorReporterKey } from '#/core/locator/coreKeys.ts';
+import { useMessages } from '#/ui/messages/index.ts';
+import { AppNavigator, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { historyOwner } from '#/ui/nav/historyOwner.ts';
+import { QoOverlayHost } from '#/ui/qo/overlay/QoOverlayHost.tsx';
+import { TextScaleFrame } from '#/ui/root/TextScaleFrame.tsx';
+import { AuthGate } from './AuthGate.tsx';
+import { AppControllersProvider, useAppControllers } from './appControllers.tsx';
+
+/** The root the start-up shows: the app-wide controllers, the frame and the session gate. */
+export function AppRoot() {
+  const locator = useLocator();
+  return (
+    <AppControllersProvider locator={locator}>
+      <AppFrame />
+    </AppControllersProvider>
+  );
+}
+
+function AppFrame() {
+  const locator = useLocator();
+  const messages = useMessages();
+  const fontScale = useControllerState(useAppControllers().fontScale);
+  // The navigator's one key, made with the root and kept for its life.
+  const [navigator] = useState(createAppNavigator);
+
+  useLayoutEffect(() => {
+    const root = document.documentElement;
+    root.lang = 'ar';
+    root.dir = 'rtl';
+    document.title = messages.appName;
+  }, [messages]);
+
+  useEffect(() => {
+    const detach = historyOwner.attach(window);
+    const observer = new ErrorContextObserver(locator.lookUp(ErrorReporterKey));
+    const stop = navigator.stack.observe({
+      didPush: (route) => observer.didPush(route),
+      didReplace: (route) => observer.didReplace(route),
+      didPop: (route, below) => observer.didPop(route, below),
+    });
+    return () => {
+      stop();
+      detach();
+    };
+  }, [locator, navigator]);
+
+  return (
+    <TextScaleFrame factor={fontScale.factor}>
+      <AppNavigator navigator={navigator} home={<AuthGate navigator={navigator} />} />
+      <QoOverlayHost barrierLabel={messages.commonClose} />
+    </TextScaleFrame>
+  );
+}
