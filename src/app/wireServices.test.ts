@@ -16,6 +16,7 @@ import {
   TokenHolderKey,
 } from '#/core/locator/coreKeys.ts';
 import { type ServiceKey, ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import { BrowserBackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
 import { NodeDirectory } from '#/platform/files/nodeDirectory.ts';
 import { tokenEntry } from '#/platform/secure/secureStore.ts';
 import { openAppDatabase, StoreOpener } from '#/store/open/storeOpener.ts';
@@ -109,6 +110,7 @@ describe('wireServices', () => {
       errorReporterFactory: () => locator.lookUp(ErrorReporterKey),
       openDatabase: () => locator.lookUp(StoreOpenerKey).store(),
       clock: () => new Date(),
+      backgroundScheduler: new BrowserBackgroundScheduler(),
     };
     const client = locator.lookUp(ApiClientKey);
     expect(() => registerServices(record, locator)).toThrow('ApiConfig is already registered.');

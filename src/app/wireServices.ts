@@ -6,6 +6,7 @@ import { ErrorReporter } from '#/core/errors/errorReporter.ts';
 import { DirectoryKeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { ApiClientKey, StoreOpenerKey } from '#/core/locator/coreKeys.ts';
 import { type ServiceLocator, serviceLocator } from '#/core/locator/serviceLocator.ts';
+import { BrowserBackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
 import { browserDeviceFacts, type DeviceFactsSource } from '#/platform/device/deviceFacts.ts';
 import type { Directory } from '#/platform/files/directory.ts';
 import { OpfsDirectory } from '#/platform/files/opfsDirectory.ts';
@@ -84,6 +85,7 @@ async function wire(locator: ServiceLocator, platform: WiringPlatform): Promise<
     errorReporterFactory: (api) => new ErrorReporter(openDatabase, api, device),
     openDatabase,
     clock: () => new Date(),
+    backgroundScheduler: new BrowserBackgroundScheduler(),
   };
   registerServices(record, locator);
 }

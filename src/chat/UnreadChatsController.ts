@@ -57,7 +57,7 @@ export class UnreadChatsController extends Controller<number> {
     if (this.inFlight || this.isClosed) return;
     this.inFlight = true;
     try {
-      const result = await this.countUnreadChats(this.side);
+      const result = await this.countUnreadChats(this.side, this.signal);
       if (result instanceof ApiOk) this.emitIfOpen(result.value);
     } finally {
       this.inFlight = false;

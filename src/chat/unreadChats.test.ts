@@ -75,7 +75,7 @@ describe('UnreadChatsController', () => {
     expect(count).toHaveBeenCalledTimes(2);
     await answer(new ApiFailed(NoConnectionFailure.instance));
     expect(controller.state).toBe(3);
-    expect(count).toHaveBeenCalledWith(ChatSide.teacher);
+    expect(count).toHaveBeenCalledWith(ChatSide.teacher, controller.signal);
     controller.close();
   });
 
