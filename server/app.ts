@@ -9,6 +9,7 @@ import { registerEcho, registerFaults } from './faults.ts';
 import { answerClientError, answerError, answerFrameworkError } from './http/errorAnswers.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { registerAppFiles } from './routes/appFiles.ts';
+import { chatRoutes } from './routes/chats.ts';
 import { type AreaOptions, bodyLimits } from './routes/area.ts';
 import { centerRoutes } from './routes/center.ts';
 import { errorRoutes } from './routes/errors.ts';
@@ -70,6 +71,7 @@ export async function buildServer({
     async (api) => {
       await api.register(centerRoutes, area);
       await api.register(errorRoutes, area);
+      await api.register(chatRoutes, area);
       if (config.faults) await registerEcho(api);
     },
     { prefix: apiPrefix },
