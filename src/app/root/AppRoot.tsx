@@ -3,29 +3,31 @@ import { ErrorContextObserver } from '#/core/errors/observers.ts';
 import { useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { ErrorReporterKey } from '#/core/locator/coreKeys.ts';
 import { useMessages } from '#/ui/messages/index.ts';
-import { AppNavigator, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { AppNavigator, type AppNavigatorHandle, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { historyOwner } from '#/ui/nav/historyOwner.ts';
 import { QoOverlayHost } from '#/ui/qo/overlay/QoOverlayHost.tsx';
 import { TextScaleFrame } from '#/ui/root/TextScaleFrame.tsx';
 import { AuthGate } from './AuthGate.tsx';
 import { AppControllersProvider, useAppControllers } from './appControllers.tsx';
 
-/** The root the start-up shows: the app-wide controllers, the frame and the session gate. */
-export function AppRoot() {
+/**
+ * The root the start-up shows: the app-wide controllers, the frame and the session gate. The
+ * navigator is made with the root and kept for its life, unless one is given.
+ */
+export function AppRoot({ navigator: given }: { readonly navigator?: AppNavigatorHandle }) {
   const locator = useLocator();
   return (
     <AppControllersProvider locator={locator}>
-      <AppFrame />
+      <AppFrame given={given} />
     </AppControllersProvider>
   );
 }
 
-function AppFrame() {
+function AppFrame({ given }: { readonly given: AppNavigatorHandle | undefined }) {
   const locator = useLocator();
   const messages = useMessages();
   const fontScale = useControllerState(useAppControllers().fontScale);
-  // The navigator's one key, made with the root and kept for its life.
-  const [navigator] = useState(createAppNavigator);
+  const [navigator] = useState(() => given ?? createAppNavigator());
 
   useLayoutEffect(() => {
     const root = document.documentElement;
