@@ -1,7 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { NoticesControllerKey } from '#/app/root/appControllerKeys.ts';
 import { SessionBlocked, SignedOut } from '#/session/controller/sessionState.ts';
 import { AppRole } from '#/session/records/appRole.ts';
 import { renderApp, signedIn } from './appRoot.testkit.tsx';
@@ -42,7 +41,7 @@ describe('AuthGate', () => {
 
   it('leaves routes and notices alone for a refresh that keeps the id, role and password flag', async () => {
     const app = await renderApp();
-    const notices = app.locator.lookUp(NoticesControllerKey);
+    const notices = app.notices;
     await app.emit(signedIn(AppRole.teacher, { unread: 2 }));
     await screen.findByRole('heading', { name: 'اليوم' });
     const route = await withRoute(app);

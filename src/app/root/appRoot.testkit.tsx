@@ -1,24 +1,25 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { type NoTeacherSync, SyncControllerKey } from '#/app/shell/teacherSync.ts';
+import { NoTeacherSync, SyncControllerKey } from '#/app/shell/teacherSync.ts';
 import { UnreadChatsControllerKey } from '#/chat/chatKeys.ts';
 import { UnreadChatsController } from '#/chat/UnreadChatsController.ts';
 import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
 import { ApiOk } from '#/core/failures/apiResult.ts';
-import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { LocatorProvider } from '#/core/lifecycle/ControllerProvider.tsx';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import { ErrorReporterKey } from '#/core/locator/coreKeys.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { SessionController } from '#/session/controller/sessionController.ts';
 import { SessionStarting, type SessionState, SignedIn } from '#/session/controller/sessionState.ts';
+import { NoticesController } from '#/session/notices/noticesController.ts';
 import { AppRole } from '#/session/records/appRole.ts';
 import { SessionData } from '#/session/records/sessionData.ts';
 import { SessionControllerKey } from '#/session/sessionKeys.ts';
+import { FontScaleController } from '#/session/settings/fontScale.ts';
 import { Messages, MessagesProvider } from '#/ui/messages/index.ts';
 import { createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { AppRoot } from './AppRoot.tsx';
-import { registerAppWideControllers } from './registerAppWide.ts';
+import { FontScaleControllerKey, NoticesControllerKey } from './appControllerKeys.ts';
 
 /** A session whose states the test sets. */
 export class FakeSession extends Controller<SessionState> {
@@ -58,16 +59,6 @@ export function signedIn(role: AppRole, fields: AccountFields = {}): SignedIn {
   return new SignedIn(SessionData.from(account, null, null, null), role);
 }
 
-function memoryKeyValues(): KeyValueStore {
-  const values = new Map<string, string>();
-  return {
-    get: (key: string) => values.get(key) ?? null,
-    put: async (key: string, value: string) => {
-      values.set(key, value);
-    },
-  } as unknown as KeyValueStore;
-}
-
 /** The app root over a locator of fakes: the session, the unread chat counts and the reporter. */
 export async function renderApp() {
   const locator = new ServiceLocator();
@@ -75,7 +66,18 @@ export async function renderApp() {
   locator.putInstance(SessionControllerKey, session as unknown as SessionController);
   const reporter = { context: null as string | null, uploadErrorReports: vi.fn(async () => {}) };
   locator.putInstance(ErrorReporterKey, reporter as unknown as ErrorReporter);
-  registerAppWideControllers(locator, memoryKeyValues());
+  const notices = new NoticesController();
+  const sync = new NoTeacherSync();
+  locator.putInstance(NoticesControllerKey, notices);
+  locator.putInstance(SyncControllerKey, sync);
+  locator.putFactory(
+    FontScaleControllerKey,
+    () =>
+      new FontScaleController(
+        () => null,
+        async () => {},
+      ),
+  );
   const counted: string[] = [];
   const chats: UnreadChatsController[] = [];
   locator.putParamFactory(UnreadChatsControllerKey, (side) => {
@@ -95,9 +97,8 @@ export async function renderApp() {
       </MessagesProvider>
     </LocatorProvider>,
   );
-  const sync = locator.lookUp(SyncControllerKey) as NoTeacherSync;
   const emit = async (state: SessionState) => {
     await act(async () => session.set(state));
   };
-  return { view, session, reporter, counted, chats, sync, emit, locator, navigator };
+  return { view, session, reporter, counted, chats, sync, notices, emit, locator, navigator };
 }
