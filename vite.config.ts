@@ -8,12 +8,26 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { precompress } from './scripts/precompress.ts';
 import { QoBrandMark } from './src/ui/qo/brand/QoBrandMark.tsx';
+import { StartingScreen } from './src/ui/StartingScreen.tsx';
 
 const { version } = JSON.parse(fs.readFileSync('package.json', 'utf8')) as { version: string };
 
 const iconSizes = [192, 512] as const;
 
 /** The install icons, drawn from the brand mark at build time. */
+/** The starting screen as static markup, so the first paint waits for no script. */
+function launchScreen(): Plugin {
+  return {
+    name: 'launch-screen',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<div id="root"></div>',
+        `<div id="root">${renderToStaticMarkup(createElement(StartingScreen))}</div>`,
+      );
+    },
+  };
+}
+
 function brandIcons(): Plugin {
   return {
     name: 'brand-icons',
@@ -87,7 +101,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: gallery ? '/gallery/' : '/',
     resolve: { alias: [srcAlias] },
-    plugins: gallery ? [react()] : [react(), brandIcons(), appPwa(), precompress()],
+    plugins: gallery ? [react()] : [react(), launchScreen(), brandIcons(), appPwa(), precompress()],
     define: { __APP_VERSION__: JSON.stringify(version) },
     build: {
       outDir: gallery ? 'dist-gallery' : 'dist',
