@@ -4,7 +4,6 @@ import { useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { ErrorReporterKey } from '#/core/locator/coreKeys.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { AppNavigator, type AppNavigatorHandle, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
-import { historyOwner } from '#/ui/nav/historyOwner.ts';
 import { QoOverlayHost } from '#/ui/qo/overlay/QoOverlayHost.tsx';
 import { TextScaleFrame } from '#/ui/root/TextScaleFrame.tsx';
 import { AuthGate } from './AuthGate.tsx';
@@ -37,17 +36,13 @@ function AppFrame({ given }: { readonly given: AppNavigatorHandle | undefined })
   }, [messages]);
 
   useEffect(() => {
-    const detach = historyOwner.attach(window);
     const observer = new ErrorContextObserver(locator.lookUp(ErrorReporterKey));
     const stop = navigator.stack.observe({
       didPush: (route) => observer.didPush(route),
       didReplace: (route) => observer.didReplace(route),
       didPop: (route, below) => observer.didPop(route, below),
     });
-    return () => {
-      stop();
-      detach();
-    };
+    return stop;
   }, [locator, navigator]);
 
   return (

@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { QoNavigatorScope, type QoNavigatorScopeValue } from '#/ui/qo/nav/navigatorScope.tsx';
 import { qoOverlays } from '#/ui/qo/overlay/overlayStack.ts';
 import { historyOwner } from './historyOwner.ts';
@@ -56,6 +56,7 @@ export function AppNavigator({
     () => navigator.stack.entries,
     () => navigator.stack.entries,
   );
+  useEffect(() => historyOwner.attach(window), []);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="app-route" data-route="/" inert={entries.length > 0} aria-hidden={entries.length > 0}>
