@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
-const heading = (page: Page) => page.locator('main.start-screen svg');
+// The page shows the starting screen before any script runs; the app is up once it moves on to the
+// sign-in screen.
+const heading = (page: Page) => page.getByRole('heading', { name: 'دخول' });
 
 async function installId(page: Page): Promise<string | null> {
   return page.evaluate(async () => {

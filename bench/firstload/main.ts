@@ -35,7 +35,8 @@ function findChromium(): string {
 }
 
 // The app as it ships, and the blank page through the same React plugin and minifier.
-if (process.env.BENCH_NO_BUILD !== '1') execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: repo, stdio: 'inherit' });
+if (process.env.BENCH_NO_BUILD !== '1')
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: repo, stdio: 'inherit' });
 const blankDir = fs.mkdtempSync(path.join(os.tmpdir(), 'firstload-blank-'));
 await build({
   configFile: false,
@@ -43,7 +44,11 @@ await build({
   base: '/gallery/',
   logLevel: 'warn',
   plugins: [react()],
-  build: { outDir: blankDir, emptyOutDir: true, rollupOptions: { input: path.join(here, 'blank', 'gallery.html') } },
+  build: {
+    outDir: blankDir,
+    emptyOutDir: true,
+    rollupOptions: { input: path.join(here, 'blank', 'gallery.html') },
+  },
 });
 await precompressDir(blankDir);
 
@@ -59,7 +64,12 @@ const harness = (
   })
 ).outputFiles[0]!.text;
 
-const config = { ...readServerConfig({}), appDir: path.join(repo, 'dist'), galleryDir: blankDir, faults: false };
+const config = {
+  ...readServerConfig({}),
+  appDir: path.join(repo, 'dist'),
+  galleryDir: blankDir,
+  faults: false,
+};
 const db = openDatabase(null);
 seedDemoCenter(db, config.demoPassword);
 const server = await buildServer({ config, db });
@@ -88,7 +98,11 @@ const watchFor = (selector: string) => `(() => {
 })();`;
 
 async function measure(browser: Browser, kind: Kind, signedIn: boolean): Promise<Measured> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ar', bypassCSP: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ar',
+    bypassCSP: true,
+  });
   try {
     const page: Page = await context.newPage();
     if (process.env.BENCH_DEBUG === '1') {
@@ -101,15 +115,18 @@ async function measure(browser: Browser, kind: Kind, signedIn: boolean): Promise
       await page.goto(`${origin}/gallery.html`);
       await page.addScriptTag({ content: harness });
       const outcome = await page.evaluate(() =>
-        (globalThis as unknown as { sessionHarness: { signIn(l: string, p: string): Promise<string> } }).sessionHarness.signIn(
-          '+966500000010',
-          'demo1234',
-        ),
+        (
+          globalThis as unknown as { sessionHarness: { signIn(l: string, p: string): Promise<string> } }
+        ).sessionHarness.signIn('+966500000010', 'demo1234'),
       );
       if (outcome !== 'signed in') throw new Error(`sign-in failed: ${outcome}`);
     }
     const selector =
-      kind === 'blank' ? '#blank-ready' : signedIn ? '[data-gate^="account-"] nav' : '[data-gate="sign-in"] h1';
+      kind === 'blank'
+        ? '#blank-ready'
+        : signedIn
+          ? '[data-gate^="account-"] nav'
+          : '[data-gate="sign-in"] h1';
     await page.addInitScript({ content: watchFor(selector) });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -121,10 +138,14 @@ async function measure(browser: Browser, kind: Kind, signedIn: boolean): Promise
     });
     const started = Date.now();
     await page.goto(kind === 'blank' ? `${origin}/gallery.html` : `${origin}/`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => (globalThis as unknown as { shownAt?: number }).shownAt !== undefined, null, {
-      timeout: 60_000,
-      polling: 50,
-    });
+    await page.waitForFunction(
+      () => (globalThis as unknown as { shownAt?: number }).shownAt !== undefined,
+      null,
+      {
+        timeout: 60_000,
+        polling: 50,
+      },
+    );
     const ms = await page.evaluate(() => (globalThis as unknown as { shownAt: number }).shownAt);
     const shownWall = started + ms;
     const files = (await Promise.all(loads)).filter((l) => l.at <= shownWall + 50);
@@ -147,7 +168,10 @@ const stats = (values: readonly number[]) => {
 const fmt = (s: { min: number; median: number; max: number }, digits: number) =>
   `min ${s.min.toFixed(digits)}  median ${s.median.toFixed(digits)}  max ${s.max.toFixed(digits)}`;
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+const browser = await chromium.launch({
+  executablePath: findChromium(),
+  args: ['--disable-gpu', '--no-first-run'],
+});
 try {
   for (const signedIn of [false, true]) {
     const ratios: number[] = [];
@@ -165,7 +189,9 @@ try {
       last = got.app!;
     }
     const what = signedIn ? 'restored signed-in shell (teacher)' : 'sign-in screen';
-    console.log(`\nCold start to the ${what}, 390x844, ${cpuSlowdown}x CPU slowdown, ${runs} alternating runs`);
+    console.log(
+      `\nCold start to the ${what}, 390x844, ${cpuSlowdown}x CPU slowdown, ${runs} alternating runs`,
+    );
     console.log(`  app ms    ${fmt(stats(appMs), 0)}`);
     console.log(`  blank ms  ${fmt(stats(blankMs), 0)}`);
     console.log(`  app/blank ${fmt(stats(ratios), 2)}`);
