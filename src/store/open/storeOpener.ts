@@ -1,4 +1,4 @@
-import { AppDatabase } from '#/store/model/appDatabase.ts';
+import type { AppDatabase } from '#/store/model/appDatabase.ts';
 import type { DatabaseWorkerPort, FromDatabaseWorker } from './databaseProtocol.ts';
 import { startDatabaseWorker } from './startDatabaseWorker.ts';
 
@@ -9,6 +9,8 @@ export interface StoreOpenerDeps {
 }
 
 export async function openAppDatabase(directory: string): Promise<AppDatabase> {
+  // The store's library comes with the first opening, not with the page.
+  const { AppDatabase } = await import('#/store/model/appDatabase.ts');
   const database = new AppDatabase(directory);
   await database.open();
   return database;
