@@ -1,23 +1,10 @@
 import { AppDatabase, storeVersions } from '#/store/model/appDatabase.ts';
+import { StoreBlockedError, StoreSupersededError } from './storeErrors.ts';
 
-/** The store was made by a newer version of the app than this one. */
-export class StoreSupersededError extends Error {
-  constructor() {
-    super('The store belongs to a newer version of the app.');
-    this.name = 'StoreSupersededError';
-  }
-}
+export { StoreBlockedError, StoreSupersededError } from './storeErrors.ts';
 
 /** IndexedDB's version of the newest store version (Dexie counts in tens). */
 const newestStoredVersion = storeVersions.at(-1)!.version * 10;
-
-/** This context's upgrade of the store waits for older connections that do not close. */
-export class StoreBlockedError extends Error {
-  constructor() {
-    super('The store cannot be upgraded while an older version of the app keeps it open.');
-    this.name = 'StoreBlockedError';
-  }
-}
 
 /**
  * Opens (and upgrades) the store in this context. An upgrade blocked by another context fails at
