@@ -12,6 +12,7 @@ import { registerAppFiles } from './routes/appFiles.ts';
 import { type AreaOptions, bodyLimits } from './routes/area.ts';
 import { centerRoutes } from './routes/center.ts';
 import { errorRoutes } from './routes/errors.ts';
+import { teacherRoutes } from './routes/teacher.ts';
 
 export interface ServerDeps {
   readonly config: ServerConfig;
@@ -70,6 +71,7 @@ export async function buildServer({
     async (api) => {
       await api.register(centerRoutes, area);
       await api.register(errorRoutes, area);
+      await api.register(teacherRoutes, area);
       if (config.faults) await registerEcho(api);
     },
     { prefix: apiPrefix },

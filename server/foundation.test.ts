@@ -36,9 +36,9 @@ describe('demo centre', () => {
     expect(count('SELECT COUNT(*) n FROM centers')).toBe(1);
     expect(count("SELECT COUNT(*) n FROM user_roles WHERE role = 'teacher'")).toBe(2);
     expect(count("SELECT COUNT(*) n FROM user_roles WHERE role = 'admin'")).toBe(1);
-    expect(count('SELECT COUNT(*) n FROM halaqat')).toBe(3);
-    expect(count('SELECT COUNT(*) n FROM students')).toBe(30);
-    expect(count('SELECT COUNT(DISTINCT student_id) n FROM guardian_students')).toBe(30);
+    expect(count('SELECT COUNT(*) n FROM halaqat')).toBe(4);
+    expect(count('SELECT COUNT(*) n FROM students')).toBe(32);
+    expect(count('SELECT COUNT(DISTINCT student_id) n FROM guardian_students')).toBe(32);
     expect(count("SELECT COUNT(*) n FROM users WHERE password_hash NOT LIKE 'scrypt$%'")).toBe(0);
   });
 });
