@@ -152,6 +152,7 @@ describe('the day and its documents', () => {
           teacher: 'الأستاذ خالد',
           teacher_absent: 1,
         },
+        { halaqa_id: 10, date: '2025-03-04', is_substitute: false, teacher: 'الأستاذ خالد' },
       ],
     });
     await h.db.attendance.bulkPut([attendanceRow({ studentId: 2, halaqaId: 11, status: 'odd' })]);
