@@ -1,3 +1,4 @@
+import type { Table } from 'dexie';
 import {
   dayKeyOfIso,
   isJsonMap,
@@ -127,11 +128,14 @@ export async function applyPullData(db: AppDatabase, root: JsonValue, ownerId: n
     noteRows.removeWhere(outOfScope);
 
     await db.students.clear();
+    // Clearing a table costs far less than deleting every key of it.
+    const drop = <R extends { readonly id: number }>(table: Table<R, number>, rows: RowSet<R>) =>
+      rows.removedAllStored() ? table.clear() : table.bulkDelete(rows.removedIds());
     await Promise.all([
       db.students.bulkPut(students),
-      db.attendance.bulkDelete(attendanceRows.removedIds()),
-      db.recitations.bulkDelete(recitationRows.removedIds()),
-      db.notes.bulkDelete(noteRows.removedIds()),
+      drop(db.attendance, attendanceRows),
+      drop(db.recitations, recitationRows),
+      drop(db.notes, noteRows),
     ]);
     await Promise.all([
       db.attendance.bulkPut(attendanceRows.changedRows()),

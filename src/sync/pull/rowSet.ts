@@ -69,6 +69,11 @@ export class RowSet<R extends { readonly id: number }> {
     return this.removed;
   }
 
+  /** Whether no stored row is left (a full pull without pending rows): the table can be cleared. */
+  removedAllStored(): boolean {
+    return this.slots.every((slot) => !slot.stored || !slot.live);
+  }
+
   /** Rows to put: new ones (id 0) and changed ones, in order. */
   changedRows(): R[] {
     return this.slots.filter((slot) => slot.live && slot.dirty).map((slot) => slot.row);
