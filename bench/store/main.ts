@@ -3,22 +3,9 @@
 // per transaction. The baseline is relaxed durability measured in the same run, alternating round by
 // round. Node's stand-in IndexedDB has no disk, so only a real browser counts.
 import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildSync } from 'esbuild';
-import { chromiumArgs, requireChromium } from '../support/chromium.ts';
+import { measureInChromium } from '../support/benchPage.ts';
 import { formatSpread } from '../support/spread.ts';
 import type { Case, Measured } from './pageMeasure.ts';
-
-const script = buildSync({
-  entryPoints: [new URL('./pageMeasure.ts', import.meta.url).pathname],
-  bundle: true,
-  format: 'iife',
-  write: false,
-  logLevel: 'error',
-}).outputFiles[0]!.text;
 
 const cases: Case[] = [
   { changesPerTransaction: 1, transactions: 50 },
@@ -26,35 +13,11 @@ const cases: Case[] = [
 ];
 const rounds = Number(process.env.BENCH_ROUNDS ?? 21);
 
-// A page of our own at a loopback address, answered here: IndexedDB needs a real origin, and
-// nothing leaves the machine.
-const origin = 'http://127.0.0.1:9';
-// A profile on disk: an incognito context keeps IndexedDB in memory and would measure nothing.
-const profile = fs.mkdtempSync(path.join(process.env.BENCH_PROFILE_DIR ?? os.tmpdir(), 'store-bench-'));
-const browser = await chromium.launchPersistentContext(profile, {
-  executablePath: requireChromium(),
-  args: chromiumArgs,
-});
-let measured: Measured[];
-try {
-  const page = await browser.newPage();
-  await page.route(`${origin}/**`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
-  );
-  await page.goto(`${origin}/`);
-  await page.addScriptTag({ content: script });
-  measured = (await page.evaluate(
-    ([c, r]) =>
-      (globalThis as unknown as { measureInPage(c: unknown, r: number): Promise<Measured[]> }).measureInPage(
-        c,
-        r,
-      ),
-    [cases, rounds] as const,
-  )) as Measured[];
-} finally {
-  await browser.close();
-  fs.rmSync(profile, { recursive: true, force: true });
-}
+const { result: measured, profileParent } = await measureInChromium<[Case[], number], Measured[]>(
+  new URL('./pageMeasure.ts', import.meta.url),
+  [cases, rounds],
+  'store-bench-',
+);
 
 /** The filesystem the profile lives on: fsync costs differ by an order of magnitude between them. */
 function filesystemOf(dir: string): string {
@@ -68,7 +31,7 @@ function filesystemOf(dir: string): string {
 console.log(
   `Object-store write transactions in Chromium, ${rounds} rounds, ms per transaction, min / median / max`,
 );
-console.log(`profile under ${path.dirname(profile)}, filesystem ${filesystemOf(path.dirname(profile))}`);
+console.log(`profile under ${profileParent}, filesystem ${filesystemOf(profileParent)}`);
 for (const c of cases) {
   const find = (d: string) =>
     measured.find((m) => m.durability === d && m.changesPerTransaction === c.changesPerTransaction)!;

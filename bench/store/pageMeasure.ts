@@ -81,7 +81,7 @@ async function run(db: AppDatabase, { changesPerTransaction, transactions }: Cas
   return (performance.now() - started) / transactions;
 }
 
-async function measureInPage(cases: readonly Case[], rounds: number): Promise<Measured[]> {
+async function measureInPage([cases, rounds]: readonly [readonly Case[], number]): Promise<Measured[]> {
   const modes: ChromeTransactionDurability[] = ['relaxed', 'strict'];
   const dbs = new Map<ChromeTransactionDurability, AppDatabase>();
   for (const durability of modes) {
