@@ -82,6 +82,18 @@ describe('applying a pull', () => {
     ]);
   });
 
+  it('never matches a record without a server id to the rows that have none yet', async () => {
+    const { db, local } = await syncHarness();
+    const unsent = await db.attendance.put(attendanceRow({ studentId: 2, day: 20250304 }));
+    const { id: _, ...withoutId } = attendance();
+    await local.applyPull(pull({ attendance: [withoutId] }));
+    const rows = await db.attendance.orderBy('id').toArray();
+    expect(rows.map((r) => [r.id === unsent, r.studentId, r.serverId, r.pending])).toEqual([
+      [true, 2, 0, 1],
+      [false, 1, 0, 0],
+    ]);
+  });
+
   it('removes deleted server ids, pending or not, and prunes by window and by student', async () => {
     const { db, local } = await syncHarness();
     await db.recitations.bulkPut([
