@@ -9,8 +9,8 @@ export const hashedCaching = 'public, max-age=31536000, immutable';
 /** Everything else (index.html, the service worker, the manifest) is checked on every load. */
 export const revalidatedCaching = 'no-cache';
 
-/** A file the build named by its content: directly in assets/, an 8-character hash before the type. */
-const isHashedAsset = (file: string) => /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.[a-z0-9]+$/i.test(file);
+/** A file the build named by its content: directly in assets/, an 8-character hash before the type(s). */
+const isHashedAsset = (file: string) => /[\\/]assets[\\/][^\\/]+-[\w-]{8}(\.[a-z0-9]+)+$/i.test(file);
 
 export interface AppFilesOptions {
   readonly appDir: string | null;
