@@ -16,7 +16,7 @@ import { buildServer } from '../../server/app.ts';
 import { readServerConfig } from '../../server/config.ts';
 import { openDatabase } from '../../server/db.ts';
 import { seedDemoCenter } from '../../server/seed.ts';
-import { findChromium } from '../chromium.ts';
+import { requireChromium as findChromium } from '../support/chromium.ts';
 
 const runs = Math.max(10, Number(process.env.BENCH_RUNS ?? 10));
 const cpuSlowdown = 4;
@@ -26,7 +26,7 @@ const repo = path.resolve(here, '../..');
 // The app as it ships, and the blank page through the same React plugin and minifier.
 if (process.env.BENCH_NO_BUILD !== '1')
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: repo, stdio: 'inherit' });
-const blankDir = fs.mkdtempSync(path.join(os.tmpdir(), 'firstload-blank-'));
+const blankDir = fs.mkdtempSync(path.join(os.tmpdir(), 'coldstart-blank-'));
 await build({
   configFile: false,
   root: path.join(here, 'blank'),
