@@ -39,8 +39,8 @@ function recitation(): RecitationRow {
     noteIsPublic: false,
     recordedAt: new Date(),
     edited: false,
-    pending: true,
-    removing: false,
+    pending: 1,
+    removing: 0,
     remote: false,
   };
 }

@@ -6,6 +6,8 @@ export type ToDatabaseWorker =
 
 export type FromDatabaseWorker =
   | { readonly kind: 'opened' }
+  /** The upgrade waits for older connections that stay open. */
+  | { readonly kind: 'blocked' }
   | { readonly kind: 'failed'; readonly error: string; readonly stack: string | null };
 
 /** The parts of a Worker the opener uses, so tests can stand in for it. */

@@ -1,27 +1,32 @@
-import { AppDatabase } from '#/store/model/appDatabase.ts';
+import type { AppDatabase, StoreNotice } from '#/store/model/appDatabase.ts';
 import type { DatabaseWorkerPort, FromDatabaseWorker } from './databaseProtocol.ts';
+import { openAppDatabase, StoreBlockedError } from './openAppDatabase.ts';
 import { startDatabaseWorker } from './startDatabaseWorker.ts';
+
+export { openAppDatabase, StoreBlockedError } from './openAppDatabase.ts';
+
+/** Milliseconds the `database` worker has to answer before the store is opened here instead. */
+export const workerAnswerLimit = 10_000;
 
 export interface StoreOpenerDeps {
   readonly startWorker: () => DatabaseWorkerPort;
   /** Opens the store in this context: it attaches when another context has it open. */
   readonly openHere: (directory: string) => Promise<AppDatabase>;
-}
-
-export async function openAppDatabase(directory: string): Promise<AppDatabase> {
-  const database = new AppDatabase(directory);
-  await database.open();
-  return database;
+  /** Milliseconds; only tests change it. */
+  readonly workerAnswerLimit?: number;
 }
 
 const defaultDeps: StoreOpenerDeps = { startWorker: startDatabaseWorker, openHere: openAppDatabase };
 
 /**
  * Opens the object store on first need, once per context. The stored future is never replaced:
- * a failed opening fails every later request the same way.
+ * a failed opening fails every later request the same way. The store's notices (a newer version
+ * elsewhere, a blocked upgrade) reach the opener's listeners, where the app shows them.
  */
 export class StoreOpener {
   private opening: Promise<AppDatabase> | null = null;
+  private readonly noticeListeners = new Set<(notice: StoreNotice) => void>();
+  private readonly told = new Set<StoreNotice>();
 
   constructor(
     readonly directory: string,
@@ -34,23 +39,63 @@ export class StoreOpener {
     return this.opening;
   }
 
-  /** Through the `database` worker; when that road fails for any reason, here. */
+  /** Hears each notice once; one given before listening is heard at once. */
+  listenToNotices(listener: (notice: StoreNotice) => void): () => void {
+    const entry = (notice: StoreNotice) => listener(notice);
+    this.noticeListeners.add(entry);
+    for (const notice of this.told) entry(notice);
+    return () => this.noticeListeners.delete(entry);
+  }
+
+  /** Through the `database` worker; when that road fails for any other reason, here. */
   async open(): Promise<AppDatabase> {
     try {
+      const database = await this.openSomewhere();
+      database.listenToNotices((notice) => this.tell(notice));
+      return database;
+    } catch (error) {
+      if (error instanceof StoreBlockedError) this.tell('blocked');
+      // The store is newer than this build: a newer version of the app has opened it.
+      if (error instanceof Error && error.name === 'VersionError') this.tell('superseded');
+      throw error;
+    }
+  }
+
+  private async openSomewhere(): Promise<AppDatabase> {
+    try {
       return await openStoreInWorker(this.directory, this.deps);
-    } catch {
+    } catch (error) {
+      if (error instanceof StoreBlockedError) throw error;
+      console.warn('The database worker did not open the store; opening it here.', error);
       return await this.deps.openHere(this.directory);
+    }
+  }
+
+  private tell(notice: StoreNotice): void {
+    if (this.told.has(notice)) return;
+    this.told.add(notice);
+    for (const listener of [...this.noticeListeners]) {
+      try {
+        listener(notice);
+      } catch (error) {
+        console.error(error);
+      }
     }
   }
 }
 
+type WorkerAnswer = FromDatabaseWorker | { readonly kind: 'crashed' | 'silent'; readonly text: string };
+
 /**
  * The `database` worker opens and upgrades the store and holds it open until this context has
- * attached, then this context releases it.
+ * attached, then this context releases it. A worker that does not answer in time is ended.
  */
 export async function openStoreInWorker(directory: string, deps: StoreOpenerDeps): Promise<AppDatabase> {
   const worker = deps.startWorker();
-  const answer = await new Promise<FromDatabaseWorker | { kind: 'crashed'; text: string }>((resolve) => {
+  const limit = deps.workerAnswerLimit ?? workerAnswerLimit;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const answer = await new Promise<WorkerAnswer>((resolve) => {
+    timer = setTimeout(() => resolve({ kind: 'silent', text: `no answer in ${limit} ms` }), limit);
     worker.addEventListener('message', (event) => resolve(event.data));
     worker.addEventListener('error', (event) => {
       event.preventDefault?.();
@@ -59,8 +104,10 @@ export async function openStoreInWorker(directory: string, deps: StoreOpenerDeps
     worker.addEventListener('messageerror', () => resolve({ kind: 'crashed', text: 'null' }));
     worker.postMessage({ kind: 'open', directory });
   });
+  clearTimeout(timer);
   if (answer.kind !== 'opened') {
     worker.terminate();
+    if (answer.kind === 'blocked') throw new StoreBlockedError();
     const text = answer.kind === 'failed' ? `${answer.error}, ${answer.stack ?? ''}` : answer.text;
     throw new Error(`database not opened: ${text}`);
   }

@@ -12,11 +12,11 @@ function sampleArgs(fn: (...args: never[]) => string): string[] {
 }
 
 describe('the Arabic catalogue', () => {
-  it('holds 1063 keys: 819 fixed texts and 244 messages with arguments', () => {
-    expect(fixedKeys).toHaveLength(819);
+  it('holds 1070 keys: 826 fixed texts and 244 messages with arguments', () => {
+    expect(fixedKeys).toHaveLength(826);
     expect(functionKeys).toHaveLength(244);
-    expect(new Set([...fixedKeys, ...functionKeys]).size).toBe(1063);
-    expect(catalogue.size).toBe(1063);
+    expect(new Set([...fixedKeys, ...functionKeys]).size).toBe(1070);
+    expect(catalogue.size).toBe(1070);
   });
 
   it('names every key in lowerCamelCase', () => {
