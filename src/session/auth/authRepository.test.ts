@@ -28,7 +28,8 @@ const me: FakeRoute = (request): FakeAnswer =>
     : { status: 401, body: { code: 'unauthenticated', message: 'x' } };
 
 function okValue<T>(result: ApiResult<T>): T {
-  if (!(result instanceof ApiOk)) throw new Error(`failed: ${String(result instanceof ApiFailed ? result.failure : 'cancelled')}`);
+  if (!(result instanceof ApiOk))
+    throw new Error(`failed: ${String(result instanceof ApiFailed ? result.failure : 'cancelled')}`);
   return result.value;
 }
 
