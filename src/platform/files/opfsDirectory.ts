@@ -1,4 +1,4 @@
-import { assertPlainFileName, type Directory, type DirectoryEntry } from './directory.ts';
+import { assertPlainFileName, type Directory, type DirectoryEntry, type FileFacts } from './directory.ts';
 
 // FileSystemHandle members that the DOM typings of this TypeScript version lack.
 interface MovableFileHandle extends FileSystemFileHandle {
@@ -62,6 +62,21 @@ export class OpfsDirectory implements Directory {
     const handle = await this.fileHandle(from, false);
     if (handle === null) throw new DOMException(`No file named ${from}`, 'NotFoundError');
     await (handle as MovableFileHandle).move(to);
+  }
+
+  async stat(name: string): Promise<FileFacts | null> {
+    const handle = await this.fileHandle(name, false);
+    if (handle === null) return null;
+    const file = await handle.getFile();
+    return { size: file.size, modifiedAt: file.lastModified };
+  }
+
+  /** The origin private file system has no way to set a time: a write that keeps the content does it. */
+  async touch(name: string): Promise<void> {
+    const handle = await this.fileHandle(name, false);
+    if (handle === null) throw new DOMException(`No file named ${name}`, 'NotFoundError');
+    const stream = await handle.createWritable({ keepExistingData: true });
+    await stream.close();
   }
 
   async remove(name: string): Promise<void> {

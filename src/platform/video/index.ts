@@ -1,1 +1,2 @@
+export * from './htmlVideoPlayer.ts';
 export * from './videoCompressor.ts';
