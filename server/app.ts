@@ -11,6 +11,8 @@ import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { registerAppFiles } from './routes/appFiles.ts';
 import { type AreaOptions, bodyLimits } from './routes/area.ts';
 import { centerRoutes } from './routes/center.ts';
+import { communityRoutes } from './routes/community.ts';
+import { registerCommunityMedia } from './routes/communityMedia.ts';
 import { errorRoutes } from './routes/errors.ts';
 
 export interface ServerDeps {
@@ -70,11 +72,13 @@ export async function buildServer({
     async (api) => {
       await api.register(centerRoutes, area);
       await api.register(errorRoutes, area);
+      await api.register(communityRoutes, area);
       if (config.faults) await registerEcho(api);
     },
     { prefix: apiPrefix },
   );
 
+  await registerCommunityMedia(app, db);
   await registerAppFiles(app, { appDir: config.appDir, galleryDir: config.galleryDir, apiPrefix });
   return app;
 }

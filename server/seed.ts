@@ -1,3 +1,4 @@
+import { seedCommunity } from './community/seedCommunity.ts';
 import type { Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
 
@@ -58,7 +59,10 @@ const families = [
 /** Fills an empty database with one demo centre; does nothing when a centre exists. */
 export function seedDemoCenter(db: Db, password: string): DemoAccount[] {
   const existing = db.prepare('SELECT COUNT(*) AS n FROM centers').get() as { n: number };
-  if (existing.n > 0) return listDemoAccounts(db);
+  if (existing.n > 0) {
+    seedCommunity(db);
+    return listDemoAccounts(db);
+  }
   const hash = hashPassword(password);
   db.transaction(() => {
     const center = db
@@ -145,6 +149,7 @@ export function seedDemoCenter(db: Db, password: string): DemoAccount[] {
       }
     }
   })();
+  seedCommunity(db);
   return listDemoAccounts(db);
 }
 
