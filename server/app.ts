@@ -54,7 +54,8 @@ export async function buildServer({
     serverFactory: limitedServer(config.limits),
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
-    return503OnClosing: true,
+    // A request arriving while the server closes is answered as any other, in the error shape.
+    return503OnClosing: false,
   }).withTypeProvider<TypeBoxTypeProvider>();
   // Bodies are checked as sent (no coercion); path and query texts are converted to their types.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
