@@ -54,7 +54,10 @@ export function fakeHttp(routes: Readonly<Record<string, Route>>): { http: HttpC
   const seen: SeenCall[] = [];
   const http: HttpClient = async (url, init) => {
     const headers = init.headers as Record<string, string>;
-    const text = init.body === null || init.body === undefined ? null : new TextDecoder().decode(init.body as Uint8Array);
+    const text =
+      init.body === null || init.body === undefined
+        ? null
+        : new TextDecoder().decode(init.body as Uint8Array);
     const call: SeenCall = {
       method: init.method ?? 'GET',
       url,
@@ -63,27 +66,49 @@ export function fakeHttp(routes: Readonly<Record<string, Route>>): { http: HttpC
     };
     seen.push(call);
     const route = routes[`${call.method} ${url.pathname.replace(/^\/api\/v1/, '')}`];
-    const answer = route === undefined ? { status: 404, body: { code: 'not_found', message: 'x' } } : await route(call);
+    const answer =
+      route === undefined ? { status: 404, body: { code: 'not_found', message: 'x' } } : await route(call);
     return new Response(JSON.stringify(answer.body ?? {}), { status: answer.status ?? 200 });
   };
   return { http, seen };
 }
 
-export const testDevice = new DeviceIdentity('4f7c2a9e-1b3d-4e5f-8a6b-7c8d9e0f1a2b', 'Test', 'android', '1.0.0', 'Test');
+export const testDevice = new DeviceIdentity(
+  '4f7c2a9e-1b3d-4e5f-8a6b-7c8d9e0f1a2b',
+  'Test',
+  'android',
+  '1.0.0',
+  'Test',
+);
 
 /** An API client over any HTTP client, at the stand-in's address by default. */
 export function testClient(http: HttpClient, base = 'http://127.0.0.1:9/api/v1') {
   const tokens = new TokenHolder();
-  const client = new ApiClient(http, { baseUri: new URL(base) }, testDevice, tokens, new SessionEvents(), new Reachability());
+  const client = new ApiClient(
+    http,
+    { baseUri: new URL(base) },
+    testDevice,
+    tokens,
+    new SessionEvents(),
+    new Reachability(),
+  );
   return { tokens, client };
 }
 
 /** The community API over a fake server, a store in memory and a fixed clock. */
-export function communityHarness(routes: Readonly<Record<string, Route>>, now = new Date('2026-05-01T10:00:00Z')) {
+export function communityHarness(
+  routes: Readonly<Record<string, Route>>,
+  now = new Date('2026-05-01T10:00:00Z'),
+) {
   const { http, seen } = fakeHttp(routes);
   const { tokens, client } = testClient(http);
   const keyValues = new MemoryKeyValues();
   const reported: unknown[] = [];
-  const api = new CommunityApi(client, new FeedCache(keyValues, tokens), () => now, (error) => reported.push(error));
+  const api = new CommunityApi(
+    client,
+    new FeedCache(keyValues, tokens),
+    () => now,
+    (error) => reported.push(error),
+  );
   return { api, seen, tokens, keyValues, reported, now };
 }

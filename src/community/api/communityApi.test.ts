@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ApiFailed, ApiOk } from '#/core/failures/apiResult.ts';
-import { runGuarded } from '#/core/failures/runGuarded.ts';
 import { communityHarness } from '#/community/communityHarness.testkit.ts';
 import { PostSection } from '#/community/posts/postEnums.ts';
+import { ApiFailed, ApiOk } from '#/core/failures/apiResult.ts';
+import { runGuarded } from '#/core/failures/runGuarded.ts';
+import type { JsonMap } from '#/core/json/index.ts';
 
-const firstPage = { data: [{ id: 1, body: 'أ' }, 'not a post', { id: 2 }], next: '2' };
-const secondPage = { data: [{ id: 3 }], next: null };
+const firstPage: JsonMap = { data: [{ id: 1, body: 'أ' }, 'not a post', { id: 2 }], next: '2' };
+const secondPage: JsonMap = { data: [{ id: 3 }], next: null };
 
 function feedRoutes() {
   return {
@@ -32,7 +33,11 @@ describe('the first page kept per section', () => {
     expect(cached?.fromCache).toBe(true);
     expect(cached?.posts.map((p) => p.id)).toEqual([1, 2]);
     expect(cached?.next).toBe('2');
-    expect(h.seen.map((c) => c.url.search)).toEqual(['?section=reels', '?section=reels', '?section=reels&cursor=2']);
+    expect(h.seen.map((c) => c.url.search)).toEqual([
+      '?section=reels',
+      '?section=reels',
+      '?section=reels&cursor=2',
+    ]);
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
-import { NoConnectionFailure, ServerFailure } from '#/core/failures/failures.ts';
 import type { FeedUseCases } from '#/community/api/communityUseCases.ts';
 import { FeedPage, type Post, parsePost } from '#/community/posts/post.ts';
 import { PostSection } from '#/community/posts/postEnums.ts';
+import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
+import { NoConnectionFailure, ServerFailure } from '#/core/failures/failures.ts';
 import { FeedController } from './feedController.ts';
 
 const at = new Date('2026-05-01T10:00:00Z');
@@ -55,7 +55,12 @@ describe('loading and refreshing', () => {
     expect(ids(controller)).toEqual([1, 2]);
     fresh.resolve(new ApiOk(page([3], null)));
     await started;
-    expect(controller.state).toMatchObject({ loading: false, refreshing: false, fromCache: false, next: null });
+    expect(controller.state).toMatchObject({
+      loading: false,
+      refreshing: false,
+      fromCache: false,
+      next: null,
+    });
     expect(ids(controller)).toEqual([3]);
   });
 
@@ -82,7 +87,11 @@ describe('loading and refreshing', () => {
 
 describe('paging', () => {
   it('adds only posts not shown yet and takes the new cursor, also when nothing was new', async () => {
-    const pages: Record<string, FeedPage> = { first: page([1, 2], 'a'), a: page([2, 3], 'b'), b: page([3], null) };
+    const pages: Record<string, FeedPage> = {
+      first: page([1, 2], 'a'),
+      a: page([2, 3], 'b'),
+      b: page([3], null),
+    };
     const { controller } = controllerWith(async (_s, cursor, fromCache) =>
       fromCache ? new ApiOk(null) : new ApiOk(pages[cursor ?? 'first']!),
     );
@@ -151,7 +160,10 @@ describe('likes', () => {
   });
 
   it('puts the post back as it was when the like fails, and raises the failure once', async () => {
-    const { controller } = await withPosts([post(1, { likes: 4, liked: true })], async () => new ApiFailed(offline));
+    const { controller } = await withPosts(
+      [post(1, { likes: 4, liked: true })],
+      async () => new ApiFailed(offline),
+    );
     await controller.toggleLike(controller.findPost(1)!);
     expect(controller.findPost(1)).toMatchObject({ likes: 4, liked: true });
     expect(controller.state).toMatchObject({ failure: offline, failureCount: 1 });

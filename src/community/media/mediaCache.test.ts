@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NodeDirectory } from '#/platform/files/nodeDirectory.ts';
 import { MediaCache as MediaNames } from '#/platform/media/mediaCache.ts';
-import { MediaCache, MediaHttpError, type MediaFetch, MediaUrlRefused } from './mediaCache.ts';
+import { MediaCache, type MediaFetch, MediaHttpError, MediaUrlRefused } from './mediaCache.ts';
 import { isFetchableMediaUrl } from './mediaUrl.ts';
 
 let root: string;
@@ -20,7 +20,13 @@ afterEach(async () => {
 function cacheWith(fetch: MediaFetch, limit?: number) {
   const support = new NodeDirectory(root);
   const names = new MediaNames(`${root}/media`);
-  return new MediaCache({ support, names, fetch, devOrigin: 'http://127.0.0.1:8080', ...(limit === undefined ? {} : { limit }) });
+  return new MediaCache({
+    support,
+    names,
+    fetch,
+    devOrigin: 'http://127.0.0.1:8080',
+    ...(limit === undefined ? {} : { limit }),
+  });
 }
 
 const bytes = (n: number) => new Uint8Array(n).fill(7);
@@ -75,9 +81,11 @@ describe('MediaCache.get', () => {
     const cache = cacheWith(fetch);
     const got = cache.get('https://cdn.example.org/slow.webm');
     let settled = false;
-    got.catch(() => undefined).finally(() => {
-      settled = true;
-    });
+    got
+      .catch(() => undefined)
+      .finally(() => {
+        settled = true;
+      });
     const outcome = expect(got).rejects.toThrow('took too long');
     await sending;
     await vi.advanceTimersByTimeAsync(119_999);

@@ -19,7 +19,13 @@ describe('parsePost', () => {
       liked: false,
       canLike: false,
     });
-    expect(post.author).toMatchObject({ name: '', role: '', isTeacher: false, centerId: null, centerShortName: '' });
+    expect(post.author).toMatchObject({
+      name: '',
+      role: '',
+      isTeacher: false,
+      centerId: null,
+      centerShortName: '',
+    });
     expect(post.publishedAt.getTime()).toBe(0);
   });
 

@@ -80,7 +80,9 @@ function rig(cached: Record<string, string> = {}, failing: string[] = []) {
     return { slot, viewed };
   };
   const playerOf = (slot: ReelPlayback | AudioPlayback) =>
-    players.find((p) => slot.current !== null && p === (slot.current as unknown as { player: FakePlayer }).player);
+    players.find(
+      (p) => slot.current !== null && p === (slot.current as unknown as { player: FakePlayer }).player,
+    );
   return { players, active, reel, makePlayback, holder, playerOf };
 }
 
