@@ -115,9 +115,12 @@ describe('MediaCache.get', () => {
     const file = await cache.get(url);
     const old = new Date('2020-01-01T00:00:00Z');
     await fs.utimes(file, old, old);
-    await new Promise((r) => setImmediate(r));
+    const touch = vi.spyOn(NodeDirectory.prototype, 'touch');
     await cache.get(url);
-    await expect.poll(async () => (await fs.stat(file)).mtimeMs).toBeGreaterThan(old.getTime());
+    // The touch is not awaited by the cache; the test waits for it.
+    await touch.mock.results[0]!.value;
+    expect((await fs.stat(file)).mtimeMs).toBeGreaterThan(old.getTime());
+    touch.mockRestore();
   });
 });
 
@@ -161,11 +164,11 @@ describe('the prune', () => {
   it('runs once per process, after the first download', async () => {
     await file('old', 500, 100);
     const cache = cacheWith(async () => new Response(bytes(1)), 250);
+    const prune = vi.spyOn(cache, 'prune');
     await cache.get('https://cdn.example.org/1.png');
-    await expect.poll(left).not.toContain('old');
-    await file('old2', 500, 100);
+    await prune.mock.results[0]!.value;
+    expect(await left()).not.toContain('old');
     await cache.get('https://cdn.example.org/2.png');
-    await new Promise((r) => setImmediate(r));
-    expect(await left()).toContain('old2');
+    expect(prune).toHaveBeenCalledTimes(1);
   });
 });
