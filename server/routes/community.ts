@@ -178,9 +178,9 @@ export const communityRoutes: AreaRoutes = async (api, { db, auth }) => {
       preHandler: auth.identify,
       schema: {
         querystring: Type.Object({
-          section: Type.Union([Type.Literal('posts'), Type.Literal('reels'), Type.Literal('ads')], {
-            default: 'posts',
-          }),
+          section: Type.Optional(
+            Type.Union([Type.Literal('posts'), Type.Literal('reels'), Type.Literal('ads')]),
+          ),
           cursor: Type.Optional(Type.String({ pattern: '^[1-9][0-9]{0,15}$' })),
         }),
         response: {
@@ -189,7 +189,7 @@ export const communityRoutes: AreaRoutes = async (api, { db, auth }) => {
       },
     },
     async (request) => {
-      const { section, cursor } = request.query;
+      const { section = 'posts', cursor } = request.query;
       const account = request.account;
       // One row more than a page tells whether another page follows.
       const rows = page.all({
