@@ -76,6 +76,7 @@ export function registerCommunityArea(locator: ServiceLocator, base: CommunityFo
         names: base.mediaNames,
         fetch: base.mediaFetch,
         devOrigin: base.devOrigin,
+        ...(globalThis.navigator?.locks === undefined ? {} : { locks: globalThis.navigator.locks }),
       }),
   );
   locator.putLazy(keys.ActiveVideoKey, () => new ActiveVideo());

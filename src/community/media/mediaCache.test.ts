@@ -110,9 +110,12 @@ describe('MediaCache.get', () => {
   });
 
   it('marks a cached file as just used when it is asked for again', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const cache = cacheWith(async () => new Response(bytes(2)));
     const url = 'https://cdn.example.org/b.png';
     const file = await cache.get(url);
+    // The finished download is shared until the next turn.
+    await vi.advanceTimersByTimeAsync(0);
     const old = new Date('2020-01-01T00:00:00Z');
     await fs.utimes(file, old, old);
     const touch = vi.spyOn(NodeDirectory.prototype, 'touch');

@@ -41,6 +41,8 @@ export interface MediaCacheOptions {
   /** The one plain-http origin media may come from (the stand-in during development), or null. */
   readonly devOrigin: string | null;
   readonly limit?: number;
+  /** The origin's locks, so that two tabs never write one file at once; absent in Node tests. */
+  readonly locks?: LockManager;
 }
 
 const folderName = 'media';
@@ -152,13 +154,23 @@ export class MediaCache {
     if (!isFetchableMediaUrl(url, this.options.devOrigin)) throw new MediaUrlRefused(url);
     const folder = (await this.folder(true))!;
     const body = await this.download(url);
-    await folder.writeFile(name + partSuffix, body);
-    await folder.rename(name + partSuffix, name);
+    // Another tab may be writing the same file: one writer at a time, and the second finds it done.
+    await this.serially(`media:${name}`, async () => {
+      if ((await folder.stat(name)) !== null) return;
+      await folder.writeFile(name + partSuffix, body);
+      await folder.rename(name + partSuffix, name);
+    });
     if (!this.pruned) {
       this.pruned = true;
       void this.prune();
     }
     return path;
+  }
+
+  private async serially(lock: string, work: () => Promise<void>): Promise<void> {
+    const locks = this.options.locks;
+    if (locks === undefined) await work();
+    else await locks.request(lock, work);
   }
 
   private async download(url: string): Promise<Uint8Array> {
@@ -197,6 +209,10 @@ export class MediaCache {
 
   /** Keeps the newest files up to the limit; every older file goes, busy ones excepted. */
   async prune(): Promise<void> {
+    await this.serially('media:prune', () => this.pruneNow());
+  }
+
+  private async pruneNow(): Promise<void> {
     try {
       const folder = await this.folder(false);
       if (folder === null) return;
