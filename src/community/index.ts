@@ -13,4 +13,3 @@ export * from './posts/seminar.ts';
 export * from './registerCommunity.ts';
 export * from './video/reelPlayback.ts';
 export * from './video/videoPlayback.ts';
-export * from './video/videoPlayer.ts';

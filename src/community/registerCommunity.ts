@@ -6,6 +6,7 @@ import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { Directory } from '#/platform/files/directory.ts';
 import { fileAt } from '#/platform/files/folderPaths.ts';
 import { HtmlVideoPlayer } from '#/platform/video/htmlVideoPlayer.ts';
+import type { MakeVideoPlayer } from '#/platform/video/videoPlayer.ts';
 import { CommunityApi, type ErrorSink } from './api/communityApi.ts';
 import {
   feedUseCases,
@@ -19,7 +20,6 @@ import * as keys from './communityKeys.ts';
 import { FeedController } from './feed/feedController.ts';
 import { MediaCache, type MediaFetch, type MediaNames } from './media/mediaCache.ts';
 import { ActiveVideo, videoPlaybackFactory } from './video/videoPlayback.ts';
-import type { MakeVideoPlayer } from './video/videoPlayer.ts';
 
 /** The ready services the community area is built from. */
 export interface CommunityFoundation {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { PlayerValue, VideoPlayer, VideoPlayerSource } from '#/platform/video/videoPlayer.ts';
 import { AudioPlayback, BackgroundPause, ReelPlayback } from './reelPlayback.ts';
 import { ActiveVideo, videoPlaybackFactory } from './videoPlayback.ts';
-import type { PlayerValue, VideoPlayer, VideoPlayerSource } from './videoPlayer.ts';
 
 /** A player whose position the test moves. */
 class FakePlayer implements VideoPlayer {

@@ -1,6 +1,6 @@
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import { Listeners } from '#/core/events/listeners.ts';
-import type { MakeVideoPlayer, PlayerValue, VideoPlayer } from './videoPlayer.ts';
+import type { MakeVideoPlayer, PlayerValue, VideoPlayer } from '#/platform/video/videoPlayer.ts';
 
 /** What a playback shows; times in microseconds. */
 export class PlaybackState extends ValueObject {

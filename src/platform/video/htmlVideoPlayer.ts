@@ -1,19 +1,5 @@
 // The browser's player: one media element per playback, shown by the screen that owns it.
-
-/** What the element reports; times in microseconds. Structurally the community's player value. */
-interface ElementValue {
-  readonly initialized: boolean;
-  readonly playing: boolean;
-  readonly buffering: boolean;
-  readonly errorDescription: string | null;
-  readonly position: number;
-  readonly duration: number;
-  readonly width: number;
-  readonly height: number;
-}
-
-type Source =
-  { readonly kind: 'file'; readonly path: string } | { readonly kind: 'network'; readonly url: string };
+import type { PlayerValue, VideoPlayer, VideoPlayerSource } from './videoPlayer.ts';
 
 /** Reads a local file of the support folder as a Blob. */
 export type ReadLocalFile = (path: string) => Promise<Blob>;
@@ -31,7 +17,7 @@ const events = [
   'error',
 ];
 
-export class HtmlVideoPlayer {
+export class HtmlVideoPlayer implements VideoPlayer {
   readonly element: HTMLVideoElement;
   private readonly listeners = new Set<() => void>();
   private initialized = false;
@@ -44,7 +30,7 @@ export class HtmlVideoPlayer {
   };
 
   constructor(
-    private readonly source: Source,
+    private readonly source: VideoPlayerSource,
     private readonly readFile: ReadLocalFile,
   ) {
     this.element = document.createElement('video');
@@ -53,7 +39,7 @@ export class HtmlVideoPlayer {
     for (const type of events) this.element.addEventListener(type, this.notify);
   }
 
-  get value(): ElementValue {
+  get value(): PlayerValue {
     const e = this.element;
     return {
       initialized: this.initialized,

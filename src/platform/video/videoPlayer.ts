@@ -1,4 +1,4 @@
-/** What a platform player reports; times in microseconds. */
+/** What the platform player reports; times in microseconds. */
 export interface PlayerValue {
   readonly initialized: boolean;
   readonly playing: boolean;
