@@ -35,10 +35,15 @@ test('a reel streams from the stand-in, plays from its cached file, and one play
     .poll(async () => (await community('state', streamed)).position, { timeout: 10_000 })
     .toBeGreaterThan(0);
 
-  await community('get', url);
+  const file = await community('get', url);
+  const downloadedAt = (await community('modifiedAt', file))!;
   const cached = await community('open', url, true);
   expect((await community('state', cached)).duration).toBeGreaterThan(3_900_000);
   await community('play', cached);
   await expect.poll(async () => (await community('state', cached)).playing).toBe(true);
   await expect.poll(async () => (await community('state', streamed)).playing).toBe(false);
+
+  // Asking again marks the file as just used, which the private file system keeps by writing it again.
+  expect(await community('get', url)).toBe(file);
+  await expect.poll(() => community('modifiedAt', file)).toBeGreaterThan(downloadedAt);
 });

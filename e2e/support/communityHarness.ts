@@ -34,6 +34,10 @@ const harness = {
     const { folder, name } = await fileAt(root, path);
     return (await folder.readFile(name))?.length ?? null;
   },
+  async modifiedAt(path: string) {
+    const { folder, name } = await fileAt(root, path);
+    return (await folder.stat(name))?.modifiedAt ?? null;
+  },
   async files() {
     const folder = await root.directory('media');
     return (await folder.list()).map((e) => e.name).sort();

@@ -71,12 +71,22 @@ export class OpfsDirectory implements Directory {
     return { size: file.size, modifiedAt: file.lastModified };
   }
 
-  /** The origin private file system has no way to set a time: a write that keeps the content does it. */
+  /**
+   * The origin private file system has no way to set a time, and a write that keeps the data keeps
+   * the old time too: the file is written again whole, streamed from its own snapshot.
+   */
   async touch(name: string): Promise<void> {
     const handle = await this.fileHandle(name, false);
     if (handle === null) throw new DOMException(`No file named ${name}`, 'NotFoundError');
-    const stream = await handle.createWritable({ keepExistingData: true });
-    await stream.close();
+    const snapshot = await handle.getFile();
+    const stream = await handle.createWritable({ keepExistingData: false });
+    try {
+      await stream.write(snapshot);
+      await stream.close();
+    } catch (error) {
+      await stream.abort().catch(() => undefined);
+      throw error;
+    }
   }
 
   async remove(name: string): Promise<void> {
