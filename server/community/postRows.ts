@@ -74,8 +74,10 @@ export interface Viewer {
   readonly viewer_center: number | null;
 }
 
+/** A visitor's account belongs to no centre's members, whatever centre it signed up through. */
 export function viewerOf(account: Account | null): Viewer {
-  return { viewer: account?.id ?? null, viewer_center: account?.centerId ?? null };
+  const member = account?.roles.some((role) => role !== 'visitor') ?? false;
+  return { viewer: account?.id ?? null, viewer_center: member ? account!.centerId : null };
 }
 
 /** Media addresses on the origin the request came to. */

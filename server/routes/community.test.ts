@@ -22,6 +22,13 @@ const accounts: Record<string, Account> = {
   teacher1: account('teacher1', ['teacher']),
   teacher2: account('teacher2', ['teacher']),
   admin: account('admin', ['admin']),
+  visitor: (() => {
+    const row = db.prepare("SELECT id, center_id FROM users WHERE email = 'visitor@example.org'").get() as {
+      id: number;
+      center_id: number;
+    };
+    return { id: row.id, centerId: row.center_id, roles: ['visitor'] as Role[] };
+  })(),
 };
 
 let app: FastifyInstance;
@@ -56,6 +63,9 @@ describe('reading the feed', () => {
 
     const member = await posts('teacher1');
     expect(member.data.some((p) => p.audience.key === 'center')).toBe(true);
+    const visitor = await posts('visitor');
+    expect(visitor.data.every((p) => p.audience.key === 'public')).toBe(true);
+    expect(visitor.data[0]!.can.like).toBe(true);
   });
 
   it.each(['section=stories', 'section=posts&cursor=abc', 'section=posts&cursor=0'])(
