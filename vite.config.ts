@@ -102,7 +102,7 @@ export default defineConfig(({ mode }) => {
     worker: { format: 'es' },
     server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
     test: {
-      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       setupFiles: ['./src/test-setup.ts'],
       reporters: ['default'],
