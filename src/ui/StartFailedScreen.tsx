@@ -13,7 +13,7 @@ export function StartFailedScreen({
   readonly onRetry: () => void;
 }) {
   return (
-    <main>
+    <main className="start-failed">
       <QoStatusView
         icon={iconTriangleAlert}
         tone={QoTone.danger}

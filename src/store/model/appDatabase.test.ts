@@ -1,7 +1,7 @@
 import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newUuid } from '#/core/dates/newUuid.ts';
-import { openAppDatabase, StoreBlockedError } from '#/store/open/openAppDatabase.ts';
+import { openAppDatabase, StoreBlockedError, StoreSupersededError } from '#/store/open/openAppDatabase.ts';
 import { AppDatabase, type StoreNotice, storeVersions } from './appDatabase.ts';
 import type { AttendanceRow, ErrorReportEntry, OutboxRow, RecitationRow, StudentRow } from './entities.ts';
 
@@ -212,6 +212,8 @@ describe('the versions of the store', () => {
     expect(db.isOpen()).toBe(false);
     await expect(db.errorReports.put(report('dddddddd'))).rejects.toThrow(/closed/i);
     newer.close();
+    // This build does not use a store of a newer one.
+    await expect(openAppDatabase(db.name)).rejects.toBeInstanceOf(StoreSupersededError);
   });
 
   it('fails an upgrade that an older connection blocks, instead of waiting for ever', async () => {

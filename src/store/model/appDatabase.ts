@@ -15,21 +15,12 @@ import type {
   SyncEventRow,
 } from './entities.ts';
 import { flagOf, type RowSchema, readRow } from './rowFields.ts';
-import {
-  attendanceSchema,
-  errorReportSchema,
-  noteSchema,
-  outboxSchema,
-  recitationSchema,
-  studentSchema,
-  syncEventSchema,
-} from './rowSchemas.ts';
+import { tableSchemas } from './rowSchemas.ts';
 
 /** The tables and the fields they are looked up or ordered by, as of one version. */
 export type StoreTables = Readonly<Record<TableName, string>>;
 
-export type TableName =
-  'errorReports' | 'attendance' | 'notes' | 'outbox' | 'recitations' | 'students' | 'syncEvents';
+export type TableName = keyof typeof tableSchemas;
 
 /** One version of the store: its tables, and what turns the rows of the version before into its own. */
 export interface StoreVersion {
@@ -78,15 +69,7 @@ export const storeVersions: readonly StoreVersion[] = [
 /** The tables as of the newest version. */
 export const storeSchema: StoreTables = storeVersions.at(-1)!.tables;
 
-const schemas: Readonly<Record<TableName, RowSchema>> = {
-  errorReports: errorReportSchema,
-  attendance: attendanceSchema,
-  notes: noteSchema,
-  outbox: outboxSchema,
-  recitations: recitationSchema,
-  students: studentSchema,
-  syncEvents: syncEventSchema,
-};
+const schemas: Readonly<Record<TableName, RowSchema>> = tableSchemas;
 
 /** Tables whose ids the store assigns. */
 const assignedIds: ReadonlySet<string> = new Set(

@@ -5,29 +5,24 @@
  * null when absent; flags are 0 or 1.
  */
 import type { RowOf } from './rowFields.ts';
-import type {
-  attendanceSchema,
-  errorReportSchema,
-  noteSchema,
-  outboxSchema,
-  recitationSchema,
-  studentSchema,
-  syncEventSchema,
-} from './rowSchemas.ts';
+import type { tableSchemas } from './rowSchemas.ts';
+
+/** The record of a table's rows. */
+type RowOfTable<T extends keyof typeof tableSchemas> = RowOf<(typeof tableSchemas)[T]>;
 
 export type { Flag } from './rowFields.ts';
 
 /** A recorded error waiting for upload; repeats of one error fold into one row. */
-export type ErrorReportEntry = RowOf<typeof errorReportSchema>;
+export type ErrorReportEntry = RowOfTable<'errorReports'>;
 /** One student's attendance on one day. */
-export type AttendanceRow = RowOf<typeof attendanceSchema>;
+export type AttendanceRow = RowOfTable<'attendance'>;
 /** A teacher's note about a student. */
-export type NoteRow = RowOf<typeof noteSchema>;
+export type NoteRow = RowOfTable<'notes'>;
 /** One queued change that waits to be sent, or that the server refused. */
-export type OutboxRow = RowOf<typeof outboxSchema>;
+export type OutboxRow = RowOfTable<'outbox'>;
 /** One recitation, or one segment of a split one (segments share the `uuid`). */
-export type RecitationRow = RowOf<typeof recitationSchema>;
+export type RecitationRow = RowOfTable<'recitations'>;
 /** A cached student of one of the teacher's halaqat; `id` is the server's student id. */
-export type StudentRow = RowOf<typeof studentSchema>;
+export type StudentRow = RowOfTable<'students'>;
 /** An event of the sync log shown to the teacher. */
-export type SyncEventRow = RowOf<typeof syncEventSchema>;
+export type SyncEventRow = RowOfTable<'syncEvents'>;

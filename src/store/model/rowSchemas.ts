@@ -116,3 +116,14 @@ export const syncEventSchema = [
   /** Server id of the recitation of an edit request; 0 otherwise. */
   field('recitationId', 'long'),
 ] as const satisfies RowSchema;
+
+/** Each table's schema, under the table's name. */
+export const tableSchemas = {
+  errorReports: errorReportSchema,
+  attendance: attendanceSchema,
+  notes: noteSchema,
+  outbox: outboxSchema,
+  recitations: recitationSchema,
+  students: studentSchema,
+  syncEvents: syncEventSchema,
+} as const;

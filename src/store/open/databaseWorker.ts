@@ -3,7 +3,7 @@
 // requester has attached, then closes it and ends.
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
 import type { FromDatabaseWorker, ToDatabaseWorker } from './databaseProtocol.ts';
-import { openAppDatabase, StoreBlockedError } from './openAppDatabase.ts';
+import { openAppDatabase, StoreBlockedError, StoreSupersededError } from './openAppDatabase.ts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let held: AppDatabase | null = null;
@@ -24,11 +24,13 @@ scope.addEventListener('message', (event: MessageEvent<ToDatabaseWorker>) => {
         reply(
           error instanceof StoreBlockedError
             ? { kind: 'blocked' }
-            : {
-                kind: 'failed',
-                error: String(error),
-                stack: error instanceof Error ? (error.stack ?? null) : null,
-              },
+            : error instanceof StoreSupersededError
+              ? { kind: 'superseded' }
+              : {
+                  kind: 'failed',
+                  error: String(error),
+                  stack: error instanceof Error ? (error.stack ?? null) : null,
+                },
         );
         scope.close();
       },

@@ -1,4 +1,15 @@
-import { AppDatabase } from '#/store/model/appDatabase.ts';
+import { AppDatabase, storeVersions } from '#/store/model/appDatabase.ts';
+
+/** The store was made by a newer version of the app than this one. */
+export class StoreSupersededError extends Error {
+  constructor() {
+    super('The store belongs to a newer version of the app.');
+    this.name = 'StoreSupersededError';
+  }
+}
+
+/** IndexedDB's version of the newest store version (Dexie counts in tens). */
+const newestStoredVersion = storeVersions.at(-1)!.version * 10;
 
 /** This context's upgrade of the store waits for older connections that do not close. */
 export class StoreBlockedError extends Error {
@@ -11,6 +22,7 @@ export class StoreBlockedError extends Error {
 /**
  * Opens (and upgrades) the store in this context. An upgrade blocked by another context fails at
  * once with `StoreBlockedError` instead of waiting for ever; its half-open connection is closed.
+ * A store of a newer version of the app is not used by this one (`StoreSupersededError`).
  */
 export function openAppDatabase(directory: string): Promise<AppDatabase> {
   const database = new AppDatabase(directory);
@@ -24,7 +36,12 @@ export function openAppDatabase(directory: string): Promise<AppDatabase> {
     database.open().then(
       () => {
         stop();
-        resolve(database);
+        if (database.backendDB().version > newestStoredVersion) {
+          database.close();
+          reject(new StoreSupersededError());
+        } else {
+          resolve(database);
+        }
       },
       (error: unknown) => {
         stop();

@@ -69,7 +69,10 @@ function fakeStore() {
 const store = fakeStore().database;
 
 describe('StoreOpener', () => {
-  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
@@ -96,6 +99,7 @@ describe('StoreOpener', () => {
     await expect(opener.store()).rejects.toBeInstanceOf(StoreBlockedError);
     expect(deps.openHere).not.toHaveBeenCalled();
     expect(heard).toEqual(['blocked']);
+    expect(console.error).toHaveBeenCalledWith(expect.any(StoreBlockedError));
   });
 
   it("passes the open store's notices on, once each, also to a listener that comes later", async () => {

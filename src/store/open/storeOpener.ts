@@ -1,9 +1,9 @@
 import type { AppDatabase, StoreNotice } from '#/store/model/appDatabase.ts';
 import type { DatabaseWorkerPort, FromDatabaseWorker } from './databaseProtocol.ts';
-import { openAppDatabase, StoreBlockedError } from './openAppDatabase.ts';
+import { openAppDatabase, StoreBlockedError, StoreSupersededError } from './openAppDatabase.ts';
 import { startDatabaseWorker } from './startDatabaseWorker.ts';
 
-export { openAppDatabase, StoreBlockedError } from './openAppDatabase.ts';
+export { openAppDatabase, StoreBlockedError, StoreSupersededError } from './openAppDatabase.ts';
 
 /** Milliseconds the `database` worker has to answer before the store is opened here instead. */
 export const workerAnswerLimit = 10_000;
@@ -54,9 +54,10 @@ export class StoreOpener {
       database.listenToNotices((notice) => this.tell(notice));
       return database;
     } catch (error) {
+      // Every later request fails the same way; the console hears of it once, here.
+      console.error(error);
       if (error instanceof StoreBlockedError) this.tell('blocked');
-      // The store is newer than this build: a newer version of the app has opened it.
-      if (error instanceof Error && error.name === 'VersionError') this.tell('superseded');
+      if (error instanceof StoreSupersededError) this.tell('superseded');
       throw error;
     }
   }
@@ -65,7 +66,8 @@ export class StoreOpener {
     try {
       return await openStoreInWorker(this.directory, this.deps);
     } catch (error) {
-      if (error instanceof StoreBlockedError) throw error;
+      // Opening here would meet the same other contexts.
+      if (error instanceof StoreBlockedError || error instanceof StoreSupersededError) throw error;
       console.warn('The database worker did not open the store; opening it here.', error);
       return await this.deps.openHere(this.directory);
     }
@@ -108,6 +110,7 @@ export async function openStoreInWorker(directory: string, deps: StoreOpenerDeps
   if (answer.kind !== 'opened') {
     worker.terminate();
     if (answer.kind === 'blocked') throw new StoreBlockedError();
+    if (answer.kind === 'superseded') throw new StoreSupersededError();
     const text = answer.kind === 'failed' ? `${answer.error}, ${answer.stack ?? ''}` : answer.text;
     throw new Error(`database not opened: ${text}`);
   }
