@@ -18,6 +18,8 @@ import { type AreaOptions, bodyLimits } from './routes/area.ts';
 import { authRoutes } from './routes/auth.ts';
 import { centerRoutes } from './routes/center.ts';
 import { chatRoutes } from './routes/chats.ts';
+import { communityRoutes } from './routes/community.ts';
+import { registerCommunityMedia } from './routes/communityMedia.ts';
 import { errorRoutes } from './routes/errors.ts';
 import { teacherRoutes } from './routes/teacher.ts';
 
@@ -87,11 +89,13 @@ export async function buildServer({
       await api.register(errorRoutes, area);
       await api.register(chatRoutes, area);
       await api.register(teacherRoutes, area);
+      await api.register(communityRoutes, area);
       if (config.faults) await registerEcho(api);
     },
     { prefix: apiPrefix },
   );
 
+  await registerCommunityMedia(app, db);
   await registerAppFiles(app, { appDir: config.appDir, galleryDir: config.galleryDir, apiPrefix });
   return app;
 }

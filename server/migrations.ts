@@ -291,4 +291,83 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX deleted_records_by_time ON deleted_records(deleted_at);
   `,
+  // The community: posts with their media, likes, views, reports and removals; courses open to
+  // visitors and the requests to attend them.
+  `
+  CREATE TABLE community_media (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    mime TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    seconds INTEGER,
+    width INTEGER,
+    height INTEGER
+  );
+  CREATE TABLE courses (
+    id INTEGER PRIMARY KEY,
+    center_id INTEGER NOT NULL REFERENCES centers(id),
+    title TEXT NOT NULL,
+    kind_label TEXT NOT NULL,
+    lecturer TEXT,
+    description TEXT,
+    location TEXT,
+    schedule_label TEXT,
+    state_label TEXT,
+    meetings_label TEXT,
+    next_session_at TEXT,
+    seats INTEGER NOT NULL CHECK (seats >= 0),
+    online INTEGER NOT NULL DEFAULT 0,
+    online_url TEXT,
+    open_to_visitors INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE course_requests (
+    course_id INTEGER NOT NULL REFERENCES courses(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    state TEXT NOT NULL CHECK (state IN ('requested', 'enrolled', 'rejected')),
+    requested_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    PRIMARY KEY (course_id, user_id)
+  ) WITHOUT ROWID;
+  CREATE TABLE community_posts (
+    id INTEGER PRIMARY KEY,
+    center_id INTEGER NOT NULL REFERENCES centers(id),
+    -- NULL: the centre itself published it.
+    author_id INTEGER REFERENCES users(id),
+    section TEXT NOT NULL CHECK (section IN ('posts', 'reels', 'ads')),
+    kind TEXT NOT NULL CHECK (kind IN ('text', 'image', 'audio', 'video')),
+    body TEXT,
+    media_id INTEGER REFERENCES community_media(id),
+    thumb_id INTEGER REFERENCES community_media(id),
+    audience TEXT NOT NULL CHECK (audience IN ('public', 'center')),
+    course_id INTEGER REFERENCES courses(id),
+    views INTEGER NOT NULL DEFAULT 0,
+    published_at TEXT NOT NULL,
+    removed_at TEXT,
+    removed_by INTEGER REFERENCES users(id),
+    removed_reason TEXT
+  );
+  CREATE INDEX community_posts_by_section ON community_posts(section, id);
+  CREATE TABLE community_likes (
+    post_id INTEGER NOT NULL REFERENCES community_posts(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    PRIMARY KEY (post_id, user_id)
+  ) WITHOUT ROWID;
+  CREATE TABLE community_report_reasons (
+    key TEXT PRIMARY KEY,
+    label TEXT NOT NULL,
+    position INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE TABLE community_reports (
+    post_id INTEGER NOT NULL REFERENCES community_posts(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    reason TEXT NOT NULL REFERENCES community_report_reasons(key),
+    note TEXT NOT NULL,
+    reported_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    PRIMARY KEY (post_id, user_id)
+  ) WITHOUT ROWID;
+  INSERT INTO community_report_reasons (key, label, position) VALUES
+    ('spam', 'محتوى مزعج أو دعائي', 1),
+    ('inappropriate', 'محتوى غير لائق', 2),
+    ('misinformation', 'معلومة غير صحيحة', 3),
+    ('other', 'سبب آخر', 4);
+  `,
 ];

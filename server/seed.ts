@@ -1,4 +1,5 @@
 import { SignInCodes } from './auth/codes.ts';
+import { seedCommunity } from './community/seedCommunity.ts';
 import type { Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
 import { type SeededStudent, seedTeacherData } from './seedTeacherData.ts';
@@ -68,7 +69,10 @@ const studentsPerHalaqa = 8;
 /** Fills an empty database with one demo centre; does nothing when a centre exists. */
 export function seedDemoCenter(db: Db, password: string, today: Date = new Date()): DemoAccount[] {
   const existing = db.prepare('SELECT COUNT(*) AS n FROM centers').get() as { n: number };
-  if (existing.n > 0) return listDemoAccounts(db);
+  if (existing.n > 0) {
+    seedCommunity(db);
+    return listDemoAccounts(db);
+  }
   const hash = hashPassword(password);
   db.transaction(() => {
     const center = db
@@ -192,6 +196,7 @@ export function seedDemoCenter(db: Db, password: string, today: Date = new Date(
     );
     addRole.run(visitor, 'visitor');
   })();
+  seedCommunity(db);
   return listDemoAccounts(db);
 }
 
