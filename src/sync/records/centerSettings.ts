@@ -94,9 +94,3 @@ export function parseCenterSettings(json: JsonMap | null): CenterSettings {
     json === null ? [5] : readIntList(source, 'weekly_off_days'),
   );
 }
-
-/** Whether a record may still be changed: always when it has no time, else up to the grace hours after it. */
-export function isWithinEditGrace(recordedAt: Date | null, now: Date, settings: CenterSettings): boolean {
-  if (recordedAt === null) return true;
-  return now.getTime() <= recordedAt.getTime() + settings.editGraceHours * 3_600_000;
-}

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '#/core/json/index.ts';
 import { QuranIndex } from '#/core/quran/index.ts';
+import { mergeIntervals } from '#/halaqa/index.ts';
 import { recitationRow } from '#/sync/syncHarness.testkit.ts';
 import { recitationEntryFromRow } from './dayEntries.ts';
 import {
   computeMemorisedProgress,
-  mergeIntervals,
   nextUnmemorisedPosition,
   rangesContainAyah,
   subtractInterval,

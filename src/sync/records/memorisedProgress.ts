@@ -1,4 +1,5 @@
 import { type AyahRange, QURAN_SURAH_COUNT, QuranIndex, type SurahAyah } from '#/core/quran/index.ts';
+import { mergeIntervals } from '#/halaqa/index.ts';
 import type { RecitationEntry } from './dayEntries.ts';
 import { RecitationKind } from './recordingEnums.ts';
 import type { StudentSummary } from './studentSummary.ts';
@@ -10,19 +11,6 @@ export class MemorisedProgress {
     /** None only when every ayah is memorised. */
     readonly nextStart: SurahAyah | null,
   ) {}
-}
-
-/** Sorted by first, with overlapping and touching intervals joined; reversed ones dropped. */
-export function mergeIntervals(list: readonly AyahRange[]): AyahRange[] {
-  const sorted = list.filter((r) => r.first <= r.last).sort((a, b) => a.first - b.first);
-  const out: AyahRange[] = [];
-  for (const range of sorted) {
-    const last = out.at(-1);
-    if (last !== undefined && range.first <= last.last + 1) {
-      out[out.length - 1] = { first: last.first, last: Math.max(last.last, range.last) };
-    } else out.push(range);
-  }
-  return out;
 }
 
 export function rangesContainAyah(list: readonly AyahRange[], ayah: number): boolean {

@@ -1,44 +1,8 @@
 import { defineEnum, type MemberOf } from '#/core/enums/index.ts';
+import { AttendanceStatus } from '#/halaqa/index.ts';
 
-// The enumerations of recording, read here by their wire values (the member names on the wire).
-
-export const AttendanceStatus = defineEnum('AttendanceStatus', {
-  present: { wire: 'present' },
-  late: { wire: 'late' },
-  absent: { wire: 'absent' },
-  excused: { wire: 'excused' },
-});
-export type AttendanceStatus = MemberOf<typeof AttendanceStatus>;
-
-export const Mastery = defineEnum('Mastery', {
-  excellent: { wire: 'excellent' },
-  veryGood: { wire: 'very_good' },
-  good: { wire: 'good' },
-  needsRedo: { wire: 'needs_redo' },
-});
-export type Mastery = MemberOf<typeof Mastery>;
-
-export const RecitationKind = defineEnum('RecitationKind', {
-  fresh: { wire: 'new' },
-  review: { wire: 'review' },
-});
-export type RecitationKind = MemberOf<typeof RecitationKind>;
-
-export const ReviewScope = defineEnum('ReviewScope', {
-  juz: { wire: 'juz' },
-  hizb: { wire: 'hizb' },
-  range: { wire: 'range' },
-});
-export type ReviewScope = MemberOf<typeof ReviewScope>;
-
-export const ReviewState = defineEnum('ReviewState', {
-  recent: { wire: 'recent' },
-  memorized: { wire: 'memorized' },
-  overdue: { wire: 'overdue' },
-  needsRedo: { wire: 'needs_redo' },
-  none: { wire: 'none' },
-});
-export type ReviewState = MemberOf<typeof ReviewState>;
+// The values recording uses are the recording rules' own; the teacher data reads them by wire value.
+export { AttendanceStatus, Mastery, RecitationKind, ReviewScope, ReviewState } from '#/halaqa/index.ts';
 
 export const LevelBand = defineEnum('LevelBand', {
   excellent: { wire: 'excellent' },
