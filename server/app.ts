@@ -1,59 +1,80 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import fastifyStatic from '@fastify/static';
+import http from 'node:http';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { ServerConfig } from './config.ts';
+import { type Authenticator, makeAuthenticator, noTokens, type TokenResolver } from './auth/authenticate.ts';
+import type { ConnectionLimits, ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
-import { notFoundBody, sendError, serverErrorBody } from './errors.ts';
 import { registerEcho, registerFaults } from './faults.ts';
-import { registerCenterRoutes } from './routes/center.ts';
-import { registerErrorRoutes } from './routes/errors.ts';
-import { installSecurityHeaders } from './security.ts';
+import { answerClientError, answerError, answerFrameworkError } from './http/errorAnswers.ts';
+import { installSecurityHeaders } from './http/securityHeaders.ts';
+import { registerAppFiles } from './routes/appFiles.ts';
+import { type AreaOptions, bodyLimits } from './routes/area.ts';
+import { centerRoutes } from './routes/center.ts';
+import { errorRoutes } from './routes/errors.ts';
 
 export interface ServerDeps {
   readonly config: ServerConfig;
   readonly db: Db;
+  /** Bearer tokens to accounts; without one no token is accepted. */
+  readonly resolveToken?: TokenResolver;
 }
 
 export const apiPrefix = '/api/v1';
 
+/** Node's HTTP server with every time and connection limit set, before Fastify sees a request. */
+function limitedServer(limits: ConnectionLimits) {
+  return (handler: http.RequestListener) => {
+    const server = http.createServer(
+      {
+        requestTimeout: limits.requestTimeoutMs,
+        headersTimeout: limits.headersTimeoutMs,
+        keepAliveTimeout: limits.keepAliveTimeoutMs,
+        connectionsCheckingInterval: limits.checkIntervalMs,
+      },
+      handler,
+    );
+    server.setTimeout(limits.idleTimeoutMs, (socket) => socket.destroy());
+    server.maxConnections = limits.maxConnections;
+    return server;
+  };
+}
+
 /** The stand-in server: the API under /api/v1 and the built app at / on one origin. */
-export async function buildServer({ config, db }: ServerDeps): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 50 * 1024 * 1024 });
+export async function buildServer({
+  config,
+  db,
+  resolveToken = noTokens,
+}: ServerDeps): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: bodyLimits.standard,
+    serverFactory: limitedServer(config.limits),
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
+    return503OnClosing: true,
+  }).withTypeProvider<TypeBoxTypeProvider>();
+  // Bodies are checked as sent (no coercion); path and query texts are converted to their types.
+  app.setValidatorCompiler(TypeBoxValidatorCompiler);
+  app.setErrorHandler(answerError);
+  // JSON is the only body the API reads; anything else is a 415, not a text for the schema to refuse.
+  app.removeContentTypeParser('text/plain');
   installSecurityHeaders(app);
   // Test-only: injected faults and an echo route, never present unless FAULTS=1.
   if (config.faults) registerFaults(app);
 
-  app.setErrorHandler((error, _request, reply) => {
-    const code = (error as { statusCode?: unknown }).statusCode;
-    const status = typeof code === 'number' ? code : 500;
-    if (status >= 500) console.error(error);
-    if (status === 400) return sendError(reply, 400, { code: 'bad_request', message: 'الطلب غير صالح.' });
-    return sendError(reply, status, status === 404 ? notFoundBody : serverErrorBody);
-  });
-
+  const auth: Authenticator = makeAuthenticator(resolveToken);
+  app.decorateRequest('account', null);
+  const area: AreaOptions = { db, auth, config };
   await app.register(
     async (api) => {
-      registerCenterRoutes(api, db);
-      registerErrorRoutes(api, db);
+      await api.register(centerRoutes, area);
+      await api.register(errorRoutes, area);
       if (config.faults) await registerEcho(api);
     },
     { prefix: apiPrefix },
   );
 
-  const appDir = config.appDir;
-  const hasApp = appDir !== null && fs.existsSync(path.join(appDir, 'index.html'));
-  if (hasApp) {
-    await app.register(fastifyStatic, { root: appDir, wildcard: false, index: ['index.html'] });
-  }
-  app.setNotFoundHandler((request, reply) => {
-    const url = request.url.split('?')[0] ?? '';
-    if (url.startsWith(`${apiPrefix}/`) || url === apiPrefix || !hasApp || request.method !== 'GET') {
-      return sendError(reply, 404, notFoundBody);
-    }
-    // Client-side routes fall back to the app shell; missing files stay 404.
-    if (path.extname(url) !== '') return sendError(reply, 404, notFoundBody);
-    return reply.type('text/html; charset=utf-8').sendFile('index.html');
-  });
+  await registerAppFiles(app, { appDir: config.appDir, galleryDir: config.galleryDir, apiPrefix });
   return app;
 }

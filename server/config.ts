@@ -1,5 +1,18 @@
 import path from 'node:path';
 
+/** How long a client may take, and how many may be connected at once. */
+export interface ConnectionLimits {
+  /** Whole request, body included, from its first byte. */
+  readonly requestTimeoutMs: number;
+  readonly headersTimeoutMs: number;
+  /** A connection with nothing moving on it. */
+  readonly idleTimeoutMs: number;
+  readonly keepAliveTimeoutMs: number;
+  /** How often the request and header limits are checked. */
+  readonly checkIntervalMs: number;
+  readonly maxConnections: number;
+}
+
 /** Settings of the stand-in server, read once from the environment. */
 export interface ServerConfig {
   readonly port: number;
@@ -7,23 +20,54 @@ export interface ServerConfig {
   readonly dataDir: string;
   /** Folder of the built app; absent when only the API is served (tests). */
   readonly appDir: string | null;
+  /** Folder of the built component gallery, served next to the app only when faults are on. */
+  readonly galleryDir: string | null;
   /** Password of every demo account. */
   readonly demoPassword: string;
   /** Test-only fault injection, never on unless asked for. */
   readonly faults: boolean;
+  readonly limits: ConnectionLimits;
+  readonly errorReports: ErrorReportCaps;
 }
+
+/** Rows kept per device and in all (the oldest go first), and uploads per address per minute. */
+export interface ErrorReportCaps {
+  readonly perDevice: number;
+  readonly total: number;
+  readonly uploadsPerMinute: number;
+}
+
+// A device sends a batch of 20 every few seconds at most; a centre's phones may share one address. a centre's phones may share one address.
+export const defaultErrorReportCaps: ErrorReportCaps = {
+  perDevice: 500,
+  total: 20_000,
+  uploadsPerMinute: 120,
+};
+
+export const defaultLimits: ConnectionLimits = {
+  requestTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  idleTimeoutMs: 30_000,
+  keepAliveTimeoutMs: 5_000,
+  checkIntervalMs: 1_000,
+  maxConnections: 2_000,
+};
 
 export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number.parseInt(env.PORT ?? '8080', 10);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   }
+  const faults = env.FAULTS === '1';
   return {
     port,
     host: env.HOST ?? '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR ?? './.data'),
     appDir: path.resolve(env.APP_DIR ?? './dist'),
+    galleryDir: faults ? path.resolve(env.GALLERY_DIR ?? './dist-gallery') : null,
     demoPassword: env.DEMO_PASSWORD ?? 'demo1234',
-    faults: env.FAULTS === '1',
+    faults,
+    limits: defaultLimits,
+    errorReports: defaultErrorReportCaps,
   };
 }

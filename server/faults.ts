@@ -4,7 +4,11 @@ import { sendError } from './errors.ts';
 
 // Test-only fault injection, registered only when the FAULTS setting is on. A test asks, with
 // POST /__faults, that the next request(s) matching a method and path misbehave in one way; the
-// routes themselves never know about it.
+// routes themselves never know about it. A rule only touches requests carrying the same test id
+// header as the request that set it, so tests running side by side never meet each other's faults.
+
+/** Set by the end-to-end fixture on its browser context and its requests. */
+export const testIdHeader = 'x-test-id';
 
 const actions = [
   'delay_headers', // wait `ms` before the route runs
@@ -13,12 +17,14 @@ const actions = [
   'malformed', // answer `status` (200) with a body that is not JSON
   'not_object', // answer `status` (200) with a JSON list
   'drop_before', // close the connection before the route runs
-  'drop_after', // run the route (and its commit), then close the connection instead of answering
+  'drop_after', // run the route (and its commit), send the status line and part of the body, then cut
 ] as const;
 
 export type FaultAction = (typeof actions)[number];
 
 export interface FaultRule {
+  /** The test id header of the request that set it; null for requests without one. */
+  readonly testId: string | null;
   readonly method: string;
   /** The request's path without query, base path included ("/api/v1/me"). */
   readonly path: string;
@@ -35,7 +41,7 @@ export interface FaultRule {
 const maxDelayMs = 180_000;
 
 /** Reads a rule from a request body; a text describing the problem when it is not one. */
-export function parseFaultRule(input: unknown): FaultRule | string {
+export function parseFaultRule(input: unknown, testId: string | null): FaultRule | string {
   if (typeof input !== 'object' || input === null || Array.isArray(input)) return 'body must be an object';
   const raw = input as Record<string, unknown>;
   const { method, path, action } = raw;
@@ -59,6 +65,7 @@ export function parseFaultRule(input: unknown): FaultRule | string {
   const contentType = raw.contentType ?? null;
   if (contentType !== null && typeof contentType !== 'string') return 'contentType must be a text';
   return {
+    testId,
     method: method.toUpperCase(),
     path,
     action: action as FaultAction,
@@ -73,38 +80,64 @@ export function parseFaultRule(input: unknown): FaultRule | string {
 
 const jsonType = 'application/json; charset=utf-8';
 
+function testIdOf(request: FastifyRequest): string | null {
+  const value = request.headers[testIdHeader];
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
 export function registerFaults(app: FastifyInstance): void {
   const rules: FaultRule[] = [];
   const applied = new WeakMap<FastifyRequest, FaultRule[]>();
+  /** Per test id, how many requests of each "METHOD /path" reached the server. */
+  const seen = new Map<string, Map<string, number>>();
 
-  /** Every pending rule for this request, each used up once; a delay may combine with an answer. */
-  const take = (method: string, path: string): FaultRule[] => {
-    const matched = rules.filter((rule) => rule.method === method && rule.path === path);
+  /** Every pending rule of this test for this request, each used up once; a delay may combine with an answer. */
+  const take = (testId: string | null, method: string, path: string): FaultRule[] => {
+    const matched = rules.filter(
+      (rule) => rule.testId === testId && rule.method === method && rule.path === path,
+    );
     for (const rule of matched) {
       rule.remaining -= 1;
       if (rule.remaining === 0) rules.splice(rules.indexOf(rule), 1);
     }
     return matched;
   };
+  const pendingOf = (testId: string | null) => rules.filter((rule) => rule.testId === testId).length;
 
   app.post('/__faults', async (request, reply) => {
-    const rule = parseFaultRule(request.body);
+    const testId = testIdOf(request);
+    const rule = parseFaultRule(request.body, testId);
     if (typeof rule === 'string') {
       return sendError(reply, 400, { code: 'bad_fault', message: `طلب العطل غير صالح: ${rule}` });
     }
     rules.push(rule);
-    return { data: { pending: rules.length } };
+    return { data: { pending: pendingOf(testId) } };
   });
 
-  app.delete('/__faults', async () => {
-    rules.length = 0;
+  app.get('/__faults', async (request) => {
+    const testId = testIdOf(request);
+    const counts = testId === null ? {} : Object.fromEntries(seen.get(testId) ?? []);
+    return { data: { pending: pendingOf(testId), seen: counts } };
+  });
+
+  app.delete('/__faults', async (request) => {
+    const testId = testIdOf(request);
+    for (let i = rules.length - 1; i >= 0; i--) if (rules[i]!.testId === testId) rules.splice(i, 1);
+    if (testId !== null) seen.delete(testId);
     return { data: { pending: 0 } };
   });
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     if (path === '/__faults') return;
-    const matched = take(request.method, path);
+    const testId = testIdOf(request);
+    if (testId !== null) {
+      const counts = seen.get(testId) ?? new Map<string, number>();
+      const key = `${request.method} ${path}`;
+      counts.set(key, (counts.get(key) ?? 0) + 1);
+      seen.set(testId, counts);
+    }
+    const matched = take(testId, request.method, path);
     if (matched.length === 0) return;
     applied.set(request, matched);
     const delay = matched.find((rule) => rule.action === 'delay_headers');
@@ -133,10 +166,7 @@ export function registerFaults(app: FastifyInstance): void {
 
   app.addHook('onSend', async (request, reply, payload) => {
     const matched = applied.get(request) ?? [];
-    if (matched.some((rule) => rule.action === 'drop_after')) {
-      request.raw.socket.destroy();
-      return payload;
-    }
+    if (matched.some((rule) => rule.action === 'drop_after')) return cutShort(request, payload);
     const delay = matched.find((rule) => rule.action === 'delay_body');
     if (delay === undefined || payload === null || payload === undefined) return payload;
     const delayed = new PassThrough();
@@ -151,6 +181,26 @@ export function registerFaults(app: FastifyInstance): void {
     delayed.on('close', () => clearTimeout(timer));
     return delayed;
   });
+}
+
+/** How long the first half of an answer is given to leave before the connection is cut. */
+const cutAfterMs = 50;
+
+/**
+ * The answer's status line, headers and first half, then a cut connection. A browser resends a
+ * request whose connection closed before any answer byte (so the route would run twice and the
+ * page see success); once bytes of the answer have arrived it reports the answer as lost instead.
+ */
+function cutShort(request: FastifyRequest, payload: unknown): PassThrough {
+  const bytes =
+    typeof payload === 'string' || Buffer.isBuffer(payload) ? Buffer.from(payload) : Buffer.from('{"data"');
+  const partial = new PassThrough();
+  // A streamed body goes out chunked, so the missing end is plain to the client.
+  partial.write(bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2))));
+  const socket = request.raw.socket;
+  const timer = setTimeout(() => socket.destroy(), cutAfterMs);
+  socket.once('close', () => clearTimeout(timer));
+  return partial;
 }
 
 /** A fault's own answer, sent instead of the route's. */

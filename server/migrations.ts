@@ -83,4 +83,48 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX error_reports_by_device ON error_reports(device_id);
   `,
+  // Each device once; its reports point at it.
+  `
+  CREATE TABLE error_devices (
+    id INTEGER PRIMARY KEY,
+    device_key TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    platform TEXT NOT NULL,
+    app_version TEXT NOT NULL,
+    os_version TEXT NOT NULL,
+    last_seen_at TEXT NOT NULL
+  );
+  INSERT INTO error_devices (device_key, name, platform, app_version, os_version, last_seen_at)
+    SELECT device_id, device_name, platform, app_version, os_version, MAX(received_at)
+    FROM error_reports GROUP BY device_id;
+  CREATE TABLE error_reports_next (
+    id INTEGER PRIMARY KEY,
+    device_id INTEGER NOT NULL REFERENCES error_devices(id) ON DELETE CASCADE,
+    received_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    occurred_at TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    message TEXT NOT NULL,
+    stack TEXT,
+    context TEXT,
+    fatal INTEGER NOT NULL,
+    count INTEGER NOT NULL,
+    fingerprint TEXT NOT NULL
+  );
+  INSERT INTO error_reports_next
+    SELECT r.id, d.id, r.received_at, r.occurred_at, r.kind, r.message, r.stack, r.context, r.fatal,
+      r.count, r.fingerprint
+    FROM error_reports r JOIN error_devices d ON d.device_key = r.device_id;
+  DROP TABLE error_reports;
+  ALTER TABLE error_reports_next RENAME TO error_reports;
+  CREATE INDEX error_reports_of_device ON error_reports(device_id, id);
+  `,
+  // Sync operations applied, by the operation's own uuid, with the answer given the first time.
+  `
+  CREATE TABLE applied_ops (
+    id TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES users(id),
+    answer TEXT NOT NULL,
+    applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+  ) WITHOUT ROWID;
+  `,
 ];

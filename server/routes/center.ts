@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db.ts';
+import { Type } from 'typebox';
+import { type AreaRoutes, dataOf } from './area.ts';
 
 interface CenterRow {
   id: number;
@@ -10,14 +10,28 @@ interface CenterRow {
   email: string | null;
 }
 
+const Center = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  short_name: Type.String(),
+  logo_url: Type.Union([Type.String(), Type.Null()]),
+  phone: Type.Union([Type.String(), Type.Null()]),
+  email: Type.Union([Type.String(), Type.Null()]),
+});
+
 /** Public facts of the centre, readable without an account. */
-export function registerCenterRoutes(api: FastifyInstance, db: Db): void {
+export const centerRoutes: AreaRoutes = async (api, { db }) => {
   const first = db.prepare(
     'SELECT id, name, short_name, logo_url, phone, email FROM centers ORDER BY id LIMIT 1',
   );
-  api.get('/health', async () => ({ data: { ok: true } }));
-  api.get('/center', async () => {
-    const row = first.get() as CenterRow | undefined;
-    return { data: row ?? null };
-  });
-}
+  api.get(
+    '/health',
+    { schema: { response: { 200: dataOf(Type.Object({ ok: Type.Boolean() })) } } },
+    async () => ({ data: { ok: true } }),
+  );
+  api.get(
+    '/center',
+    { schema: { response: { 200: dataOf(Type.Union([Center, Type.Null()])) } } },
+    async () => ({ data: (first.get() as CenterRow | undefined) ?? null }),
+  );
+};

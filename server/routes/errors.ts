@@ -1,103 +1,95 @@
-import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db.ts';
-import { sendError, validationBody } from '../errors.ts';
+import { type Static, Type } from 'typebox';
+import { rateLimitedBody, sendError, validationBody } from '../errors.ts';
+import { fixedWindowLimit } from '../http/rateLimit.ts';
+import { type AreaRoutes, bodyLimits, dataOf } from './area.ts';
 
-const maxReports = 100;
-const limits = { message: 2000, stack: 12000, context: 500, text: 200 } as const;
+const text = (maxLength: number) => Type.String({ maxLength });
+const textOrNull = (maxLength: number) => Type.Union([text(maxLength), Type.Null()]);
 
-interface DeviceFields {
-  id: string;
-  name: string;
-  platform: string;
-  app_version: string;
-  os_version: string;
-}
+const Device = Type.Object({
+  id: Type.String({ minLength: 1, maxLength: 200 }),
+  name: text(200),
+  platform: text(200),
+  app_version: text(200),
+  os_version: text(200),
+});
 
-interface ReportFields {
-  occurred_at: string;
-  kind: string;
-  message: string;
-  stack: string | null;
-  context: string | null;
-  fatal: boolean;
-  count: number;
-  fingerprint: string;
-}
+const Report = Type.Object({
+  occurred_at: text(200),
+  kind: text(200),
+  message: text(2000),
+  stack: textOrNull(12000),
+  context: textOrNull(500),
+  fatal: Type.Boolean(),
+  count: Type.Integer({ minimum: 1 }),
+  fingerprint: Type.String({ pattern: '^[0-9a-f]{8}$' }),
+});
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown, max: number): v is string => typeof v === 'string' && v.length <= max;
-const textOrNull = (v: unknown, max: number) => v === null || text(v, max);
+const Upload = Type.Object({ device: Device, reports: Type.Array(Report, { maxItems: 100 }) });
+type Upload = Static<typeof Upload>;
 
-function readDevice(v: unknown): DeviceFields | null {
-  if (!isRecord(v)) return null;
-  const keys = ['id', 'name', 'platform', 'app_version', 'os_version'] as const;
-  return keys.every((k) => text(v[k], limits.text)) ? (v as unknown as DeviceFields) : null;
-}
-
-function readReport(v: unknown): ReportFields | null {
-  if (!isRecord(v)) return null;
-  const ok =
-    text(v.occurred_at, limits.text) &&
-    !Number.isNaN(Date.parse(v.occurred_at)) &&
-    text(v.kind, limits.text) &&
-    text(v.message, limits.message) &&
-    textOrNull(v.stack, limits.stack) &&
-    textOrNull(v.context, limits.context) &&
-    typeof v.fatal === 'boolean' &&
-    Number.isSafeInteger(v.count) &&
-    (v.count as number) >= 1 &&
-    typeof v.fingerprint === 'string' &&
-    /^[0-9a-f]{8}$/.test(v.fingerprint);
-  return ok ? (v as unknown as ReportFields) : null;
-}
-
-/** The app's error reports: stored as given, with the device they came from. No header is kept. */
-export function registerErrorRoutes(api: FastifyInstance, db: Db): void {
-  const insert = db.prepare(
-    `INSERT INTO error_reports (device_id, device_name, platform, app_version, os_version,
-       occurred_at, kind, message, stack, context, fatal, count, fingerprint)
-     VALUES (@device_id, @device_name, @platform, @app_version, @os_version,
-       @occurred_at, @kind, @message, @stack, @context, @fatal, @count, @fingerprint)`,
+/** The app's error reports: the device once, its reports under it. No header is kept. */
+export const errorRoutes: AreaRoutes = async (api, { db, config }) => {
+  const caps = config.errorReports;
+  const upsertDevice = db.prepare(
+    `INSERT INTO error_devices (device_key, name, platform, app_version, os_version, last_seen_at)
+     VALUES (@id, @name, @platform, @app_version, @os_version, strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+     ON CONFLICT (device_key) DO UPDATE SET name = excluded.name, platform = excluded.platform,
+       app_version = excluded.app_version, os_version = excluded.os_version,
+       last_seen_at = excluded.last_seen_at
+     RETURNING id`,
   );
-  const storeAll = db.transaction((device: DeviceFields, reports: readonly ReportFields[]) => {
+  const insert = db.prepare(
+    `INSERT INTO error_reports (device_id, occurred_at, kind, message, stack, context, fatal, count, fingerprint)
+     VALUES (@device_id, @occurred_at, @kind, @message, @stack, @context, @fatal, @count, @fingerprint)`,
+  );
+  const trimDevice = db.prepare(
+    `DELETE FROM error_reports WHERE device_id = @device_id AND id <= (
+       SELECT id FROM error_reports WHERE device_id = @device_id ORDER BY id DESC LIMIT 1 OFFSET @keep)`,
+  );
+  const trimAll = db.prepare(
+    `DELETE FROM error_reports WHERE id <= (SELECT id FROM error_reports ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+  );
+  const dropEmptyDevices = db.prepare(
+    'DELETE FROM error_devices WHERE NOT EXISTS (SELECT 1 FROM error_reports r WHERE r.device_id = error_devices.id)',
+  );
+  const storeAll = db.transaction(({ device, reports }: Upload) => {
+    const { id } = upsertDevice.get(device) as { id: number };
     for (const r of reports) {
-      insert.run({
-        device_id: device.id,
-        device_name: device.name,
-        platform: device.platform,
-        app_version: device.app_version,
-        os_version: device.os_version,
-        occurred_at: r.occurred_at,
-        kind: r.kind,
-        message: r.message,
-        stack: r.stack,
-        context: r.context,
-        fatal: r.fatal ? 1 : 0,
-        count: r.count,
-        fingerprint: r.fingerprint,
-      });
+      insert.run({ ...r, device_id: id, fatal: r.fatal ? 1 : 0 });
     }
+    trimDevice.run({ device_id: id, keep: caps.perDevice });
+    if (trimAll.run(caps.total).changes > 0) dropEmptyDevices.run();
   });
+  const limit = fixedWindowLimit(caps.uploadsPerMinute, 60_000);
 
-  api.post('/app/errors', async (request, reply) => {
-    const body = request.body;
-    const device = isRecord(body) ? readDevice(body.device) : null;
-    const list = isRecord(body) && Array.isArray(body.reports) ? body.reports : null;
-    const reports = list?.map(readReport) ?? null;
-    if (
-      device === null ||
-      reports === null ||
-      reports.length > maxReports ||
-      reports.some((r) => r === null)
-    ) {
-      return sendError(
-        reply,
-        422,
-        validationBody('بلاغات الأخطاء غير صالحة.', { reports: ['بلاغات الأخطاء غير صالحة.'] }),
-      );
-    }
-    storeAll(device, reports as ReportFields[]);
-    return { data: { received: reports.length } };
-  });
-}
+  api.post(
+    '/app/errors',
+    {
+      bodyLimit: bodyLimits.errorReports,
+      // Counted before the body is read, so a flood costs the server no parsing.
+      onRequest: async (request, reply) => {
+        const wait = limit.take(request.ip);
+        if (wait === null) return undefined;
+        reply.header('Retry-After', String(wait));
+        return sendError(reply, 429, rateLimitedBody('أُرسلت بلاغات كثيرة، حاول بعد قليل.', wait));
+      },
+      schema: { body: Upload, response: { 200: dataOf(Type.Object({ received: Type.Integer() })) } },
+    },
+    async (request, reply) => {
+      const { reports } = request.body;
+      const badTime = reports.findIndex((r) => Number.isNaN(Date.parse(r.occurred_at)));
+      if (badTime !== -1) {
+        return sendError(
+          reply,
+          422,
+          validationBody('البيانات المرسلة غير صالحة.', {
+            [`reports.${badTime}.occurred_at`]: ['صيغة القيمة غير صحيحة.'],
+          }),
+        );
+      }
+      storeAll(request.body);
+      return { data: { received: reports.length } };
+    },
+  );
+};

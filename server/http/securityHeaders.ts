@@ -17,17 +17,23 @@ export const contentSecurityPolicy = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+/** Headers of every answer, whatever produced it (a route, a fault, Fastify itself, the raw socket). */
+export const securityHeaders: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+  'Content-Security-Policy': contentSecurityPolicy,
+  'X-Frame-Options': 'DENY',
+};
+
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (_request, reply, payload) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Referrer-Policy', 'no-referrer');
-    reply.header('Cross-Origin-Opener-Policy', 'same-origin');
+    reply.headers(securityHeaders);
     const type = String(reply.getHeader('content-type') ?? '');
-    if (type.startsWith('text/html')) {
-      reply.header('Content-Security-Policy', contentSecurityPolicy);
-      reply.header('X-Frame-Options', 'DENY');
-      reply.header('Cache-Control', 'no-cache');
-    }
+    // Answers of the API are never kept by a cache; files of the app choose their own caching.
+    if (type.startsWith('application/json')) reply.header('Cache-Control', 'no-store');
+    else if (type.startsWith('text/html')) reply.header('Cache-Control', 'no-cache');
     return payload;
   });
 }
