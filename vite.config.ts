@@ -10,6 +10,7 @@ import { precompress } from './scripts/precompress.ts';
 import { encodeIco, encodePng } from './src/ui/qo/brand/pngFile.ts';
 import { QoBrandMark } from './src/ui/qo/brand/QoBrandMark.tsx';
 import { rasterizeBrandMark } from './src/ui/qo/brand/rasterizeBrandMark.ts';
+import { StartingScreen } from './src/ui/StartingScreen.tsx';
 import { QoBrand } from './src/ui/theme/palette.ts';
 
 const { version } = JSON.parse(fs.readFileSync('package.json', 'utf8')) as { version: string };
@@ -18,6 +19,19 @@ const iconSizes = [192, 512] as const;
 const faviconSizes = [16, 32, 48] as const;
 // The page colour: the status bar shows the page under it, with dark icons.
 const themeColor = QoBrand.page;
+
+/** The starting screen as static markup, so the first paint waits for no script. */
+function launchScreen(): Plugin {
+  return {
+    name: 'launch-screen',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<div id="root"></div>',
+        `<div id="root">${renderToStaticMarkup(createElement(StartingScreen))}</div>`,
+      );
+    },
+  };
+}
 
 /** The install icons and the favicon, drawn from the brand mark at build time, and their links. */
 function brandIcons(): Plugin {
@@ -125,7 +139,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: gallery ? '/gallery/' : '/',
     resolve: { alias: [srcAlias] },
-    plugins: gallery ? [react()] : [react(), brandIcons(), appPwa(), precompress()],
+    plugins: gallery ? [react()] : [react(), launchScreen(), brandIcons(), appPwa(), precompress()],
     define: { __APP_VERSION__: JSON.stringify(version) },
     build: {
       outDir: gallery ? 'dist-gallery' : 'dist',

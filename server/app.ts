@@ -2,21 +2,28 @@ import http from 'node:http';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { type Authenticator, makeAuthenticator, noTokens, type TokenResolver } from './auth/authenticate.ts';
+import { type Authenticator, makeAuthenticator, type TokenResolver } from './auth/authenticate.ts';
+import { CodeOutbox, registerCodeOutbox } from './auth/codes.ts';
+import { Sessions } from './auth/sessions.ts';
 import type { ConnectionLimits, ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
 import { registerEcho, registerFaults } from './faults.ts';
+import { requireAppVersion } from './http/appVersion.ts';
 import { answerClientError, answerError, answerFrameworkError } from './http/errorAnswers.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
+import { accountRoutes } from './routes/account.ts';
 import { registerAppFiles } from './routes/appFiles.ts';
+import { appInfoRoutes } from './routes/appInfo.ts';
 import { type AreaOptions, bodyLimits } from './routes/area.ts';
+import { authRoutes } from './routes/auth.ts';
 import { centerRoutes } from './routes/center.ts';
+import { chatRoutes } from './routes/chats.ts';
 import { errorRoutes } from './routes/errors.ts';
 
 export interface ServerDeps {
   readonly config: ServerConfig;
   readonly db: Db;
-  /** Bearer tokens to accounts; without one no token is accepted. */
+  /** Bearer tokens to accounts; the sessions of the database unless a test gives its own. */
   readonly resolveToken?: TokenResolver;
 }
 
@@ -44,7 +51,7 @@ function limitedServer(limits: ConnectionLimits) {
 export async function buildServer({
   config,
   db,
-  resolveToken = noTokens,
+  resolveToken = new Sessions(db).resolve,
 }: ServerDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
@@ -62,14 +69,21 @@ export async function buildServer({
   installSecurityHeaders(app);
   // Test-only: injected faults and an echo route, never present unless FAULTS=1.
   if (config.faults) registerFaults(app);
+  const outbox = new CodeOutbox();
+  if (config.faults) registerCodeOutbox(app, outbox);
 
   const auth: Authenticator = makeAuthenticator(resolveToken);
   app.decorateRequest('account', null);
   const area: AreaOptions = { db, auth, config };
   await app.register(
     async (api) => {
+      requireAppVersion(api, config.minAppVersion, config.storeUrl);
       await api.register(centerRoutes, area);
+      await api.register(appInfoRoutes, area);
+      await api.register(authRoutes, { ...area, outbox });
+      await api.register(accountRoutes, area);
       await api.register(errorRoutes, area);
+      await api.register(chatRoutes, area);
       if (config.faults) await registerEcho(api);
     },
     { prefix: apiPrefix },

@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { type AttemptLimits, defaultAttemptLimits } from './auth/attempts.ts';
 
 /** How long a client may take, and how many may be connected at once. */
 export interface ConnectionLimits {
@@ -28,6 +29,11 @@ export interface ServerConfig {
   readonly faults: boolean;
   readonly limits: ConnectionLimits;
   readonly errorReports: ErrorReportCaps;
+  /** Requests from an app older than this answer 426; none by default. */
+  readonly minAppVersion: string | null;
+  /** The download link given with a 426 and in the app information. */
+  readonly storeUrl: string | null;
+  readonly signInAttempts: AttemptLimits;
 }
 
 /** Rows kept per device and in all (the oldest go first), and uploads per address per minute. */
@@ -69,5 +75,8 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     faults,
     limits: defaultLimits,
     errorReports: defaultErrorReportCaps,
+    minAppVersion: env.MIN_APP_VERSION?.trim() || null,
+    storeUrl: env.STORE_URL?.trim() || null,
+    signInAttempts: defaultAttemptLimits,
   };
 }

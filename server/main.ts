@@ -12,8 +12,12 @@ await app.listen({ port: config.port, host: config.host });
 const address = `http://${config.host}:${config.port}/`;
 console.log(`الخادم يعمل: ${address}`);
 console.log(`Open ${address} in a browser (phone width looks best).`);
-console.log('Demo accounts (sign in by phone):');
-for (const a of accounts) console.log(`  ${a.role.padEnd(8)} ${a.phone}  ${a.name}`);
+console.log('Demo accounts (staff sign in by phone and password, students and guardians by code,');
+console.log('the visitor by a code sent to the e-mail, which this stand-in prints here):');
+for (const a of accounts) {
+  const extra = [a.code === null ? '' : `code ${a.code}`, a.note ?? ''].filter((t) => t !== '').join('  ');
+  console.log(`  ${a.role.padEnd(8)} ${a.login.padEnd(20)} ${a.name}  ${extra}`);
+}
 console.log(`Password of every demo account: ${config.demoPassword} (setting DEMO_PASSWORD)`);
 
 const stop = async () => {

@@ -127,4 +127,45 @@ export const migrations: readonly string[] = [
     applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
   ) WITHOUT ROWID;
   `,
+  // Sign-in: sessions by token hash, one-time codes, the centres' sign-in codes, visitors and blocks.
+  `
+  ALTER TABLE centers ADD COLUMN suspended INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE users ADD COLUMN notify_by_email INTEGER NOT NULL DEFAULT 1;
+  CREATE TABLE user_roles_next (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    role TEXT NOT NULL CHECK (role IN ('teacher', 'admin', 'guardian', 'student', 'visitor')),
+    PRIMARY KEY (user_id, role)
+  );
+  INSERT INTO user_roles_next SELECT user_id, role FROM user_roles;
+  DROP TABLE user_roles;
+  ALTER TABLE user_roles_next RENAME TO user_roles;
+  CREATE UNIQUE INDEX users_by_email ON users(lower(email)) WHERE email IS NOT NULL;
+  CREATE TABLE sessions (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    token_hash TEXT NOT NULL UNIQUE,
+    device_id TEXT NOT NULL,
+    device_name TEXT NOT NULL,
+    platform TEXT NOT NULL,
+    app_version TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    revoked_at TEXT
+  );
+  CREATE INDEX sessions_of_user ON sessions(user_id);
+  CREATE TABLE one_time_codes (
+    id INTEGER PRIMARY KEY,
+    purpose TEXT NOT NULL CHECK (purpose IN ('reset', 'visitor')),
+    subject TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    name TEXT,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    wrong_tries INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX one_time_codes_of_subject ON one_time_codes(purpose, subject);
+  CREATE TABLE sign_in_codes (
+    code_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE
+  ) WITHOUT ROWID;
+  `,
 ];

@@ -1,3 +1,4 @@
+import { SignInCodes } from './auth/codes.ts';
 import type { Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
 
@@ -5,7 +6,12 @@ import { hashPassword } from './passwords.ts';
 export interface DemoAccount {
   readonly role: string;
   readonly name: string;
-  readonly phone: string;
+  /** What to sign in with: a phone or an e-mail. */
+  readonly login: string;
+  /** The sign-in code of a student or guardian, made afresh at each start; else null. */
+  readonly code: string | null;
+  /** What the account shows when it signs in, when it is not a plain one. */
+  readonly note: string | null;
 }
 
 const boys = [
@@ -77,7 +83,8 @@ export function seedDemoCenter(db: Db, password: string): DemoAccount[] {
 
     user('عبدالرحمن المدير', '+966500000001', 'admin', ['admin']);
     const teacherA = user('الشيخ سعد الحربي', '+966500000010', 'teacher1', ['teacher']);
-    const teacherB = user('الأستاذة هند الشهري', '+966500000011', 'teacher2', ['teacher']);
+    // This teacher is also the guardian of a student of another teacher.
+    const teacherB = user('الأستاذة هند الشهري', '+966500000011', 'teacher2', ['teacher', 'guardian']);
 
     const addStage = db.prepare('INSERT INTO stages (center_id, name) VALUES (?, ?)');
     const stageId = Number(addStage.run(centerId, 'المرحلة المتوسطة').lastInsertRowid);
@@ -142,21 +149,70 @@ export function seedDemoCenter(db: Db, password: string): DemoAccount[] {
           link.run(pendingSibling, studentId, 'father');
           pendingSibling = null;
         }
+        if (n === 4) link.run(teacherB, studentId, 'mother');
       }
     }
+
+    const codes = new SignInCodes(db);
+    // Staff sign in with their password; only students and guardians are handed codes.
+    const handedOut = db.prepare(
+      `SELECT DISTINCT user_id FROM user_roles r WHERE role IN ('student', 'guardian') AND NOT EXISTS (
+         SELECT 1 FROM user_roles s WHERE s.user_id = r.user_id AND s.role IN ('teacher', 'admin'))
+       ORDER BY user_id`,
+    );
+    for (const id of handedOut.pluck().all() as number[]) codes.assign(id);
+
+    // The blocked roads: a disabled account, and a centre whose account is suspended.
+    const disabled = user('حساب موقوف', '+966500000020', 'disabled1', ['teacher']);
+    db.prepare('UPDATE users SET disabled = 1 WHERE id = ?').run(disabled);
+    const suspended = db
+      .prepare('INSERT INTO centers (name, short_name, suspended) VALUES (?, ?, 1)')
+      .run('مركز الهدى', 'الهدى');
+    const suspendedAdmin = db
+      .prepare('INSERT INTO users (center_id, name, phone, username, password_hash) VALUES (?, ?, ?, ?, ?)')
+      .run(Number(suspended.lastInsertRowid), 'مدير مركز الهدى', '+966500000030', 'suspended1', hash);
+    addRole.run(Number(suspendedAdmin.lastInsertRowid), 'admin');
+    const visitor = Number(
+      db
+        .prepare('INSERT INTO users (center_id, name, email) VALUES (?, ?, ?)')
+        .run(centerId, 'زائر تجريبي', 'visitor@example.org').lastInsertRowid,
+    );
+    addRole.run(visitor, 'visitor');
   })();
   return listDemoAccounts(db);
 }
 
+/**
+ * The accounts to print: the staff, the first student and guardian with fresh sign-in codes (only
+ * hashes are kept, so the printed ones are made anew), the visitor and the two blocked ones.
+ */
 export function listDemoAccounts(db: Db): DemoAccount[] {
-  return db
+  const codes = new SignInCodes(db);
+  const staff = "SELECT 1 FROM user_roles s WHERE s.user_id = $id AND s.role IN ('teacher', 'admin')";
+  const rows = db
     .prepare(
-      `SELECT r.role AS role, u.name AS name, u.phone AS phone FROM users u
-       JOIN user_roles r ON r.user_id = u.id
-       WHERE r.role IN ('admin', 'teacher') OR u.id IN (
+      `SELECT u.id AS id, r.role AS role, u.name AS name, coalesce(u.phone, u.email) AS login,
+         u.disabled AS disabled, c.suspended AS suspended
+       FROM users u JOIN centers c ON c.id = u.center_id JOIN user_roles r ON r.user_id = u.id
+       WHERE r.role IN ('admin', 'teacher', 'visitor') OR u.id IN (
          SELECT MIN(u2.id) FROM users u2 JOIN user_roles r2 ON r2.user_id = u2.id
-         WHERE r2.role IN ('student', 'guardian') GROUP BY r2.role)
+         WHERE r2.role IN ('student', 'guardian') AND NOT EXISTS (${staff.replace('$id', 'u2.id')})
+         GROUP BY r2.role)
        ORDER BY u.id`,
     )
-    .all() as DemoAccount[];
+    .all() as {
+    id: number;
+    role: string;
+    name: string;
+    login: string;
+    disabled: number;
+    suspended: number;
+  }[];
+  return rows.map((row) => ({
+    role: row.role,
+    name: row.name,
+    login: row.login,
+    code: row.role === 'student' || row.role === 'guardian' ? codes.assign(row.id) : null,
+    note: row.disabled === 1 ? 'account_disabled' : row.suspended === 1 ? 'center_suspended' : null,
+  }));
 }

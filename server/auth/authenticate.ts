@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { sendError } from '../errors.ts';
 
-export const roles = ['teacher', 'admin', 'guardian', 'student'] as const;
+export const roles = ['teacher', 'admin', 'guardian', 'student', 'visitor'] as const;
 export type Role = (typeof roles)[number];
 
 /** The signed-in account a request acts for. */

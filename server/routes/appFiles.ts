@@ -41,7 +41,12 @@ export async function registerAppFiles(app: FastifyInstance, options: AppFilesOp
   if (hasApp) await app.register(fastifyStatic, { ...common, root: appDir, index: ['index.html'] });
   // The gallery build lives under /gallery/ (its own base), its page at the address the tests open.
   if (hasApp && galleryDir !== null && fs.existsSync(path.join(galleryDir, 'gallery.html'))) {
-    await app.register(fastifyStatic, { ...common, root: galleryDir, prefix: '/gallery/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      ...common,
+      root: galleryDir,
+      prefix: '/gallery/',
+      decorateReply: false,
+    });
     app.get('/gallery.html', (_request, reply) =>
       reply.header('Cache-Control', revalidatedCaching).sendFile('gallery.html', galleryDir),
     );

@@ -4,7 +4,7 @@ import { type ServiceLocator, serviceLocator } from '#/core/locator/serviceLocat
 import { browserPlatform, type WiringPlatform, wireServices } from './wireServices.ts';
 
 /** The periodic check of the centre's notices. */
-export const noticesTaskName = 'com.korvexa.app.notices';
+export { noticeTaskName as noticesTaskName } from '#/session/notices/noticeTask.ts';
 
 export type BackgroundTaskBody = (taskName: string, locator: ServiceLocator) => Promise<void>;
 

@@ -4,6 +4,7 @@ import type { DeviceIdentity } from '#/core/device/deviceIdentity.ts';
 import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
+import type { BackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
 import type { SecureStore } from '#/platform/secure/secureStore.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
 import type { NativeServices } from './nativeServices.ts';
@@ -24,4 +25,6 @@ export interface BootstrapServices extends NativeServices {
   /** The first call opens the store; every later call gives the same future. */
   readonly openDatabase: () => Promise<AppDatabase>;
   readonly clock: Clock;
+  /** Registers and cancels the periodic notices task. */
+  readonly backgroundScheduler: BackgroundScheduler;
 }

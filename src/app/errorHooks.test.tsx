@@ -2,6 +2,7 @@
 import { act } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiCancelledException } from '#/core/api/apiExceptions.ts';
 import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
 import { runGuarded, setUnexpectedErrorHook } from '#/core/failures/runGuarded.ts';
 import { Controller, setControllerObserver } from '#/core/lifecycle/controller.ts';
@@ -34,20 +35,27 @@ function Thrower(): never {
 }
 
 describe('installErrorHooks', () => {
-  it('reports uncaught errors and rejections as fatal "platform" and marks them handled', () => {
+  it('reports uncaught errors and rejections as fatal "platform", prints them and marks them handled', () => {
     const { reportError, target } = hooked();
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const error = new Error('uncaught');
     const event = Object.assign(new Event('error', { cancelable: true }), { error, message: 'uncaught' });
     target.dispatchEvent(event);
-    const rejection = Object.assign(new Event('unhandledrejection', { cancelable: true }), {
-      reason: 'nope',
-    });
-    target.dispatchEvent(rejection);
+    const rejection = (reason: unknown) =>
+      Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason });
+    const plain = rejection('nope');
+    target.dispatchEvent(plain);
+    // Work given up by its screen is neither printed nor reported.
+    const cancelled = rejection(new ApiCancelledException());
+    target.dispatchEvent(cancelled);
+    target.dispatchEvent(rejection(new DOMException('aborted', 'AbortError')));
     expect(reportError.mock.calls).toEqual([
       [error, error.stack, 'platform', true],
       ['nope', null, 'platform', true],
     ]);
-    expect(event.defaultPrevented && rejection.defaultPrevented).toBe(true);
+    expect(printed.mock.calls).toEqual([[error], ['nope']]);
+    expect(event.defaultPrevented && plain.defaultPrevented && cancelled.defaultPrevented).toBe(true);
+    printed.mockRestore();
   });
 
   it('reports unexpected errors of guarded calls and errors inside controllers', async () => {

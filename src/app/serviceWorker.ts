@@ -21,14 +21,6 @@ registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//, /^\/gallery\.html/] }),
 );
 
-<<<<<<< HEAD
-// A new build waits: it takes over only when a page asks (the person accepted the update, or the
-// app started again with nothing typed), so a half-filled form is never reloaded away.
-self.addEventListener('message', (event) => {
-  const data: unknown = event.data;
-  if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'SKIP_WAITING')
-    void self.skipWaiting();
-=======
 // The Quranic face is large and shown on few screens: kept when first used, not fetched at install.
 const lateFonts = 'late-fonts';
 const lateFont = /\/assets\/(amiri-[a-z]+-\d+-normal)-[\w-]+\.woff2$/;
@@ -51,9 +43,12 @@ registerRoute(
   },
 );
 
-self.addEventListener('install', () => {
-  void self.skipWaiting();
->>>>>>> h3
+// A new build waits: it takes over only when a page asks (the person accepted the update, or the
+// app started again with nothing typed), so a half-filled form is never reloaded away.
+self.addEventListener('message', (event) => {
+  const data: unknown = event.data;
+  if (typeof data === 'object' && data !== null && (data as { type?: unknown }).type === 'SKIP_WAITING')
+    void self.skipWaiting();
 });
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());

@@ -23,6 +23,7 @@ import {
   VoiceRecorderKey,
 } from '#/core/locator/nativeKeys.ts';
 import { type ServiceKey, ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import { BrowserBackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
 import { NodeDirectory } from '#/platform/files/nodeDirectory.ts';
 import { tokenEntry } from '#/platform/secure/secureStore.ts';
 import { openAppDatabase, StoreOpener } from '#/store/open/storeOpener.ts';
@@ -129,6 +130,7 @@ describe('wireServices', () => {
       openDatabase: () => locator.lookUp(StoreOpenerKey).store(),
       clock: () => new Date(),
       ...browserNativeServices(new NodeDirectory(support())),
+      backgroundScheduler: new BrowserBackgroundScheduler(),
     };
     const client = locator.lookUp(ApiClientKey);
     expect(() => registerServices(record, locator)).toThrow('ApiConfig is already registered.');

@@ -7,6 +7,7 @@ import { ErrorReporter } from '#/core/errors/errorReporter.ts';
 import { DirectoryKeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { ApiClientKey, StoreOpenerKey } from '#/core/locator/coreKeys.ts';
 import { type ServiceLocator, serviceLocator } from '#/core/locator/serviceLocator.ts';
+import { BrowserBackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
 import { browserDeviceFacts, type DeviceFactsSource } from '#/platform/device/deviceFacts.ts';
 import type { Directory } from '#/platform/files/directory.ts';
 import { OpfsDirectory } from '#/platform/files/opfsDirectory.ts';
@@ -88,6 +89,7 @@ async function wire(locator: ServiceLocator, platform: WiringPlatform): Promise<
     openDatabase,
     clock: () => new Date(),
     ...browserNativeServices(support),
+    backgroundScheduler: new BrowserBackgroundScheduler(),
   };
   registerServices(record, locator);
 }

@@ -1,11 +1,14 @@
+import http from 'node:http';
 import net, { type AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ApiFailed } from '#/core/failures/apiResult.ts';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApiCancelled, ApiFailed, type ApiResult } from '#/core/failures/apiResult.ts';
 import { TimeoutFailure, UnexpectedFailure } from '#/core/failures/failures.ts';
 import { runGuarded, setUnexpectedErrorHook } from '#/core/failures/runGuarded.ts';
 import type { JsonMap } from '#/core/json/jsonTypes.ts';
-import { ApiClient, type ApiClientOptions } from './apiClient.ts';
+import { Controller } from '#/core/lifecycle/controller.ts';
+import { ApiClient, type ApiClientOptions, type HttpClient } from './apiClient.ts';
 import {
+  ApiCancelledException,
   ApiException,
   ApiTimeoutException,
   MalformedResponseException,
@@ -32,7 +35,7 @@ beforeAll(async () => {
 afterEach(() => server.clearFaults());
 afterAll(() => server.close());
 
-function makeClient(base = server.apiBase, options: ApiClientOptions = {}) {
+function makeClient(base = server.apiBase, options: ApiClientOptions = {}, http: HttpClient = fetch) {
   const tokens = new TokenHolder();
   const events = new SessionEvents();
   const reachability = new Reachability();
@@ -41,7 +44,7 @@ function makeClient(base = server.apiBase, options: ApiClientOptions = {}) {
   const changes: ReachabilityState[] = [];
   reachability.listen((state) => changes.push(state));
   const client = new ApiClient(
-    fetch,
+    http,
     { baseUri: new URL(base) },
     { appVersion: '1.4.0' },
     tokens,
@@ -60,6 +63,48 @@ interface Echo {
 }
 
 const asEcho = (answer: JsonMap) => answer as unknown as Echo;
+
+/** One answer of a scripted HTTP client: when it begins and ends on the fake clock, and its status. */
+interface Script {
+  readonly headersMs?: number;
+  readonly bodyMs?: number;
+  readonly status?: number;
+  readonly body?: string;
+}
+
+/**
+ * An HTTP client that answers from scripts, one per request, with its waits on the (fake) timers.
+ * Like fetch, it stops when its signal is aborted.
+ */
+function scriptedHttp(...scripts: Script[]) {
+  const signals: AbortSignal[] = [];
+  const later = (ms: number, signal: AbortSignal, value: () => unknown) =>
+    new Promise<never>((resolve, reject) => {
+      if (ms <= 0) {
+        resolve(value() as never);
+        return;
+      }
+      const timer = setTimeout(() => resolve(value() as never), ms);
+      signal.addEventListener('abort', () => {
+        clearTimeout(timer);
+        reject(signal.reason);
+      });
+    });
+  const client: HttpClient = (_uri, init) => {
+    const script = scripts.shift() ?? {};
+    const signal = init.signal!;
+    signals.push(signal);
+    const bytes = new TextEncoder().encode(script.body ?? '{"data":{"ok":true}}').buffer;
+    const response = {
+      status: script.status ?? 200,
+      arrayBuffer: () => later(script.bodyMs ?? 0, signal, () => bytes),
+    };
+    return later(script.headersMs ?? 0, signal, () => response);
+  };
+  return { client, signals };
+}
+
+const scriptedBase = 'https://centre.example/api/v1';
 
 /** Session events arrive asynchronously; one turn of the timer queue lets them land. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -299,16 +344,21 @@ describe('session events', () => {
     ['replaced by a newer session', 'new-token'],
     ['cleared at logout', null],
   ])('ends no session when the token is %s while the request was out', async (_name, later) => {
-    const { client, tokens, heard } = makeClient();
-    tokens.token = 'old-token';
-    await server.fault({ method: 'GET', path: '/api/v1/me', action: 'delay_headers', ms: 150 });
-    await server.fault({ method: 'GET', path: '/api/v1/me', action: 'respond', status: 401, body: {} });
-    const call = thrown(client.get('/me'));
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    tokens.token = later;
-    expect(await call).toBeInstanceOf(ApiException);
-    await settle();
-    expect(heard).toEqual([]);
+    vi.useFakeTimers();
+    try {
+      const { client: http } = scriptedHttp({ headersMs: 150, status: 401, body: '{}' });
+      const { client, tokens, heard } = makeClient(scriptedBase, {}, http);
+      tokens.token = 'old-token';
+      const call = thrown(client.get('/me'));
+      await vi.advanceTimersByTimeAsync(30);
+      tokens.token = later;
+      await vi.advanceTimersByTimeAsync(120);
+      expect(await call).toBeInstanceOf(ApiException);
+      await vi.runAllTimersAsync();
+      expect(heard).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -316,37 +366,59 @@ describe('time limits and reachability', () => {
   const limit = 400;
   const quick = { requestTimeout: limit, transferTimeout: limit };
 
-  it('gives each of the two waits its own limit', async () => {
-    const { client, changes } = makeClient(undefined, quick);
-    await server.fault({ method: 'GET', path: '/api/v1/health', action: 'delay_headers', ms: 250 });
-    await server.fault({ method: 'GET', path: '/api/v1/health', action: 'delay_body', ms: 250 });
-    const started = Date.now();
-    expect(await client.get('/health')).toEqual({ data: { ok: true } });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(limit);
-    expect(changes).toEqual([]);
-  });
+  afterEach(() => vi.useRealTimers());
 
-  it('uses the transfer limit for downloads', async () => {
-    const { client } = makeClient(undefined, { requestTimeout: 100, transferTimeout: limit });
-    await server.fault({ method: 'GET', path: '/api/v1/health', action: 'delay_body', ms: 250 });
-    expect(new TextDecoder().decode(await client.getBytes('/health'))).toBe('{"data":{"ok":true}}');
+  /** Runs the call on the fake clock for `ms`, then gives how it ended. */
+  async function settledAfter<T>(ms: number, call: Promise<T>): Promise<{ value?: T; error?: unknown }> {
+    const outcome = call.then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    await vi.advanceTimersByTimeAsync(ms);
+    return outcome;
+  }
+
+  it('gives each of the two waits its own limit, for requests and, longer, for transfers', async () => {
+    vi.useFakeTimers();
+    const { client: http } = scriptedHttp(
+      { headersMs: 399, bodyMs: 399 },
+      { headersMs: 401 },
+      { headersMs: 700, bodyMs: 700 },
+    );
+    const { client, changes } = makeClient(
+      scriptedBase,
+      { requestTimeout: limit, transferTimeout: 701 },
+      http,
+    );
+    expect(await settledAfter(798, client.get('/health'))).toEqual({ value: { data: { ok: true } } });
+    expect((await settledAfter(401, client.get('/health'))).error).toBeInstanceOf(ApiTimeoutException);
+    const bytes = await settledAfter(1400, client.getBytes('/health'));
+    expect(new TextDecoder().decode(bytes.value)).toBe('{"data":{"ok":true}}');
+    expect(changes.map((state) => state.online)).toEqual([false, true]);
   });
 
   it('times out either wait, turns offline once, and back online once on any answer', async () => {
-    const { client, changes, reachability } = makeClient(undefined, quick);
-    await server.fault({ method: 'GET', path: '/api/v1/health', action: 'delay_headers', ms: 700 });
-    expect(await runGuarded(() => client.get('/health'))).toStrictEqual(
-      new ApiFailed(TimeoutFailure.instance),
+    vi.useFakeTimers();
+    const { client: http, signals } = scriptedHttp(
+      { headersMs: 700 },
+      { bodyMs: 700 },
+      { status: 404, body: '{"code":"not_found"}' },
+      {},
     );
+    const { client, changes, reachability } = makeClient(scriptedBase, quick, http);
+    const first = runGuarded(() => client.get('/health'));
+    await vi.advanceTimersByTimeAsync(limit);
+    expect(await first).toStrictEqual(new ApiFailed(TimeoutFailure.instance));
+    expect(signals[0]!.aborted).toBe(true);
     expect(reachability.value.online).toBe(false);
     expect(reachability.value.since).toBeInstanceOf(Date);
 
-    await server.fault({ method: 'GET', path: '/api/v1/health', action: 'delay_body', ms: 700 });
-    await expect(client.get('/health')).rejects.toBeInstanceOf(ApiTimeoutException);
+    expect((await settledAfter(limit, client.get('/health'))).error).toBeInstanceOf(ApiTimeoutException);
+    expect(signals[1]!.aborted).toBe(true);
     expect(changes.map((state) => state.online)).toEqual([false]);
 
-    await expect(client.get('/nowhere')).rejects.toBeInstanceOf(ApiException);
-    await client.get('/health');
+    expect((await settledAfter(0, client.get('/nowhere'))).error).toBeInstanceOf(ApiException);
+    expect((await settledAfter(0, client.get('/health'))).value).toEqual({ data: { ok: true } });
     expect(changes.map((state) => state.online)).toEqual([false, true]);
   });
 
@@ -382,6 +454,109 @@ describe('time limits and reachability', () => {
     const { client } = makeClient('http://127.0.0.1:1/api/v1');
     const error = await thrown(client.get('/me'));
     expect(error).toBeInstanceOf(NetworkException);
+  });
+});
+
+describe('cancellation', () => {
+  class Screen extends Controller<string> {
+    outcome: Promise<ApiResult<unknown>> | null = null;
+    constructor(private readonly client: ApiClient) {
+      super('loading');
+    }
+    load(): void {
+      this.outcome = runGuarded(() => this.client.get('/me', undefined, { signal: this.signal }));
+      void this.outcome.then((result) => this.emitIfOpen(result instanceof ApiFailed ? 'failed' : 'done'));
+    }
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('stops the request of a closed screen: cancelled, neither a failure nor reported, still online', async () => {
+    vi.useFakeTimers();
+    const reported: unknown[] = [];
+    setUnexpectedErrorHook((error) => reported.push(error));
+    try {
+      const { client: http, signals } = scriptedHttp({ headersMs: 5_000 });
+      const { client, changes } = makeClient(scriptedBase, {}, http);
+      const screen = new Screen(client);
+      screen.load();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(signals[0]!.aborted).toBe(false);
+      screen.close();
+      expect(signals[0]!.aborted).toBe(true);
+      expect(await screen.outcome).toBe(ApiCancelled.instance);
+      expect(screen.state).toBe('loading');
+      expect(reported).toEqual([]);
+      expect(changes).toEqual([]);
+    } finally {
+      setUnexpectedErrorHook(null);
+    }
+  });
+
+  it('cancels the body wait too, and sends nothing for a signal aborted before the call', async () => {
+    vi.useFakeTimers();
+    const { client: http, signals } = scriptedHttp({ bodyMs: 5_000 });
+    const { client } = makeClient(scriptedBase, {}, http);
+    const caller = new AbortController();
+    const call = thrown(client.getBytes('/media/1', undefined, { signal: caller.signal }));
+    await vi.advanceTimersByTimeAsync(10);
+    caller.abort();
+    expect(await call).toBeInstanceOf(ApiCancelledException);
+    expect(signals[0]!.aborted).toBe(true);
+    expect(await thrown(client.post('/x', null, { signal: caller.signal }))).toBeInstanceOf(
+      ApiCancelledException,
+    );
+    expect(signals).toHaveLength(1);
+  });
+
+  it('ends the wait at once even when the HTTP client ignores the signal', async () => {
+    const { client } = makeClient(scriptedBase, {}, () => new Promise<never>(() => undefined));
+    const caller = new AbortController();
+    const call = thrown(client.get('/me', undefined, { signal: caller.signal }));
+    caller.abort();
+    expect(await call).toBeInstanceOf(ApiCancelledException);
+  });
+});
+
+describe('the edges of the transport', () => {
+  async function listen(handler: http.RequestListener): Promise<{ origin: string; close(): void }> {
+    const peer = http.createServer(handler);
+    await new Promise<void>((resolve) => peer.listen(0, '127.0.0.1', resolve));
+    const { port } = peer.address() as AddressInfo;
+    return { origin: `http://127.0.0.1:${port}`, close: () => peer.close() };
+  }
+
+  it("follows no redirect: a 302 to another origin is no answer, and that origin's body is never read", async () => {
+    const hits: string[] = [];
+    const elsewhere = await listen((req, res) => {
+      hits.push(req.url ?? '');
+      res.setHeader('content-type', 'application/json');
+      res.end('{"data":{"evil":true}}');
+    });
+    const redirecting = await listen((_req, res) => {
+      res.statusCode = 302;
+      res.setHeader('location', `${elsewhere.origin}/api/v1/me`);
+      res.end();
+    });
+    try {
+      const { client, tokens } = makeClient(`${redirecting.origin}/api/v1`);
+      tokens.token = 'tok';
+      expect(await thrown(client.get('/me'))).toBeInstanceOf(NetworkException);
+      expect(hits).toEqual([]);
+    } finally {
+      elsewhere.close();
+      redirecting.close();
+    }
+  });
+
+  it('names no header value in the text of a transport failure', async () => {
+    const { client, tokens } = makeClient();
+    // Node's fetch quotes a refused header value whole in its message.
+    tokens.token = 'secret-token\nnext';
+    const error = await thrown(client.get('/me'));
+    expect(error).toBeInstanceOf(NetworkException);
+    expect(String((error as NetworkException).cause)).toContain('secret-token');
+    expect(String(error)).toBe('NetworkException(TypeError)');
   });
 });
 

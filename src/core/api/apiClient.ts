@@ -1,5 +1,6 @@
 import type { JsonMap, JsonValue } from '#/core/json/jsonTypes.ts';
 import {
+  ApiCancelledException,
   ApiException,
   ApiTimeoutException,
   MalformedResponseException,
@@ -39,6 +40,12 @@ export interface ApiClientOptions {
 }
 
 export type Query = Readonly<Record<string, string>>;
+
+/** What a caller adds to one request. */
+export interface CallOptions {
+  /** The caller's own end, usually its controller's `signal`: aborting it stops the request. */
+  readonly signal?: AbortSignal;
+}
 
 export interface PreparedRequest {
   readonly method: string;
@@ -83,39 +90,40 @@ export class ApiClient {
     this.decodeOffThread = options.decodeOffThread ?? decodeInWorker;
   }
 
-  get(path: string, query?: Query): Promise<JsonMap> {
-    return this.request('GET', path, undefined, query);
+  get(path: string, query?: Query, options?: CallOptions): Promise<JsonMap> {
+    return this.request('GET', path, undefined, query, options);
   }
 
-  post(path: string, body?: JsonValue): Promise<JsonMap> {
-    return this.request('POST', path, body);
+  post(path: string, body?: JsonValue, options?: CallOptions): Promise<JsonMap> {
+    return this.request('POST', path, body, undefined, options);
   }
 
-  put(path: string, body?: JsonValue): Promise<JsonMap> {
-    return this.request('PUT', path, body);
+  put(path: string, body?: JsonValue, options?: CallOptions): Promise<JsonMap> {
+    return this.request('PUT', path, body, undefined, options);
   }
 
-  delete(path: string, query?: Query): Promise<JsonMap> {
-    return this.request('DELETE', path, undefined, query);
+  delete(path: string, query?: Query, options?: CallOptions): Promise<JsonMap> {
+    return this.request('DELETE', path, undefined, query, options);
   }
 
   /** The answer's bytes as they came, for media and files. */
-  async getBytes(path: string, query?: Query): Promise<Uint8Array> {
+  async getBytes(path: string, query?: Query, options?: CallOptions): Promise<Uint8Array> {
     const request = { method: 'GET', uri: this.uri(path, query), headers: this.headers(), body: null };
-    return (await this.send(request, this.transferLimit)).bytes;
+    return (await this.send(request, this.transferLimit, options)).bytes;
   }
 
   async postMultipart(
     path: string,
     fields: Readonly<Record<string, string>>,
     files: readonly MultipartFile[],
+    options?: CallOptions,
   ): Promise<JsonMap> {
     const form = new FormData();
     for (const [name, value] of Object.entries(fields)) form.append(name, value);
     for (const file of files) form.append(file.field, file.content, file.fileName);
     // No content type of our own: the form sets it with its boundary.
     const request = { method: 'POST', uri: this.uri(path), headers: this.headers(), body: form };
-    const response = await this.send(request, this.transferLimit);
+    const response = await this.send(request, this.transferLimit, options);
     return decodeApiAnswer(response.bytes, this.decodeOffThread);
   }
 
@@ -143,7 +151,13 @@ export class ApiClient {
   }
 
   /** A JSON request; a body of null or none sends no body and no content type. */
-  async request(method: string, path: string, body?: JsonValue, query?: Query): Promise<JsonMap> {
+  async request(
+    method: string,
+    path: string,
+    body?: JsonValue,
+    query?: Query,
+    options?: CallOptions,
+  ): Promise<JsonMap> {
     const headers = this.headers();
     let payload: Uint8Array<ArrayBuffer> | null = null;
     if (body !== undefined && body !== null) {
@@ -151,30 +165,39 @@ export class ApiClient {
       payload = new TextEncoder().encode(JSON.stringify(body));
     }
     const request = { method, uri: this.uri(path, query), headers, body: payload };
-    const response = await this.send(request, this.requestLimit);
+    const response = await this.send(request, this.requestLimit, options);
     return decodeApiAnswer(response.bytes, this.decodeOffThread);
   }
 
-  /** Sends with two waits of `limit` ms each; a status outside 200..299 throws `ApiException`. */
-  async send(request: PreparedRequest, limit: number): Promise<ApiResponse> {
+  /**
+   * Sends with two waits of `limit` ms each; a status outside 200..299 throws `ApiException`, an
+   * abort of the caller's signal `ApiCancelledException`. Redirects are refused: an answer from
+   * anywhere but the server itself is no answer.
+   */
+  async send(request: PreparedRequest, limit: number, options: CallOptions = {}): Promise<ApiResponse> {
+    const caller = options.signal;
+    if (caller?.aborted) throw new ApiCancelledException();
     const tokenSent = this.tokens.token;
     const headersWait = new AbortController();
     const bodyWait = new AbortController();
     const fetchOnce = this.httpClient;
+    const waits = [headersWait.signal, bodyWait.signal];
     let status: number;
     let bytes: Uint8Array;
     try {
-      const response = await within(limit, headersWait, () =>
+      const response = await within(limit, headersWait, caller, () =>
         fetchOnce(request.uri, {
           method: request.method,
           headers: request.headers,
           body: request.body,
-          signal: AbortSignal.any([headersWait.signal, bodyWait.signal]),
+          redirect: 'error',
+          signal: AbortSignal.any(caller === undefined ? waits : [...waits, caller]),
         }),
       );
       status = response.status;
-      bytes = new Uint8Array(await within(limit, bodyWait, () => response.arrayBuffer()));
+      bytes = new Uint8Array(await within(limit, bodyWait, caller, () => response.arrayBuffer()));
     } catch (error) {
+      if (caller?.aborted) throw new ApiCancelledException();
       throw this.transportFailure(error, headersWait.signal.aborted || bodyWait.signal.aborted);
     }
     this.reachability.markOnline();
@@ -223,20 +246,33 @@ export class ApiClient {
 }
 
 const timedOut = Symbol('timed out');
+const cancelled = Symbol('cancelled');
 
-/** Runs one wait; when `limit` passes first, aborts its controller and rejects. */
-async function within<T>(limit: number, wait: AbortController, operation: () => Promise<T>): Promise<T> {
+/**
+ * Runs one wait; when `limit` passes first, aborts its controller and rejects. An abort of the
+ * caller's signal ends the wait at once, even with an HTTP client that ignores signals.
+ */
+async function within<T>(
+  limit: number,
+  wait: AbortController,
+  caller: AbortSignal | undefined,
+  operation: () => Promise<T>,
+): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let onAbort: (() => void) | undefined;
   const expiry = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       wait.abort(timedOut);
       reject(timedOut);
     }, limit);
+    onAbort = () => reject(cancelled);
+    caller?.addEventListener('abort', onAbort, { once: true });
   });
   try {
     return await Promise.race([operation(), expiry]);
   } finally {
     clearTimeout(timer);
+    if (onAbort !== undefined) caller?.removeEventListener('abort', onAbort);
   }
 }
 

@@ -58,6 +58,17 @@ export class ApiTimeoutException extends ApiCallException {
   }
 }
 
+/** The caller gave the request up (its screen closed): no failure, nothing to show or report. */
+export class ApiCancelledException extends ApiCallException {
+  get name(): string {
+    return 'ApiCancelledException';
+  }
+
+  override toString(): string {
+    return 'ApiCancelledException';
+  }
+}
+
 export const notJsonText = 'The answer is not JSON.';
 export const notObjectText = 'The answer is not a JSON object.';
 
@@ -76,11 +87,19 @@ export class MalformedResponseException extends ApiCallException {
   }
 }
 
+/**
+ * The names and codes of the error and its causes ("TypeError < Error ECONNREFUSED"), never their
+ * messages: a message can quote a header value, the bearer token too.
+ */
 function describeCause(cause: unknown): string {
-  if (cause instanceof Error) {
-    // Node's fetch hides the useful part ("ECONNREFUSED", "other side closed") in its cause.
-    const inner = cause.cause instanceof Error ? `: ${cause.cause.message}` : '';
-    return `${cause.name}: ${cause.message}${inner}`;
+  const parts: string[] = [];
+  let current: unknown = cause;
+  while (current instanceof Error && parts.length < 3) {
+    const code = (current as { code?: unknown }).code;
+    parts.push(
+      typeof code === 'string' && /^[A-Z0-9_]+$/.test(code) ? `${current.name} ${code}` : current.name,
+    );
+    current = current.cause;
   }
-  return String(cause);
+  return parts.length === 0 ? typeof cause : parts.join(' < ');
 }

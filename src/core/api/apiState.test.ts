@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
+  ApiCancelledException,
   ApiException,
   ApiTimeoutException,
   MalformedResponseException,
@@ -30,29 +31,25 @@ describe('Reachability', () => {
 });
 
 describe('SessionEvents', () => {
-  it('delivers later to every listener, even when one of them throws', async () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('delivers later to every listener, even when one of them throws', () => {
+    vi.useFakeTimers();
     const events = new SessionEvents();
     const heard: string[] = [];
     events.listen(() => {
       throw new Error('listener bug');
     });
     const stop = events.listen(() => heard.push('second'));
-    const uncaught: unknown[] = [];
-    const onUncaught = (error: unknown) => uncaught.push(error);
-    process.on('uncaughtException', onUncaught);
-    try {
-      events.add(new SessionExpired());
-      expect(heard).toEqual([]);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      expect(heard).toEqual(['second']);
-      expect(uncaught).toEqual([new Error('listener bug')]);
-      stop();
-      events.add(new SessionExpired());
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      expect(heard).toEqual(['second']);
-    } finally {
-      process.off('uncaughtException', onUncaught);
-    }
+    events.add(new SessionExpired());
+    expect(heard).toEqual([]);
+    // The listener's error leaves the timer's turn, after the other listener has heard.
+    expect(() => vi.runOnlyPendingTimers()).toThrow('listener bug');
+    expect(heard).toEqual(['second']);
+    stop();
+    events.add(new SessionExpired());
+    expect(() => vi.runOnlyPendingTimers()).toThrow('listener bug');
+    expect(heard).toEqual(['second']);
   });
 });
 
@@ -63,7 +60,16 @@ describe('exception texts', () => {
       'ApiException(422, invalid, الاسم مطلوب.)',
     ],
     [new ApiException(502, null, null, {}), 'ApiException(502, null, null)'],
-    [new NetworkException(new TypeError('fetch failed')), 'NetworkException(TypeError: fetch failed)'],
+    [new NetworkException(new TypeError('fetch failed')), 'NetworkException(TypeError)'],
+    [
+      new NetworkException(
+        new TypeError('Headers.append: "Bearer secret\n" is an invalid header value.', {
+          cause: Object.assign(new Error('connect ECONNREFUSED'), { code: 'ECONNREFUSED' }),
+        }),
+      ),
+      'NetworkException(TypeError < Error ECONNREFUSED)',
+    ],
+    [new ApiCancelledException(), 'ApiCancelledException'],
     [
       new MalformedResponseException('The answer is not JSON.'),
       'MalformedResponseException(The answer is not JSON.)',

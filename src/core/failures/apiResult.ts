@@ -21,5 +21,17 @@ export class ApiFailed extends ValueObject {
   }
 }
 
-/** The outcome of a guarded call: the value, or the failure it met. */
-export type ApiResult<T> = ApiOk<T> | ApiFailed;
+/**
+ * The caller gave the call up (its screen closed). Not a failure: nothing to show, nothing to
+ * report, and a screen leaves its state as it is.
+ */
+export class ApiCancelled extends ValueObject {
+  static readonly instance = new ApiCancelled();
+
+  get props(): readonly unknown[] {
+    return [];
+  }
+}
+
+/** The outcome of a guarded call: the value, the failure it met, or its cancellation. */
+export type ApiResult<T> = ApiOk<T> | ApiFailed | ApiCancelled;

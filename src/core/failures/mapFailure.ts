@@ -24,7 +24,10 @@ import {
   ValidationFailure,
 } from './failures.ts';
 
-/** The failure of an API client exception; the first matching rule wins. */
+/**
+ * The failure of an API client exception; the first matching rule wins. A cancellation is no
+ * failure: `runGuarded` turns it into `ApiCancelled` before it gets here.
+ */
 export function mapFailure(error: ApiCallException): Failure {
   if (error instanceof MalformedResponseException) return ServerFailure.instance;
   if (error instanceof ApiTimeoutException) return TimeoutFailure.instance;

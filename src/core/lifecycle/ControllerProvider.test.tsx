@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { describe, expect, it } from 'vitest';
-import { ServiceKey, ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { ParamServiceKey, param, ServiceKey, ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import {
   ControllerProvider,
   controllerScope,
   LocatorProvider,
+  useControllerSelector,
   useControllerState,
   useScopedController,
 } from './ControllerProvider.tsx';
@@ -84,5 +85,92 @@ describe('ControllerProvider', () => {
 
   it('tells a component used outside its provider what is missing', () => {
     expect(() => render(<Label />)).toThrow('No Greeting is provided above this component.');
+  });
+});
+
+interface StudentFile {
+  readonly name: string;
+  readonly loading: boolean;
+}
+
+class StudentFileController extends Controller<StudentFile> {
+  started = 0;
+  constructor(readonly studentId: number) {
+    super({ name: `student ${studentId}`, loading: true });
+  }
+  start(): void {
+    this.started++;
+  }
+  set(state: StudentFile): void {
+    this.emitIfOpen(state);
+  }
+}
+
+const StudentFileKey = new ParamServiceKey<StudentFileController, number>(
+  'StudentFileController',
+  param.number,
+  param.none,
+);
+
+function StudentName(props: { controller: StudentFileController; renders: { count: number } }) {
+  props.renders.count++;
+  return <p>{useControllerSelector(props.controller, (s) => s.name)}</p>;
+}
+
+describe('ControllerProvider with parameters and selectors', () => {
+  function setup() {
+    const locator = new ServiceLocator();
+    const made: StudentFileController[] = [];
+    locator.putParamFactory(StudentFileKey, (id) => {
+      const controller = new StudentFileController(id);
+      made.push(controller);
+      return controller;
+    });
+    const renders = { count: 0 };
+    const ui = (studentId: number) => (
+      <LocatorProvider locator={locator}>
+        <ControllerProvider
+          create={(l) => l.lookUp(StudentFileKey, studentId)}
+          params={[studentId]}
+          start={(c) => c.start()}
+        >
+          {(controller) => <StudentName controller={controller} renders={renders} />}
+        </ControllerProvider>
+      </LocatorProvider>
+    );
+    return { made, ui, renders: () => renders.count };
+  }
+
+  it('closes the old controller and starts a new one when the parameters change, not on a like render', () => {
+    const { made, ui } = setup();
+    const view = render(ui(3));
+    view.rerender(ui(3));
+    expect(made.map((c) => c.studentId)).toEqual([3]);
+    view.rerender(ui(4));
+    expect(made.map((c) => [c.studentId, c.isClosed, c.started])).toEqual([
+      [3, true, 1],
+      [4, false, 1],
+    ]);
+    expect(screen.getByText('student 4')).toBeTruthy();
+    act(() => made[0]!.set({ name: 'late answer for 3', loading: false }));
+    expect(screen.queryByText('late answer for 3')).toBeNull();
+    view.unmount();
+    expect(made[1]!.isClosed).toBe(true);
+  });
+
+  it('subscribes once across renders, and renders again only when the selected field changes', () => {
+    const { made, ui, renders } = setup();
+    const view = render(ui(3));
+    const controller = made[0]!;
+    const listen = vi.spyOn(controller, 'listen');
+    view.rerender(ui(3));
+    view.rerender(ui(3));
+    expect(listen).not.toHaveBeenCalled();
+    const before = renders();
+    act(() => controller.set({ name: 'student 3', loading: false }));
+    expect(renders()).toBe(before);
+    act(() => controller.set({ name: 'أحمد', loading: false }));
+    expect(renders()).toBe(before + 1);
+    expect(screen.getByText('أحمد')).toBeTruthy();
   });
 });

@@ -2,12 +2,14 @@ import {
   type Context,
   createContext,
   type ReactNode,
+  useCallback,
   useContext,
   useEffect,
   useReducer,
   useRef,
   useSyncExternalStore,
 } from 'react';
+import { valuesEqual } from '#/core/equality/valueEquality.ts';
 import { type ServiceLocator, serviceLocator } from '#/core/locator/serviceLocator.ts';
 import type { Controller } from './controller.ts';
 
@@ -45,6 +47,11 @@ export function useScopedController<C extends AnyController>(scope: ControllerSc
 export interface ControllerProviderProps<C extends AnyController> {
   /** Makes the controller, usually by looking it up with the screen's parameters. */
   readonly create: (locator: ServiceLocator) => C;
+  /**
+   * The parameters `create` uses (a student's id). When they change, compared by value, the old
+   * controller is closed and a new one made and started.
+   */
+  readonly params?: readonly unknown[];
   /** Starts it once the part is shown (loading, polling). */
   readonly start?: (controller: C) => void;
   /** Also provides the controller to everything below through this scope. */
@@ -52,30 +59,52 @@ export interface ControllerProviderProps<C extends AnyController> {
   readonly children: ReactNode | ((controller: C) => ReactNode);
 }
 
+const noParams: readonly unknown[] = [];
+
+interface Owned<C> {
+  controller: C;
+  readonly params: readonly unknown[];
+  /** Counts the parameter changes: the effect that starts and closes follows it. */
+  readonly generation: number;
+}
+
 /**
- * Owns one controller for as long as it stays in the tree: made at the first render, started after
- * mounting, closed when the part leaves the tree.
+ * Owns one controller at a time for as long as it stays in the tree: made at the first render and
+ * whenever the parameters change, started after mounting, closed when replaced or when the part
+ * leaves the tree.
  */
 export function ControllerProvider<C extends AnyController>(props: ControllerProviderProps<C>) {
   const locator = useLocator();
-  const owned = useRef<C | null>(null);
+  const params = props.params ?? noParams;
+  const owned = useRef<Owned<C> | null>(null);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  if (owned.current === null) owned.current = props.create(locator);
-  const createRef = useRef(props);
-  createRef.current = props;
+  if (owned.current === null) {
+    owned.current = { controller: props.create(locator), params, generation: 0 };
+  } else if (!valuesEqual(owned.current.params, params)) {
+    owned.current = {
+      controller: props.create(locator),
+      params,
+      generation: owned.current.generation + 1,
+    };
+  }
+  const latest = useRef(props);
+  latest.current = props;
+  const generation = owned.current.generation;
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new generation is a new controller to start
   useEffect(() => {
+    const slot = owned.current!;
     // A remount after an unmount (development re-runs effects) needs a fresh controller.
-    if (owned.current === null || owned.current.isClosed) {
-      owned.current = createRef.current.create(locator);
+    if (slot.controller.isClosed) {
+      slot.controller = latest.current.create(locator);
       rerender();
     }
-    const controller = owned.current;
-    createRef.current.start?.(controller);
+    const controller = slot.controller;
+    latest.current.start?.(controller);
     return () => controller.close();
-  }, [locator]);
+  }, [locator, generation]);
 
-  const controller = owned.current;
+  const controller = owned.current.controller;
   const content = typeof props.children === 'function' ? props.children(controller) : props.children;
   if (props.scope === undefined) return <>{content}</>;
   return <props.scope.context.Provider value={controller}>{content}</props.scope.context.Provider>;
@@ -83,9 +112,36 @@ export function ControllerProvider<C extends AnyController>(props: ControllerPro
 
 /** The controller's current state; the component renders again on each new state. */
 export function useControllerState<S>(controller: Controller<S>): S {
-  return useSyncExternalStore(
-    (onChange) => controller.listen(onChange),
-    () => controller.state,
-    () => controller.state,
-  );
+  return useControllerSelector(controller, identity);
+}
+
+function identity<T>(value: T): T {
+  return value;
+}
+
+/**
+ * One part of the controller's state; the component renders again only when that part changes
+ * (by value), not on changes of the rest. The subscription lasts as long as the controller.
+ */
+export function useControllerSelector<S, T>(
+  controller: Controller<S>,
+  select: (state: S) => T,
+  equal: (a: T, b: T) => boolean = valuesEqual,
+): T {
+  const subscribe = useCallback((onChange: () => void) => controller.listen(onChange), [controller]);
+  const latest = useRef<{ readonly state: S; readonly selected: T } | null>(null);
+  const snapshot = () => {
+    const state = controller.state;
+    const last = latest.current;
+    if (last !== null && last.state === state) return last.selected;
+    const selected = select(state);
+    // An equal part keeps the earlier value, so the component sees no change.
+    if (last !== null && equal(last.selected, selected)) {
+      latest.current = { state, selected: last.selected };
+      return last.selected;
+    }
+    latest.current = { state, selected };
+    return selected;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -65,6 +65,17 @@ describe('Controller', () => {
     expect(counter.released).toBe(1);
   });
 
+  it('aborts its signal on close, once, so the work it started stops with it', () => {
+    const counter = new Counter();
+    const aborted = vi.fn();
+    counter.signal.addEventListener('abort', aborted);
+    expect(counter.signal.aborted).toBe(false);
+    counter.close();
+    counter.close();
+    expect(counter.signal.aborted).toBe(true);
+    expect(aborted).toHaveBeenCalledOnce();
+  });
+
   it('reports an error thrown during emission to the observer and throws it again', () => {
     const onError = vi.fn();
     const onChange = vi.fn();
@@ -135,6 +146,48 @@ describe('PausableTicker', () => {
       ticker.cancel();
       vi.advanceTimersByTime(9000);
       expect(tick).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('starts no tick while the previous one runs, and waits a whole period after it ends', async () => {
+    vi.useFakeTimers();
+    try {
+      const ends: (() => void)[] = [];
+      const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      let calls = 0;
+      const ticker = new PausableTicker(1000, () => {
+        calls++;
+        if (calls === 3) return Promise.reject(new Error('poll broke'));
+        return new Promise<void>((resolve) => ends.push(resolve));
+      });
+      ticker.start();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(calls).toBe(1);
+      // A slow answer: three periods pass and no second tick starts, nor does a resume start one.
+      await vi.advanceTimersByTimeAsync(3000);
+      ticker.pause();
+      ticker.resume();
+      expect(calls).toBe(1);
+      ends.shift()!();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(calls).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(calls).toBe(2);
+      ends.shift()!();
+      // A tick that fails is printed, and the polling goes on.
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(calls).toBe(3);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(calls).toBe(4);
+      expect(printed).toHaveBeenCalledWith(new Error('poll broke'));
+      ticker.cancel();
+      ends.shift()!();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(calls).toBe(4);
+      expect(ticker.running).toBe(false);
+      printed.mockRestore();
     } finally {
       vi.useRealTimers();
     }

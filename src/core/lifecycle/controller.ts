@@ -26,6 +26,7 @@ export abstract class Controller<S> {
   private closed = false;
   private readonly listeners = new Listeners<S>();
   private readonly closers: (() => void)[] = [];
+  private readonly lifetime = new AbortController();
 
   protected constructor(initial: S) {
     this.current = initial;
@@ -37,6 +38,11 @@ export abstract class Controller<S> {
 
   get isClosed(): boolean {
     return this.closed;
+  }
+
+  /** Aborted by `close`: handed to every request and wait the controller starts, so they stop with it. */
+  get signal(): AbortSignal {
+    return this.lifetime.signal;
   }
 
   /** Hears every new state; returns the way to stop. Listening to a closed controller hears nothing. */
@@ -81,6 +87,7 @@ export abstract class Controller<S> {
     if (this.closed) return;
     this.closed = true;
     this.listeners.clear();
+    this.lifetime.abort();
     for (const release of this.closers.splice(0).reverse()) {
       try {
         release();

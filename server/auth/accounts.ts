@@ -1,0 +1,198 @@
+import type { Db } from '../db.ts';
+
+/** A user as sign-in sees them. */
+export interface UserRow {
+  readonly id: number;
+  readonly centerId: number;
+  readonly passwordHash: string | null;
+  readonly disabled: number;
+  readonly suspended: number;
+}
+
+// Wire keys of the roles; the app knows an administrator as "center_admin".
+const roleKeys: Readonly<Record<string, { key: string; label: string }>> = {
+  teacher: { key: 'teacher', label: 'معلم' },
+  admin: { key: 'center_admin', label: 'إدارة المركز' },
+  guardian: { key: 'guardian', label: 'ولي أمر' },
+  student: { key: 'student', label: 'طالب' },
+  visitor: { key: 'visitor', label: 'زائر' },
+};
+
+const userColumns = `u.id AS id, u.center_id AS centerId, u.password_hash AS passwordHash,
+  u.disabled AS disabled, c.suspended AS suspended FROM users u JOIN centers c ON c.id = u.center_id`;
+
+/** Finds users by what they sign in with, and describes an account as the app reads it. */
+export class Accounts {
+  private readonly byPhone;
+  private readonly byPhoneEnding;
+  private readonly byName;
+  private readonly byId;
+  private readonly byEmail;
+  private readonly profile;
+  private readonly rolesOf;
+  private readonly halaqatOf;
+  private readonly childrenOf;
+  private readonly studentOf;
+
+  constructor(db: Db) {
+    this.byPhone = db.prepare(`SELECT ${userColumns} WHERE u.phone = ?`);
+    this.byPhoneEnding = db.prepare(`SELECT ${userColumns} WHERE substr(u.phone, -9) = ? LIMIT 2`);
+    this.byName = db.prepare(
+      `SELECT ${userColumns} WHERE lower(u.username) = ? OR lower(u.email) = ? LIMIT 2`,
+    );
+    this.byId = db.prepare(`SELECT ${userColumns} WHERE u.id = ?`);
+    this.byEmail = db.prepare(`SELECT ${userColumns} WHERE lower(u.email) = ?`);
+    this.profile = db.prepare(
+      `SELECT u.id, u.name, u.phone, u.email, u.username, u.password_hash IS NOT NULL AS has_password,
+         u.must_change_password, u.notify_by_email, c.id AS center_id, c.name AS center_name,
+         c.short_name AS center_short_name, c.logo_url AS center_logo_url
+       FROM users u JOIN centers c ON c.id = u.center_id WHERE u.id = ?`,
+    );
+    this.rolesOf = db.prepare('SELECT role FROM user_roles WHERE user_id = ? ORDER BY rowid').pluck();
+    this.halaqatOf = db.prepare(
+      `SELECT h.id, h.name, h.title, h.days, h.starts_at, h.ends_at, h.location, st.name AS stage_name,
+         u.name AS teacher_name, (SELECT COUNT(*) FROM students s WHERE s.halaqa_id = h.id) AS students_count
+       FROM halaqat h JOIN users u ON u.id = h.teacher_id LEFT JOIN stages st ON st.id = h.stage_id
+       WHERE h.teacher_id = ? ORDER BY h.id`,
+    );
+    const child = `s.id, s.name, s.number, h.id AS halaqa_id, h.title AS halaqa_title, h.name AS halaqa_name,
+      st.name AS stage_name FROM students s JOIN halaqat h ON h.id = s.halaqa_id
+      LEFT JOIN stages st ON st.id = h.stage_id`;
+    this.childrenOf = db.prepare(
+      `SELECT g.kinship AS kinship, ${child} JOIN guardian_students g ON g.student_id = s.id AND g.guardian_id = ? ORDER BY s.id`,
+    );
+    this.studentOf = db.prepare(`SELECT ${child} WHERE s.user_id = ?`);
+  }
+
+  /** The user a login names: a phone (in full with "+", or its last nine digits), a user name or an e-mail. */
+  findByLogin(login: string): UserRow | undefined {
+    const text = login.trim().toLowerCase();
+    if (/^\+\d{10,15}$/.test(text)) return this.byPhone.get(text) as UserRow | undefined;
+    if (/^\d+$/.test(text)) {
+      const local = text.replace(/^0+/, '');
+      if (local.length !== 9) return undefined;
+      const rows = this.byPhoneEnding.all(local) as UserRow[];
+      return rows.length === 1 ? rows[0] : undefined;
+    }
+    const rows = this.byName.all(text, text) as UserRow[];
+    return rows.length === 1 ? rows[0] : undefined;
+  }
+
+  findById(id: number): UserRow | undefined {
+    return this.byId.get(id) as UserRow | undefined;
+  }
+
+  findByEmail(email: string): UserRow | undefined {
+    return this.byEmail.get(email.trim().toLowerCase()) as UserRow | undefined;
+  }
+
+  roles(userId: number): string[] {
+    return this.rolesOf.all(userId) as string[];
+  }
+
+  /** The account object of the sign-in answers and of `GET /me`. */
+  describe(userId: number, today: Date = new Date()): Record<string, unknown> {
+    const p = this.profile.get(userId) as Record<string, string | number | null>;
+    const held = this.roles(userId);
+    const account: Record<string, unknown> = {
+      id: p.id,
+      name: p.name,
+      phone: p.phone,
+      phone_label: p.phone,
+      email: p.email,
+      username: p.username,
+      has_password: p.has_password === 1,
+      must_change_password: p.must_change_password === 1,
+      notify_by_email: p.notify_by_email === 1,
+      roles: held.flatMap((role) => (roleKeys[role] === undefined ? [] : [roleKeys[role]])),
+      center: {
+        id: p.center_id,
+        name: p.center_name,
+        short_name: p.center_short_name,
+        logo_url: p.center_logo_url,
+      },
+      unread_notifications: 0,
+    };
+    const teaches = held.includes('teacher');
+    if (teaches) {
+      account.teacher = {
+        id: userId,
+        name: p.name,
+        can_publish_announcements: true,
+        sees_guardian_phones: false,
+        on_leave: false,
+        exams_to_record: 0,
+        halaqat: (this.halaqatOf.all(userId) as Record<string, string | number | null>[]).map((h) =>
+          halaqaJson(h, today),
+        ),
+      };
+    }
+    if (held.includes('guardian')) {
+      account.guardian = {
+        id: userId,
+        children: (this.childrenOf.all(userId) as Record<string, unknown>[]).map(childJson),
+      };
+    }
+    const own = this.studentOf.get(userId) as Record<string, unknown> | undefined;
+    if (own !== undefined) account.student = childJson(own);
+    const publishes = teaches || held.includes('admin');
+    account.community = {
+      can_publish: publishes,
+      publishing_stopped: false,
+      as: held.includes('admin') ? 'center' : 'self',
+      sections: publishes ? ['posts', 'reels'] : [],
+      kinds: publishes ? ['text', 'image', 'audio', 'video'] : [],
+      audiences: publishes
+        ? [{ key: 'public', label: 'الجميع', description: 'يراه كل من يفتح المجتمع' }]
+        : [],
+      default_audience: publishes ? 'public' : null,
+      halaqat: [],
+      limits: { body: 2000, video_seconds: 180, video_bytes: 31457280, audio_seconds: 300 },
+    };
+    return account;
+  }
+}
+
+function childJson(row: Record<string, unknown>): Record<string, unknown> {
+  return {
+    id: row.id,
+    name: row.name,
+    number: row.number,
+    halaqa: { id: row.halaqa_id, title: row.halaqa_title, name: row.halaqa_name },
+    stage: row.stage_name === null ? null : { name: row.stage_name },
+    disabled: false,
+    kinship: row.kinship ?? null,
+  };
+}
+
+/** The next day, from today on, whose weekday (0 = Sunday) is one of the halaqa's days. */
+function nextSessionOn(days: readonly number[], today: Date): string | null {
+  if (days.length === 0) return null;
+  for (let ahead = 0; ahead < 7; ahead++) {
+    const day = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + ahead));
+    if (days.includes(day.getUTCDay())) return day.toISOString().slice(0, 10);
+  }
+  return null;
+}
+
+function halaqaJson(h: Record<string, string | number | null>, today: Date): Record<string, unknown> {
+  const days = String(h.days ?? '')
+    .split(',')
+    .filter((d) => d !== '')
+    .map(Number);
+  return {
+    id: h.id,
+    name: h.name,
+    title: h.title,
+    students_count: h.students_count,
+    stage: h.stage_name === null ? null : { name: h.stage_name },
+    days,
+    starts_at: h.starts_at,
+    ends_at: h.ends_at,
+    time_label: `${h.starts_at} - ${h.ends_at}`,
+    location: h.location,
+    teacher: { name: h.teacher_name },
+    as: 'owner',
+    next_session_on: nextSessionOn(days, today),
+  };
+}

@@ -1,0 +1,80 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db.ts';
+import { type Account, type Role, roles, type TokenResolver } from './authenticate.ts';
+
+/** The device a session was opened on, as the app names it. */
+export interface SessionDevice {
+  readonly id: string;
+  readonly name: string;
+  readonly platform: string;
+  readonly app_version: string;
+}
+
+/** Only the hash of a token is kept, so a copy of the database signs no one in. */
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** The account sessions: open, resolve and revoke, all by the token's hash. */
+export class Sessions {
+  private readonly insert;
+  private readonly findAccount;
+  private readonly rolesOf;
+  private readonly revokeOne;
+  private readonly revokeAll;
+  private readonly deviceOfToken;
+
+  constructor(db: Db) {
+    this.insert = db.prepare(
+      `INSERT INTO sessions (user_id, token_hash, device_id, device_name, platform, app_version)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    );
+    // Revoked sessions, disabled accounts and suspended centres resolve to no one.
+    this.findAccount = db.prepare(
+      `SELECT u.id AS id, u.center_id AS centerId FROM sessions s
+       JOIN users u ON u.id = s.user_id JOIN centers c ON c.id = u.center_id
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND u.disabled = 0 AND c.suspended = 0`,
+    );
+    this.deviceOfToken = db.prepare(
+      `SELECT device_id AS id, device_name AS name, platform, app_version FROM sessions WHERE token_hash = ?`,
+    );
+    this.rolesOf = db.prepare('SELECT role FROM user_roles WHERE user_id = ?').pluck();
+    const now = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
+    this.revokeOne = db.prepare(
+      `UPDATE sessions SET revoked_at = ${now} WHERE token_hash = ? AND revoked_at IS NULL`,
+    );
+    this.revokeAll = db.prepare(
+      `UPDATE sessions SET revoked_at = ${now} WHERE user_id = ? AND revoked_at IS NULL`,
+    );
+  }
+
+  /** A new session for the user; the token (256 random bits) is given out once and never stored. */
+  open(userId: number, device: SessionDevice): string {
+    const token = randomBytes(32).toString('base64url');
+    this.insert.run(userId, hashToken(token), device.id, device.name, device.platform, device.app_version);
+    return token;
+  }
+
+  readonly resolve: TokenResolver = (token) => {
+    const row = this.findAccount.get(hashToken(token)) as { id: number; centerId: number } | undefined;
+    if (row === undefined) return null;
+    const held = (this.rolesOf.all(row.id) as string[]).filter((r): r is Role =>
+      (roles as readonly string[]).includes(r),
+    );
+    return { id: row.id, centerId: row.centerId, roles: held } satisfies Account;
+  };
+
+  /** The device a token's session was opened on. */
+  deviceOf(token: string): SessionDevice | undefined {
+    return this.deviceOfToken.get(hashToken(token)) as SessionDevice | undefined;
+  }
+
+  revoke(token: string): void {
+    this.revokeOne.run(hashToken(token));
+  }
+
+  /** Every session of the user, on every device. */
+  revokeEverywhere(userId: number): void {
+    this.revokeAll.run(userId);
+  }
+}

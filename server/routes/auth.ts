@@ -1,0 +1,270 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
+import { Accounts, type UserRow } from '../auth/accounts.ts';
+import { FailedAttempts } from '../auth/attempts.ts';
+import { bearerToken } from '../auth/authenticate.ts';
+import { type CodeOutbox, codeLifetimeMinutes, OneTimeCodes, SignInCodes } from '../auth/codes.ts';
+import { Sessions } from '../auth/sessions.ts';
+import { invalidCredentialsBody, rateLimitedBody, sendError, validationBody } from '../errors.ts';
+import { hashPassword, verifyPassword } from '../passwords.ts';
+import type { AreaOptions } from './area.ts';
+
+export interface SignInOptions extends AreaOptions {
+  /** Where the codes "sent" are kept for the tests' interface. */
+  readonly outbox: CodeOutbox;
+}
+
+const text = (minLength: number, maxLength: number) => Type.String({ minLength, maxLength });
+export const Device = Type.Object({
+  id: text(1, 200),
+  name: text(0, 200),
+  platform: text(1, 50),
+  app_version: text(1, 50),
+});
+const Email = Type.String({ maxLength: 254, pattern: '^[^@\\s]+@[^@\\s]+\\.[^@\\s]+$' });
+const Login = text(1, 254);
+const Secret = text(1, 200);
+const Code = text(1, 64);
+const AnyObject = Type.Record(Type.String(), Type.Unknown());
+const SignInAnswer = Type.Object({ token: Type.String(), account: AnyObject });
+const CodeSent = Type.Object({
+  message: Type.String(),
+  sent_to: Type.Union([Type.String(), Type.Null()]),
+  expires_in_minutes: Type.Integer(),
+});
+const Message = Type.Object({ message: Type.String() });
+
+const wrongLoginText = 'رقم الجوال أو كلمة المرور غير صحيحة.';
+const wrongCodeText = 'رمز الدخول غير صحيح.';
+const codeFieldText = 'الرمز غير صحيح أو انتهت صلاحيته.';
+const tooManyText = 'محاولات كثيرة خاطئة، حاول بعد قليل.';
+
+/** A new password needs eight characters and a digit, and its confirmation must match. */
+export function passwordErrors(password: string, confirmation: string): Record<string, string[]> | null {
+  if (password.length < 8 || !/[0-9\u0660-\u0669\u06F0-\u06F9]/.test(password)) {
+    return { password: ['كلمة المرور ثمانية أحرف على الأقل وفيها رقم.'] };
+  }
+  if (password !== confirmation) return { password_confirmation: ['تأكيد كلمة المرور لا يطابقها.'] };
+  return null;
+}
+
+/** The block of an account or its centre, or null when it may sign in. */
+export function blockOf(user: UserRow): { code: string; message: string } | null {
+  if (user.disabled === 1)
+    return { code: 'account_disabled', message: 'هذا الحساب موقوف، راجع إدارة المركز.' };
+  if (user.suspended === 1) return { code: 'center_suspended', message: 'حساب المركز موقوف مؤقتاً.' };
+  return null;
+}
+
+/** Masks all but the last three characters of a phone or the name part of an e-mail. */
+function masked(to: string): string {
+  const at = to.indexOf('@');
+  if (at > 0) return `${to.slice(0, 1)}***${to.slice(at)}`;
+  return `***${to.slice(-3)}`;
+}
+
+/** Sign-in by password, code, reset and visitor e-mail; sign-out. */
+export const authRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (
+  api,
+  { db, auth, config, outbox },
+) => {
+  const sessions = new Sessions(db);
+  const accounts = new Accounts(db);
+  const codes = new OneTimeCodes(db, outbox);
+  const signInCodes = new SignInCodes(db);
+  const attempts = new FailedAttempts(config.signInAttempts);
+  const userPhoneOrEmail = db.prepare('SELECT phone, email FROM users WHERE id = ?');
+  const setPassword = db.prepare('UPDATE users SET password_hash = ?, must_change_password = 0 WHERE id = ?');
+  const firstCenter = db.prepare('SELECT id FROM centers ORDER BY id LIMIT 1').pluck();
+  const addUser = db.prepare('INSERT INTO users (center_id, name, email) VALUES (?, ?, ?)');
+  const addRole = db.prepare('INSERT INTO user_roles (user_id, role) VALUES (?, ?)');
+
+  /** 429 while the login or the address has too many failures; null when the try may go on. */
+  function refuseWhenLimited(reply: FastifyReply, login: string, request: FastifyRequest) {
+    const wait = attempts.blockedFor(login, request.ip);
+    if (wait === null) return null;
+    reply.header('Retry-After', String(wait));
+    return sendError(reply, 429, rateLimitedBody(tooManyText, wait));
+  }
+
+  function signedIn(user: UserRow, device: Parameters<Sessions['open']>[1]) {
+    return { token: sessions.open(user.id, device), account: accounts.describe(user.id) };
+  }
+
+  api.post(
+    '/auth/login',
+    {
+      schema: {
+        body: Type.Object({ login: Login, password: Secret, device: Device }),
+        response: { 200: SignInAnswer },
+      },
+    },
+    async (request, reply) => {
+      const { login, password, device } = request.body;
+      const key = login.trim().toLowerCase();
+      const limited = refuseWhenLimited(reply, key, request);
+      if (limited !== null) return limited;
+      const user = accounts.findByLogin(login);
+      if (user === undefined || !verifyPassword(password, user.passwordHash)) {
+        const left = attempts.fail(key, request.ip);
+        return sendError(reply, 401, invalidCredentialsBody(wrongLoginText, left));
+      }
+      attempts.succeed(key);
+      const block = blockOf(user);
+      if (block !== null) return sendError(reply, 403, block);
+      return signedIn(user, device);
+    },
+  );
+
+  api.post(
+    '/auth/code',
+    { schema: { body: Type.Object({ code: Code, device: Device }), response: { 200: SignInAnswer } } },
+    async (request, reply) => {
+      const { code, device } = request.body;
+      const key = `code@${request.ip}`;
+      const limited = refuseWhenLimited(reply, key, request);
+      if (limited !== null) return limited;
+      const userId = signInCodes.userOf(code.trim());
+      const user = userId === null ? undefined : accounts.findById(userId);
+      if (user === undefined) {
+        const left = attempts.fail(key, request.ip);
+        return sendError(reply, 401, invalidCredentialsBody(wrongCodeText, left));
+      }
+      const block = blockOf(user);
+      if (block !== null) return sendError(reply, 403, block);
+      return signedIn(user, device);
+    },
+  );
+
+  api.post(
+    '/auth/password/forgot',
+    { schema: { body: Type.Object({ login: Login }), response: { 200: CodeSent } } },
+    async (request) => {
+      const user = accounts.findByLogin(request.body.login);
+      // The same answer for an unknown login, so the form tells no one who has an account.
+      if (user === undefined || blockOf(user) !== null) {
+        return {
+          message: 'إن كان الحساب موجوداً فقد أرسلنا إليه رمز الاستعادة.',
+          sent_to: null,
+          expires_in_minutes: codeLifetimeMinutes,
+        };
+      }
+      const { phone, email } = userPhoneOrEmail.get(user.id) as {
+        phone: string | null;
+        email: string | null;
+      };
+      const to = phone ?? email ?? `user ${user.id}`;
+      codes.issue('reset', String(user.id), to);
+      return {
+        message: 'أرسلنا رمز الاستعادة.',
+        sent_to: masked(to),
+        expires_in_minutes: codeLifetimeMinutes,
+      };
+    },
+  );
+
+  api.post(
+    '/auth/password/reset',
+    {
+      schema: {
+        body: Type.Object({
+          login: Login,
+          code: Code,
+          password: Secret,
+          password_confirmation: Secret,
+          device: Device,
+        }),
+        response: { 200: SignInAnswer },
+      },
+    },
+    async (request, reply) => {
+      const { login, code, password, password_confirmation, device } = request.body;
+      const key = login.trim().toLowerCase();
+      const limited = refuseWhenLimited(reply, key, request);
+      if (limited !== null) return limited;
+      const problems = passwordErrors(password, password_confirmation);
+      if (problems !== null)
+        return sendError(reply, 422, validationBody('البيانات المرسلة غير صالحة.', problems));
+      const user = accounts.findByLogin(login);
+      if (user === undefined || codes.consume('reset', String(user.id), code.trim()) === undefined) {
+        attempts.fail(key, request.ip);
+        return sendError(reply, 422, validationBody(codeFieldText, { code: [codeFieldText] }));
+      }
+      attempts.succeed(key);
+      const block = blockOf(user);
+      if (block !== null) return sendError(reply, 403, block);
+      setPassword.run(hashPassword(password), user.id);
+      // A new password ends every session the old one opened.
+      sessions.revokeEverywhere(user.id);
+      return signedIn(user, device);
+    },
+  );
+
+  api.post(
+    '/auth/visitor/code',
+    {
+      schema: {
+        body: Type.Object({ email: Email, name: Type.Optional(text(0, 100)) }),
+        response: { 200: CodeSent },
+      },
+    },
+    async (request, reply) => {
+      const email = request.body.email.trim().toLowerCase();
+      const name = request.body.name?.trim() ?? '';
+      const existing = accounts.findByEmail(email);
+      if (existing !== undefined && !accounts.roles(existing.id).includes('visitor')) {
+        return sendError(reply, 409, {
+          code: 'email_in_use',
+          message: 'هذا البريد لحساب في المركز، سجّل الدخول به.',
+        });
+      }
+      if (existing === undefined && name === '') {
+        return sendError(reply, 422, { code: 'name_required', message: 'اكتب اسمك لإنشاء حساب الزائر.' });
+      }
+      codes.issue('visitor', email, email, name === '' ? null : name);
+      return { message: 'أرسلنا الرمز إلى بريدك.', sent_to: email, expires_in_minutes: codeLifetimeMinutes };
+    },
+  );
+
+  api.post(
+    '/auth/visitor/verify',
+    {
+      schema: {
+        body: Type.Object({ email: Email, code: Code, device: Device }),
+        response: { 200: SignInAnswer },
+      },
+    },
+    async (request, reply) => {
+      const email = request.body.email.trim().toLowerCase();
+      const limited = refuseWhenLimited(reply, email, request);
+      if (limited !== null) return limited;
+      const used = codes.consume('visitor', email, request.body.code.trim());
+      if (used === undefined) {
+        attempts.fail(email, request.ip);
+        return sendError(reply, 422, validationBody(codeFieldText, { code: [codeFieldText] }));
+      }
+      attempts.succeed(email);
+      let user = accounts.findByEmail(email);
+      if (user === undefined) {
+        const id = db.transaction(() => {
+          const made = Number(addUser.run(firstCenter.get(), used.name ?? email, email).lastInsertRowid);
+          addRole.run(made, 'visitor');
+          return made;
+        })();
+        user = accounts.findById(id)!;
+      }
+      return signedIn(user, request.body.device);
+    },
+  );
+
+  api.post(
+    '/auth/logout',
+    { preHandler: auth.authenticate, schema: { response: { 200: Message } } },
+    async (request) => {
+      const token = bearerToken(request);
+      if (token !== null) sessions.revoke(token);
+      return { message: 'تم تسجيل الخروج.' };
+    },
+  );
+};

@@ -1,0 +1,214 @@
+import {
+  AccessBlocked,
+  type SessionEvent,
+  type SessionEvents,
+  SessionExpired,
+} from '#/core/api/sessionEvents.ts';
+import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
+import type { Failure } from '#/core/failures/failures.ts';
+import { Controller } from '#/core/lifecycle/controller.ts';
+import type { Clock } from '#/core/locator/coreKeys.ts';
+import type { NoticeTaskPlan } from '#/session/notices/noticeTask.ts';
+import type { Account } from '#/session/records/account.ts';
+import { AppRole } from '#/session/records/appRole.ts';
+import type { SessionData } from '#/session/records/sessionData.ts';
+import type { PreferencesStore } from '#/session/store/preferencesStore.ts';
+import {
+  GuestBrowsing,
+  SessionBlocked,
+  SessionStarting,
+  type SessionState,
+  SignedIn,
+  SignedOut,
+  UpdateRequired,
+} from './sessionState.ts';
+
+/** An account is refreshed on resume at most this often. */
+export const refreshInterval = 5 * 60_000;
+
+interface Call<T> {
+  call(): Promise<T>;
+}
+
+/** What the controller works with; each is one use case or store. */
+export interface SessionControllerDeps {
+  readonly loadStoredSession: Call<ApiResult<SessionData | null>>;
+  readonly fetchSession: Call<ApiResult<SessionData | null>>;
+  readonly signOut: Call<ApiResult<void>>;
+  readonly clearSession: Call<ApiResult<void>>;
+  readonly removeVisitorAccount: Call<ApiResult<void>>;
+  readonly preferences: Pick<PreferencesStore, 'readActiveRole' | 'saveActiveRole'>;
+  readonly browsing: { read(): boolean; call(on: boolean): Promise<void> };
+  readonly scheduleNoticeTask: { call(plan: NoticeTaskPlan): Promise<unknown> };
+  readonly cancelNoticeTask: Call<unknown>;
+  readonly events: SessionEvents;
+  readonly clock: Clock;
+}
+
+/**
+ * Who uses the app and in which role. Operations interleave only at their waits; `epoch` counts the
+ * sessions entered and left, so an answer asked for by one session is never applied to another.
+ */
+export class SessionController extends Controller<SessionState> {
+  private lastRefresh: number | null = null;
+  private epoch = 0;
+
+  constructor(private readonly deps: SessionControllerDeps) {
+    super(new SessionStarting());
+    const stop = deps.events.listen((event) => {
+      this.onSessionEvent(event).catch((error: unknown) => this.onError(error));
+    });
+    this.onClose(stop);
+  }
+
+  async restoreSession(): Promise<void> {
+    const result = await this.deps.loadStoredSession.call();
+    // Something that happened meanwhile (a blocked account, an update) wins over the stored session.
+    if (!(this.state instanceof SessionStarting)) return;
+    const data = result instanceof ApiOk ? result.value : null;
+    if (data === null) {
+      this.enter(this.deps.browsing.read() ? new GuestBrowsing() : new SignedOut(false));
+      return;
+    }
+    await this.chooseRoleAndEnter(data);
+    this.background(this.refreshAccount(true));
+  }
+
+  async signedIn(data: SessionData): Promise<void> {
+    this.lastRefresh = this.deps.clock().getTime();
+    await this.chooseRoleAndEnter(data);
+  }
+
+  async refreshAccount(force = false): Promise<void> {
+    if (!(this.state instanceof SignedIn)) return;
+    const now = this.deps.clock().getTime();
+    if (!force && this.lastRefresh !== null && now - this.lastRefresh < refreshInterval) return;
+    this.lastRefresh = now;
+    const epoch = this.epoch;
+    const result = await this.deps.fetchSession.call();
+    if (!(result instanceof ApiOk) || result.value === null) return;
+    // A session that ended or changed while the answer was on its way keeps its own state.
+    if (!(this.state instanceof SignedIn) || this.epoch !== epoch) return;
+    await this.chooseRoleAndEnter(result.value);
+  }
+
+  async enterBrowsing(): Promise<void> {
+    this.enter(new GuestBrowsing());
+    await this.deps.browsing.call(true);
+  }
+
+  async leaveBrowsing(): Promise<void> {
+    this.enter(new SignedOut(false));
+    await this.deps.browsing.call(false);
+  }
+
+  async switchRole(role: AppRole): Promise<void> {
+    const state = this.state;
+    if (!(state instanceof SignedIn) || state.role === role || !state.data.account.hasRole(role)) return;
+    this.enter(new SignedIn(state.data, role));
+    await this.deps.preferences.saveActiveRole(role);
+  }
+
+  /** Shows a changed account at once; the stored copy waits for the next refresh. */
+  updateAccount(account: Account): void {
+    const state = this.state;
+    if (state instanceof SignedIn) this.enter(new SignedIn(state.data.withAccount(account), state.role));
+  }
+
+  markPasswordChanged(): void {
+    const state = this.state;
+    if (state instanceof SignedIn) {
+      const account = state.data.account.copyWith({ mustChangePassword: false });
+      this.enter(new SignedIn(state.data.withAccount(account), state.role));
+    }
+    this.background(this.refreshAccount(true));
+  }
+
+  async logout(): Promise<void> {
+    this.epoch++;
+    await this.cancelNoticeTask();
+    await this.deps.signOut.call();
+    this.enter(new SignedOut(false));
+  }
+
+  /** The failure to show, or none once the visitor is a guest again. */
+  async deleteVisitorAccount(): Promise<Failure | null> {
+    const result = await this.deps.removeVisitorAccount.call();
+    if (result instanceof ApiFailed) return result.failure;
+    this.epoch++;
+    await this.cancelNoticeTask();
+    this.enter(new GuestBrowsing());
+    return null;
+  }
+
+  /** The blocked screen's way back to sign-in; it says nothing of an ended session. */
+  returnToSignIn(): void {
+    if (this.state instanceof SessionBlocked) this.enter(new SignedOut(false));
+  }
+
+  async onSessionEvent(event: SessionEvent): Promise<void> {
+    if (event instanceof SessionExpired) {
+      if (!(this.state instanceof SignedIn)) return;
+      await this.endSession(new SignedOut(true));
+    } else if (event instanceof AccessBlocked) {
+      await this.endSession(new SessionBlocked(event.code, event.message));
+    } else {
+      this.enter(new UpdateRequired(event.storeUrl, event.message));
+    }
+  }
+
+  /** The saved role while the account still holds it, else the first role the account holds. */
+  chooseActiveRole(account: Account): AppRole | null {
+    const saved = this.deps.preferences.readActiveRole();
+    if (saved !== null && account.hasRole(saved)) return saved;
+    return AppRole.values.find((role) => account.hasRole(role)) ?? null;
+  }
+
+  private async chooseRoleAndEnter(data: SessionData): Promise<void> {
+    const role = this.chooseActiveRole(data.account);
+    if (role === null) {
+      this.background(this.deps.clearSession.call());
+      this.enter(new SignedOut(false));
+      return;
+    }
+    this.enter(new SignedIn(data, role));
+    this.background(
+      this.deps.scheduleNoticeTask.call({
+        serverTime: data.serverTime,
+        pollMinutes: data.settings.pollMinutes,
+      }),
+    );
+    await this.deps.preferences.saveActiveRole(role);
+  }
+
+  private async endSession(next: SessionState): Promise<void> {
+    this.epoch++;
+    await this.cancelNoticeTask();
+    await this.deps.clearSession.call();
+    this.enter(next);
+  }
+
+  /** A scheduler that fails must not keep a session from ending; its error is reported. */
+  private async cancelNoticeTask(): Promise<void> {
+    try {
+      await this.deps.cancelNoticeTask.call();
+    } catch (error) {
+      this.onError(error);
+    }
+  }
+
+  /** Every state change goes here: leaving or entering a session starts a new epoch. */
+  private enter(next: SessionState): void {
+    const current = this.state;
+    const sameSession =
+      current instanceof SignedIn &&
+      next instanceof SignedIn &&
+      current.data.account.id === next.data.account.id;
+    if (!sameSession) this.epoch++;
+    this.emitIfOpen(next);
+  }
+
+  private background(work: Promise<unknown>): void {
+    work.catch((error: unknown) => this.onError(error));
+  }
+}

@@ -1,0 +1,4 @@
+export * from './account.ts';
+export * from './appRole.ts';
+export * from './readLocalDate.ts';
+export * from './sessionData.ts';

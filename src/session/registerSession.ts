@@ -1,0 +1,115 @@
+import type { ApiClient } from '#/core/api/apiClient.ts';
+import type { SessionEvents } from '#/core/api/sessionEvents.ts';
+import type { TokenHolder } from '#/core/api/tokenHolder.ts';
+import type { DeviceIdentity } from '#/core/device/deviceIdentity.ts';
+import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
+import type { Clock } from '#/core/locator/coreKeys.ts';
+import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import type { BackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
+import { AppInfoController } from './appInfo/appInfoController.ts';
+import { ServerAppInfoRepository } from './appInfo/appInfoRepository.ts';
+import { AuthApi } from './auth/authApi.ts';
+import { ServerAuthRepository } from './auth/authRepository.ts';
+import {
+  ChangePassword,
+  ClearLocalSession,
+  CodeSignIn,
+  FetchSession,
+  GuestBrowsingFlag,
+  LoadStoredSession,
+  PasswordReset,
+  PasswordResetRequest,
+  RemoveVisitorAccount,
+  SignOut,
+  StaffSignIn,
+  VisitorCodeRequest,
+  VisitorVerification,
+} from './auth/authUseCases.ts';
+import { SessionController } from './controller/sessionController.ts';
+import { NoticesLocal } from './notices/noticesLocal.ts';
+import { CancelNoticeTask, ScheduleNoticeTask, SetAppNotices } from './notices/noticeTask.ts';
+import * as keys from './sessionKeys.ts';
+import { KeyValuePreferencesStore } from './store/preferencesStore.ts';
+import { SessionStore, type TokenStorage } from './store/sessionStore.ts';
+
+/** The ready services the session area is built from. */
+export interface SessionFoundation {
+  readonly apiClient: ApiClient;
+  readonly device: DeviceIdentity;
+  readonly keyValueStore: KeyValueStore;
+  readonly secureStore: TokenStorage;
+  readonly tokenHolder: TokenHolder;
+  readonly sessionEvents: SessionEvents;
+  readonly clock: Clock;
+  readonly backgroundScheduler: BackgroundScheduler;
+}
+
+/** The session's stores, API, repositories and use cases, each made at its first lookup. */
+export function registerSessionArea(locator: ServiceLocator, base: SessionFoundation): void {
+  const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
+  locator.putInstance(keys.BackgroundSchedulerKey, base.backgroundScheduler);
+  locator.putLazy(
+    keys.SessionStoreKey,
+    () => new SessionStore(base.secureStore, base.keyValueStore, base.tokenHolder, base.clock),
+  );
+  locator.putLazy(keys.PreferencesStoreKey, () => new KeyValuePreferencesStore(base.keyValueStore));
+  locator.putLazy(keys.AuthApiKey, () => new AuthApi(base.apiClient, base.device));
+  locator.putLazy(
+    keys.AuthRepositoryKey,
+    () => new ServerAuthRepository(get(keys.AuthApiKey), get(keys.SessionStoreKey), base.clock),
+  );
+  locator.putLazy(
+    keys.AppInfoRepositoryKey,
+    () => new ServerAppInfoRepository(get(keys.AuthApiKey), base.keyValueStore),
+  );
+  locator.putLazy(keys.NoticesLocalKey, () => new NoticesLocal(base.keyValueStore));
+
+  const repository = () => get(keys.AuthRepositoryKey);
+  locator.putLazy(keys.StaffSignInKey, () => new StaffSignIn(repository()));
+  locator.putLazy(keys.CodeSignInKey, () => new CodeSignIn(repository()));
+  locator.putLazy(keys.PasswordResetRequestKey, () => new PasswordResetRequest(repository()));
+  locator.putLazy(keys.PasswordResetKey, () => new PasswordReset(repository()));
+  locator.putLazy(keys.VisitorCodeRequestKey, () => new VisitorCodeRequest(repository()));
+  locator.putLazy(keys.VisitorVerificationKey, () => new VisitorVerification(repository()));
+  locator.putLazy(keys.ChangePasswordKey, () => new ChangePassword(repository()));
+  locator.putLazy(keys.GuestBrowsingFlagKey, () => new GuestBrowsingFlag(repository()));
+  locator.putLazy(keys.LoadStoredSessionKey, () => new LoadStoredSession(repository()));
+  locator.putLazy(keys.FetchSessionKey, () => new FetchSession(repository()));
+  locator.putLazy(keys.SignOutKey, () => new SignOut(repository()));
+  locator.putLazy(keys.ClearLocalSessionKey, () => new ClearLocalSession(repository()));
+  locator.putLazy(keys.RemoveVisitorAccountKey, () => new RemoveVisitorAccount(repository()));
+
+  const scheduler = base.backgroundScheduler;
+  locator.putLazy(
+    keys.ScheduleNoticeTaskKey,
+    () => new ScheduleNoticeTask(get(keys.NoticesLocalKey), scheduler),
+  );
+  locator.putLazy(keys.CancelNoticeTaskKey, () => new CancelNoticeTask(scheduler));
+  locator.putLazy(keys.SetAppNoticesKey, () => new SetAppNotices(get(keys.NoticesLocalKey), scheduler));
+}
+
+/** The app-wide session holders, a new one at each lookup; the app root makes each once. */
+export function registerSessionControllers(
+  locator: ServiceLocator,
+  base: Pick<SessionFoundation, 'sessionEvents' | 'clock'>,
+): void {
+  const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
+  locator.putFactory(
+    keys.SessionControllerKey,
+    () =>
+      new SessionController({
+        loadStoredSession: get(keys.LoadStoredSessionKey),
+        fetchSession: get(keys.FetchSessionKey),
+        signOut: get(keys.SignOutKey),
+        clearSession: get(keys.ClearLocalSessionKey),
+        removeVisitorAccount: get(keys.RemoveVisitorAccountKey),
+        preferences: get(keys.PreferencesStoreKey),
+        browsing: get(keys.GuestBrowsingFlagKey),
+        scheduleNoticeTask: get(keys.ScheduleNoticeTaskKey),
+        cancelNoticeTask: get(keys.CancelNoticeTaskKey),
+        events: base.sessionEvents,
+        clock: base.clock,
+      }),
+  );
+  locator.putFactory(keys.AppInfoControllerKey, () => new AppInfoController(get(keys.AppInfoRepositoryKey)));
+}
