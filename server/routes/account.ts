@@ -5,10 +5,7 @@ import { Sessions } from '../auth/sessions.ts';
 import { sendError, validationBody } from '../errors.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
 import type { AreaRoutes } from './area.ts';
-import { passwordErrors } from './auth.ts';
-
-const AnyObject = Type.Record(Type.String(), Type.Unknown());
-const Secret = Type.String({ minLength: 1, maxLength: 200 });
+import { AnyObject, passwordErrors, Secret } from './auth.ts';
 
 /** The centre's settings for a session. */
 const sessionSettings = {

@@ -24,9 +24,9 @@ export const Device = Type.Object({
 });
 const Email = Type.String({ maxLength: 254, pattern: '^[^@\\s]+@[^@\\s]+\\.[^@\\s]+$' });
 const Login = text(1, 254);
-const Secret = text(1, 200);
+export const Secret = text(1, 200);
 const Code = text(1, 64);
-const AnyObject = Type.Record(Type.String(), Type.Unknown());
+export const AnyObject = Type.Record(Type.String(), Type.Unknown());
 const SignInAnswer = Type.Object({ token: Type.String(), account: AnyObject });
 const CodeSent = Type.Object({
   message: Type.String(),

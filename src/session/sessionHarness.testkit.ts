@@ -70,7 +70,11 @@ export async function closeHarnesses(): Promise<void> {
 }
 
 /** The session's real stores over a temporary folder and a fresh secure database. */
-export async function sessionHarness(http: HttpClient, clock: () => Date = () => new Date()) {
+export async function sessionHarness(
+  http: HttpClient,
+  clock: () => Date = () => new Date(),
+  apiBase = 'http://127.0.0.1:9/api/v1',
+) {
   const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'session-'));
   const keyValues = await DirectoryKeyValueStore.open(await NodeDirectory.open(path.join(folder, 'kv')));
   const secrets = new SecureStore(`test:/${newUuid()}/secure`);
@@ -83,7 +87,7 @@ export async function sessionHarness(http: HttpClient, clock: () => Date = () =>
   const events = new SessionEvents();
   const client = new ApiClient(
     http,
-    { baseUri: new URL('http://127.0.0.1:9/api/v1') },
+    { baseUri: new URL(apiBase) },
     testDevice,
     tokens,
     events,

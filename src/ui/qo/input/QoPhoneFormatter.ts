@@ -1,5 +1,5 @@
+import { toAsciiDigits } from '#/core/text/asciiDigits.ts';
 import { caretAtEnd, type QoInputFormatter, type TextEditingValue } from './textEditing.ts';
-import { toAsciiDigits } from './toAsciiDigits.ts';
 
 const maxDigits = 15;
 

@@ -1,3 +1,4 @@
+export { toAsciiDigits } from '#/core/text/asciiDigits.ts';
 export * from './keyboard.ts';
 export { QoCodeCell, type QoCodeCellProps } from './QoCodeCell.tsx';
 export { QoCodeFormatter } from './QoCodeFormatter.ts';
@@ -8,4 +9,3 @@ export { QoPhoneFormatter } from './QoPhoneFormatter.ts';
 export { QoTextController, useTextValue } from './QoTextController.ts';
 export { QoTextField, type QoTextFieldProps } from './QoTextField.tsx';
 export * from './textEditing.ts';
-export { toAsciiDigits } from './toAsciiDigits.ts';
