@@ -30,7 +30,7 @@ async function device() {
 }
 
 function ok<T>(result: ApiResult<T>): T {
-  if (!(result instanceof ApiOk)) throw new Error(`failed: ${JSON.stringify(result.failure)}`);
+  if (!(result instanceof ApiOk)) throw new Error(`failed: ${JSON.stringify(result)}`);
   return result.value;
 }
 
