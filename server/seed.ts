@@ -1,4 +1,5 @@
 import { SignInCodes } from './auth/codes.ts';
+import { seedDemoChats } from './chats/seedChats.ts';
 import type { Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
 
@@ -178,6 +179,7 @@ export function seedDemoCenter(db: Db, password: string): DemoAccount[] {
         .run(centerId, 'زائر تجريبي', 'visitor@example.org').lastInsertRowid,
     );
     addRole.run(visitor, 'visitor');
+    seedDemoChats(db);
   })();
   return listDemoAccounts(db);
 }
