@@ -83,6 +83,8 @@ export class ChatThreadController extends Controller<ChatThreadState> {
   private readonly ticker = new PausableTicker(threadPollMs, () => this.refresh());
   private refreshing = false;
   private flushing = false;
+  /** The running flush; a second call waits for it instead of starting another. */
+  private flushRun: Promise<void> = Promise.resolve();
   private threadId: number | null;
   private firstPage = false;
   /** Refused for good in this controller's life; automatic retries skip them. */
@@ -236,10 +238,16 @@ export class ChatThreadController extends Controller<ChatThreadState> {
    * Sends the outbox in order, one message at a time. Every context of the origin sends one
    * thread's outbox under one lock, and takes up what another left in the store.
    */
-  async flushOutbox(retryFailed = false): Promise<void> {
+  flushOutbox(retryFailed = false): Promise<void> {
     const threadId = this.threadId;
-    if (this.flushing || threadId === null || this.isClosed) return;
+    if (this.flushing) return this.flushRun;
+    if (threadId === null || this.isClosed) return Promise.resolve();
     this.flushing = true;
+    this.flushRun = this.flush(threadId, retryFailed);
+    return this.flushRun;
+  }
+
+  private async flush(threadId: number, retryFailed: boolean): Promise<void> {
     try {
       if (retryFailed) {
         const again = this.state.pending.some(
@@ -352,7 +360,8 @@ export class ChatThreadController extends Controller<ChatThreadState> {
   ): Promise<void> {
     const body = text?.trim() || null;
     const threadId = this.threadId;
-    if (threadId === null || this.isClosed || (body === null && voicePath === null)) return;
+    if (threadId === null || this.isClosed || this.state.lost || (body === null && voicePath === null))
+      return;
     const voice =
       voicePath === null || !this.repository.voice.holds(voicePath)
         ? null
