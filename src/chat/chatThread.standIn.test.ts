@@ -1,5 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { ForbiddenFailure, NotFoundFailure, ValidationFailure } from '#/core/failures/failures.ts';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { requestTimeout } from '#/core/api/apiClient.ts';
+import {
+  ForbiddenFailure,
+  NotFoundFailure,
+  TimeoutFailure,
+  ValidationFailure,
+} from '#/core/failures/failures.ts';
 import { folderAt } from '#/platform/files/folderPaths.ts';
 import { writeVoiceFile } from '#/platform/voice/voiceFile.ts';
 import { ChatThreadController } from './ChatThreadController.ts';
@@ -103,10 +109,41 @@ describe('a thread against the stand-in', () => {
     expect(thread.state.pending[0]?.delivery).toBe(ChatDelivery.failed);
     expect(bodiesOnServer(before)).toEqual(['وصلت رغم انقطاع الرد']);
 
+    // The page brings it: it leaves the outbox without being sent again.
     await thread.refresh();
-    await thread.flushOutbox();
     expect(thread.state.pending).toEqual([]);
     expect(thread.state.messages.filter((m) => m.body === 'وصلت رغم انقطاع الرد')).toHaveLength(1);
+    expect(bodiesOnServer(before)).toHaveLength(1);
+  });
+
+  it('shows a send that timed out although the server stored it once, when the next page carries it', async () => {
+    const teacher = await phone('teacher');
+    const thread = open(teacher, ChatSide.teacher);
+    await thread.start();
+    const before = lastId();
+    // The route commits and sends its headers; its body waits longer than the client does.
+    await standIn.fault({
+      method: 'POST',
+      path: `/api/v1/chats/${threadId}/messages`,
+      action: 'delay_body',
+      ms: 120_000,
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      await thread.sendChatMessage('انتهت المهلة بعد الحفظ');
+      const flushing = thread.flushOutbox();
+      while (bodiesOnServer(before).length === 0) await new Promise((done) => setImmediate(done));
+      await vi.advanceTimersByTimeAsync(requestTimeout);
+      await flushing;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(thread.state.pending[0]?.delivery).toBe(ChatDelivery.failed);
+    expect(thread.state.failure).toBeInstanceOf(TimeoutFailure);
+
+    await thread.refresh();
+    expect(thread.state.pending).toEqual([]);
+    expect(thread.state.messages.filter((m) => m.body === 'انتهت المهلة بعد الحفظ')).toHaveLength(1);
     expect(bodiesOnServer(before)).toHaveLength(1);
   });
 
