@@ -29,6 +29,14 @@ import {
 
 export const threadPollMs = 3_000;
 
+/** The Web Lock of one thread's outbox, shared by every tab of the origin. */
+const outboxLock = (threadId: number) => `chat.outbox:${threadId}`;
+
+/** The outbox in the order its messages were written, whichever tab wrote them. */
+function byTimeWritten(messages: readonly ChatMessage[]): ChatMessage[] {
+  return [...messages].sort((a, b) => (a.at?.getTime() ?? 0) - (b.at?.getTime() ?? 0));
+}
+
 /** How a thread route names its thread: by id, or by the pair it joins when there is none yet. */
 export interface ChatThreadRoute {
   readonly threadId: number | null;
@@ -91,6 +99,11 @@ export class ChatThreadController extends Controller<ChatThreadState> {
   private readonly refused = new Set<string>();
   /** Sent, discarded or seen on the server by this controller: never brought back from the store. */
   private readonly settled = new Set<string>();
+  /** Outbox messages this tab has seen on disk; one that left the disk was settled by another tab. */
+  private seenStored = new Set<string>();
+  /** Whether this tab's flush holds the outbox lock; its own writes then queue behind each other. */
+  private lockHeld = false;
+  private heldChain: Promise<void> = Promise.resolve();
 
   constructor(
     readonly side: ChatSide,
@@ -142,6 +155,7 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     const page = this.cache.readChatPageCache(threadId);
     const outbox = this.cache.readChatOutbox(threadId);
     if (page === null && outbox.length === 0) return;
+    this.seenStored = new Set(outbox.map((m) => m.clientUuid ?? ''));
     // A message that had failed comes back as sending: the next flush tries it again.
     const pending = outbox.map((m) => m.copyWith({ delivery: ChatDelivery.sending }));
     if (page === null) {
@@ -262,14 +276,21 @@ export class ChatThreadController extends Controller<ChatThreadState> {
             ),
           });
       }
-      await withLock(`chat.outbox:${threadId}`, () => this.sendInOrder(threadId));
+      await withLock(outboxLock(threadId), async () => {
+        this.lockHeld = true;
+        try {
+          await this.sendInOrder(threadId);
+        } finally {
+          this.lockHeld = false;
+        }
+      });
     } finally {
       this.flushing = false;
     }
   }
 
   private async sendInOrder(threadId: number): Promise<void> {
-    this.takeUpStoredOutbox(threadId);
+    await this.reconcileOutbox(threadId);
     while (!this.isClosed) {
       const next = this.state.pending.find((m) => m.delivery === ChatDelivery.sending);
       if (next === undefined) return;
@@ -312,23 +333,7 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     }
   }
 
-  /**
-   * Another tab of this thread may have written messages since: they join the outbox. One that
-   * the other tab sends meanwhile is sent again from here at worst, and the server keeps it once.
-   */
-  private takeUpStoredOutbox(threadId: number): void {
-    const known = new Set([
-      ...this.state.pending.map((m) => m.clientUuid),
-      ...this.state.messages.map((m) => m.clientUuid),
-    ]);
-    const adopted = this.cache
-      .readChatOutbox(threadId)
-      .filter((m) => m.clientUuid !== null && !known.has(m.clientUuid) && !this.settled.has(m.clientUuid))
-      .map((m) => m.copyWith({ delivery: ChatDelivery.sending }));
-    if (adopted.length > 0) this.update({ pending: [...this.state.pending, ...adopted] });
-  }
-
-  /** The page cache from the state, then the outbox with whatever another tab added meanwhile. */
+  /** The page cache from the state, then the outbox agreed with the other tabs of this thread. */
   private async persistThread(): Promise<void> {
     const threadId = this.threadId;
     if (threadId === null) return;
@@ -344,12 +349,37 @@ export class ChatThreadController extends Controller<ChatThreadState> {
         [],
       ),
     );
-    // Another tab's unsent messages stay in the store until that tab or this one settles them.
-    const mine = new Set(state.pending.map((m) => m.clientUuid));
-    const others = this.cache
-      .readChatOutbox(threadId)
-      .filter((m) => m.clientUuid !== null && !mine.has(m.clientUuid) && !this.settled.has(m.clientUuid));
-    await this.cache.writeOutbox(threadId, [...state.pending, ...others]);
+    await this.reconcileOutbox(threadId);
+  }
+
+  /**
+   * Every tab of the origin writes a thread's outbox under one lock, from the disk's copy: what
+   * another tab wrote joins this outbox, what another tab sent or discarded leaves it unsent.
+   */
+  private reconcileOutbox(threadId: number): Promise<void> {
+    if (!this.lockHeld) return withLock(outboxLock(threadId), () => this.mergeOutbox(threadId));
+    const next = this.heldChain.then(() => this.mergeOutbox(threadId));
+    this.heldChain = next.catch(() => undefined);
+    return next;
+  }
+
+  private async mergeOutbox(threadId: number): Promise<void> {
+    const disk = await this.cache.readChatOutboxFromDisk(threadId);
+    const onDisk = new Set(disk.map((m) => m.clientUuid));
+    const seen = this.seenStored;
+    const known = new Set([...this.state.pending, ...this.state.messages].map((m) => m.clientUuid));
+    const kept = this.state.pending.filter(
+      (m) => m.clientUuid === null || onDisk.has(m.clientUuid) || !seen.has(m.clientUuid),
+    );
+    const adopted = disk
+      .filter((m) => m.clientUuid !== null && !known.has(m.clientUuid) && !this.settled.has(m.clientUuid))
+      .map((m) => m.copyWith({ delivery: ChatDelivery.sending }));
+    for (const m of this.state.pending)
+      if (!kept.includes(m) && m.clientUuid !== null) this.settled.add(m.clientUuid);
+    const pending = byTimeWritten([...kept, ...adopted]);
+    if (pending.length !== this.state.pending.length || adopted.length > 0) this.update({ pending });
+    await this.cache.writeOutbox(threadId, pending);
+    this.seenStored = new Set(pending.map((m) => m.clientUuid ?? ''));
   }
 
   async sendChatMessage(

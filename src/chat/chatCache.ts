@@ -1,4 +1,5 @@
 import { readMapList } from '#/core/json/fieldReaders.ts';
+import type { JsonMap } from '#/core/json/jsonTypes.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import type { ChatSide } from './chatSide.ts';
 import {
@@ -17,6 +18,8 @@ export const chatKeys = {
   waiting: (threadId: number) => `session.chat.waiting.${threadId}`,
   folder: 'session.chat.folder',
 } as const;
+
+const emptyOutbox = '{"data":[]}';
 
 /** Accepted messages kept per thread. */
 export const cachedMessagesPerThread = 30;
@@ -60,6 +63,22 @@ export class ChatCache {
     const json = this.keyValueStore.getJson(chatKeys.waiting(threadId));
     if (json === null) return [];
     return readMapList(json, 'data').map((m) => parseChatMessage(m, this.acceptLocal));
+  }
+
+  /**
+   * The outbox as the disk holds it now, not as this context last heard: another tab may have
+   * written it a moment ago. An absent key is written as an empty outbox on the way.
+   */
+  async readChatOutboxFromDisk(threadId: number): Promise<ChatMessage[]> {
+    const text = await this.keyValueStore.putIfAbsent(chatKeys.waiting(threadId), emptyOutbox);
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      return [];
+    }
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) return [];
+    return readMapList(json as JsonMap, 'data').map((m) => parseChatMessage(m, this.acceptLocal));
   }
 
   readCachedChatInbox(side: ChatSide): ChatInbox | null {
