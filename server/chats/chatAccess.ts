@@ -25,21 +25,24 @@ export interface ContactRow {
 }
 
 /**
- * The threads a reader may read from a side, in SQL: the teacher of the thread, the student
- * themself, or a guardian of the student. Anything else is not found.
+ * Whether the reader ($user, reading as $side) is the teacher, the student themself or a guardian
+ * of the student: the one rule of who reads a chat, inside every query.
  */
+const readerOf = (teacherColumn: string) => `(
+    ($side = 'teacher' AND ${teacherColumn} = $user) OR
+    ($side = 'student' AND s.user_id = $user) OR
+    ($side = 'guardian' AND EXISTS (
+      SELECT 1 FROM guardian_students g WHERE g.guardian_id = $user AND g.student_id = s.id))
+  )`;
+
+/** The threads a reader may read from a side. Anything else is not found. */
 const visibleThreads = `
   SELECT t.id AS id, s.id AS studentId, s.name AS studentName, u.id AS teacherId, u.name AS teacherName,
     EXISTS (SELECT 1 FROM halaqat h WHERE h.id = s.halaqa_id AND h.teacher_id = t.teacher_id) AS open
   FROM chat_threads t
   JOIN students s ON s.id = t.student_id
   JOIN users u ON u.id = t.teacher_id
-  WHERE (
-    ($side = 'teacher' AND t.teacher_id = $user) OR
-    ($side = 'student' AND s.user_id = $user) OR
-    ($side = 'guardian' AND EXISTS (
-      SELECT 1 FROM guardian_students g WHERE g.guardian_id = $user AND g.student_id = s.id))
-  )`;
+  WHERE ${readerOf('t.teacher_id')}`;
 
 /** Every pair a side may chat about: a teacher's students, a student's teacher, each child's teacher. */
 const contactPairs = `
@@ -48,12 +51,7 @@ const contactPairs = `
   FROM students s
   JOIN halaqat h ON h.id = s.halaqa_id
   JOIN users u ON u.id = h.teacher_id
-  WHERE (
-    ($side = 'teacher' AND h.teacher_id = $user) OR
-    ($side = 'student' AND s.user_id = $user) OR
-    ($side = 'guardian' AND EXISTS (
-      SELECT 1 FROM guardian_students g WHERE g.guardian_id = $user AND g.student_id = s.id))
-  )`;
+  WHERE ${readerOf('h.teacher_id')}`;
 
 /** Which threads and pairs an account reaches from a side. */
 export class ChatAccess {

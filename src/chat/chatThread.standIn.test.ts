@@ -113,6 +113,7 @@ describe('a thread against the stand-in', () => {
     await thread.refresh();
     expect(thread.state.pending).toEqual([]);
     expect(thread.state.messages.filter((m) => m.body === 'وصلت رغم انقطاع الرد')).toHaveLength(1);
+    await thread.flushOutbox();
     expect(bodiesOnServer(before)).toHaveLength(1);
   });
 
@@ -144,6 +145,7 @@ describe('a thread against the stand-in', () => {
     await thread.refresh();
     expect(thread.state.pending).toEqual([]);
     expect(thread.state.messages.filter((m) => m.body === 'انتهت المهلة بعد الحفظ')).toHaveLength(1);
+    await thread.flushOutbox();
     expect(bodiesOnServer(before)).toHaveLength(1);
   });
 

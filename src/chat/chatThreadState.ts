@@ -12,21 +12,24 @@ export const ChatTold = defineEnum('ChatTold', {
 });
 export type ChatTold = MemberOf<typeof ChatTold>;
 
-export interface ChatThreadFields {
-  readonly thread: ChatThread | null;
-  readonly messages: readonly ChatMessage[];
-  readonly pending: readonly ChatMessage[];
-  readonly otherReadId: number;
-  readonly canWrite: boolean;
-  readonly loaded: boolean;
-  readonly failure: Failure | null;
-  readonly hasMore: boolean;
-  readonly loadingOlder: boolean;
-  readonly voiceMaxSeconds: number;
-  readonly lost: boolean;
-  readonly eventSerial: number;
-  readonly event: ChatTold | null;
-}
+/** The fields of a thread's state, in the order they compare. */
+const stateFields = [
+  'thread',
+  'messages',
+  'pending',
+  'otherReadId',
+  'canWrite',
+  'loaded',
+  'failure',
+  'hasMore',
+  'loadingOlder',
+  'voiceMaxSeconds',
+  'lost',
+  'eventSerial',
+  'event',
+] as const;
+
+export type ChatThreadFields = Pick<ChatThreadState, (typeof stateFields)[number]>;
 
 const initial: ChatThreadFields = {
   thread: null,
@@ -45,7 +48,7 @@ const initial: ChatThreadFields = {
 };
 
 /** One open thread: accepted messages, the outbox, and what the caller may do. */
-export class ChatThreadState extends ValueObject implements ChatThreadFields {
+export class ChatThreadState extends ValueObject {
   readonly thread!: ChatThread | null;
   readonly messages!: readonly ChatMessage[];
   readonly pending!: readonly ChatMessage[];
@@ -62,25 +65,11 @@ export class ChatThreadState extends ValueObject implements ChatThreadFields {
 
   constructor(fields: Partial<ChatThreadFields> = {}) {
     super();
-    Object.assign(this, initial, fields);
+    for (const key of stateFields) Object.assign(this, { [key]: fields[key] ?? initial[key] });
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.thread,
-      this.messages,
-      this.pending,
-      this.otherReadId,
-      this.canWrite,
-      this.loaded,
-      this.failure,
-      this.hasMore,
-      this.loadingOlder,
-      this.voiceMaxSeconds,
-      this.lost,
-      this.eventSerial,
-      this.event,
-    ];
+    return stateFields.map((key) => this[key]);
   }
 
   /** What the screen lists: the accepted messages, then the outbox. */
@@ -90,27 +79,6 @@ export class ChatThreadState extends ValueObject implements ChatThreadFields {
 
   /** A copy with fields replaced; `clearFailure` drops the failure. */
   copyWith(patch: Partial<ChatThreadFields>, clearFailure = false): ChatThreadState {
-    const next = new ChatThreadState({ ...this.fieldsOf(), ...patch });
-    return clearFailure ? new ChatThreadState({ ...next.fieldsOf(), failure: null }) : next;
-  }
-
-  private fieldsOf(): ChatThreadFields {
-    const { thread, messages, pending, otherReadId, canWrite, loaded, failure } = this;
-    const { hasMore, loadingOlder, voiceMaxSeconds, lost, eventSerial, event } = this;
-    return {
-      thread,
-      messages,
-      pending,
-      otherReadId,
-      canWrite,
-      loaded,
-      failure,
-      hasMore,
-      loadingOlder,
-      voiceMaxSeconds,
-      lost,
-      eventSerial,
-      event,
-    };
+    return new ChatThreadState({ ...this, ...patch, ...(clearFailure ? { failure: null } : {}) });
   }
 }

@@ -41,23 +41,18 @@ export class ChatAyahRef extends ValueObject {
 }
 
 /** A voice note: where the server keeps it and, on this phone only, the file that holds it. */
-export class ChatVoice {
+export class ChatVoice extends ValueObject {
   constructor(
     readonly seconds: number,
     readonly available: boolean,
     readonly path: string | null,
     readonly local: string | null,
-  ) {}
+  ) {
+    super();
+  }
 
-  /** Value comparison for the messages that carry it. */
-  sameAs(other: ChatVoice | null): boolean {
-    return (
-      other !== null &&
-      other.seconds === this.seconds &&
-      other.available === this.available &&
-      other.path === this.path &&
-      other.local === this.local
-    );
+  get props(): readonly unknown[] {
+    return [this.seconds, this.available, this.path, this.local];
   }
 
   withLocal(local: string | null): ChatVoice {
@@ -65,92 +60,51 @@ export class ChatVoice {
   }
 }
 
-export interface ChatMessageFields {
-  readonly id: number;
-  readonly threadId: number;
-  readonly mine: boolean;
-  readonly senderRole: ChatSide;
-  readonly senderName: string | null;
-  readonly body: string | null;
-  readonly ayah: ChatAyahRef | null;
-  readonly voice: ChatVoice | null;
-  readonly removed: boolean;
-  readonly at: Date | null;
-  readonly clientUuid: string | null;
-  readonly delivery: ChatDelivery;
-}
+/** The fields of a message, in the order they compare. */
+const messageFields = [
+  'id',
+  'threadId',
+  'mine',
+  'senderRole',
+  'senderName',
+  'body',
+  'ayah',
+  'voice',
+  'removed',
+  'at',
+  'clientUuid',
+  'delivery',
+] as const;
+
+export type ChatMessageFields = Pick<ChatMessage, (typeof messageFields)[number]>;
 
 /** One message of a thread; id 0 until the server has accepted it. */
-export class ChatMessage extends ValueObject implements ChatMessageFields {
-  readonly id: number;
-  readonly threadId: number;
-  readonly mine: boolean;
-  readonly senderRole: ChatSide;
-  readonly senderName: string | null;
-  readonly body: string | null;
-  readonly ayah: ChatAyahRef | null;
-  readonly voice: ChatVoice | null;
-  readonly removed: boolean;
-  readonly at: Date | null;
-  readonly clientUuid: string | null;
-  readonly delivery: ChatDelivery;
+export class ChatMessage extends ValueObject {
+  readonly id!: number;
+  readonly threadId!: number;
+  readonly mine!: boolean;
+  readonly senderRole!: ChatSide;
+  readonly senderName!: string | null;
+  readonly body!: string | null;
+  readonly ayah!: ChatAyahRef | null;
+  readonly voice!: ChatVoice | null;
+  readonly removed!: boolean;
+  readonly at!: Date | null;
+  readonly clientUuid!: string | null;
+  readonly delivery!: ChatDelivery;
 
   constructor(fields: ChatMessageFields) {
     super();
-    this.id = fields.id;
-    this.threadId = fields.threadId;
-    this.mine = fields.mine;
-    this.senderRole = fields.senderRole;
-    this.senderName = fields.senderName;
-    this.body = fields.body;
-    this.ayah = fields.ayah;
-    this.voice = fields.voice;
-    this.removed = fields.removed;
-    this.at = fields.at;
-    this.clientUuid = fields.clientUuid;
-    this.delivery = fields.delivery;
+    for (const key of messageFields) Object.assign(this, { [key]: fields[key] });
   }
 
   get props(): readonly unknown[] {
-    // The voice compares by value through a stand-in of its fields.
-    const voice = this.voice;
-    const voiceFields = voice === null ? null : [voice.seconds, voice.available, voice.path, voice.local];
-    return [
-      this.id,
-      this.threadId,
-      this.mine,
-      this.senderRole,
-      this.senderName,
-      this.body,
-      this.ayah,
-      voiceFields,
-      this.removed,
-      this.at,
-      this.clientUuid,
-      this.delivery,
-    ];
+    return messageFields.map((key) => this[key]);
   }
 
   /** A copy with some fields replaced; a field given as null is cleared. */
   copyWith(patch: Partial<ChatMessageFields>): ChatMessage {
-    return new ChatMessage({ ...this.fields(), ...patch });
-  }
-
-  private fields(): ChatMessageFields {
-    return {
-      id: this.id,
-      threadId: this.threadId,
-      mine: this.mine,
-      senderRole: this.senderRole,
-      senderName: this.senderName,
-      body: this.body,
-      ayah: this.ayah,
-      voice: this.voice,
-      removed: this.removed,
-      at: this.at,
-      clientUuid: this.clientUuid,
-      delivery: this.delivery,
-    };
+    return new ChatMessage({ ...this, ...patch });
   }
 }
 
