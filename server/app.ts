@@ -19,6 +19,7 @@ import { authRoutes } from './routes/auth.ts';
 import { centerRoutes } from './routes/center.ts';
 import { chatRoutes } from './routes/chats.ts';
 import { errorRoutes } from './routes/errors.ts';
+import { teacherRoutes } from './routes/teacher.ts';
 
 export interface ServerDeps {
   readonly config: ServerConfig;
@@ -59,7 +60,8 @@ export async function buildServer({
     serverFactory: limitedServer(config.limits),
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
-    return503OnClosing: true,
+    // A request arriving while the server closes is answered as any other, in the error shape.
+    return503OnClosing: false,
   }).withTypeProvider<TypeBoxTypeProvider>();
   // Bodies are checked as sent (no coercion); path and query texts are converted to their types.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
@@ -84,6 +86,7 @@ export async function buildServer({
       await api.register(accountRoutes, area);
       await api.register(errorRoutes, area);
       await api.register(chatRoutes, area);
+      await api.register(teacherRoutes, area);
       if (config.faults) await registerEcho(api);
     },
     { prefix: apiPrefix },

@@ -24,7 +24,7 @@ export function setBackgroundPlatform(platform: () => WiringPlatform): void {
 }
 
 /**
- * Runs one due background task. An error is reported as "background" and stored before this
+ * Runs one due background task. An error is printed, reported as "background" and stored before this
  * answers; the answer is success in every case, so the scheduler never backs off on our errors.
  */
 export async function runBackgroundTask(
@@ -36,6 +36,8 @@ export async function runBackgroundTask(
   try {
     await body(taskName, locator);
   } catch (error) {
+    // Written down in every case: the reporter is missing when the wiring itself failed.
+    console.error(error);
     if (locator.has(ErrorReporterKey)) {
       const reporter = locator.lookUp(ErrorReporterKey);
       reporter.reportError(error, stackOf(error), ErrorKind.background);

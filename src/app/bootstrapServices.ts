@@ -7,6 +7,7 @@ import type { Clock } from '#/core/locator/coreKeys.ts';
 import type { BackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
 import type { SecureStore } from '#/platform/secure/secureStore.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
+import type { StoreOpener } from '#/store/open/storeOpener.ts';
 import type { NativeServices } from './nativeServices.ts';
 
 /**
@@ -22,6 +23,8 @@ export interface BootstrapServices extends NativeServices {
   readonly httpClient: HttpClient;
   readonly secureStore: SecureStore;
   readonly errorReporterFactory: (api: ApiClient) => ErrorReporter;
+  /** Opens the store of this context, and tells of its notices. */
+  readonly storeOpener: StoreOpener;
   /** The first call opens the store; every later call gives the same future. */
   readonly openDatabase: () => Promise<AppDatabase>;
   readonly clock: Clock;

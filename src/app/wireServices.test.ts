@@ -126,6 +126,7 @@ describe('wireServices', () => {
       device: locator.lookUp(DeviceIdentityKey),
       httpClient: vi.fn(),
       secureStore: locator.lookUp(SecureStoreKey),
+      storeOpener: locator.lookUp(StoreOpenerKey),
       errorReporterFactory: () => locator.lookUp(ErrorReporterKey),
       openDatabase: () => locator.lookUp(StoreOpenerKey).store(),
       clock: () => new Date(),
@@ -135,6 +136,43 @@ describe('wireServices', () => {
     const client = locator.lookUp(ApiClientKey);
     expect(() => registerServices(record, locator)).toThrow('ApiConfig is already registered.');
     expect(locator.lookUp(ApiClientKey)).toBe(client);
+  });
+
+  it('registers nothing when the wiring fails, so a retry starts clean and succeeds', async () => {
+    const folder = support();
+    const locator = new ServiceLocator();
+    const working = platformOver(folder);
+    let failures = 1;
+    const flaky = (): WiringPlatform => ({
+      ...working(),
+      supportDirectory: () =>
+        failures-- > 0
+          ? Promise.reject(new DOMException('OPFS is not there', 'UnknownError'))
+          : working().supportDirectory(),
+    });
+    await expect(wireServices(locator, flaky)).rejects.toThrow('OPFS is not there');
+    expect(locator.has(KeyValueStoreKey)).toBe(false);
+    await wireServices(locator, flaky);
+    expect(locator.lookUp(ApiClientKey)).toBeInstanceOf(ApiClient);
+  });
+
+  it('takes no registration at all when one of them clashes', async () => {
+    const locator = new ServiceLocator();
+    // The reporter, registered last of the core, is there already: the wiring fails as a whole.
+    locator.putLazy(ErrorReporterKey, () => {
+      throw new Error('never made');
+    });
+    await expect(wireServices(locator, platformOver(support()))).rejects.toThrow(
+      'ErrorReporter is already registered.',
+    );
+    for (const key of [
+      ApiConfigKey,
+      KeyValueStoreKey,
+      SecureStoreKey,
+      ApiClientKey,
+    ] as ServiceKey<unknown>[]) {
+      expect(locator.has(key)).toBe(false);
+    }
   });
 });
 
@@ -165,12 +203,15 @@ describe('runBackgroundTask', () => {
     expect(rows.map((r) => [r.kind, r.message])).toEqual([['background', 'Error: notices check failed']]);
   });
 
-  it('answers success and drops the error when the wiring failed before anything was registered', async () => {
+  it('answers success and prints the error when the wiring failed before anything was registered', async () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const locator = new ServiceLocator();
     const result = await runBackgroundTask(noticesTaskName, null, locator, async () => {
       throw new Error('no support directory');
     });
     expect(result).toBe(true);
     expect(locator.has(ErrorReporterKey)).toBe(false);
+    expect(printed).toHaveBeenCalledWith(new Error('no support directory'));
+    printed.mockRestore();
   });
 });

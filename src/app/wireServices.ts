@@ -5,7 +5,7 @@ import { appVersion } from '#/core/device/appVersion.ts';
 import { DeviceIdentity, installIdKey } from '#/core/device/deviceIdentity.ts';
 import { ErrorReporter } from '#/core/errors/errorReporter.ts';
 import { DirectoryKeyValueStore } from '#/core/kv/keyValueStore.ts';
-import { ApiClientKey, StoreOpenerKey } from '#/core/locator/coreKeys.ts';
+import { ApiClientKey } from '#/core/locator/coreKeys.ts';
 import { type ServiceLocator, serviceLocator } from '#/core/locator/serviceLocator.ts';
 import { BrowserBackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
 import { browserDeviceFacts, type DeviceFactsSource } from '#/platform/device/deviceFacts.ts';
@@ -44,7 +44,9 @@ export function browserPlatform(): WiringPlatform {
 const running = new WeakMap<ServiceLocator, Promise<void>>();
 
 /**
- * Builds the services that need files, platform data or configuration and registers everything.
+ * Builds the services that need files, platform data or configuration, then registers everything
+ * in one last step: a wiring that fails (files, the store, the device) registers nothing, and a
+ * later call tries again from the start.
  * Runs at most once per locator: it returns at once when an `ApiClient` is registered, and a call
  * made while the wiring runs waits for that same wiring.
  */
@@ -67,7 +69,7 @@ async function wire(locator: ServiceLocator, platform: WiringPlatform): Promise<
 
   const secureStore = new SecureStore(`${support.path}/secure`);
   // Read on while the wiring goes on; the session's first token read takes it.
-  secureStore.prefetchToken().catch(() => undefined);
+  secureStore.prefetchToken().catch((error: unknown) => console.warn('The token was not read ahead.', error));
 
   // Two contexts starting a fresh install at once keep the one id that reached the disk first.
   const installId =
@@ -76,7 +78,6 @@ async function wire(locator: ServiceLocator, platform: WiringPlatform): Promise<
 
   const dbDirectory = `${support.path}/db`;
   const opener = platform.openStore?.(dbDirectory) ?? new StoreOpener(dbDirectory);
-  locator.putInstance(StoreOpenerKey, opener);
   const openDatabase = storeProvider(opener);
 
   const record: BootstrapServices = {
@@ -85,6 +86,7 @@ async function wire(locator: ServiceLocator, platform: WiringPlatform): Promise<
     device,
     httpClient: platform.httpClient,
     secureStore,
+    storeOpener: opener,
     errorReporterFactory: (api) => new ErrorReporter(openDatabase, api, device),
     openDatabase,
     clock: () => new Date(),

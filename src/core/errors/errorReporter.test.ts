@@ -173,9 +173,13 @@ describe('ErrorReporter.reportError', () => {
   });
 
   it('ends a failing store step silently and schedules nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const broken = new ErrorReporter(() => Promise.reject(new Error('no store')), api, device);
     broken.reportError('x', null, 'platform');
     await expect(broken.queue).resolves.toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(api.bodies).toHaveLength(0);
   });
 });
 

@@ -142,6 +142,18 @@ export class ServiceLocator {
     }
   }
 
+  /**
+   * Takes every registration of `staging` in one step: when any of its keys is registered here
+   * already, it throws before taking any, so a failed wiring leaves this locator as it was.
+   * Afterwards both hold the same registrations (a lazy singleton is made once for both).
+   */
+  adopt(staging: ServiceLocator): void {
+    for (const key of staging.registrations.keys()) {
+      if (this.registrations.has(key)) throw new Error(`${key.name} is already registered.`);
+    }
+    for (const [key, registration] of staging.registrations) this.registrations.set(key, registration);
+  }
+
   private add(key: AnyKey, registration: Registration): void {
     if (this.registrations.has(key)) throw new Error(`${key.name} is already registered.`);
     this.registrations.set(key, registration);

@@ -97,6 +97,7 @@ async function setup(routes: Record<string, FakeRoute> = {}) {
     const controller = new SessionController(deps(overrides));
     controllers.push(controller);
     await controller.restoreSession();
+    await controller.backgroundSettled();
     await settled();
     return controller;
   };
@@ -104,6 +105,7 @@ async function setup(routes: Record<string, FakeRoute> = {}) {
     const result = await h.repository.signIn('0599123456', 'secret12');
     if (!(result instanceof ApiOk)) throw new Error('sign-in failed');
     await controller.signedIn(result.value);
+    await controller.backgroundSettled();
     await settled();
   };
   const meCalls = () => server.seen.filter((r) => r.path === '/me').length;

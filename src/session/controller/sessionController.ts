@@ -208,7 +208,16 @@ export class SessionController extends Controller<SessionState> {
     this.emitIfOpen(next);
   }
 
+  private readonly pending = new Set<Promise<unknown>>();
+
   private background(work: Promise<unknown>): void {
-    work.catch((error: unknown) => this.onError(error));
+    const tracked = work.catch((error: unknown) => this.onError(error));
+    this.pending.add(tracked);
+    void tracked.finally(() => this.pending.delete(tracked));
+  }
+
+  /** Resolves once the work this controller left running in the background has ended. */
+  async backgroundSettled(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
   }
 }

@@ -1,7 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import Dexie from 'dexie';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newUuid } from '#/core/dates/newUuid.ts';
-import { AppDatabase } from './appDatabase.ts';
-import type { ErrorReportEntry, OutboxRow, RecitationRow, StudentRow } from './entities.ts';
+import { openAppDatabase, StoreBlockedError, StoreSupersededError } from '#/store/open/openAppDatabase.ts';
+import { AppDatabase, type StoreNotice, storeVersions } from './appDatabase.ts';
+import type { AttendanceRow, ErrorReportEntry, OutboxRow, RecitationRow, StudentRow } from './entities.ts';
 
 const open: AppDatabase[] = [];
 async function fresh(): Promise<AppDatabase> {
@@ -113,5 +115,117 @@ describe('AppDatabase', () => {
     const db = await fresh();
     const id = await db.errorReports.put({ ...report('bbbbbbbb'), occurredAt: new Date(-1) });
     expect((await db.errorReports.get(id))!.occurredAt.toISOString()).toBe('1969-12-31T23:59:59.999Z');
+  });
+});
+
+/** FNV-1a of a text, to hold an upgrade's code as shipped. */
+function fingerprintOf(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193) >>> 0;
+  return hash.toString(16);
+}
+
+describe('the versions of the store', () => {
+  const v1Tables = {
+    errorReports: '++id, fingerprint, occurredAt',
+    attendance: '++id, serverId, studentId, day, [halaqaId+day]',
+    notes: '++id, serverId, studentId, uuid',
+    outbox: '++id, &uuid, studentId, type, targetRow, [halaqaId+day]',
+    recitations: '++id, serverId, uuid, studentId, day, type, fromAyahId, [halaqaId+day]',
+    students: 'id, halaqaId',
+    syncEvents: '++id',
+  };
+
+  it('keeps every shipped version as it shipped: a change is a new version at the end', () => {
+    const shipped = [
+      { version: 1, tables: v1Tables, upgrade: null },
+      { version: 2, tables: v1Tables, upgrade: '5674816b' },
+    ];
+    const now = storeVersions.map((v) => ({
+      version: v.version,
+      tables: v.tables,
+      upgrade: v.upgrade === undefined ? null : fingerprintOf(v.upgrade.toString().replace(/\s+/g, '')),
+    }));
+    expect(now.slice(0, shipped.length)).toEqual(shipped);
+    expect(now.map((v) => v.version)).toEqual(now.map((_, i) => i + 1));
+  });
+
+  it('upgrades a store made by version 1, rows and all, with flags stored as 0 and 1', async () => {
+    const name = `test:/${newUuid()}/db`;
+    const old = new Dexie(name);
+    old.version(1).stores(v1Tables);
+    await old.open();
+    const attendance = {
+      id: 1,
+      serverId: 7,
+      studentId: 3,
+      halaqaId: 1,
+      day: 20240315,
+      status: 'late',
+      lateMinutes: 10,
+      excuse: null,
+      recordedAt: new Date(1_700_000_000_000),
+      pending: true,
+      remote: false,
+    };
+    await old
+      .table('attendance')
+      .bulkPut([attendance, { ...attendance, id: 2, studentId: 4, pending: false }]);
+    await old.table('recitations').put({ id: 5, uuid: 'r-5', pending: false, removing: true, grade: 9.5 });
+    await old.table('notes').put({ id: 6, body: 'أحسن', pending: true });
+    await old.table('errorReports').put(report('cccccccc'));
+    old.close();
+
+    const db = await openAppDatabase(name);
+    open.push(db);
+    expect(db.verno).toBe(storeVersions.length);
+    expect(await db.attendance.toArray()).toEqual<AttendanceRow[]>([
+      { ...attendance, pending: 1 },
+      { ...attendance, id: 2, studentId: 4, pending: 0 },
+    ]);
+    expect(await db.recitations.get(5)).toMatchObject({ uuid: 'r-5', pending: 0, removing: 1, grade: 9.5 });
+    expect(await db.notes.get(6)).toMatchObject({ body: 'أحسن', pending: 1 });
+    expect(await db.errorReports.count()).toBe(1);
+    // On disk, not only as read: the stored objects hold numbers.
+    const raw = await new Promise<unknown[]>((resolve, reject) => {
+      const request = indexedDB.open(name);
+      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const all = request.result.transaction('recitations').objectStore('recitations').getAll();
+        all.onsuccess = () => {
+          request.result.close();
+          resolve(all.result);
+        };
+      };
+    });
+    expect(raw).toEqual([expect.objectContaining({ pending: 0, removing: 1 })]);
+  });
+
+  it('closes for a newer version opened elsewhere and says so', async () => {
+    const db = await fresh();
+    const heard: StoreNotice[] = [];
+    db.listenToNotices((notice) => heard.push(notice));
+    const newer = new Dexie(db.name);
+    newer.version(storeVersions.length + 1).stores({});
+    await newer.open();
+    expect(heard).toEqual(['superseded']);
+    expect(db.isOpen()).toBe(false);
+    await expect(db.errorReports.put(report('dddddddd'))).rejects.toThrow(/closed/i);
+    newer.close();
+    // This build does not use a store of a newer one.
+    await expect(openAppDatabase(db.name)).rejects.toBeInstanceOf(StoreSupersededError);
+  });
+
+  it('fails an upgrade that an older connection blocks, instead of waiting for ever', async () => {
+    const name = `test:/${newUuid()}/db`;
+    const old = new Dexie(name);
+    old.version(1).stores(v1Tables);
+    // An older build that does not give way.
+    old.on('versionchange', () => false);
+    await old.open();
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(openAppDatabase(name)).rejects.toBeInstanceOf(StoreBlockedError);
+    warned.mockRestore();
+    old.close();
   });
 });

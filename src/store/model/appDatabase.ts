@@ -1,4 +1,10 @@
-import Dexie, { type ChromeTransactionDurability, type DBCore, type Middleware, type Table } from 'dexie';
+import Dexie, {
+  type ChromeTransactionDurability,
+  type DBCore,
+  type Middleware,
+  type Table,
+  type Transaction,
+} from 'dexie';
 import type {
   AttendanceRow,
   ErrorReportEntry,
@@ -8,23 +14,23 @@ import type {
   StudentRow,
   SyncEventRow,
 } from './entities.ts';
-import { type RowSchema, readRow } from './rowFields.ts';
-import {
-  attendanceSchema,
-  errorReportSchema,
-  noteSchema,
-  outboxSchema,
-  recitationSchema,
-  studentSchema,
-  syncEventSchema,
-} from './rowSchemas.ts';
+import { flagOf, type RowSchema, readRow } from './rowFields.ts';
+import { tableSchemas } from './rowSchemas.ts';
 
-/**
- * Tables and the fields they are looked up or ordered by. Booleans cannot be index keys in
- * IndexedDB, so flags such as `pending` are filtered, never indexed. Never change a shipped
- * version: add the next one.
- */
-export const storeSchema = {
+/** The tables and the fields they are looked up or ordered by, as of one version. */
+export type StoreTables = Readonly<Record<TableName, string>>;
+
+export type TableName = keyof typeof tableSchemas;
+
+/** One version of the store: its tables, and what turns the rows of the version before into its own. */
+export interface StoreVersion {
+  readonly version: number;
+  readonly tables: StoreTables;
+  /** Runs inside the upgrade's transaction; no other awaits inside. */
+  readonly upgrade?: (transaction: Transaction) => Promise<void>;
+}
+
+const firstTables: StoreTables = {
   errorReports: '++id, fingerprint, occurredAt',
   attendance: '++id, serverId, studentId, day, [halaqaId+day]',
   notes: '++id, serverId, studentId, uuid',
@@ -32,19 +38,38 @@ export const storeSchema = {
   recitations: '++id, serverId, uuid, studentId, day, type, fromAyahId, [halaqaId+day]',
   students: 'id, halaqaId',
   syncEvents: '++id',
-} as const;
-
-export type TableName = keyof typeof storeSchema;
-
-const schemas: Readonly<Record<TableName, RowSchema>> = {
-  errorReports: errorReportSchema,
-  attendance: attendanceSchema,
-  notes: noteSchema,
-  outbox: outboxSchema,
-  recitations: recitationSchema,
-  students: studentSchema,
-  syncEvents: syncEventSchema,
 };
+
+/** Version 2: the flags that queries look for are stored as 0 and 1. */
+async function flagsAsNumbers(transaction: Transaction): Promise<void> {
+  const flags: readonly (readonly [TableName, readonly string[]])[] = [
+    ['attendance', ['pending']],
+    ['notes', ['pending']],
+    ['recitations', ['pending', 'removing']],
+  ];
+  for (const [table, fields] of flags) {
+    await transaction
+      .table(table)
+      .toCollection()
+      .modify((row: Record<string, unknown>) => {
+        for (const name of fields) row[name] = flagOf(row[name]);
+      });
+  }
+}
+
+/**
+ * Every version of the store, applied in order to a store made by an older one. A shipped version
+ * is never edited (a test holds them as shipped): a change is a new version at the end.
+ */
+export const storeVersions: readonly StoreVersion[] = [
+  { version: 1, tables: firstTables },
+  { version: 2, tables: firstTables, upgrade: flagsAsNumbers },
+];
+
+/** The tables as of the newest version. */
+export const storeSchema: StoreTables = storeVersions.at(-1)!.tables;
+
+const schemas: Readonly<Record<TableName, RowSchema>> = tableSchemas;
 
 /** Tables whose ids the store assigns. */
 const assignedIds: ReadonlySet<string> = new Set(
@@ -97,8 +122,17 @@ export interface AppDatabaseOptions {
   readonly durability?: ChromeTransactionDurability;
 }
 
+/**
+ * What the store tells the app about other contexts: a newer version opened elsewhere and this
+ * connection was closed for it (`superseded`), or this one's upgrade waits for older connections
+ * that stay open (`blocked`).
+ */
+export type StoreNotice = 'superseded' | 'blocked';
+
 /** The app's one local object store. */
 export class AppDatabase extends Dexie {
+  private readonly noticeListeners = new Set<(notice: StoreNotice) => void>();
+
   declare readonly errorReports: Table<ErrorReportEntry, number>;
   declare readonly attendance: Table<AttendanceRow, number>;
   declare readonly notes: Table<NoteRow, number>;
@@ -112,11 +146,39 @@ export class AppDatabase extends Dexie {
       chromeTransactionDurability: options.durability ?? 'strict',
       autoOpen: false,
     });
-    this.version(1).stores(storeSchema);
+    for (const { version, tables, upgrade } of storeVersions) {
+      const declared = this.version(version).stores(tables);
+      if (upgrade !== undefined) declared.upgrade(upgrade);
+    }
     this.use(newRowIds);
+    // A newer tab upgrading (or deleting) the store waits until every connection closes: close this
+    // one at once, and let the app ask for a reload instead of writing into a closed store.
+    this.on('versionchange', () => {
+      this.close();
+      this.tell('superseded');
+      return false;
+    });
+    this.on('blocked', () => this.tell('blocked'));
     for (const name of Object.keys(storeSchema) as TableName[]) {
       const schema = schemas[name];
       this.table(name).hook('reading', (stored: unknown) => readRow(schema, stored));
+    }
+  }
+
+  /** Hears the store's notices; returns the way to stop. */
+  listenToNotices(listener: (notice: StoreNotice) => void): () => void {
+    const entry = (notice: StoreNotice) => listener(notice);
+    this.noticeListeners.add(entry);
+    return () => this.noticeListeners.delete(entry);
+  }
+
+  private tell(notice: StoreNotice): void {
+    for (const listener of [...this.noticeListeners]) {
+      try {
+        listener(notice);
+      } catch (error) {
+        console.error(error);
+      }
     }
   }
 }

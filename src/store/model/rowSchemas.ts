@@ -1,103 +1,129 @@
-import type { FieldKind, FieldSchema, RowSchema } from './rowFields.ts';
+// The stored fields of every table, one declaration each: the row types in entities.ts are made
+// from these, so a field cannot be added to one and forgotten in the other.
+import { field, optional, type RowSchema } from './rowFields.ts';
 
-const f = (name: string, kind: FieldKind, optional = false): FieldSchema => ({ name, kind, optional });
+export const errorReportSchema = [
+  field('id', 'long'),
+  /** Time of the latest occurrence. */
+  field('occurredAt', 'date'),
+  field('kind', 'text'),
+  field('message', 'text'),
+  optional('stack', 'text'),
+  /** The screen shown at the first occurrence. */
+  optional('context', 'text'),
+  field('fatal', 'bool'),
+  /** 8 lower-case hexadecimal digits. */
+  field('fingerprint', 'text'),
+  field('count', 'long'),
+] as const satisfies RowSchema;
 
-export const errorReportSchema: RowSchema = [
-  f('id', 'long'),
-  f('occurredAt', 'date'),
-  f('kind', 'text'),
-  f('message', 'text'),
-  f('stack', 'text', true),
-  f('context', 'text', true),
-  f('fatal', 'bool'),
-  f('fingerprint', 'text'),
-  f('count', 'long'),
-];
+export const attendanceSchema = [
+  field('id', 'long'),
+  /** 0 until the server's id is known. */
+  field('serverId', 'long'),
+  field('studentId', 'long'),
+  field('halaqaId', 'long'),
+  /** Day key yyyymmdd. */
+  field('day', 'long'),
+  /** "present", "late", "absent" or "excused". */
+  field('status', 'text'),
+  optional('lateMinutes', 'long'),
+  optional('excuse', 'text'),
+  optional('recordedAt', 'date'),
+  field('pending', 'flag'),
+  field('remote', 'bool'),
+] as const satisfies RowSchema;
 
-export const attendanceSchema: RowSchema = [
-  f('id', 'long'),
-  f('serverId', 'long'),
-  f('studentId', 'long'),
-  f('halaqaId', 'long'),
-  f('day', 'long'),
-  f('status', 'text'),
-  f('lateMinutes', 'long', true),
-  f('excuse', 'text', true),
-  f('recordedAt', 'date', true),
-  f('pending', 'bool'),
-  f('remote', 'bool'),
-];
+export const noteSchema = [
+  field('id', 'long'),
+  field('serverId', 'long'),
+  optional('uuid', 'text'),
+  field('studentId', 'long'),
+  field('body', 'text'),
+  field('isPublic', 'bool'),
+  optional('author', 'text'),
+  field('mine', 'bool'),
+  optional('createdAt', 'date'),
+  field('pending', 'flag'),
+] as const satisfies RowSchema;
 
-export const noteSchema: RowSchema = [
-  f('id', 'long'),
-  f('serverId', 'long'),
-  f('uuid', 'text', true),
-  f('studentId', 'long'),
-  f('body', 'text'),
-  f('isPublic', 'bool'),
-  f('author', 'text', true),
-  f('mine', 'bool'),
-  f('createdAt', 'date', true),
-  f('pending', 'bool'),
-];
+export const outboxSchema = [
+  field('id', 'long'),
+  /** Unique among outbox rows. */
+  field('uuid', 'text'),
+  field('type', 'text'),
+  field('recordedAt', 'date'),
+  field('offline', 'bool'),
+  /** The operation's data as JSON text. */
+  field('data', 'text'),
+  field('studentId', 'long'),
+  field('halaqaId', 'long'),
+  field('day', 'long'),
+  /** Never given a value by the app. */
+  optional('targetUuid', 'text'),
+  field('targetRow', 'long'),
+  field('attempts', 'long'),
+  /** "waiting" or "rejected". */
+  field('state', 'text'),
+  optional('code', 'text'),
+  optional('message', 'text'),
+  optional('changedAt', 'date'),
+] as const satisfies RowSchema;
 
-export const outboxSchema: RowSchema = [
-  f('id', 'long'),
-  f('uuid', 'text'),
-  f('type', 'text'),
-  f('recordedAt', 'date'),
-  f('offline', 'bool'),
-  f('data', 'text'),
-  f('studentId', 'long'),
-  f('halaqaId', 'long'),
-  f('day', 'long'),
-  f('targetUuid', 'text', true),
-  f('targetRow', 'long'),
-  f('attempts', 'long'),
-  f('state', 'text'),
-  f('code', 'text', true),
-  f('message', 'text', true),
-  f('changedAt', 'date', true),
-];
+export const recitationSchema = [
+  field('id', 'long'),
+  field('serverId', 'long'),
+  optional('uuid', 'text'),
+  field('studentId', 'long'),
+  field('halaqaId', 'long'),
+  field('day', 'long'),
+  /** "review" for a review; anything else is new memorisation. */
+  field('type', 'text'),
+  optional('reviewScope', 'text'),
+  field('fromAyahId', 'long'),
+  field('toAyahId', 'long'),
+  optional('grade', 'double'),
+  optional('gradeMax', 'double'),
+  optional('mastery', 'text'),
+  field('status', 'text'),
+  /** JSON object text: mistake key to count. */
+  field('mistakes', 'text'),
+  optional('note', 'text'),
+  field('noteIsPublic', 'bool'),
+  optional('recordedAt', 'date'),
+  field('edited', 'bool'),
+  field('pending', 'flag'),
+  field('removing', 'flag'),
+  field('remote', 'bool'),
+] as const satisfies RowSchema;
 
-export const recitationSchema: RowSchema = [
-  f('id', 'long'),
-  f('serverId', 'long'),
-  f('uuid', 'text', true),
-  f('studentId', 'long'),
-  f('halaqaId', 'long'),
-  f('day', 'long'),
-  f('type', 'text'),
-  f('reviewScope', 'text', true),
-  f('fromAyahId', 'long'),
-  f('toAyahId', 'long'),
-  f('grade', 'double', true),
-  f('gradeMax', 'double', true),
-  f('mastery', 'text', true),
-  f('status', 'text'),
-  f('mistakes', 'text'),
-  f('note', 'text', true),
-  f('noteIsPublic', 'bool'),
-  f('recordedAt', 'date', true),
-  f('edited', 'bool'),
-  f('pending', 'bool'),
-  f('removing', 'bool'),
-  f('remote', 'bool'),
-];
+export const studentSchema = [
+  field('id', 'long'),
+  field('halaqaId', 'long'),
+  field('name', 'text'),
+  /** The server's student object as JSON text. */
+  field('json', 'text'),
+] as const satisfies RowSchema;
 
-export const studentSchema: RowSchema = [
-  f('id', 'long'),
-  f('halaqaId', 'long'),
-  f('name', 'text'),
-  f('json', 'text'),
-];
+export const syncEventSchema = [
+  field('id', 'long'),
+  /** "conflict" or "requested". */
+  field('kind', 'text'),
+  field('title', 'text'),
+  field('body', 'text'),
+  field('at', 'date'),
+  field('studentId', 'long'),
+  /** Server id of the recitation of an edit request; 0 otherwise. */
+  field('recitationId', 'long'),
+] as const satisfies RowSchema;
 
-export const syncEventSchema: RowSchema = [
-  f('id', 'long'),
-  f('kind', 'text'),
-  f('title', 'text'),
-  f('body', 'text'),
-  f('at', 'date'),
-  f('studentId', 'long'),
-  f('recitationId', 'long'),
-];
+/** Each table's schema, under the table's name. */
+export const tableSchemas = {
+  errorReports: errorReportSchema,
+  attendance: attendanceSchema,
+  notes: noteSchema,
+  outbox: outboxSchema,
+  recitations: recitationSchema,
+  students: studentSchema,
+  syncEvents: syncEventSchema,
+} as const;

@@ -6,6 +6,10 @@ export type ToDatabaseWorker =
 
 export type FromDatabaseWorker =
   | { readonly kind: 'opened' }
+  /** The upgrade waits for older connections that stay open. */
+  | { readonly kind: 'blocked' }
+  /** The store belongs to a newer version of the app. */
+  | { readonly kind: 'superseded' }
   | { readonly kind: 'failed'; readonly error: string; readonly stack: string | null };
 
 /** The parts of a Worker the opener uses, so tests can stand in for it. */

@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
-import type { AppDatabase } from '#/store/model/appDatabase.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppDatabase, StoreNotice } from '#/store/model/appDatabase.ts';
 import type { DatabaseWorkerPort, FromDatabaseWorker, ToDatabaseWorker } from './databaseProtocol.ts';
-import { StoreOpener, type StoreOpenerDeps } from './storeOpener.ts';
+import { StoreBlockedError, StoreOpener, type StoreOpenerDeps, workerAnswerLimit } from './storeOpener.ts';
 
-type Behaviour = 'opens' | 'fails' | 'crashes';
+type Behaviour = 'opens' | 'fails' | 'crashes' | 'blocked' | 'silent';
 
 /** A stand-in `database` worker that answers as told and records what it was sent. */
 function fakeWorker(behaviour: Behaviour) {
@@ -12,7 +12,7 @@ function fakeWorker(behaviour: Behaviour) {
   const port: DatabaseWorkerPort = {
     postMessage(message) {
       sent.push(message);
-      if (message.kind !== 'open') return;
+      if (message.kind !== 'open' || behaviour === 'silent') return;
       queueMicrotask(() => {
         if (behaviour === 'crashes') {
           for (const l of listeners.error ?? []) l({ message: 'Uncaught SyntaxError' } as never);
@@ -21,7 +21,9 @@ function fakeWorker(behaviour: Behaviour) {
         const data: FromDatabaseWorker =
           behaviour === 'opens'
             ? { kind: 'opened' }
-            : { kind: 'failed', error: 'QuotaExceededError', stack: 'at open' };
+            : behaviour === 'blocked'
+              ? { kind: 'blocked' }
+              : { kind: 'failed', error: 'QuotaExceededError', stack: 'at open' };
         for (const l of listeners.message ?? []) l({ data } as never);
       });
     },
@@ -48,9 +50,71 @@ function setup(behaviour: Behaviour, openHere: StoreOpenerDeps['openHere']) {
   return { opener: new StoreOpener('opfs:/db', deps), workers, deps };
 }
 
-const store = { name: 'opfs:/db' } as unknown as AppDatabase;
+/** A stand-in store whose notices the test gives. */
+function fakeStore() {
+  const listeners: ((notice: StoreNotice) => void)[] = [];
+  const database = {
+    name: 'opfs:/db',
+    listenToNotices(listener: (notice: StoreNotice) => void) {
+      listeners.push(listener);
+      return () => undefined;
+    },
+  } as unknown as AppDatabase;
+  const tell = (notice: StoreNotice) => {
+    for (const listener of listeners) listener(notice);
+  };
+  return { database, tell };
+}
+
+const store = fakeStore().database;
 
 describe('StoreOpener', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('ends a worker that loads but never answers, and opens the store here once the limit passes', async () => {
+    vi.useFakeTimers();
+    const { opener, workers, deps } = setup('silent', async () => store);
+    let opened: AppDatabase | null = null;
+    void opener.store().then((db) => (opened = db));
+    await vi.advanceTimersByTimeAsync(workerAnswerLimit - 1);
+    expect(opened).toBeNull();
+    expect(deps.openHere).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened).toBe(store);
+    expect(workers[0]!.port.terminate).toHaveBeenCalledOnce();
+    expect(console.warn).toHaveBeenCalledOnce();
+  });
+
+  it('fails a blocked upgrade at once, without a second try here, and tells its listeners', async () => {
+    const { opener, deps } = setup('blocked', async () => store);
+    const heard: StoreNotice[] = [];
+    opener.listenToNotices((notice) => heard.push(notice));
+    await expect(opener.store()).rejects.toBeInstanceOf(StoreBlockedError);
+    expect(deps.openHere).not.toHaveBeenCalled();
+    expect(heard).toEqual(['blocked']);
+    expect(console.error).toHaveBeenCalledWith(expect.any(StoreBlockedError));
+  });
+
+  it("passes the open store's notices on, once each, also to a listener that comes later", async () => {
+    const opened = fakeStore();
+    const { opener } = setup('opens', async () => opened.database);
+    const early: StoreNotice[] = [];
+    opener.listenToNotices((notice) => early.push(notice));
+    await opener.store();
+    opened.tell('superseded');
+    opened.tell('superseded');
+    const late: StoreNotice[] = [];
+    opener.listenToNotices((notice) => late.push(notice));
+    expect([early, late]).toEqual([['superseded'], ['superseded']]);
+  });
+
   it('shares one opening between concurrent first requests and later ones, and releases the worker', async () => {
     const { opener, workers } = setup('opens', async () => store);
     const [a, b] = await Promise.all([opener.store(), opener.store()]);

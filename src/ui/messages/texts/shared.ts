@@ -129,11 +129,21 @@ export const sharedTexts = {
   rolesTitle: 'التبديل بين أدوارك',
   rolesUnsentKept: 'تبقى سجلاتك غير المرسلة محفوظة عند التبديل.',
   rolesVisitorSubtitle: 'المجتمع والندوات',
+  // start: our own wording
+  startFailedBody:
+    'تعذّر فتح بيانات التطبيق على هذا الجهاز. أعد المحاولة، وإن تكرّر ذلك فأغلق المتصفح وافتحه من جديد.',
+  startFailedTitle: 'تعذّر تشغيل التطبيق',
   // status
   statusAccepted: 'مقبول',
   statusRedo: 'يُعاد',
   // suspended
   suspendedTitle: 'المركز موقوف',
+  // store: our own wording
+  storeBlockedBody: 'نسخة أقدم من التطبيق مفتوحة في نافذة أخرى. أغلقها ثم أعد التحميل.',
+  storeBlockedTitle: 'التطبيق مفتوح في نافذة أخرى',
+  storeReload: 'إعادة التحميل',
+  storeSupersededBody: 'فُتحت نسخة أحدث من التطبيق في نافذة أخرى. أعد التحميل لتتابع عليها.',
+  storeSupersededTitle: 'نسخة أحدث مفتوحة',
   // time
   timeAm: 'ص',
   timeNow: 'الآن',
