@@ -11,6 +11,8 @@ import { ChatDelivery } from './records/chatRecords.ts';
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
 afterEach(async () => {
   vi.useRealTimers();
+  // A closed controller may still be writing its cache; the stores close once that is done.
+  for (let i = 0; i < 5; i++) await new Promise((done) => setImmediate(done));
   await closeChatPhones();
 });
 
