@@ -1,5 +1,5 @@
 import type { ApiClient, CallOptions } from '#/core/api/apiClient.ts';
-import { readInt, readMap } from '#/core/json/fieldReaders.ts';
+import { readMap } from '#/core/json/fieldReaders.ts';
 import type { JsonMap } from '#/core/json/jsonTypes.ts';
 import type { ChatCache } from './chatCache.ts';
 import type { ChatSide } from './chatSide.ts';
@@ -37,18 +37,16 @@ export function voiceDownloadPath(path: string | null): string {
   return text;
 }
 
-/** The chat requests. Every call throws the API client's errors; the repositories guard them. */
+/**
+ * The chat requests (the unread count is `countUnreadChats`). Every call throws the API client's
+ * errors; the repositories guard them.
+ */
 export class ChatsApi {
   constructor(
     private readonly api: Api,
     readonly cache: ChatCache,
     readonly voice: ChatVoiceFolder,
   ) {}
-
-  async fetchUnreadChats(side: ChatSide, options?: CallOptions): Promise<number> {
-    const answer = await this.api.get('/chats/unread', { as: side.wire }, options);
-    return readInt(readMap(answer, 'data') ?? {}, 'unread', 0);
-  }
 
   async fetchChatInbox(side: ChatSide, options?: CallOptions): Promise<ChatInbox> {
     await this.voice.ensure();
