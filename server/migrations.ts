@@ -370,4 +370,47 @@ export const migrations: readonly string[] = [
     ('misinformation', 'معلومة غير صحيحة', 3),
     ('other', 'سبب آخر', 4);
   `,
+  // Chat: one thread per teacher and student, its messages (applied once per client uuid), each
+  // reader's mark and the reports.
+  `
+  CREATE TABLE chat_threads (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    teacher_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    UNIQUE (student_id, teacher_id)
+  );
+  CREATE TABLE chat_messages (
+    id INTEGER PRIMARY KEY,
+    thread_id INTEGER NOT NULL REFERENCES chat_threads(id) ON DELETE CASCADE,
+    sender_id INTEGER NOT NULL REFERENCES users(id),
+    sender_role TEXT NOT NULL CHECK (sender_role IN ('teacher', 'student', 'guardian')),
+    body TEXT,
+    ayah_id INTEGER CHECK (ayah_id BETWEEN 1 AND 6236),
+    voice_file TEXT,
+    voice_seconds INTEGER,
+    voice_expires_at TEXT,
+    removed INTEGER NOT NULL DEFAULT 0,
+    client_uuid TEXT,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    UNIQUE (thread_id, client_uuid)
+  );
+  CREATE INDEX chat_messages_of_thread ON chat_messages(thread_id, id);
+  CREATE TABLE chat_reads (
+    thread_id INTEGER NOT NULL REFERENCES chat_threads(id) ON DELETE CASCADE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    side TEXT NOT NULL,
+    last_read_id INTEGER NOT NULL,
+    PRIMARY KEY (thread_id, user_id, side)
+  ) WITHOUT ROWID;
+  CREATE TABLE chat_reports (
+    id INTEGER PRIMARY KEY,
+    message_id INTEGER NOT NULL REFERENCES chat_messages(id) ON DELETE CASCADE,
+    reporter_id INTEGER NOT NULL REFERENCES users(id),
+    side TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    created_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    UNIQUE (message_id, reporter_id)
+  );
+  `,
 ];

@@ -1,4 +1,5 @@
 import { SignInCodes } from './auth/codes.ts';
+import { seedDemoChats } from './chats/seedChats.ts';
 import { seedCommunity } from './community/seedCommunity.ts';
 import type { Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
@@ -195,6 +196,7 @@ export function seedDemoCenter(db: Db, password: string, today: Date = new Date(
         .run(centerId, 'زائر تجريبي', 'visitor@example.org').lastInsertRowid,
     );
     addRole.run(visitor, 'visitor');
+    seedDemoChats(db);
   })();
   seedCommunity(db);
   return listDemoAccounts(db);

@@ -1,6 +1,8 @@
 import { controllerScope } from '#/core/lifecycle/ControllerProvider.tsx';
-import { ParamServiceKey, param } from '#/core/locator/serviceLocator.ts';
+import { ParamServiceKey, param, ServiceKey } from '#/core/locator/serviceLocator.ts';
+import type { ChatThreadController, ChatThreadRoute } from './ChatThreadController.ts';
 import { ChatSide } from './chatSide.ts';
+import type { ChatsApi } from './chatsApi.ts';
 import type { UnreadChatsController } from './UnreadChatsController.ts';
 
 const chatSide = param.where<ChatSide>('ChatSide', (v) =>
@@ -16,3 +18,18 @@ export const UnreadChatsControllerKey = new ParamServiceKey<UnreadChatsControlle
 
 /** Where the role shell provides its unread-chats controller to the pages' chat buttons. */
 export const UnreadChatsScope = controllerScope<UnreadChatsController>('UnreadChatsController');
+
+const threadRoute = param.where<ChatThreadRoute>(
+  'ChatThreadRoute',
+  (v) => typeof v === 'object' && v !== null && 'threadId' in v && 'studentId' in v && 'teacherId' in v,
+);
+
+/** The chat requests and caches, one for the process. */
+export const ChatsApiKey = new ServiceKey<ChatsApi>('ChatsApi');
+
+/** A thread's controller from the viewer's side and the thread route; it starts at once. */
+export const ChatThreadControllerKey = new ParamServiceKey<ChatThreadController, ChatSide, ChatThreadRoute>(
+  'ChatThreadController',
+  chatSide,
+  threadRoute,
+);
