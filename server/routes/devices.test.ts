@@ -42,7 +42,9 @@ describe('devices', () => {
 
     const listed = await call(first, 'GET', '/me/devices');
     expect(listed.status).toBe(200);
-    expect(listed.body.data.map((d: { name: string; is_current: boolean }) => [d.name, d.is_current])).toEqual([
+    expect(
+      listed.body.data.map((d: { name: string; is_current: boolean }) => [d.name, d.is_current]),
+    ).toEqual([
       ['Pixel phone-a', true],
       ['Pixel phone-b', false],
     ]);

@@ -34,6 +34,11 @@ export const deviceRoutes: AreaRoutes = async (api, { db, auth }) => {
     { preHandler: auth.authenticate, schema: { response: { 200: dataOf(Type.Array(DeviceAnswer)) } } },
     async (request) => {
       const rows = listOpen.all(hashToken(bearerToken(request)!), request.account!.id) as {
+        id: number;
+        name: string;
+        platform: string;
+        app_version: string;
+        signed_in_at: string;
         is_current: number;
       }[];
       return { data: rows.map((row) => ({ ...row, is_current: row.is_current === 1 })) };
