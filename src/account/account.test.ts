@@ -6,6 +6,7 @@ import {
   ServerFailure,
   ValidationFailure,
 } from '#/core/failures/failures.ts';
+import type { JsonValue } from '#/core/json/jsonTypes.ts';
 import { closeHarnesses, fakeServer, sessionHarness } from '#/session/sessionHarness.testkit.ts';
 import { AccountApi } from './accountApi.ts';
 import { ServerAccountRepository } from './accountRepository.ts';
@@ -42,7 +43,7 @@ describe('the account repository over HTTP', () => {
   it('lists devices in order, skips non-objects, deletes by id and reads the kept e-mail setting', async () => {
     const { http, seen } = fakeServer({
       'GET /me/devices': () => ({
-        body: { data: [{ id: 3, name: 'a', is_current: true }, 'junk', { id: 5, label: 'b' }] },
+        body: { data: [{ id: 3, name: 'a', is_current: true }, 'junk', { id: 5, label: 'b' }] as JsonValue },
       }),
       'DELETE /me/devices/5': () => ({ body: { message: 'ok' } }),
       'PUT /me/preferences': () => ({ body: { data: { notify_by_email: true } } }),
