@@ -33,9 +33,9 @@ import { fontScaleLabel } from './fontScaleLabel.ts';
 import { NoticesSettingsScreen } from './NoticesSettingsScreen.tsx';
 import { OfflineDataScreen } from './OfflineDataScreen.tsx';
 import { showRolesSheet } from './RolesSheet.tsx';
-import { confirmSignOut } from './signOut.tsx';
+import { confirmSignOut } from './signOut.ts';
 import { useSignedIn } from './useSignedIn.ts';
-import { confirmVisitorDeletion } from './visitorDeletion.tsx';
+import { confirmVisitorDeletion } from './visitorDeletion.ts';
 import './account.css';
 
 /** The account and settings page; `standalone` is false in a shell tab. */

@@ -6,7 +6,7 @@ import { useMessages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/index.ts';
 import { QoBannerTone, QoButtonSize } from '#/ui/qo/designEnums.ts';
 import { iconCircleAlert, iconCircleCheck, QoIcon } from '#/ui/qo/icon/index.ts';
-import { QoPasswordField } from '#/ui/qo/input/QoPasswordField.tsx';
+import { QoPasswordField, type QoPasswordFieldProps } from '#/ui/qo/input/QoPasswordField.tsx';
 import { QoTextController } from '#/ui/qo/input/QoTextController.ts';
 import { QoContentBox } from '#/ui/qo/layout/index.ts';
 import { QoBanner } from '#/ui/qo/surface/index.ts';
@@ -26,6 +26,18 @@ export function ChangePasswordForm({
     <ControllerProvider create={(locator) => locator.lookUp(ChangePasswordControllerKey)}>
       {(controller) => <Form controller={controller} intro={intro} onDone={onDone} />}
     </ControllerProvider>
+  );
+}
+
+/** A password field with the app's show and hide tooltips. */
+function PasswordField(props: Omit<QoPasswordFieldProps, 'showTooltip' | 'hideTooltip'>) {
+  const messages = useMessages();
+  return (
+    <QoPasswordField
+      {...props}
+      showTooltip={messages.commonShowPassword}
+      hideTooltip={messages.commonHidePassword}
+    />
   );
 }
 
@@ -85,17 +97,15 @@ function Form({
         }}
       >
         {intro !== undefined && <p className="password-form__intro">{intro}</p>}
-        <QoPasswordField
+        <PasswordField
           label={messages.changePasswordCurrent}
           controller={editors.current}
           error={state.currentMissing ? messages.loginPasswordRequired : state.currentError}
           action="next"
           onSubmitted={() => nextField.current?.focus()}
           autofillHints={['password']}
-          showTooltip={messages.commonShowPassword}
-          hideTooltip={messages.commonHidePassword}
         />
-        <QoPasswordField
+        <PasswordField
           label={messages.resetNewPassword}
           controller={editors.next}
           focusNode={nextField}
@@ -104,10 +114,8 @@ function Form({
           action="next"
           onSubmitted={() => confirmField.current?.focus()}
           autofillHints={['newPassword']}
-          showTooltip={messages.commonShowPassword}
-          hideTooltip={messages.commonHidePassword}
         />
-        <QoPasswordField
+        <PasswordField
           label={messages.resetConfirmPassword}
           controller={editors.confirm}
           focusNode={confirmField}
@@ -115,8 +123,6 @@ function Form({
           action="done"
           onSubmitted={submit}
           autofillHints={['newPassword']}
-          showTooltip={messages.commonShowPassword}
-          hideTooltip={messages.commonHidePassword}
         />
         <p className="password-form__note">
           <QoIcon icon={iconCircleCheck} size={18} color={QoPalette.teal[600]} />

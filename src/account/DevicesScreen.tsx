@@ -1,18 +1,19 @@
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { useControllerState, useMounted } from '#/core/lifecycle/index.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/index.ts';
-import { QoBannerTone, QoButtonSize, QoButtonVariant, QoTone } from '#/ui/qo/designEnums.ts';
+import { QoBannerTone, QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
 import { iconInfo, iconLogOut, iconSmartphone } from '#/ui/qo/icon/index.ts';
 import { QoContentBox } from '#/ui/qo/layout/index.ts';
 import { QoRefresh } from '#/ui/qo/loading/QoRefresh.tsx';
 import { QoSkeletonList } from '#/ui/qo/loading/QoSkeleton.tsx';
 import { QoTopBar } from '#/ui/qo/nav/index.ts';
-import { QoOfflineView, showQoDialog, showToast } from '#/ui/qo/overlay/index.ts';
+import { QoOfflineView, showToast } from '#/ui/qo/overlay/index.ts';
 import { QoBanner, QoCard, QoIconTile, QoTag } from '#/ui/qo/surface/index.ts';
 import { QoPalette } from '#/ui/theme/palette.ts';
 import { timeAgoText } from './accountTexts.ts';
+import { confirmDanger } from './confirmDanger.tsx';
 import { type Device, deviceDetails } from './device.ts';
 import type { DevicesController } from './devicesController.ts';
 
@@ -33,12 +34,12 @@ export function DevicesScreen({ controller }: { readonly controller: DevicesCont
   );
 
   const signOut = async (device: Device) => {
-    if ((await confirmDeviceSignOut(messages, device)) === true && mounted()) {
+    if ((await confirmDeviceSignOut(messages, device)) && mounted()) {
       await controller.signOutDevice(device);
     }
   };
 
-  let body: React.ReactNode;
+  let body: ReactNode;
   if (state.devices === null && state.failure !== null) {
     body = (
       <QoOfflineView
@@ -124,29 +125,11 @@ function DeviceCard({
   );
 }
 
-function confirmDeviceSignOut(messages: Messages, device: Device): Promise<boolean | null> {
-  return showQoDialog<boolean>({
+function confirmDeviceSignOut(messages: Messages, device: Device): Promise<boolean> {
+  return confirmDanger(messages, {
     icon: iconLogOut,
     title: messages.devicesSignOutTitle(device.label),
     body: messages.devicesSignOutBody,
-    tone: QoTone.danger,
-    actionsBuilder: (dialog) => [
-      <QoButton
-        key="leave"
-        label={messages.devicesSignOut}
-        variant={QoButtonVariant.danger}
-        size={QoButtonSize.large}
-        expand
-        onPressed={() => dialog.pop(true)}
-      />,
-      <QoButton
-        key="cancel"
-        label={messages.commonCancel}
-        variant={QoButtonVariant.secondary}
-        size={QoButtonSize.large}
-        expand
-        onPressed={() => dialog.pop(false)}
-      />,
-    ],
+    confirm: messages.devicesSignOut,
   });
 }

@@ -4,7 +4,7 @@ import { QoTextButton } from '#/ui/qo/button/index.ts';
 import { QoTopBar } from '#/ui/qo/nav/index.ts';
 import { QoPalette } from '#/ui/theme/palette.ts';
 import { ChangePasswordForm } from './ChangePasswordForm.tsx';
-import { confirmSignOut } from './signOut.tsx';
+import { confirmSignOut } from './signOut.ts';
 import { useSignedIn } from './useSignedIn.ts';
 
 /** Stands before the shell until the account has a password of its own. */

@@ -1,24 +1,23 @@
-import type { Failure } from '#/core/failures/failures.ts';
 import type { Messages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/index.ts';
 import { QoButtonSize, QoButtonVariant, QoTone } from '#/ui/qo/designEnums.ts';
-import { iconTrash } from '#/ui/qo/icon/index.ts';
+import type { QoIconData } from '#/ui/qo/icon/index.ts';
 import { showQoDialog } from '#/ui/qo/overlay/index.ts';
 
-/** Asks before the visitor's account goes; the failure of the removal, or none. */
-export async function confirmVisitorDeletion(
+/** Asks before something that cannot be undone; true only when the danger button was pressed. */
+export async function confirmDanger(
   messages: Messages,
-  remove: () => Promise<Failure | null>,
-): Promise<Failure | null> {
+  { icon, title, body, confirm }: { icon: QoIconData; title: string; body: string; confirm: string },
+): Promise<boolean> {
   const answer = await showQoDialog<boolean>({
-    icon: iconTrash,
-    title: messages.visitorDeleteTitle,
-    body: messages.visitorDeleteBody,
+    icon,
+    title,
+    body,
     tone: QoTone.danger,
     actionsBuilder: (dialog) => [
       <QoButton
-        key="delete"
-        label={messages.visitorDelete}
+        key="confirm"
+        label={confirm}
         variant={QoButtonVariant.danger}
         size={QoButtonSize.large}
         expand
@@ -34,5 +33,5 @@ export async function confirmVisitorDeletion(
       />,
     ],
   });
-  return answer === true ? remove() : null;
+  return answer === true;
 }

@@ -3,15 +3,15 @@ import type { SessionController } from '#/session/controller/sessionController.t
 import type { Account } from '#/session/records/account.ts';
 import { AppRole } from '#/session/records/appRole.ts';
 import type { Messages } from '#/ui/messages/index.ts';
-import { QoButton } from '#/ui/qo/button/index.ts';
-import { QoButtonSize, QoButtonVariant, QoTone } from '#/ui/qo/designEnums.ts';
 import { iconLogOut } from '#/ui/qo/icon/index.ts';
-import { showQoDialog } from '#/ui/qo/overlay/index.ts';
+import { confirmDanger } from './confirmDanger.tsx';
 
 export interface SignOutDeps {
   readonly session: Pick<SessionController, 'logout'>;
   readonly sync: Pick<TeacherSync, 'stopSync'>;
   readonly messages: Messages;
+  /** Asks the plain question; the dialog unless a test gives its own answer. */
+  readonly confirm?: () => Promise<boolean>;
 }
 
 /**
@@ -20,37 +20,19 @@ export interface SignOutDeps {
  */
 export async function confirmSignOut(
   account: Account,
-  { session, sync, messages }: SignOutDeps,
+  { session, sync, messages, confirm = () => plainSignOutDialog(messages) }: SignOutDeps,
   { ask = true }: { readonly ask?: boolean } = {},
 ): Promise<void> {
-  if (ask && (await plainSignOutDialog(messages)) !== true) return;
+  if (ask && !(await confirm())) return;
   if (account.hasRole(AppRole.teacher)) sync.stopSync();
   await session.logout();
 }
 
-function plainSignOutDialog(messages: Messages): Promise<boolean | null> {
-  return showQoDialog<boolean>({
+function plainSignOutDialog(messages: Messages): Promise<boolean> {
+  return confirmDanger(messages, {
     icon: iconLogOut,
     title: messages.accountSignOutConfirmTitle,
     body: messages.accountSignOutConfirmBody,
-    tone: QoTone.danger,
-    actionsBuilder: (dialog) => [
-      <QoButton
-        key="leave"
-        label={messages.accountSignOut}
-        variant={QoButtonVariant.danger}
-        size={QoButtonSize.large}
-        expand
-        onPressed={() => dialog.pop(true)}
-      />,
-      <QoButton
-        key="cancel"
-        label={messages.commonCancel}
-        variant={QoButtonVariant.secondary}
-        size={QoButtonSize.large}
-        expand
-        onPressed={() => dialog.pop(false)}
-      />,
-    ],
+    confirm: messages.accountSignOut,
   });
 }
