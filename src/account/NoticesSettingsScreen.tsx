@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppControllers } from '#/app/root/appControllers.tsx';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { ControllerProvider, useControllerState, useMounted } from '#/core/lifecycle/index.ts';
@@ -25,15 +25,21 @@ export function NoticesSettingsScreen() {
   return (
     <main className="account-page">
       <QoTopBar title={messages.noticesSettingsTitle} backTooltip={messages.commonBack} />
-      {signedIn !== null && (
-        <ControllerProvider
-          create={(locator) => makeController(locator, signedIn.data)}
-          start={(controller) => void controller.start()}
-        >
-          {(controller) => <Settings controller={controller} data={signedIn.data} />}
-        </ControllerProvider>
-      )}
+      {signedIn !== null && <SettingsOf opened={signedIn.data} />}
     </main>
+  );
+}
+
+/** The page keeps the session as it was when it opened; it does not follow later changes. */
+function SettingsOf({ opened }: { readonly opened: SessionData }) {
+  const [data] = useState(opened);
+  return (
+    <ControllerProvider
+      create={(locator) => makeController(locator, data)}
+      start={(controller) => void controller.start()}
+    >
+      {(controller) => <Settings controller={controller} data={data} />}
+    </ControllerProvider>
   );
 }
 

@@ -1,6 +1,10 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { AccountRepositoryKey, ChangePasswordControllerKey, DevicesControllerKey } from '#/account/accountKeys.ts';
+import {
+  AccountRepositoryKey,
+  ChangePasswordControllerKey,
+  DevicesControllerKey,
+} from '#/account/accountKeys.ts';
 import { ChangePasswordController } from '#/account/changePasswordController.ts';
 import { DevicesController } from '#/account/devicesController.ts';
 import { NoTeacherSync, SyncControllerKey } from '#/app/shell/teacherSync.ts';
@@ -8,9 +12,9 @@ import { UnreadChatsControllerKey } from '#/chat/chatKeys.ts';
 import { UnreadChatsController } from '#/chat/UnreadChatsController.ts';
 import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
 import { ApiOk } from '#/core/failures/apiResult.ts';
+import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { LocatorProvider } from '#/core/lifecycle/ControllerProvider.tsx';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { DeviceIdentityKey, ErrorReporterKey } from '#/core/locator/coreKeys.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { SessionController } from '#/session/controller/sessionController.ts';
