@@ -78,42 +78,55 @@ test.describe('the gallery: type, layout, icons and loading', () => {
     page,
   }) => {
     await openGallery(page);
+    const list = page.locator('[data-testid="skeleton-list"] .qo-shimmer-scope');
+    await list.scrollIntoViewIfNeeded();
+    await expect(list).not.toHaveAttribute('data-offscreen');
     const state = () =>
       page.evaluate(() => {
         const scope = document.querySelector('[data-testid="skeleton-list"] .qo-shimmer-scope');
         const bone = scope?.querySelector('.qo-bone--live');
         const bar = document.querySelector('[data-testid="progress"] .qo-progress-bar');
         const text = document.querySelector('[data-testid="shimmer-text"] .qo-shimmer--active');
-        const running = (el: Element | null | undefined) =>
-          el?.getAnimations().filter((a) => a.playState === 'running').length ?? -1;
+        const running = (el: Element | null | undefined, subtree = false) =>
+          el?.getAnimations({ subtree }).filter((a) => a.playState === 'running') ?? [];
+        const bands = running(scope, true) as CSSAnimation[];
         return {
-          scope: running(scope),
-          bar: running(bar),
-          text: running(text),
-          boneImage: bone ? getComputedStyle(bone).backgroundImage : '',
+          bands: bands.length,
+          // One band over the scope: every bone's band in the same place of the same pass.
+          phases: [...new Set(bands.map((a) => a.startTime))],
+          bandNames: [...new Set(bands.map((a) => a.animationName))],
+          bar: running(bar).length,
+          text: running(text).length,
+          bandImage: bone ? getComputedStyle(bone, '::after').backgroundImage : '',
+          bandContent: bone ? getComputedStyle(bone, '::after').content : '',
         };
       });
 
     const moving = await state();
-    expect(moving).toMatchObject({ scope: 1, bar: 1, text: 1 });
-    expect(moving.boneImage).toContain('linear-gradient');
-    // The band's place at two moments of the scope's animation, set on its own timeline, not waited for.
-    const positions = await page.evaluate(() => {
-      const scope = document.querySelector('[data-testid="skeleton-list"] .qo-shimmer-scope');
-      const bone = scope?.querySelector('.qo-bone--live');
-      const animation = scope?.getAnimations()[0];
-      if (bone === undefined || bone === null || animation === undefined) return [];
-      return [0, 400].map((t) => {
-        animation.currentTime = t;
-        return getComputedStyle(bone).backgroundPositionX;
-      });
+    expect(moving).toMatchObject({ bar: 1, text: 1, phases: [0], bandNames: ['qo-bone-band'] });
+    expect(moving.bands).toBeGreaterThan(3);
+    expect(moving.bandImage).toContain('linear-gradient');
+    // The band moves by a transform of its own layer, right to left in this right-to-left page.
+    const band = await list.evaluate((scope) => {
+      const animation = scope.getAnimations({ subtree: true })[0];
+      const keyframes = (animation?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+      return {
+        transforms: keyframes.map((k) => k.transform),
+        direction: animation?.effect?.getComputedTiming().direction,
+      };
     });
-    expect(positions).toHaveLength(2);
-    expect(positions[1]).not.toBe(positions[0]);
+    expect(band).toEqual({ transforms: ['translate(-120%)', 'translate(120%)'], direction: 'reverse' });
+
+    // Off screen nothing runs.
+    await page.locator('section').first().scrollIntoViewIfNeeded();
+    await expect(list).toHaveAttribute('data-offscreen', '');
+    expect(await list.evaluate((scope) => scope.getAnimations({ subtree: true }).length)).toBe(0);
+    await list.scrollIntoViewIfNeeded();
+    await expect(list).not.toHaveAttribute('data-offscreen');
 
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const still = await state();
-    expect(still).toMatchObject({ scope: 0, bar: 1, text: 0, boneImage: 'none' });
+    expect(still).toMatchObject({ bands: 0, bar: 1, text: 0, bandContent: 'none' });
     // Right to left, the bar's band runs from right to left.
     const direction = await page
       .locator('[data-testid="progress"] .qo-progress-bar')

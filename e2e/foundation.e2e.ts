@@ -4,6 +4,8 @@ import { bundleForPage } from './support/bundle.ts';
 test.use({ bypassCSP: true });
 
 test('the app opens right to left in Arabic at phone size', async ({ page }) => {
+  // The starting screen is in the page itself: it shows with no script run at all.
+  await page.route('**/assets/*.js', (route) => route.abort());
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');

@@ -18,8 +18,11 @@ import { type AreaOptions, bodyLimits } from './routes/area.ts';
 import { authRoutes } from './routes/auth.ts';
 import { centerRoutes } from './routes/center.ts';
 import { chatRoutes } from './routes/chats.ts';
+import { communityRoutes } from './routes/community.ts';
+import { registerCommunityMedia } from './routes/communityMedia.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { errorRoutes } from './routes/errors.ts';
+import { teacherRoutes } from './routes/teacher.ts';
 
 export interface ServerDeps {
   readonly config: ServerConfig;
@@ -60,7 +63,8 @@ export async function buildServer({
     serverFactory: limitedServer(config.limits),
     clientErrorHandler: answerClientError,
     frameworkErrors: answerFrameworkError,
-    return503OnClosing: true,
+    // A request arriving while the server closes is answered as any other, in the error shape.
+    return503OnClosing: false,
   }).withTypeProvider<TypeBoxTypeProvider>();
   // Bodies are checked as sent (no coercion); path and query texts are converted to their types.
   app.setValidatorCompiler(TypeBoxValidatorCompiler);
@@ -86,11 +90,14 @@ export async function buildServer({
       await api.register(deviceRoutes, area);
       await api.register(errorRoutes, area);
       await api.register(chatRoutes, area);
+      await api.register(teacherRoutes, area);
+      await api.register(communityRoutes, area);
       if (config.faults) await registerEcho(api);
     },
     { prefix: apiPrefix },
   );
 
+  await registerCommunityMedia(app, db);
   await registerAppFiles(app, { appDir: config.appDir, galleryDir: config.galleryDir, apiPrefix });
   return app;
 }

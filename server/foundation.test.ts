@@ -12,11 +12,13 @@ const appDir = fs.mkdtempSync(path.join(os.tmpdir(), 'app-'));
 fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><html lang="ar" dir="rtl"></html>');
 const script = `console.log(${JSON.stringify('بلسور '.repeat(400))});`;
 fs.mkdirSync(path.join(appDir, 'assets'));
-fs.writeFileSync(path.join(appDir, 'assets', 'index-a1b2c3.js'), script);
-fs.writeFileSync(path.join(appDir, 'assets', 'index-a1b2c3.js.br'), zlib.brotliCompressSync(script));
-fs.writeFileSync(path.join(appDir, 'assets', 'index-a1b2c3.js.gz'), zlib.gzipSync(script));
-fs.writeFileSync(path.join(appDir, 'assets', 'index-a1b2c3.js.map'), '{"version":3}');
+fs.writeFileSync(path.join(appDir, 'assets', 'index-a1b2c3d4.js'), script);
+fs.writeFileSync(path.join(appDir, 'assets', 'index-a1b2c3d4.js.br'), zlib.brotliCompressSync(script));
+fs.writeFileSync(path.join(appDir, 'assets', 'index-a1b2c3d4.js.gz'), zlib.gzipSync(script));
+fs.writeFileSync(path.join(appDir, 'assets', 'index-a1b2c3d4.js.map'), '{"version":3}');
 fs.writeFileSync(path.join(appDir, 'serviceWorker.js'), 'self.x = 1;');
+fs.mkdirSync(path.join(appDir, 'assets', 'licenses'));
+fs.writeFileSync(path.join(appDir, 'assets', 'licenses', 'LICENSE-lucide.txt'), 'ISC');
 const galleryDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gallery-'));
 fs.writeFileSync(path.join(galleryDir, 'gallery.html'), '<!doctype html><title>معرض</title>');
 const db = openDatabase(null);
@@ -40,9 +42,9 @@ describe('demo centre', () => {
     expect(count('SELECT COUNT(*) n FROM centers WHERE suspended = 0')).toBe(1);
     expect(count(`SELECT COUNT(*) n FROM user_roles r ${active} AND role = 'teacher'`)).toBe(3);
     expect(count(`SELECT COUNT(*) n FROM user_roles r ${active} AND role = 'admin'`)).toBe(3);
-    expect(count('SELECT COUNT(*) n FROM halaqat')).toBe(3);
-    expect(count('SELECT COUNT(*) n FROM students')).toBe(30);
-    expect(count('SELECT COUNT(DISTINCT student_id) n FROM guardian_students')).toBe(30);
+    expect(count('SELECT COUNT(*) n FROM halaqat')).toBe(4);
+    expect(count('SELECT COUNT(*) n FROM students')).toBe(32);
+    expect(count('SELECT COUNT(DISTINCT student_id) n FROM guardian_students')).toBe(32);
     expect(count("SELECT COUNT(*) n FROM users WHERE password_hash NOT LIKE 'scrypt$%'")).toBe(0);
     expect(count('SELECT COUNT(*) n FROM users WHERE password_hash IS NULL')).toBe(1);
   });
@@ -70,7 +72,7 @@ describe('serving', () => {
 });
 
 describe('built files', () => {
-  const js = '/assets/index-a1b2c3.js';
+  const js = '/assets/index-a1b2c3d4.js';
 
   it.each([
     ['br, gzip', 'br'],
@@ -102,6 +104,8 @@ describe('built files', () => {
     };
     expect(await cacheOf(js)).toBe('public, max-age=31536000, immutable');
     expect(await cacheOf('/serviceWorker.js')).toBe('no-cache');
+    // Carried as they are, not named by their content.
+    expect(await cacheOf('/assets/licenses/LICENSE-lucide.txt')).toBe('no-cache');
     expect(await cacheOf('/')).toBe('no-cache');
     expect(await cacheOf('/index.html')).toBe('no-cache');
     expect(await cacheOf('/some/screen')).toBe('no-cache');

@@ -168,4 +168,206 @@ export const migrations: readonly string[] = [
     user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE
   ) WITHOUT ROWID;
   `,
+  // The centre's teacher data: settings, holidays, the days a halaqa is held, students' records.
+  // Every record has updated_at, so a pull since a cursor finds what changed; deletions leave a row.
+  `
+  ALTER TABLE students ADD COLUMN joined_on TEXT;
+  ALTER TABLE students ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE students ADD COLUMN direction TEXT NOT NULL DEFAULT 'nas_to_fatiha'
+    CHECK (direction IN ('nas_to_fatiha', 'fatiha_to_nas'));
+  ALTER TABLE students ADD COLUMN level_score REAL;
+  ALTER TABLE students ADD COLUMN level_band TEXT NOT NULL DEFAULT 'under_evaluation';
+  ALTER TABLE students ADD COLUMN plan_new_target TEXT;
+  ALTER TABLE students ADD COLUMN plan_review_target TEXT;
+  ALTER TABLE students ADD COLUMN plan_status TEXT NOT NULL DEFAULT 'no_plan';
+  ALTER TABLE students ADD COLUMN updated_at TEXT NOT NULL DEFAULT '1970-01-01T00:00:00.000Z';
+  CREATE TABLE memorized_ranges (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    from_ayah INTEGER NOT NULL CHECK (from_ayah BETWEEN 1 AND 6236),
+    to_ayah INTEGER NOT NULL CHECK (to_ayah BETWEEN from_ayah AND 6236)
+  );
+  CREATE INDEX memorized_ranges_of_student ON memorized_ranges(student_id);
+  CREATE TABLE center_settings (
+    center_id INTEGER PRIMARY KEY REFERENCES centers(id),
+    max_grade REAL NOT NULL DEFAULT 10,
+    pass_mark REAL NOT NULL DEFAULT 7,
+    auto_deduct INTEGER NOT NULL DEFAULT 1,
+    late_after_minutes INTEGER NOT NULL DEFAULT 10,
+    edit_grace_hours INTEGER NOT NULL DEFAULT 48,
+    edit_reason_required INTEGER NOT NULL DEFAULT 1,
+    offline_days INTEGER NOT NULL DEFAULT 30 CHECK (offline_days BETWEEN 1 AND 365),
+    weekly_off_days TEXT NOT NULL DEFAULT '5',
+    consecutive_absences INTEGER NOT NULL DEFAULT 3
+  );
+  CREATE TABLE mistake_types (
+    id INTEGER PRIMARY KEY,
+    center_id INTEGER NOT NULL REFERENCES centers(id),
+    key TEXT NOT NULL,
+    label TEXT NOT NULL,
+    deduction REAL NOT NULL,
+    position INTEGER NOT NULL,
+    UNIQUE (center_id, key)
+  );
+  CREATE TABLE excuses (
+    id INTEGER PRIMARY KEY,
+    center_id INTEGER NOT NULL REFERENCES centers(id),
+    label TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE holidays (
+    id INTEGER PRIMARY KEY,
+    center_id INTEGER NOT NULL REFERENCES centers(id),
+    name TEXT NOT NULL,
+    starts_on TEXT NOT NULL,
+    ends_on TEXT NOT NULL,
+    reduced INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE halaqa_days (
+    id INTEGER PRIMARY KEY,
+    halaqa_id INTEGER NOT NULL REFERENCES halaqat(id),
+    date TEXT NOT NULL,
+    is_remote INTEGER NOT NULL DEFAULT 0,
+    teacher_absent INTEGER NOT NULL DEFAULT 0,
+    substitute_id INTEGER REFERENCES users(id),
+    UNIQUE (halaqa_id, date)
+  );
+  CREATE TABLE attendance (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES students(id),
+    halaqa_id INTEGER NOT NULL REFERENCES halaqat(id),
+    date TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('present', 'late', 'absent', 'excused')),
+    late_minutes INTEGER,
+    excuse TEXT,
+    remote INTEGER NOT NULL DEFAULT 0,
+    recorded_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    UNIQUE (student_id, date)
+  );
+  CREATE INDEX attendance_by_change ON attendance(updated_at);
+  CREATE TABLE recitations (
+    id INTEGER PRIMARY KEY,
+    client_uuid TEXT,
+    student_id INTEGER NOT NULL REFERENCES students(id),
+    halaqa_id INTEGER NOT NULL REFERENCES halaqat(id),
+    recited_on TEXT NOT NULL,
+    type TEXT NOT NULL CHECK (type IN ('new', 'review')),
+    review_scope TEXT CHECK (review_scope IN ('juz', 'hizb', 'range')),
+    from_ayah INTEGER NOT NULL CHECK (from_ayah BETWEEN 1 AND 6236),
+    to_ayah INTEGER NOT NULL CHECK (to_ayah BETWEEN from_ayah AND 6236),
+    grade REAL,
+    grade_max REAL,
+    mastery TEXT CHECK (mastery IN ('excellent', 'very_good', 'good', 'needs_redo')),
+    status TEXT NOT NULL CHECK (status IN ('accepted', 'redo')),
+    mistakes TEXT NOT NULL DEFAULT '[]',
+    note TEXT,
+    note_is_public INTEGER NOT NULL DEFAULT 1,
+    remote INTEGER NOT NULL DEFAULT 0,
+    edited INTEGER NOT NULL DEFAULT 0,
+    recorded_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX recitations_of_student ON recitations(student_id, recited_on);
+  CREATE INDEX recitations_by_change ON recitations(updated_at);
+  CREATE TABLE notes (
+    id INTEGER PRIMARY KEY,
+    client_uuid TEXT,
+    student_id INTEGER NOT NULL REFERENCES students(id),
+    author_id INTEGER NOT NULL REFERENCES users(id),
+    body TEXT NOT NULL,
+    is_public INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX notes_of_student ON notes(student_id);
+  CREATE INDEX notes_by_change ON notes(updated_at);
+  CREATE TABLE deleted_records (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('attendance', 'recitations', 'notes')),
+    record_id INTEGER NOT NULL,
+    student_id INTEGER NOT NULL,
+    deleted_at TEXT NOT NULL
+  );
+  CREATE INDEX deleted_records_by_time ON deleted_records(deleted_at);
+  `,
+  // The community: posts with their media, likes, views, reports and removals; courses open to
+  // visitors and the requests to attend them.
+  `
+  CREATE TABLE community_media (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    mime TEXT NOT NULL,
+    bytes BLOB NOT NULL,
+    seconds INTEGER,
+    width INTEGER,
+    height INTEGER
+  );
+  CREATE TABLE courses (
+    id INTEGER PRIMARY KEY,
+    center_id INTEGER NOT NULL REFERENCES centers(id),
+    title TEXT NOT NULL,
+    kind_label TEXT NOT NULL,
+    lecturer TEXT,
+    description TEXT,
+    location TEXT,
+    schedule_label TEXT,
+    state_label TEXT,
+    meetings_label TEXT,
+    next_session_at TEXT,
+    seats INTEGER NOT NULL CHECK (seats >= 0),
+    online INTEGER NOT NULL DEFAULT 0,
+    online_url TEXT,
+    open_to_visitors INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE course_requests (
+    course_id INTEGER NOT NULL REFERENCES courses(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    state TEXT NOT NULL CHECK (state IN ('requested', 'enrolled', 'rejected')),
+    requested_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    PRIMARY KEY (course_id, user_id)
+  ) WITHOUT ROWID;
+  CREATE TABLE community_posts (
+    id INTEGER PRIMARY KEY,
+    center_id INTEGER NOT NULL REFERENCES centers(id),
+    -- NULL: the centre itself published it.
+    author_id INTEGER REFERENCES users(id),
+    section TEXT NOT NULL CHECK (section IN ('posts', 'reels', 'ads')),
+    kind TEXT NOT NULL CHECK (kind IN ('text', 'image', 'audio', 'video')),
+    body TEXT,
+    media_id INTEGER REFERENCES community_media(id),
+    thumb_id INTEGER REFERENCES community_media(id),
+    audience TEXT NOT NULL CHECK (audience IN ('public', 'center')),
+    course_id INTEGER REFERENCES courses(id),
+    views INTEGER NOT NULL DEFAULT 0,
+    published_at TEXT NOT NULL,
+    removed_at TEXT,
+    removed_by INTEGER REFERENCES users(id),
+    removed_reason TEXT
+  );
+  CREATE INDEX community_posts_by_section ON community_posts(section, id);
+  CREATE TABLE community_likes (
+    post_id INTEGER NOT NULL REFERENCES community_posts(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    PRIMARY KEY (post_id, user_id)
+  ) WITHOUT ROWID;
+  CREATE TABLE community_report_reasons (
+    key TEXT PRIMARY KEY,
+    label TEXT NOT NULL,
+    position INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE TABLE community_reports (
+    post_id INTEGER NOT NULL REFERENCES community_posts(id),
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    reason TEXT NOT NULL REFERENCES community_report_reasons(key),
+    note TEXT NOT NULL,
+    reported_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+    PRIMARY KEY (post_id, user_id)
+  ) WITHOUT ROWID;
+  INSERT INTO community_report_reasons (key, label, position) VALUES
+    ('spam', 'محتوى مزعج أو دعائي', 1),
+    ('inappropriate', 'محتوى غير لائق', 2),
+    ('misinformation', 'معلومة غير صحيحة', 3),
+    ('other', 'سبب آخر', 4);
+  `,
 ];

@@ -1,6 +1,8 @@
 import { SignInCodes } from './auth/codes.ts';
+import { seedCommunity } from './community/seedCommunity.ts';
 import type { Db } from './db.ts';
 import { hashPassword } from './passwords.ts';
+import { type SeededStudent, seedTeacherData } from './seedTeacherData.ts';
 
 /** Sign-in details of the demo accounts, printed at start. */
 export interface DemoAccount {
@@ -61,10 +63,16 @@ const families = [
   'العنزي',
 ];
 
+/** Demo students in each halaqa: two halaqat and 16 students per teacher. */
+const studentsPerHalaqa = 8;
+
 /** Fills an empty database with one demo centre; does nothing when a centre exists. */
-export function seedDemoCenter(db: Db, password: string): DemoAccount[] {
+export function seedDemoCenter(db: Db, password: string, today: Date = new Date()): DemoAccount[] {
   const existing = db.prepare('SELECT COUNT(*) AS n FROM centers').get() as { n: number };
-  if (existing.n > 0) return listDemoAccounts(db);
+  if (existing.n > 0) {
+    seedCommunity(db);
+    return listDemoAccounts(db);
+  }
   const hash = hashPassword(password);
   db.transaction(() => {
     const center = db
@@ -102,6 +110,7 @@ export function seedDemoCenter(db: Db, password: string): DemoAccount[] {
         days: '0,1,2,3,4',
         gender: 'female' as const,
       },
+      { teacher: teacherB, name: 'النور', title: 'حلقة النور', days: '1,3', gender: 'female' as const },
     ].map((h) => ({
       ...h,
       id: Number(
@@ -127,10 +136,11 @@ export function seedDemoCenter(db: Db, password: string): DemoAccount[] {
     );
     let n = 0;
     let pendingSibling: number | null = null;
+    const students: SeededStudent[] = [];
     for (const halaqa of halaqat) {
-      for (let i = 0; i < 10; i++) {
+      for (let i = 0; i < studentsPerHalaqa; i++) {
         n++;
-        const first = (halaqa.gender === 'male' ? boys : girls)[i % 15]!;
+        const first = (halaqa.gender === 'male' ? boys : girls)[(n - 1) % 15]!;
         const family = families[(n * 3) % families.length]!;
         const name = `${first} ${family}`;
         const phone = `+9665011${String(n).padStart(5, '0')}`;
@@ -138,6 +148,7 @@ export function seedDemoCenter(db: Db, password: string): DemoAccount[] {
         const studentId = Number(
           addStudent.run(userId, halaqa.id, name, String(1000 + n), halaqa.gender, n % 6).lastInsertRowid,
         );
+        students.push({ id: studentId, halaqaId: halaqa.id });
         // Every second student has a guardian of their own; the rest share one with a sibling.
         if (n % 2 === 1) {
           const guardian = user(`أبو ${first} ${family}`, `+9665022${String(n).padStart(5, '0')}`, null, [
@@ -152,6 +163,12 @@ export function seedDemoCenter(db: Db, password: string): DemoAccount[] {
         if (n === 4) link.run(teacherB, studentId, 'mother');
       }
     }
+    const seeded = halaqat.map((h) => ({
+      id: h.id,
+      teacherId: h.teacher,
+      days: h.days.split(',').map(Number),
+    }));
+    seedTeacherData(db, centerId, seeded, students, today);
 
     const codes = new SignInCodes(db);
     // Staff sign in with their password; only students and guardians are handed codes.
@@ -185,6 +202,7 @@ export function seedDemoCenter(db: Db, password: string): DemoAccount[] {
     );
     addRole.run(visitor, 'visitor');
   })();
+  seedCommunity(db);
   return listDemoAccounts(db);
 }
 

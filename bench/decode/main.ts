@@ -1,44 +1,75 @@
-// Decoding an answer on the calling thread against a short-lived worker, at sizes around the
-// inline limit. The baseline is the inline decoding of the same bytes in the same run.
+// Decoding an answer on the calling thread against the app's own short-lived worker, in Chromium, at
+// sizes around the inline limit. The baseline is the inline decoding of the same bytes in the same
+// run; the two alternate round by round, and each figure is printed as min / median / max.
+import { chromium } from '@playwright/test';
+import { buildSync } from 'esbuild';
 import { inlineDecodeLimit } from '#/core/api/decodeApiAnswer.ts';
-import { browserFigures } from './browserFigures.ts';
-import { nodeFigures } from './nodeFigures.ts';
-import { type Figures, sizes } from './payload.ts';
+import { chromiumArgs, requireChromium } from '../support/chromium.ts';
+import { formatSpread } from '../support/spread.ts';
+import { answerOfSize, type SizeFigures, sizes } from './payload.ts';
 
+const rounds = Number(process.env.BENCH_ROUNDS ?? 31);
 const frame = 1000 / 60;
-const ms = (value: number, width: number) => value.toFixed(2).padStart(width);
-const ratio = (value: number, width: number) => `${value.toFixed(2)}x`.padStart(width);
 
-function print(title: string, rows: readonly Figures[]): void {
-  console.log(`\n${title}`);
-  console.log(
-    'size   |   bytes | inline ms | worker ms | worker/inline | busy ms | busy/inline | inline/frame',
+/** Plain JavaScript for the page, compiled here so nothing of this process's own loader leaks in. */
+function bundle(entry: string, format: 'iife' | 'esm', globalName?: string): string {
+  return buildSync({
+    entryPoints: [new URL(entry, import.meta.url).pathname],
+    bundle: true,
+    minify: true,
+    format,
+    ...(globalName === undefined ? {} : { globalName }),
+    write: false,
+    logLevel: 'error',
+  }).outputFiles[0]!.text;
+}
+
+const browser = await chromium.launch({ executablePath: requireChromium(), args: chromiumArgs });
+let figures: SizeFigures[];
+try {
+  const page = await browser.newPage();
+  // A page of our own at a loopback address, answered here: module workers need a real origin.
+  const origin = 'http://127.0.0.1:9';
+  await page.route(`${origin}/**`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
   );
-  rows.forEach((row, index) => {
-    console.log(
-      [
-        (sizes[index]?.[0] ?? '').padEnd(6),
-        String(row.bytes).padStart(7),
-        ms(row.inline, 9),
-        ms(row.worker, 9),
-        ratio(row.worker / row.inline, 13),
-        ms(row.busy, 7),
-        ratio(row.busy / row.inline, 11),
-        `${((row.inline / frame) * 100).toFixed(1)}%`.padStart(12),
-      ].join(' | '),
-    );
-  });
+  await page.goto(`${origin}/`);
+  await page.addScriptTag({ content: bundle('./pageMeasure.ts', 'iife') });
+  const input = {
+    library: bundle('../../src/core/api/decodeJson.ts', 'iife', 'answerDecoding'),
+    worker: bundle('../../src/core/api/decodeWorker.ts', 'esm'),
+    cases: sizes.map(([, size]) => ({ text: answerOfSize(size) })),
+    rounds,
+  };
+  figures = (await page.evaluate(`measureInPage(${JSON.stringify(input)})`)) as SizeFigures[];
+} finally {
+  await browser.close();
 }
 
 console.log(
-  `decode: inline (baseline) against a short-lived worker; inline limit ${inlineDecodeLimit} bytes`,
+  `decode in Chromium: inline (baseline) against the app's decoding worker; inline limit ${inlineDecodeLimit} bytes; ${rounds} rounds, min / median / max`,
 );
-const nodeRows: Figures[] = [];
-for (const [, size] of sizes) nodeRows.push(await nodeFigures(size));
-print('Node worker thread', nodeRows);
-const browserRows = await browserFigures(sizes.map(([, size]) => size));
-if (browserRows === null) console.log('\nNo Chromium found: browser figures skipped (set CHROMIUM_PATH).');
-else print('Chromium dedicated Web Worker', browserRows);
+figures.forEach((row, index) => {
+  const ratio = (list: number[]) =>
+    formatSpread(
+      list.map((v, i) => v / row.inline[i]!),
+      2,
+      'x',
+    );
+  console.log(`\n${sizes[index]?.[0]} (${row.bytes} bytes, inline timed in batches of ${row.batch})`);
+  console.log(`  inline ms        ${formatSpread(row.inline, 3)}`);
+  console.log(`  worker ms        ${formatSpread(row.worker, 3)}`);
+  console.log(`  busy ms          ${formatSpread(row.busy, 3)}`);
+  console.log(`  worker/inline    ${ratio(row.worker)}`);
+  console.log(`  busy/inline      ${ratio(row.busy)}`);
+  console.log(
+    `  inline/frame     ${formatSpread(
+      row.inline.map((v) => (v / frame) * 100),
+      1,
+      '%',
+    )}`,
+  );
+});
 console.log(
   '\nworker ms: start a worker, hand it the bytes, get the object back. busy ms: of that round trip,',
 );

@@ -31,20 +31,15 @@ export function answerOfSize(size: number): string {
   return `{"data":[${rows.join(',')}]}`;
 }
 
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
-
-export const runsFor = (size: number) => (size > 1024 * 1024 ? 15 : 40);
-
-/** One row of figures: all in milliseconds, medians of the runs. */
-export interface Figures {
+/** What the page measures of one size, each list one figure per round, in ms per decode. */
+export interface SizeFigures {
   readonly bytes: number;
+  /** Decodes per timed batch on the calling thread, enough for the clock's step not to matter. */
+  readonly batch: number;
   /** Decoding on the calling thread: the baseline. */
-  readonly inline: number;
+  readonly inline: number[];
   /** A worker started, handed the bytes, the object back. */
-  readonly worker: number;
+  readonly worker: number[];
   /** Of that round trip, the time the calling thread itself was busy. */
-  readonly busy: number;
+  readonly busy: number[];
 }

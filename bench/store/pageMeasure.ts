@@ -5,14 +5,16 @@ import { AppDatabase } from '#/store/model/appDatabase.ts';
 import type { OutboxRow, RecitationRow } from '#/store/model/entities.ts';
 
 export interface Case {
-  readonly rowsPerTransaction: number;
+  /** Changes saved per transaction; each change writes two rows, its recitation and its outbox operation. */
+  readonly changesPerTransaction: number;
   readonly transactions: number;
 }
 
+/** One figure per round, in ms per transaction, for each case and durability. */
 export interface Measured {
   readonly durability: ChromeTransactionDurability;
-  readonly rowsPerTransaction: number;
-  readonly msPerTransaction: number;
+  readonly changesPerTransaction: number;
+  readonly msPerTransaction: number[];
 }
 
 let serial = 0;
@@ -66,12 +68,11 @@ function outbox(row: RecitationRow): OutboxRow {
   };
 }
 
-async function run(db: AppDatabase, { rowsPerTransaction, transactions }: Case): Promise<number> {
+async function run(db: AppDatabase, { changesPerTransaction, transactions }: Case): Promise<number> {
   const started = performance.now();
   for (let t = 0; t < transactions; t++) {
-    // Half the rows are recitations, half their outbox operations, as a save writes them.
-    const count = Math.max(1, rowsPerTransaction / 2);
-    const rows = Array.from({ length: count }, recitation);
+    // Each change is a recitation and its outbox operation, as a save writes them.
+    const rows = Array.from({ length: changesPerTransaction }, recitation);
     await db.transaction('rw', db.recitations, db.outbox, async () => {
       await db.recitations.bulkPut(rows);
       await db.outbox.bulkPut(rows.map(outbox));
@@ -80,34 +81,35 @@ async function run(db: AppDatabase, { rowsPerTransaction, transactions }: Case):
   return (performance.now() - started) / transactions;
 }
 
-async function measureInPage(cases: readonly Case[], rounds: number): Promise<Measured[]> {
+async function measureInPage([cases, rounds]: readonly [readonly Case[], number]): Promise<Measured[]> {
   const modes: ChromeTransactionDurability[] = ['relaxed', 'strict'];
   const dbs = new Map<ChromeTransactionDurability, AppDatabase>();
   for (const durability of modes) {
     const db = new AppDatabase(`bench:/${durability}/db`, { durability });
     await db.open();
-    await run(db, { rowsPerTransaction: 2, transactions: 20 });
+    await run(db, { changesPerTransaction: 1, transactions: 20 });
     dbs.set(durability, db);
   }
-  const totals = new Map<string, number>();
+  const out = cases.flatMap((c) =>
+    modes.map((durability) => ({
+      durability,
+      changesPerTransaction: c.changesPerTransaction,
+      msPerTransaction: [] as number[],
+    })),
+  );
   // Alternate the two modes round by round so drift of the machine hits both alike.
   for (let round = 0; round < rounds; round++) {
     for (const c of cases) {
       for (const durability of round % 2 === 0 ? modes : [...modes].reverse()) {
-        const key = `${durability}|${c.rowsPerTransaction}`;
-        totals.set(key, (totals.get(key) ?? 0) + (await run(dbs.get(durability)!, c)));
+        const figure = await run(dbs.get(durability)!, c);
+        out
+          .find((m) => m.durability === durability && m.changesPerTransaction === c.changesPerTransaction)!
+          .msPerTransaction.push(figure);
       }
     }
   }
   for (const db of dbs.values()) db.close();
-  return [...totals].map(([key, total]) => {
-    const [durability, rows] = key.split('|');
-    return {
-      durability: durability as ChromeTransactionDurability,
-      rowsPerTransaction: Number(rows),
-      msPerTransaction: total / rounds,
-    };
-  });
+  return out;
 }
 
 (globalThis as Record<string, unknown>).measureInPage = measureInPage;

@@ -13,6 +13,15 @@ export async function openHarness<H extends Operations & { ready(): Promise<void
   name: string,
 ) {
   await page.goto('/');
+  return attachHarness<H>(page, entry, name);
+}
+
+/** Adds the harness to the page as it stands (after a reload, say) and awaits its `ready`. */
+export async function attachHarness<H extends Operations & { ready(): Promise<void> }>(
+  page: Page,
+  entry: string,
+  name: string,
+) {
   await page.addScriptTag({ content: await bundleForPage(entry) });
   const call = <K extends keyof H & string>(
     operation: K,

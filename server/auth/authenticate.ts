@@ -40,6 +40,11 @@ export function bearerToken(request: FastifyRequest): string | null {
 export interface Authenticator {
   /** Pre-handler: sets `request.account`, or answers 401. */
   readonly authenticate: preHandlerAsyncHookHandler;
+  /**
+   * Pre-handler of routes that guests read too: no token leaves `request.account` null; a token
+   * that resolves to nothing is still a 401, so an ended session is told so.
+   */
+  readonly identify: preHandlerAsyncHookHandler;
   /** Pre-handler: an account holding one of `allowed`, else 401 (no account) or 403. */
   requireRole(...allowed: readonly Role[]): preHandlerAsyncHookHandler;
 }
@@ -52,8 +57,13 @@ export function makeAuthenticator(resolve: TokenResolver): Authenticator {
     request.account = account;
     return undefined;
   }
+  async function identify(request: FastifyRequest, reply: FastifyReply) {
+    if (request.headers.authorization === undefined) return undefined;
+    return authenticate(request, reply);
+  }
   return {
     authenticate,
+    identify,
     requireRole(...allowed) {
       return async function requireRole(request, reply) {
         const refused = await authenticate(request, reply);

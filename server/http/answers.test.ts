@@ -55,6 +55,12 @@ describe('every answer has the error shape, the security headers and no caching'
       413,
       'payload_too_large',
     ],
+    [
+      'a 49 MB body, refused from its length before a byte of it is read',
+      `POST /api/v1/app/errors HTTP/1.1\r\nHost: x\r\nConnection: close\r\n${json}Content-Length: ${49 * 1024 * 1024}\r\n\r\n`,
+      413,
+      'payload_too_large',
+    ],
     ['a body the schema refuses', request('POST /api/v1/app/errors', json, '{}'), 422, 'validation_failed'],
   ])('%s', async (_, bytes, status, code) => {
     const answer = parseAnswer(await rawExchange(port, bytes));

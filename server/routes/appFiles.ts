@@ -9,11 +9,12 @@ export const hashedCaching = 'public, max-age=31536000, immutable';
 /** Everything else (index.html, the service worker, the manifest) is checked on every load. */
 export const revalidatedCaching = 'no-cache';
 
-const isHashedAsset = (file: string) => file.split(path.sep).includes('assets');
+/** A file the build named by its content: directly in assets/, an 8-character hash before the type(s). */
+const isHashedAsset = (file: string) => /[\\/]assets[\\/][^\\/]+-[\w-]{8}(\.[a-z0-9]+)+$/i.test(file);
 
 export interface AppFilesOptions {
   readonly appDir: string | null;
-  /** Served after the app's own folder; only for tests. */
+  /** The gallery build, served at /gallery.html and under /gallery/; only for tests. */
   readonly galleryDir: string | null;
   readonly apiPrefix: string;
 }

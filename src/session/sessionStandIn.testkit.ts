@@ -15,6 +15,8 @@ export async function startSessionStandIn() {
   const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   return {
     apiBase: `${origin}/api/v1`,
+    /** The stand-in's own database, for tests that change the centre's data behind the app. */
+    db,
     /** The first demo account of a role, or of a blocked road. */
     account(role: string, note: string | null = null): DemoAccount {
       const found = accounts.find((a) => a.role === role && a.note === note);

@@ -69,8 +69,26 @@ export function signedIn(role: AppRole, fields: AccountFields = {}): SignedIn {
   return new SignedIn(SessionData.from(account, null, null, null), role);
 }
 
+/** The lazily loaded screens, loaded ahead so a test waits for React, not for the module loader. */
+const screens = Promise.all(
+  [
+    () => import('#/session/signIn/SignInScreen.tsx'),
+    () => import('#/account/MustChangePasswordScreen.tsx'),
+    () => import('#/session/blocked/BlockedScreen.tsx'),
+    () => import('#/app/shell/GuestShell.tsx'),
+    () => import('#/app/shell/RoleShell.tsx'),
+    () => import('#/halaqa/TeacherHomeScreen.tsx'),
+    () => import('#/teacher/MyStudentsScreen.tsx'),
+    () => import('#/session/notices/NoticesScreen.tsx'),
+    () => import('#/account/AccountScreen.tsx'),
+    () => import('#/community/CommunityScreen.tsx'),
+    () => import('#/family/FamilyHomeScreen.tsx'),
+  ].map((load) => load()),
+);
+
 /** The app root over a locator of fakes: the session, the unread chat counts and the reporter. */
 export async function renderApp() {
+  await screens;
   const locator = new ServiceLocator();
   const session = new FakeSession();
   locator.putInstance(SessionControllerKey, session as unknown as SessionController);

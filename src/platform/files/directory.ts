@@ -4,6 +4,12 @@ export interface DirectoryEntry {
   readonly kind: 'file' | 'directory';
 }
 
+/** Size and last change of a file, in bytes and epoch milliseconds. */
+export interface FileFacts {
+  readonly size: number;
+  readonly modifiedAt: number;
+}
+
 /**
  * A folder of the app's support area. Browser builds use the origin private file system,
  * Node (tests, tools) a real folder; callers see only this.
@@ -18,6 +24,10 @@ export interface Directory {
   writeFile(name: string, bytes: Uint8Array): Promise<void>;
   /** Moves a file over another in one step, replacing the target. */
   rename(from: string, to: string): Promise<void>;
+  /** The file's size and modification time, or null when there is no such file. */
+  stat(name: string): Promise<FileFacts | null>;
+  /** Sets the file's modification time to now, keeping its content. */
+  touch(name: string): Promise<void>;
   /** Deletes a file; a missing file is not an error. */
   remove(name: string): Promise<void>;
   /** A sub-folder, created when asked. */

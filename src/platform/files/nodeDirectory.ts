@@ -1,6 +1,6 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
-import { assertPlainFileName, type Directory, type DirectoryEntry } from './directory.ts';
+import { assertPlainFileName, type Directory, type DirectoryEntry, type FileFacts } from './directory.ts';
 
 /** A directory on the local file system (Node). */
 export class NodeDirectory implements Directory {
@@ -42,6 +42,21 @@ export class NodeDirectory implements Directory {
 
   async rename(from: string, to: string): Promise<void> {
     await fs.rename(this.file(from), this.file(to));
+  }
+
+  async stat(name: string): Promise<FileFacts | null> {
+    try {
+      const facts = await fs.stat(this.file(name));
+      return facts.isFile() ? { size: facts.size, modifiedAt: facts.mtimeMs } : null;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+      throw error;
+    }
+  }
+
+  async touch(name: string): Promise<void> {
+    const now = new Date();
+    await fs.utimes(this.file(name), now, now);
   }
 
   async remove(name: string): Promise<void> {

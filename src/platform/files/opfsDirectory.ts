@@ -1,4 +1,4 @@
-import { assertPlainFileName, type Directory, type DirectoryEntry } from './directory.ts';
+import { assertPlainFileName, type Directory, type DirectoryEntry, type FileFacts } from './directory.ts';
 
 // FileSystemHandle members that the DOM typings of this TypeScript version lack.
 interface MovableFileHandle extends FileSystemFileHandle {
@@ -62,6 +62,31 @@ export class OpfsDirectory implements Directory {
     const handle = await this.fileHandle(from, false);
     if (handle === null) throw new DOMException(`No file named ${from}`, 'NotFoundError');
     await (handle as MovableFileHandle).move(to);
+  }
+
+  async stat(name: string): Promise<FileFacts | null> {
+    const handle = await this.fileHandle(name, false);
+    if (handle === null) return null;
+    const file = await handle.getFile();
+    return { size: file.size, modifiedAt: file.lastModified };
+  }
+
+  /**
+   * The origin private file system has no way to set a time, and a write that keeps the data keeps
+   * the old time too: the file is written again whole, streamed from its own snapshot.
+   */
+  async touch(name: string): Promise<void> {
+    const handle = await this.fileHandle(name, false);
+    if (handle === null) throw new DOMException(`No file named ${name}`, 'NotFoundError');
+    const snapshot = await handle.getFile();
+    const stream = await handle.createWritable({ keepExistingData: false });
+    try {
+      await stream.write(snapshot);
+      await stream.close();
+    } catch (error) {
+      await stream.abort().catch(() => undefined);
+      throw error;
+    }
   }
 
   async remove(name: string): Promise<void> {

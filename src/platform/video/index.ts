@@ -1,1 +1,3 @@
+export * from './htmlVideoPlayer.ts';
 export * from './videoCompressor.ts';
+export * from './videoPlayer.ts';

@@ -1,9 +1,9 @@
 import type { AppDatabase, StoreNotice } from '#/store/model/appDatabase.ts';
 import type { DatabaseWorkerPort, FromDatabaseWorker } from './databaseProtocol.ts';
-import { openAppDatabase, StoreBlockedError, StoreSupersededError } from './openAppDatabase.ts';
 import { startDatabaseWorker } from './startDatabaseWorker.ts';
+import { StoreBlockedError, StoreSupersededError } from './storeErrors.ts';
 
-export { openAppDatabase, StoreBlockedError, StoreSupersededError } from './openAppDatabase.ts';
+export { StoreBlockedError, StoreSupersededError } from './storeErrors.ts';
 
 /** Milliseconds the `database` worker has to answer before the store is opened here instead. */
 export const workerAnswerLimit = 10_000;
@@ -14,6 +14,11 @@ export interface StoreOpenerDeps {
   readonly openHere: (directory: string) => Promise<AppDatabase>;
   /** Milliseconds; only tests change it. */
   readonly workerAnswerLimit?: number;
+}
+
+/** Opens the store here; the store's library comes with the first opening, not with the page. */
+export async function openAppDatabase(directory: string): Promise<AppDatabase> {
+  return (await import('./openAppDatabase.ts')).openAppDatabase(directory);
 }
 
 const defaultDeps: StoreOpenerDeps = { startWorker: startDatabaseWorker, openHere: openAppDatabase };

@@ -22,10 +22,26 @@ export function useShimmerClock(): QoShimmerClock | null {
   return useContext(ClockContext);
 }
 
+const bandAnimation = 'qo-bone-band';
+
+/**
+ * Starts every band of the scope at the page's time origin: bands made at different moments (a bone
+ * mounted later, the scope back on screen) are then in the same place of the same pass.
+ */
+function alignBands(scope: HTMLElement): void {
+  if (typeof scope.getAnimations !== 'function') return;
+  for (const animation of scope.getAnimations({ subtree: true })) {
+    if ((animation as CSSAnimation).animationName === bandAnimation && animation.startTime !== 0) {
+      animation.startTime = 0;
+    }
+  }
+}
+
 /**
  * One shimmer period (1.5 s) for every bone inside: the band is laid over the whole scope, and each
  * bone shows the part of it under its own place, so all bones show one continuous band. The animation
- * is CSS; the platform's reduced-motion request stops it and leaves the bones flat.
+ * is CSS, a transform on each bone's pseudo-element; it stops while the scope is off screen, and the
+ * platform's reduced-motion request stops it and leaves the bones flat.
  */
 export function QoShimmerScope({ children }: { readonly children?: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -46,6 +62,7 @@ export function QoShimmerScope({ children }: { readonly children?: ReactNode }) 
       bone.style.setProperty('--qo-bone-x', `${bone.getBoundingClientRect().left - box.left}px`);
     }
     scope.dataset.ready = '';
+    alignBands(scope);
   }, []);
 
   const clock = useMemo<QoShimmerClock>(
@@ -75,8 +92,20 @@ export function QoShimmerScope({ children }: { readonly children?: ReactNode }) 
       for (const bone of bones.current) watch.observe(bone);
     }
     measure();
+    const sight =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver(([entry]) => {
+            if (entry === undefined) return;
+            if (entry.isIntersecting) {
+              delete scope.dataset.offscreen;
+              alignBands(scope);
+            } else scope.dataset.offscreen = '';
+          })
+        : null;
+    sight?.observe(scope);
     return () => {
       watch?.disconnect();
+      sight?.disconnect();
       observer.current = null;
     };
   }, [measure]);

@@ -1,0 +1,74 @@
+import type { Page } from '@playwright/test';
+import { attachHarness } from './support/pageHarness.ts';
+import type { TeacherDataHarness } from './support/teacherDataHarness.ts';
+import { expect, requestsSeen, setFault, test } from './support/test.ts';
+
+const teacherPhone = '+966500000010';
+const demoPassword = 'demo1234';
+
+test.use({ bypassCSP: true });
+
+const harnessOn = (page: Page) =>
+  attachHarness<TeacherDataHarness>(page, 'e2e/support/teacherDataHarness.ts', 'teacherDataHarness');
+
+test("a signed-in teacher's data is read from the store after an offline reload", async ({
+  page,
+  context,
+  request,
+}) => {
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  const online = await harnessOn(page);
+  expect(await online('signIn', teacherPhone, demoPassword)).toBe('ok');
+  expect(await online('pull')).toBe('ok');
+  const pulled = await online('snapshot');
+  expect(pulled.students.length).toBeGreaterThanOrEqual(15);
+  expect(pulled.halaqat).toHaveLength(2);
+  expect(pulled.roster).toBeGreaterThan(0);
+  expect(pulled.mistakeTypes).toBeGreaterThan(0);
+  expect(pulled.since).not.toBeNull();
+
+  await context.setOffline(true);
+  const before = await requestsSeen(request);
+  expect(before['GET /api/v1/teacher/sync']).toBe(1);
+  await page.reload();
+  const offline = await harnessOn(page);
+  expect(await offline('signedInName')).toBe('الشيخ سعد الحربي');
+  expect(await offline('snapshot')).toEqual(pulled);
+  await context.setOffline(false);
+  // The offline reads asked the server for nothing.
+  expect((await requestsSeen(request))['GET /api/v1/teacher/sync']).toBe(before['GET /api/v1/teacher/sync']);
+});
+
+/** The names of the Web Locks held and waited for in the origin, as a page sees them. */
+const locksOf = (page: Page) =>
+  page.evaluate(async () => {
+    const state = await navigator.locks.query();
+    return { held: (state.held ?? []).map((l) => l.name), pending: (state.pending ?? []).map((l) => l.name) };
+  });
+
+test('two tabs pulling at once take turns under one lock and end with the same data', async ({
+  context,
+  request,
+}) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  const one = await harnessOn(first);
+  expect(await one('signIn', teacherPhone, demoPassword)).toBe('ok');
+  const second = await context.newPage();
+  await second.goto('/');
+  const two = await harnessOn(second);
+
+  // The first pull's answer is held back, so the second tab asks while the first one runs.
+  await setFault(request, { method: 'GET', path: '/api/v1/teacher/sync', action: 'delay_headers', ms: 1500 });
+  const pulls = [one('pull')];
+  await expect.poll(async () => (await locksOf(second)).held).toContain('teacher-sync');
+  pulls.push(two('pull'));
+  await expect.poll(async () => (await locksOf(first)).pending).toContain('teacher-sync');
+  expect((await requestsSeen(request))['GET /api/v1/teacher/sync']).toBe(1);
+  expect(await Promise.all(pulls)).toEqual(['ok', 'ok']);
+  expect((await requestsSeen(request))['GET /api/v1/teacher/sync']).toBe(2);
+  const [a, b] = [await one('snapshot'), await two('snapshot')];
+  expect(a.students.length).toBeGreaterThanOrEqual(15);
+  expect(b).toEqual(a);
+});

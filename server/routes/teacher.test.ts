@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Account } from '../auth/authenticate.ts';
+import { type Db, openDatabase } from '../db.ts';
+import { seedDemoCenter } from '../seed.ts';
+import { testServer } from '../testServer.testkit.ts';
+import { isFullPull } from './teacher.ts';
+
+let db: Db;
+let app: FastifyInstance;
+let teachers: number[];
+
+beforeAll(async () => {
+  db = openDatabase(null);
+  seedDemoCenter(db, 'pw');
+  teachers = db
+    .prepare("SELECT user_id FROM user_roles WHERE role = 'teacher' ORDER BY user_id")
+    .pluck()
+    .all() as number[];
+  const admin = db.prepare("SELECT user_id FROM user_roles WHERE role = 'admin'").pluck().get() as number;
+  const accounts: Record<string, Account> = {
+    a: { id: teachers[0]!, centerId: 1, roles: ['teacher'] },
+    b: { id: teachers[1]!, centerId: 1, roles: ['teacher'] },
+    admin: { id: admin, centerId: 1, roles: ['admin'] },
+  };
+  app = await testServer({}, { db, resolveToken: (token) => accounts[token] ?? null });
+});
+afterAll(async () => {
+  await app.close();
+  db.close();
+});
+
+type Pull = {
+  full: boolean;
+  server_time: string;
+  window: { from: string };
+  students: { id: number; halaqa: { id: number }; memorized: { ranges: number[][] } }[];
+  attendance: { id: number; student_id: number }[];
+  recitations: { id: number; student_id: number }[];
+  notes: { id: number }[];
+  deleted: { attendance: number[]; recitations: number[]; notes: number[] };
+  halaqat: { id: number }[];
+  sessions: unknown[];
+  holidays: unknown[];
+};
+
+async function pull(token: string, since?: string): Promise<{ status: number; data: Pull }> {
+  const res = await app.inject({
+    url: '/api/v1/teacher/sync',
+    query: since === undefined ? {} : { since },
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return { status: res.statusCode, data: (res.json() as { data: Pull }).data };
+}
+
+describe('GET /teacher/sync', () => {
+  it('answers a teacher with their own halaqat and students only, in full without a cursor', async () => {
+    const { status, data } = await pull('a');
+    expect(status).toBe(200);
+    expect(data.full).toBe(true);
+    const own = db
+      .prepare(
+        'SELECT s.id FROM students s JOIN halaqat h ON h.id = s.halaqa_id WHERE h.teacher_id = ? ORDER BY s.id',
+      )
+      .pluck()
+      .all(teachers[0]) as number[];
+    expect(data.halaqat).toHaveLength(2);
+    expect(data.students.map((s) => s.id)).toEqual(own);
+    expect(own.length).toBeGreaterThanOrEqual(15);
+    const mine = new Set(own);
+    expect(data.attendance.length).toBeGreaterThan(0);
+    expect(data.recitations.length).toBeGreaterThan(0);
+    expect([...data.attendance, ...data.recitations].every((r) => mine.has(r.student_id))).toBe(true);
+    expect(data.students.every((s) => s.memorized.ranges.length > 0)).toBe(true);
+    expect(data.sessions.length).toBeGreaterThan(0);
+    expect(data.holidays.length).toBeGreaterThan(0);
+
+    const other = await pull('b');
+    expect(other.data.students.some((s) => mine.has(s.id))).toBe(false);
+  });
+
+  it('answers since a cursor with what changed and what was deleted, and always every student', async () => {
+    const first = await pull('a');
+    const cursor = first.data.server_time;
+    const quiet = await pull('a', cursor);
+    expect(quiet.data.full).toBe(false);
+    expect(quiet.data.attendance).toEqual([]);
+    expect(quiet.data.students).toHaveLength(first.data.students.length);
+
+    const changed = first.data.recitations[0]!;
+    const gone = first.data.attendance[0]!;
+    const later = new Date(Date.parse(cursor) + 5).toISOString();
+    db.prepare('UPDATE recitations SET grade = 9, updated_at = ? WHERE id = ?').run(later, changed.id);
+    db.prepare('DELETE FROM attendance WHERE id = ?').run(gone.id);
+    db.prepare(
+      "INSERT INTO deleted_records (kind, record_id, student_id, deleted_at) VALUES ('attendance', ?, ?, ?)",
+    ).run(gone.id, gone.student_id, later);
+    const next = await pull('a', cursor);
+    expect(next.data.recitations.map((r) => r.id)).toEqual([changed.id]);
+    expect(next.data.deleted.attendance).toEqual([gone.id]);
+    // Another teacher hears nothing of it.
+    const other = await pull('b', cursor);
+    expect(other.data.recitations).toEqual([]);
+    expect(other.data.deleted.attendance).toEqual([]);
+  });
+
+  it('refuses other roles and unknown tokens', async () => {
+    expect((await pull('admin')).status).toBe(403);
+    expect((await pull('nobody')).status).toBe(401);
+  });
+});
+
+describe('isFullPull', () => {
+  const now = new Date('2025-03-20T10:00:00.000Z');
+  it.each([
+    ['no cursor', null, true],
+    ['a cursor inside the window', new Date('2025-03-19T10:00:00.000Z'), false],
+    ['a cursor older than the window', new Date('2025-02-17T10:00:00.000Z'), true],
+    ['a cursor ahead of the clock', new Date('2025-03-20T11:00:00.000Z'), true],
+  ])('%s', (_, cursor, full) => {
+    expect(isFullPull(cursor, '2025-02-18', now)).toBe(full);
+  });
+});

@@ -1,0 +1,256 @@
+import { ValueObject } from '#/core/equality/valueEquality.ts';
+import {
+  type JsonMap,
+  readBool,
+  readDateTime,
+  readInt,
+  readIntOrNull,
+  readMap,
+  readMapList,
+  readStringOr,
+  readStringOrNull,
+} from '#/core/json/index.ts';
+import { type PostKind, type PostSection, parsePostKind, parsePostSection } from './postEnums.ts';
+
+/** Who published a post: a person of a centre, or the centre itself. */
+export class PostAuthor extends ValueObject {
+  constructor(
+    readonly name: string,
+    readonly role: string,
+    readonly isTeacher: boolean,
+    readonly centerId: number | null,
+    readonly centerShortName: string,
+    readonly logoUrl: string | null,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.name, this.role, this.isTeacher, this.centerId, this.centerShortName, this.logoUrl];
+  }
+}
+
+export class PostMedia extends ValueObject {
+  constructor(
+    readonly url: string,
+    readonly thumbUrl: string | null,
+    readonly mime: string | null,
+    readonly size: number | null,
+    readonly seconds: number | null,
+    readonly width: number | null,
+    readonly height: number | null,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.url, this.thumbUrl, this.mime, this.size, this.seconds, this.width, this.height];
+  }
+}
+
+/** A course or seminar that a post announces. */
+export class FeedCourse extends ValueObject {
+  constructor(
+    readonly id: number,
+    readonly title: string,
+    readonly kindLabel: string,
+    readonly lecturer: string | null,
+    readonly scheduleLabel: string | null,
+    readonly stateLabel: string | null,
+    readonly openToVisitors: boolean,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.id,
+      this.title,
+      this.kindLabel,
+      this.lecturer,
+      this.scheduleLabel,
+      this.stateLabel,
+      this.openToVisitors,
+    ];
+  }
+}
+
+export interface PostCounts {
+  readonly likes?: number;
+  readonly views?: number;
+  readonly liked?: boolean;
+}
+
+/** One item of the community feed. */
+export class Post extends ValueObject {
+  constructor(
+    readonly id: number,
+    readonly section: PostSection,
+    readonly kind: PostKind,
+    readonly author: PostAuthor,
+    readonly publishedAt: Date,
+    readonly body: string | null,
+    readonly media: PostMedia | null,
+    readonly audienceKey: string,
+    readonly audienceLabel: string,
+    readonly course: FeedCourse | null,
+    readonly likes: number,
+    readonly views: number,
+    readonly liked: boolean,
+    readonly canLike: boolean,
+    readonly canReport: boolean,
+    readonly canRemove: boolean,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.id,
+      this.section,
+      this.kind,
+      this.author,
+      this.publishedAt,
+      this.body,
+      this.media,
+      this.audienceKey,
+      this.audienceLabel,
+      this.course,
+      this.likes,
+      this.views,
+      this.liked,
+      this.canLike,
+      this.canReport,
+      this.canRemove,
+    ];
+  }
+
+  /** A copy with new counts; every other field stays. */
+  copyWith({ likes = this.likes, views = this.views, liked = this.liked }: PostCounts): Post {
+    return new Post(
+      this.id,
+      this.section,
+      this.kind,
+      this.author,
+      this.publishedAt,
+      this.body,
+      this.media,
+      this.audienceKey,
+      this.audienceLabel,
+      this.course,
+      likes,
+      views,
+      liked,
+      this.canLike,
+      this.canReport,
+      this.canRemove,
+    );
+  }
+}
+
+/** One page of a section as the server sent it, or as the cache kept it. */
+export class FeedPage extends ValueObject {
+  constructor(
+    readonly posts: readonly Post[],
+    readonly next: string | null,
+    readonly fetchedAt: Date,
+    readonly fromCache = false,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.posts, this.next, this.fetchedAt, this.fromCache];
+  }
+}
+
+export class ReportReason extends ValueObject {
+  constructor(
+    readonly key: string,
+    readonly label: string,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.key, this.label];
+  }
+}
+
+export function parseAuthor(author: JsonMap): PostAuthor {
+  const center = readMap(author, 'center') ?? {};
+  const centerName = readStringOrNull(center, 'name');
+  return new PostAuthor(
+    readStringOrNull(author, 'name') ?? centerName ?? '',
+    readStringOr(author, 'role', ''),
+    readStringOrNull(author, 'kind') === 'teacher',
+    readIntOrNull(center, 'id'),
+    readStringOrNull(center, 'short_name') ?? centerName ?? '',
+    readStringOrNull(center, 'logo_url'),
+  );
+}
+
+function parseMedia(media: JsonMap | null): PostMedia | null {
+  const url = media === null ? null : readStringOrNull(media, 'url');
+  if (media === null || url === null) return null;
+  return new PostMedia(
+    url,
+    readStringOrNull(media, 'thumb_url'),
+    readStringOrNull(media, 'mime'),
+    readIntOrNull(media, 'size'),
+    readIntOrNull(media, 'seconds'),
+    readIntOrNull(media, 'width'),
+    readIntOrNull(media, 'height'),
+  );
+}
+
+export function parseFeedCourse(course: JsonMap): FeedCourse {
+  return new FeedCourse(
+    readInt(course, 'id', 0),
+    readStringOr(course, 'title', ''),
+    readStringOr(course, 'kind_label', ''),
+    readStringOrNull(course, 'lecturer'),
+    readStringOrNull(course, 'schedule_label'),
+    readStringOrNull(course, 'state_label'),
+    readBool(course, 'open_to_visitors'),
+  );
+}
+
+/** A post read leniently: every member falls back to its default. */
+export function parsePost(json: JsonMap): Post {
+  const audience = readMap(json, 'audience') ?? {};
+  const can = readMap(json, 'can') ?? {};
+  const course = readMap(json, 'course');
+  return new Post(
+    readInt(json, 'id', 0),
+    parsePostSection(readStringOrNull(json, 'section')),
+    parsePostKind(readStringOrNull(json, 'kind')),
+    parseAuthor(readMap(json, 'author') ?? {}),
+    readDateTime(json, 'published_at') ?? new Date(0),
+    readStringOrNull(json, 'body'),
+    parseMedia(readMap(json, 'media')),
+    readStringOr(audience, 'key', 'public'),
+    readStringOr(audience, 'label', ''),
+    course === null ? null : parseFeedCourse(course),
+    readInt(json, 'likes', 0),
+    readInt(json, 'views', 0),
+    readBool(json, 'liked'),
+    readBool(can, 'like'),
+    readBool(can, 'report'),
+    readBool(can, 'remove'),
+  );
+}
+
+/** The posts of an answer's `data` list (non-objects skipped) and its `next` cursor. */
+export function parseFeedPage(answer: JsonMap, fetchedAt: Date, fromCache = false): FeedPage {
+  return new FeedPage(
+    readMapList(answer, 'data').map(parsePost),
+    readStringOrNull(answer, 'next'),
+    fetchedAt,
+    fromCache,
+  );
+}
+
+export function parseReportReason(json: JsonMap): ReportReason {
+  return new ReportReason(readStringOr(json, 'key', ''), readStringOr(json, 'label', ''));
+}

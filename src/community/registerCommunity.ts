@@ -1,0 +1,90 @@
+import type { ApiClient } from '#/core/api/apiClient.ts';
+import type { TokenHolder } from '#/core/api/tokenHolder.ts';
+import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
+import type { Clock } from '#/core/locator/coreKeys.ts';
+import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import type { Directory } from '#/platform/files/directory.ts';
+import { fileAt } from '#/platform/files/folderPaths.ts';
+import { HtmlVideoPlayer } from '#/platform/video/htmlVideoPlayer.ts';
+import type { MakeVideoPlayer } from '#/platform/video/videoPlayer.ts';
+import { CommunityApi, type ErrorSink } from './api/communityApi.ts';
+import {
+  feedUseCases,
+  fetchReportReasonsUseCase,
+  fetchSeminarsUseCase,
+  reportPostUseCase,
+  requestSeminarUseCase,
+} from './api/communityUseCases.ts';
+import { FeedCache } from './api/feedCache.ts';
+import * as keys from './communityKeys.ts';
+import { FeedController } from './feed/feedController.ts';
+import { MediaCache, type MediaFetch, type MediaNames } from './media/mediaCache.ts';
+import { ActiveVideo, videoPlaybackFactory } from './video/videoPlayback.ts';
+
+/** The ready services the community area is built from. */
+export interface CommunityFoundation {
+  readonly apiClient: ApiClient;
+  readonly keyValueStore: KeyValueStore;
+  readonly tokenHolder: TokenHolder;
+  readonly clock: Clock;
+  /** Where a feed page that could not be kept is reported. */
+  readonly reportError: ErrorSink;
+  /** The application support directory. */
+  readonly support: Directory;
+  readonly mediaNames: MediaNames;
+  /** The platform's default client, without the API's headers. */
+  readonly mediaFetch: MediaFetch;
+  /** The API's origin when it is plain http (the stand-in in development), else null. */
+  readonly devOrigin: string | null;
+  /** The platform player; the browser's media element unless a test gives another. */
+  readonly makePlayer?: MakeVideoPlayer;
+}
+
+function browserPlayer(support: Directory): MakeVideoPlayer {
+  return (source) =>
+    new HtmlVideoPlayer(source, async (path) => {
+      const { folder, name } = await fileAt(support, path);
+      const bytes = await folder.readFile(name);
+      if (bytes === null) throw new DOMException(`No file at ${path}`, 'NotFoundError');
+      return new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    });
+}
+
+/** The community's API, use cases, media and feed controllers, each made at its first lookup. */
+export function registerCommunityArea(locator: ServiceLocator, base: CommunityFoundation): void {
+  const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
+  locator.putLazy(
+    keys.CommunityApiKey,
+    () =>
+      new CommunityApi(
+        base.apiClient,
+        new FeedCache(base.keyValueStore, base.tokenHolder),
+        base.clock,
+        base.reportError,
+      ),
+  );
+  locator.putLazy(keys.FeedUseCasesKey, () => feedUseCases(get(keys.CommunityApiKey)));
+  locator.putLazy(keys.ReportPostKey, () => reportPostUseCase(get(keys.CommunityApiKey)));
+  locator.putLazy(keys.FetchReportReasonsKey, () => fetchReportReasonsUseCase(get(keys.CommunityApiKey)));
+  locator.putLazy(keys.FetchSeminarsKey, () => fetchSeminarsUseCase(get(keys.CommunityApiKey)));
+  locator.putLazy(keys.RequestSeminarKey, () => requestSeminarUseCase(get(keys.CommunityApiKey)));
+  locator.putLazy(
+    keys.CommunityMediaCacheKey,
+    () =>
+      new MediaCache({
+        support: base.support,
+        names: base.mediaNames,
+        fetch: base.mediaFetch,
+        devOrigin: base.devOrigin,
+        ...(globalThis.navigator?.locks === undefined ? {} : { locks: globalThis.navigator.locks }),
+      }),
+  );
+  locator.putLazy(keys.ActiveVideoKey, () => new ActiveVideo());
+  locator.putLazy(keys.VideoPlaybackFactoryKey, () =>
+    videoPlaybackFactory(base.makePlayer ?? browserPlayer(base.support), get(keys.CommunityMediaCacheKey)),
+  );
+  locator.putParamFactory(
+    keys.FeedControllerKey,
+    (section) => new FeedController(section, get(keys.FeedUseCasesKey)),
+  );
+}

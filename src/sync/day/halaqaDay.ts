@@ -1,0 +1,135 @@
+import { ValueObject } from '#/core/equality/valueEquality.ts';
+import { type DayKey, type JsonMap, readBool, readStringOrNull } from '#/core/json/index.ts';
+import type { SurahAyah } from '#/core/quran/index.ts';
+import type { TeacherHalaqa } from '#/session/index.ts';
+import type { AttendanceRow, RecitationRow } from '#/store/model/entities.ts';
+import { byCodeUnits, sessionMatches } from '#/sync/local/teacherLocalStore.ts';
+import {
+  type AttendanceEntry,
+  attendanceEntryFromRow,
+  compareRecitations,
+  type Holiday,
+  type RecitationEntry,
+  recitationEntryFromRow,
+} from '#/sync/records/dayEntries.ts';
+import { computeMemorisedProgress, type MemorisedProgress } from '#/sync/records/memorisedProgress.ts';
+import type { StudentSummary } from '#/sync/records/studentSummary.ts';
+
+/** One halaqa on one day, as the query asked for it. */
+export interface DayQuery {
+  readonly halaqaId: number;
+  readonly day: DayKey;
+  readonly now: Date;
+}
+
+/** One student of a halaqa day. */
+export class RosterEntry {
+  constructor(
+    readonly student: StudentSummary,
+    readonly attendance: AttendanceEntry | null,
+    /** The day's recitations in recording order. */
+    readonly recitations: readonly RecitationEntry[],
+    readonly progress: MemorisedProgress,
+  ) {}
+
+  get nextStart(): SurahAyah | null {
+    return this.progress.nextStart;
+  }
+}
+
+/** One halaqa on one day; equal by value over every field but `remote`. */
+export class HalaqaDay extends ValueObject {
+  constructor(
+    readonly halaqa: TeacherHalaqa,
+    readonly day: DayKey,
+    readonly today: DayKey,
+    readonly roster: readonly RosterEntry[],
+    readonly holiday: Holiday | null,
+    readonly substituteTeacher: string | null,
+    readonly teacherAbsent: boolean,
+    readonly remote: boolean,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.halaqa,
+      this.day,
+      this.today,
+      this.roster,
+      this.holiday,
+      this.substituteTeacher,
+      this.teacherAbsent,
+    ];
+  }
+}
+
+/** The stored documents a day is assembled from. */
+export interface DayDocuments {
+  pendingEditRequestIds(): ReadonlySet<number>;
+  sessions(): readonly JsonMap[];
+  holidayOn(day: DayKey): Holiday | null;
+  isRemoteDay(halaqaId: number, day: DayKey): boolean;
+}
+
+/** Every entry of a student's rows, sorted by day and then in recording order, flagged for open edit requests. */
+export function entriesInOrder(
+  rows: readonly RecitationRow[],
+  requestIds: ReadonlySet<number>,
+): RecitationEntry[] {
+  return [...rows]
+    .sort((a, b) => a.day - b.day || compareRecitations(a, b))
+    .map((row) => recitationEntryFromRow(row, requestIds.has(row.serverId)));
+}
+
+/** The halaqa's day from stored rows and documents, without any server call. */
+export function assembleHalaqaDay(
+  documents: DayDocuments,
+  halaqa: TeacherHalaqa,
+  day: DayKey,
+  today: DayKey,
+  students: Iterable<StudentSummary>,
+  attendanceRows: readonly AttendanceRow[],
+  recitationsByStudent: ReadonlyMap<number, readonly RecitationRow[]>,
+): HalaqaDay {
+  const requestIds = documents.pendingEditRequestIds();
+  const attendanceOf = new Map<number, AttendanceRow>();
+  for (const row of attendanceRows) if (row.day === day) attendanceOf.set(row.studentId, row);
+  let substitute: string | null = null;
+  let absent = false;
+  for (const session of documents.sessions()) {
+    if (!sessionMatches(session, halaqa.id, day)) continue;
+    const teacher = readStringOrNull(session, 'teacher');
+    substitute = readBool(session, 'is_substitute') && teacher !== null ? teacher : null;
+    absent = readBool(session, 'teacher_absent');
+  }
+  const rosterStudents = [...students]
+    .filter((s) => s.halaqaId === halaqa.id && (!s.disabled || attendanceOf.has(s.id)))
+    .sort((a, b) => byCodeUnits(a.name, b.name));
+  const roster = rosterStudents.map((student) => {
+    const rows = recitationsByStudent.get(student.id) ?? [];
+    const all = rows.map((row) => recitationEntryFromRow(row));
+    const attendance = attendanceOf.get(student.id);
+    const ofDay = entriesInOrder(
+      rows.filter((row) => row.day === day),
+      requestIds,
+    );
+    return new RosterEntry(
+      student,
+      attendance === undefined ? null : attendanceEntryFromRow(attendance),
+      ofDay,
+      computeMemorisedProgress(student, all),
+    );
+  });
+  return new HalaqaDay(
+    halaqa,
+    day,
+    today,
+    roster,
+    documents.holidayOn(day),
+    substitute,
+    absent,
+    documents.isRemoteDay(halaqa.id, day),
+  );
+}

@@ -1,0 +1,17 @@
+export * from './day/halaqaDay.ts';
+export * from './day/recordingContext.ts';
+export * from './day/studentFile.ts';
+export * from './local/teacherKeys.ts';
+export * from './local/teacherLocalStore.ts';
+export { pullNotJsonText } from './pull/decodePull.ts';
+export * from './pull/pullRecords.ts';
+export * from './pull/teacherSyncApi.ts';
+export * from './records/centerSettings.ts';
+export * from './records/dayEntries.ts';
+export * from './records/memorisedProgress.ts';
+export * from './records/recordingEnums.ts';
+export * from './records/studentSummary.ts';
+export * from './registerSync.ts';
+export * from './repository/teacherRepository.ts';
+export * from './repository/teacherUseCases.ts';
+export * from './syncKeys.ts';

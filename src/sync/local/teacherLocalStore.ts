@@ -1,0 +1,153 @@
+import type { OffThreadDecoder } from '#/core/api/index.ts';
+import type { DayKey, JsonMap } from '#/core/json/index.ts';
+import { decodeMapList, isoOfDayKey, readBool, readIntOrNull, readStringOr } from '#/core/json/index.ts';
+import type { KeyValueStore } from '#/core/kv/index.ts';
+import type { AppDatabase } from '#/store/model/appDatabase.ts';
+import type { AttendanceRow, NoteRow, RecitationRow, StudentRow } from '#/store/model/entities.ts';
+import { applyPullData } from '#/sync/pull/applyPullData.ts';
+import { decodePull } from '#/sync/pull/decodePull.ts';
+import {
+  editRequestsKey,
+  fullPullKey,
+  ownerKey,
+  pullEntryOrder,
+  remoteDaysKey,
+  sessionsKey,
+  sinceKey,
+  teacherKeyPrefix,
+} from './teacherKeys.ts';
+
+/** Plain comparison of texts by code units, not a language-aware order. */
+export function byCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The `halaqa_id` of a session element as an integer; anything else never matches. */
+export function sessionMatches(session: JsonMap, halaqaId: number, day: DayKey): boolean {
+  return (
+    readIntOrNull(session, 'halaqa_id') === halaqaId && readStringOr(session, 'date', '') === isoOfDayKey(day)
+  );
+}
+
+/**
+ * The teacher's object store and `teacher.*` keys. The store is opened on first use and kept; every
+ * write is one transaction, and the keys that belong to a change are written after it committed.
+ */
+export class TeacherLocalStore {
+  private store: Promise<AppDatabase> | null = null;
+
+  constructor(
+    private readonly openStore: () => Promise<AppDatabase>,
+    readonly keyValues: KeyValueStore,
+    private readonly decodeOffThread?: OffThreadDecoder,
+  ) {}
+
+  openTeacherStore(): Promise<AppDatabase> {
+    this.store ??= this.openStore();
+    return this.store;
+  }
+
+  async readAllStudentRows(): Promise<StudentRow[]> {
+    const db = await this.openTeacherStore();
+    return (await db.students.toArray()).sort((a, b) => byCodeUnits(a.name, b.name));
+  }
+
+  async readDayAttendance(day: DayKey): Promise<AttendanceRow[]> {
+    return (await this.openTeacherStore()).attendance.where('day').equals(day).toArray();
+  }
+
+  /** Every recitation not queued for removal, by student. */
+  async readRecitationsByStudent(): Promise<Map<number, RecitationRow[]>> {
+    const rows = await (await this.openTeacherStore()).recitations.toArray();
+    const byStudent = new Map<number, RecitationRow[]>();
+    for (const row of rows) {
+      if (row.removing !== 0) continue;
+      const list = byStudent.get(row.studentId);
+      if (list === undefined) byStudent.set(row.studentId, [row]);
+      else list.push(row);
+    }
+    return byStudent;
+  }
+
+  async readStudentRecitations(studentId: number): Promise<RecitationRow[]> {
+    const db = await this.openTeacherStore();
+    return db.recitations
+      .where('studentId')
+      .equals(studentId)
+      .filter((row) => row.removing === 0)
+      .toArray();
+  }
+
+  async readStudentAttendance(studentId: number): Promise<AttendanceRow[]> {
+    return (await this.openTeacherStore()).attendance.where('studentId').equals(studentId).toArray();
+  }
+
+  async readStudentNotes(studentId: number): Promise<NoteRow[]> {
+    return (await this.openTeacherStore()).notes.where('studentId').equals(studentId).toArray();
+  }
+
+  async readRecitationRow(id: number): Promise<RecitationRow | null> {
+    return (await (await this.openTeacherStore()).recitations.get(id)) ?? null;
+  }
+
+  /** The teacher's own choice for the day when there is one, else the server's, else in person. */
+  isRemoteDay(halaqaId: number, day: DayKey): boolean {
+    const choice = this.readRemoteDays()[`${halaqaId}:${isoOfDayKey(day)}`];
+    if (typeof choice === 'boolean') return choice;
+    const session = decodeMapList(this.keyValues.get(sessionsKey)).find((s) =>
+      sessionMatches(s, halaqaId, day),
+    );
+    return session === undefined ? false : readBool(session, 'is_remote');
+  }
+
+  readRemoteDays(): JsonMap {
+    return this.keyValues.getJson(remoteDaysKey) ?? {};
+  }
+
+  /** Server ids of recitations whose edit request is still open. */
+  pendingEditRequestIds(): Set<number> {
+    const ids = new Set<number>();
+    for (const request of decodeMapList(this.keyValues.get(editRequestsKey))) {
+      const status = readStringOr(request, 'status', '');
+      if (status !== 'pending' && status !== 'clarification') continue;
+      const id = readIntOrNull(request, 'recitation_id');
+      if (id !== null) ids.add(id);
+    }
+    return ids;
+  }
+
+  /**
+   * Applies a pull's bytes in one transaction, then writes its keys; the cursor moves only once the
+   * rows are committed, so a pull that fails leaves the store and the cursor as they were.
+   */
+  async applyPull(bytes: Uint8Array): Promise<void> {
+    const db = await this.openTeacherStore();
+    const ownerId = this.readOwnerId() ?? 0;
+    const root = await decodePull(bytes, this.decodeOffThread);
+    const entries = await applyPullData(db, root, ownerId);
+    for (const key of pullEntryOrder) await this.keyValues.put(key, entries.get(key) ?? null);
+    await this.keyValues.put(fullPullKey, null);
+  }
+
+  readSince(): string | null {
+    return this.keyValues.get(sinceKey);
+  }
+
+  readOwnerId(): number | null {
+    return readIntOrNull({ owner: this.keyValues.get(ownerKey) }, 'owner');
+  }
+
+  writeOwnerId(accountId: number): Promise<void> {
+    return this.keyValues.put(ownerKey, String(accountId));
+  }
+
+  /** Every teacher row (error reports stay), then every `teacher.*` key. */
+  async wipeTeacherData(): Promise<void> {
+    const db = await this.openTeacherStore();
+    const tables = [db.students, db.attendance, db.recitations, db.notes, db.outbox, db.syncEvents];
+    await db.transaction('rw', tables, async () => {
+      await Promise.all(tables.map((table) => table.clear()));
+    });
+    await this.keyValues.removeByPrefix(teacherKeyPrefix);
+  }
+}

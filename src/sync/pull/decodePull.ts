@@ -1,0 +1,22 @@
+import { decodeInWorker } from '#/core/api/decodeApiAnswer.ts';
+import { AnswerFormatError, decodeJsonBytes } from '#/core/api/decodeJson.ts';
+import { inlineDecodeLimit, MalformedResponseException, type OffThreadDecoder } from '#/core/api/index.ts';
+import type { JsonValue } from '#/core/json/index.ts';
+
+export const pullNotJsonText = 'The pull is not JSON.';
+
+/**
+ * The pull's bytes as JSON: strict UTF-8, then JSON; a large body is decoded off the page. Bytes
+ * that are neither fail with "The pull is not JSON.".
+ */
+export async function decodePull(
+  bytes: Uint8Array,
+  offThread: OffThreadDecoder = decodeInWorker,
+): Promise<JsonValue> {
+  try {
+    return bytes.byteLength <= inlineDecodeLimit ? decodeJsonBytes(bytes) : await offThread(bytes);
+  } catch (error) {
+    if (error instanceof AnswerFormatError) throw new MalformedResponseException(pullNotJsonText);
+    throw error;
+  }
+}

@@ -1,0 +1,240 @@
+import { ValueObject } from '#/core/equality/valueEquality.ts';
+import {
+  type JsonMap,
+  type JsonValue,
+  readBool,
+  readDouble,
+  readInt,
+  readIntList,
+  readIntOrNull,
+  readMap,
+  readMapList,
+  readStringOr,
+  readStringOrNull,
+} from '#/core/json/index.ts';
+import type { AyahRange, SurahAyah } from '#/core/quran/index.ts';
+import { readLocalDate } from '#/session/index.ts';
+import { type LevelBand, parseLevelBand, ReviewState } from './recordingEnums.ts';
+
+// A teacher's cached student, read from the server's student object. Parsing never fails: every
+// missing, null or mistyped value takes its default.
+
+export class SuggestedReview {
+  constructor(
+    readonly juz: number,
+    readonly days: number | null,
+    readonly reason: string,
+  ) {}
+}
+
+export class StudentPlan {
+  constructor(
+    readonly newTarget: string | null,
+    readonly newTargetLabel: string | null,
+    readonly reviewTarget: string | null,
+    readonly reviewTargetLabel: string | null,
+    readonly templateId: number | null,
+    readonly templateName: string | null,
+    readonly status: string,
+    readonly statusLabel: string | null,
+    readonly weekLabel: string | null,
+    readonly weekPercent: number | null,
+  ) {}
+
+  static parse(json: JsonMap): StudentPlan {
+    const template = readMap(json, 'template') ?? {};
+    return new StudentPlan(
+      readStringOrNull(json, 'new_target'),
+      readStringOrNull(json, 'new_target_label'),
+      readStringOrNull(json, 'review_target'),
+      readStringOrNull(json, 'review_target_label'),
+      readIntOrNull(template, 'id'),
+      readStringOrNull(template, 'name'),
+      readStringOr(json, 'status', 'no_plan'),
+      readStringOrNull(json, 'status_label'),
+      readStringOrNull(json, 'week_label'),
+      readIntOrNull(json, 'week_percent'),
+    );
+  }
+}
+
+export class GuardianLink {
+  constructor(
+    readonly id: number | null,
+    readonly name: string,
+    readonly kinship: string | null,
+    readonly kinshipKey: string | null,
+    readonly hasPhone: boolean,
+    readonly phone: string | null,
+    readonly phoneLabel: string | null,
+  ) {}
+
+  static parse(json: JsonMap): GuardianLink {
+    return new GuardianLink(
+      readIntOrNull(json, 'id'),
+      readStringOr(json, 'name', ''),
+      readStringOrNull(json, 'kinship'),
+      readStringOrNull(json, 'kinship_key'),
+      readBool(json, 'has_phone', true),
+      readStringOrNull(json, 'phone'),
+      readStringOrNull(json, 'phone_label'),
+    );
+  }
+}
+
+export class StudentSummary extends ValueObject {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly halaqaId: number,
+    readonly number: string | null,
+    readonly ageLabel: string | null,
+    readonly halaqaTitle: string | null,
+    readonly stageName: string | null,
+    /** From the end of the Quran towards its beginning (surah 114 first). */
+    readonly fromNas: boolean,
+    readonly directionLabel: string | null,
+    readonly joinedOn: Date | null,
+    readonly disabled: boolean,
+    readonly levelScore: number | null,
+    readonly levelBand: LevelBand,
+    readonly levelLabel: string | null,
+    readonly memorizedPages: number,
+    readonly memorizedJuzLabel: string | null,
+    readonly memorizedPercent: number,
+    readonly ranges: readonly AyahRange[],
+    readonly juzStates: readonly ReviewState[],
+    readonly overdueJuz: readonly (readonly [number, number])[],
+    readonly nextStart: SurahAyah | null,
+    readonly lastNewRangeLabel: string | null,
+    readonly lastNewGrade: number | null,
+    readonly lastNewRecitedOn: Date | null,
+    readonly suggestedReview: SuggestedReview | null,
+    readonly plan: StudentPlan,
+    readonly attendanceRate: number | null,
+    readonly attendanceSummary: string | null,
+    readonly guardians: readonly GuardianLink[],
+    readonly openingJuz: readonly number[],
+    readonly openingLabel: string | null,
+    readonly needsSabr: boolean,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.id,
+      this.name,
+      this.halaqaId,
+      this.number,
+      this.ageLabel,
+      this.halaqaTitle,
+      this.stageName,
+      this.fromNas,
+      this.directionLabel,
+      this.joinedOn,
+      this.disabled,
+      this.levelScore,
+      this.levelBand,
+      this.levelLabel,
+      this.memorizedPages,
+      this.memorizedJuzLabel,
+      this.memorizedPercent,
+      this.ranges,
+      this.juzStates,
+      this.overdueJuz,
+      this.nextStart,
+      this.lastNewRangeLabel,
+      this.lastNewGrade,
+      this.lastNewRecitedOn,
+      this.suggestedReview,
+      this.plan,
+      this.attendanceRate,
+      this.attendanceSummary,
+      this.guardians,
+      this.openingJuz,
+      this.openingLabel,
+      this.needsSabr,
+    ];
+  }
+}
+
+const objectOr = (json: JsonMap, key: string): JsonMap => readMap(json, key) ?? {};
+
+function readRanges(value: JsonValue | undefined): AyahRange[] {
+  if (!Array.isArray(value)) return [];
+  const out: AyahRange[] = [];
+  for (const item of value) {
+    if (!Array.isArray(item) || item.length !== 2) continue;
+    const [a, b] = item;
+    if (typeof a === 'number' && typeof b === 'number' && Number.isFinite(a) && Number.isFinite(b))
+      out.push({ first: Math.trunc(a), last: Math.trunc(b) });
+  }
+  return out;
+}
+
+function readJuzStates(value: JsonValue | undefined): ReviewState[] {
+  if (!Array.isArray(value)) return [];
+  return value.map((item) => {
+    const text = typeof item === 'string' ? item : JSON.stringify(item);
+    return ReviewState.values.find((m) => m.wire === text) ?? ReviewState.none;
+  });
+}
+
+function readSuggestedReview(json: JsonMap | null): SuggestedReview | null {
+  if (json === null || readIntOrNull(json, 'juz') === null) return null;
+  return new SuggestedReview(
+    readInt(json, 'juz', 1),
+    readIntOrNull(json, 'days'),
+    readStringOr(json, 'reason', ''),
+  );
+}
+
+/** The student object of a pull as a summary; total for every object. */
+export function parseStudentSummary(json: JsonMap): StudentSummary {
+  const level = objectOr(json, 'level');
+  const memorized = objectOr(json, 'memorized');
+  const attendance = objectOr(json, 'attendance');
+  const direction = objectOr(json, 'direction');
+  const halaqa = readMap(json, 'halaqa');
+  const stage = readMap(json, 'stage');
+  const nextStart = readMap(json, 'next_start');
+  const lastNew = readMap(json, 'last_new');
+  const opening = readMap(json, 'opening');
+  return new StudentSummary(
+    readInt(json, 'id', 0),
+    readStringOr(json, 'name', ''),
+    halaqa === null ? 0 : readInt(halaqa, 'id', 0),
+    readStringOrNull(json, 'number'),
+    readStringOrNull(json, 'age_label'),
+    halaqa === null ? null : readStringOrNull(halaqa, 'title'),
+    stage === null ? null : readStringOrNull(stage, 'name'),
+    readStringOrNull(direction, 'value') !== 'fatiha_to_nas',
+    readStringOrNull(direction, 'label'),
+    readLocalDate(json, 'joined_on'),
+    readBool(json, 'disabled'),
+    readDouble(level, 'score'),
+    parseLevelBand(readStringOrNull(level, 'band')),
+    readStringOrNull(level, 'label'),
+    readDouble(memorized, 'pages') ?? 0,
+    readStringOrNull(memorized, 'juz_label'),
+    readInt(memorized, 'percent', 0),
+    readRanges(memorized.ranges),
+    readJuzStates(json.juz_states),
+    readMapList(json, 'overdue_juz').map((o) => [readInt(o, 'juz', 0), readInt(o, 'days', 0)] as const),
+    nextStart === null
+      ? null
+      : { surah: readInt(nextStart, 'surah', 1), ayah: readInt(nextStart, 'ayah', 1) },
+    lastNew === null ? null : readStringOrNull(lastNew, 'range_label'),
+    lastNew === null ? null : readDouble(lastNew, 'grade'),
+    lastNew === null ? null : readLocalDate(lastNew, 'recited_on'),
+    readSuggestedReview(readMap(json, 'suggested_review')),
+    StudentPlan.parse(objectOr(json, 'plan')),
+    readIntOrNull(attendance, 'rate'),
+    readStringOrNull(attendance, 'summary'),
+    readMapList(json, 'guardians').map(GuardianLink.parse),
+    opening === null ? [] : readIntList(opening, 'juz'),
+    opening === null ? null : readStringOrNull(opening, 'label'),
+    opening === null ? false : readBool(opening, 'needs_sabr'),
+  );
+}

@@ -1,0 +1,49 @@
+import type { ApiClient, Reachability } from '#/core/api/index.ts';
+import type { KeyValueStore } from '#/core/kv/index.ts';
+import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import type { AppDatabase } from '#/store/model/appDatabase.ts';
+import { TeacherLocalStore } from './local/teacherLocalStore.ts';
+import { TeacherSyncApi } from './pull/teacherSyncApi.ts';
+import { TeacherRepository } from './repository/teacherRepository.ts';
+import {
+  ClaimOwner,
+  ClearTeacherData,
+  FetchMyStudents,
+  FetchRecordingContext,
+  FetchStudentFile,
+  GetCenterSettings,
+  LoadHalaqaDay,
+  PullTeacherData,
+} from './repository/teacherUseCases.ts';
+import * as keys from './syncKeys.ts';
+
+export interface SyncFoundation {
+  readonly openDatabase: () => Promise<AppDatabase>;
+  readonly keyValueStore: KeyValueStore;
+  readonly apiClient: ApiClient;
+  readonly reachability: Reachability;
+}
+
+/** The teacher's local store, sync API, repository and use cases, each made at its first lookup. */
+export function registerSyncArea(locator: ServiceLocator, base: SyncFoundation): void {
+  const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
+  locator.putLazy(
+    keys.TeacherLocalStoreKey,
+    () => new TeacherLocalStore(base.openDatabase, base.keyValueStore),
+  );
+  locator.putLazy(keys.TeacherSyncApiKey, () => new TeacherSyncApi(base.apiClient));
+  locator.putLazy(
+    keys.TeacherRepositoryKey,
+    () =>
+      new TeacherRepository(get(keys.TeacherLocalStoreKey), get(keys.TeacherSyncApiKey), base.reachability),
+  );
+  const repository = () => get(keys.TeacherRepositoryKey);
+  locator.putLazy(keys.FetchMyStudentsKey, () => new FetchMyStudents(repository()));
+  locator.putLazy(keys.LoadHalaqaDayKey, () => new LoadHalaqaDay(repository()));
+  locator.putLazy(keys.FetchRecordingContextKey, () => new FetchRecordingContext(repository()));
+  locator.putLazy(keys.FetchStudentFileKey, () => new FetchStudentFile(repository()));
+  locator.putLazy(keys.GetCenterSettingsKey, () => new GetCenterSettings(repository()));
+  locator.putLazy(keys.ClaimOwnerKey, () => new ClaimOwner(repository()));
+  locator.putLazy(keys.ClearTeacherDataKey, () => new ClearTeacherData(repository()));
+  locator.putLazy(keys.PullTeacherDataKey, () => new PullTeacherData(repository()));
+}

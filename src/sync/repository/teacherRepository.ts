@@ -1,0 +1,209 @@
+import type { CallOptions, Reachability } from '#/core/api/index.ts';
+import { Listeners } from '#/core/events/listeners.ts';
+import { type DayKey, dayKeyOf, decodeMap, decodeMapList, type JsonMap } from '#/core/json/index.ts';
+import { TeacherHalaqa } from '#/session/index.ts';
+import { assembleHalaqaDay, type DayDocuments, type DayQuery, type HalaqaDay } from '#/sync/day/halaqaDay.ts';
+import {
+  buildRecordingContext,
+  type RecordingContext,
+  type RecordingQuery,
+} from '#/sync/day/recordingContext.ts';
+import { buildStudentFile, type StudentFile } from '#/sync/day/studentFile.ts';
+import { fullPullKey, halaqatKey, holidaysKey, sessionsKey, settingsKey } from '#/sync/local/teacherKeys.ts';
+import { byCodeUnits, type TeacherLocalStore } from '#/sync/local/teacherLocalStore.ts';
+import type { TeacherSyncApi } from '#/sync/pull/teacherSyncApi.ts';
+import { type CenterSettings, parseCenterSettings } from '#/sync/records/centerSettings.ts';
+import { type Holiday, parseHoliday } from '#/sync/records/dayEntries.ts';
+import { parseStudentSummary, type StudentSummary } from '#/sync/records/studentSummary.ts';
+
+/** The empty success of every teacher write. */
+export type Done = undefined;
+
+/** The Web Lock under which one context at a time syncs the teacher's data. */
+export const teacherSyncLock = 'teacher-sync';
+
+/** What the repository needs of the browser's Web Locks; absent where there are none (Node). */
+export type LockRequest = Pick<LockManager, 'request'> | undefined;
+
+export class StudentNotOnPhoneError extends Error {
+  constructor(studentId: number) {
+    super(`Student ${studentId} is not on the phone.`);
+    this.name = 'StudentNotOnPhoneError';
+  }
+}
+
+export class UnknownHalaqaError extends Error {
+  constructor(halaqaId: number) {
+    super(`Halaqa ${halaqaId} is not among the teacher's halaqat.`);
+    this.name = 'UnknownHalaqaError';
+  }
+}
+
+/**
+ * The one way into a teacher's offline data: reads from the local store and keys, the pull, and the
+ * change stream that screens reload on. Summaries and settings are memoised until the next sync
+ * run or `clearTeacherData`.
+ */
+export class TeacherRepository implements DayDocuments {
+  private readonly changes = new Listeners();
+  private students: Map<number, StudentSummary> | null = null;
+  private settings: CenterSettings | null = null;
+
+  constructor(
+    readonly local: TeacherLocalStore,
+    private readonly api: TeacherSyncApi,
+    private readonly reachability: Reachability,
+    private readonly locks: LockRequest = globalThis.navigator?.locks,
+  ) {}
+
+  /** One event after every local write and sync run; delivered after the call that caused it. */
+  localChanges(listener: () => void): () => void {
+    return this.changes.listen(listener);
+  }
+
+  notifyLocalChange(): void {
+    queueMicrotask(() => this.changes.notify());
+  }
+
+  clearRepositoryMemos(): void {
+    this.students = null;
+    this.settings = null;
+  }
+
+  isOffline(): boolean {
+    return !this.reachability.value.online;
+  }
+
+  /** Every stored student by id, in name order (code units), disabled ones included. */
+  async studentsById(): Promise<Map<number, StudentSummary>> {
+    if (this.students !== null) return this.students;
+    const rows = await this.local.readAllStudentRows();
+    const map = new Map<number, StudentSummary>();
+    for (const row of rows) map.set(row.id, parseStudentSummary(decodeMap(row.json)));
+    this.students = map;
+    return map;
+  }
+
+  async listStudents(): Promise<StudentSummary[]> {
+    return [...(await this.studentsById()).values()].sort((a, b) => byCodeUnits(a.name, b.name));
+  }
+
+  centerSettings(): CenterSettings {
+    this.settings ??= parseCenterSettings(this.local.keyValues.getJson(settingsKey));
+    return this.settings;
+  }
+
+  teacherHalaqat(): TeacherHalaqa[] {
+    return decodeMapList(this.local.keyValues.get(halaqatKey)).map(TeacherHalaqa.parse);
+  }
+
+  listHolidays(): Holiday[] {
+    return decodeMapList(this.local.keyValues.get(holidaysKey)).map(parseHoliday);
+  }
+
+  /** The first holiday in force that day; a reduced one never counts. */
+  holidayOn(day: DayKey): Holiday | null {
+    return this.listHolidays().find((h) => !h.reduced && h.startsOn <= day && day <= h.endsOn) ?? null;
+  }
+
+  sessions(): JsonMap[] {
+    return decodeMapList(this.local.keyValues.get(sessionsKey));
+  }
+
+  pendingEditRequestIds(): Set<number> {
+    return this.local.pendingEditRequestIds();
+  }
+
+  isRemoteDay(halaqaId: number, day: DayKey): boolean {
+    return this.local.isRemoteDay(halaqaId, day);
+  }
+
+  async loadHalaqaDayBody(query: DayQuery): Promise<HalaqaDay> {
+    const halaqa = this.teacherHalaqat().find((h) => h.id === query.halaqaId);
+    if (halaqa === undefined) throw new UnknownHalaqaError(query.halaqaId);
+    const students = await this.studentsById();
+    const [attendance, recitations] = await Promise.all([
+      this.local.readDayAttendance(query.day),
+      this.local.readRecitationsByStudent(),
+    ]);
+    return assembleHalaqaDay(
+      this,
+      halaqa,
+      query.day,
+      dayKeyOf(query.now),
+      students.values(),
+      attendance,
+      recitations,
+    );
+  }
+
+  async loadRecordingContext(query: RecordingQuery): Promise<RecordingContext> {
+    const student = await this.requireStudent(query.studentId);
+    const [recitations, attendance] = await Promise.all([
+      this.local.readStudentRecitations(query.studentId),
+      this.local.readStudentAttendance(query.studentId),
+    ]);
+    return buildRecordingContext(
+      query,
+      student,
+      recitations,
+      attendance,
+      this.pendingEditRequestIds(),
+      this.isRemoteDay(student.halaqaId, query.day),
+    );
+  }
+
+  async fetchStudentFileBody(studentId: number): Promise<StudentFile> {
+    const student = await this.requireStudent(studentId);
+    const [recitations, attendance, notes] = await Promise.all([
+      this.local.readStudentRecitations(studentId),
+      this.local.readStudentAttendance(studentId),
+      this.local.readStudentNotes(studentId),
+    ]);
+    return buildStudentFile(student, recitations, attendance, notes, this.pendingEditRequestIds());
+  }
+
+  /** Keeps the phone's teacher data for one account: another account's is wiped first. */
+  async claimOwner(accountId: number): Promise<Done> {
+    const stored = this.local.readOwnerId();
+    if (stored !== null && stored !== accountId) {
+      await this.local.wipeTeacherData();
+      this.clearRepositoryMemos();
+    }
+    await this.local.writeOwnerId(accountId);
+    return undefined;
+  }
+
+  async clearTeacherData(): Promise<Done> {
+    await this.local.wipeTeacherData();
+    this.clearRepositoryMemos();
+    this.notifyLocalChange();
+    return undefined;
+  }
+
+  /**
+   * Pulls the server's view since the stored cursor (in full without one, or when a full pull is
+   * marked) and applies it; one context of the origin at a time. Memos are dropped and a change is
+   * announced whether it succeeded or failed.
+   */
+  async pullTeacherData(options?: CallOptions): Promise<Done> {
+    const run = async () => {
+      try {
+        const since = this.local.keyValues.get(fullPullKey) === 'true' ? null : this.local.readSince();
+        await this.local.applyPull(await this.api.fetchPull(since, options));
+      } finally {
+        this.clearRepositoryMemos();
+        this.notifyLocalChange();
+      }
+    };
+    if (this.locks === undefined) await run();
+    else await this.locks.request(teacherSyncLock, run);
+    return undefined;
+  }
+
+  private async requireStudent(studentId: number): Promise<StudentSummary> {
+    const student = (await this.studentsById()).get(studentId);
+    if (student === undefined) throw new StudentNotOnPhoneError(studentId);
+    return student;
+  }
+}

@@ -1,0 +1,67 @@
+import type { ApiResult } from '#/core/failures/apiResult.ts';
+import { runGuarded } from '#/core/failures/runGuarded.ts';
+import type { DayQuery, HalaqaDay } from '#/sync/day/halaqaDay.ts';
+import type { RecordingContext, RecordingQuery } from '#/sync/day/recordingContext.ts';
+import type { StudentFile } from '#/sync/day/studentFile.ts';
+import type { CenterSettings } from '#/sync/records/centerSettings.ts';
+import type { StudentSummary } from '#/sync/records/studentSummary.ts';
+import type { Done, TeacherRepository } from './teacherRepository.ts';
+
+// One guarded call each over the repository: a failure comes back as a value, never thrown.
+
+export class FetchMyStudents {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(): Promise<ApiResult<StudentSummary[]>> {
+    return runGuarded(() => this.repository.listStudents());
+  }
+}
+
+export class LoadHalaqaDay {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(query: DayQuery): Promise<ApiResult<HalaqaDay>> {
+    return runGuarded(() => this.repository.loadHalaqaDayBody(query));
+  }
+}
+
+export class FetchRecordingContext {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(query: RecordingQuery): Promise<ApiResult<RecordingContext>> {
+    return runGuarded(() => this.repository.loadRecordingContext(query));
+  }
+}
+
+export class FetchStudentFile {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(studentId: number): Promise<ApiResult<StudentFile>> {
+    return runGuarded(() => this.repository.fetchStudentFileBody(studentId));
+  }
+}
+
+/** Not guarded: the settings are never missing (defaults stand in). */
+export class GetCenterSettings {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(): CenterSettings {
+    return this.repository.centerSettings();
+  }
+}
+
+export class ClaimOwner {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(accountId: number): Promise<ApiResult<Done>> {
+    return runGuarded(() => this.repository.claimOwner(accountId));
+  }
+}
+
+export class ClearTeacherData {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(): Promise<ApiResult<Done>> {
+    return runGuarded(() => this.repository.clearTeacherData());
+  }
+}
+
+export class PullTeacherData {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(signal?: AbortSignal): Promise<ApiResult<Done>> {
+    return runGuarded(() => this.repository.pullTeacherData(signal === undefined ? undefined : { signal }));
+  }
+}

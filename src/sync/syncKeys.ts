@@ -1,0 +1,26 @@
+import { ServiceKey } from '#/core/locator/serviceLocator.ts';
+import type { TeacherLocalStore } from './local/teacherLocalStore.ts';
+import type { TeacherSyncApi } from './pull/teacherSyncApi.ts';
+import type { TeacherRepository } from './repository/teacherRepository.ts';
+import type {
+  ClaimOwner,
+  ClearTeacherData,
+  FetchMyStudents,
+  FetchRecordingContext,
+  FetchStudentFile,
+  GetCenterSettings,
+  LoadHalaqaDay,
+  PullTeacherData,
+} from './repository/teacherUseCases.ts';
+
+export const TeacherLocalStoreKey = new ServiceKey<TeacherLocalStore>('TeacherLocalStore');
+export const TeacherSyncApiKey = new ServiceKey<TeacherSyncApi>('TeacherSyncApi');
+export const TeacherRepositoryKey = new ServiceKey<TeacherRepository>('TeacherRepository');
+export const FetchMyStudentsKey = new ServiceKey<FetchMyStudents>('FetchMyStudents');
+export const LoadHalaqaDayKey = new ServiceKey<LoadHalaqaDay>('LoadHalaqaDay');
+export const FetchRecordingContextKey = new ServiceKey<FetchRecordingContext>('FetchRecordingContext');
+export const FetchStudentFileKey = new ServiceKey<FetchStudentFile>('FetchStudentFile');
+export const GetCenterSettingsKey = new ServiceKey<GetCenterSettings>('GetCenterSettings');
+export const ClaimOwnerKey = new ServiceKey<ClaimOwner>('ClaimOwner');
+export const ClearTeacherDataKey = new ServiceKey<ClearTeacherData>('ClearTeacherData');
+export const PullTeacherDataKey = new ServiceKey<PullTeacherData>('PullTeacherData');
