@@ -20,6 +20,7 @@ import { centerRoutes } from './routes/center.ts';
 import { chatRoutes } from './routes/chats.ts';
 import { communityRoutes } from './routes/community.ts';
 import { registerCommunityMedia } from './routes/communityMedia.ts';
+import { deviceRoutes } from './routes/devices.ts';
 import { errorRoutes } from './routes/errors.ts';
 import { teacherRoutes } from './routes/teacher.ts';
 
@@ -86,6 +87,7 @@ export async function buildServer({
       await api.register(appInfoRoutes, area);
       await api.register(authRoutes, { ...area, outbox });
       await api.register(accountRoutes, area);
+      await api.register(deviceRoutes, area);
       await api.register(errorRoutes, area);
       await api.register(chatRoutes, area);
       await api.register(teacherRoutes, area);

@@ -35,12 +35,13 @@ describe('demo centre', () => {
   it('seeds one centre once, with its people', () => {
     seedDemoCenter(db, 'pw');
     const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
-    // Besides it: a suspended centre with its administrator, a disabled teacher and a visitor.
+    // Besides it: a suspended centre with its administrator, a disabled teacher, a visitor, a teacher
+    // with a temporary password and two more supervisors.
     const active =
       'JOIN users u ON u.id = r.user_id JOIN centers c ON c.id = u.center_id WHERE c.suspended = 0 AND u.disabled = 0';
     expect(count('SELECT COUNT(*) n FROM centers WHERE suspended = 0')).toBe(1);
-    expect(count(`SELECT COUNT(*) n FROM user_roles r ${active} AND role = 'teacher'`)).toBe(2);
-    expect(count(`SELECT COUNT(*) n FROM user_roles r ${active} AND role = 'admin'`)).toBe(1);
+    expect(count(`SELECT COUNT(*) n FROM user_roles r ${active} AND role = 'teacher'`)).toBe(3);
+    expect(count(`SELECT COUNT(*) n FROM user_roles r ${active} AND role = 'admin'`)).toBe(3);
     expect(count('SELECT COUNT(*) n FROM halaqat')).toBe(4);
     expect(count('SELECT COUNT(*) n FROM students')).toBe(32);
     expect(count('SELECT COUNT(DISTINCT student_id) n FROM guardian_students')).toBe(32);

@@ -190,6 +190,12 @@ export function seedDemoCenter(db: Db, password: string, today: Date = new Date(
       .prepare('INSERT INTO users (center_id, name, phone, username, password_hash) VALUES (?, ?, ?, ?, ?)')
       .run(Number(suspended.lastInsertRowid), 'مدير مركز الهدى', '+966500000030', 'suspended1', hash);
     addRole.run(Number(suspendedAdmin.lastInsertRowid), 'admin');
+    // A temporary password handed out by the centre: the account must choose its own first.
+    const temporary = user('معلم بكلمة مرور مؤقتة', '+966500000040', 'temporary1', ['teacher']);
+    db.prepare('UPDATE users SET must_change_password = 1 WHERE id = ?').run(temporary);
+    // Two supervisors of the community whose devices and password the account checks change.
+    user('مشرفة المحتوى', '+966500000002', 'admin2', ['admin']);
+    user('مشرف التواصل', '+966500000003', 'admin3', ['admin']);
     const visitor = Number(
       db
         .prepare('INSERT INTO users (center_id, name, email) VALUES (?, ?, ?)')
@@ -212,7 +218,7 @@ export function listDemoAccounts(db: Db): DemoAccount[] {
   const rows = db
     .prepare(
       `SELECT u.id AS id, r.role AS role, u.name AS name, coalesce(u.phone, u.email) AS login,
-         u.disabled AS disabled, c.suspended AS suspended
+         u.disabled AS disabled, c.suspended AS suspended, u.must_change_password AS must_change
        FROM users u JOIN centers c ON c.id = u.center_id JOIN user_roles r ON r.user_id = u.id
        WHERE r.role IN ('admin', 'teacher', 'visitor') OR u.id IN (
          SELECT MIN(u2.id) FROM users u2 JOIN user_roles r2 ON r2.user_id = u2.id
@@ -227,12 +233,20 @@ export function listDemoAccounts(db: Db): DemoAccount[] {
     login: string;
     disabled: number;
     suspended: number;
+    must_change: number;
   }[];
   return rows.map((row) => ({
     role: row.role,
     name: row.name,
     login: row.login,
     code: row.role === 'student' || row.role === 'guardian' ? codes.assign(row.id) : null,
-    note: row.disabled === 1 ? 'account_disabled' : row.suspended === 1 ? 'center_suspended' : null,
+    note:
+      row.disabled === 1
+        ? 'account_disabled'
+        : row.suspended === 1
+          ? 'center_suspended'
+          : row.must_change === 1
+            ? 'must_change_password'
+            : null,
   }));
 }

@@ -11,4 +11,14 @@ import { AuthRepositoryKey } from '#/session/sessionKeys.ts';
     const result = await serviceLocator.lookUp(AuthRepositoryKey).signIn(login, password);
     return result instanceof ApiOk ? 'signed in' : String(result);
   },
+  /** Asks for a visitor's code; the test reads it from the stand-in and verifies it. */
+  async requestVisitorCode(email: string): Promise<string> {
+    await wireServices();
+    const result = await serviceLocator.lookUp(AuthRepositoryKey).requestVisitorCode(email, 'زائر التجربة');
+    return result instanceof ApiOk ? 'sent' : String(result);
+  },
+  async verifyVisitor(email: string, code: string): Promise<string> {
+    const result = await serviceLocator.lookUp(AuthRepositoryKey).verifyVisitor(email, code);
+    return result instanceof ApiOk ? 'signed in' : String(result);
+  },
 };

@@ -1,20 +1,30 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
+import {
+  AccountRepositoryKey,
+  ChangePasswordControllerKey,
+  DevicesControllerKey,
+} from '#/account/accountKeys.ts';
+import { ChangePasswordController } from '#/account/changePasswordController.ts';
+import { DevicesController } from '#/account/devicesController.ts';
 import { NoTeacherSync, SyncControllerKey } from '#/app/shell/teacherSync.ts';
 import { UnreadChatsControllerKey } from '#/chat/chatKeys.ts';
 import { UnreadChatsController } from '#/chat/UnreadChatsController.ts';
 import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
 import { ApiOk } from '#/core/failures/apiResult.ts';
+import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { LocatorProvider } from '#/core/lifecycle/ControllerProvider.tsx';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import { ErrorReporterKey } from '#/core/locator/coreKeys.ts';
+import { DeviceIdentityKey, ErrorReporterKey } from '#/core/locator/coreKeys.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { SessionController } from '#/session/controller/sessionController.ts';
 import { SessionStarting, type SessionState, SignedIn } from '#/session/controller/sessionState.ts';
 import { NoticesController } from '#/session/notices/noticesController.ts';
+import { NoticesLocal } from '#/session/notices/noticesLocal.ts';
 import { AppRole } from '#/session/records/appRole.ts';
 import { SessionData } from '#/session/records/sessionData.ts';
-import { SessionControllerKey } from '#/session/sessionKeys.ts';
+import { testDevice } from '#/session/sessionHarness.testkit.ts';
+import { NoticesLocalKey, SessionControllerKey } from '#/session/sessionKeys.ts';
 import { FontScaleController } from '#/session/settings/fontScale.ts';
 import { Messages, MessagesProvider } from '#/ui/messages/index.ts';
 import { createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
@@ -63,14 +73,14 @@ export function signedIn(role: AppRole, fields: AccountFields = {}): SignedIn {
 const screens = Promise.all(
   [
     () => import('#/session/signIn/SignInScreen.tsx'),
-    () => import('#/session/password/MustChangePasswordScreen.tsx'),
+    () => import('#/account/MustChangePasswordScreen.tsx'),
     () => import('#/session/blocked/BlockedScreen.tsx'),
     () => import('#/app/shell/GuestShell.tsx'),
     () => import('#/app/shell/RoleShell.tsx'),
     () => import('#/halaqa/TeacherHomeScreen.tsx'),
     () => import('#/teacher/MyStudentsScreen.tsx'),
     () => import('#/session/notices/NoticesScreen.tsx'),
-    () => import('#/session/account/AccountScreen.tsx'),
+    () => import('#/account/AccountScreen.tsx'),
     () => import('#/community/CommunityScreen.tsx'),
     () => import('#/family/FamilyHomeScreen.tsx'),
   ].map((load) => load()),
@@ -96,6 +106,21 @@ export async function renderApp() {
         async () => {},
       ),
   );
+  // The account tab: no devices, notices on, nothing sent anywhere.
+  const accounts = {
+    listDevices: async () => new ApiOk([]),
+    deleteDevice: async () => new ApiOk(undefined),
+    setEmailCopy: async (on: boolean) => new ApiOk(on),
+  };
+  locator.putInstance(AccountRepositoryKey, accounts);
+  locator.putFactory(DevicesControllerKey, () => new DevicesController(accounts));
+  locator.putFactory(
+    ChangePasswordControllerKey,
+    () => new ChangePasswordController({ call: async () => new ApiOk(undefined) }),
+  );
+  const keyValues = { get: () => null, put: async () => {} } as unknown as KeyValueStore;
+  locator.putInstance(NoticesLocalKey, new NoticesLocal(keyValues));
+  locator.putInstance(DeviceIdentityKey, testDevice);
   const counted: string[] = [];
   const chats: UnreadChatsController[] = [];
   locator.putParamFactory(UnreadChatsControllerKey, (side) => {

@@ -4,7 +4,7 @@ import { lazy } from 'react';
 export const TeacherHomeScreen = lazy(() => import('#/halaqa/TeacherHomeScreen.tsx'));
 export const MyStudentsScreen = lazy(() => import('#/teacher/MyStudentsScreen.tsx'));
 export const NoticesScreen = lazy(() => import('#/session/notices/NoticesScreen.tsx'));
-export const AccountScreen = lazy(() => import('#/session/account/AccountScreen.tsx'));
+export const AccountScreen = lazy(() => import('#/account/AccountScreen.tsx'));
 export const CommunityScreen = lazy(() => import('#/community/CommunityScreen.tsx'));
 export const SeminarsScreen = lazy(() => import('#/community/SeminarsScreen.tsx'));
 export const VisitorWelcomeScreen = lazy(() => import('#/community/VisitorWelcomeScreen.tsx'));

@@ -18,8 +18,10 @@ export class FontScaleController extends Controller<FontScale> {
     super(FontScale.byName(readFontScale() ?? '') ?? FontScale.normal);
   }
 
-  async select(scale: FontScale): Promise<void> {
-    this.emitIfOpen(scale);
+  /** Saves a new scale, then shows it; the scale in use already writes nothing. */
+  async setFontScale(scale: FontScale): Promise<void> {
+    if (scale === this.state) return;
     await this.saveFontScale(scale.name);
+    this.emitIfOpen(scale);
   }
 }

@@ -1,0 +1,47 @@
+import { useAppControllers } from '#/app/root/appControllers.tsx';
+import { useMessages } from '#/ui/messages/index.ts';
+import { QoTextButton } from '#/ui/qo/button/index.ts';
+import { QoTopBar } from '#/ui/qo/nav/index.ts';
+import { QoPalette } from '#/ui/theme/palette.ts';
+import { ChangePasswordForm } from './ChangePasswordForm.tsx';
+import { confirmSignOut } from './signOut.ts';
+import { useSignedIn } from './useSignedIn.ts';
+
+/** Stands before the shell until the account has a password of its own. */
+export default function MustChangePasswordScreen() {
+  const messages = useMessages();
+  const controllers = useAppControllers();
+  const signedIn = useSignedIn();
+  const signOut = () => {
+    if (signedIn === null) return;
+    // The same road out as the account page, without its question.
+    void confirmSignOut(
+      signedIn.data.account,
+      { session: controllers.session, sync: controllers.sync, messages },
+      { ask: false },
+    );
+  };
+  return (
+    <main className="account-page account-page--white">
+      <QoTopBar
+        title={messages.mustChangeTitle}
+        large
+        maxWidth={480}
+        actions={[
+          <QoTextButton
+            key="sign-out"
+            label={messages.accountSignOut}
+            color={QoPalette.red[600]}
+            onPressed={signOut}
+          />,
+        ]}
+      />
+      <ChangePasswordForm
+        intro={messages.mustChangeBody}
+        onDone={() => controllers.session.markPasswordChanged()}
+      />
+    </main>
+  );
+}
+
+import './account.css';

@@ -1,0 +1,43 @@
+import { clockTimeLabel, daysBetween, weekdayDateLabel } from '#/core/dates/dateLabels.ts';
+import type { Account } from '#/session/records/account.ts';
+import type { AppRole } from '#/session/records/appRole.ts';
+import type { Messages } from '#/ui/messages/index.ts';
+
+/** How long ago a moment was: now, minutes, hours, yesterday or days; a future moment counts as past. */
+export function timeAgoText(messages: Messages, at: Date, now: Date = new Date()): string {
+  const seconds = Math.abs(Math.trunc((now.getTime() - at.getTime()) / 1000));
+  if (seconds < 60) return messages.timeNow;
+  if (seconds < 3600) return messages.timeAgo(messages.minuteCount(Math.trunc(seconds / 60)));
+  if (seconds < 86_400) return messages.timeAgo(messages.hourCount(Math.trunc(seconds / 3600)));
+  const days = Math.abs(daysBetween(at, now));
+  return days > 1 ? messages.timeAgo(messages.dayCount(days)) : messages.timeYesterday;
+}
+
+/** Today, yesterday or the weekday and date, then the clock time. */
+export function dayAndTimeText(messages: Messages, time: Date, now: Date = new Date()): string {
+  const clock = clockTimeLabel(time, messages.timeAm, messages.timePm);
+  const days = daysBetween(time, now);
+  const day = days === 0 ? messages.timeToday : days === 1 ? messages.timeYesterday : weekdayDateLabel(time);
+  return messages.timeAt(day, clock);
+}
+
+export function roleLabel(messages: Messages, role: AppRole): string {
+  return messages[role.labelKey];
+}
+
+/** The account's roles in its own order. */
+export function rolesLine(messages: Messages, roles: readonly AppRole[]): string {
+  return roles.map((role) => roleLabel(messages, role)).join(messages.rolesAnd);
+}
+
+/** The teacher's name when the account is a teacher's, else the account's. */
+export function displayName(account: Account): string {
+  return account.teacher?.name ?? account.name;
+}
+
+/** The app, its version and, when it has a name, the centre. */
+export function versionLine(messages: Messages, version: string, centreName: string): string {
+  return centreName === ''
+    ? `${messages.appName} ${version}`
+    : messages.accountVersion(messages.appName, version, centreName);
+}
