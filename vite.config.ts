@@ -157,6 +157,9 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
       environment: 'node',
       setupFiles: ['./src/test-setup.ts'],
+      // Lazy screens and real stand-in round trips are slow on a loaded machine; fake clocks keep the
+      // timing itself out of the tests.
+      testTimeout: 20_000,
       reporters: ['default'],
     },
   };
