@@ -51,7 +51,8 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `rm -rf "${dataDir}" && npx tsx server/main.ts`,
+    // The gallery is no part of the app's build: the tests build it on their own (served with FAULTS=1).
+    command: `npx vite build --mode gallery --logLevel warn && rm -rf "${dataDir}" && npx tsx server/main.ts`,
     url: `http://127.0.0.1:${port}/api/v1/health`,
     reuseExistingServer: false,
     timeout: 60_000,

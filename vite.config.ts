@@ -6,9 +6,11 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { precompress } from './scripts/precompress.ts';
 import { encodeIco, encodePng } from './src/ui/qo/brand/pngFile.ts';
 import { QoBrandMark } from './src/ui/qo/brand/QoBrandMark.tsx';
 import { rasterizeBrandMark } from './src/ui/qo/brand/rasterizeBrandMark.ts';
+import { StartingScreen } from './src/ui/StartingScreen.tsx';
 import { QoBrand } from './src/ui/theme/palette.ts';
 
 const { version } = JSON.parse(fs.readFileSync('package.json', 'utf8')) as { version: string };
@@ -17,6 +19,19 @@ const iconSizes = [192, 512] as const;
 const faviconSizes = [16, 32, 48] as const;
 // The page colour: the status bar shows the page under it, with dark icons.
 const themeColor = QoBrand.page;
+
+/** The starting screen as static markup, so the first paint waits for no script. */
+function launchScreen(): Plugin {
+  return {
+    name: 'launch-screen',
+    transformIndexHtml(html) {
+      return html.replace(
+        '<div id="root"></div>',
+        `<div id="root">${renderToStaticMarkup(createElement(StartingScreen))}</div>`,
+      );
+    },
+  };
+}
 
 /** The install icons and the favicon, drawn from the brand mark at build time, and their links. */
 function brandIcons(): Plugin {
@@ -68,56 +83,81 @@ function brandIcons(): Plugin {
 // Node 20 refuses "#/" in package.json imports, so the alias lives here and in tsconfig paths.
 const srcAlias = { find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) };
 
-export default defineConfig({
-  resolve: { alias: [srcAlias] },
-  plugins: [
-    react(),
-    brandIcons(),
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: 'src/app',
-      filename: 'serviceWorker.ts',
-      // Registered from the app's own module: the server allows no inline script.
-      injectRegister: null,
-      injectManifest: {
-        rollupFormat: 'es',
-        globPatterns: ['**/*.{js,css,html,woff2,svg,txt,webmanifest}'],
-        globIgnores: ['**/gallery*', '**/gallery-*', 'serviceWorker.js'],
+/** Shared chunks named for what they hold, so a file name says what changed between builds. */
+const chunkGroups = [
+  { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+  { name: 'dexie', test: /node_modules[\\/]dexie[\\/]/, priority: 3 },
+  { name: 'icons', test: /node_modules[\\/]lucide[\\/]/, priority: 3 },
+  { name: 'catalogue', test: /[\\/]src[\\/]ui[\\/]messages[\\/]/, priority: 2 },
+];
+
+const appPwa = () =>
+  VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/app',
+    filename: 'serviceWorker.ts',
+    // Registered from the app's own module: the server allows no inline script.
+    injectRegister: null,
+    injectManifest: {
+      rollupFormat: 'es',
+      // The manifest is added by the plugin itself; the Quranic face is cached when first used.
+      globPatterns: ['**/*.{js,css,html,woff2,svg,txt}'],
+      globIgnores: ['**/amiri-*', 'serviceWorker.js'],
+    },
+    integration: {
+      // The service worker's own build makes its workers as the app's build does, so both name the
+      // same files and only one copy of each worker ships.
+      configureCustomSWViteBuild(inline) {
+        inline.worker = { format: 'es' };
       },
-      manifest: {
-        name: 'بلسور',
-        short_name: 'بلسور',
-        lang: 'ar',
-        dir: 'rtl',
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        background_color: '#ffffff',
-        theme_color: themeColor,
-        icons: iconSizes.flatMap((size) =>
-          (['svg', 'png'] as const).map((kind) => ({
-            src: `/icons/icon-${size}.${kind}`,
-            sizes: `${size}x${size}`,
-            type: kind === 'svg' ? 'image/svg+xml' : 'image/png',
-            purpose: 'any',
-          })),
-        ),
+    },
+    manifest: {
+      name: 'بلسور',
+      short_name: 'بلسور',
+      lang: 'ar',
+      dir: 'rtl',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      background_color: '#ffffff',
+      theme_color: themeColor,
+      icons: iconSizes.flatMap((size) =>
+        (['svg', 'png'] as const).map((kind) => ({
+          src: `/icons/icon-${size}.${kind}`,
+          sizes: `${size}x${size}`,
+          type: kind === 'svg' ? 'image/svg+xml' : 'image/png',
+          purpose: 'any',
+        })),
+      ),
+    },
+  });
+
+// `vite build` is the app alone; `vite build --mode gallery` builds the component gallery into its own
+// folder for the end-to-end tests (the stand-in serves it only with FAULTS=1). `vite` serves both.
+export default defineConfig(({ mode }) => {
+  const gallery = mode === 'gallery';
+  return {
+    base: gallery ? '/gallery/' : '/',
+    resolve: { alias: [srcAlias] },
+    plugins: gallery ? [react()] : [react(), launchScreen(), brandIcons(), appPwa(), precompress()],
+    define: { __APP_VERSION__: JSON.stringify(version) },
+    build: {
+      outDir: gallery ? 'dist-gallery' : 'dist',
+      emptyOutDir: true,
+      // Maps are written for reading stacks, but no built file points at them and none is served.
+      sourcemap: 'hidden',
+      rolldownOptions: {
+        input: gallery ? 'gallery.html' : 'index.html',
+        output: { codeSplitting: { groups: chunkGroups } },
       },
-    }),
-  ],
-  define: { __APP_VERSION__: JSON.stringify(version) },
-  build: {
-    outDir: 'dist',
-    emptyOutDir: true,
-    sourcemap: true,
-    rollupOptions: { input: { index: 'index.html', gallery: 'gallery.html' } },
-  },
-  worker: { format: 'es' },
-  server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
-    environment: 'node',
-    setupFiles: ['./src/test-setup.ts'],
-    reporters: ['default'],
-  },
+    },
+    worker: { format: 'es' },
+    server: { proxy: { '/api': 'http://127.0.0.1:8080' } },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      setupFiles: ['./src/test-setup.ts'],
+      reporters: ['default'],
+    },
+  };
 });

@@ -87,7 +87,7 @@ test.describe('dialogs, sheets and toasts in the gallery', () => {
     await expect(page.getByTestId('overlay-result')).toHaveText('الورقة: البقرة');
     await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThan(1);
     await expect
-      .poll(() => page.evaluate(() => (history.state as { qoOverlay?: number } | null)?.qoOverlay ?? 0))
+      .poll(() => page.evaluate(() => (history.state as { navDepth?: number } | null)?.navDepth ?? 0))
       .toBe(0);
   });
 

@@ -1,7 +1,9 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { isErrorUpload, storedReports, throwAndStore, uploadOfThrown } from './support/errorUpload.ts';
 
-const heading = (page: Page) => page.locator('main.start-screen svg');
+// The page shows the starting screen before any script runs; the app is up once it moves on to the
+// sign-in screen.
+const heading = (page: Page) => page.getByRole('heading', { name: 'دخول' });
 
 async function installId(page: Page): Promise<string | null> {
   return page.evaluate(async () => {

@@ -17,6 +17,7 @@ import { appInfoRoutes } from './routes/appInfo.ts';
 import { type AreaOptions, bodyLimits } from './routes/area.ts';
 import { authRoutes } from './routes/auth.ts';
 import { centerRoutes } from './routes/center.ts';
+import { chatRoutes } from './routes/chats.ts';
 import { errorRoutes } from './routes/errors.ts';
 
 export interface ServerDeps {
@@ -82,6 +83,7 @@ export async function buildServer({
       await api.register(authRoutes, { ...area, outbox });
       await api.register(accountRoutes, area);
       await api.register(errorRoutes, area);
+      await api.register(chatRoutes, area);
       if (config.faults) await registerEcho(api);
     },
     { prefix: apiPrefix },

@@ -73,6 +73,7 @@ describe('built files', () => {
 
   it.each([
     ['br, gzip', 'br'],
+    ['br, gzip, deflate', 'br'],
     ['gzip', 'gzip'],
     ['identity', undefined],
   ])('sends the precompressed variant asked for by "%s"', async (accept, encoding) => {
@@ -92,7 +93,12 @@ describe('built files', () => {
   });
 
   it('keeps hashed assets for a year and checks the shell and the service worker on every load', async () => {
-    const cacheOf = async (url: string) => (await app.inject({ url })).headers['cache-control'];
+    // Asked as browsers ask: a file too small to have compressed variants is sent as it is.
+    const cacheOf = async (url: string) => {
+      const res = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+      expect(res.statusCode).toBe(200);
+      return res.headers['cache-control'];
+    };
     expect(await cacheOf(js)).toBe('public, max-age=31536000, immutable');
     expect(await cacheOf('/serviceWorker.js')).toBe('no-cache');
     expect(await cacheOf('/')).toBe('no-cache');
@@ -111,6 +117,7 @@ describe('built files', () => {
     const res = await withGallery.inject({ url: '/gallery.html' });
     expect([res.statusCode, res.body]).toEqual([200, '<!doctype html><title>معرض</title>']);
     expect((await withGallery.inject({ url: js })).statusCode).toBe(200);
+    expect((await withGallery.inject({ url: '/gallery/gallery.html' })).statusCode).toBe(200);
     await withGallery.close();
   });
 });

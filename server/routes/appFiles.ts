@@ -25,22 +25,31 @@ export interface AppFilesOptions {
 export async function registerAppFiles(app: FastifyInstance, options: AppFilesOptions): Promise<void> {
   const { appDir, galleryDir, apiPrefix } = options;
   const hasApp = appDir !== null && fs.existsSync(path.join(appDir, 'index.html'));
-  if (hasApp) {
-    const roots = galleryDir !== null && fs.existsSync(galleryDir) ? [appDir, galleryDir] : appDir;
+  const setHeaders = (res: { setHeader(name: string, value: string): unknown }, file: string) => {
+    res.setHeader('Cache-Control', isHashedAsset(file) ? hashedCaching : revalidatedCaching);
+    // The same address answers in different encodings.
+    res.setHeader('Vary', 'Accept-Encoding');
+  };
+  const common = {
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    // The maps stay on the build machine for reading stacks; they are not the public's.
+    allowedPath: (pathName: string) => !pathName.endsWith('.map'),
+    setHeaders,
+  };
+  if (hasApp) await app.register(fastifyStatic, { ...common, root: appDir, index: ['index.html'] });
+  // The gallery build lives under /gallery/ (its own base), its page at the address the tests open.
+  if (hasApp && galleryDir !== null && fs.existsSync(path.join(galleryDir, 'gallery.html'))) {
     await app.register(fastifyStatic, {
-      root: roots,
-      wildcard: true,
-      index: ['index.html'],
-      preCompressed: true,
-      cacheControl: false,
-      // The maps stay on the build machine for reading stacks; they are not the public's.
-      allowedPath: (pathName) => !pathName.endsWith('.map'),
-      setHeaders: (res, file) => {
-        res.setHeader('Cache-Control', isHashedAsset(file) ? hashedCaching : revalidatedCaching);
-        // The same address answers in different encodings.
-        res.setHeader('Vary', 'Accept-Encoding');
-      },
+      ...common,
+      root: galleryDir,
+      prefix: '/gallery/',
+      decorateReply: false,
     });
+    app.get('/gallery.html', (_request, reply) =>
+      reply.header('Cache-Control', revalidatedCaching).sendFile('gallery.html', galleryDir),
+    );
   }
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0] ?? '';

@@ -21,6 +21,28 @@ registerRoute(
   new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/api\//, /^\/gallery\.html/] }),
 );
 
+// The Quranic face is large and shown on few screens: kept when first used, not fetched at install.
+const lateFonts = 'late-fonts';
+const lateFont = /\/assets\/(amiri-[a-z]+-\d+-normal)-[\w-]+\.woff2$/;
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && lateFont.test(url.pathname),
+  async ({ request }) => {
+    const cache = await caches.open(lateFonts);
+    const kept = await cache.match(request);
+    if (kept !== undefined) return kept;
+    const answer = await fetch(request);
+    if (answer.ok) {
+      // A new build renames the file: the copy of the old build goes.
+      const face = lateFont.exec(new URL(request.url).pathname)?.[1];
+      for (const old of await cache.keys()) {
+        if (lateFont.exec(new URL(old.url).pathname)?.[1] === face) await cache.delete(old);
+      }
+      await cache.put(request, answer.clone());
+    }
+    return answer;
+  },
+);
+
 // A new build waits: it takes over only when a page asks (the person accepted the update, or the
 // app started again with nothing typed), so a half-filled form is never reloaded away.
 self.addEventListener('message', (event) => {

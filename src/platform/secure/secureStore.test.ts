@@ -37,8 +37,9 @@ function containsBytes(bytes: Uint8Array, needle: Uint8Array): boolean {
 }
 
 /** The store's own database, to make its reads fail for a moment. */
-function innerDatabase(s: SecureStore): Dexie & { keys: Table; entries: Table } {
-  return Reflect.get(s, 'db') as Dexie & { keys: Table; entries: Table };
+function innerDatabase(s: SecureStore): Promise<Dexie & { keys: Table; entries: Table }> {
+  const db = Reflect.get(s, 'db') as () => Promise<Dexie & { keys: Table; entries: Table }>;
+  return db.call(s);
 }
 
 describe('SecureStore', () => {
@@ -90,7 +91,7 @@ describe('SecureStore', () => {
     const name = `test:/${newUuid()}/secure`;
     await store(name).write(tokenEntry, 'kept');
     const s = store(name);
-    vi.spyOn(innerDatabase(s)[table], 'get').mockRejectedValueOnce(new DOMException('busy', 'UnknownError'));
+    vi.spyOn((await innerDatabase(s))[table], 'get').mockRejectedValueOnce(new DOMException('busy', 'UnknownError'));
     await expect(s.read(tokenEntry)).rejects.toThrow('busy');
     expect(await s.read(tokenEntry)).toBe('kept');
     expect(await rawEntries(name)).toHaveLength(1);
@@ -100,7 +101,7 @@ describe('SecureStore', () => {
     const name = `test:/${newUuid()}/secure`;
     await store(name).write(tokenEntry, 'kept');
     const s = store(name);
-    vi.spyOn(innerDatabase(s).entries, 'get').mockRejectedValueOnce(new DOMException('busy', 'UnknownError'));
+    vi.spyOn((await innerDatabase(s)).entries, 'get').mockRejectedValueOnce(new DOMException('busy', 'UnknownError'));
     await expect(s.prefetchToken()).rejects.toThrow('busy');
     expect(await s.readToken()).toBe('kept');
   });

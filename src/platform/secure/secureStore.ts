@@ -1,28 +1,7 @@
-import Dexie, { type Table } from 'dexie';
+import type { SecureDatabase } from './secureDatabase.ts';
 
 /** The entry of the session token. */
 export const tokenEntry = 'auth.token';
-
-interface KeyRow {
-  readonly name: string;
-  readonly key: CryptoKey;
-}
-
-interface SealedRow {
-  readonly name: string;
-  readonly iv: Uint8Array;
-  readonly data: ArrayBuffer;
-}
-
-class SecureDatabase extends Dexie {
-  declare readonly keys: Table<KeyRow, string>;
-  declare readonly entries: Table<SealedRow, string>;
-
-  constructor(name: string) {
-    super(name, { chromeTransactionDurability: 'strict' });
-    this.version(1).stores({ keys: 'name', entries: 'name' });
-  }
-}
 
 const keyName = 'aes-gcm';
 const utf8 = new TextEncoder();
@@ -35,13 +14,17 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
  * failure is an error and removes nothing, so a hiccup never signs the user out.
  */
 export class SecureStore {
-  private readonly db: SecureDatabase;
+  private database: Promise<SecureDatabase> | null = null;
   private key: Promise<CryptoKey> | null = null;
   private pendingToken: Promise<string | null> | null = null;
 
   /** `name` is the database's name, the path of its folder. */
-  constructor(name: string) {
-    this.db = new SecureDatabase(name);
+  constructor(private readonly name: string) {}
+
+  /** The database, with its library loaded at the first use rather than with the page. */
+  private db(): Promise<SecureDatabase> {
+    this.database ??= import('./secureDatabase.ts').then((m) => new m.SecureDatabase(this.name));
+    return this.database;
   }
 
   /** Starts the read of the token at the first call; the same read until it is taken. */
@@ -72,7 +55,7 @@ export class SecureStore {
    * is removed; a failure to load the key or read the database passes on and keeps the entry.
    */
   async read(name: string): Promise<string | null> {
-    const sealed = await this.db.entries.get(name);
+    const sealed = await (await this.db()).entries.get(name);
     if (sealed === undefined) return null;
     const key = await this.cryptoKey();
     let plain: string;
@@ -84,7 +67,7 @@ export class SecureStore {
       );
       plain = strictUtf8.decode(bytes);
     } catch {
-      await this.db.entries.delete(name);
+      await (await this.db()).entries.delete(name);
       return null;
     }
     return plain;
@@ -100,12 +83,12 @@ export class SecureStore {
       utf8.encode(value),
     );
     this.dropPrefetch(name);
-    await this.db.entries.put({ name, iv, data });
+    await (await this.db()).entries.put({ name, iv, data });
   }
 
   async delete(name: string): Promise<void> {
     this.dropPrefetch(name);
-    await this.db.entries.delete(name);
+    await (await this.db()).entries.delete(name);
   }
 
   /** A read started before a change of the token must not be handed out after it. */
@@ -122,28 +105,29 @@ export class SecureStore {
   }
 
   private async loadKey(): Promise<CryptoKey> {
-    const stored = await this.db.keys.get(keyName);
+    const stored = await (await this.db()).keys.get(keyName);
     if (stored !== undefined) return stored.key;
     const made = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
       'encrypt',
       'decrypt',
     ]);
     // Another context may have made one meanwhile: the first one stored wins.
-    return this.db.transaction('rw', this.db.keys, async () => {
-      const raced = await this.db.keys.get(keyName);
+    const db = await this.db();
+    return db.transaction('rw', db.keys, async () => {
+      const raced = await db.keys.get(keyName);
       if (raced !== undefined) return raced.key;
-      await this.db.keys.add({ name: keyName, key: made });
+      await db.keys.add({ name: keyName, key: made });
       return made;
     });
   }
 
   /** Test support: drop the key, as a cleared browser profile would. */
   async forgetKeyForTests(): Promise<void> {
-    await this.db.keys.clear();
+    await (await this.db()).keys.clear();
     this.key = null;
   }
 
   close(): void {
-    this.db.close();
+    void this.database?.then((db) => db.close());
   }
 }

@@ -1,4 +1,4 @@
-import { AppDatabase, storeVersions } from '#/store/model/appDatabase.ts';
+import type { AppDatabase } from '#/store/model/appDatabase.ts';
 
 /** The store was made by a newer version of the app than this one. */
 export class StoreSupersededError extends Error {
@@ -7,9 +7,6 @@ export class StoreSupersededError extends Error {
     this.name = 'StoreSupersededError';
   }
 }
-
-/** IndexedDB's version of the newest store version (Dexie counts in tens). */
-const newestStoredVersion = storeVersions.at(-1)!.version * 10;
 
 /** This context's upgrade of the store waits for older connections that do not close. */
 export class StoreBlockedError extends Error {
@@ -24,7 +21,11 @@ export class StoreBlockedError extends Error {
  * once with `StoreBlockedError` instead of waiting for ever; its half-open connection is closed.
  * A store of a newer version of the app is not used by this one (`StoreSupersededError`).
  */
-export function openAppDatabase(directory: string): Promise<AppDatabase> {
+export async function openAppDatabase(directory: string): Promise<AppDatabase> {
+  // The store's library comes with the first opening, not with the page.
+  const { AppDatabase, storeVersions } = await import('#/store/model/appDatabase.ts');
+  // IndexedDB's version of the newest store version (Dexie counts in tens).
+  const newestStoredVersion = storeVersions.at(-1)!.version * 10;
   const database = new AppDatabase(directory);
   return new Promise<AppDatabase>((resolve, reject) => {
     const stop = database.listenToNotices((notice) => {

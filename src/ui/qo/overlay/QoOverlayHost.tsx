@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
-import { mirrorOverlaysToHistory } from './overlayHistory.ts';
+import { historyOwner } from '#/ui/nav/historyOwner.ts';
+import { holdOverlaysInHistory } from '#/ui/nav/overlayLayers.ts';
 import { type QoOverlayEntry, qoOverlays } from './overlayStack.ts';
 import { QoToast } from './QoToast.tsx';
 import { qoToasts } from './toastStore.ts';
@@ -39,9 +40,12 @@ export function QoOverlayHost({ barrierLabel = 'إغلاق', mirrorHistory = tru
   useEffect(() => {
     const detachOverlays = qoOverlays.attachHost();
     const detachToasts = qoToasts.attachHost();
-    const stopMirror = mirrorHistory ? mirrorOverlaysToHistory(qoOverlays, window) : () => {};
+    // The page's one history owner keeps the entries of overlays and routes together.
+    const detachHistory = mirrorHistory ? historyOwner.attach(window) : () => {};
+    const stopMirror = mirrorHistory ? holdOverlaysInHistory(qoOverlays, historyOwner) : () => {};
     return () => {
       stopMirror();
+      detachHistory();
       detachOverlays();
       detachToasts();
     };

@@ -1,5 +1,4 @@
 export { readKeyboardInset, useKeyboardInset } from './keyboardInset.ts';
-export { type HistoryWindow, mirrorOverlaysToHistory } from './overlayHistory.ts';
 export {
   closeTopOverlay,
   type QoOverlayEntry,

@@ -2,8 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { iconTrash } from '#/ui/qo/icon/index.ts';
-import { type HistoryWindow, mirrorOverlaysToHistory } from './overlayHistory.ts';
-import { closeTopOverlay, QoOverlayStack } from './overlayStack.ts';
+import { closeTopOverlay } from './overlayStack.ts';
 import { QoOverlayHost } from './QoOverlayHost.tsx';
 import { showQoDialog } from './showQoDialog.tsx';
 import { showQoSheet } from './showQoSheet.tsx';
@@ -78,88 +77,6 @@ describe('dialogs and sheets', () => {
     act(() => fireEvent.click(screen.getByText('الفاتحة')));
     await expect(sheet).resolves.toBe('الفاتحة');
     expect(closeTopOverlay()).toBe(false);
-  });
-});
-
-/** A history with popstate delivered on the next tick, as browsers do. */
-function fakeHistory() {
-  const entries: unknown[] = [null];
-  let index = 0;
-  const listeners = new Set<(event: PopStateEvent) => void>();
-  const routerPops: unknown[] = [];
-  const pop = () => {
-    let stopped = false;
-    const event = {
-      state: entries[index],
-      stopImmediatePropagation: () => {
-        stopped = true;
-      },
-    } as unknown as PopStateEvent;
-    for (const l of [...listeners]) l(event);
-    if (!stopped) routerPops.push(entries[index]);
-  };
-  const win: HistoryWindow = {
-    history: {
-      get state() {
-        return entries[index];
-      },
-      pushState: (state: unknown) => {
-        entries.splice(index + 1, entries.length, state);
-        index++;
-      },
-      go: (delta = 0) => {
-        index = Math.max(0, Math.min(entries.length - 1, index + delta));
-        queueMicrotask(pop);
-      },
-    },
-    addEventListener: (_type, l) => listeners.add(l),
-    removeEventListener: (_type, l) => listeners.delete(l),
-  };
-  return { win, back: () => win.history.go(-1), depth: () => index, routerPops };
-}
-
-describe('mirrorOverlaysToHistory', () => {
-  const flush = () => new Promise((r) => setTimeout(r, 0));
-
-  it('gives each overlay an entry; back closes the top one and the router never sees it', async () => {
-    const stack = new QoOverlayStack();
-    stack.attachHost();
-    const history = fakeHistory();
-    mirrorOverlaysToHistory(stack, history.win);
-    const first = stack.open<number>('sheet', () => null);
-    stack.open<number>('dialog', () => null);
-    expect(history.depth()).toBe(2);
-    history.back();
-    await flush();
-    expect(stack.current).toHaveLength(1);
-    history.back();
-    await expect(first).resolves.toBeNull();
-    expect(stack.current).toHaveLength(0);
-    expect(history.routerPops).toEqual([]);
-    // With no overlay left, a back belongs to the router.
-    history.back();
-    await flush();
-    expect(history.routerPops).toHaveLength(1);
-  });
-
-  it('takes the entry of an overlay closed by an answer back out, swallowing that popstate', async () => {
-    const stack = new QoOverlayStack();
-    stack.attachHost();
-    const history = fakeHistory();
-    mirrorOverlaysToHistory(stack, history.win);
-    stack.open<number>('dialog', (route) => {
-      queueMicrotask(() => route.pop(1));
-      return null;
-    });
-    stack.current[0]?.render();
-    await flush();
-    expect(stack.current).toHaveLength(0);
-    expect(history.depth()).toBe(0);
-    // An overlay opened right after still gets its own entry.
-    stack.open<number>('sheet', () => null);
-    await flush();
-    expect(history.depth()).toBe(1);
-    expect(history.routerPops).toEqual([]);
   });
 });
 

@@ -1,0 +1,106 @@
+import type { Page } from '@playwright/test';
+import { demo, openSignedIn } from './support/signIn.ts';
+import { expect, test } from './support/test.ts';
+
+// The session harness is injected into the page.
+test.use({ bypassCSP: true });
+
+const tabs = (page: Page) => page.locator('nav .qo-nav-item');
+const unreadRequests = (page: Page) => {
+  const seen: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/api/v1/chats/unread')) seen.push(new URL(r.url()).search);
+  });
+  return seen;
+};
+
+test("a teacher's tabs stand in order, and the bell on the today page selects the alerts tab", async ({
+  page,
+}) => {
+  await openSignedIn(page, demo.teacher);
+  await expect(page.getByRole('heading', { name: 'اليوم' })).toBeVisible();
+  await expect(tabs(page)).toHaveText(['اليوم', 'طلابي', 'التنبيهات', 'المجتمع', 'حسابي']);
+  await expect(tabs(page).nth(0)).toHaveAttribute('aria-current', 'page');
+  await page.getByRole('main').getByRole('button', { name: 'التنبيهات' }).click();
+  await expect(page.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
+  await expect(tabs(page).nth(2)).toHaveAttribute('aria-current', 'page');
+});
+
+test("a guardian's tabs", async ({ page }) => {
+  await openSignedIn(page, demo.guardian);
+  await expect(tabs(page)).toHaveText(['الرئيسية', 'الحضور', 'التقارير', 'المجتمع', 'حسابي']);
+});
+
+test('below 600 wide the shell has the bottom bar, from 600 the rail with the brand mark', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 599, height: 844 });
+  await openSignedIn(page, demo.teacher);
+  await expect(page.locator('nav.qo-bottom-nav')).toBeVisible();
+  await expect(page.locator('nav.qo-nav-rail')).toHaveCount(0);
+  await page.setViewportSize({ width: 600, height: 844 });
+  const rail = page.locator('nav.qo-nav-rail');
+  await expect(rail).toBeVisible();
+  await expect(rail.locator('.qo-brand-mark')).toBeVisible();
+  await expect(page.locator('nav.qo-bottom-nav')).toHaveCount(0);
+  // The rail stands on the start side, the right in right-to-left.
+  const box = await rail.boundingBox();
+  expect((box?.x ?? 0) + (box?.width ?? 0)).toBe(600);
+});
+
+test('while the page is hidden no unread count is asked for; on return one is asked at once', async ({
+  page,
+}) => {
+  // The page's visibility as the test sets it.
+  await page.addInitScript(() => {
+    let state: DocumentVisibilityState = 'visible';
+    Object.defineProperty(document, 'visibilityState', { get: () => state, configurable: true });
+    Object.defineProperty(document, 'hidden', { get: () => state === 'hidden', configurable: true });
+    (globalThis as Record<string, unknown>).setVisibility = (next: DocumentVisibilityState) => {
+      state = next;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+  });
+  const setVisibility = (state: DocumentVisibilityState) =>
+    page.evaluate(
+      (s) => (globalThis as unknown as { setVisibility(s: string): void }).setVisibility(s),
+      state,
+    );
+  await page.clock.install();
+  const seen = unreadRequests(page);
+  await openSignedIn(page, demo.teacher);
+  await expect(page.getByRole('heading', { name: 'اليوم' })).toBeVisible();
+  await expect.poll(() => seen.length).toBe(1);
+  expect(seen).toEqual(['?as=teacher']);
+  await page.clock.runFor(30_000);
+  await expect.poll(() => seen.length).toBe(2);
+
+  await setVisibility('hidden');
+  await page.clock.runFor(95_000);
+  expect(seen).toHaveLength(2);
+
+  await setVisibility('visible');
+  await expect.poll(() => seen.length).toBe(3);
+  // The 30 s rhythm goes on as before: the next tick is 120 s after the start, 25 s after the return.
+  await page.clock.runFor(24_000);
+  expect(seen).toHaveLength(3);
+  await page.clock.runFor(2_000);
+  await expect.poll(() => seen.length).toBe(4);
+});
+
+for (const [role, login, home] of [
+  ['teacher', demo.teacher, 'اليوم'],
+  ['admin', demo.admin, 'المجتمع'],
+  ['guardian', demo.guardian, 'الرئيسية'],
+  ['student', demo.student, 'الرئيسية'],
+] as const) {
+  test(`the ${role}'s shell at phone and at tablet width`, async ({ page }) => {
+    await openSignedIn(page, login);
+    await expect(page.getByRole('heading', { name: home })).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: `test-results/shell-${role}-390x844.png` });
+    await page.setViewportSize({ width: 1000, height: 700 });
+    await expect(page.locator('nav.qo-nav-rail')).toBeVisible();
+    await page.screenshot({ path: `test-results/shell-${role}-1000.png` });
+  });
+}

@@ -1,0 +1,14 @@
+// Bundled into the page under test: signs in through the app's own wiring and session store, so a
+// reload restores the session as the app would after a real sign-in.
+import { wireServices } from '#/app/wireServices.ts';
+import { ApiOk } from '#/core/failures/apiResult.ts';
+import { serviceLocator } from '#/core/locator/serviceLocator.ts';
+import { AuthRepositoryKey } from '#/session/sessionKeys.ts';
+
+(globalThis as Record<string, unknown>).sessionHarness = {
+  async signIn(login: string, password: string): Promise<string> {
+    await wireServices();
+    const result = await serviceLocator.lookUp(AuthRepositoryKey).signIn(login, password);
+    return result instanceof ApiOk ? 'signed in' : String(result);
+  },
+};

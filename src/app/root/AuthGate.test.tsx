@@ -1,0 +1,91 @@
+// @vitest-environment happy-dom
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SessionBlocked, SignedOut } from '#/session/controller/sessionState.ts';
+import { AppRole } from '#/session/records/appRole.ts';
+import { renderApp, signedIn } from './appRoot.testkit.tsx';
+
+afterEach(cleanup);
+
+const shownKeys = () =>
+  [...document.querySelectorAll('[data-gate]')].map((el) => el.getAttribute('data-gate'));
+/** The screen shown now; those fading out below it are inert. */
+const topScreen = () => document.querySelector('[data-gate]:not([inert])');
+
+async function withRoute(app: Awaited<ReturnType<typeof renderApp>>) {
+  let closed = false;
+  act(() => {
+    void app.navigator.push({ name: 'details', build: () => <p>تفاصيل</p> }).then(() => {
+      closed = true;
+    });
+  });
+  expect(screen.getByText('تفاصيل')).toBeTruthy();
+  return { closed: () => closed };
+}
+
+describe('AuthGate', () => {
+  it('shows the starting screen, starts the restore, then one screen per state', async () => {
+    const app = await renderApp();
+    expect(document.querySelector('main.start-screen svg')).not.toBeNull();
+    expect(app.session.restoreSession).toHaveBeenCalledTimes(1);
+    await app.emit(new SignedOut(false));
+    await screen.findByRole('heading', { name: 'دخول' });
+    await app.emit(signedIn(AppRole.teacher, { mustChange: true }));
+    await screen.findByRole('heading', { name: 'عيّن كلمة مرور خاصة بك' });
+    // The flag clears: the gate fades from the password screen to the shell.
+    await app.emit(signedIn(AppRole.teacher));
+    expect(shownKeys().slice(-2)).toEqual(['password-7', 'account-7']);
+    expect(topScreen()?.getAttribute('data-gate')).toBe('account-7');
+    await screen.findByRole('heading', { name: 'اليوم' });
+  });
+
+  it('leaves routes and notices alone for a refresh that keeps the id, role and password flag', async () => {
+    const app = await renderApp();
+    const notices = app.notices;
+    await app.emit(signedIn(AppRole.teacher, { unread: 2 }));
+    await screen.findByRole('heading', { name: 'اليوم' });
+    const route = await withRoute(app);
+    expect(notices.state.unread).toBe(2);
+    act(() => notices.setUnread(9));
+    await app.emit(signedIn(AppRole.teacher, { unread: 2, name: 'سعد الحربي' }));
+    expect(route.closed()).toBe(false);
+    expect(app.navigator.stack.entries).toHaveLength(1);
+    expect(notices.state.unread).toBe(9);
+  });
+
+  it('on a role switch closes every route, resets the notices and keeps the same shell', async () => {
+    const app = await renderApp();
+    const both = { roles: ['teacher', 'center_admin'], unread: 4 };
+    await app.emit(signedIn(AppRole.teacher, both));
+    await screen.findByRole('heading', { name: 'اليوم' });
+    const shell = topScreen();
+    const route = await withRoute(app);
+    await app.emit(signedIn(AppRole.admin, { ...both, unread: 6 }));
+    await waitFor(() => expect(route.closed()).toBe(true));
+    expect(app.navigator.stack.entries).toEqual([]);
+    expect(topScreen()).toBe(shell);
+    await screen.findByRole('heading', { name: 'المجتمع' });
+    expect(screen.getByRole('button', { name: 'التنبيهات، 6' })).toBeTruthy();
+  });
+
+  it('fades to a new shell for another account, and counts an ended session after a plain sign-out', async () => {
+    const app = await renderApp();
+    await app.emit(signedIn(AppRole.teacher, { id: 7 }));
+    await app.emit(signedIn(AppRole.teacher, { id: 8 }));
+    expect(shownKeys().slice(-2)).toEqual(['account-7', 'account-8']);
+    expect(topScreen()?.getAttribute('data-gate')).toBe('account-8');
+    await app.emit(new SignedOut(false));
+    const route = await withRoute(app);
+    await app.emit(new SignedOut(true));
+    await waitFor(() => expect(route.closed()).toBe(true));
+  });
+
+  it('closes every screen of a feature when the account is blocked', async () => {
+    const app = await renderApp();
+    await app.emit(signedIn(AppRole.guardian, { children: [3] }));
+    const route = await withRoute(app);
+    await app.emit(new SessionBlocked('center_suspended', null));
+    await waitFor(() => expect(route.closed()).toBe(true));
+    await screen.findByRole('heading', { name: 'المركز موقوف' });
+  });
+});

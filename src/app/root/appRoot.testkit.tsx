@@ -1,0 +1,104 @@
+import { act, render } from '@testing-library/react';
+import { vi } from 'vitest';
+import { NoTeacherSync, SyncControllerKey } from '#/app/shell/teacherSync.ts';
+import { UnreadChatsControllerKey } from '#/chat/chatKeys.ts';
+import { UnreadChatsController } from '#/chat/UnreadChatsController.ts';
+import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
+import { ApiOk } from '#/core/failures/apiResult.ts';
+import { LocatorProvider } from '#/core/lifecycle/ControllerProvider.tsx';
+import { Controller } from '#/core/lifecycle/controller.ts';
+import { ErrorReporterKey } from '#/core/locator/coreKeys.ts';
+import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import type { SessionController } from '#/session/controller/sessionController.ts';
+import { SessionStarting, type SessionState, SignedIn } from '#/session/controller/sessionState.ts';
+import { NoticesController } from '#/session/notices/noticesController.ts';
+import { AppRole } from '#/session/records/appRole.ts';
+import { SessionData } from '#/session/records/sessionData.ts';
+import { SessionControllerKey } from '#/session/sessionKeys.ts';
+import { FontScaleController } from '#/session/settings/fontScale.ts';
+import { Messages, MessagesProvider } from '#/ui/messages/index.ts';
+import { createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { AppRoot } from './AppRoot.tsx';
+import { FontScaleControllerKey, NoticesControllerKey } from './appControllerKeys.ts';
+
+/** A session whose states the test sets. */
+export class FakeSession extends Controller<SessionState> {
+  readonly restoreSession = vi.fn(async () => {});
+  readonly refreshAccount = vi.fn(async () => {});
+  constructor() {
+    super(new SessionStarting());
+  }
+  set(state: SessionState): void {
+    this.emitIfOpen(state);
+  }
+}
+
+export interface AccountFields {
+  readonly id?: number;
+  readonly roles?: readonly string[];
+  readonly mustChange?: boolean;
+  readonly unread?: number;
+  readonly name?: string;
+  readonly student?: { readonly id: number; readonly name: string } | null;
+  readonly children?: readonly number[];
+}
+
+/** A signed-in state of an account with the given fields. */
+export function signedIn(role: AppRole, fields: AccountFields = {}): SignedIn {
+  const account = {
+    id: fields.id ?? 7,
+    name: fields.name ?? 'سعد',
+    roles: [...(fields.roles ?? [role === AppRole.admin ? 'center_admin' : role.name])],
+    must_change_password: fields.mustChange ?? false,
+    unread_notifications: fields.unread ?? 0,
+    ...(fields.student ? { student: fields.student } : {}),
+    ...(fields.children
+      ? { guardian: { id: 1, children: fields.children.map((id) => ({ id, name: `ابن ${id}` })) } }
+      : {}),
+  };
+  return new SignedIn(SessionData.from(account, null, null, null), role);
+}
+
+/** The app root over a locator of fakes: the session, the unread chat counts and the reporter. */
+export async function renderApp() {
+  const locator = new ServiceLocator();
+  const session = new FakeSession();
+  locator.putInstance(SessionControllerKey, session as unknown as SessionController);
+  const reporter = { context: null as string | null, uploadErrorReports: vi.fn(async () => {}) };
+  locator.putInstance(ErrorReporterKey, reporter as unknown as ErrorReporter);
+  const notices = new NoticesController();
+  const sync = new NoTeacherSync();
+  locator.putInstance(NoticesControllerKey, notices);
+  locator.putInstance(SyncControllerKey, sync);
+  locator.putFactory(
+    FontScaleControllerKey,
+    () =>
+      new FontScaleController(
+        () => null,
+        async () => {},
+      ),
+  );
+  const counted: string[] = [];
+  const chats: UnreadChatsController[] = [];
+  locator.putParamFactory(UnreadChatsControllerKey, (side) => {
+    const controller = new UnreadChatsController(side, async (s) => {
+      counted.push(s.wire);
+      return new ApiOk(5);
+    });
+    chats.push(controller);
+    return controller;
+  });
+  const messages = await Messages.load('ar');
+  const navigator = createAppNavigator();
+  const view = render(
+    <LocatorProvider locator={locator}>
+      <MessagesProvider messages={messages}>
+        <AppRoot navigator={navigator} />
+      </MessagesProvider>
+    </LocatorProvider>,
+  );
+  const emit = async (state: SessionState) => {
+    await act(async () => session.set(state));
+  };
+  return { view, session, reporter, counted, chats, sync, notices, emit, locator, navigator };
+}

@@ -1,0 +1,26 @@
+import { useState } from 'react';
+import { useMessages } from '#/ui/messages/index.ts';
+import { ShellLayout } from './ShellLayout.tsx';
+import { guestDestinations } from './shellDestinations.tsx';
+
+interface TabState {
+  readonly current: number;
+  readonly visited: ReadonlySet<number>;
+}
+
+/** The shell of a guest browsing without an account: it polls nothing and listens to nothing. */
+export default function GuestShell() {
+  const messages = useMessages();
+  const [tabs, setTabs] = useState<TabState>({ current: 0, visited: new Set([0]) });
+  const select = (index: number) =>
+    setTabs((state) => ({ current: index, visited: new Set([...state.visited, index]) }));
+  return (
+    <ShellLayout
+      tabs={guestDestinations(messages, { currentIndex: tabs.current, selectTab: select })}
+      currentIndex={tabs.current}
+      visited={tabs.visited}
+      onSelect={select}
+      label={messages.appName}
+    />
+  );
+}

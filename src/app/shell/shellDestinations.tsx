@@ -1,0 +1,139 @@
+import type { Account } from '#/session/records/account.ts';
+import type { AppRole } from '#/session/records/appRole.ts';
+import { AppRole as Roles } from '#/session/records/appRole.ts';
+import type { Messages } from '#/ui/messages/index.ts';
+import {
+  iconBell,
+  iconBookOpen,
+  iconCalendar,
+  iconClipboardList,
+  iconFileChart,
+  iconGraduationCap,
+  iconHome,
+  iconLogIn,
+  iconNewspaper,
+  iconTrophy,
+  iconUserCircle,
+  iconUsers,
+} from '#/ui/qo/icon/icons.ts';
+import { QoNavDestination } from '#/ui/qo/nav/QoNavDestination.ts';
+import type { ShellTab } from './ShellLayout.tsx';
+import * as pages from './shellPages.ts';
+
+/** What the pages of a shell need from it. */
+export interface ShellHooks {
+  /** The stored current index: the community page is told whether its tab is the one shown. */
+  readonly currentIndex: number;
+  readonly selectTab: (index: number) => void;
+}
+
+function community(messages: Messages, index: number, hooks: ShellHooks): ShellTab {
+  return {
+    destination: new QoNavDestination({ icon: iconNewspaper, label: messages.navCommunity }),
+    page: <pages.CommunityScreen active={hooks.currentIndex === index} />,
+  };
+}
+
+function alerts(messages: Messages, unread: number): ShellTab {
+  return {
+    destination: new QoNavDestination({ icon: iconBell, label: messages.navAlerts, badge: unread }),
+    page: <pages.NoticesScreen standalone={false} />,
+  };
+}
+
+function account(messages: Messages): ShellTab {
+  return {
+    destination: new QoNavDestination({ icon: iconUserCircle, label: messages.navAccount }),
+    page: <pages.AccountScreen standalone={false} />,
+  };
+}
+
+function seminars(messages: Messages): ShellTab {
+  return {
+    destination: new QoNavDestination({ icon: iconGraduationCap, label: messages.navSeminars }),
+    page: <pages.SeminarsScreen standalone={false} />,
+  };
+}
+
+/** The tabs of a signed-in role, in order. */
+export function shellDestinations(
+  role: AppRole,
+  messages: Messages,
+  unread: number,
+  signedIn: Account | null,
+  hooks: ShellHooks,
+): readonly ShellTab[] {
+  switch (role) {
+    case Roles.teacher:
+      return [
+        {
+          destination: new QoNavDestination({ icon: iconHome, label: messages.navToday }),
+          page: <pages.TeacherHomeScreen onOpenAlerts={() => hooks.selectTab(2)} unreadNotices={unread} />,
+        },
+        {
+          destination: new QoNavDestination({ icon: iconUsers, label: messages.navMyStudents }),
+          page: <pages.MyStudentsScreen />,
+        },
+        alerts(messages, unread),
+        community(messages, 3, hooks),
+        account(messages),
+      ];
+    case Roles.admin:
+      return [community(messages, 0, hooks), alerts(messages, unread), account(messages)];
+    case Roles.guardian:
+      return [
+        {
+          destination: new QoNavDestination({ icon: iconHome, label: messages.navHome }),
+          page: <pages.FamilyHomeScreen />,
+        },
+        {
+          destination: new QoNavDestination({ icon: iconCalendar, label: messages.navAttendance }),
+          page: <pages.AttendanceCalendarScreen />,
+        },
+        {
+          destination: new QoNavDestination({ icon: iconFileChart, label: messages.navReports }),
+          page: <pages.MonthlyReportScreen />,
+        },
+        community(messages, 3, hooks),
+        account(messages),
+      ];
+    case Roles.student: {
+      const student = signedIn?.student ?? null;
+      // Without a student record there is nothing to show but the account.
+      if (signedIn === null || student === null) return [account(messages)];
+      return [
+        {
+          destination: new QoNavDestination({ icon: iconHome, label: messages.navHome }),
+          page: <pages.FamilyHomeScreen studentId={student.id} name={signedIn.name} />,
+        },
+        {
+          destination: new QoNavDestination({ icon: iconBookOpen, label: messages.navMyMap }),
+          page: <pages.JuzMapScreen studentId={student.id} mine child={false} />,
+        },
+        {
+          destination: new QoNavDestination({ icon: iconClipboardList, label: messages.navMyLog }),
+          page: <pages.RecitationLogScreen studentId={student.id} mine child={false} />,
+        },
+        {
+          destination: new QoNavDestination({ icon: iconTrophy, label: messages.navMyBadges }),
+          page: <pages.BadgesScreen studentId={student.id} name={student.name} />,
+        },
+        community(messages, 4, hooks),
+      ];
+    }
+    default:
+      return [community(messages, 0, hooks), seminars(messages), alerts(messages, unread), account(messages)];
+  }
+}
+
+/** The tabs of a guest, in order. */
+export function guestDestinations(messages: Messages, hooks: ShellHooks): readonly ShellTab[] {
+  return [
+    community(messages, 0, hooks),
+    seminars(messages),
+    {
+      destination: new QoNavDestination({ icon: iconLogIn, label: messages.navEnter }),
+      page: <pages.VisitorWelcomeScreen />,
+    },
+  ];
+}

@@ -1,0 +1,16 @@
+import { lazy } from 'react';
+
+// Each page is its own chunk, loaded when its tab is first shown.
+export const TeacherHomeScreen = lazy(() => import('#/halaqa/TeacherHomeScreen.tsx'));
+export const MyStudentsScreen = lazy(() => import('#/teacher/MyStudentsScreen.tsx'));
+export const NoticesScreen = lazy(() => import('#/session/notices/NoticesScreen.tsx'));
+export const AccountScreen = lazy(() => import('#/session/account/AccountScreen.tsx'));
+export const CommunityScreen = lazy(() => import('#/community/CommunityScreen.tsx'));
+export const SeminarsScreen = lazy(() => import('#/community/SeminarsScreen.tsx'));
+export const VisitorWelcomeScreen = lazy(() => import('#/community/VisitorWelcomeScreen.tsx'));
+export const FamilyHomeScreen = lazy(() => import('#/family/FamilyHomeScreen.tsx'));
+export const AttendanceCalendarScreen = lazy(() => import('#/family/AttendanceCalendarScreen.tsx'));
+export const MonthlyReportScreen = lazy(() => import('#/family/MonthlyReportScreen.tsx'));
+export const JuzMapScreen = lazy(() => import('#/family/JuzMapScreen.tsx'));
+export const RecitationLogScreen = lazy(() => import('#/family/RecitationLogScreen.tsx'));
+export const BadgesScreen = lazy(() => import('#/family/BadgesScreen.tsx'));

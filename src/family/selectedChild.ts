@@ -1,0 +1,13 @@
+import { Controller } from '#/core/lifecycle/controller.ts';
+import type { ChildSummary } from '#/session/records/account.ts';
+
+/** The guardian's child whose pages the shell shows; the first child at first, none without one. */
+export class SelectedChildController extends Controller<ChildSummary | null> {
+  constructor(readonly children: readonly ChildSummary[]) {
+    super(children[0] ?? null);
+  }
+
+  select(child: ChildSummary): void {
+    if (this.children.some((c) => c.id === child.id)) this.emitIfOpen(child);
+  }
+}

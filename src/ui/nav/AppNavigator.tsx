@@ -1,0 +1,96 @@
+import { createContext, type ReactNode, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { QoNavigatorScope, type QoNavigatorScopeValue } from '#/ui/qo/nav/navigatorScope.tsx';
+import { qoOverlays } from '#/ui/qo/overlay/overlayStack.ts';
+import { historyOwner } from './historyOwner.ts';
+import { type AppRoute, type RouteEntry, RouteStack } from './routeStack.ts';
+import './navigator.css';
+
+/** What screens may ask of the app's navigator. */
+export interface AppNavigatorHandle {
+  push<T>(route: AppRoute): Promise<T | null>;
+  replace<T>(route: AppRoute): Promise<T | null>;
+  pop(result?: unknown): boolean;
+  /** Closes every dialog and sheet and every route above the first screen. */
+  popToFirst(): void;
+  readonly stack: RouteStack;
+}
+
+/** The navigator of the app root: one route stack over the page's one history owner. */
+export function createAppNavigator(stack: RouteStack = new RouteStack(historyOwner)): AppNavigatorHandle {
+  return {
+    stack,
+    push: (route) => stack.push(route),
+    replace: (route) => stack.replace(route),
+    pop: (result) => stack.pop(result),
+    popToFirst: () => {
+      // An overlay opened on a closing route must not outlive it.
+      while (qoOverlays.closeTopOverlay()) {}
+      stack.popToFirst();
+    },
+  };
+}
+
+const NavigatorContext = createContext<AppNavigatorHandle | null>(null);
+
+export function useAppNavigator(): AppNavigatorHandle {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('useAppNavigator needs an AppNavigator above it.');
+  return navigator;
+}
+
+const firstScope: QoNavigatorScopeValue = { canPop: false, maybePop: () => {} };
+
+/**
+ * Shows the first screen and every route above it. Routes below the top stay built (their state and
+ * scroll position kept) but hidden and inert.
+ */
+export function AppNavigator({
+  navigator,
+  home,
+}: {
+  readonly navigator: AppNavigatorHandle;
+  readonly home: ReactNode;
+}) {
+  const entries = useSyncExternalStore(
+    (onChange) => navigator.stack.listen(onChange),
+    () => navigator.stack.entries,
+    () => navigator.stack.entries,
+  );
+  useEffect(() => historyOwner.attach(window), []);
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div className="app-route" data-route="/" inert={entries.length > 0} aria-hidden={entries.length > 0}>
+        <QoNavigatorScope value={firstScope}>{home}</QoNavigatorScope>
+      </div>
+      {entries.map((entry, i) => (
+        <RoutePage key={entry.id} entry={entry} top={i === entries.length - 1} navigator={navigator} />
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+function RoutePage({
+  entry,
+  top,
+  navigator,
+}: {
+  readonly entry: RouteEntry;
+  readonly top: boolean;
+  readonly navigator: AppNavigatorHandle;
+}) {
+  const scope = useMemo<QoNavigatorScopeValue>(
+    () => ({ canPop: true, maybePop: () => navigator.pop() }),
+    [navigator],
+  );
+  const page = useMemo(() => entry.route.build(), [entry]);
+  return (
+    <div
+      className="app-route app-route--pushed"
+      data-route={entry.route.name}
+      inert={!top}
+      aria-hidden={!top}
+    >
+      <QoNavigatorScope value={scope}>{page}</QoNavigatorScope>
+    </div>
+  );
+}

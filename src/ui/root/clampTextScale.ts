@@ -1,0 +1,20 @@
+export const minTextScale = 0.85;
+export const maxTextScale = 2.2;
+
+/** The text scale of the app: the system's scale times the user's factor, kept within 0.85..2.2. */
+export function clampTextScale(systemScale: number, factor: number): number {
+  const scale = systemScale * factor;
+  if (!Number.isFinite(scale)) return 1;
+  return Math.min(maxTextScale, Math.max(minTextScale, scale));
+}
+
+/** The root font size the browser's own text setting asks for, as a factor of 16 px. */
+export function systemTextScale(doc: Document = document): number {
+  const probe = doc.createElement('div');
+  // "medium" is the user's default size, whatever the page sets on its root.
+  probe.style.cssText = 'position:absolute;visibility:hidden;font-size:medium';
+  doc.body.append(probe);
+  const size = Number.parseFloat(getComputedStyle(probe).fontSize);
+  probe.remove();
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}
