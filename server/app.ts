@@ -19,6 +19,7 @@ import { authRoutes } from './routes/auth.ts';
 import { centerRoutes } from './routes/center.ts';
 import { chatRoutes } from './routes/chats.ts';
 import { errorRoutes } from './routes/errors.ts';
+import { notificationRoutes, registerNoticeFaults } from './routes/notifications.ts';
 
 export interface ServerDeps {
   readonly config: ServerConfig;
@@ -71,6 +72,7 @@ export async function buildServer({
   if (config.faults) registerFaults(app);
   const outbox = new CodeOutbox();
   if (config.faults) registerCodeOutbox(app, outbox);
+  if (config.faults) registerNoticeFaults(app, db);
 
   const auth: Authenticator = makeAuthenticator(resolveToken);
   app.decorateRequest('account', null);
@@ -84,6 +86,7 @@ export async function buildServer({
       await api.register(accountRoutes, area);
       await api.register(errorRoutes, area);
       await api.register(chatRoutes, area);
+      await api.register(notificationRoutes, area);
       if (config.faults) await registerEcho(api);
     },
     { prefix: apiPrefix },

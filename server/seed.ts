@@ -1,5 +1,6 @@
 import { SignInCodes } from './auth/codes.ts';
 import type { Db } from './db.ts';
+import { seedDemoNotices } from './notices/demoNotices.ts';
 import { hashPassword } from './passwords.ts';
 
 /** Sign-in details of the demo accounts, printed at start. */
@@ -178,6 +179,7 @@ export function seedDemoCenter(db: Db, password: string): DemoAccount[] {
         .run(centerId, 'زائر تجريبي', 'visitor@example.org').lastInsertRowid,
     );
     addRole.run(visitor, 'visitor');
+    seedDemoNotices(db);
   })();
   return listDemoAccounts(db);
 }
