@@ -4,6 +4,7 @@
 // same files and store.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { openTappedNotification } from '#/platform/notifications/notificationClick.ts';
 import { runBackgroundTask } from './backgroundTask.ts';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -57,4 +58,15 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('periodicsync', (event) => {
   const task = event as PeriodicSyncEvent;
   task.waitUntil(runBackgroundTask(task.tag, null));
+});
+
+// ---- notifications ----
+// A tap hands the notification's payload to a window of the app, which decides what it opens.
+self.addEventListener('notificationclick', (event) => {
+  const opening = openTappedNotification(self, event.notification);
+  try {
+    event.waitUntil(opening);
+  } catch {
+    // A click made up by a script cannot extend its event; the work goes on all the same.
+  }
 });

@@ -1,7 +1,7 @@
 import { NoTeacherSync, SyncControllerKey } from '#/app/shell/teacherSync.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
-import { NoticesController } from '#/session/notices/noticesController.ts';
+import { makeNoticesController } from '#/session/registerSession.ts';
 import { FontScaleController } from '#/session/settings/fontScale.ts';
 import { fontScaleKey } from '#/session/store/preferencesStore.ts';
 import { FontScaleControllerKey, NoticesControllerKey } from './appControllerKeys.ts';
@@ -16,7 +16,7 @@ export function registerAppWideControllers(locator: ServiceLocator, keyValues: K
         (name) => keyValues.put(fontScaleKey, name),
       ),
   );
-  locator.putFactory(NoticesControllerKey, () => new NoticesController());
+  locator.putFactory(NoticesControllerKey, () => makeNoticesController(locator));
   // The teacher's sync joins with the local store; until then the shell's calls change nothing.
   locator.putLazy(SyncControllerKey, () => new NoTeacherSync());
 }

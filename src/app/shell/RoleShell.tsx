@@ -69,6 +69,7 @@ export default function RoleShell({ role }: { readonly role: AppRole }) {
         notices: controllers.notices,
         sync: controllers.sync,
         reporter: () => locator.lookUp(ErrorReporterKey),
+        shell: () => shellHandle.current,
       }),
   );
   const chats = useSyncExternalStore(
