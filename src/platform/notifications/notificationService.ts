@@ -45,6 +45,8 @@ export class NotificationService {
   private launchChecked = false;
   private stopTaps: (() => void) | null = null;
   private channelOf: NotificationChannel | null = null;
+  /** The last tap heard while nobody listened (the app was still starting). */
+  private unheard: string | null = null;
 
   constructor(private readonly platform: NotificationPlatform) {}
 
@@ -57,13 +59,20 @@ export class NotificationService {
   async initialize(description: string, name: string): Promise<void> {
     if (this.initialised) return;
     this.initialised = true;
-    this.stopTaps = this.platform.listenTaps((payload) => this.taps.notify(payload));
+    this.stopTaps = this.platform.listenTaps((payload) => {
+      if (this.taps.size === 0) this.unheard = payload;
+      else this.taps.notify(payload);
+    });
     this.channelOf = { id: noticesChannelId, name, description };
   }
 
-  /** The payloads of tapped notifications; a tap before anyone listens is not kept. */
+  /** The payloads of tapped notifications; the first listener also hears the last tap made before it. */
   listenTaps(onTap: (payload: string) => void): () => void {
-    return this.taps.listen(onTap);
+    const stop = this.taps.listen(onTap);
+    const unheard = this.unheard;
+    this.unheard = null;
+    if (unheard !== null) queueMicrotask(() => onTap(unheard));
+    return stop;
   }
 
   /** Asks for the permission; true when granted, and true where the browser gives no answer. */
