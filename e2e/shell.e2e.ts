@@ -19,7 +19,14 @@ test("a teacher's tabs stand in order, and the bell on the today page selects th
 }) => {
   await openSignedIn(page, demo.teacher);
   await expect(page.getByRole('heading', { name: 'اليوم' })).toBeVisible();
-  await expect(tabs(page)).toHaveText(['اليوم', 'طلابي', 'التنبيهات', 'المجتمع', 'حسابي']);
+  // The alerts tab also carries the badge of the demo notices: the labels alone.
+  await expect(tabs(page).locator('.qo-nav-item__label')).toHaveText([
+    'اليوم',
+    'طلابي',
+    'التنبيهات',
+    'المجتمع',
+    'حسابي',
+  ]);
   await expect(tabs(page).nth(0)).toHaveAttribute('aria-current', 'page');
   await page.getByRole('main').getByRole('button', { name: 'التنبيهات' }).click();
   await expect(page.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();

@@ -112,7 +112,7 @@ function GroupedList({
     <>
       {groups.map((group) => (
         <QoContentBox key={group.label} maxWidth={maxWidth} className="notices-screen__group">
-          <section aria-label={labelText(group.label, messages)}>
+          <section className="notices-screen__section" aria-label={labelText(group.label, messages)}>
             <QoSectionLabel text={labelText(group.label, messages)} />
             <QoCard padding={0} className="notices-screen__card">
               {group.items.map((notice, i) => (
