@@ -60,8 +60,32 @@ export function signedIn(role: AppRole, fields: AccountFields = {}): SignedIn {
   return new SignedIn(SessionData.from(account, null, null, null), role);
 }
 
+/**
+ * The screens the gate and the shells load on demand, loaded once ahead: on a busy machine their
+ * first transform can outlast a test's wait for the screen.
+ */
+let preloaded: Promise<unknown> | null = null;
+function preloadScreens(): Promise<unknown> {
+  preloaded ??= Promise.all([
+    import('#/session/signIn/SignInScreen.tsx'),
+    import('#/session/password/MustChangePasswordScreen.tsx'),
+    import('#/session/blocked/BlockedScreen.tsx'),
+    import('#/session/blocked/UpdateRequiredScreen.tsx'),
+    import('#/app/shell/GuestShell.tsx'),
+    import('#/app/shell/RoleShell.tsx'),
+    import('#/halaqa/TeacherHomeScreen.tsx'),
+    import('#/teacher/MyStudentsScreen.tsx'),
+    import('#/session/notices/NoticesScreen.tsx'),
+    import('#/session/account/AccountScreen.tsx'),
+    import('#/community/CommunityScreen.tsx'),
+    import('#/family/FamilyHomeScreen.tsx'),
+  ]);
+  return preloaded;
+}
+
 /** The app root over a locator of fakes: the session, the unread chat counts and the reporter. */
 export async function renderApp() {
+  await preloadScreens();
   const locator = new ServiceLocator();
   const session = new FakeSession();
   locator.putInstance(SessionControllerKey, session as unknown as SessionController);
