@@ -1,6 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { demo, openSignedIn } from './support/signIn.ts';
 import { expect, setFault, test } from './support/test.ts';
+import { controlVisibility } from './support/visibility.ts';
 
 // The session harness is injected into the page.
 test.use({ bypassCSP: true });
@@ -59,24 +60,6 @@ async function waitForSince(page: Page): Promise<void> {
       }),
     )
     .not.toBeNull();
-}
-
-/** The page's visibility as the test sets it, so a test can send the app away and back. */
-async function controlVisibility(page: Page): Promise<(state: DocumentVisibilityState) => Promise<void>> {
-  await page.addInitScript(() => {
-    let state: DocumentVisibilityState = 'visible';
-    Object.defineProperty(document, 'visibilityState', { get: () => state, configurable: true });
-    Object.defineProperty(document, 'hidden', { get: () => state === 'hidden', configurable: true });
-    (globalThis as Record<string, unknown>).setVisibility = (next: DocumentVisibilityState) => {
-      state = next;
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-  });
-  return (state) =>
-    page.evaluate(
-      (s) => (globalThis as unknown as { setVisibility(s: string): void }).setVisibility(s),
-      state,
-    );
 }
 
 const alertsTab = (page: Page) => page.locator('nav .qo-nav-item').filter({ hasText: 'التنبيهات' });

@@ -1,4 +1,4 @@
-import type { NotificationService } from '#/platform/notifications/notificationService.ts';
+import { type NotificationService, noticesChannelId } from '#/platform/notifications/notificationService.ts';
 import type { Notice } from './notice.ts';
 
 /** The notification slot of a notice: a 31-bit hash of its id's UTF-16 units. */
@@ -27,7 +27,7 @@ export class NoticeNotifier {
   /** One notification per notice, in order, each taken by the browser before the next. */
   async showNoticeNotifications(notices: readonly Notice[]): Promise<void> {
     const channel = this.notifications.channel ?? {
-      id: 'center_notices',
+      id: noticesChannelId,
       name: this.channelName(),
       description: null,
     };
