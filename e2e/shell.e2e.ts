@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demo, openSignedIn } from './support/signIn.ts';
 import { expect, test } from './support/test.ts';
+import { controlVisibility } from './support/visibility.ts';
 
 // The session harness is injected into the page.
 test.use({ bypassCSP: true });
@@ -19,7 +20,14 @@ test("a teacher's tabs stand in order, and the bell on the today page selects th
 }) => {
   await openSignedIn(page, demo.teacher);
   await expect(page.getByRole('heading', { name: 'اليوم' })).toBeVisible();
-  await expect(tabs(page)).toHaveText(['اليوم', 'طلابي', 'التنبيهات', 'المجتمع', 'حسابي']);
+  // The alerts tab also carries the badge of the demo notices: the labels alone.
+  await expect(tabs(page).locator('.qo-nav-item__label')).toHaveText([
+    'اليوم',
+    'طلابي',
+    'التنبيهات',
+    'المجتمع',
+    'حسابي',
+  ]);
   await expect(tabs(page).nth(0)).toHaveAttribute('aria-current', 'page');
   await page.getByRole('main').getByRole('button', { name: 'التنبيهات' }).click();
   await expect(page.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
@@ -51,21 +59,7 @@ test('below 600 wide the shell has the bottom bar, from 600 the rail with the br
 test('while the page is hidden no unread count is asked for; on return one is asked at once', async ({
   page,
 }) => {
-  // The page's visibility as the test sets it.
-  await page.addInitScript(() => {
-    let state: DocumentVisibilityState = 'visible';
-    Object.defineProperty(document, 'visibilityState', { get: () => state, configurable: true });
-    Object.defineProperty(document, 'hidden', { get: () => state === 'hidden', configurable: true });
-    (globalThis as Record<string, unknown>).setVisibility = (next: DocumentVisibilityState) => {
-      state = next;
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-  });
-  const setVisibility = (state: DocumentVisibilityState) =>
-    page.evaluate(
-      (s) => (globalThis as unknown as { setVisibility(s: string): void }).setVisibility(s),
-      state,
-    );
+  const setVisibility = await controlVisibility(page);
   await page.clock.install();
   const seen = unreadRequests(page);
   await openSignedIn(page, demo.teacher);

@@ -24,7 +24,7 @@ test('a start whose files fail to open shows an Arabic error page whose retry st
 
   await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(page.getByRole('heading', { name: 'تعذّر تشغيل التطبيق' })).toHaveCount(0);
-  await expect(page.locator('main.start-screen svg')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'دخول' })).toBeVisible();
   // The retried wiring is whole: the app went on to open its store.
   await expect
     .poll(() => page.evaluate(async () => (await indexedDB.databases()).map((d) => d.name)))

@@ -22,6 +22,7 @@ import { communityRoutes } from './routes/community.ts';
 import { registerCommunityMedia } from './routes/communityMedia.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { errorRoutes } from './routes/errors.ts';
+import { notificationRoutes, registerNoticeFaults } from './routes/notifications.ts';
 import { teacherRoutes } from './routes/teacher.ts';
 
 export interface ServerDeps {
@@ -76,6 +77,7 @@ export async function buildServer({
   if (config.faults) registerFaults(app);
   const outbox = new CodeOutbox();
   if (config.faults) registerCodeOutbox(app, outbox);
+  if (config.faults) registerNoticeFaults(app, db);
 
   const auth: Authenticator = makeAuthenticator(resolveToken);
   app.decorateRequest('account', null);
@@ -92,6 +94,7 @@ export async function buildServer({
       await api.register(chatRoutes, area);
       await api.register(teacherRoutes, area);
       await api.register(communityRoutes, area);
+      await api.register(notificationRoutes, area);
       if (config.faults) await registerEcho(api);
     },
     { prefix: apiPrefix },

@@ -413,4 +413,19 @@ export const migrations: readonly string[] = [
     UNIQUE (message_id, reporter_id)
   );
   `,
+  // The centre's notices of each account, newest by creation time.
+  `
+  CREATE TABLE notices (
+    n INTEGER PRIMARY KEY,
+    id TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    context TEXT NOT NULL DEFAULT '{}',
+    created_at TEXT NOT NULL,
+    read_at TEXT
+  );
+  CREATE INDEX notices_of_user ON notices(user_id, created_at, n);
+  `,
 ];

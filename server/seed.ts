@@ -2,6 +2,7 @@ import { SignInCodes } from './auth/codes.ts';
 import { seedDemoChats } from './chats/seedChats.ts';
 import { seedCommunity } from './community/seedCommunity.ts';
 import type { Db } from './db.ts';
+import { seedDemoNotices } from './notices/demoNotices.ts';
 import { hashPassword } from './passwords.ts';
 import { type SeededStudent, seedTeacherData } from './seedTeacherData.ts';
 
@@ -203,6 +204,7 @@ export function seedDemoCenter(db: Db, password: string, today: Date = new Date(
     );
     addRole.run(visitor, 'visitor');
     seedDemoChats(db);
+    seedDemoNotices(db);
   })();
   seedCommunity(db);
   return listDemoAccounts(db);

@@ -45,7 +45,8 @@ export class Accounts {
     this.profile = db.prepare(
       `SELECT u.id, u.name, u.phone, u.email, u.username, u.password_hash IS NOT NULL AS has_password,
          u.must_change_password, u.notify_by_email, c.id AS center_id, c.name AS center_name,
-         c.short_name AS center_short_name, c.logo_url AS center_logo_url
+         c.short_name AS center_short_name, c.logo_url AS center_logo_url,
+         (SELECT COUNT(*) FROM notices n WHERE n.user_id = u.id AND n.read_at IS NULL) AS unread_notices
        FROM users u JOIN centers c ON c.id = u.center_id WHERE u.id = ?`,
     );
     this.rolesOf = db.prepare('SELECT role FROM user_roles WHERE user_id = ? ORDER BY rowid').pluck();
@@ -111,7 +112,7 @@ export class Accounts {
         short_name: p.center_short_name,
         logo_url: p.center_logo_url,
       },
-      unread_notifications: 0,
+      unread_notifications: p.unread_notices,
     };
     const teaches = held.includes('teacher');
     if (teaches) {

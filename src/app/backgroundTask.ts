@@ -1,6 +1,10 @@
 import { ErrorKind, stackOf } from '#/core/errors/errorReporter.ts';
-import { ErrorReporterKey, SecureStoreKey, TokenHolderKey } from '#/core/locator/coreKeys.ts';
+import { ErrorReporterKey, TokenHolderKey } from '#/core/locator/coreKeys.ts';
 import { type ServiceLocator, serviceLocator } from '#/core/locator/serviceLocator.ts';
+import { checkNoticesInBackground } from '#/session/notices/noticesInBackground.ts';
+import { noticeTaskName } from '#/session/notices/noticeTask.ts';
+import { SessionStoreKey } from '#/session/sessionKeys.ts';
+import { Messages } from '#/ui/messages/index.ts';
 import { browserPlatform, type WiringPlatform, wireServices } from './wireServices.ts';
 
 /** The periodic check of the centre's notices. */
@@ -8,12 +12,21 @@ export { noticeTaskName as noticesTaskName } from '#/session/notices/noticeTask.
 
 export type BackgroundTaskBody = (taskName: string, locator: ServiceLocator) => Promise<void>;
 
-/** Wires this context and restores the token; the notices task adds its check here. */
-export const handleBackgroundTask: BackgroundTaskBody = async (_taskName, locator) => {
+/**
+ * Wires this context with its own catalogue and services and restores the token; with nobody
+ * signed in nothing is asked. Errors are not caught here: the caller reports them.
+ */
+export const handleBackgroundTask: BackgroundTaskBody = async (taskName, locator) => {
+  const messages = await Messages.load('ar');
   await wireServices(locator, platformForBackground);
-  const token = await locator.lookUp(SecureStoreKey).readToken();
-  if (token === null) return;
-  locator.lookUp(TokenHolderKey).token = token;
+  // The session store's read also puts the token into the holder.
+  if (locator.lookUp(TokenHolderKey).token === null) {
+    const token = await locator.lookUp(SessionStoreKey).readToken();
+    if (token === null) return;
+  }
+
+  // ---- the notices task ----
+  if (taskName === noticeTaskName) await checkNoticesInBackground(locator, messages);
 };
 
 let platformForBackground: () => WiringPlatform = browserPlatform;

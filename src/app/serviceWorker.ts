@@ -4,10 +4,7 @@
 // same files and store.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import {
-  type NotificationTapMessage,
-  notificationTapKind,
-} from '#/platform/notifications/notificationTaps.ts';
+import { openTappedNotification } from '#/platform/notifications/notificationClick.ts';
 import { runBackgroundTask } from './backgroundTask.ts';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -63,26 +60,13 @@ self.addEventListener('periodicsync', (event) => {
   task.waitUntil(runBackgroundTask(task.tag, null));
 });
 
-// A tap on a notification brings a window of the app forward and hands it the notification's
-// payload; without an open window the app is opened.
+// ---- notifications ----
+// A tap hands the notification's payload to a window of the app, which decides what it opens.
 self.addEventListener('notificationclick', (event) => {
-  event.notification.close();
-  const data: unknown = event.notification.data;
-  const payload =
-    typeof data === 'object' && data !== null && typeof (data as { payload?: unknown }).payload === 'string'
-      ? (data as { payload: string }).payload
-      : '';
-  event.waitUntil(
-    (async () => {
-      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      const target = windows[0];
-      if (target === undefined) {
-        await self.clients.openWindow('/');
-        return;
-      }
-      await target.focus().catch(() => undefined);
-      const message: NotificationTapMessage = { kind: notificationTapKind, payload };
-      target.postMessage(message);
-    })(),
-  );
+  const opening = openTappedNotification(self, event.notification);
+  try {
+    event.waitUntil(opening);
+  } catch {
+    // A click made up by a script cannot extend its event; the work goes on all the same.
+  }
 });

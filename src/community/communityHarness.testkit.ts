@@ -24,6 +24,9 @@ export class MemoryKeyValues implements KeyValueStore {
   async remove(key: string): Promise<void> {
     this.values.delete(key);
   }
+  async reread(key: string): Promise<string | null> {
+    return this.get(key);
+  }
   async putIfAbsent(key: string, text: string): Promise<string> {
     const stored = this.values.get(key);
     if (stored !== undefined) return stored;

@@ -4,8 +4,10 @@ import type { TokenHolder } from '#/core/api/tokenHolder.ts';
 import type { DeviceIdentity } from '#/core/device/deviceIdentity.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
+import { NotificationServiceKey } from '#/core/locator/nativeKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { BackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
+import { Messages } from '#/ui/messages/index.ts';
 import { AppInfoController } from './appInfo/appInfoController.ts';
 import { ServerAppInfoRepository } from './appInfo/appInfoRepository.ts';
 import { AuthApi } from './auth/authApi.ts';
@@ -26,8 +28,18 @@ import {
   VisitorVerification,
 } from './auth/authUseCases.ts';
 import { SessionController } from './controller/sessionController.ts';
+import { NoticeNotifier } from './notices/noticeNotifications.ts';
+import { NoticesApi } from './notices/noticesApi.ts';
+import { NoticesController } from './notices/noticesController.ts';
 import { NoticesLocal } from './notices/noticesLocal.ts';
+import { ServerNoticesRepository } from './notices/noticesRepository.ts';
 import { CancelNoticeTask, ScheduleNoticeTask, SetAppNotices } from './notices/noticeTask.ts';
+import {
+  CheckNewNotices,
+  FetchNoticesPage,
+  SendAllNoticesRead,
+  SendNoticeRead,
+} from './notices/noticeUseCases.ts';
 import * as keys from './sessionKeys.ts';
 import { KeyValuePreferencesStore } from './store/preferencesStore.ts';
 import { SessionStore, type TokenStorage } from './store/sessionStore.ts';
@@ -63,6 +75,20 @@ export function registerSessionArea(locator: ServiceLocator, base: SessionFounda
     () => new ServerAppInfoRepository(get(keys.AuthApiKey), base.keyValueStore),
   );
   locator.putLazy(keys.NoticesLocalKey, () => new NoticesLocal(base.keyValueStore));
+  locator.putLazy(keys.NoticesApiKey, () => new NoticesApi(base.apiClient));
+  locator.putLazy(
+    keys.NoticesRepositoryKey,
+    () => new ServerNoticesRepository(get(keys.NoticesApiKey), get(keys.NoticesLocalKey)),
+  );
+  const notices = () => get(keys.NoticesRepositoryKey);
+  locator.putLazy(keys.FetchNoticesPageKey, () => new FetchNoticesPage(notices()));
+  locator.putLazy(keys.SendNoticeReadKey, () => new SendNoticeRead(notices()));
+  locator.putLazy(keys.SendAllNoticesReadKey, () => new SendAllNoticesRead(notices()));
+  locator.putLazy(keys.CheckNewNoticesKey, () => new CheckNewNotices(notices()));
+  locator.putLazy(
+    keys.NoticeNotifierKey,
+    () => new NoticeNotifier(get(NotificationServiceKey), () => Messages.current.noticesChannelName),
+  );
 
   const repository = () => get(keys.AuthRepositoryKey);
   locator.putLazy(keys.StaffSignInKey, () => new StaffSignIn(repository()));
@@ -112,4 +138,16 @@ export function registerSessionControllers(
       }),
   );
   locator.putFactory(keys.AppInfoControllerKey, () => new AppInfoController(get(keys.AppInfoRepositoryKey)));
+}
+
+/** The app-wide notices holder, made from the notices' use cases; the app root makes it once. */
+export function makeNoticesController(locator: ServiceLocator): NoticesController {
+  const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
+  return new NoticesController({
+    fetchPage: get(keys.FetchNoticesPageKey),
+    sendRead: get(keys.SendNoticeReadKey),
+    sendAllRead: get(keys.SendAllNoticesReadKey),
+    checkNew: get(keys.CheckNewNoticesKey),
+    notifier: get(keys.NoticeNotifierKey),
+  });
 }

@@ -20,8 +20,17 @@ import type {
   VisitorVerification,
 } from './auth/authUseCases.ts';
 import type { SessionController } from './controller/sessionController.ts';
+import type { NoticeNotifier } from './notices/noticeNotifications.ts';
+import type { NoticesApi } from './notices/noticesApi.ts';
 import type { NoticesLocal } from './notices/noticesLocal.ts';
+import type { NoticesRepository } from './notices/noticesRepository.ts';
 import type { CancelNoticeTask, ScheduleNoticeTask, SetAppNotices } from './notices/noticeTask.ts';
+import type {
+  CheckNewNotices,
+  FetchNoticesPage,
+  SendAllNoticesRead,
+  SendNoticeRead,
+} from './notices/noticeUseCases.ts';
 import type { PreferencesStore } from './store/preferencesStore.ts';
 import type { SessionStore } from './store/sessionStore.ts';
 
@@ -33,6 +42,13 @@ export const AuthApiKey = new ServiceKey<AuthApi>('AuthApi');
 export const AuthRepositoryKey = new ServiceKey<AuthRepository>('AuthRepository');
 export const AppInfoRepositoryKey = new ServiceKey<AppInfoRepository>('AppInfoRepository');
 export const NoticesLocalKey = new ServiceKey<NoticesLocal>('NoticesLocal');
+export const NoticesApiKey = new ServiceKey<NoticesApi>('NoticesApi');
+export const NoticesRepositoryKey = new ServiceKey<NoticesRepository>('NoticesRepository');
+export const FetchNoticesPageKey = new ServiceKey<FetchNoticesPage>('FetchNoticesPage');
+export const SendNoticeReadKey = new ServiceKey<SendNoticeRead>('SendNoticeRead');
+export const SendAllNoticesReadKey = new ServiceKey<SendAllNoticesRead>('SendAllNoticesRead');
+export const CheckNewNoticesKey = new ServiceKey<CheckNewNotices>('CheckNewNotices');
+export const NoticeNotifierKey = new ServiceKey<NoticeNotifier>('NoticeNotifier');
 
 export const StaffSignInKey = new ServiceKey<StaffSignIn>('StaffSignIn');
 export const CodeSignInKey = new ServiceKey<CodeSignIn>('CodeSignIn');

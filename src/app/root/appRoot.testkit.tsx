@@ -19,6 +19,7 @@ import { DeviceIdentityKey, ErrorReporterKey } from '#/core/locator/coreKeys.ts'
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { SessionController } from '#/session/controller/sessionController.ts';
 import { SessionStarting, type SessionState, SignedIn } from '#/session/controller/sessionState.ts';
+import { fakeNoticesDeps } from '#/session/notices/notices.testkit.ts';
 import { NoticesController } from '#/session/notices/noticesController.ts';
 import { NoticesLocal } from '#/session/notices/noticesLocal.ts';
 import { AppRole } from '#/session/records/appRole.ts';
@@ -94,7 +95,10 @@ export async function renderApp() {
   locator.putInstance(SessionControllerKey, session as unknown as SessionController);
   const reporter = { context: null as string | null, uploadErrorReports: vi.fn(async () => {}) };
   locator.putInstance(ErrorReporterKey, reporter as unknown as ErrorReporter);
-  const notices = new NoticesController();
+  // The notices page never arrives here: the badge keeps what the session says.
+  const notices = new NoticesController(
+    fakeNoticesDeps({ fetchPage: { call: () => new Promise(() => {}) } }),
+  );
   const sync = new NoTeacherSync();
   locator.putInstance(NoticesControllerKey, notices);
   locator.putInstance(SyncControllerKey, sync);

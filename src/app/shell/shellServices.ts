@@ -4,11 +4,12 @@ import type { UnreadChatsController } from '#/chat/UnreadChatsController.ts';
 import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
 import { Listeners } from '#/core/events/listeners.ts';
 import { AppLifecycleListener, type VisibilitySource } from '#/core/lifecycle/appLifecycle.ts';
+import { NotificationServiceKey } from '#/core/locator/nativeKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
-import type { NotificationTaps } from '#/platform/notifications/notificationTaps.ts';
 import type { SessionController } from '#/session/controller/sessionController.ts';
 import { type SessionState, SignedIn } from '#/session/controller/sessionState.ts';
 import type { NoticesController } from '#/session/notices/noticesController.ts';
+import { type NoticeShell, openNotificationPayload } from '#/session/notices/noticeTaps.ts';
 import { AppRole } from '#/session/records/appRole.ts';
 import type { TeacherSync } from './teacherSync.ts';
 
@@ -19,9 +20,9 @@ export interface ShellServiceDeps {
   readonly notices: NoticesController;
   readonly sync: TeacherSync;
   readonly reporter: () => ErrorReporter;
-  /** The taps of system notifications, where there are any. */
-  readonly taps: NotificationTaps | null;
   readonly visibility?: VisibilitySource;
+  /** The shell on screen, for what a tapped notification opens. */
+  readonly shell?: () => NoticeShell | null;
 }
 
 /** The chat side a role reads its unread count for; admin and visitor do not chat. */
@@ -56,8 +57,8 @@ export class ShellServices {
     return this.chatsChanged.listen(listener);
   }
 
-  /** The start of the shell, in its fixed order; each tapped notification goes to `onTap`. */
-  start(role: AppRole, onTap: (payload: string) => void): void {
+  /** The start of the shell, in its fixed order. */
+  start(role: AppRole): void {
     if (this.role !== null) return;
     this.role = role;
     this.lifecycle = new AppLifecycleListener(
@@ -67,8 +68,8 @@ export class ShellServices {
       },
       this.deps.visibility,
     );
-    this.stopTaps = this.deps.taps?.listen(onTap) ?? null;
     this.stopSessionListener = this.followServerUnread();
+    this.followNotificationTaps();
     void this.deps.notices.refreshNewNotices();
     this.replaceChats(this.startRoleServices(role));
     this.syncForRole();
@@ -96,10 +97,10 @@ export class ShellServices {
   end(): void {
     this.lifecycle?.dispose();
     this.lifecycle = null;
-    this.stopTaps?.();
-    this.stopTaps = null;
     this.stopSessionListener?.();
     this.stopSessionListener = null;
+    this.stopTaps?.();
+    this.stopTaps = null;
     this.deps.sync.stopSync();
     this.replaceChats(null);
     this.role = null;
@@ -126,6 +127,23 @@ export class ShellServices {
     this.chatsController?.close();
     this.chatsController = next;
     this.chatsChanged.notify();
+  }
+
+  /**
+   * Taps on notifications while the shell is shown, and the tap that launched the app (once per
+   * process). Permission is not asked here: the notices screen asks when the person chooses to.
+   */
+  private followNotificationTaps(): void {
+    const { locator, shell } = this.deps;
+    if (shell === undefined || !locator.has(NotificationServiceKey)) return;
+    const notifications = locator.lookUp(NotificationServiceKey);
+    const open = (payload: string) => {
+      const shown = shell();
+      if (shown !== null) void openNotificationPayload(shown, payload, () => this.deps.notices.loadNotices());
+    };
+    this.stopTaps = notifications.listenTaps(open);
+    const launch = notifications.getLaunchPayload();
+    if (launch !== null) open(launch);
   }
 
   /** The server's unread notices count wins whenever the account arrives or changes it. */

@@ -15,6 +15,11 @@ export interface KeyValueStore {
   putIfAbsent(key: string, text: string): Promise<string>;
   /** The file that holds a key. */
   fileFor(key: string): string;
+  /**
+   * The key's value read again from its file: what another context wrote a moment ago, before its
+   * word of the change has arrived. The mirror takes it too.
+   */
+  reread(key: string): Promise<string | null>;
 }
 
 const tmpSuffix = '.tmp';
@@ -168,6 +173,12 @@ export class DirectoryKeyValueStore implements KeyValueStore {
 
   fileFor(key: string): string {
     return `${this.directory.path}/${key}`;
+  }
+
+  async reread(key: string): Promise<string | null> {
+    if (keyProblem(key) !== null) return null;
+    await this.refresh(key);
+    return this.get(key);
   }
 
   /** Stops listening for other contexts' changes. */

@@ -1,5 +1,6 @@
 import type { OngoingCallService } from '#/platform/call/ongoingCallService.ts';
 import type { MediaCache } from '#/platform/media/mediaCache.ts';
+import type { NotificationService } from '#/platform/notifications/notificationService.ts';
 import type { ScreenAwake } from '#/platform/screen/screenAwake.ts';
 import type { ShareService } from '#/platform/share/shareService.ts';
 import type { VoiceRecorder } from '#/platform/voice/voiceRecorder.ts';
@@ -11,3 +12,4 @@ export const ScreenAwakeKey = new ServiceKey<ScreenAwake>('ScreenAwake');
 export const OngoingCallServiceKey = new ServiceKey<OngoingCallService>('OngoingCallService');
 export const VoiceRecorderKey = new ServiceKey<VoiceRecorder>('VoiceRecorder');
 export const MediaCacheKey = new ServiceKey<MediaCache>('MediaCache');
+export const NotificationServiceKey = new ServiceKey<NotificationService>('NotificationService');

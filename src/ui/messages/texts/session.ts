@@ -63,6 +63,9 @@ export const sessionTexts = {
   noticesEarlier: 'أقدم',
   noticesEmpty: 'لا إشعارات بعد. يظهر هنا ما يصلك من المركز.',
   noticesMarkAllRead: 'تعليم الكل كمقروء',
+  noticesPermissionAction: 'تفعيل',
+  noticesPermissionBody: 'ليصلك جديد المركز إشعاراً على الجهاز ولو كان التطبيق مغلقاً.',
+  noticesPermissionTitle: 'فعّل إشعارات الجهاز',
   noticesSettingsApp: 'إشعارات التطبيق',
   noticesSettingsBattery:
     'بعض الجوالات (شاومي، أوبو، هواوي…) توقف التطبيقات في الخلفية لتوفير البطارية. إن تأخرت الإشعارات فاستثنِ «بلسور» من توفير البطارية.',

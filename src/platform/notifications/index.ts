@@ -1,0 +1,2 @@
+export * from './browserNotifications.ts';
+export * from './notificationService.ts';
