@@ -16,23 +16,12 @@ import { buildServer } from '../../server/app.ts';
 import { readServerConfig } from '../../server/config.ts';
 import { openDatabase } from '../../server/db.ts';
 import { seedDemoCenter } from '../../server/seed.ts';
+import { findChromium } from '../chromium.ts';
 
 const runs = Math.max(10, Number(process.env.BENCH_RUNS ?? 10));
 const cpuSlowdown = 4;
 const here = path.dirname(new URL(import.meta.url).pathname);
 const repo = path.resolve(here, '../..');
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-}
 
 // The app as it ships, and the blank page through the same React plugin and minifier.
 if (process.env.BENCH_NO_BUILD !== '1')

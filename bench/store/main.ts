@@ -1,25 +1,13 @@
 // Strict against relaxed durability of the object store's write transactions, in Chromium: one
 // change (1 row) and a large batch (500 rows) per transaction. The baseline is relaxed durability
 // measured in the same run. Node's stand-in IndexedDB has no disk, so only a real browser counts.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildSync } from 'esbuild';
+import { findChromium } from '../chromium.ts';
 import type { Case, Measured } from './pageMeasure.ts';
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH.');
-}
 
 const script = buildSync({
   entryPoints: [new URL('./pageMeasure.ts', import.meta.url).pathname],

@@ -4,6 +4,10 @@
 // same files and store.
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import {
+  type NotificationTapMessage,
+  notificationTapKind,
+} from '#/platform/notifications/notificationTaps.ts';
 import { runBackgroundTask } from './backgroundTask.ts';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -57,4 +61,28 @@ self.addEventListener('activate', (event) => {
 self.addEventListener('periodicsync', (event) => {
   const task = event as PeriodicSyncEvent;
   task.waitUntil(runBackgroundTask(task.tag, null));
+});
+
+// A tap on a notification brings a window of the app forward and hands it the notification's
+// payload; without an open window the app is opened.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const data: unknown = event.notification.data;
+  const payload =
+    typeof data === 'object' && data !== null && typeof (data as { payload?: unknown }).payload === 'string'
+      ? (data as { payload: string }).payload
+      : '';
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const target = windows[0];
+      if (target === undefined) {
+        await self.clients.openWindow('/');
+        return;
+      }
+      await target.focus().catch(() => undefined);
+      const message: NotificationTapMessage = { kind: notificationTapKind, payload };
+      target.postMessage(message);
+    })(),
+  );
 });

@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { NotificationTapsKey } from '#/app/root/appControllerKeys.ts';
 import { useAppControllers } from '#/app/root/appControllers.tsx';
 import { UnreadChatsScope } from '#/chat/chatKeys.ts';
 import {
@@ -17,6 +18,7 @@ import { AppRole } from '#/session/records/appRole.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { noticesRoute } from './noticesRoute.tsx';
+import { openNotificationPayload } from './openNotificationPayload.ts';
 import { ShellLayout } from './ShellLayout.tsx';
 import { shellDestinations } from './shellDestinations.tsx';
 import { ShellServices } from './shellServices.ts';
@@ -33,12 +35,6 @@ const alertsTab = new Map<AppRole, number>([
   [AppRole.admin, 1],
   [AppRole.visitor, 2],
 ]);
-
-/** What a shell offers to those who open places in it (notification taps). */
-export interface ShellHandle {
-  readonly mounted: () => boolean;
-  readonly openNotices: () => void;
-}
 
 /** The shell of a signed-in user: the tabs of the active role and the work bound to that role. */
 export default function RoleShell({ role }: { readonly role: AppRole }) {
@@ -69,6 +65,7 @@ export default function RoleShell({ role }: { readonly role: AppRole }) {
         notices: controllers.notices,
         sync: controllers.sync,
         reporter: () => locator.lookUp(ErrorReporterKey),
+        taps: locator.has(NotificationTapsKey) ? locator.lookUp(NotificationTapsKey) : null,
       }),
   );
   const chats = useSyncExternalStore(
@@ -86,16 +83,18 @@ export default function RoleShell({ role }: { readonly role: AppRole }) {
     if (tab !== undefined) selectTab(tab);
     else void navigator.push(noticesRoute());
   }, [navigator, selectTab]);
-  shellHandle.current = { mounted: () => mounted.current, openNotices };
+  const latestOpen = useRef(openNotices);
+  latestOpen.current = openNotices;
 
   useEffect(() => {
     mounted.current = true;
-    services.start(latestRole.current);
+    const shell = { mounted: () => mounted.current, navigator, openNotices: () => latestOpen.current() };
+    services.start(latestRole.current, (payload) => openNotificationPayload(shell, payload));
     return () => {
       mounted.current = false;
       services.end();
     };
-  }, [services]);
+  }, [services, navigator]);
   useEffect(() => services.changeRole(role), [services, role]);
 
   let content: ReactNode = (
@@ -112,9 +111,6 @@ export default function RoleShell({ role }: { readonly role: AppRole }) {
     content = <UnreadChatsScope.context.Provider value={chats}>{content}</UnreadChatsScope.context.Provider>;
   return content;
 }
-
-/** The shell shown now, for the notification taps of the process. */
-export const shellHandle: { current: ShellHandle | null } = { current: null };
 
 /** The guardian's selected child, fresh whenever the list of children changes. */
 function GuardianChildren({

@@ -5,6 +5,7 @@ import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
 import { Listeners } from '#/core/events/listeners.ts';
 import { AppLifecycleListener, type VisibilitySource } from '#/core/lifecycle/appLifecycle.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import type { NotificationTaps } from '#/platform/notifications/notificationTaps.ts';
 import type { SessionController } from '#/session/controller/sessionController.ts';
 import { type SessionState, SignedIn } from '#/session/controller/sessionState.ts';
 import type { NoticesController } from '#/session/notices/noticesController.ts';
@@ -18,6 +19,8 @@ export interface ShellServiceDeps {
   readonly notices: NoticesController;
   readonly sync: TeacherSync;
   readonly reporter: () => ErrorReporter;
+  /** The taps of system notifications, where there are any. */
+  readonly taps: NotificationTaps | null;
   readonly visibility?: VisibilitySource;
 }
 
@@ -39,6 +42,7 @@ export class ShellServices {
   private lifecycle: AppLifecycleListener | null = null;
   private chatsController: UnreadChatsController | null = null;
   private stopSessionListener: (() => void) | null = null;
+  private stopTaps: (() => void) | null = null;
   private readonly chatsChanged = new Listeners();
 
   constructor(private readonly deps: ShellServiceDeps) {}
@@ -52,8 +56,8 @@ export class ShellServices {
     return this.chatsChanged.listen(listener);
   }
 
-  /** The start of the shell, in its fixed order. */
-  start(role: AppRole): void {
+  /** The start of the shell, in its fixed order; each tapped notification goes to `onTap`. */
+  start(role: AppRole, onTap: (payload: string) => void): void {
     if (this.role !== null) return;
     this.role = role;
     this.lifecycle = new AppLifecycleListener(
@@ -63,6 +67,7 @@ export class ShellServices {
       },
       this.deps.visibility,
     );
+    this.stopTaps = this.deps.taps?.listen(onTap) ?? null;
     this.stopSessionListener = this.followServerUnread();
     void this.deps.notices.refreshNewNotices();
     this.replaceChats(this.startRoleServices(role));
@@ -91,6 +96,8 @@ export class ShellServices {
   end(): void {
     this.lifecycle?.dispose();
     this.lifecycle = null;
+    this.stopTaps?.();
+    this.stopTaps = null;
     this.stopSessionListener?.();
     this.stopSessionListener = null;
     this.deps.sync.stopSync();
