@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { ErrorContextObserver } from '#/core/errors/observers.ts';
 import { useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { ErrorReporterKey } from '#/core/locator/coreKeys.ts';
+import { SignInServicesContext } from '#/session/signIn/signInServices.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { AppNavigator, type AppNavigatorHandle, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { QoOverlayHost } from '#/ui/qo/overlay/QoOverlayHost.tsx';
@@ -25,7 +26,8 @@ export function AppRoot({ navigator: given }: { readonly navigator?: AppNavigato
 function AppFrame({ given }: { readonly given: AppNavigatorHandle | undefined }) {
   const locator = useLocator();
   const messages = useMessages();
-  const fontScale = useControllerState(useAppControllers().fontScale);
+  const controllers = useAppControllers();
+  const fontScale = useControllerState(controllers.fontScale);
   const [navigator] = useState(() => given ?? createAppNavigator());
 
   useLayoutEffect(() => {
@@ -47,8 +49,10 @@ function AppFrame({ given }: { readonly given: AppNavigatorHandle | undefined })
 
   return (
     <TextScaleFrame factor={fontScale.factor}>
-      <AppNavigator navigator={navigator} home={<AuthGate navigator={navigator} />} />
-      <QoOverlayHost barrierLabel={messages.commonClose} />
+      <SignInServicesContext.Provider value={controllers}>
+        <AppNavigator navigator={navigator} home={<AuthGate navigator={navigator} />} />
+        <QoOverlayHost barrierLabel={messages.commonClose} />
+      </SignInServicesContext.Provider>
     </TextScaleFrame>
   );
 }

@@ -91,7 +91,9 @@ describe('SecureStore', () => {
     const name = `test:/${newUuid()}/secure`;
     await store(name).write(tokenEntry, 'kept');
     const s = store(name);
-    vi.spyOn((await innerDatabase(s))[table], 'get').mockRejectedValueOnce(new DOMException('busy', 'UnknownError'));
+    vi.spyOn((await innerDatabase(s))[table], 'get').mockRejectedValueOnce(
+      new DOMException('busy', 'UnknownError'),
+    );
     await expect(s.read(tokenEntry)).rejects.toThrow('busy');
     expect(await s.read(tokenEntry)).toBe('kept');
     expect(await rawEntries(name)).toHaveLength(1);
@@ -101,7 +103,9 @@ describe('SecureStore', () => {
     const name = `test:/${newUuid()}/secure`;
     await store(name).write(tokenEntry, 'kept');
     const s = store(name);
-    vi.spyOn((await innerDatabase(s)).entries, 'get').mockRejectedValueOnce(new DOMException('busy', 'UnknownError'));
+    vi.spyOn((await innerDatabase(s)).entries, 'get').mockRejectedValueOnce(
+      new DOMException('busy', 'UnknownError'),
+    );
     await expect(s.prefetchToken()).rejects.toThrow('busy');
     expect(await s.readToken()).toBe('kept');
   });
