@@ -28,8 +28,8 @@ export async function signInAsStaff(page: Page, login: string, password: string)
 
 /** The page at phone width and at 1000 wide, for looking at. */
 export async function screenshots(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.screenshot({ path: testInfo.outputPath(`${name}-390.png`) });
+  await page.screenshot({ path: testInfo.outputPath(`${name}-390.png`), animations: 'disabled' });
   await page.setViewportSize({ width: 1000, height: 844 });
-  await page.screenshot({ path: testInfo.outputPath(`${name}-1000.png`) });
+  await page.screenshot({ path: testInfo.outputPath(`${name}-1000.png`), animations: 'disabled' });
   await page.setViewportSize({ width: 390, height: 844 });
 }
