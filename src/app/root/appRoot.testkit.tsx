@@ -4,18 +4,27 @@ import { NoTeacherSync, SyncControllerKey } from '#/app/shell/teacherSync.ts';
 import { UnreadChatsControllerKey } from '#/chat/chatKeys.ts';
 import { UnreadChatsController } from '#/chat/UnreadChatsController.ts';
 import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
-import { ApiOk } from '#/core/failures/apiResult.ts';
+import { ApiFailed, ApiOk } from '#/core/failures/apiResult.ts';
+import { NoConnectionFailure } from '#/core/failures/failures.ts';
+import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { LocatorProvider } from '#/core/lifecycle/ControllerProvider.tsx';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import { ErrorReporterKey } from '#/core/locator/coreKeys.ts';
+import { ErrorReporterKey, KeyValueStoreKey } from '#/core/locator/coreKeys.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import { AppInfoController } from '#/session/appInfo/appInfoController.ts';
 import type { SessionController } from '#/session/controller/sessionController.ts';
 import { SessionStarting, type SessionState, SignedIn } from '#/session/controller/sessionState.ts';
 import { NoticesController } from '#/session/notices/noticesController.ts';
 import { AppRole } from '#/session/records/appRole.ts';
 import { SessionData } from '#/session/records/sessionData.ts';
-import { SessionControllerKey } from '#/session/sessionKeys.ts';
+import {
+  AppInfoControllerKey,
+  CodeSignInKey,
+  SessionControllerKey,
+  StaffSignInKey,
+} from '#/session/sessionKeys.ts';
 import { FontScaleController } from '#/session/settings/fontScale.ts';
+import { registerSignInControllers } from '#/session/signIn/registerSignIn.ts';
 import { Messages, MessagesProvider } from '#/ui/messages/index.ts';
 import { createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { AppRoot } from './AppRoot.tsx';
@@ -66,6 +75,20 @@ export async function renderApp() {
   locator.putInstance(SessionControllerKey, session as unknown as SessionController);
   const reporter = { context: null as string | null, uploadErrorReports: vi.fn(async () => {}) };
   locator.putInstance(ErrorReporterKey, reporter as unknown as ErrorReporter);
+  // No app information yet, and an empty key-value store: the sign-in screen as on a first start.
+  locator.putFactory(
+    AppInfoControllerKey,
+    () =>
+      new AppInfoController({
+        cached: () => null,
+        fetch: async () => new ApiFailed(NoConnectionFailure.instance),
+      }),
+  );
+  locator.putInstance(KeyValueStoreKey, { get: () => null, put: async () => {} } as unknown as KeyValueStore);
+  const noSignIn = { call: async () => new ApiFailed(NoConnectionFailure.instance) };
+  locator.putInstance(CodeSignInKey, noSignIn as never);
+  locator.putInstance(StaffSignInKey, noSignIn as never);
+  registerSignInControllers(locator);
   const notices = new NoticesController();
   const sync = new NoTeacherSync();
   locator.putInstance(NoticesControllerKey, notices);
