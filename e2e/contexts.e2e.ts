@@ -53,7 +53,8 @@ test('two tabs opening a fresh install at the same moment both start with one in
   await context.clock.install();
   const pages = [await context.newPage(), await context.newPage()];
   await Promise.all(pages.map((page) => page.goto('/')));
-  for (const page of pages) await expect(page.locator('main.start-screen svg')).toBeVisible();
+  // The app is up once it moves on to the sign-in screen.
+  for (const page of pages) await expect(page.getByRole('heading', { name: 'دخول' })).toBeVisible();
   await context.clock.pauseAt(Date.now() + 60_000);
 
   // Each tab's own id rides with its error upload.

@@ -4,6 +4,8 @@ import { bundleForPage } from './support/bundle.ts';
 test.use({ bypassCSP: true });
 
 test('the app opens right to left in Arabic at phone size', async ({ page }) => {
+  // The page's own starting screen, before any script runs.
+  await page.route('**/*.js', (route) => route.abort());
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ar');

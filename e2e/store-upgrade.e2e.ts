@@ -79,7 +79,7 @@ test('an upgrade that an older tab blocks is reported on the page, and the app g
   const banner = page.getByRole('alert');
   await expect(banner).toContainText('التطبيق مفتوح في نافذة أخرى');
   await expect(banner).toContainText('أغلقها ثم أعد التحميل');
-  await expect(page.locator('main.start-screen svg')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'دخول' })).toBeVisible();
   expect(printed.some((text) => text.includes('StoreBlockedError'))).toBe(true);
 });
 
