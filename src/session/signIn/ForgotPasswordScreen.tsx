@@ -13,11 +13,11 @@ import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import { QoBanner } from '#/ui/qo/surface/QoBanner.tsx';
 import { blurOnDrag } from './blurOnDrag.ts';
 import type { ForgotPasswordController } from './forgotPasswordController.ts';
+import { phoneProblemText } from './phoneProblemText.ts';
 import { resetPasswordRoute } from './ResetPasswordScreen.tsx';
 import { RoundBadge } from './RoundBadge.tsx';
 import { ForgotPasswordControllerKey } from './signInKeys.ts';
 import { useSignInServices } from './signInServices.ts';
-import { PhoneProblem } from './staffLoginController.ts';
 import { useFailureText } from './useFailureText.ts';
 import { useTextController } from './useTextController.ts';
 import './signIn.css';
@@ -61,12 +61,7 @@ function ForgotPasswordPage({
   }, [state.sent, controller, navigator, phone]);
 
   const submit = () => void controller.submitForgotPassword(phone.text);
-  const phoneError =
-    state.phoneProblem === PhoneProblem.missing
-      ? messages.loginPhoneRequired
-      : state.phoneProblem === PhoneProblem.invalid
-        ? messages.loginPhoneInvalid
-        : null;
+  const phoneError = phoneProblemText(state.phoneProblem, messages);
 
   return (
     <main className="sign-in-page" onTouchMove={blurOnDrag}>

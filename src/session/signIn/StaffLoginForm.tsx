@@ -12,9 +12,10 @@ import { QoPasswordField } from '#/ui/qo/input/QoPasswordField.tsx';
 import { QoPhoneField } from '#/ui/qo/input/QoPhoneField.tsx';
 import { QoBanner } from '#/ui/qo/surface/QoBanner.tsx';
 import { forgotPasswordRoute } from './ForgotPasswordScreen.tsx';
+import { phoneProblemText } from './phoneProblemText.ts';
 import { StaffLoginControllerKey } from './signInKeys.ts';
 import { type SignInServices, useSignInServices } from './signInServices.ts';
-import { PhoneProblem, type StaffLoginController } from './staffLoginController.ts';
+import type { StaffLoginController } from './staffLoginController.ts';
 import { useFailureText } from './useFailureText.ts';
 import { useTextController } from './useTextController.ts';
 
@@ -42,12 +43,7 @@ function StaffLoginFields({ controller }: { readonly controller: StaffLoginContr
     (document.activeElement as HTMLElement | null)?.blur?.();
     void controller.submitStaffLogin(login.text, password.text);
   };
-  const phoneError =
-    state.phoneProblem === PhoneProblem.missing
-      ? messages.loginPhoneRequired
-      : state.phoneProblem === PhoneProblem.invalid
-        ? messages.loginPhoneInvalid
-        : state.loginError;
+  const phoneError = phoneProblemText(state.phoneProblem, messages) ?? state.loginError;
 
   return (
     <form className="sign-in-form" onSubmit={(event) => event.preventDefault()} noValidate>
