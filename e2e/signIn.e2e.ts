@@ -1,8 +1,18 @@
+import type { Page } from '@playwright/test';
 import { demo, demoPassword } from './support/signIn.ts';
 import { codeSentTo, openSignIn, screenshots, signInAsStaff, typeCode } from './support/signInPage.ts';
 import { expect, setFault, test } from './support/test.ts';
 
-const tabs = (page: import('@playwright/test').Page) => page.locator('nav .qo-nav-item');
+const tabs = (page: Page) => page.locator('nav .qo-nav-item');
+
+/** A key-value file as it stands on disk. */
+const storedText = (page: Page, key: string) =>
+  page
+    .evaluate(async (name) => {
+      const kv = await (await navigator.storage.getDirectory()).getDirectoryHandle('kv');
+      return (await (await kv.getFileHandle(name)).getFile()).text();
+    }, key)
+    .catch(() => null);
 
 test('a fresh start shows the student tab with one cell per code character; the teacher tab is kept after a reload', async ({
   page,
@@ -215,6 +225,8 @@ test('an account with two roles switches in the role sheet, and the role is kept
   await screenshots(page, testInfo, 'roles-sheet');
   await cards.nth(1).click();
   await expect(tabs(page)).toHaveText(['الرئيسية', 'الحضور', 'التقارير', 'المجتمع', 'حسابي']);
+  // The choice is written after the switch is shown; the reload waits for the file.
+  await expect.poll(() => storedText(page, 'session.active_role')).toBe('guardian');
   await page.reload();
   await expect(tabs(page)).toHaveText(['الرئيسية', 'الحضور', 'التقارير', 'المجتمع', 'حسابي']);
 });

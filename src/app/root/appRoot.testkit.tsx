@@ -9,7 +9,7 @@ import { NoConnectionFailure } from '#/core/failures/failures.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { LocatorProvider } from '#/core/lifecycle/ControllerProvider.tsx';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import { ErrorReporterKey, KeyValueStoreKey } from '#/core/locator/coreKeys.ts';
+import { ErrorReporterKey } from '#/core/locator/coreKeys.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { AppInfoController } from '#/session/appInfo/appInfoController.ts';
 import type { SessionController } from '#/session/controller/sessionController.ts';
@@ -20,11 +20,13 @@ import { SessionData } from '#/session/records/sessionData.ts';
 import {
   AppInfoControllerKey,
   CodeSignInKey,
+  PreferencesStoreKey,
   SessionControllerKey,
   StaffSignInKey,
 } from '#/session/sessionKeys.ts';
 import { FontScaleController } from '#/session/settings/fontScale.ts';
 import { registerSignInControllers } from '#/session/signIn/registerSignIn.ts';
+import { KeyValuePreferencesStore } from '#/session/store/preferencesStore.ts';
 import { Messages, MessagesProvider } from '#/ui/messages/index.ts';
 import { createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { AppRoot } from './AppRoot.tsx';
@@ -84,7 +86,10 @@ export async function renderApp() {
         fetch: async () => new ApiFailed(NoConnectionFailure.instance),
       }),
   );
-  locator.putInstance(KeyValueStoreKey, { get: () => null, put: async () => {} } as unknown as KeyValueStore);
+  locator.putInstance(
+    PreferencesStoreKey,
+    new KeyValuePreferencesStore({ get: () => null, put: async () => {} } as unknown as KeyValueStore),
+  );
   const noSignIn = { call: async () => new ApiFailed(NoConnectionFailure.instance) };
   locator.putInstance(CodeSignInKey, noSignIn as never);
   locator.putInstance(StaffSignInKey, noSignIn as never);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useControllerSelector, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { SignedOut } from '#/session/controller/sessionState.ts';
 import { AppRole } from '#/session/records/appRole.ts';
+import { PreferencesStoreKey } from '#/session/sessionKeys.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoBrandMark } from '#/ui/qo/brand/QoBrandMark.tsx';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
@@ -13,8 +14,8 @@ import { QoBanner } from '#/ui/qo/surface/QoBanner.tsx';
 import { blurOnDrag } from './blurOnDrag.ts';
 import { CodeLoginForm } from './CodeLoginForm.tsx';
 import { StaffLoginForm } from './StaffLoginForm.tsx';
-import { SignInTabPreferenceKey } from './signInKeys.ts';
 import { useSignInServices } from './signInServices.ts';
+import { readSignInTab, writeSignInTab } from './signInTab.ts';
 import './signIn.css';
 
 /** The page of a signed-out app: who is signing in, and the form for it. */
@@ -22,8 +23,8 @@ export default function SignInScreen() {
   const messages = useMessages();
   const services = useSignInServices();
   const locator = useLocator();
-  const [preference] = useState(() => locator.lookUp(SignInTabPreferenceKey));
-  const [tab, setTab] = useState<AppRole>(() => preference.read());
+  const [preferences] = useState(() => locator.lookUp(PreferencesStoreKey));
+  const [tab, setTab] = useState<AppRole>(() => readSignInTab(preferences));
   const appInfo = useControllerState(services.appInfo);
   const sessionEnded = useControllerSelector(
     services.session,
@@ -32,7 +33,7 @@ export default function SignInScreen() {
   const displayName = appInfo?.name ?? messages.appName;
 
   const selectSignInTab = (role: AppRole) => {
-    preference.write(role);
+    writeSignInTab(preferences, role);
     setTab(role);
   };
   const segments = [

@@ -1,4 +1,3 @@
-import { KeyValueStoreKey } from '#/core/locator/coreKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import {
   CodeSignInKey,
@@ -12,18 +11,15 @@ import { ForgotPasswordController } from './forgotPasswordController.ts';
 import {
   CodeLoginControllerKey,
   ForgotPasswordControllerKey,
-  SignInTabPreferenceKey,
   StaffLoginControllerKey,
   VisitorControllerKey,
 } from './signInKeys.ts';
-import { SignInTabPreference } from './signInTab.ts';
 import { StaffLoginController } from './staffLoginController.ts';
 import { VisitorController } from './visitorController.ts';
 
 /** The sign-in forms' controllers, a new one for each form, over the session's use cases. */
 export function registerSignInControllers(locator: ServiceLocator): void {
   const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
-  locator.putLazy(SignInTabPreferenceKey, () => new SignInTabPreference(get(KeyValueStoreKey)));
   locator.putFactory(StaffLoginControllerKey, () => new StaffLoginController(get(StaffSignInKey)));
   locator.putFactory(CodeLoginControllerKey, () => new CodeLoginController(get(CodeSignInKey)));
   locator.putFactory(

@@ -4,10 +4,11 @@ import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { parseAppInfo } from '#/session/appInfo/appInfo.ts';
 import { parseAccount } from '#/session/records/account.ts';
 import { AppRole } from '#/session/records/appRole.ts';
+import { KeyValuePreferencesStore, signInTabKey } from '#/session/store/preferencesStore.ts';
 import { Messages } from '#/ui/messages/index.ts';
 import { callPhoneNumber } from './callPhoneNumber.ts';
 import { roleCardSubtitle } from './roleCardText.ts';
-import { SignInTabPreference, signInTabKey } from './signInTab.ts';
+import { readSignInTab, writeSignInTab } from './signInTab.ts';
 import { openUpdateLink, updateLinkOf } from './updateLink.ts';
 
 const messages = new Messages();
@@ -69,18 +70,18 @@ it('dials the "+" and the digits only', async () => {
   expect(launcher.mock.calls[0]?.[0].href).toBe('tel:+966500000000');
 });
 
-it('remembers the sign-in tab; an unknown text gives the student tab', () => {
+it('remembers the sign-in tab; a text that names no tab gives the student tab', async () => {
   const kept = new Map<string, string>();
-  const store = {
+  const preferences = new KeyValuePreferencesStore({
     get: (key: string) => kept.get(key) ?? null,
-    put: async (key: string, text: string | null) =>
-      void (text === null ? kept.delete(key) : kept.set(key, text)),
-  } as unknown as KeyValueStore;
-  const preference = new SignInTabPreference(store);
-  expect(preference.read()).toBe(AppRole.student);
-  preference.write(AppRole.teacher);
+    put: async (key: string, text: string) => void kept.set(key, text),
+  } as unknown as KeyValueStore);
+  expect(readSignInTab(preferences)).toBe(AppRole.student);
+  writeSignInTab(preferences, AppRole.teacher);
   expect(kept.get(signInTabKey)).toBe('teacher');
-  expect(preference.read()).toBe(AppRole.teacher);
-  kept.set(signInTabKey, 'center_admin');
-  expect(preference.read()).toBe(AppRole.student);
+  expect(readSignInTab(preferences)).toBe(AppRole.teacher);
+  for (const text of ['admin', 'visitor', 'Teacher']) {
+    kept.set(signInTabKey, text);
+    expect(readSignInTab(preferences)).toBe(AppRole.student);
+  }
 });

@@ -1,11 +1,9 @@
 import { ServiceKey } from '#/core/locator/serviceLocator.ts';
 import type { CodeLoginController } from './codeLoginController.ts';
 import type { ForgotPasswordController } from './forgotPasswordController.ts';
-import type { SignInTabPreference } from './signInTab.ts';
 import type { StaffLoginController } from './staffLoginController.ts';
 import type { VisitorController } from './visitorController.ts';
 
-export const SignInTabPreferenceKey = new ServiceKey<SignInTabPreference>('SignInTabPreference');
 export const StaffLoginControllerKey = new ServiceKey<StaffLoginController>('StaffLoginController');
 export const CodeLoginControllerKey = new ServiceKey<CodeLoginController>('CodeLoginController');
 export const ForgotPasswordControllerKey = new ServiceKey<ForgotPasswordController>(
