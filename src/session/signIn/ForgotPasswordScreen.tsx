@@ -13,7 +13,7 @@ import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import { QoBanner } from '#/ui/qo/surface/QoBanner.tsx';
 import { blurOnDrag } from './blurOnDrag.ts';
 import type { ForgotPasswordController } from './forgotPasswordController.ts';
-import { phoneProblemText } from './phoneProblemText.ts';
+import { phoneHint, phoneProblemText } from './phoneTexts.ts';
 import { resetPasswordRoute } from './ResetPasswordScreen.tsx';
 import { RoundBadge } from './RoundBadge.tsx';
 import { ForgotPasswordControllerKey } from './signInKeys.ts';
@@ -72,6 +72,7 @@ function ForgotPasswordPage({
           <p className="sign-in-page__body">{messages.resetAskBody}</p>
           <QoPhoneField
             label={messages.loginPhoneLabel}
+            hint={phoneHint}
             countryCode={appInfo?.phoneCountryCode ?? defaultCountryCode}
             controller={phone}
             action="send"

@@ -12,7 +12,7 @@ import { QoPasswordField } from '#/ui/qo/input/QoPasswordField.tsx';
 import { QoPhoneField } from '#/ui/qo/input/QoPhoneField.tsx';
 import { QoBanner } from '#/ui/qo/surface/QoBanner.tsx';
 import { forgotPasswordRoute } from './ForgotPasswordScreen.tsx';
-import { phoneProblemText } from './phoneProblemText.ts';
+import { phoneHint, phoneProblemText } from './phoneTexts.ts';
 import { StaffLoginControllerKey } from './signInKeys.ts';
 import { type SignInServices, useSignInServices } from './signInServices.ts';
 import type { StaffLoginController } from './staffLoginController.ts';
@@ -50,6 +50,7 @@ function StaffLoginFields({ controller }: { readonly controller: StaffLoginContr
       <p className="sign-in__hint">{messages.loginStaffHint}</p>
       <QoPhoneField
         label={messages.loginPhoneLabel}
+        hint={phoneHint}
         countryCode={appInfo?.phoneCountryCode ?? defaultCountryCode}
         controller={login}
         action="next"
