@@ -30,6 +30,8 @@ export interface ServerDeps {
   readonly db: Db;
   /** Bearer tokens to accounts; the sessions of the database unless a test gives its own. */
   readonly resolveToken?: TokenResolver;
+  /** The sign-in codes printed at start, readable by the tests' interface (faults on). */
+  readonly handedOutCodes?: readonly { readonly login: string; readonly code: string | null }[];
 }
 
 export const apiPrefix = '/api/v1';
@@ -57,6 +59,7 @@ export async function buildServer({
   config,
   db,
   resolveToken = new Sessions(db).resolve,
+  handedOutCodes = [],
 }: ServerDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
@@ -78,6 +81,7 @@ export async function buildServer({
   const outbox = new CodeOutbox();
   if (config.faults) registerCodeOutbox(app, outbox);
   if (config.faults) registerNoticeFaults(app, db);
+  for (const { login, code } of handedOutCodes) if (code !== null) outbox.record(login, code);
 
   const auth: Authenticator = makeAuthenticator(resolveToken);
   app.decorateRequest('account', null);

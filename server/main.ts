@@ -6,7 +6,7 @@ import { seedDemoCenter } from './seed.ts';
 const config = readServerConfig();
 const db = openDatabase(config.dataDir);
 const accounts = seedDemoCenter(db, config.demoPassword);
-const app = await buildServer({ config, db });
+const app = await buildServer({ config, db, handedOutCodes: accounts });
 await app.listen({ port: config.port, host: config.host });
 
 const address = `http://${config.host}:${config.port}/`;

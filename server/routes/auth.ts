@@ -39,6 +39,7 @@ const wrongLoginText = 'رقم الجوال أو كلمة المرور غير ص
 const wrongCodeText = 'رمز الدخول غير صحيح.';
 const codeFieldText = 'الرمز غير صحيح أو انتهت صلاحيته.';
 const tooManyText = 'محاولات كثيرة خاطئة، حاول بعد قليل.';
+const attemptsLeftText = (left: number) => `المحاولات المتبقية: ${left}`;
 
 /** A new password needs eight characters and a digit, and its confirmation must match. */
 export function passwordErrors(password: string, confirmation: string): Record<string, string[]> | null {
@@ -108,7 +109,11 @@ export const authRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (
       const user = accounts.findByLogin(login);
       if (user === undefined || !verifyPassword(password, user.passwordHash)) {
         const left = attempts.fail(key, request.ip);
-        return sendError(reply, 401, invalidCredentialsBody(wrongLoginText, left));
+        return sendError(
+          reply,
+          401,
+          invalidCredentialsBody(`${wrongLoginText} ${attemptsLeftText(left)}`, left),
+        );
       }
       attempts.succeed(key);
       const block = blockOf(user);

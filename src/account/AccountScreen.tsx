@@ -6,6 +6,7 @@ import { DeviceIdentityKey } from '#/core/locator/coreKeys.ts';
 import { AppRole } from '#/session/records/appRole.ts';
 import type { SessionData } from '#/session/records/sessionData.ts';
 import { NoticesLocalKey } from '#/session/sessionKeys.ts';
+import { showRolesSheet } from '#/session/signIn/index.ts';
 import { LicencesPage } from '#/ui/licences/LicencesPage.tsx';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
@@ -32,7 +33,6 @@ import { FontSizeSheet } from './FontSizeSheet.tsx';
 import { fontScaleLabel } from './fontScaleLabel.ts';
 import { NoticesSettingsScreen } from './NoticesSettingsScreen.tsx';
 import { OfflineDataScreen } from './OfflineDataScreen.tsx';
-import { showRolesSheet } from './RolesSheet.tsx';
 import { confirmSignOut } from './signOut.ts';
 import { useSignedIn } from './useSignedIn.ts';
 import { confirmVisitorDeletion } from './visitorDeletion.ts';
@@ -62,21 +62,17 @@ function AccountPage({
   return (
     <main className="account-page">
       <QoTopBar title={messages.accountTitle} large={!standalone} backTooltip={messages.commonBack} />
-      {signedIn !== null && (
-        <AccountBody data={signedIn.data} role={signedIn.role} devices={devices} messages={messages} />
-      )}
+      {signedIn !== null && <AccountBody data={signedIn.data} devices={devices} messages={messages} />}
     </main>
   );
 }
 
 function AccountBody({
   data,
-  role,
   devices,
   messages,
 }: {
   readonly data: SessionData;
-  readonly role: AppRole;
   readonly devices: DevicesController;
   readonly messages: Messages;
 }) {
@@ -115,7 +111,7 @@ function AccountBody({
           {account.roles.length >= 2 && (
             <QoTextButton
               label={messages.accountSwitchRole}
-              onPressed={() => void showRolesSheet(controllers.session, account, role, messages)}
+              onPressed={() => showRolesSheet(controllers.session, messages)}
             />
           )}
         </div>

@@ -3,6 +3,7 @@ import { ErrorContextObserver } from '#/core/errors/observers.ts';
 import { useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { ErrorReporterKey } from '#/core/locator/coreKeys.ts';
 import { NoticesScope } from '#/session/notices/noticesScope.ts';
+import { SignInServicesContext } from '#/session/signIn/signInServices.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { AppNavigator, type AppNavigatorHandle, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { QoOverlayHost } from '#/ui/qo/overlay/QoOverlayHost.tsx';
@@ -50,9 +51,11 @@ function AppFrame({ given }: { readonly given: AppNavigatorHandle | undefined })
   return (
     <TextScaleFrame factor={fontScale.factor}>
       <NoticesScope.context.Provider value={controllers.notices}>
-        <AppNavigator navigator={navigator} home={<AuthGate navigator={navigator} />} />
+        <SignInServicesContext.Provider value={controllers}>
+          <AppNavigator navigator={navigator} home={<AuthGate navigator={navigator} />} />
+          <QoOverlayHost barrierLabel={messages.commonClose} />
+        </SignInServicesContext.Provider>
       </NoticesScope.context.Provider>
-      <QoOverlayHost barrierLabel={messages.commonClose} />
     </TextScaleFrame>
   );
 }

@@ -11,12 +11,14 @@ import { NoTeacherSync, SyncControllerKey } from '#/app/shell/teacherSync.ts';
 import { UnreadChatsControllerKey } from '#/chat/chatKeys.ts';
 import { UnreadChatsController } from '#/chat/UnreadChatsController.ts';
 import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
-import { ApiOk } from '#/core/failures/apiResult.ts';
+import { ApiFailed, ApiOk } from '#/core/failures/apiResult.ts';
+import { NoConnectionFailure } from '#/core/failures/failures.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { LocatorProvider } from '#/core/lifecycle/ControllerProvider.tsx';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import { DeviceIdentityKey, ErrorReporterKey } from '#/core/locator/coreKeys.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import { AppInfoController } from '#/session/appInfo/appInfoController.ts';
 import type { SessionController } from '#/session/controller/sessionController.ts';
 import { SessionStarting, type SessionState, SignedIn } from '#/session/controller/sessionState.ts';
 import { fakeNoticesDeps } from '#/session/notices/notices.testkit.ts';
@@ -25,8 +27,17 @@ import { NoticesLocal } from '#/session/notices/noticesLocal.ts';
 import { AppRole } from '#/session/records/appRole.ts';
 import { SessionData } from '#/session/records/sessionData.ts';
 import { testDevice } from '#/session/sessionHarness.testkit.ts';
-import { NoticesLocalKey, SessionControllerKey } from '#/session/sessionKeys.ts';
+import {
+  AppInfoControllerKey,
+  CodeSignInKey,
+  NoticesLocalKey,
+  PreferencesStoreKey,
+  SessionControllerKey,
+  StaffSignInKey,
+} from '#/session/sessionKeys.ts';
 import { FontScaleController } from '#/session/settings/fontScale.ts';
+import { registerSignInControllers } from '#/session/signIn/registerSignIn.ts';
+import { KeyValuePreferencesStore } from '#/session/store/preferencesStore.ts';
 import { Messages, MessagesProvider } from '#/ui/messages/index.ts';
 import { createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { AppRoot } from './AppRoot.tsx';
@@ -75,7 +86,8 @@ const screens = Promise.all(
   [
     () => import('#/session/signIn/SignInScreen.tsx'),
     () => import('#/account/MustChangePasswordScreen.tsx'),
-    () => import('#/session/blocked/BlockedScreen.tsx'),
+    () => import('#/session/signIn/BlockedScreen.tsx'),
+    () => import('#/session/signIn/UpdateRequiredScreen.tsx'),
     () => import('#/app/shell/GuestShell.tsx'),
     () => import('#/app/shell/RoleShell.tsx'),
     () => import('#/halaqa/TeacherHomeScreen.tsx'),
@@ -95,6 +107,23 @@ export async function renderApp() {
   locator.putInstance(SessionControllerKey, session as unknown as SessionController);
   const reporter = { context: null as string | null, uploadErrorReports: vi.fn(async () => {}) };
   locator.putInstance(ErrorReporterKey, reporter as unknown as ErrorReporter);
+  // No app information yet, and an empty key-value store: the sign-in screen as on a first start.
+  locator.putFactory(
+    AppInfoControllerKey,
+    () =>
+      new AppInfoController({
+        cached: () => null,
+        fetch: async () => new ApiFailed(NoConnectionFailure.instance),
+      }),
+  );
+  locator.putInstance(
+    PreferencesStoreKey,
+    new KeyValuePreferencesStore({ get: () => null, put: async () => {} } as unknown as KeyValueStore),
+  );
+  const noSignIn = { call: async () => new ApiFailed(NoConnectionFailure.instance) };
+  locator.putInstance(CodeSignInKey, noSignIn as never);
+  locator.putInstance(StaffSignInKey, noSignIn as never);
+  registerSignInControllers(locator);
   // The notices page never arrives here: the badge keeps what the session says.
   const notices = new NoticesController(
     fakeNoticesDeps({ fetchPage: { call: () => new Promise(() => {}) } }),

@@ -1,0 +1,6 @@
+export { callPhoneNumber } from './callPhoneNumber.ts';
+export { showRolesSheet } from './RolesSheet.tsx';
+export { registerSignInControllers } from './registerSignIn.ts';
+export type { SignInServices } from './signInServices.ts';
+export { useSignInServices } from './signInServices.ts';
+export { visitorRoute } from './VisitorAccountScreen.tsx';
