@@ -35,6 +35,8 @@ test('a fresh start shows the student tab with one cell per code character; the 
 
   await page.getByRole('radio', { name: 'بلسور' }).click();
   await expect(page.getByLabel('رقم الجوال')).toBeVisible();
+  // The choice is written without holding up the screen: reload once it is on disk.
+  await expect.poll(() => storedText(page, 'app.sign_in_tab')).toBe('teacher');
   await page.reload();
   await expect(page.getByRole('radio', { name: 'بلسور' })).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByLabel('كلمة المرور', { exact: true })).toBeVisible();
@@ -61,7 +63,14 @@ test('a teacher signs in by phone and password; a wrong password and a lost conn
   await page.context().setOffline(false);
 
   await page.getByRole('button', { name: 'دخول', exact: true }).click();
-  await expect(tabs(page)).toHaveText(['اليوم', 'طلابي', 'التنبيهات', 'المجتمع', 'حسابي']);
+  // The alerts tab also carries the badge of the demo notices: the labels alone.
+  await expect(tabs(page).locator('.qo-nav-item__label')).toHaveText([
+    'اليوم',
+    'طلابي',
+    'التنبيهات',
+    'المجتمع',
+    'حسابي',
+  ]);
 });
 
 test('a local problem is told without asking the server', async ({ page }) => {
@@ -160,7 +169,12 @@ test('a visitor signs up with an e-mail; a new address without a name is asked f
     'رمز الدخول',
     code.replace(/\d/g, (d) => String.fromCharCode(0x0660 + Number(d))),
   );
-  await expect(tabs(page)).toHaveText(['المجتمع', 'الندوات', 'التنبيهات', 'حسابي']);
+  await expect(tabs(page).locator('.qo-nav-item__label')).toHaveText([
+    'المجتمع',
+    'الندوات',
+    'التنبيهات',
+    'حسابي',
+  ]);
 });
 
 test('a disabled account and a suspended centre land on the blocked screen; the way back is sign-in', async ({

@@ -80,15 +80,3 @@ export class NoticesSettingsController extends Controller<NoticesSettingsState> 
     return null;
   }
 }
-
-/** The browser's notification permission; "default" (not asked yet) is not known to be refused. */
-export const browserNotificationPermissions: NotificationPermissions = {
-  async areNotificationsEnabled() {
-    if (typeof Notification === 'undefined') return false;
-    return Notification.permission === 'default' ? null : Notification.permission === 'granted';
-  },
-  async requestNotificationPermission() {
-    if (typeof Notification === 'undefined') return false;
-    return (await Notification.requestPermission()) === 'granted';
-  },
-};
