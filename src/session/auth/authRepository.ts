@@ -3,6 +3,7 @@ import { ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { runGuarded } from '#/core/failures/runGuarded.ts';
 import { parseIsoDateTime } from '#/core/json/isoDateTime.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
+import { withLock } from '#/core/locks/index.ts';
 import { SessionData } from '#/session/records/sessionData.ts';
 import type { SessionStore } from '#/session/store/sessionStore.ts';
 import type { AuthApi, CodeSent, SignInAnswer } from './authApi.ts';
@@ -31,6 +32,9 @@ export interface AuthRepository {
   isBrowsing(): boolean;
   setBrowsing(on: boolean): Promise<void>;
 }
+
+/** Held while a context writes a new session or judges the stored one. */
+const sessionWriteLock = 'session.write';
 
 export class ServerAuthRepository implements AuthRepository {
   constructor(
@@ -97,9 +101,15 @@ export class ServerAuthRepository implements AuthRepository {
   }
 
   loadStoredSession(): Promise<ApiResult<SessionData | null>> {
-    return runGuarded(async () => {
+    // Under the lock a sign-in writes with, and from the files themselves: another tab's sign-in
+    // half written, or not yet heard of here, is not a broken session to clear.
+    return runGuarded(() => withLock(sessionWriteLock, () => this.readStoredSession()));
+  }
+
+  private async readStoredSession(): Promise<SessionData | null> {
+    {
       const token = await this.store.readToken();
-      const account = this.store.readAccount();
+      const account = await this.store.rereadAccount();
       if (token === null || account === null) {
         // Half a session is a broken one: nothing of it may be restored later.
         if (token !== null || account !== null) await this.store.clearSession();
@@ -112,7 +122,7 @@ export class ServerAuthRepository implements AuthRepository {
         this.store.readServerTime(),
         syncedAt === null ? null : parseIsoDateTime(syncedAt),
       );
-    });
+    }
   }
 
   clearSession(): Promise<ApiResult<void>> {
@@ -135,14 +145,16 @@ export class ServerAuthRepository implements AuthRepository {
     if (answer.token === '' || Object.keys(answer.account).length === 0) {
       throw new MalformedResponseException(malformedSignInText);
     }
-    try {
-      await this.store.writeToken(answer.token);
-      await this.store.saveSession(answer.account);
-      await this.store.setBrowsingFlag(false);
-    } catch (error) {
-      await this.store.clearSession().catch(() => undefined);
-      throw error;
-    }
+    await withLock(sessionWriteLock, async () => {
+      try {
+        await this.store.writeToken(answer.token);
+        await this.store.saveSession(answer.account);
+        await this.store.setBrowsingFlag(false);
+      } catch (error) {
+        await this.store.clearSession().catch(() => undefined);
+        throw error;
+      }
+    });
     const fresh = await runGuarded(() => this.fetchCurrentSession());
     if (fresh instanceof ApiOk && fresh.value !== null) return fresh.value;
     return SessionData.from(answer.account, null, null, this.clock());

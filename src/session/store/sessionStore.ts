@@ -85,6 +85,12 @@ export class SessionStore {
     return this.keyValues.getJson(accountKey);
   }
 
+  /** The account as it stands on disk now, not as this context last heard of it. */
+  async rereadAccount(): Promise<JsonMap | null> {
+    await this.keyValues.reread(accountKey);
+    return this.readAccount();
+  }
+
   readSettings(): JsonMap | null {
     return this.keyValues.getJson(settingsKey);
   }
