@@ -21,6 +21,7 @@ import { chatRoutes } from './routes/chats.ts';
 import { communityRoutes } from './routes/community.ts';
 import { registerCommunityMedia } from './routes/communityMedia.ts';
 import { errorRoutes } from './routes/errors.ts';
+import { familyRoutes } from './routes/family.ts';
 import { teacherRoutes } from './routes/teacher.ts';
 
 export interface ServerDeps {
@@ -90,6 +91,7 @@ export async function buildServer({
       await api.register(chatRoutes, area);
       await api.register(teacherRoutes, area);
       await api.register(communityRoutes, area);
+      await api.register(familyRoutes, area);
       if (config.faults) await registerEcho(api);
     },
     { prefix: apiPrefix },
