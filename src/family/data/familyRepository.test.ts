@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '#/core/json/index.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { LogFilter, logGet } from '#/family/log/logPage.ts';
-import { monthSuffix, monthText } from './familyEndpoints.ts';
 import { FamilyCache } from './familyCache.ts';
+import { monthSuffix, monthText } from './familyEndpoints.ts';
 import { DefaultFamilyRepository, type FamilyApi, type FamilyGet } from './familyRepository.ts';
 
 function setUp(answer: () => JsonMap, failWrites = false) {
@@ -18,7 +18,12 @@ function setUp(answer: () => JsonMap, failWrites = false) {
   const api = { get: vi.fn(async () => answer()) } as unknown as FamilyApi;
   const reported: unknown[] = [];
   const now = new Date(2024, 4, 2, 21, 5);
-  const repository = new DefaultFamilyRepository(api, new FamilyCache(store), () => now, (e) => reported.push(e));
+  const repository = new DefaultFamilyRepository(
+    api,
+    new FamilyCache(store),
+    () => now,
+    (e) => reported.push(e),
+  );
   return { values, repository, reported, now };
 }
 
@@ -42,7 +47,11 @@ describe('cachedGet', () => {
       body: { name: 'سعد', meta: { x: 1 } },
     });
     const cached = await repository.cachedGet(nameOf, true);
-    expect([cached?.data, cached?.fromCache, cached?.fetchedAt.getTime()]).toEqual(['سعد', true, now.getTime()]);
+    expect([cached?.data, cached?.fromCache, cached?.fetchedAt.getTime()]).toEqual([
+      'سعد',
+      true,
+      now.getTime(),
+    ]);
   });
 
   it('still gives the answer when it cannot be kept, and reports why', async () => {

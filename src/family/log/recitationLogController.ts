@@ -2,9 +2,8 @@ import { ValueObject } from '#/core/equality/valueEquality.ts';
 import { ApiFailed, ApiOk } from '#/core/failures/apiResult.ts';
 import type { Failure } from '#/core/failures/failures.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import type { CachedResult } from '#/family/data/cachedResult.ts';
 import type { LoadRecitationLog } from '#/family/data/familyUseCases.ts';
-import { type LogEntry, LogFilter, type LogPage, type LogQuery } from './logPage.ts';
+import { type LogEntry, LogFilter } from './logPage.ts';
 
 interface LogCopy {
   readonly entries?: readonly LogEntry[];

@@ -11,15 +11,15 @@ describe('parseStudentOverview', () => {
 
   it('falls back member by member', () => {
     const o = parseStudentOverview({});
-    expect([o.level.band, o.level.score, o.level.label, o.juzStates, o.call, o.latestNote, o.nextReview]).toEqual([
-      LevelBand.underEvaluation,
-      null,
-      '',
-      [],
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      o.level.band,
+      o.level.score,
+      o.level.label,
+      o.juzStates,
+      o.call,
+      o.latestNote,
+      o.nextReview,
+    ]).toEqual([LevelBand.underEvaluation, null, '', [], null, null, null]);
   });
 
   it.each([
