@@ -2,6 +2,9 @@ import { useControllerState, useScopedController } from '#/core/lifecycle/index.
 import { shortPersonName } from '#/family/remote/shortPersonName.ts';
 import { SelectedChildScope } from '#/family/selectedChildScope.ts';
 import type { ChildSummary } from '#/session/records/account.ts';
+import { useMessages } from '#/ui/messages/index.ts';
+import { showQoSheet } from '#/ui/qo/overlay/showQoSheet.tsx';
+import { QoRadioTile } from '#/ui/qo/selection/QoRadioTile.tsx';
 import { QoAvatar } from '#/ui/qo/surface/QoAvatar.tsx';
 
 export function ChildChip({
@@ -56,5 +59,32 @@ export function ChildStrip() {
         />
       ))}
     </div>
+  );
+}
+
+/** The current child beside a tab's title; with more children it opens the picker. */
+export function CurrentChildChip() {
+  const messages = useMessages();
+  const controller = useScopedController(SelectedChildScope);
+  const current = useControllerState(controller);
+  if (current === null) return null;
+  const pick = async () => {
+    const chosen = await showQoSheet<ChildSummary>({
+      title: messages.guardianChooseChild,
+      builder: (sheet) =>
+        controller.children.map((child) => (
+          <QoRadioTile
+            key={child.id}
+            title={child.name}
+            {...(child.halaqaTitle === null ? {} : { subtitle: child.halaqaTitle })}
+            selected={child.id === controller.state?.id}
+            onTap={() => sheet.pop(child)}
+          />
+        )),
+    });
+    if (chosen !== null) controller.select(chosen);
+  };
+  return (
+    <ChildChip child={current} selected onTap={controller.children.length > 1 ? () => void pick() : null} />
   );
 }

@@ -71,11 +71,12 @@ describe('LoaderController', () => {
   it('does not let an older cached copy replace a refresh that ended during the cache read', async () => {
     const cache = deferred<Result>();
     const controller = new LoaderController<string>(async (cached) => (cached ? cache.promise : ok('fresh')));
+    const states = record(controller);
     const started = controller.startLoader();
     await controller.refresh();
     cache.resolve(ok('stale', true));
     await started;
-    expect(controller.state.data).toBe('fresh');
+    expect(states.map((s) => s.data)).not.toContain('stale');
   });
 
   it('counts each request answer, and a success drops an earlier failure', async () => {
