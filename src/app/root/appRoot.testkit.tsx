@@ -7,7 +7,10 @@ import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
 import { ApiOk } from '#/core/failures/apiResult.ts';
 import { LocatorProvider } from '#/core/lifecycle/ControllerProvider.tsx';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import { ErrorReporterKey } from '#/core/locator/coreKeys.ts';
+import { ClockKey, ErrorReporterKey } from '#/core/locator/coreKeys.ts';
+import { RecitationLogControllerKey, StudentOverviewLoaderKey } from '#/family/familyKeys.ts';
+import { LoaderController } from '#/family/loader/loaderController.ts';
+import { RecitationLogController } from '#/family/log/recitationLogController.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { SessionController } from '#/session/controller/sessionController.ts';
 import { SessionStarting, type SessionState, SignedIn } from '#/session/controller/sessionState.ts';
@@ -95,6 +98,13 @@ export async function renderApp() {
         () => null,
         async () => {},
       ),
+  );
+  // The family home's records stay unanswered: the shell's tests look at the tabs, not the records.
+  locator.putInstance(ClockKey, () => new Date());
+  locator.putParamFactory(StudentOverviewLoaderKey, () => new LoaderController(() => new Promise(() => {})));
+  locator.putParamFactory(
+    RecitationLogControllerKey,
+    (id) => new RecitationLogController(id, () => new Promise(() => {})),
   );
   const counted: string[] = [];
   const chats: UnreadChatsController[] = [];
