@@ -1,6 +1,8 @@
 import type { Db } from '../db.ts';
 import { ayahCount, isoDay, juzStarts } from '../quranFacts.ts';
 
+export { bandLabels } from '../routes/teacher.ts';
+
 export interface StudentRow {
   readonly id: number;
   readonly name: string;
@@ -35,15 +37,6 @@ export function ownedStudentQuery(db: Db) {
        OR EXISTS (SELECT 1 FROM guardian_students g WHERE g.student_id = s.id AND g.guardian_id = ?))`,
   );
 }
-
-export const bandLabels: Readonly<Record<string, string>> = {
-  excellent: 'ممتاز',
-  very_good: 'جيد جداً',
-  good: 'جيد',
-  acceptable: 'مقبول',
-  needs_follow_up: 'يحتاج متابعة',
-  under_evaluation: 'قيد التقييم',
-};
 
 export const directionLabels: Readonly<Record<string, string>> = {
   nas_to_fatiha: 'من الناس إلى الفاتحة',

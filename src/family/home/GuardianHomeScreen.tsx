@@ -40,7 +40,7 @@ import {
   familyMapRoute,
   familyProgressRoute,
 } from './familyRoutes.tsx';
-import { NextAssignmentCard } from './homeCards.tsx';
+import { AttendanceTile, NextAssignmentCard } from './homeCards.tsx';
 import { bandRamp } from './levelColors.ts';
 
 /** The guardian's home: the current child's page, made anew for each child. */
@@ -172,17 +172,7 @@ function ChildOverview({
             )
           }
         />
-        <FamilyStatTile
-          title={messages.familyAttendance}
-          value={overview.monthRateLabel ?? '—'}
-          extra={
-            <div className="family-small">
-              {overview.monthCounted !== 0
-                ? messages.familyOfSessions(overview.monthAttended, overview.monthCounted)
-                : messages.familyNoSessions}
-            </div>
-          }
-        />
+        <AttendanceTile overview={overview} title={messages.familyAttendance} />
       </div>
       {note !== null && (
         <>

@@ -25,7 +25,7 @@ import { QoSectionHeader } from '#/ui/qo/surface/QoSectionHeader.tsx';
 import { QoTag } from '#/ui/qo/surface/QoTag.tsx';
 import { QoPalette } from '#/ui/theme/index.ts';
 import { accountRoute, familyActivitiesRoute, familyProgressRoute } from './familyRoutes.tsx';
-import { MemorisedCard, NextAssignmentCard } from './homeCards.tsx';
+import { AttendanceTile, MemorisedCard, NextAssignmentCard } from './homeCards.tsx';
 import { bandRamp } from './levelColors.ts';
 
 export interface StudentHomeScreenProps {
@@ -138,17 +138,7 @@ function StudentHomeBody({
             </div>
           }
         />
-        <FamilyStatTile
-          title={messages.familyAttendanceMine}
-          value={overview.monthRateLabel ?? '—'}
-          extra={
-            <div className="family-small">
-              {overview.monthCounted !== 0
-                ? messages.familyOfSessions(overview.monthAttended, overview.monthCounted)
-                : messages.familyNoSessions}
-            </div>
-          }
-        />
+        <AttendanceTile overview={overview} title={messages.familyAttendanceMine} />
       </div>
       <QoSectionHeader title={messages.familyNextTitle} />
       <NextAssignmentCard overview={overview} />

@@ -1,5 +1,5 @@
 import { planPagesPerDay, QuranIndex } from '#/core/quran/index.ts';
-import { JuzLegend, JuzStrip, PercentRing } from '#/family/parts/familyParts.tsx';
+import { FamilyStatTile, JuzLegend, JuzStrip, PercentRing } from '#/family/parts/familyParts.tsx';
 import type { StudentOverview } from '#/family/records/studentOverview.ts';
 import { ayahRangeLabel, juzLabel } from '#/halaqa/index.ts';
 import { ReviewState } from '#/sync/records/recordingEnums.ts';
@@ -81,5 +81,29 @@ export function NextAssignmentCard({ overview }: { readonly overview: StudentOve
         </>
       )}
     </QoCard>
+  );
+}
+
+/** This month's attendance: the rate, and how many sessions of how many. Not tappable. */
+export function AttendanceTile({
+  overview,
+  title,
+}: {
+  readonly overview: StudentOverview;
+  readonly title: string;
+}) {
+  const messages = useMessages();
+  return (
+    <FamilyStatTile
+      title={title}
+      value={overview.monthRateLabel ?? '—'}
+      extra={
+        <div className="family-small">
+          {overview.monthCounted !== 0
+            ? messages.familyOfSessions(overview.monthAttended, overview.monthCounted)
+            : messages.familyNoSessions}
+        </div>
+      }
+    />
   );
 }
