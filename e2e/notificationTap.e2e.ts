@@ -22,14 +22,14 @@ test("a tapped notice opens the guardian's notices route; the back closes it, an
 }) => {
   await openSignedIn(page, demo.guardian);
   const notices = page.getByRole('heading', { name: 'الإشعارات' });
-  await expect(page.getByRole('heading', { name: 'الرئيسية' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'أبنائي' })).toBeVisible();
 
   await tapNotification(page, 'not json');
   await expect(notices).toBeVisible();
   await expect(page.locator('[data-route="notices"]')).toHaveCount(1);
   await page.goBack();
   await expect(notices).toHaveCount(0);
-  await expect(page.getByRole('heading', { name: 'الرئيسية' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'أبنائي' })).toBeVisible();
 
   await tapNotification(page, JSON.stringify({ kind: 'notice', id: 3 }));
   await expect(notices).toBeVisible();

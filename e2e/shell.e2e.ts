@@ -85,8 +85,8 @@ test('while the page is hidden no unread count is asked for; on return one is as
 for (const [role, login, home] of [
   ['teacher', demo.teacher, 'اليوم'],
   ['admin', demo.admin, 'المجتمع'],
-  ['guardian', demo.guardian, 'الرئيسية'],
-  ['student', demo.student, 'الرئيسية'],
+  ['guardian', demo.guardian, 'أبنائي'],
+  ['student', demo.student, /^السلام عليكم يا /],
 ] as const) {
   test(`the ${role}'s shell at phone and at tablet width`, async ({ page }) => {
     await openSignedIn(page, login);

@@ -22,6 +22,7 @@ import { communityRoutes } from './routes/community.ts';
 import { registerCommunityMedia } from './routes/communityMedia.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { errorRoutes } from './routes/errors.ts';
+import { familyRoutes } from './routes/family.ts';
 import { notificationRoutes, registerNoticeFaults } from './routes/notifications.ts';
 import { teacherRoutes } from './routes/teacher.ts';
 
@@ -99,6 +100,7 @@ export async function buildServer({
       await api.register(teacherRoutes, area);
       await api.register(communityRoutes, area);
       await api.register(notificationRoutes, area);
+      await api.register(familyRoutes, area);
       if (config.faults) await registerEcho(api);
     },
     { prefix: apiPrefix },

@@ -7,7 +7,7 @@ import { type AreaRoutes, dataOf } from './area.ts';
 // cursor. Every query is bound to the signed-in teacher's id, so another teacher's rows never match.
 
 const weekdays = ['الأحد', 'الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
-const bandLabels: Readonly<Record<string, string>> = {
+export const bandLabels: Readonly<Record<string, string>> = {
   excellent: 'ممتاز',
   very_good: 'جيد جداً',
   good: 'جيد',

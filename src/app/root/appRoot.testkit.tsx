@@ -16,8 +16,11 @@ import { NoConnectionFailure } from '#/core/failures/failures.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { LocatorProvider } from '#/core/lifecycle/ControllerProvider.tsx';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import { DeviceIdentityKey, ErrorReporterKey } from '#/core/locator/coreKeys.ts';
+import { ClockKey, DeviceIdentityKey, ErrorReporterKey } from '#/core/locator/coreKeys.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import { RecitationLogControllerKey, StudentOverviewLoaderKey } from '#/family/familyKeys.ts';
+import { LoaderController } from '#/family/loader/loaderController.ts';
+import { RecitationLogController } from '#/family/log/recitationLogController.ts';
 import { AppInfoController } from '#/session/appInfo/appInfoController.ts';
 import type { SessionController } from '#/session/controller/sessionController.ts';
 import { SessionStarting, type SessionState, SignedIn } from '#/session/controller/sessionState.ts';
@@ -154,6 +157,13 @@ export async function renderApp() {
   const keyValues = { get: () => null, put: async () => {} } as unknown as KeyValueStore;
   locator.putInstance(NoticesLocalKey, new NoticesLocal(keyValues));
   locator.putInstance(DeviceIdentityKey, testDevice);
+  // The family home's records stay unanswered: the shell's tests look at the tabs, not the records.
+  locator.putInstance(ClockKey, () => new Date());
+  locator.putParamFactory(StudentOverviewLoaderKey, () => new LoaderController(() => new Promise(() => {})));
+  locator.putParamFactory(
+    RecitationLogControllerKey,
+    (id) => new RecitationLogController(id, () => new Promise(() => {})),
+  );
   const counted: string[] = [];
   const chats: UnreadChatsController[] = [];
   locator.putParamFactory(UnreadChatsControllerKey, (side) => {

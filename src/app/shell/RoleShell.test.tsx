@@ -76,7 +76,7 @@ describe('RoleShell', () => {
   it('shows the last page when the stored index lies beyond the tabs, and the badge follows the server', async () => {
     const app = await renderApp();
     await app.emit(signedIn(AppRole.student, { student: { id: 41, name: 'أحمد' } }));
-    await screen.findByRole('heading', { name: 'الرئيسية' });
+    await screen.findByRole('heading', { name: /^السلام عليكم يا / });
     fireEvent.click(screen.getByRole('button', { name: 'المجتمع' }));
     await screen.findByRole('heading', { name: 'المجتمع' });
     // The record disappears with an account refresh: one tab left, the stored index kept.

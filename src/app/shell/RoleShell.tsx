@@ -101,7 +101,11 @@ export default function RoleShell({ role }: { readonly role: AppRole }) {
 
   let content: ReactNode = (
     <ShellLayout
-      tabs={shellDestinations(role, messages, unread, account, { currentIndex: tabs.current, selectTab })}
+      tabs={shellDestinations(role, messages, unread, account, {
+        currentIndex: tabs.current,
+        selectTab,
+        openNotices,
+      })}
       currentIndex={tabs.current}
       visited={tabs.visited}
       onSelect={selectTab}

@@ -25,9 +25,11 @@ export interface ShellHooks {
   /** The stored current index: the community page is told whether its tab is the one shown. */
   readonly currentIndex: number;
   readonly selectTab: (index: number) => void;
+  /** Shows the centre's notices: the alerts tab, or the notices page above the shell. */
+  readonly openNotices: () => void;
 }
 
-function community(messages: Messages, index: number, hooks: ShellHooks): ShellTab {
+function community(messages: Messages, index: number, hooks: TabHooks): ShellTab {
   return {
     destination: new QoNavDestination({ icon: iconNewspaper, label: messages.navCommunity }),
     page: <pages.CommunityScreen active={hooks.currentIndex === index} />,
@@ -54,6 +56,9 @@ function seminars(messages: Messages): ShellTab {
     page: <pages.SeminarsScreen standalone={false} />,
   };
 }
+
+/** What a shell without notices gives its pages. */
+type TabHooks = Pick<ShellHooks, 'currentIndex' | 'selectTab'>;
 
 /** The tabs of a signed-in role, in order. */
 export function shellDestinations(
@@ -84,7 +89,7 @@ export function shellDestinations(
       return [
         {
           destination: new QoNavDestination({ icon: iconHome, label: messages.navHome }),
-          page: <pages.FamilyHomeScreen />,
+          page: <pages.FamilyHomeScreen notices={{ unread, open: hooks.openNotices }} />,
         },
         {
           destination: new QoNavDestination({ icon: iconCalendar, label: messages.navAttendance }),
@@ -104,7 +109,13 @@ export function shellDestinations(
       return [
         {
           destination: new QoNavDestination({ icon: iconHome, label: messages.navHome }),
-          page: <pages.FamilyHomeScreen studentId={student.id} name={signedIn.name} />,
+          page: (
+            <pages.FamilyHomeScreen
+              studentId={student.id}
+              name={signedIn.name}
+              notices={{ unread, open: hooks.openNotices }}
+            />
+          ),
         },
         {
           destination: new QoNavDestination({ icon: iconBookOpen, label: messages.navMyMap }),
@@ -127,7 +138,7 @@ export function shellDestinations(
 }
 
 /** The tabs of a guest, in order. */
-export function guestDestinations(messages: Messages, hooks: ShellHooks): readonly ShellTab[] {
+export function guestDestinations(messages: Messages, hooks: TabHooks): readonly ShellTab[] {
   return [
     community(messages, 0, hooks),
     seminars(messages),

@@ -1,0 +1,167 @@
+import type { Db } from '../db.ts';
+import { ayahCount, isoDay, juzStarts } from '../quranFacts.ts';
+import {
+  bandLabels,
+  directionLabels,
+  juzAmountLabel,
+  juzReviews,
+  juzShares,
+  percentLabel,
+  round1,
+  type StudentRow,
+} from './studentFacts.ts';
+
+const pagesPerJuz = 604 / 30;
+const statusWords: Readonly<Record<string, string>> = {
+  present: 'حاضر',
+  late: 'متأخر',
+  absent: 'غائب',
+  excused: 'غائب بعذر',
+};
+
+/** The halaqa's clock time "16:00" on a day, read as UTC like the rest of the demo data. */
+function at(day: string, clock: string): Date {
+  return new Date(`${day}T${clock}:00.000Z`);
+}
+
+/** Everything the home shows of one student, computed from what the teacher recorded. */
+export function studentOverview(db: Db, s: StudentRow, now: Date): Record<string, unknown> {
+  const ranges = db
+    .prepare<[number], { from_ayah: number; to_ayah: number }>(
+      'SELECT from_ayah, to_ayah FROM memorized_ranges WHERE student_id = ?',
+    )
+    .all(s.id);
+  const newOnes = db
+    .prepare<[number], { from_ayah: number; to_ayah: number; recited_on: string }>(
+      `SELECT from_ayah, to_ayah, recited_on FROM recitations WHERE student_id = ? AND type = 'new'
+       AND status = 'accepted' ORDER BY recited_on, id`,
+    )
+    .all(s.id);
+  const shares = juzShares([...ranges, ...newOnes]);
+  const reviews = juzReviews(db, s.id, shares, now);
+  const pages = round1(shares.reduce((a, b) => a + b, 0) * pagesPerJuz);
+  const juz = Math.round((pages / pagesPerJuz) * 2) / 2;
+  const today = isoDay(now, 0);
+  const monthStart = `${today.slice(0, 7)}-01`;
+  const monthShares = juzShares(newOnes.filter((r) => r.recited_on >= monthStart));
+  const monthPages = round1(monthShares.reduce((a, b) => a + b, 0) * pagesPerJuz);
+
+  const month = db
+    .prepare<[number, string], { counted: number; attended: number | null }>(
+      `SELECT COUNT(*) AS counted, SUM(status IN ('present', 'late')) AS attended FROM attendance
+       WHERE student_id = ? AND date >= ?`,
+    )
+    .get(s.id, monthStart)!;
+  const attended = month.attended ?? 0;
+  const todayRow = db
+    .prepare<[number, string], { status: string; late_minutes: number | null; recorded_at: string }>(
+      'SELECT status, late_minutes, recorded_at FROM attendance WHERE student_id = ? AND date = ?',
+    )
+    .get(s.id, today);
+
+  const last = newOnes.at(-1);
+  let nextAyah: number | null;
+  if (last !== undefined) nextAyah = last.to_ayah + 1;
+  else if (s.direction === 'fatiha_to_nas') nextAyah = Math.max(0, ...ranges.map((r) => r.to_ayah)) + 1;
+  else {
+    const firstJuz = shares.findIndex((share) => share > 0);
+    nextAyah = firstJuz <= 0 ? (firstJuz === 0 ? null : juzStarts[29]!) : juzStarts[firstJuz - 1]!;
+  }
+  if (nextAyah !== null && nextAyah > ayahCount) nextAyah = null;
+
+  // The review of the next session: the memorised juz reviewed longest ago.
+  let review: { juz: number; days: number | null; overdue: boolean } | null = null;
+  for (const [i, r] of reviews.entries()) {
+    if (r.state === 'none') continue;
+    if (review === null || (r.days ?? Number.POSITIVE_INFINITY) > (review.days ?? Number.POSITIVE_INFINITY))
+      review = { juz: i + 1, days: r.days, overdue: r.state === 'overdue' || r.days === null };
+  }
+  const meets = s.days.split(',').map(Number);
+  let nextDate: string | null = null;
+  for (let ahead = 1; ahead <= 7 && nextDate === null; ahead++) {
+    if (meets.includes(new Date(now.getTime() + ahead * 86_400_000).getUTCDay()))
+      nextDate = isoDay(now, ahead);
+  }
+
+  const note = db
+    .prepare<[number], { body: string; author: string; created_at: string }>(
+      `SELECT n.body, u.name AS author, n.created_at FROM notes n JOIN users u ON u.id = n.author_id
+       WHERE n.student_id = ? AND n.is_public = 1 ORDER BY n.created_at DESC, n.id DESC LIMIT 1`,
+    )
+    .get(s.id);
+  const course = db
+    .prepare<[number], { id: number; title: string; schedule_label: string | null; location: string | null }>(
+      'SELECT id, title, schedule_label, location FROM courses WHERE center_id = ? ORDER BY id LIMIT 1',
+    )
+    .get(s.center_id);
+
+  const remote = db
+    .prepare<[number, string], { is_remote: number }>(
+      'SELECT is_remote FROM halaqa_days WHERE halaqa_id = ? AND date = ?',
+    )
+    .get(s.halaqa_id, today);
+  const remoteDay = remote !== undefined && remote.is_remote !== 0;
+  let call: Record<string, unknown> | null = null;
+  if (remoteDay || meets.includes(now.getUTCDay())) {
+    const opens = new Date(at(today, s.starts_at).getTime() - 15 * 60_000);
+    const closes = at(today, s.ends_at);
+    call = {
+      opens_at: opens.toISOString(),
+      closes_at: closes.toISOString(),
+      open: now >= opens && now <= closes,
+      remote_day: remoteDay,
+    };
+  }
+
+  return {
+    id: s.id,
+    name: s.name,
+    gender: s.gender,
+    halaqa: { id: s.halaqa_id, title: s.halaqa_title },
+    teacher: s.teacher,
+    stage: s.stage === null ? null : { name: s.stage },
+    direction: { key: s.direction, label: directionLabels[s.direction] ?? '' },
+    level: {
+      score: s.level_score,
+      band: s.level_band,
+      label: bandLabels[s.level_band] ?? '',
+      change: null,
+      since: null,
+    },
+    memorized: {
+      pages,
+      juz,
+      juz_label: juzAmountLabel(juz),
+      percent: Math.round((pages / 604) * 100),
+      month_pages: monthPages,
+    },
+    juz_states: reviews.map((r) => r.state),
+    month_attendance: { attended, counted: month.counted, rate_label: percentLabel(attended, month.counted) },
+    today:
+      todayRow === undefined
+        ? { status: null }
+        : {
+            status: todayRow.status,
+            label:
+              todayRow.status === 'late' && todayRow.late_minutes !== null
+                ? `تأخر ${todayRow.late_minutes} دقيقة`
+                : (statusWords[todayRow.status] ?? null),
+            recorded_at: todayRow.recorded_at,
+          },
+    next_start: nextAyah === null ? null : { ayah_id: nextAyah },
+    plan: { new_target: s.plan_new_target },
+    next_session: { date: nextDate, review },
+    latest_note: note ?? null,
+    next_course:
+      course === undefined
+        ? null
+        : {
+            course_id: course.id,
+            title: course.title,
+            label: course.schedule_label ?? '',
+            location: course.location,
+          },
+    next_exam: null,
+    call,
+  };
+}

@@ -1,0 +1,350 @@
+import { Type } from 'typebox';
+import { notFoundBody, sendError } from '../errors.ts';
+import { studentOverview } from '../family/overview.ts';
+import {
+  bandLabels,
+  juzAmountLabel,
+  juzOfAyah,
+  juzReviews,
+  juzShares,
+  ownedStudentQuery,
+  percentLabel,
+  round1,
+  type StudentRow,
+} from '../family/studentFacts.ts';
+import { juzStarts } from '../quranFacts.ts';
+import type { AreaRoutes } from './area.ts';
+
+const Id = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+const Month = Type.Object({ month: Type.String({ pattern: '^[0-9]{4}-[0-9]{2}$' }) });
+const Open = Type.Object({}, { additionalProperties: true });
+const DataAnswer = Type.Object({ data: Open }, { additionalProperties: true });
+const ListAnswer = Type.Object({ data: Type.Array(Open) });
+const Message = Type.Object({ message: Type.String() });
+export const logPageSize = 20;
+
+const masteryWords: Readonly<Record<string, string>> = {
+  excellent: 'ممتاز',
+  very_good: 'جيد جداً',
+  good: 'جيد',
+  needs_redo: 'يُعاد',
+};
+
+/** The student and guardian area: one student's records, only for that student or their guardian. */
+export const familyRoutes: AreaRoutes = async (api, { db, auth }) => {
+  const owned = ownedStudentQuery(db);
+  const family = { preHandler: auth.requireRole('student', 'guardian') };
+  const mine = (studentId: number, accountId: number): StudentRow | undefined =>
+    owned.get(studentId, accountId, accountId);
+  const memorised = db.prepare<{ id: number }, { from_ayah: number; to_ayah: number }>(
+    `SELECT from_ayah, to_ayah FROM memorized_ranges WHERE student_id = @id
+     UNION ALL SELECT from_ayah, to_ayah FROM recitations WHERE student_id = @id AND type = 'new' AND status = 'accepted'`,
+  );
+  const mistakeLabels = db.prepare<[number], { key: string; label: string }>(
+    'SELECT key, label FROM mistake_types WHERE center_id = ?',
+  );
+
+  api.get(
+    '/students/:id',
+    { ...family, schema: { params: Id, response: { 200: DataAnswer } } },
+    async (request, reply) => {
+      const student = mine(request.params.id, request.account!.id);
+      if (student === undefined) return sendError(reply, 404, notFoundBody);
+      return { data: studentOverview(db, student, new Date()) };
+    },
+  );
+
+  api.get(
+    '/students/:id/map',
+    { ...family, schema: { params: Id, response: { 200: DataAnswer } } },
+    async (request, reply) => {
+      const student = mine(request.params.id, request.account!.id);
+      if (student === undefined) return sendError(reply, 404, notFoundBody);
+      const shares = juzShares(memorised.all({ id: student.id }));
+      const reviews = juzReviews(db, student.id, shares, new Date());
+      const pages: string[] = [];
+      const juz = reviews.map((r, i) => {
+        const first = Math.round((i * 604) / 30) + 1;
+        const last = Math.round(((i + 1) * 604) / 30);
+        const memorisedPages = Math.round(shares[i]! * (last - first + 1));
+        for (let p = first; p <= last; p++) pages.push(p - first < memorisedPages ? r.state : 'none');
+        return {
+          juz: i + 1,
+          state: r.state,
+          pages: [first, last],
+          range_label: `من الصفحة ${first} إلى ${last}`,
+          days_since_review: r.days,
+        };
+      });
+      const total = round1(shares.reduce((a, b) => a + b, 0) * (604 / 30));
+      return { data: { pages, juz, summary: { pages: total, percent: Math.round((total / 604) * 100) } } };
+    },
+  );
+
+  api.get(
+    '/students/:id/recitations',
+    {
+      ...family,
+      schema: {
+        params: Id,
+        querystring: Type.Object({
+          type: Type.Optional(
+            Type.Union([Type.Literal('new'), Type.Literal('review'), Type.Literal('redo')]),
+          ),
+          page: Type.Optional(Type.Integer({ minimum: 1 })),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const student = mine(request.params.id, request.account!.id);
+      if (student === undefined) return sendError(reply, 404, notFoundBody);
+      const { type, page = 1 } = request.query;
+      const filter =
+        type === 'redo'
+          ? "AND status = 'redo'"
+          : type === 'new'
+            ? "AND type = 'new'"
+            : type === 'review'
+              ? "AND type = 'review'"
+              : '';
+      const total = (
+        db
+          .prepare(`SELECT COUNT(*) AS n FROM recitations WHERE student_id = ? ${filter}`)
+          .get(student.id) as { n: number }
+      ).n;
+      const rows = db
+        .prepare<[number, number, number], Record<string, unknown>>(
+          `SELECT * FROM recitations WHERE student_id = ? ${filter} ORDER BY recited_on DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(student.id, logPageSize, (page - 1) * logPageSize);
+      const labels = new Map(mistakeLabels.all(student.center_id).map((m) => [m.key, m.label]));
+      const data = rows.map((r) => {
+        const from = Number(r.from_ayah);
+        const to = Number(r.to_ayah);
+        const mistakes = JSON.parse(String(r.mistakes)) as { key: string; count: number }[];
+        return {
+          id: r.id,
+          recited_on: r.recited_on,
+          type: r.type,
+          range_label: ayahSpanLabel(from, to),
+          volume_label: `${to - from + 1} آية`,
+          grade: r.grade,
+          result_label: r.grade === null ? null : `${r.grade} من ${r.grade_max ?? 10}`,
+          mastery: r.mastery,
+          mastery_label: r.mastery === null ? null : (masteryWords[String(r.mastery)] ?? null),
+          status: r.status,
+          mistakes: mistakes.map((m) => ({ key: m.key, label: labels.get(m.key) ?? m.key, count: m.count })),
+          note: Number(r.note_is_public) === 0 ? null : r.note,
+          remote: Number(r.remote) !== 0,
+        };
+      });
+      return {
+        data,
+        meta: { current_page: page, last_page: Math.max(1, Math.ceil(total / logPageSize)), total },
+      };
+    },
+  );
+
+  api.get(
+    '/students/:id/attendance',
+    { ...family, schema: { params: Id, querystring: Month, response: { 200: DataAnswer } } },
+    async (request, reply) => {
+      const student = mine(request.params.id, request.account!.id);
+      if (student === undefined) return sendError(reply, 404, notFoundBody);
+      const { month } = request.query;
+      const rows = db
+        .prepare<[number, string], { date: string; status: string; excuse: string | null }>(
+          'SELECT date, status, excuse FROM attendance WHERE student_id = ? AND substr(date, 1, 7) = ? ORDER BY date',
+        )
+        .all(student.id, month);
+      const counts = { present: 0, late: 0, absent: 0, excused: 0 };
+      for (const r of rows) counts[r.status as keyof typeof counts]++;
+      const attended = counts.present + counts.late;
+      const counted = attended + counts.absent;
+      return {
+        data: {
+          month,
+          title: month,
+          hijri: '',
+          days: rows.map((r) => ({
+            date: r.date,
+            status: r.status,
+            label: r.excuse,
+            meets: true,
+            future: false,
+          })),
+          counts,
+          rate: counted === 0 ? null : attended / counted,
+          rate_label: percentLabel(attended, counted),
+          summary: `حضر ${attended} من ${counted}`,
+          excused_counted: false,
+        },
+      };
+    },
+  );
+
+  api.get(
+    '/students/:id/report',
+    { ...family, schema: { params: Id, querystring: Month, response: { 200: DataAnswer } } },
+    async (request, reply) => {
+      const student = mine(request.params.id, request.account!.id);
+      if (student === undefined) return sendError(reply, 404, notFoundBody);
+      const { month } = request.query;
+      const shares = juzShares(memorised.all({ id: student.id }));
+      const juz = Math.round(shares.reduce((a, b) => a + b, 0) * 2) / 2;
+      const attendance = db
+        .prepare<[number, string], { counted: number; attended: number | null }>(
+          `SELECT COUNT(*) AS counted, SUM(status IN ('present', 'late')) AS attended FROM attendance
+           WHERE student_id = ? AND substr(date, 1, 7) = ?`,
+        )
+        .get(student.id, month)!;
+      return {
+        data: {
+          month,
+          title: month,
+          student: { name: student.name },
+          memorized: { juz, juz_label: juzAmountLabel(juz) },
+          level: {
+            score: student.level_score,
+            band: student.level_band,
+            label: bandLabels[student.level_band] ?? '',
+          },
+          attendance: {
+            rate_label: percentLabel(attendance.attended ?? 0, attendance.counted),
+            summary: `حضر ${attendance.attended ?? 0} من ${attendance.counted}`,
+          },
+          juz_states: juzReviews(db, student.id, shares, new Date()).map((r) => r.state),
+          weeks: [],
+          teacher_note: null,
+          pdf_url: null,
+        },
+      };
+    },
+  );
+
+  api.get(
+    '/students/:id/activities',
+    { ...family, schema: { params: Id, response: { 200: DataAnswer } } },
+    async (request, reply) => {
+      const student = mine(request.params.id, request.account!.id);
+      if (student === undefined) return sendError(reply, 404, notFoundBody);
+      const courses = db
+        .prepare<[number, number], Record<string, unknown>>(
+          `SELECT c.id, c.title, c.kind_label, c.lecturer, c.location, c.schedule_label, c.state_label, c.meetings_label,
+           q.state AS enrollment
+         FROM courses c JOIN students s ON s.id = ? LEFT JOIN course_requests q ON q.course_id = c.id AND q.user_id = s.user_id
+         WHERE c.center_id = ? ORDER BY c.id`,
+        )
+        .all(student.id, student.center_id);
+      return {
+        data: {
+          courses: courses.map((c) => ({
+            ...c,
+            kind: 'course',
+            state: 'registration_open',
+            can_request: c.enrollment === null,
+          })),
+          exams: [],
+          announcements: [],
+        },
+      };
+    },
+  );
+
+  api.get(
+    '/students/:id/certificates',
+    { ...family, schema: { params: Id, response: { 200: ListAnswer } } },
+    async (request, reply) => {
+      if (mine(request.params.id, request.account!.id) === undefined)
+        return sendError(reply, 404, notFoundBody);
+      return { data: [] };
+    },
+  );
+
+  api.get(
+    '/students/:id/rank',
+    { ...family, schema: { params: Id, response: { 200: DataAnswer } } },
+    async (request, reply) => {
+      const student = mine(request.params.id, request.account!.id);
+      if (student === undefined) return sendError(reply, 404, notFoundBody);
+      return { data: { stage: student.stage, shown: false, of: 0, top: [], others: 0, badges: [] } };
+    },
+  );
+
+  api.get(
+    '/students/:id/progress',
+    {
+      ...family,
+      schema: {
+        params: Id,
+        querystring: Type.Object({ months: Type.Optional(Type.Integer({ minimum: 1, maximum: 24 })) }),
+        response: { 200: DataAnswer },
+      },
+    },
+    async (request, reply) => {
+      const student = mine(request.params.id, request.account!.id);
+      if (student === undefined) return sendError(reply, 404, notFoundBody);
+      return {
+        data: {
+          level: {
+            score: student.level_score,
+            band: student.level_band,
+            label: bandLabels[student.level_band] ?? '',
+          },
+          points: [],
+          parts: [],
+        },
+      };
+    },
+  );
+
+  api.post(
+    '/students/:id/courses/:course/request',
+    {
+      ...family,
+      schema: {
+        params: Type.Object({ id: Type.Integer({ minimum: 1 }), course: Type.Integer({ minimum: 1 }) }),
+        response: { 200: Message },
+      },
+    },
+    async (request, reply) => {
+      const student = mine(request.params.id, request.account!.id);
+      if (student === undefined) return sendError(reply, 404, notFoundBody);
+      const added = db
+        .prepare(
+          `INSERT OR IGNORE INTO course_requests (course_id, user_id, state)
+           SELECT c.id, s.user_id, 'requested' FROM courses c JOIN students s ON s.id = ?
+           WHERE c.id = ? AND c.center_id = ? AND s.user_id IS NOT NULL`,
+        )
+        .run(student.id, request.params.course, student.center_id);
+      const known = db
+        .prepare('SELECT 1 FROM courses WHERE id = ? AND center_id = ?')
+        .get(request.params.course, student.center_id);
+      if (known === undefined) return sendError(reply, 404, notFoundBody);
+      return { message: added.changes === 0 ? 'الطلب مرسل من قبل.' : 'أُرسل طلب التسجيل.' };
+    },
+  );
+
+  api.post(
+    '/students/:id/review-request',
+    {
+      ...family,
+      schema: {
+        params: Id,
+        body: Type.Object({ juz: Type.Integer({ minimum: 1, maximum: 30 }) }),
+        response: { 200: Message },
+      },
+    },
+    async (request, reply) => {
+      if (mine(request.params.id, request.account!.id) === undefined)
+        return sendError(reply, 404, notFoundBody);
+      return { message: `أُرسل طلب مراجعة الجزء ${request.body.juz} إلى البلسور.` };
+    },
+  );
+};
+
+/** The stand-in words a span by its juz, since it keeps no surah names. */
+function ayahSpanLabel(from: number, to: number): string {
+  const juz = juzOfAyah(from);
+  return `الجزء ${juz}، الآيات ${from - juzStarts[juz - 1]! + 1}–${to - juzStarts[juz - 1]! + 1}`;
+}

@@ -1,0 +1,42 @@
+import { lazy } from 'react';
+import { useMessages } from '#/ui/messages/index.ts';
+import type { AppRoute } from '#/ui/nav/routeStack.ts';
+import { TitlePage } from '#/ui/nav/TitlePage.tsx';
+
+const JuzMapScreen = lazy(() => import('#/family/JuzMapScreen.tsx'));
+const RecitationLogScreen = lazy(() => import('#/family/RecitationLogScreen.tsx'));
+const AccountScreen = lazy(() => import('#/account/AccountScreen.tsx'));
+
+// The pages the home leads to; those still to come show their title.
+
+function ProgressPage({ mine }: { readonly studentId: number; readonly mine: boolean }) {
+  const messages = useMessages();
+  return <TitlePage title={mine ? messages.progressTitleMine : messages.progressTitle} />;
+}
+
+function ActivitiesPage(_props: { readonly studentId: number }) {
+  return <TitlePage title={useMessages().activitiesTitle} />;
+}
+
+export function familyMapRoute(studentId: number): AppRoute {
+  return { name: 'family/map', build: () => <JuzMapScreen studentId={studentId} mine={false} child /> };
+}
+
+export function familyLogRoute(studentId: number): AppRoute {
+  return {
+    name: 'family/log',
+    build: () => <RecitationLogScreen studentId={studentId} mine={false} child />,
+  };
+}
+
+export function familyProgressRoute(studentId: number, mine: boolean): AppRoute {
+  return { name: 'family/progress', build: () => <ProgressPage studentId={studentId} mine={mine} /> };
+}
+
+export function familyActivitiesRoute(studentId: number): AppRoute {
+  return { name: 'family/activities', build: () => <ActivitiesPage studentId={studentId} /> };
+}
+
+export function accountRoute(): AppRoute {
+  return { name: 'account', build: () => <AccountScreen standalone /> };
+}

@@ -1,0 +1,184 @@
+import { ValueObject } from '#/core/equality/valueEquality.ts';
+import {
+  type DayKey,
+  dayKeyOf,
+  type JsonMap,
+  readBool,
+  readDateTime,
+  readDouble,
+  readInt,
+  readIntOrNull,
+  readMap,
+  readStringOr,
+  readStringOrNull,
+} from '#/core/json/index.ts';
+import { type CallWindow, parseCallWindow } from '#/family/remote/callWindow.ts';
+import { readLocalDate } from '#/session/records/readLocalDate.ts';
+import { type AttendanceStatus, parseAttendanceStatus, ReviewState } from '#/sync/records/recordingEnums.ts';
+import { enumOf, objectAt, rootOf } from './readers.ts';
+import { parseStudentLevel, type StudentLevel } from './studentLevel.ts';
+import { parseTeacherNote, type TeacherNote } from './teacherNote.ts';
+
+/** The next course or the next exam. */
+export interface UpcomingItem {
+  readonly id: number;
+  readonly title: string;
+  readonly label: string;
+  readonly location: string | null;
+}
+
+/** The review planned for the next session. */
+export interface NextReview {
+  readonly juz: number;
+  readonly days: number | null;
+  readonly overdue: boolean;
+}
+
+/** What the home shows of one student. */
+export class StudentOverview extends ValueObject {
+  constructor(
+    readonly id: number,
+    readonly name: string,
+    readonly female: boolean,
+    readonly halaqaTitle: string | null,
+    readonly teacher: string | null,
+    readonly stageName: string | null,
+    readonly directionLabel: string | null,
+    readonly level: StudentLevel,
+    readonly memorizedPages: number,
+    readonly memorizedJuz: number,
+    readonly memorizedJuzLabel: string,
+    readonly memorizedPercent: number,
+    readonly monthPages: number,
+    readonly juzStates: readonly ReviewState[],
+    readonly monthAttended: number,
+    readonly monthCounted: number,
+    readonly monthRateLabel: string | null,
+    readonly todayStatus: AttendanceStatus | null,
+    readonly todayLabel: string | null,
+    readonly todayRecordedAt: Date | null,
+    readonly nextStartAyah: number | null,
+    readonly planNewTarget: string | null,
+    readonly nextReview: NextReview | null,
+    readonly nextSessionDate: DayKey | null,
+    readonly latestNote: TeacherNote | null,
+    readonly nextCourse: UpcomingItem | null,
+    readonly nextExam: UpcomingItem | null,
+    readonly call: CallWindow | null,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.id,
+      this.name,
+      this.female,
+      this.halaqaTitle,
+      this.teacher,
+      this.stageName,
+      this.directionLabel,
+      this.level,
+      this.memorizedPages,
+      this.memorizedJuz,
+      this.memorizedJuzLabel,
+      this.memorizedPercent,
+      this.monthPages,
+      this.juzStates,
+      this.monthAttended,
+      this.monthCounted,
+      this.monthRateLabel,
+      this.todayStatus,
+      this.todayLabel,
+      this.todayRecordedAt,
+      this.nextStartAyah,
+      this.planNewTarget,
+      this.nextReview,
+      this.nextSessionDate,
+      this.latestNote,
+      this.nextCourse,
+      this.nextExam,
+      this.call,
+    ];
+  }
+
+  /** The juz numbers (from 1) whose state is not none, ascending: the waiting quiz's pool. */
+  get memorisedJuzNumbers(): number[] {
+    const numbers: number[] = [];
+    this.juzStates.forEach((state, i) => {
+      if (state !== ReviewState.none) numbers.push(i + 1);
+    });
+    return numbers;
+  }
+}
+
+/** The states of a list, one per element compared by its text form; unknown ones are none. */
+export function parseReviewStates(json: JsonMap, key: string): ReviewState[] {
+  const list = json[key];
+  if (!Array.isArray(list)) return [];
+  return list.map((value) => enumOf(ReviewState.values, value) ?? ReviewState.none);
+}
+
+function nestedText(json: JsonMap, key: string, field: string): string | null {
+  const nested = readMap(json, key);
+  return nested === null ? null : readStringOrNull(nested, field);
+}
+
+function parseUpcoming(json: JsonMap, key: string, idKey: string): UpcomingItem | null {
+  const item = readMap(json, key);
+  if (item === null) return null;
+  return {
+    id: readInt(item, idKey, 0),
+    title: readStringOr(item, 'title', ''),
+    label: readStringOr(item, 'label', ''),
+    location: readStringOrNull(item, 'location'),
+  };
+}
+
+export function parseStudentOverview(answer: JsonMap): StudentOverview {
+  const json = rootOf(answer);
+  const memorized = objectAt(json, 'memorized');
+  const month = objectAt(json, 'month_attendance');
+  const today = objectAt(json, 'today');
+  const session = objectAt(json, 'next_session');
+  const review = readMap(session, 'review');
+  const nextDate = readLocalDate(session, 'date');
+  // A month without counted sessions has no rate, whatever label came with it.
+  const counted = readIntOrNull(month, 'counted');
+  return new StudentOverview(
+    readInt(json, 'id', 0),
+    readStringOr(json, 'name', ''),
+    readStringOrNull(json, 'gender') === 'female',
+    nestedText(json, 'halaqa', 'title'),
+    readStringOrNull(json, 'teacher'),
+    nestedText(json, 'stage', 'name'),
+    nestedText(json, 'direction', 'label'),
+    parseStudentLevel(json),
+    readDouble(memorized, 'pages') ?? 0,
+    readDouble(memorized, 'juz') ?? 0,
+    readStringOr(memorized, 'juz_label', ''),
+    readInt(memorized, 'percent', 0),
+    readDouble(memorized, 'month_pages') ?? 0,
+    parseReviewStates(json, 'juz_states'),
+    readInt(month, 'attended', 0),
+    counted ?? 0,
+    counted === 0 ? null : readStringOrNull(month, 'rate_label'),
+    parseAttendanceStatus(readStringOrNull(today, 'status')),
+    readStringOrNull(today, 'label'),
+    readDateTime(today, 'recorded_at'),
+    readIntOrNull(objectAt(json, 'next_start'), 'ayah_id'),
+    readStringOrNull(objectAt(json, 'plan'), 'new_target'),
+    review === null
+      ? null
+      : {
+          juz: readInt(review, 'juz', 0),
+          days: readIntOrNull(review, 'days'),
+          overdue: readBool(review, 'overdue'),
+        },
+    nextDate === null ? null : dayKeyOf(nextDate),
+    parseTeacherNote(json, 'latest_note'),
+    parseUpcoming(json, 'next_course', 'course_id'),
+    parseUpcoming(json, 'next_exam', 'exam_id'),
+    parseCallWindow(readMap(json, 'call')),
+  );
+}
