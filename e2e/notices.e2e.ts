@@ -200,7 +200,7 @@ test('a tap with a crafted payload opens the notices list and nothing else', asy
   await context.grantPermissions(['notifications']);
   await openSignedIn(page, accounts.student);
   await waitForWorker(page);
-  await expect(page.getByRole('heading', { name: 'الرئيسية' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^السلام عليكم يا / })).toBeVisible();
   const crafted = JSON.stringify({
     kind: 'chat_message',
     thread_id: '7 OR 1=1',
