@@ -1,6 +1,8 @@
 import type { CallOptions, Reachability } from '#/core/api/index.ts';
+import { newUuid } from '#/core/dates/newUuid.ts';
 import { Listeners } from '#/core/events/listeners.ts';
 import { type DayKey, dayKeyOf, decodeMap, decodeMapList, type JsonMap } from '#/core/json/index.ts';
+import { isWithinEditGrace, type RecitationDraft, recitationPieces } from '#/halaqa/index.ts';
 import { TeacherHalaqa } from '#/session/index.ts';
 import { assembleHalaqaDay, type DayDocuments, type DayQuery, type HalaqaDay } from '#/sync/day/halaqaDay.ts';
 import {
@@ -11,13 +13,29 @@ import {
 import { buildStudentFile, type StudentFile } from '#/sync/day/studentFile.ts';
 import { fullPullKey, halaqatKey, holidaysKey, sessionsKey, settingsKey } from '#/sync/local/teacherKeys.ts';
 import { byCodeUnits, type TeacherLocalStore } from '#/sync/local/teacherLocalStore.ts';
+import type { AttendanceWrite, NoteRequest, RemoteDayRequest } from '#/sync/outbox/dayWrites.ts';
+import { recitationPayload } from '#/sync/outbox/recitationPayload.ts';
 import type { TeacherSyncApi } from '#/sync/pull/teacherSyncApi.ts';
 import { type CenterSettings, parseCenterSettings } from '#/sync/records/centerSettings.ts';
-import { type Holiday, parseHoliday } from '#/sync/records/dayEntries.ts';
+import { type Holiday, parseHoliday, recitationEntryFromRow } from '#/sync/records/dayEntries.ts';
+import { computeMemorisedProgress } from '#/sync/records/memorisedProgress.ts';
 import { parseStudentSummary, type StudentSummary } from '#/sync/records/studentSummary.ts';
 
 /** The empty success of every teacher write. */
 export type Done = undefined;
+
+export interface RecitationSaveRequest {
+  readonly draft: RecitationDraft;
+  /** The row being edited, or none for a new recitation. */
+  readonly editedRowId: number | null;
+  /** Given only past the edit grace. */
+  readonly reason: string | null;
+}
+
+export interface RecitationRemoveRequest {
+  readonly rowId: number;
+  readonly reason: string | null;
+}
 
 /** The Web Lock under which one context at a time syncs the teacher's data. */
 export const teacherSyncLock = 'teacher-sync';
@@ -161,6 +179,79 @@ export class TeacherRepository implements DayDocuments {
       this.local.readStudentNotes(studentId),
     ]);
     return buildStudentFile(student, recitations, attendance, notes, this.pendingEditRequestIds());
+  }
+
+  async saveRecitationBody(request: RecitationSaveRequest): Promise<Done> {
+    const { draft } = request;
+    const summary = await this.requireStudent(draft.studentId);
+    const settings = this.centerSettings();
+    const now = new Date();
+    const memorised =
+      draft.split && request.editedRowId === null
+        ? computeMemorisedProgress(
+            summary,
+            (await this.local.readStudentRecitations(draft.studentId)).map((row) =>
+              recitationEntryFromRow(row),
+            ),
+          ).ranges
+        : [];
+    const segments = recitationPieces(draft, request.editedRowId, memorised, settings);
+    const edited =
+      request.editedRowId === null ? null : await this.local.readRecitationRow(request.editedRowId);
+    await this.local.writeRecitation({
+      withinGrace: edited === null || isWithinEditGrace(edited, now, settings),
+      payload: recitationPayload(draft),
+      draft,
+      editedRowId: request.editedRowId,
+      halaqaId: summary.halaqaId,
+      maxGrade: settings.maxGrade,
+      now,
+      offline: this.isOffline(),
+      segments,
+      reason: request.reason,
+    });
+    this.notifyLocalChange();
+    return undefined;
+  }
+
+  async removeRecitationBody(request: RecitationRemoveRequest): Promise<Done> {
+    await this.local.removeRecitation(request.rowId, new Date(), this.isOffline(), request.reason);
+    this.notifyLocalChange();
+    return undefined;
+  }
+
+  async saveAttendanceBody(entry: AttendanceWrite): Promise<Done> {
+    const now = new Date();
+    const dayRemote = this.isRemoteDay(entry.halaqaId, entry.day);
+    await this.local.writeAttendance(entry, now, this.isOffline(), dayRemote);
+    this.notifyLocalChange();
+    return undefined;
+  }
+
+  async addNoteBody(request: NoteRequest): Promise<Done> {
+    const note = { ...request, body: request.body.trim() };
+    await this.local.writeNote(note, newUuid(), new Date(), this.isOffline());
+    this.notifyLocalChange();
+    return undefined;
+  }
+
+  /** Every enabled student of the halaqa without attendance that day is marked present. */
+  async markAllPresentBody(query: DayQuery): Promise<number> {
+    const students = [...(await this.studentsById()).values()]
+      .filter((s) => s.halaqaId === query.halaqaId && !s.disabled)
+      .map((s) => s.id);
+    const dayRemote = this.isRemoteDay(query.halaqaId, query.day);
+    const count = await this.local.markAllPresent(query, students, this.isOffline(), dayRemote);
+    this.notifyLocalChange();
+    return count;
+  }
+
+  /** The mode is shown at once from the override, written once the rows are committed. */
+  async setRemoteDayBody(request: RemoteDayRequest): Promise<Done> {
+    await this.local.writeRemoteDay(request, new Date(), this.isOffline());
+    await this.local.setRemoteDayOverride(request.halaqaId, request.day, request.remote);
+    this.notifyLocalChange();
+    return undefined;
   }
 
   /** Keeps the phone's teacher data for one account: another account's is wiped first. */
