@@ -22,6 +22,8 @@ import { communityRoutes } from './routes/community.ts';
 import { registerCommunityMedia } from './routes/communityMedia.ts';
 import { errorRoutes } from './routes/errors.ts';
 import { teacherRoutes } from './routes/teacher.ts';
+import { teacherPushRoutes } from './routes/teacherPush.ts';
+import { ForcedResults, registerForcedResults } from './sync/forcedResults.ts';
 
 export interface ServerDeps {
   readonly config: ServerConfig;
@@ -75,6 +77,8 @@ export async function buildServer({
   if (config.faults) registerFaults(app);
   const outbox = new CodeOutbox();
   if (config.faults) registerCodeOutbox(app, outbox);
+  const forced = config.faults ? new ForcedResults() : undefined;
+  if (forced !== undefined) registerForcedResults(app, forced);
 
   const auth: Authenticator = makeAuthenticator(resolveToken);
   app.decorateRequest('account', null);
@@ -89,6 +93,7 @@ export async function buildServer({
       await api.register(errorRoutes, area);
       await api.register(chatRoutes, area);
       await api.register(teacherRoutes, area);
+      await api.register(teacherPushRoutes, { ...area, forced });
       await api.register(communityRoutes, area);
       if (config.faults) await registerEcho(api);
     },
