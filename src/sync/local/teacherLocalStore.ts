@@ -20,6 +20,9 @@ import {
 } from '#/sync/outbox/recitationWrites.ts';
 import { applyPullData } from '#/sync/pull/applyPullData.ts';
 import { decodePull } from '#/sync/pull/decodePull.ts';
+import { applyPushResults } from '#/sync/push/applyPushResults.ts';
+import type { PushOperation, PushResult, SyncPushOutcome } from '#/sync/push/pushResults.ts';
+import { takeOutboxBatch } from '#/sync/push/takeOutboxBatch.ts';
 import {
   editRequestsKey,
   fullPullKey,
@@ -196,6 +199,35 @@ export class TeacherLocalStore {
     if (remote === null) delete days[key];
     else days[key] = remote;
     await this.keyValues.put(remoteDaysKey, Object.keys(days).length === 0 ? null : JSON.stringify(days));
+  }
+
+  async takeOutboxBatch(): Promise<PushOperation[]> {
+    return takeOutboxBatch(await this.openTeacherStore());
+  }
+
+  /** The results in one transaction; then the full-pull mark and each answered day's keys. */
+  async applyPushResults(results: readonly PushResult[], now: Date): Promise<SyncPushOutcome> {
+    const db = await this.openTeacherStore();
+    const outcome = await applyPushResults(db, results, now, this.readOwnerId() ?? 0);
+    if (outcome.fullPullNeeded) await this.keyValues.put(fullPullKey, 'true');
+    for (const day of outcome.days) await this.settleDaySession(day.halaqaId, day.day, day.remote);
+    return outcome;
+  }
+
+  /** The server now knows the day's mode: the stored session says so, and the override goes once no day operation waits. */
+  async settleDaySession(halaqaId: number, day: DayKey, remote: boolean): Promise<void> {
+    const db = await this.openTeacherStore();
+    const left = await db.outbox
+      .where('[halaqaId+day]')
+      .equals([halaqaId, day])
+      .filter((op) => op.type === 'day')
+      .count();
+    if (left === 0) await this.setRemoteDayOverride(halaqaId, day, null);
+    const sessions = decodeMapList(this.keyValues.get(sessionsKey));
+    const at = sessions.findIndex((s) => sessionMatches(s, halaqaId, day));
+    if (at < 0) sessions.push({ halaqa_id: halaqaId, date: isoOfDayKey(day), is_remote: remote });
+    else sessions[at] = { ...sessions[at], is_remote: remote };
+    await this.keyValues.put(sessionsKey, JSON.stringify(sessions));
   }
 
   readSince(): string | null {

@@ -249,6 +249,7 @@ describe('recitation writes', () => {
     // Gone from every read at once.
     expect(await h.local.readStudentRecitations(1)).toEqual([]);
     await h.repository.removeRecitationBody({ rowId: 9999, reason: null });
+    expect(await h.ops()).toHaveLength(1);
   });
 
   it('leaves neither a row without its operation nor the reverse when the store fails between them', async () => {

@@ -3,7 +3,7 @@ import { newUuid } from '#/core/dates/newUuid.ts';
 import { Listeners } from '#/core/events/listeners.ts';
 import { type DayKey, dayKeyOf, decodeMap, decodeMapList, type JsonMap } from '#/core/json/index.ts';
 import { isWithinEditGrace, type RecitationDraft, recitationPieces } from '#/halaqa/index.ts';
-import { TeacherHalaqa } from '#/session/index.ts';
+import { localIsoText, TeacherHalaqa } from '#/session/index.ts';
 import { assembleHalaqaDay, type DayDocuments, type DayQuery, type HalaqaDay } from '#/sync/day/halaqaDay.ts';
 import {
   buildRecordingContext,
@@ -11,11 +11,19 @@ import {
   type RecordingQuery,
 } from '#/sync/day/recordingContext.ts';
 import { buildStudentFile, type StudentFile } from '#/sync/day/studentFile.ts';
-import { fullPullKey, halaqatKey, holidaysKey, sessionsKey, settingsKey } from '#/sync/local/teacherKeys.ts';
+import {
+  fullPullKey,
+  halaqatKey,
+  holidaysKey,
+  sessionsKey,
+  settingsKey,
+  syncedAtKey,
+} from '#/sync/local/teacherKeys.ts';
 import { byCodeUnits, type TeacherLocalStore } from '#/sync/local/teacherLocalStore.ts';
 import type { AttendanceWrite, NoteRequest, RemoteDayRequest } from '#/sync/outbox/dayWrites.ts';
 import { recitationPayload } from '#/sync/outbox/recitationPayload.ts';
 import type { TeacherSyncApi } from '#/sync/pull/teacherSyncApi.ts';
+import { SyncResult } from '#/sync/push/pushResults.ts';
 import { type CenterSettings, parseCenterSettings } from '#/sync/records/centerSettings.ts';
 import { type Holiday, parseHoliday, recitationEntryFromRow } from '#/sync/records/dayEntries.ts';
 import { computeMemorisedProgress } from '#/sync/records/memorisedProgress.ts';
@@ -36,6 +44,9 @@ export interface RecitationRemoveRequest {
   readonly rowId: number;
   readonly reason: string | null;
 }
+
+/** Batches one run sends at most. */
+const maxPushPasses = 4;
 
 /** The Web Lock under which one context at a time syncs the teacher's data. */
 export const teacherSyncLock = 'teacher-sync';
@@ -278,18 +289,51 @@ export class TeacherRepository implements DayDocuments {
    * announced whether it succeeded or failed.
    */
   async pullTeacherData(options?: CallOptions): Promise<Done> {
-    const run = async () => {
+    await this.underSyncLock(async () => {
       try {
-        const since = this.local.keyValues.get(fullPullKey) === 'true' ? null : this.local.readSince();
-        await this.local.applyPull(await this.api.fetchPull(since, options));
+        await this.pullOnce(options);
       } finally {
         this.clearRepositoryMemos();
         this.notifyLocalChange();
       }
-    };
-    if (this.locks === undefined) await run();
-    else await this.locks.request(teacherSyncLock, run);
+    });
     return undefined;
+  }
+
+  /**
+   * Sends the outbox in batches (at most four a run), applies each batch's answers, then pulls when
+   * asked, when no pull has completed, or when an answer asked for a full one.
+   */
+  async pushAndPull(pull: boolean, options?: CallOptions): Promise<SyncResult> {
+    return this.underSyncLock(async () => {
+      try {
+        let result = new SyncResult(0, 0, 0, 0, 0);
+        for (let pass = 0; pass < maxPushPasses; pass++) {
+          const batch = await this.local.takeOutboxBatch();
+          if (batch.length === 0) break;
+          const results = await this.api.postOutboxBatch(this.local.readSince(), batch, options);
+          const outcome = await this.local.applyPushResults(results, new Date());
+          result = result.plus(batch.length, outcome);
+          if (outcome.handled === 0) break;
+        }
+        if (pull || this.local.readSince() === null || this.local.keyValues.get(fullPullKey) === 'true')
+          await this.pullOnce(options);
+        await this.local.keyValues.put(syncedAtKey, localIsoText(new Date()));
+        return result;
+      } finally {
+        this.clearRepositoryMemos();
+        this.notifyLocalChange();
+      }
+    });
+  }
+
+  private async pullOnce(options?: CallOptions): Promise<void> {
+    const since = this.local.keyValues.get(fullPullKey) === 'true' ? null : this.local.readSince();
+    await this.local.applyPull(await this.api.fetchPull(since, options));
+  }
+
+  private underSyncLock<T>(run: () => Promise<T>): Promise<T> {
+    return this.locks === undefined ? run() : (this.locks.request(teacherSyncLock, run) as Promise<T>);
   }
 
   private async requireStudent(studentId: number): Promise<StudentSummary> {
