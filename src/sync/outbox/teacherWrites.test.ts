@@ -1,61 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailed } from '#/core/failures/index.ts';
 import { setUnexpectedErrorHook } from '#/core/failures/runGuarded.ts';
-import type { JsonMap } from '#/core/json/index.ts';
 import { type RecitationDraft, RecitationKind, ReviewScope } from '#/halaqa/index.ts';
-import type { OutboxRow } from '#/store/model/entities.ts';
 import { remoteDaysKey } from '#/sync/local/teacherKeys.ts';
 import { AttendanceStatus } from '#/sync/records/recordingEnums.ts';
 import { SaveAttendance, SaveRecitation } from '#/sync/repository/teacherUseCases.ts';
-import { bytesOf, closeSyncHarnesses, syncHarness } from '#/sync/syncHarness.testkit.ts';
+import { closeSyncHarnesses } from '#/sync/syncHarness.testkit.ts';
 import type { AttendanceWrite } from './dayWrites.ts';
 import { OpType, opData } from './outboxRows.ts';
+import { day, draft, phone } from './writes.testkit.ts';
 
 afterEach(async () => {
   vi.useRealTimers();
   setUnexpectedErrorHook(null);
   await closeSyncHarnesses();
-});
-
-const day = 20250305;
-
-/** A phone holding one halaqa of students, the first of whom has memorised 1..7 and 20..30. */
-async function phone(students: JsonMap[] = [{ id: 1, name: 'أ', halaqa: { id: 10 } }], extra: JsonMap = {}) {
-  const h = await syncHarness();
-  h.pulls.answers.push(
-    bytesOf({
-      data: {
-        full: true,
-        server_time: '2025-03-05T08:00:00.000Z',
-        students,
-        settings: { grading: { max: 10, pass_mark: 7 }, records: { edit_grace_hours: 48 } },
-        halaqat: [{ id: 10 }],
-        ...extra,
-      },
-    }),
-  );
-  await h.repository.pullTeacherData();
-  const ops = async (): Promise<OutboxRow[]> => h.db.outbox.orderBy('id').toArray();
-  const rows = () => h.db.recitations.orderBy('id').toArray();
-  return { ...h, ops, rows };
-}
-
-const draft = (patch: Partial<RecitationDraft> = {}): RecitationDraft => ({
-  studentId: 1,
-  day,
-  kind: RecitationKind.fresh,
-  reviewScope: null,
-  fromAyahId: 8,
-  toAyahId: 19,
-  grade: 8,
-  mastery: null,
-  passed: true,
-  mistakes: new Map(),
-  note: null,
-  noteIsPublic: true,
-  split: false,
-  remote: false,
-  ...patch,
 });
 
 const save = (
