@@ -1,62 +1,154 @@
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
-import type { OutboxRow, RecitationRow } from '#/store/model/entities.ts';
+import type {
+  AttendanceRow,
+  NoteRow,
+  OutboxRow,
+  RecitationRow,
+  SyncEventRow,
+} from '#/store/model/entities.ts';
 import { markDayRemote } from '#/sync/outbox/dayWrites.ts';
-import { hasOtherPendingOp, OpType, opData, rejected } from '#/sync/outbox/outboxRows.ts';
+import { OpType, opData, rejected } from '#/sync/outbox/outboxRows.ts';
 import { attendanceRowFromJson, noteRowFromJson, recitationRowFromJson } from '#/sync/pull/pullRecords.ts';
+import { OutboxView } from './outboxView.ts';
 import type { DayOutcome, PushResult, SyncPushOutcome } from './pushResults.ts';
 
 type Counted = 'applied' | 'conflict' | 'requested' | 'none';
 
-function recordSyncEvent(
-  db: AppDatabase,
-  kind: 'conflict' | 'requested',
-  result: PushResult,
-  op: OutboxRow,
-  at: Date,
-): Promise<number> {
-  return db.syncEvents.add({
-    id: 0,
-    kind,
-    title: result.title,
-    body: result.detail ?? result.message ?? '',
-    at,
-    studentId: op.studentId,
-    recitationId: result.editRequestRecitationId ?? 0,
-  });
+/** The rows one batch of answers touches, read in bulk up front and written back in bulk. */
+class Held {
+  readonly attendance = new Map<number, AttendanceRow>();
+  readonly notes = new Map<number, NoteRow>();
+  readonly recitations = new Map<number, RecitationRow>();
+  private readonly touched = {
+    attendance: new Set<number>(),
+    notes: new Set<number>(),
+    recitations: new Set<number>(),
+  };
+  private readonly dropped = new Set<number>();
+  private readonly added: RecitationRow[] = [];
+  private readonly events: SyncEventRow[] = [];
+
+  constructor(
+    private readonly db: AppDatabase,
+    readonly outbox: OutboxView,
+  ) {}
+
+  async load(ops: readonly OutboxRow[]): Promise<void> {
+    const targets = (type: string) => ops.filter((op) => op.type === type).map((op) => op.targetRow);
+    const db = this.db;
+    const edits = [...targets(OpType.change), ...targets(OpType.remove)];
+    const uuids = ops.filter((op) => op.type === OpType.recitation).map((op) => op.uuid);
+    const [attendance, notes, edited, created] = await Promise.all([
+      db.attendance.bulkGet(targets(OpType.attendance)),
+      db.notes.bulkGet(targets(OpType.note)),
+      db.recitations.bulkGet(edits),
+      uuids.length === 0 ? [] : db.recitations.where('uuid').anyOf(uuids).toArray(),
+    ]);
+    for (const row of attendance) if (row !== undefined) this.attendance.set(row.id, row);
+    for (const row of notes) if (row !== undefined) this.notes.set(row.id, row);
+    for (const row of [...edited, ...created]) if (row !== undefined) this.recitations.set(row.id, row);
+  }
+
+  putAttendance(row: AttendanceRow): void {
+    this.attendance.set(row.id, row);
+    this.touched.attendance.add(row.id);
+  }
+
+  putNote(row: NoteRow): void {
+    this.notes.set(row.id, row);
+    this.touched.notes.add(row.id);
+  }
+
+  putRecitation(row: RecitationRow): void {
+    this.recitations.set(row.id, row);
+    this.touched.recitations.add(row.id);
+  }
+
+  addRecitation(row: RecitationRow): void {
+    this.added.push(row);
+  }
+
+  deleteRecitation(id: number): void {
+    this.recitations.delete(id);
+    this.touched.recitations.delete(id);
+    this.dropped.add(id);
+  }
+
+  piecesOf(uuid: string): RecitationRow[] {
+    return [...this.recitations.values()].filter((row) => row.uuid === uuid).sort((a, b) => a.id - b.id);
+  }
+
+  event(kind: 'conflict' | 'requested', result: PushResult, op: OutboxRow, at: Date): void {
+    this.events.push({
+      id: 0,
+      kind,
+      title: result.title,
+      body: result.detail ?? result.message ?? '',
+      at,
+      studentId: op.studentId,
+      recitationId: result.editRequestRecitationId ?? 0,
+    });
+  }
+
+  /** Everything held goes to the store; the held rows are read again afterwards. */
+  async flush(): Promise<void> {
+    const db = this.db;
+    const pick = <R>(map: Map<number, R>, ids: Set<number>) => [...ids].map((id) => map.get(id)!);
+    await Promise.all([
+      db.attendance.bulkPut(pick(this.attendance, this.touched.attendance)),
+      db.notes.bulkPut(pick(this.notes, this.touched.notes)),
+      db.recitations.bulkDelete([...this.dropped]),
+      db.outbox.bulkDelete([...this.outbox.deleted]),
+      db.syncEvents.bulkAdd(this.events.splice(0)),
+    ]);
+    await Promise.all([
+      db.recitations.bulkPut([...pick(this.recitations, this.touched.recitations), ...this.added.splice(0)]),
+      db.outbox.bulkPut([...this.outbox.changed.values()]),
+    ]);
+    for (const set of Object.values(this.touched)) set.clear();
+    this.dropped.clear();
+    this.outbox.deleted.clear();
+    this.outbox.changed.clear();
+  }
+
+  /** After a write that went to the store directly, the held rows are read again. */
+  async reload(): Promise<void> {
+    const db = this.db;
+    const [attendance, recitations] = await Promise.all([
+      db.attendance.bulkGet([...this.attendance.keys()]),
+      db.recitations.bulkGet([...this.recitations.keys()]),
+    ]);
+    for (const row of attendance) if (row !== undefined) this.attendance.set(row.id, row);
+    this.recitations.clear();
+    for (const row of recitations) if (row !== undefined) this.recitations.set(row.id, row);
+  }
 }
 
 /** The server's rows of a save matched to its pieces by type and first ayah. */
-async function applyRecitationCreate(db: AppDatabase, op: OutboxRow, result: PushResult): Promise<void> {
-  const local = await db.recitations.where('uuid').equals(op.uuid).sortBy('id');
+function applyRecitationCreate(held: Held, op: OutboxRow, result: PushResult): void {
+  const local = held.piecesOf(op.uuid);
   for (const record of result.records) {
     const server = recitationRowFromJson(record);
     const at = local.findIndex((row) => row.type === server.type && row.fromAyahId === server.fromAyahId);
     if (at < 0) {
-      await db.recitations.add(server);
+      held.addRecitation(server);
       continue;
     }
     const [row] = local.splice(at, 1) as [RecitationRow];
-    if (await hasOtherPendingOp(db, row, op.id))
-      await db.recitations.put({ ...row, serverId: server.serverId });
-    else await db.recitations.put({ ...server, id: row.id });
+    if (held.outbox.hasOtherPendingOp(row, op.id)) held.putRecitation({ ...row, serverId: server.serverId });
+    else held.putRecitation({ ...server, id: row.id });
   }
   if (result.records.length === 0) return;
-  for (const row of local)
-    if (!(await hasOtherPendingOp(db, row, op.id))) await db.recitations.delete(row.id);
+  for (const row of local) if (!held.outbox.hasOtherPendingOp(row, op.id)) held.deleteRecitation(row.id);
 }
 
-async function applyRecitationEdit(
-  db: AppDatabase,
-  op: OutboxRow,
-  result: PushResult,
-  now: Date,
-): Promise<Counted> {
-  const target = await db.recitations.get(op.targetRow);
+function applyRecitationEdit(held: Held, op: OutboxRow, result: PushResult, now: Date): Counted {
+  const target = held.recitations.get(op.targetRow);
   if (result.status === 'requested' || result.editRequestRecitationId !== null) {
-    await recordSyncEvent(db, 'requested', result, op, now);
+    held.event('requested', result, op, now);
     if (target !== undefined) {
-      const pending = (await hasOtherPendingOp(db, target, op.id)) ? 1 : 0;
-      await db.recitations.put({ ...target, removing: 0, pending });
+      const pending = held.outbox.hasOtherPendingOp(target, op.id) ? 1 : 0;
+      held.putRecitation({ ...target, removing: 0, pending });
     }
     return 'requested';
   }
@@ -67,16 +159,16 @@ async function applyRecitationEdit(
       result.code === 'deleted' ||
       (op.type === OpType.remove && result.status !== 'conflict');
     const record = result.records[0];
-    if (gone) await db.recitations.delete(target.id);
+    if (gone) held.deleteRecitation(target.id);
     else if (record !== undefined) {
       const server = recitationRowFromJson(record);
-      if (await hasOtherPendingOp(db, target, op.id))
-        await db.recitations.put({ ...target, serverId: server.serverId });
-      else await db.recitations.put({ ...server, id: target.id });
+      if (held.outbox.hasOtherPendingOp(target, op.id))
+        held.putRecitation({ ...target, serverId: server.serverId });
+      else held.putRecitation({ ...server, id: target.id });
     }
   }
   if (result.status === 'conflict') {
-    await recordSyncEvent(db, 'conflict', result, op, now);
+    held.event('conflict', result, op, now);
     return 'conflict';
   }
   return 'applied';
@@ -94,6 +186,13 @@ export function applyPushResults(
 ): Promise<SyncPushOutcome> {
   const tables = [db.outbox, db.attendance, db.recitations, db.notes, db.syncEvents];
   return db.transaction('rw', tables, async () => {
+    const outbox = new OutboxView(await db.outbox.toArray());
+    const matched = results.flatMap((result) => {
+      const op = outbox.withUuid(result.uuid);
+      return op === undefined ? [] : [op];
+    });
+    const held = new Held(db, outbox);
+    await held.load(matched);
     let applied = 0;
     let conflicts = 0;
     let requested = 0;
@@ -101,11 +200,11 @@ export function applyPushResults(
     let handled = 0;
     const days: DayOutcome[] = [];
     for (const result of results) {
-      const op = await db.outbox.where('uuid').equals(result.uuid).first();
+      const op = outbox.withUuid(result.uuid);
       if (op === undefined || result.status === 'failed') continue;
       handled += 1;
       if (result.status === 'rejected') {
-        await db.outbox.put({ ...op, state: rejected, code: result.code, message: result.message });
+        outbox.put({ ...op, state: rejected, code: result.code, message: result.message });
         refused += 1;
         continue;
       }
@@ -113,31 +212,34 @@ export function applyPushResults(
       const record = result.records[0];
       switch (op.type) {
         case OpType.attendance: {
-          const row = await db.attendance.get(op.targetRow);
+          const row = held.attendance.get(op.targetRow);
           if (row !== undefined && record !== undefined)
-            await db.attendance.put({ ...attendanceRowFromJson(record), id: row.id });
-          if (result.status === 'conflict') await recordSyncEvent(db, 'conflict', result, op, now);
+            held.putAttendance({ ...attendanceRowFromJson(record), id: row.id });
+          if (result.status === 'conflict') held.event('conflict', result, op, now);
           counted = result.status === 'conflict' ? 'conflict' : 'applied';
           break;
         }
         case OpType.recitation:
-          await applyRecitationCreate(db, op, result);
+          applyRecitationCreate(held, op, result);
           counted = 'applied';
           break;
         case OpType.change:
         case OpType.remove:
-          counted = await applyRecitationEdit(db, op, result, now);
+          counted = applyRecitationEdit(held, op, result, now);
           break;
         case OpType.note: {
-          const row = await db.notes.get(op.targetRow);
+          const row = held.notes.get(op.targetRow);
           if (row !== undefined && record !== undefined)
-            await db.notes.put({ ...noteRowFromJson(record, ownerId), id: row.id });
+            held.putNote({ ...noteRowFromJson(record, ownerId), id: row.id });
           counted = 'applied';
           break;
         }
         case OpType.day: {
+          // The day's rows are read from the store: what is held goes there first.
+          await held.flush();
           const remote = opData(op).remote === true;
           await markDayRemote(db, op.halaqaId, op.day, remote, op.id);
+          await held.reload();
           days.push({ day: op.day, halaqaId: op.halaqaId, remote });
           counted = 'applied';
           break;
@@ -148,8 +250,9 @@ export function applyPushResults(
       if (counted === 'applied') applied += 1;
       else if (counted === 'conflict') conflicts += 1;
       else if (counted === 'requested') requested += 1;
-      await db.outbox.delete(op.id);
+      outbox.delete(op.id);
     }
+    await held.flush();
     return { applied, conflicts, requested, rejected: refused, handled, fullPullNeeded: requested > 0, days };
   });
 }

@@ -1,6 +1,7 @@
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
-import type { OutboxRow } from '#/store/model/entities.ts';
-import { findCreateOp, OpType, opData, rejected, waiting } from '#/sync/outbox/outboxRows.ts';
+import type { OutboxRow, RecitationRow } from '#/store/model/entities.ts';
+import { OpType, opData, rejected, waiting } from '#/sync/outbox/outboxRows.ts';
+import { OutboxView } from './outboxView.ts';
 import type { PushOperation } from './pushResults.ts';
 
 /** How many operations one request carries. */
@@ -26,36 +27,33 @@ function pushOperation(op: OutboxRow, extra: Record<string, number> = {}): PushO
  */
 export function takeOutboxBatch(db: AppDatabase): Promise<PushOperation[]> {
   return db.transaction('rw', db.outbox, db.recitations, async () => {
+    const view = new OutboxView(await db.outbox.toArray());
+    const waitingOps = view.all().filter((op) => op.state === waiting);
+    const edits = waitingOps.filter((op) => op.type === OpType.change || op.type === OpType.remove);
+    const targets = new Map<number, RecitationRow>();
+    for (const row of await db.recitations.bulkGet(edits.map((op) => op.targetRow)))
+      if (row !== undefined) targets.set(row.id, row);
     const taken: PushOperation[] = [];
-    const sent: OutboxRow[] = [];
-    const all = await db.outbox
-      .orderBy('id')
-      .filter((op) => op.state === waiting)
-      .toArray();
-    for (const op of all) {
+    for (const op of waitingOps) {
       if (taken.length === pushBatchSize) break;
       if (op.type === OpType.change || op.type === OpType.remove) {
-        const target = await db.recitations.get(op.targetRow);
+        const target = targets.get(op.targetRow);
         if (target === undefined) {
-          await db.outbox.delete(op.id);
+          view.delete(op.id);
           continue;
         }
         if (target.serverId === 0) {
-          const create = await findCreateOp(db, target.uuid);
+          const create = view.createOf(target.uuid);
           if (create === null || create.state === rejected)
-            await db.outbox.put({
-              ...op,
-              state: rejected,
-              code: targetRefusedCode,
-              message: targetRefusedMessage,
-            });
+            view.put({ ...op, state: rejected, code: targetRefusedCode, message: targetRefusedMessage });
           continue;
         }
         taken.push(pushOperation(op, { recitation_id: target.serverId }));
       } else taken.push(pushOperation(op));
-      sent.push({ ...op, attempts: op.attempts + 1 });
+      view.put({ ...op, attempts: op.attempts + 1 });
     }
-    await db.outbox.bulkPut(sent);
+    await db.outbox.bulkDelete([...view.deleted]);
+    await db.outbox.bulkPut([...view.changed.values()]);
     return taken;
   });
 }
