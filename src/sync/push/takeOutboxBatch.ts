@@ -1,7 +1,6 @@
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
 import type { OutboxRow, RecitationRow } from '#/store/model/entities.ts';
-import { OpType, opData, rejected, waiting } from '#/sync/outbox/outboxRows.ts';
-import { OutboxView } from './outboxView.ts';
+import { findCreateOp, OpType, opData, rejected, waiting } from '#/sync/outbox/outboxRows.ts';
 import type { PushOperation } from './pushResults.ts';
 
 /** How many operations one request carries. */
@@ -27,33 +26,50 @@ function pushOperation(op: OutboxRow, extra: Record<string, number> = {}): PushO
  */
 export function takeOutboxBatch(db: AppDatabase): Promise<PushOperation[]> {
   return db.transaction('rw', db.outbox, db.recitations, async () => {
-    const view = new OutboxView(await db.outbox.toArray());
-    const waitingOps = view.all().filter((op) => op.state === waiting);
-    const edits = waitingOps.filter((op) => op.type === OpType.change || op.type === OpType.remove);
-    const targets = new Map<number, RecitationRow>();
-    for (const row of await db.recitations.bulkGet(edits.map((op) => op.targetRow)))
-      if (row !== undefined) targets.set(row.id, row);
     const taken: PushOperation[] = [];
-    for (const op of waitingOps) {
-      if (taken.length === pushBatchSize) break;
-      if (op.type === OpType.change || op.type === OpType.remove) {
-        const target = targets.get(op.targetRow);
-        if (target === undefined) {
-          view.delete(op.id);
-          continue;
-        }
-        if (target.serverId === 0) {
-          const create = view.createOf(target.uuid);
-          if (create === null || create.state === rejected)
-            view.put({ ...op, state: rejected, code: targetRefusedCode, message: targetRefusedMessage });
-          continue;
-        }
-        taken.push(pushOperation(op, { recitation_id: target.serverId }));
-      } else taken.push(pushOperation(op));
-      view.put({ ...op, attempts: op.attempts + 1 });
+    const sent: OutboxRow[] = [];
+    const refused: OutboxRow[] = [];
+    const gone: number[] = [];
+    // Read in id order only as far as needed: held operations do not count towards the batch.
+    let after = 0;
+    while (taken.length < pushBatchSize) {
+      const chunk = await db.outbox
+        .where('id')
+        .above(after)
+        .filter((op) => op.state === waiting)
+        .limit(pushBatchSize - taken.length)
+        .toArray();
+      if (chunk.length === 0) break;
+      after = chunk.at(-1)!.id;
+      const edits = chunk.filter((op) => op.type === OpType.change || op.type === OpType.remove);
+      const targets = new Map<number, RecitationRow>();
+      for (const row of await db.recitations.bulkGet(edits.map((op) => op.targetRow)))
+        if (row !== undefined) targets.set(row.id, row);
+      for (const op of chunk) {
+        if (op.type === OpType.change || op.type === OpType.remove) {
+          const target = targets.get(op.targetRow);
+          if (target === undefined) {
+            gone.push(op.id);
+            continue;
+          }
+          if (target.serverId === 0) {
+            const create = await findCreateOp(db, target.uuid);
+            if (create === null || create.state === rejected)
+              refused.push({
+                ...op,
+                state: rejected,
+                code: targetRefusedCode,
+                message: targetRefusedMessage,
+              });
+            continue;
+          }
+          taken.push(pushOperation(op, { recitation_id: target.serverId }));
+        } else taken.push(pushOperation(op));
+        sent.push({ ...op, attempts: op.attempts + 1 });
+      }
     }
-    await db.outbox.bulkDelete([...view.deleted]);
-    await db.outbox.bulkPut([...view.changed.values()]);
+    await db.outbox.bulkDelete(gone);
+    await db.outbox.bulkPut([...sent, ...refused]);
     return taken;
   });
 }
