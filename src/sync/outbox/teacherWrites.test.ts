@@ -8,7 +8,7 @@ import { SaveAttendance, SaveRecitation } from '#/sync/repository/teacherUseCase
 import { closeSyncHarnesses } from '#/sync/syncHarness.testkit.ts';
 import type { AttendanceWrite } from './dayWrites.ts';
 import { OpType, opData } from './outboxRows.ts';
-import { day, draft, phone } from './writes.testkit.ts';
+import { day, draft, phone, studentWithMemorised } from './writes.testkit.ts';
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -69,19 +69,7 @@ describe('recitation writes', () => {
   });
 
   it('splits 5..25 against memorised 1..7 and 20..30 into two reviews and one new piece of one save', async () => {
-    const h = await phone([
-      {
-        id: 1,
-        name: 'أ',
-        halaqa: { id: 10 },
-        memorized: {
-          ranges: [
-            [1, 7],
-            [20, 30],
-          ],
-        },
-      },
-    ]);
+    const h = await phone([studentWithMemorised([1, 7], [20, 30])]);
     await save(h, draft({ fromAyahId: 5, toAyahId: 25, split: true }));
     const rows = await h.rows();
     expect(
@@ -186,7 +174,7 @@ describe('recitation writes', () => {
   });
 
   it('undoes an unsent save with all its pieces, but queues the removal of a synced row and drops its unsent change', async () => {
-    const h = await phone([{ id: 1, name: 'أ', halaqa: { id: 10 }, memorized: { ranges: [[1, 7]] } }]);
+    const h = await phone([studentWithMemorised([1, 7])]);
     await save(h, draft({ fromAyahId: 5, toAyahId: 12, split: true }));
     const pieces = await h.rows();
     expect(pieces).toHaveLength(2);

@@ -46,3 +46,11 @@ export const draft = (patch: Partial<RecitationDraft> = {}): RecitationDraft => 
   remote: false,
   ...patch,
 });
+
+/** Student 1 of halaqa 10, having memorised the given ranges of global ayahs. */
+export const studentWithMemorised = (...ranges: [number, number][]): JsonMap => ({
+  id: 1,
+  name: 'أ',
+  halaqa: { id: 10 },
+  memorized: { ranges },
+});

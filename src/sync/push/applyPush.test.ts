@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '#/core/json/index.ts';
 import { remoteDaysKey, sessionsKey, syncedAtKey } from '#/sync/local/teacherKeys.ts';
 import { newOperation, OpType } from '#/sync/outbox/outboxRows.ts';
-import { day, draft, phone } from '#/sync/outbox/writes.testkit.ts';
+import { day, draft, phone, studentWithMemorised } from '#/sync/outbox/writes.testkit.ts';
 import { AttendanceStatus } from '#/sync/records/recordingEnums.ts';
 import { bytesOf, closeSyncHarnesses, recitationRow } from '#/sync/syncHarness.testkit.ts';
 import { SyncResult } from './pushResults.ts';
@@ -77,19 +77,7 @@ describe('a push run', () => {
   });
 
   it('matches split pieces by type and first ayah, and drops a piece the server did not return', async () => {
-    const h = await phone([
-      {
-        id: 1,
-        name: 'أ',
-        halaqa: { id: 10 },
-        memorized: {
-          ranges: [
-            [1, 7],
-            [20, 30],
-          ],
-        },
-      },
-    ]);
+    const h = await phone([studentWithMemorised([1, 7], [20, 30])]);
     await h.repository.saveRecitationBody({
       draft: draft({ fromAyahId: 5, toAyahId: 25, split: true }),
       editedRowId: null,
