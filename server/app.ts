@@ -25,6 +25,8 @@ import { errorRoutes } from './routes/errors.ts';
 import { familyRoutes } from './routes/family.ts';
 import { notificationRoutes, registerNoticeFaults } from './routes/notifications.ts';
 import { teacherRoutes } from './routes/teacher.ts';
+import { teacherPushRoutes } from './routes/teacherPush.ts';
+import { ForcedResults, registerForcedResults } from './sync/forcedResults.ts';
 
 export interface ServerDeps {
   readonly config: ServerConfig;
@@ -83,6 +85,8 @@ export async function buildServer({
   if (config.faults) registerCodeOutbox(app, outbox);
   if (config.faults) registerNoticeFaults(app, db);
   for (const { login, code } of handedOutCodes) if (code !== null) outbox.record(login, code);
+  const forced = config.faults ? new ForcedResults() : undefined;
+  if (forced !== undefined) registerForcedResults(app, forced);
 
   const auth: Authenticator = makeAuthenticator(resolveToken);
   app.decorateRequest('account', null);
@@ -98,6 +102,7 @@ export async function buildServer({
       await api.register(errorRoutes, area);
       await api.register(chatRoutes, area);
       await api.register(teacherRoutes, area);
+      await api.register(teacherPushRoutes, { ...area, forced });
       await api.register(communityRoutes, area);
       await api.register(notificationRoutes, area);
       await api.register(familyRoutes, area);

@@ -428,4 +428,18 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX notices_of_user ON notices(user_id, created_at, n);
   `,
+  // The teacher's push: a change or removal past the edit grace becomes a request to the administration.
+  `
+  CREATE TABLE edit_requests (
+    id INTEGER PRIMARY KEY,
+    recitation_id INTEGER NOT NULL,
+    teacher_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL CHECK (kind IN ('change', 'remove')),
+    changes TEXT,
+    reason TEXT,
+    status TEXT NOT NULL DEFAULT 'pending',
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX recitations_by_uuid ON recitations(client_uuid);
+  `,
 ];

@@ -23,12 +23,14 @@ const origin = 'http://127.0.0.1:9';
 /**
  * Runs `measureInPage(argument)` of a bundled module in Chromium with a profile on disk (an
  * incognito context keeps IndexedDB in memory and would measure nothing); gives its answer and the
- * folder the profile lived in.
+ * folder the profile lived in. With `pageOrigin` the page is opened from that server instead, for
+ * benchmarks whose page talks to it over real HTTP.
  */
 export async function measureInChromium<A, R>(
   entry: URL,
   argument: A,
   prefix: string,
+  pageOrigin?: string,
 ): Promise<{ result: R; profileParent: string }> {
   const parent = process.env.BENCH_PROFILE_DIR ?? os.tmpdir();
   const profile = fs.mkdtempSync(path.join(parent, prefix));
@@ -38,10 +40,11 @@ export async function measureInChromium<A, R>(
   });
   try {
     const page = await browser.newPage();
-    await page.route(`${origin}/**`, (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
-    );
-    await page.goto(`${origin}/`);
+    if (pageOrigin === undefined)
+      await page.route(`${origin}/**`, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>bench</title>' }),
+      );
+    await page.goto(`${pageOrigin ?? origin}/`);
     await page.addScriptTag({ content: bundleForBench(entry) });
     const result = (await page.evaluate(
       (a) => (globalThis as unknown as { measureInPage(a: unknown): Promise<unknown> }).measureInPage(a),

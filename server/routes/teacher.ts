@@ -18,7 +18,7 @@ export const bandLabels: Readonly<Record<string, string>> = {
 /** A cursor further ahead of the server's clock than this is not trusted. */
 const cursorSkewMs = 5 * 60_000;
 
-type Row = Record<string, unknown>;
+export type Row = Record<string, unknown>;
 type Ranges = [number, number][];
 
 const Answer = dataOf(
@@ -262,7 +262,7 @@ function studentOf(q: ReturnType<typeof queries>, row: Row, windowFrom: string):
   };
 }
 
-function attendanceOf(row: Row): Row {
+export function attendanceOf(row: Row): Row {
   return {
     id: row.id,
     student_id: row.student_id,
@@ -276,7 +276,7 @@ function attendanceOf(row: Row): Row {
   };
 }
 
-function recitationOf(row: Row): Row {
+export function recitationOf(row: Row): Row {
   return {
     id: row.id,
     client_uuid: row.client_uuid,
@@ -300,7 +300,7 @@ function recitationOf(row: Row): Row {
   };
 }
 
-function noteOf(row: Row): Row {
+export function noteOf(row: Row): Row {
   return {
     id: row.id,
     client_uuid: row.client_uuid,

@@ -6,6 +6,7 @@ import { TeacherLocalStore } from './local/teacherLocalStore.ts';
 import { TeacherSyncApi } from './pull/teacherSyncApi.ts';
 import { TeacherRepository } from './repository/teacherRepository.ts';
 import {
+  AddNote,
   ClaimOwner,
   ClearTeacherData,
   FetchMyStudents,
@@ -13,7 +14,12 @@ import {
   FetchStudentFile,
   GetCenterSettings,
   LoadHalaqaDay,
+  MarkAllPresent,
   PullTeacherData,
+  RemoveRecitation,
+  SaveAttendance,
+  SaveRecitation,
+  SetRemoteDay,
 } from './repository/teacherUseCases.ts';
 import * as keys from './syncKeys.ts';
 
@@ -46,4 +52,10 @@ export function registerSyncArea(locator: ServiceLocator, base: SyncFoundation):
   locator.putLazy(keys.ClaimOwnerKey, () => new ClaimOwner(repository()));
   locator.putLazy(keys.ClearTeacherDataKey, () => new ClearTeacherData(repository()));
   locator.putLazy(keys.PullTeacherDataKey, () => new PullTeacherData(repository()));
+  locator.putLazy(keys.SaveRecitationKey, () => new SaveRecitation(repository()));
+  locator.putLazy(keys.RemoveRecitationKey, () => new RemoveRecitation(repository()));
+  locator.putLazy(keys.SaveAttendanceKey, () => new SaveAttendance(repository()));
+  locator.putLazy(keys.AddNoteKey, () => new AddNote(repository()));
+  locator.putLazy(keys.MarkAllPresentKey, () => new MarkAllPresent(repository()));
+  locator.putLazy(keys.SetRemoteDayKey, () => new SetRemoteDay(repository()));
 }

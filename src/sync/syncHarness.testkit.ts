@@ -3,13 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 import { Reachability } from '#/core/api/reachability.ts';
 import { newUuid } from '#/core/dates/newUuid.ts';
-import type { JsonValue } from '#/core/json/index.ts';
+import type { JsonMap, JsonValue } from '#/core/json/index.ts';
 import { DirectoryKeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { NodeDirectory } from '#/platform/files/nodeDirectory.ts';
 import { AppDatabase } from '#/store/model/appDatabase.ts';
 import type { AttendanceRow, NoteRow, RecitationRow } from '#/store/model/entities.ts';
 import { TeacherLocalStore } from './local/teacherLocalStore.ts';
 import type { TeacherSyncApi } from './pull/teacherSyncApi.ts';
+import { type PushOperation, pushResultsOf } from './push/pushResults.ts';
 import { TeacherRepository } from './repository/teacherRepository.ts';
 
 const cleanups: (() => Promise<void>)[] = [];
@@ -26,7 +27,13 @@ export interface FakePulls {
 
 export const bytesOf = (value: JsonValue): Uint8Array => new TextEncoder().encode(JSON.stringify(value));
 
-/** A repository over a fresh store and key folder, with a sync API that answers from `pulls`. */
+/** What the fake sync API answers to each posted batch; the batches it was sent. */
+export interface FakePushes {
+  answer: (operations: readonly PushOperation[]) => JsonMap[];
+  readonly posted: PushOperation[][];
+}
+
+/** A repository over a fresh store and key folder, with a sync API that answers from `pulls` and `pushes`. */
 export async function syncHarness() {
   const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'sync-'));
   const keyValues = await DirectoryKeyValueStore.open(await NodeDirectory.open(path.join(folder, 'kv')));
@@ -39,6 +46,7 @@ export async function syncHarness() {
   });
   const local = new TeacherLocalStore(async () => db, keyValues);
   const pulls: FakePulls = { answers: [], asked: [] };
+  const pushes: FakePushes = { answer: () => [], posted: [] };
   const api = {
     async fetchPull(since: string | null) {
       pulls.asked.push(since);
@@ -47,10 +55,14 @@ export async function syncHarness() {
       if (answer instanceof Error) throw answer;
       return answer;
     },
+    async postOutboxBatch(_since: string | null, operations: readonly PushOperation[]) {
+      pushes.posted.push([...operations]);
+      return pushResultsOf({ data: pushes.answer(operations) });
+    },
   } as unknown as TeacherSyncApi;
   const reachability = new Reachability();
   const repository = new TeacherRepository(local, api, reachability, undefined);
-  return { db, keyValues, local, pulls, reachability, repository, folder };
+  return { db, keyValues, local, pulls, pushes, reachability, repository, folder };
 }
 
 // Rows as the teacher's own writes leave them, for the pull to meet.

@@ -3,6 +3,7 @@ import type { TeacherLocalStore } from './local/teacherLocalStore.ts';
 import type { TeacherSyncApi } from './pull/teacherSyncApi.ts';
 import type { TeacherRepository } from './repository/teacherRepository.ts';
 import type {
+  AddNote,
   ClaimOwner,
   ClearTeacherData,
   FetchMyStudents,
@@ -10,7 +11,12 @@ import type {
   FetchStudentFile,
   GetCenterSettings,
   LoadHalaqaDay,
+  MarkAllPresent,
   PullTeacherData,
+  RemoveRecitation,
+  SaveAttendance,
+  SaveRecitation,
+  SetRemoteDay,
 } from './repository/teacherUseCases.ts';
 
 export const TeacherLocalStoreKey = new ServiceKey<TeacherLocalStore>('TeacherLocalStore');
@@ -24,3 +30,9 @@ export const GetCenterSettingsKey = new ServiceKey<GetCenterSettings>('GetCenter
 export const ClaimOwnerKey = new ServiceKey<ClaimOwner>('ClaimOwner');
 export const ClearTeacherDataKey = new ServiceKey<ClearTeacherData>('ClearTeacherData');
 export const PullTeacherDataKey = new ServiceKey<PullTeacherData>('PullTeacherData');
+export const SaveRecitationKey = new ServiceKey<SaveRecitation>('SaveRecitation');
+export const RemoveRecitationKey = new ServiceKey<RemoveRecitation>('RemoveRecitation');
+export const SaveAttendanceKey = new ServiceKey<SaveAttendance>('SaveAttendance');
+export const AddNoteKey = new ServiceKey<AddNote>('AddNote');
+export const MarkAllPresentKey = new ServiceKey<MarkAllPresent>('MarkAllPresent');
+export const SetRemoteDayKey = new ServiceKey<SetRemoteDay>('SetRemoteDay');

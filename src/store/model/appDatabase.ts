@@ -161,7 +161,10 @@ export class AppDatabase extends Dexie {
     this.on('blocked', () => this.tell('blocked'));
     for (const name of Object.keys(storeSchema) as TableName[]) {
       const schema = schemas[name];
-      this.table(name).hook('reading', (stored: unknown) => readRow(schema, stored));
+      // A missing row stays missing: `get` of an unknown id must not read as a row of defaults.
+      this.table(name).hook('reading', (stored: unknown) =>
+        stored === undefined ? undefined : readRow(schema, stored),
+      );
     }
   }
 

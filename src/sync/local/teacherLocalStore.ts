@@ -4,8 +4,25 @@ import { decodeMapList, isoOfDayKey, readBool, readIntOrNull, readStringOr } fro
 import type { KeyValueStore } from '#/core/kv/index.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
 import type { AttendanceRow, NoteRow, RecitationRow, StudentRow } from '#/store/model/entities.ts';
+import {
+  type AttendanceWrite,
+  markAllPresentTransaction,
+  type NoteRequest,
+  type RemoteDayRequest,
+  writeAttendanceTransaction,
+  writeNoteTransaction,
+  writeRemoteDayTransaction,
+} from '#/sync/outbox/dayWrites.ts';
+import {
+  type RecitationWrite,
+  removeRecitationTransaction,
+  writeRecitationTransaction,
+} from '#/sync/outbox/recitationWrites.ts';
 import { applyPullData } from '#/sync/pull/applyPullData.ts';
 import { decodePull } from '#/sync/pull/decodePull.ts';
+import { applyPushResults } from '#/sync/push/applyPushResults.ts';
+import type { PushOperation, PushResult, SyncPushOutcome } from '#/sync/push/pushResults.ts';
+import { takeOutboxBatch } from '#/sync/push/takeOutboxBatch.ts';
 import {
   editRequestsKey,
   fullPullKey,
@@ -127,6 +144,90 @@ export class TeacherLocalStore {
     const entries = await applyPullData(db, root, ownerId);
     for (const key of pullEntryOrder) await this.keyValues.put(key, entries.get(key) ?? null);
     await this.keyValues.put(fullPullKey, null);
+  }
+
+  async writeRecitation(write: RecitationWrite): Promise<void> {
+    await writeRecitationTransaction(await this.openTeacherStore(), write);
+  }
+
+  async removeRecitation(rowId: number, now: Date, offline: boolean, reason: string | null): Promise<void> {
+    await removeRecitationTransaction(await this.openTeacherStore(), rowId, now, offline, reason);
+  }
+
+  async writeAttendance(
+    entry: AttendanceWrite,
+    now: Date,
+    offline: boolean,
+    dayRemote: boolean,
+  ): Promise<void> {
+    const db = await this.openTeacherStore();
+    await db.transaction('rw', db.attendance, db.outbox, () =>
+      writeAttendanceTransaction(db, entry, now, offline, dayRemote),
+    );
+  }
+
+  async markAllPresent(
+    query: { readonly halaqaId: number; readonly day: DayKey; readonly now: Date },
+    studentIds: readonly number[],
+    offline: boolean,
+    dayRemote: boolean,
+  ): Promise<number> {
+    const db = await this.openTeacherStore();
+    return markAllPresentTransaction(
+      db,
+      query.halaqaId,
+      query.day,
+      studentIds,
+      query.now,
+      offline,
+      dayRemote,
+    );
+  }
+
+  async writeNote(request: NoteRequest, uuid: string, now: Date, offline: boolean): Promise<void> {
+    await writeNoteTransaction(await this.openTeacherStore(), request, uuid, now, offline);
+  }
+
+  async writeRemoteDay(request: RemoteDayRequest, now: Date, offline: boolean): Promise<void> {
+    await writeRemoteDayTransaction(await this.openTeacherStore(), request, now, offline);
+  }
+
+  /** The teacher's own mode for a day, or none to follow the server's again. */
+  async setRemoteDayOverride(halaqaId: number, day: DayKey, remote: boolean | null): Promise<void> {
+    const days = { ...this.readRemoteDays() };
+    const key = `${halaqaId}:${isoOfDayKey(day)}`;
+    if (remote === null) delete days[key];
+    else days[key] = remote;
+    await this.keyValues.put(remoteDaysKey, Object.keys(days).length === 0 ? null : JSON.stringify(days));
+  }
+
+  async takeOutboxBatch(): Promise<PushOperation[]> {
+    return takeOutboxBatch(await this.openTeacherStore());
+  }
+
+  /** The results in one transaction; then the full-pull mark and each answered day's keys. */
+  async applyPushResults(results: readonly PushResult[], now: Date): Promise<SyncPushOutcome> {
+    const db = await this.openTeacherStore();
+    const outcome = await applyPushResults(db, results, now, this.readOwnerId() ?? 0);
+    if (outcome.fullPullNeeded) await this.keyValues.put(fullPullKey, 'true');
+    for (const day of outcome.days) await this.settleDaySession(day.halaqaId, day.day, day.remote);
+    return outcome;
+  }
+
+  /** The server now knows the day's mode: the stored session says so, and the override goes once no day operation waits. */
+  async settleDaySession(halaqaId: number, day: DayKey, remote: boolean): Promise<void> {
+    const db = await this.openTeacherStore();
+    const left = await db.outbox
+      .where('[halaqaId+day]')
+      .equals([halaqaId, day])
+      .filter((op) => op.type === 'day')
+      .count();
+    if (left === 0) await this.setRemoteDayOverride(halaqaId, day, null);
+    const sessions = decodeMapList(this.keyValues.get(sessionsKey));
+    const at = sessions.findIndex((s) => sessionMatches(s, halaqaId, day));
+    if (at < 0) sessions.push({ halaqa_id: halaqaId, date: isoOfDayKey(day), is_remote: remote });
+    else sessions[at] = { ...sessions[at], is_remote: remote };
+    await this.keyValues.put(sessionsKey, JSON.stringify(sessions));
   }
 
   readSince(): string | null {

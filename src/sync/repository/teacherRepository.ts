@@ -1,7 +1,9 @@
 import type { CallOptions, Reachability } from '#/core/api/index.ts';
+import { newUuid } from '#/core/dates/newUuid.ts';
 import { Listeners } from '#/core/events/listeners.ts';
 import { type DayKey, dayKeyOf, decodeMap, decodeMapList, type JsonMap } from '#/core/json/index.ts';
-import { TeacherHalaqa } from '#/session/index.ts';
+import { isWithinEditGrace, type RecitationDraft, recitationPieces } from '#/halaqa/index.ts';
+import { localIsoText, TeacherHalaqa } from '#/session/index.ts';
 import { assembleHalaqaDay, type DayDocuments, type DayQuery, type HalaqaDay } from '#/sync/day/halaqaDay.ts';
 import {
   buildRecordingContext,
@@ -9,15 +11,42 @@ import {
   type RecordingQuery,
 } from '#/sync/day/recordingContext.ts';
 import { buildStudentFile, type StudentFile } from '#/sync/day/studentFile.ts';
-import { fullPullKey, halaqatKey, holidaysKey, sessionsKey, settingsKey } from '#/sync/local/teacherKeys.ts';
+import {
+  fullPullKey,
+  halaqatKey,
+  holidaysKey,
+  sessionsKey,
+  settingsKey,
+  syncedAtKey,
+} from '#/sync/local/teacherKeys.ts';
 import { byCodeUnits, type TeacherLocalStore } from '#/sync/local/teacherLocalStore.ts';
+import type { AttendanceWrite, NoteRequest, RemoteDayRequest } from '#/sync/outbox/dayWrites.ts';
+import { recitationPayload } from '#/sync/outbox/recitationPayload.ts';
 import type { TeacherSyncApi } from '#/sync/pull/teacherSyncApi.ts';
+import { SyncResult } from '#/sync/push/pushResults.ts';
 import { type CenterSettings, parseCenterSettings } from '#/sync/records/centerSettings.ts';
-import { type Holiday, parseHoliday } from '#/sync/records/dayEntries.ts';
+import { type Holiday, parseHoliday, recitationEntryFromRow } from '#/sync/records/dayEntries.ts';
+import { computeMemorisedProgress } from '#/sync/records/memorisedProgress.ts';
 import { parseStudentSummary, type StudentSummary } from '#/sync/records/studentSummary.ts';
 
 /** The empty success of every teacher write. */
 export type Done = undefined;
+
+export interface RecitationSaveRequest {
+  readonly draft: RecitationDraft;
+  /** The row being edited, or none for a new recitation. */
+  readonly editedRowId: number | null;
+  /** Given only past the edit grace. */
+  readonly reason: string | null;
+}
+
+export interface RecitationRemoveRequest {
+  readonly rowId: number;
+  readonly reason: string | null;
+}
+
+/** Batches one run sends at most. */
+const maxPushPasses = 4;
 
 /** The Web Lock under which one context at a time syncs the teacher's data. */
 export const teacherSyncLock = 'teacher-sync';
@@ -163,6 +192,79 @@ export class TeacherRepository implements DayDocuments {
     return buildStudentFile(student, recitations, attendance, notes, this.pendingEditRequestIds());
   }
 
+  async saveRecitationBody(request: RecitationSaveRequest): Promise<Done> {
+    const { draft } = request;
+    const summary = await this.requireStudent(draft.studentId);
+    const settings = this.centerSettings();
+    const now = new Date();
+    const memorised =
+      draft.split && request.editedRowId === null
+        ? computeMemorisedProgress(
+            summary,
+            (await this.local.readStudentRecitations(draft.studentId)).map((row) =>
+              recitationEntryFromRow(row),
+            ),
+          ).ranges
+        : [];
+    const segments = recitationPieces(draft, request.editedRowId, memorised, settings);
+    const edited =
+      request.editedRowId === null ? null : await this.local.readRecitationRow(request.editedRowId);
+    await this.local.writeRecitation({
+      withinGrace: edited === null || isWithinEditGrace(edited, now, settings),
+      payload: recitationPayload(draft),
+      draft,
+      editedRowId: request.editedRowId,
+      halaqaId: summary.halaqaId,
+      maxGrade: settings.maxGrade,
+      now,
+      offline: this.isOffline(),
+      segments,
+      reason: request.reason,
+    });
+    this.notifyLocalChange();
+    return undefined;
+  }
+
+  async removeRecitationBody(request: RecitationRemoveRequest): Promise<Done> {
+    await this.local.removeRecitation(request.rowId, new Date(), this.isOffline(), request.reason);
+    this.notifyLocalChange();
+    return undefined;
+  }
+
+  async saveAttendanceBody(entry: AttendanceWrite): Promise<Done> {
+    const now = new Date();
+    const dayRemote = this.isRemoteDay(entry.halaqaId, entry.day);
+    await this.local.writeAttendance(entry, now, this.isOffline(), dayRemote);
+    this.notifyLocalChange();
+    return undefined;
+  }
+
+  async addNoteBody(request: NoteRequest): Promise<Done> {
+    const note = { ...request, body: request.body.trim() };
+    await this.local.writeNote(note, newUuid(), new Date(), this.isOffline());
+    this.notifyLocalChange();
+    return undefined;
+  }
+
+  /** Every enabled student of the halaqa without attendance that day is marked present. */
+  async markAllPresentBody(query: DayQuery): Promise<number> {
+    const students = [...(await this.studentsById()).values()]
+      .filter((s) => s.halaqaId === query.halaqaId && !s.disabled)
+      .map((s) => s.id);
+    const dayRemote = this.isRemoteDay(query.halaqaId, query.day);
+    const count = await this.local.markAllPresent(query, students, this.isOffline(), dayRemote);
+    this.notifyLocalChange();
+    return count;
+  }
+
+  /** The mode is shown at once from the override, written once the rows are committed. */
+  async setRemoteDayBody(request: RemoteDayRequest): Promise<Done> {
+    await this.local.writeRemoteDay(request, new Date(), this.isOffline());
+    await this.local.setRemoteDayOverride(request.halaqaId, request.day, request.remote);
+    this.notifyLocalChange();
+    return undefined;
+  }
+
   /** Keeps the phone's teacher data for one account: another account's is wiped first. */
   async claimOwner(accountId: number): Promise<Done> {
     const stored = this.local.readOwnerId();
@@ -187,18 +289,51 @@ export class TeacherRepository implements DayDocuments {
    * announced whether it succeeded or failed.
    */
   async pullTeacherData(options?: CallOptions): Promise<Done> {
-    const run = async () => {
+    await this.underSyncLock(async () => {
       try {
-        const since = this.local.keyValues.get(fullPullKey) === 'true' ? null : this.local.readSince();
-        await this.local.applyPull(await this.api.fetchPull(since, options));
+        await this.pullOnce(options);
       } finally {
         this.clearRepositoryMemos();
         this.notifyLocalChange();
       }
-    };
-    if (this.locks === undefined) await run();
-    else await this.locks.request(teacherSyncLock, run);
+    });
     return undefined;
+  }
+
+  /**
+   * Sends the outbox in batches (at most four a run), applies each batch's answers, then pulls when
+   * asked, when no pull has completed, or when an answer asked for a full one.
+   */
+  async pushAndPull(pull: boolean, options?: CallOptions): Promise<SyncResult> {
+    return this.underSyncLock(async () => {
+      try {
+        let result = new SyncResult(0, 0, 0, 0, 0);
+        for (let pass = 0; pass < maxPushPasses; pass++) {
+          const batch = await this.local.takeOutboxBatch();
+          if (batch.length === 0) break;
+          const results = await this.api.postOutboxBatch(this.local.readSince(), batch, options);
+          const outcome = await this.local.applyPushResults(results, new Date());
+          result = result.plus(batch.length, outcome);
+          if (outcome.handled === 0) break;
+        }
+        if (pull || this.local.readSince() === null || this.local.keyValues.get(fullPullKey) === 'true')
+          await this.pullOnce(options);
+        await this.local.keyValues.put(syncedAtKey, localIsoText(new Date()));
+        return result;
+      } finally {
+        this.clearRepositoryMemos();
+        this.notifyLocalChange();
+      }
+    });
+  }
+
+  private async pullOnce(options?: CallOptions): Promise<void> {
+    const since = this.local.keyValues.get(fullPullKey) === 'true' ? null : this.local.readSince();
+    await this.local.applyPull(await this.api.fetchPull(since, options));
+  }
+
+  private underSyncLock<T>(run: () => Promise<T>): Promise<T> {
+    return this.locks === undefined ? run() : (this.locks.request(teacherSyncLock, run) as Promise<T>);
   }
 
   private async requireStudent(studentId: number): Promise<StudentSummary> {

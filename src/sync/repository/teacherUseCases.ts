@@ -3,9 +3,15 @@ import { runGuarded } from '#/core/failures/runGuarded.ts';
 import type { DayQuery, HalaqaDay } from '#/sync/day/halaqaDay.ts';
 import type { RecordingContext, RecordingQuery } from '#/sync/day/recordingContext.ts';
 import type { StudentFile } from '#/sync/day/studentFile.ts';
+import type { AttendanceWrite, NoteRequest, RemoteDayRequest } from '#/sync/outbox/dayWrites.ts';
 import type { CenterSettings } from '#/sync/records/centerSettings.ts';
 import type { StudentSummary } from '#/sync/records/studentSummary.ts';
-import type { Done, TeacherRepository } from './teacherRepository.ts';
+import type {
+  Done,
+  RecitationRemoveRequest,
+  RecitationSaveRequest,
+  TeacherRepository,
+} from './teacherRepository.ts';
 
 // One guarded call each over the repository: a failure comes back as a value, never thrown.
 
@@ -63,5 +69,47 @@ export class PullTeacherData {
   constructor(private readonly repository: TeacherRepository) {}
   call(signal?: AbortSignal): Promise<ApiResult<Done>> {
     return runGuarded(() => this.repository.pullTeacherData(signal === undefined ? undefined : { signal }));
+  }
+}
+
+export class SaveRecitation {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(request: RecitationSaveRequest): Promise<ApiResult<Done>> {
+    return runGuarded(() => this.repository.saveRecitationBody(request));
+  }
+}
+
+export class RemoveRecitation {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(request: RecitationRemoveRequest): Promise<ApiResult<Done>> {
+    return runGuarded(() => this.repository.removeRecitationBody(request));
+  }
+}
+
+export class SaveAttendance {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(entry: AttendanceWrite): Promise<ApiResult<Done>> {
+    return runGuarded(() => this.repository.saveAttendanceBody(entry));
+  }
+}
+
+export class AddNote {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(request: NoteRequest): Promise<ApiResult<Done>> {
+    return runGuarded(() => this.repository.addNoteBody(request));
+  }
+}
+
+export class MarkAllPresent {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(query: DayQuery): Promise<ApiResult<number>> {
+    return runGuarded(() => this.repository.markAllPresentBody(query));
+  }
+}
+
+export class SetRemoteDay {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(request: RemoteDayRequest): Promise<ApiResult<Done>> {
+    return runGuarded(() => this.repository.setRemoteDayBody(request));
   }
 }

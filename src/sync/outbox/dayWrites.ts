@@ -1,0 +1,236 @@
+import { type DayKey, isoOfDayKey, type JsonMap } from '#/core/json/index.ts';
+import type { AppDatabase } from '#/store/model/appDatabase.ts';
+import type { AttendanceRow, NoteRow } from '#/store/model/entities.ts';
+import { AttendanceStatus } from '#/sync/records/recordingEnums.ts';
+import { hasOtherPendingOp, isUnsent, newOperation, OpType } from './outboxRows.ts';
+
+/** What an attendance write reads of an entry. */
+export interface AttendanceWrite {
+  readonly studentId: number;
+  readonly halaqaId: number;
+  readonly day: DayKey;
+  readonly status: AttendanceStatus;
+  readonly lateMinutes: number | null;
+  readonly excuse: string | null;
+  /** None: as the row said when it was present, else as the day's mode. */
+  readonly remote: boolean | null;
+}
+
+export interface NoteRequest {
+  readonly studentId: number;
+  readonly body: string;
+  readonly isPublic: boolean;
+}
+
+export interface RemoteDayRequest {
+  readonly halaqaId: number;
+  readonly day: DayKey;
+  readonly remote: boolean;
+}
+
+const came = (status: string) =>
+  status === AttendanceStatus.present.wire || status === AttendanceStatus.late.wire;
+
+/**
+ * One student's attendance and its operation; runs inside a transaction over attendance and outbox.
+ * The operation is rewritten only while it is the newest unsent one of its day.
+ */
+export async function writeAttendanceTransaction(
+  db: AppDatabase,
+  entry: AttendanceWrite,
+  now: Date,
+  offline: boolean,
+  dayRemote: boolean,
+): Promise<void> {
+  const old = await db.attendance
+    .where('studentId')
+    .equals(entry.studentId)
+    .filter((row) => row.day === entry.day)
+    .sortBy('id')
+    .then((rows) => rows[0]);
+  const wasPresent = old !== undefined && came(old.status);
+  const status = entry.status.wire;
+  const remote = came(status) ? (entry.remote ?? (wasPresent ? old.remote : dayRemote)) : false;
+  const row: AttendanceRow = {
+    id: old?.id ?? 0,
+    serverId: old?.serverId ?? 0,
+    studentId: entry.studentId,
+    halaqaId: entry.halaqaId,
+    day: entry.day,
+    status,
+    lateMinutes: entry.status === AttendanceStatus.late ? entry.lateMinutes : null,
+    excuse: entry.status === AttendanceStatus.excused ? entry.excuse : null,
+    remote,
+    recordedAt: now,
+    pending: 1,
+  };
+  const id = await db.attendance.put(row);
+  const data: JsonMap = {
+    halaqa_id: row.halaqaId,
+    student_id: row.studentId,
+    date: isoOfDayKey(row.day),
+    status: row.status,
+    late_minutes: row.lateMinutes,
+    excuse: row.excuse,
+    remote: row.remote,
+  };
+  const previous = (await db.outbox.where('targetRow').equals(id).sortBy('id')).find(
+    (op) => op.type === OpType.attendance,
+  );
+  if (previous !== undefined) {
+    const laterDay = await db.outbox
+      .where('[halaqaId+day]')
+      .equals([entry.halaqaId, entry.day])
+      .filter((op) => op.type === OpType.day && op.id > previous.id)
+      .count();
+    if (isUnsent(previous) && laterDay === 0) {
+      await db.outbox.put({ ...previous, data: JSON.stringify(data), changedAt: now });
+      return;
+    }
+    await db.outbox.delete(previous.id);
+  }
+  await db.outbox.add(
+    newOperation({
+      type: OpType.attendance,
+      recordedAt: now,
+      offline,
+      data,
+      studentId: entry.studentId,
+      halaqaId: entry.halaqaId,
+      day: entry.day,
+      targetRow: id,
+    }),
+  );
+}
+
+/** Every listed student without attendance that day, in any halaqa, marked present; how many. */
+export function markAllPresentTransaction(
+  db: AppDatabase,
+  halaqaId: number,
+  day: DayKey,
+  studentIds: readonly number[],
+  now: Date,
+  offline: boolean,
+  dayRemote: boolean,
+): Promise<number> {
+  return db.transaction('rw', db.attendance, db.outbox, async () => {
+    const recorded = new Set(
+      (await db.attendance.where('day').equals(day).toArray()).map((r) => r.studentId),
+    );
+    let count = 0;
+    for (const studentId of studentIds) {
+      if (recorded.has(studentId)) continue;
+      const entry: AttendanceWrite = {
+        studentId,
+        halaqaId,
+        day,
+        status: AttendanceStatus.present,
+        lateMinutes: null,
+        excuse: null,
+        remote: null,
+      };
+      await writeAttendanceTransaction(db, entry, now, offline, dayRemote);
+      count += 1;
+    }
+    return count;
+  });
+}
+
+export function writeNoteTransaction(
+  db: AppDatabase,
+  request: NoteRequest,
+  uuid: string,
+  now: Date,
+  offline: boolean,
+): Promise<void> {
+  return db.transaction('rw', db.notes, db.outbox, async () => {
+    const note: NoteRow = {
+      id: 0,
+      serverId: 0,
+      uuid,
+      studentId: request.studentId,
+      body: request.body,
+      isPublic: request.isPublic,
+      author: null,
+      mine: true,
+      createdAt: now,
+      pending: 1,
+    };
+    const id = await db.notes.add(note);
+    await db.outbox.add(
+      newOperation({
+        uuid,
+        type: OpType.note,
+        recordedAt: now,
+        offline,
+        data: { student_id: request.studentId, body: request.body, is_public: request.isPublic },
+        studentId: request.studentId,
+        halaqaId: 0,
+        day: 0,
+        targetRow: id,
+      }),
+    );
+  });
+}
+
+/**
+ * The day's present rows and recitations take the mode. With an excepted operation (a push applying
+ * it), rows that still have an operation of their own keep theirs.
+ */
+export async function markDayRemote(
+  db: AppDatabase,
+  halaqaId: number,
+  day: DayKey,
+  remote: boolean,
+  exceptId: number | null = null,
+): Promise<void> {
+  const attendance = await db.attendance.where('[halaqaId+day]').equals([halaqaId, day]).toArray();
+  for (const row of attendance) {
+    if (!came(row.status) || row.remote === remote) continue;
+    if (exceptId !== null) {
+      const own = await db.outbox
+        .where('targetRow')
+        .equals(row.id)
+        .filter((op) => op.type === OpType.attendance && op.id !== exceptId)
+        .count();
+      if (own > 0) continue;
+    }
+    await db.attendance.put({ ...row, remote });
+  }
+  const recitations = await db.recitations.where('[halaqaId+day]').equals([halaqaId, day]).toArray();
+  for (const row of recitations) {
+    if (row.remote === remote) continue;
+    if (exceptId !== null && (await hasOtherPendingOp(db, row, exceptId))) continue;
+    await db.recitations.put({ ...row, remote });
+  }
+}
+
+/** The unsent day operation of that day replaced by one with the new mode. */
+export function writeRemoteDayTransaction(
+  db: AppDatabase,
+  request: RemoteDayRequest,
+  now: Date,
+  offline: boolean,
+): Promise<void> {
+  return db.transaction('rw', db.attendance, db.recitations, db.outbox, async () => {
+    const unsent = await db.outbox
+      .where('[halaqaId+day]')
+      .equals([request.halaqaId, request.day])
+      .filter((op) => op.type === OpType.day && isUnsent(op))
+      .primaryKeys();
+    await db.outbox.bulkDelete(unsent);
+    await markDayRemote(db, request.halaqaId, request.day, request.remote);
+    await db.outbox.add(
+      newOperation({
+        type: OpType.day,
+        recordedAt: now,
+        offline,
+        data: { halaqa_id: request.halaqaId, date: isoOfDayKey(request.day), remote: request.remote },
+        studentId: 0,
+        halaqaId: request.halaqaId,
+        day: request.day,
+        targetRow: 0,
+      }),
+    );
+  });
+}

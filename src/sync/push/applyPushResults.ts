@@ -1,0 +1,258 @@
+import type { AppDatabase } from '#/store/model/appDatabase.ts';
+import type {
+  AttendanceRow,
+  NoteRow,
+  OutboxRow,
+  RecitationRow,
+  SyncEventRow,
+} from '#/store/model/entities.ts';
+import { markDayRemote } from '#/sync/outbox/dayWrites.ts';
+import { OpType, opData, rejected } from '#/sync/outbox/outboxRows.ts';
+import { attendanceRowFromJson, noteRowFromJson, recitationRowFromJson } from '#/sync/pull/pullRecords.ts';
+import { OutboxView } from './outboxView.ts';
+import type { DayOutcome, PushResult, SyncPushOutcome } from './pushResults.ts';
+
+type Counted = 'applied' | 'conflict' | 'requested' | 'none';
+
+/** The rows one batch of answers touches, read in bulk up front and written back in bulk. */
+class Held {
+  readonly attendance = new Map<number, AttendanceRow>();
+  readonly notes = new Map<number, NoteRow>();
+  readonly recitations = new Map<number, RecitationRow>();
+  private readonly touched = {
+    attendance: new Set<number>(),
+    notes: new Set<number>(),
+    recitations: new Set<number>(),
+  };
+  private readonly dropped = new Set<number>();
+  private readonly added: RecitationRow[] = [];
+  private readonly events: SyncEventRow[] = [];
+
+  constructor(
+    private readonly db: AppDatabase,
+    readonly outbox: OutboxView,
+  ) {}
+
+  async load(ops: readonly OutboxRow[]): Promise<void> {
+    const targets = (type: string) => ops.filter((op) => op.type === type).map((op) => op.targetRow);
+    const db = this.db;
+    const edits = [...targets(OpType.change), ...targets(OpType.remove)];
+    const uuids = ops.filter((op) => op.type === OpType.recitation).map((op) => op.uuid);
+    const [attendance, notes, edited, created] = await Promise.all([
+      db.attendance.bulkGet(targets(OpType.attendance)),
+      db.notes.bulkGet(targets(OpType.note)),
+      db.recitations.bulkGet(edits),
+      uuids.length === 0 ? [] : db.recitations.where('uuid').anyOf(uuids).toArray(),
+    ]);
+    for (const row of attendance) if (row !== undefined) this.attendance.set(row.id, row);
+    for (const row of notes) if (row !== undefined) this.notes.set(row.id, row);
+    for (const row of [...edited, ...created]) if (row !== undefined) this.recitations.set(row.id, row);
+  }
+
+  putAttendance(row: AttendanceRow): void {
+    this.attendance.set(row.id, row);
+    this.touched.attendance.add(row.id);
+  }
+
+  putNote(row: NoteRow): void {
+    this.notes.set(row.id, row);
+    this.touched.notes.add(row.id);
+  }
+
+  putRecitation(row: RecitationRow): void {
+    this.recitations.set(row.id, row);
+    this.touched.recitations.add(row.id);
+  }
+
+  addRecitation(row: RecitationRow): void {
+    this.added.push(row);
+  }
+
+  deleteRecitation(id: number): void {
+    this.recitations.delete(id);
+    this.touched.recitations.delete(id);
+    this.dropped.add(id);
+  }
+
+  piecesOf(uuid: string): RecitationRow[] {
+    return [...this.recitations.values()].filter((row) => row.uuid === uuid).sort((a, b) => a.id - b.id);
+  }
+
+  event(kind: 'conflict' | 'requested', result: PushResult, op: OutboxRow, at: Date): void {
+    this.events.push({
+      id: 0,
+      kind,
+      title: result.title,
+      body: result.detail ?? result.message ?? '',
+      at,
+      studentId: op.studentId,
+      recitationId: result.editRequestRecitationId ?? 0,
+    });
+  }
+
+  /** Everything held goes to the store; the held rows are read again afterwards. */
+  async flush(): Promise<void> {
+    const db = this.db;
+    const pick = <R>(map: Map<number, R>, ids: Set<number>) => [...ids].map((id) => map.get(id)!);
+    await Promise.all([
+      db.attendance.bulkPut(pick(this.attendance, this.touched.attendance)),
+      db.notes.bulkPut(pick(this.notes, this.touched.notes)),
+      db.recitations.bulkDelete([...this.dropped]),
+      db.outbox.bulkDelete([...this.outbox.deleted]),
+      db.syncEvents.bulkAdd(this.events.splice(0)),
+    ]);
+    await Promise.all([
+      db.recitations.bulkPut([...pick(this.recitations, this.touched.recitations), ...this.added.splice(0)]),
+      db.outbox.bulkPut([...this.outbox.changed.values()]),
+    ]);
+    for (const set of Object.values(this.touched)) set.clear();
+    this.dropped.clear();
+    this.outbox.deleted.clear();
+    this.outbox.changed.clear();
+  }
+
+  /** After a write that went to the store directly, the held rows are read again. */
+  async reload(): Promise<void> {
+    const db = this.db;
+    const [attendance, recitations] = await Promise.all([
+      db.attendance.bulkGet([...this.attendance.keys()]),
+      db.recitations.bulkGet([...this.recitations.keys()]),
+    ]);
+    for (const row of attendance) if (row !== undefined) this.attendance.set(row.id, row);
+    this.recitations.clear();
+    for (const row of recitations) if (row !== undefined) this.recitations.set(row.id, row);
+  }
+}
+
+/** The server's rows of a save matched to its pieces by type and first ayah. */
+function applyRecitationCreate(held: Held, op: OutboxRow, result: PushResult): void {
+  const local = held.piecesOf(op.uuid);
+  for (const record of result.records) {
+    const server = recitationRowFromJson(record);
+    const at = local.findIndex((row) => row.type === server.type && row.fromAyahId === server.fromAyahId);
+    if (at < 0) {
+      held.addRecitation(server);
+      continue;
+    }
+    const [row] = local.splice(at, 1) as [RecitationRow];
+    if (held.outbox.hasOtherPendingOp(row, op.id)) held.putRecitation({ ...row, serverId: server.serverId });
+    else held.putRecitation({ ...server, id: row.id });
+  }
+  if (result.records.length === 0) return;
+  for (const row of local) if (!held.outbox.hasOtherPendingOp(row, op.id)) held.deleteRecitation(row.id);
+}
+
+function applyRecitationEdit(held: Held, op: OutboxRow, result: PushResult, now: Date): Counted {
+  const target = held.recitations.get(op.targetRow);
+  if (result.status === 'requested' || result.editRequestRecitationId !== null) {
+    held.event('requested', result, op, now);
+    if (target !== undefined) {
+      const pending = held.outbox.hasOtherPendingOp(target, op.id) ? 1 : 0;
+      held.putRecitation({ ...target, removing: 0, pending });
+    }
+    return 'requested';
+  }
+  if (target !== undefined) {
+    // A removal the server accepted leaves nothing to keep, whatever else its answer says.
+    const gone =
+      result.deletedRecitations.length > 0 ||
+      result.code === 'deleted' ||
+      (op.type === OpType.remove && result.status !== 'conflict');
+    const record = result.records[0];
+    if (gone) held.deleteRecitation(target.id);
+    else if (record !== undefined) {
+      const server = recitationRowFromJson(record);
+      if (held.outbox.hasOtherPendingOp(target, op.id))
+        held.putRecitation({ ...target, serverId: server.serverId });
+      else held.putRecitation({ ...server, id: target.id });
+    }
+  }
+  if (result.status === 'conflict') {
+    held.event('conflict', result, op, now);
+    return 'conflict';
+  }
+  return 'applied';
+}
+
+/**
+ * The server's answers applied to the outbox and the rows, in one transaction: a refused operation
+ * stays for the teacher, any other answer replaces the local rows and removes the operation.
+ */
+export function applyPushResults(
+  db: AppDatabase,
+  results: readonly PushResult[],
+  now: Date,
+  ownerId: number,
+): Promise<SyncPushOutcome> {
+  const tables = [db.outbox, db.attendance, db.recitations, db.notes, db.syncEvents];
+  return db.transaction('rw', tables, async () => {
+    const outbox = new OutboxView(await db.outbox.toArray());
+    const matched = results.flatMap((result) => {
+      const op = outbox.withUuid(result.uuid);
+      return op === undefined ? [] : [op];
+    });
+    const held = new Held(db, outbox);
+    await held.load(matched);
+    let applied = 0;
+    let conflicts = 0;
+    let requested = 0;
+    let refused = 0;
+    let handled = 0;
+    const days: DayOutcome[] = [];
+    for (const result of results) {
+      const op = outbox.withUuid(result.uuid);
+      if (op === undefined || result.status === 'failed') continue;
+      handled += 1;
+      if (result.status === 'rejected') {
+        outbox.put({ ...op, state: rejected, code: result.code, message: result.message });
+        refused += 1;
+        continue;
+      }
+      let counted: Counted = 'none';
+      const record = result.records[0];
+      switch (op.type) {
+        case OpType.attendance: {
+          const row = held.attendance.get(op.targetRow);
+          if (row !== undefined && record !== undefined)
+            held.putAttendance({ ...attendanceRowFromJson(record), id: row.id });
+          if (result.status === 'conflict') held.event('conflict', result, op, now);
+          counted = result.status === 'conflict' ? 'conflict' : 'applied';
+          break;
+        }
+        case OpType.recitation:
+          applyRecitationCreate(held, op, result);
+          counted = 'applied';
+          break;
+        case OpType.change:
+        case OpType.remove:
+          counted = applyRecitationEdit(held, op, result, now);
+          break;
+        case OpType.note: {
+          const row = held.notes.get(op.targetRow);
+          if (row !== undefined && record !== undefined)
+            held.putNote({ ...noteRowFromJson(record, ownerId), id: row.id });
+          counted = 'applied';
+          break;
+        }
+        case OpType.day: {
+          // The day's rows are read from the store: what is held goes there first.
+          await held.flush();
+          const remote = opData(op).remote === true;
+          await markDayRemote(db, op.halaqaId, op.day, remote, op.id);
+          await held.reload();
+          days.push({ day: op.day, halaqaId: op.halaqaId, remote });
+          counted = 'applied';
+          break;
+        }
+        default:
+          break;
+      }
+      if (counted === 'applied') applied += 1;
+      else if (counted === 'conflict') conflicts += 1;
+      else if (counted === 'requested') requested += 1;
+      outbox.delete(op.id);
+    }
+    await held.flush();
+    return { applied, conflicts, requested, rejected: refused, handled, fullPullNeeded: requested > 0, days };
+  });
+}
