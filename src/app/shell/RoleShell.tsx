@@ -17,6 +17,7 @@ import type { Account } from '#/session/records/account.ts';
 import { AppRole } from '#/session/records/appRole.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { useCommunityReaderOf } from './communityReader.tsx';
 import { noticesRoute } from './noticesRoute.tsx';
 import { openNotificationPayload } from './openNotificationPayload.ts';
 import { ShellLayout } from './ShellLayout.tsx';
@@ -97,9 +98,14 @@ export default function RoleShell({ role }: { readonly role: AppRole }) {
   }, [services, navigator]);
   useEffect(() => services.changeRole(role), [services, role]);
 
+  const reader = useCommunityReaderOf(account, controllers.session, navigator);
   let content: ReactNode = (
     <ShellLayout
-      tabs={shellDestinations(role, messages, unread, account, { currentIndex: tabs.current, selectTab })}
+      tabs={shellDestinations(role, messages, unread, account, {
+        currentIndex: tabs.current,
+        selectTab,
+        reader,
+      })}
       currentIndex={tabs.current}
       visited={tabs.visited}
       onSelect={selectTab}

@@ -1,3 +1,4 @@
+import type { CommunityReader } from '#/community/screens/communityScope.tsx';
 import type { Account } from '#/session/records/account.ts';
 import type { AppRole } from '#/session/records/appRole.ts';
 import { AppRole as Roles } from '#/session/records/appRole.ts';
@@ -25,12 +26,14 @@ export interface ShellHooks {
   /** The stored current index: the community page is told whether its tab is the one shown. */
   readonly currentIndex: number;
   readonly selectTab: (index: number) => void;
+  /** Who reads the community feed. */
+  readonly reader: CommunityReader;
 }
 
 function community(messages: Messages, index: number, hooks: ShellHooks): ShellTab {
   return {
     destination: new QoNavDestination({ icon: iconNewspaper, label: messages.navCommunity }),
-    page: <pages.CommunityScreen active={hooks.currentIndex === index} />,
+    page: <pages.CommunityScreen active={hooks.currentIndex === index} reader={hooks.reader} />,
   };
 }
 
