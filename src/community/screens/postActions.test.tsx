@@ -25,7 +25,7 @@ afterEach(() => {
 
 const post = (json: JsonMap) => parsePost({ id: 3, author: { name: 'هند' }, ...json });
 
-function useCases(): FeedUseCases {
+function fakeUseCases(): FeedUseCases {
   return {
     fetchPage: vi.fn(async () => new ApiOk(null)),
     like: vi.fn(async () => new ApiOk(1)),
@@ -36,7 +36,7 @@ function useCases(): FeedUseCases {
 
 async function setUp() {
   const fakes = await screenFakes();
-  const cases = useCases();
+  const cases = fakeUseCases();
   const controller = new FeedController(PostSection.posts, cases);
   const context: PostActionContext = {
     messages: fakes.messages,
