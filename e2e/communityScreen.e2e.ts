@@ -131,14 +131,26 @@ test('reels: a swipe pauses the previous video, a view is sent after 2 s, the re
   // A double tap on a reel a guest may not like asks for an account.
   await reels.nth(1).dblclick({ position: { x: 150, y: 300 } });
   await expect(page.getByText('أنشئ حسابك في دقيقة')).toBeVisible();
+  await expect(reels.nth(1).locator('.reel__heart')).toBeVisible();
 });
 
-test('a video post opens full screen and closes again', async ({ page }) => {
+test('a video post opens full screen, likes there without the gate, and closes again', async ({ page }) => {
   await openSignedIn(page, demo.teacher);
   await page.getByRole('button', { name: 'المجتمع' }).click();
-  await page.getByRole('radio', { name: 'ريلز' }).click();
-  await expect(page.locator('[data-section="reels"] .reel').first()).toBeVisible();
+  const card = page.locator('[data-section="posts"] article').filter({ hasText: 'تصحيح مخارج الحروف' });
+  await card.getByRole('button', { name: 'فيديو' }).click();
+  const viewer = page.locator('.post-viewer');
+  await expect(viewer.locator('video')).toBeVisible();
+  await expect.poll(() => viewer.locator('video').evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+  if (shots) await page.screenshot({ path: '.test-out/viewer-390.png' });
+  await viewer.getByRole('button', { name: 'أعجبني' }).click();
+  await expect(viewer.getByRole('button', { name: 'أعجبني' })).toHaveAttribute('aria-pressed', 'true');
+  await viewer.getByRole('button', { name: 'إغلاق' }).click();
+  await expect(viewer).toHaveCount(0);
+  // The list shows what the viewer did.
+  await expect(card.getByRole('button', { name: 'أعجبني' })).toHaveAttribute('aria-pressed', 'true');
   if (shots) {
+    await page.getByRole('radio', { name: 'ريلز' }).click();
     await page.setViewportSize({ width: 1000, height: 800 });
     await page.screenshot({ path: '.test-out/reel-1000.png' });
   }

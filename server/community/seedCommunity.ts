@@ -195,6 +195,15 @@ export function seedCommunity(db: Db, now = Date.now()): void {
     post({
       author: teacher,
       section: 'posts',
+      kind: 'video',
+      body: 'تصحيح مخارج الحروف في دقيقة',
+      media: reelB,
+      thumb: cover,
+      views: 3,
+    });
+    post({
+      author: teacher,
+      section: 'posts',
       kind: 'audio',
       body: 'تلاوة من سورة الملك',
       media: recitation,
