@@ -149,9 +149,12 @@ test('a video post opens full screen, likes there without the gate, and closes a
   await expect(viewer).toHaveCount(0);
   // The list shows what the viewer did.
   await expect(card.getByRole('button', { name: 'أعجبني' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('radio', { name: 'ريلز' }).click();
+  await expect(page.locator('[data-section="reels"] .reel').first()).toBeVisible();
   if (shots) {
-    await page.getByRole('radio', { name: 'ريلز' }).click();
     await page.setViewportSize({ width: 1000, height: 800 });
+    await page.getByRole('radio', { name: 'ريلز' }).click();
+    await page.mouse.move(0, 0);
     await page.screenshot({ path: '.test-out/reel-1000.png' });
   }
 });
