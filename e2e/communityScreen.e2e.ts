@@ -128,6 +128,12 @@ test('reels: a swipe pauses the previous video, a view is sent after 2 s, the re
     .poll(async () => (await requestsSeen(request))['GET /media/community/reel.webm'] ?? 0)
     .toBeGreaterThan(0);
 
+  // Leaving the community tab pauses the reel; coming back plays it again.
+  await page.getByRole('button', { name: 'الندوات' }).click();
+  await expect.poll(() => video(1).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await page.getByRole('button', { name: 'المجتمع' }).click();
+  await expect.poll(() => video(1).evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+
   // A double tap on a reel a guest may not like asks for an account.
   await reels.nth(1).dblclick({ position: { x: 150, y: 300 } });
   await expect(page.getByText('أنشئ حسابك في دقيقة')).toBeVisible();

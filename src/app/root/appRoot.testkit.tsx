@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import { NoTeacherSync, SyncControllerKey } from '#/app/shell/teacherSync.ts';
 import { UnreadChatsControllerKey } from '#/chat/chatKeys.ts';
 import { UnreadChatsController } from '#/chat/UnreadChatsController.ts';
+import { putCommunityScreenServices } from '#/community/screens/communityScreens.testkit.tsx';
 import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
 import { ApiOk } from '#/core/failures/apiResult.ts';
 import { LocatorProvider } from '#/core/lifecycle/ControllerProvider.tsx';
@@ -84,6 +85,7 @@ export async function renderApp() {
   locator.putInstance(SessionControllerKey, session as unknown as SessionController);
   const reporter = { context: null as string | null, uploadErrorReports: vi.fn(async () => {}) };
   locator.putInstance(ErrorReporterKey, reporter as unknown as ErrorReporter);
+  putCommunityScreenServices(locator);
   const notices = new NoticesController();
   const sync = new NoTeacherSync();
   locator.putInstance(NoticesControllerKey, notices);

@@ -51,7 +51,9 @@ async function showSection(cases: Partial<FeedUseCases>) {
 
 describe('FeedSectionView', () => {
   it('shows a failed like once as an error toast, and the list stays', async () => {
-    const { fakes } = await showSection({ like: async () => new ApiFailed(new ServerFailure({ message: 'تعذّر الإعجاب' })) });
+    const { fakes } = await showSection({
+      like: async () => new ApiFailed(new ServerFailure({ message: 'تعذّر الإعجاب' })),
+    });
     const like = screen.getAllByRole('button', { name: 'أعجبني' })[0]!;
     await act(async () => fireEvent.click(like));
     expect(fakes.toasts).toEqual([['تعذّر الإعجاب', true]]);

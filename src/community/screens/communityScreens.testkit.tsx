@@ -4,10 +4,12 @@ import type { FetchReportReasons, ReportPost } from '#/community/api/communityUs
 import {
   ActiveVideoKey,
   CommunityMediaCacheKey,
+  FeedControllerKey,
   FetchReportReasonsKey,
   ReportPostKey,
   VideoPlaybackFactoryKey,
 } from '#/community/communityKeys.ts';
+import { FeedController } from '#/community/feed/feedController.ts';
 import type { MediaCache } from '#/community/media/mediaCache.ts';
 import { ActiveVideo, type VideoPlaybackFactory } from '#/community/video/videoPlayback.ts';
 import { ApiOk } from '#/core/failures/apiResult.ts';
@@ -27,21 +29,36 @@ export interface ScreenFakes {
   readonly wrap: (node: ReactNode) => ReactNode;
 }
 
-/** A locator with what the community screens look up, fakes where they would reach the network. */
-export async function screenFakes(): Promise<ScreenFakes> {
-  const messages = await Messages.load('ar');
-  const locator = new ServiceLocator();
+/** What the community screens look up, offline: no media, no player, empty feeds. */
+export function putCommunityScreenServices(locator: ServiceLocator): void {
   const cache = {
     bytes: () => Promise.reject(new Error('offline')),
     cachedPath: async () => null,
     prefetch: () => undefined,
   } as unknown as MediaCache;
-  locator.putInstance(ClockKey, () => new Date(2026, 4, 10, 12));
+  if (!locator.has(ClockKey)) locator.putInstance(ClockKey, () => new Date(2026, 4, 10, 12));
   locator.putInstance(CommunityMediaCacheKey, cache);
   locator.putInstance(ActiveVideoKey, new ActiveVideo());
   locator.putInstance(VideoPlaybackFactoryKey, (() => {
     throw new Error('no player in this test');
   }) as VideoPlaybackFactory);
+  locator.putParamFactory(
+    FeedControllerKey,
+    (section) =>
+      new FeedController(section, {
+        fetchPage: async () => new ApiOk(null),
+        like: async () => new ApiOk(0),
+        view: async () => new ApiOk(undefined),
+        remove: async () => new ApiOk(undefined),
+      }),
+  );
+}
+
+/** A locator with what the community screens look up, fakes where they would reach the network. */
+export async function screenFakes(): Promise<ScreenFakes> {
+  const messages = await Messages.load('ar');
+  const locator = new ServiceLocator();
+  putCommunityScreenServices(locator);
   const reportPost = vi.fn<ReportPost>(async () => new ApiOk(null));
   const fetchReasons = vi.fn<FetchReportReasons>(async () => new ApiOk([]));
   locator.putInstance(ReportPostKey, reportPost);
