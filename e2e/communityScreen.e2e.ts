@@ -128,9 +128,11 @@ test('reels: a swipe pauses the previous video, a view is sent after 2 s, the re
     .poll(async () => (await requestsSeen(request))['GET /media/community/reel.webm'] ?? 0)
     .toBeGreaterThan(0);
 
-  // Leaving the community tab pauses the reel; coming back plays it again.
+  // Leaving the community tab stops the reel (its player is let go); coming back plays it again.
   await page.getByRole('button', { name: 'الندوات' }).click();
-  await expect.poll(() => video(1).evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+  await expect
+    .poll(() => page.locator('video').evaluateAll((all) => all.every((v) => (v as HTMLVideoElement).paused)))
+    .toBe(true);
   await page.getByRole('button', { name: 'المجتمع' }).click();
   await expect.poll(() => video(1).evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
 
