@@ -3,7 +3,7 @@
 import { wireServices } from '#/app/wireServices.ts';
 import { ApiOk } from '#/core/failures/apiResult.ts';
 import { serviceLocator } from '#/core/locator/serviceLocator.ts';
-import { AuthRepositoryKey } from '#/session/sessionKeys.ts';
+import { AuthRepositoryKey, GuestBrowsingFlagKey } from '#/session/sessionKeys.ts';
 
 (globalThis as Record<string, unknown>).sessionHarness = {
   async signIn(login: string, password: string): Promise<string> {
@@ -20,5 +20,11 @@ import { AuthRepositoryKey } from '#/session/sessionKeys.ts';
   async verifyVisitor(email: string, code: string): Promise<string> {
     const result = await serviceLocator.lookUp(AuthRepositoryKey).verifyVisitor(email, code);
     return result instanceof ApiOk ? 'signed in' : String(result);
+  },
+  /** Marks the app as browsed by a guest, as the sign-in screen's browse button does. */
+  async browse(): Promise<string> {
+    await wireServices();
+    await serviceLocator.lookUp(GuestBrowsingFlagKey).call(true);
+    return 'browsing';
   },
 };

@@ -68,3 +68,15 @@ export async function openAsNewVisitor(page: Page, email: string): Promise<void>
   expect(await harnessCall(page, 'verifyVisitor', [email, data.code])).toBe('signed in');
   await page.reload();
 }
+
+/** Opens the app as a guest browsing the community, and reloads into the guest shell. */
+export async function openAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'دخول' })).toBeVisible();
+  await page.addScriptTag({ content: await bundle() });
+  const outcome = await page.evaluate(() =>
+    (globalThis as unknown as { sessionHarness: { browse(): Promise<string> } }).sessionHarness.browse(),
+  );
+  expect(outcome).toBe('browsing');
+  await page.reload();
+}

@@ -50,6 +50,10 @@ export function seedCommunity(db: Db, now = Date.now()): void {
     const cover = media('reel-cover.png', 'image/png', demoPng(180, 320, 6), null, 180, 320);
     const recitation = media('recitation.wav', 'audio/wav', demoWav(3), 3, null, null);
     const reel = media('reel.webm', 'video/webm', demoReel(), 4, 180, 320);
+    // The same clip under other names, so that each reel is its own file to fetch.
+    const reelB = media('reel-b.webm', 'video/webm', demoReel(), 4, 180, 320);
+    const reelC = media('reel-c.webm', 'video/webm', demoReel(), 4, 180, 320);
+    const reelD = media('reel-d.webm', 'video/webm', demoReel(), 4, 180, 320);
 
     const addCourse = db.prepare(
       `INSERT INTO courses (center_id, title, kind_label, lecturer, description, location, schedule_label,
@@ -160,9 +164,26 @@ export function seedCommunity(db: Db, now = Date.now()): void {
       section: 'reels',
       kind: 'video',
       body: 'لحظات من يوم المركز',
-      media: reel,
+      media: reelD,
       thumb: cover,
       views: 30,
+    });
+    post({
+      author: teacher,
+      section: 'reels',
+      kind: 'video',
+      body: 'مراجعة جزء عمّ مع طلاب الحلقة',
+      media: reelB,
+      thumb: cover,
+      views: 7,
+    });
+    post({
+      author: null,
+      section: 'reels',
+      kind: 'video',
+      body: 'حفل تكريم الحفّاظ',
+      media: reelC,
+      views: 45,
     });
     post({
       author: null,
@@ -170,6 +191,15 @@ export function seedCommunity(db: Db, now = Date.now()): void {
       kind: 'text',
       body: 'اجتماع أولياء الأمور يوم الأحد بعد العشاء.',
       audience: 'center',
+    });
+    post({
+      author: teacher,
+      section: 'posts',
+      kind: 'video',
+      body: 'تصحيح مخارج الحروف في دقيقة',
+      media: reelB,
+      thumb: cover,
+      views: 3,
     });
     post({
       author: teacher,

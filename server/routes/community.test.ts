@@ -84,7 +84,7 @@ describe('reading the feed', () => {
   it('serves a reel in byte ranges, without any token', async () => {
     const reel = (await posts(null, 'section=reels')).data[0]!;
     const url = new URL(reel.media!.url);
-    expect(url.pathname).toMatch(/^\/media\/community\/reel\.webm$/);
+    expect(url.pathname).toMatch(/^\/media\/community\/reel(-[a-z])?\.webm$/);
     const part = await app.inject({ url: url.pathname, headers: { range: 'bytes=10-19' } });
     expect(part.statusCode).toBe(206);
     expect(part.headers['content-range']).toMatch(/^bytes 10-19\/\d+$/);

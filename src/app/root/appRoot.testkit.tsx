@@ -10,6 +10,7 @@ import { DevicesController } from '#/account/devicesController.ts';
 import { NoTeacherSync, SyncControllerKey } from '#/app/shell/teacherSync.ts';
 import { UnreadChatsControllerKey } from '#/chat/chatKeys.ts';
 import { UnreadChatsController } from '#/chat/UnreadChatsController.ts';
+import { putCommunityScreenServices } from '#/community/screens/communityScreens.testkit.tsx';
 import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
 import { ApiFailed, ApiOk } from '#/core/failures/apiResult.ts';
 import { NoConnectionFailure } from '#/core/failures/failures.ts';
@@ -110,6 +111,7 @@ export async function renderApp() {
   locator.putInstance(SessionControllerKey, session as unknown as SessionController);
   const reporter = { context: null as string | null, uploadErrorReports: vi.fn(async () => {}) };
   locator.putInstance(ErrorReporterKey, reporter as unknown as ErrorReporter);
+  putCommunityScreenServices(locator);
   // No app information yet, and an empty key-value store: the sign-in screen as on a first start.
   locator.putFactory(
     AppInfoControllerKey,
@@ -158,7 +160,7 @@ export async function renderApp() {
   locator.putInstance(NoticesLocalKey, new NoticesLocal(keyValues));
   locator.putInstance(DeviceIdentityKey, testDevice);
   // The family home's records stay unanswered: the shell's tests look at the tabs, not the records.
-  locator.putInstance(ClockKey, () => new Date());
+  if (!locator.has(ClockKey)) locator.putInstance(ClockKey, () => new Date());
   locator.putParamFactory(StudentOverviewLoaderKey, () => new LoaderController(() => new Promise(() => {})));
   locator.putParamFactory(
     RecitationLogControllerKey,

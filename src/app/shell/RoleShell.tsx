@@ -16,6 +16,7 @@ import type { Account } from '#/session/records/account.ts';
 import { AppRole } from '#/session/records/appRole.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { useCommunityReaderOf } from './communityReader.tsx';
 import { noticesRoute } from './noticesRoute.tsx';
 import { ShellLayout } from './ShellLayout.tsx';
 import { shellDestinations } from './shellDestinations.tsx';
@@ -99,12 +100,14 @@ export default function RoleShell({ role }: { readonly role: AppRole }) {
   }, [services]);
   useEffect(() => services.changeRole(role), [services, role]);
 
+  const reader = useCommunityReaderOf(account, controllers.session, navigator);
   let content: ReactNode = (
     <ShellLayout
       tabs={shellDestinations(role, messages, unread, account, {
         currentIndex: tabs.current,
         selectTab,
         openNotices,
+        reader,
       })}
       currentIndex={tabs.current}
       visited={tabs.visited}

@@ -1,3 +1,4 @@
+import type { CommunityReader } from '#/community/screens/communityScope.tsx';
 import type { Account } from '#/session/records/account.ts';
 import type { AppRole } from '#/session/records/appRole.ts';
 import { AppRole as Roles } from '#/session/records/appRole.ts';
@@ -27,12 +28,14 @@ export interface ShellHooks {
   readonly selectTab: (index: number) => void;
   /** Shows the centre's notices: the alerts tab, or the notices page above the shell. */
   readonly openNotices: () => void;
+  /** Who reads the community feed. */
+  readonly reader: CommunityReader;
 }
 
 function community(messages: Messages, index: number, hooks: TabHooks): ShellTab {
   return {
     destination: new QoNavDestination({ icon: iconNewspaper, label: messages.navCommunity }),
-    page: <pages.CommunityScreen active={hooks.currentIndex === index} />,
+    page: <pages.CommunityScreen active={hooks.currentIndex === index} reader={hooks.reader} />,
   };
 }
 
@@ -58,7 +61,7 @@ function seminars(messages: Messages): ShellTab {
 }
 
 /** What a shell without notices gives its pages. */
-type TabHooks = Pick<ShellHooks, 'currentIndex' | 'selectTab'>;
+type TabHooks = Pick<ShellHooks, 'currentIndex' | 'selectTab' | 'reader'>;
 
 /** The tabs of a signed-in role, in order. */
 export function shellDestinations(

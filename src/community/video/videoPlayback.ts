@@ -1,5 +1,6 @@
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import { Listeners } from '#/core/events/listeners.ts';
+import { HtmlVideoPlayer } from '#/platform/video/htmlVideoPlayer.ts';
 import type { MakeVideoPlayer, PlayerValue, VideoPlayer } from '#/platform/video/videoPlayer.ts';
 
 /** What a playback shows; times in microseconds. */
@@ -63,6 +64,11 @@ export class VideoPlayback {
 
   get state(): PlaybackState {
     return this.current;
+  }
+
+  /** The element that shows the video, when the platform player is the browser's. */
+  get surface(): HTMLVideoElement | null {
+    return this.player instanceof HtmlVideoPlayer ? this.player.element : null;
   }
 
   get isDisposed(): boolean {

@@ -1,0 +1,23 @@
+import { useMemo } from 'react';
+import type { CommunityReader } from '#/community/screens/communityScope.tsx';
+import type { SessionController } from '#/session/controller/sessionController.ts';
+import type { Account } from '#/session/records/account.ts';
+import type { AppNavigatorHandle } from '#/ui/nav/AppNavigator.tsx';
+import { VisitorWelcomeScreen } from './shellPages.ts';
+
+/** Who reads the community feed, and where its account sheet leads. */
+export function useCommunityReaderOf(
+  account: Account | null,
+  session: SessionController,
+  navigator: AppNavigatorHandle,
+): CommunityReader {
+  return useMemo(
+    () => ({
+      account,
+      leaveBrowsing: () => void session.leaveBrowsing(),
+      openVisitorSignUp: () =>
+        void navigator.push({ name: 'visitor', build: () => <VisitorWelcomeScreen /> }),
+    }),
+    [account, session, navigator],
+  );
+}

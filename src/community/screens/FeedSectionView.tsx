@@ -1,0 +1,115 @@
+import { useEffect, useRef } from 'react';
+import type { FeedController } from '#/community/feed/feedController.ts';
+import type { Post } from '#/community/posts/post.ts';
+import { PostSection } from '#/community/posts/postEnums.ts';
+import { canPublishIn } from '#/community/posts/publishing.ts';
+import { failureMessage } from '#/core/failures/failureMessage.ts';
+import { useControllerState } from '#/core/lifecycle/index.ts';
+import { CommunityLimits } from '#/session/records/account.ts';
+import { useMessages } from '#/ui/messages/index.ts';
+import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { QoBannerTone } from '#/ui/qo/designEnums.ts';
+import { iconBan, iconMegaphone, iconNewspaper } from '#/ui/qo/icon/icons.ts';
+import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
+import { QoRefresh } from '#/ui/qo/loading/QoRefresh.tsx';
+import { QoSkeletonList } from '#/ui/qo/loading/QoSkeleton.tsx';
+import { QoOfflineView } from '#/ui/qo/overlay/QoOfflineView.tsx';
+import { showToast } from '#/ui/qo/overlay/toastStore.ts';
+import { QoBanner } from '#/ui/qo/surface/QoBanner.tsx';
+import { QoCard } from '#/ui/qo/surface/QoCard.tsx';
+import { QoEmptyState } from '#/ui/qo/surface/QoEmptyState.tsx';
+import { familyActivitiesRoute, postViewerRoute, seminarsRoute } from './communityRoutes.tsx';
+import { useCommunityReader } from './communityScope.tsx';
+import { PostCard } from './PostCard.tsx';
+import { onLikeTapped, type PostActionContext, showPostMenu } from './postActions.tsx';
+import { courseTarget } from './postRules.ts';
+
+/** Paging starts when less than this is left below the viewport. */
+const pageAheadPx = 900;
+
+/** The list of the posts or ads section. */
+export function FeedSectionView({
+  controller,
+  actions,
+}: {
+  readonly controller: FeedController;
+  readonly actions: PostActionContext;
+}) {
+  const messages = useMessages();
+  const navigator = useAppNavigator();
+  const { account } = useCommunityReader();
+  const state = useControllerState(controller);
+  const limits = account?.community ?? CommunityLimits.none;
+  const section = controller.section;
+
+  const shownFailures = useRef(state.failureCount);
+  useEffect(() => {
+    if (state.failureCount === shownFailures.current) return;
+    shownFailures.current = state.failureCount;
+    if (state.failure !== null) showToast(failureMessage(state.failure, messages), { error: true });
+  }, [state.failureCount, state.failure, messages]);
+
+  const onScroll = (event: React.UIEvent<HTMLDivElement>) => {
+    const box = event.currentTarget;
+    if (Math.max(0, box.scrollHeight - box.clientHeight - box.scrollTop) < pageAheadPx)
+      void controller.loadMore();
+  };
+
+  const canPublish = canPublishIn(limits, section);
+  if (state.posts.length === 0 && state.loading) {
+    return <QoSkeletonList rows={4} avatar />;
+  }
+  if (state.posts.length === 0 && state.error !== null && !canPublish) {
+    return (
+      <QoOfflineView
+        message={failureMessage(state.error, messages)}
+        texts={messages}
+        onRetry={() => void controller.refresh()}
+      />
+    );
+  }
+
+  const menuFor = (post: Post) =>
+    post.canReport || post.canRemove ? () => void showPostMenu(actions, post, controller) : null;
+  const courseFor = (post: Post) => {
+    const target = courseTarget(post, account);
+    if (target === null) return null;
+    return target.kind === 'activities'
+      ? () => void navigator.push(familyActivitiesRoute(target.studentId))
+      : () => void navigator.push(seminarsRoute());
+  };
+  const ads = section === PostSection.ads;
+  return (
+    <div className="feed-section" onScroll={onScroll}>
+      <QoRefresh onRefresh={() => controller.refresh()}>
+        <QoContentBox maxWidth={720}>
+          <div className="feed-section__list">
+            {limits.publishingStopped && (
+              <QoBanner tone={QoBannerTone.warning} icon={iconBan} title={messages.communityStopped} />
+            )}
+            {state.posts.length === 0 && (
+              <QoCard padding={16}>
+                <QoEmptyState
+                  icon={ads ? iconMegaphone : iconNewspaper}
+                  message={ads ? messages.communityEmptyAds : messages.communityEmptyPosts}
+                />
+                <p className="feed-section__hint">{messages.communityEmptyHint}</p>
+              </QoCard>
+            )}
+            {state.posts.map((post) => (
+              <PostCard
+                key={`post-${post.id}`}
+                post={post}
+                like={() => onLikeTapped(actions, post, controller)}
+                menu={menuFor(post)}
+                open={() => void navigator.push(postViewerRoute(post, controller))}
+                course={courseFor(post)}
+              />
+            ))}
+            {state.loadingMore && <QoSkeletonList rows={1} avatar constrained={false} />}
+          </div>
+        </QoContentBox>
+      </QoRefresh>
+    </div>
+  );
+}

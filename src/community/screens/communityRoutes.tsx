@@ -1,0 +1,27 @@
+import { lazy } from 'react';
+import type { FeedController } from '#/community/feed/feedController.ts';
+import type { Post } from '#/community/posts/post.ts';
+import { useMessages } from '#/ui/messages/index.ts';
+import type { AppRoute } from '#/ui/nav/routeStack.ts';
+import { TitlePage } from '#/ui/nav/TitlePage.tsx';
+import { PostViewer } from './PostViewer.tsx';
+
+const SeminarsScreen = lazy(() => import('#/community/SeminarsScreen.tsx'));
+
+/** A video post full screen, over the list it was opened from. */
+export function postViewerRoute(post: Post, controller: FeedController): AppRoute {
+  return { name: 'community/reel', build: () => <PostViewer post={post} controller={controller} /> };
+}
+
+export function seminarsRoute(): AppRoute {
+  return { name: 'community/seminars', build: () => <SeminarsScreen standalone /> };
+}
+
+function ActivitiesPage() {
+  return <TitlePage title={useMessages().activitiesTitle} />;
+}
+
+/** The activities hub of a student; its content comes with the family screens. */
+export function familyActivitiesRoute(_studentId: number): AppRoute {
+  return { name: 'family/activities', build: () => <ActivitiesPage /> };
+}

@@ -1,0 +1,28 @@
+import { createContext, useContext } from 'react';
+import type { FeedController } from '#/community/feed/feedController.ts';
+import { controllerScope } from '#/core/lifecycle/ControllerProvider.tsx';
+import type { Account } from '#/session/records/account.ts';
+
+/** The section's feed controller, for the actions of the posts below it. */
+export const FeedScope = controllerScope<FeedController>('FeedController');
+
+/** Who reads the feed: the signed-in account (null for a guest) and the way out to sign in. */
+export interface CommunityReader {
+  readonly account: Account | null;
+  /** A guest leaves browsing for the sign-in screen. */
+  readonly leaveBrowsing: () => void;
+  /** Opens the visitor sign-up. */
+  readonly openVisitorSignUp: () => void;
+}
+
+const ReaderContext = createContext<CommunityReader>({
+  account: null,
+  leaveBrowsing: () => undefined,
+  openVisitorSignUp: () => undefined,
+});
+
+export const CommunityReaderProvider = ReaderContext.Provider;
+
+export function useCommunityReader(): CommunityReader {
+  return useContext(ReaderContext);
+}
