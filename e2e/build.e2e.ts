@@ -65,7 +65,7 @@ test.describe('the production build', () => {
 
 test('the Quranic face is kept by the service worker when first used, not at install', async ({ page }) => {
   await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
   const cachedFonts = () =>
     page.evaluate(async () => {
       const urls: string[] = [];

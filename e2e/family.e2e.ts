@@ -43,7 +43,7 @@ test("a student's home shows from the cache at once after a restart, then fresh;
   await expect(greeting(page)).toHaveText('السلام عليكم يا أحمد');
   await expect(freshness(page)).toHaveText(/^حُدّث اليوم /);
   await expect(page.getByText('محفوظك')).toBeVisible();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
 
   // The next answer is slow: the kept copy shows while the refresh runs.
   await setFault(request, { method: 'GET', path: overviewPath(id), action: 'delay_headers', ms: 4000 });

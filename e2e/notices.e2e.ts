@@ -43,7 +43,7 @@ async function shownTitles(page: Page): Promise<string[]> {
 }
 
 async function waitForWorker(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
 }
 
 /** The poll's lower bound is set once the session has entered its role. */

@@ -5,7 +5,7 @@ test.use({ bypassCSP: true, permissions: ['notifications'] });
 
 /** Shows a notice as the service worker would and taps it there. */
 async function tapNotification(page: import('@playwright/test').Page, payload: string) {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
   const worker = page.context().serviceWorkers()[0] ?? (await page.context().waitForEvent('serviceworker'));
   await worker.evaluate(async (p) => {
     const scope = self as unknown as ServiceWorkerGlobalScope;

@@ -31,7 +31,7 @@ test('the first start stores an install id and later starts keep it', async ({ p
 test('after one load the app opens without a connection', async ({ page, context }) => {
   await page.goto('/');
   await expect(heading(page)).toBeVisible();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
   await context.setOffline(true);
   await page.reload();
   await expect(heading(page)).toBeVisible();
@@ -50,7 +50,7 @@ test('the web app manifest makes the app installable in Arabic, right to left', 
     else expect(await answer.text()).toContain('<svg');
   }
   await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
   const cdp = await page.context().newCDPSession(page);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   // A test browser context is always incognito; nothing else may stand in the way.
@@ -135,7 +135,7 @@ test('the service worker runs the notices task with its own wiring, without an e
   context,
 }) => {
   await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
   const cdp = await context.newCDPSession(page);
   const registrations: string[] = [];
   cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {

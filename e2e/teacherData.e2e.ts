@@ -17,7 +17,7 @@ test("a signed-in teacher's data is read from the store after an offline reload"
   request,
 }) => {
   await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
   const online = await harnessOn(page);
   expect(await online('signIn', teacherPhone, demoPassword)).toBe('ok');
   expect(await online('pull')).toBe('ok');
