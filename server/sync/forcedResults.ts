@@ -20,8 +20,8 @@ export class ForcedResults {
   private readonly sent = new Map<string | null, Map<string, number>>();
 
   noteSent(testId: string | null, uuid: string): void {
-    let counts = this.sent.get(testId);
-    if (counts === undefined) this.sent.set(testId, (counts = new Map()));
+    const counts = this.sent.get(testId) ?? new Map<string, number>();
+    this.sent.set(testId, counts);
     counts.set(uuid, (counts.get(uuid) ?? 0) + 1);
   }
 
