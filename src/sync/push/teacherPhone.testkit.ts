@@ -69,7 +69,7 @@ export async function teacherPhone() {
     });
   posts.length = 0;
   pulls.length = 0;
-  return { db, keyValues: h.keyValues, api, repository, posts, pulls, student: student!, fault };
+  return { db, keyValues: h.keyValues, api, repository, posts, pulls, student: student!, fault, testId };
 }
 
 export const serverCount = (sql: string, ...args: unknown[]) =>
