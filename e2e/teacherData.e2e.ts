@@ -72,3 +72,37 @@ test('two tabs pulling at once take turns under one lock and end with the same d
   expect(a.students.length).toBeGreaterThanOrEqual(15);
   expect(b).toEqual(a);
 });
+
+test('two tabs saving and syncing at once send each operation once', async ({ context, request }) => {
+  const first = await context.newPage();
+  await first.goto('/');
+  const one = await harnessOn(first);
+  expect(await one('signIn', teacherPhone, demoPassword)).toBe('ok');
+  expect(await one('pull')).toBe('ok');
+  const owner = (await one('ownerId')) as number;
+  const second = await context.newPage();
+  await second.goto('/');
+  const two = await harnessOn(second);
+  await Promise.all([one('startSync', owner), two('startSync', owner)]);
+  await expect.poll(async () => [await one('syncBusy'), await two('syncBusy')]).toEqual([false, false]);
+
+  // The push's answer is held back, so both tabs' runs are under way together.
+  await setFault(request, {
+    method: 'POST',
+    path: '/api/v1/teacher/sync',
+    action: 'delay_headers',
+    ms: 1500,
+  });
+  expect(await Promise.all([one('addNote', 'ملاحظة الأولى'), two('addNote', 'ملاحظة الثانية')])).toEqual([
+    'ok',
+    'ok',
+  ]);
+  expect(await Promise.all([one('runSync'), two('runSync')])).toEqual(['ok', 'ok']);
+  await expect.poll(async () => [await one('pending'), await two('pending')]).toEqual([0, 0]);
+
+  const sent = (
+    (await (await request.get('/__faults/sync')).json()) as { data: { sent: Record<string, number> } }
+  ).data.sent;
+  expect(Object.values(sent)).toEqual([1, 1]);
+  expect((await requestsSeen(request))['POST /api/v1/teacher/sync']).toBe(1);
+});

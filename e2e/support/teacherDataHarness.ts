@@ -9,7 +9,13 @@ import { browserDeviceFacts } from '#/platform/device/deviceFacts.ts';
 import { OpfsDirectory } from '#/platform/files/opfsDirectory.ts';
 import { LoadStoredSessionKey, StaffSignInKey } from '#/session/sessionKeys.ts';
 import { openAppDatabase, StoreOpener } from '#/store/open/storeOpener.ts';
-import { ClaimOwnerKey, PullTeacherDataKey, TeacherRepositoryKey } from '#/sync/syncKeys.ts';
+import {
+  AddNoteKey,
+  ClaimOwnerKey,
+  PullTeacherDataKey,
+  TeacherRepositoryKey,
+  TeacherSyncControllerKey,
+} from '#/sync/syncKeys.ts';
 
 const locator = new ServiceLocator();
 
@@ -53,6 +59,19 @@ const harness = {
     return result instanceof ApiOk ? (result.value?.account.name ?? null) : outcome(result);
   },
   pull: async () => outcome(await locator.lookUp(PullTeacherDataKey).call()),
+  /** The sync controller started for the stored account, as the teacher's shell starts it. */
+  async startSync(accountId: number) {
+    await locator.lookUp(TeacherSyncControllerKey).startSync(accountId);
+  },
+  runSync: async () => outcome(await locator.lookUp(TeacherSyncControllerKey).runSync()),
+  syncBusy: () => locator.lookUp(TeacherSyncControllerKey).busy,
+  pending: () => locator.lookUp(TeacherSyncControllerKey).state.counts.pending,
+  async addNote(body: string) {
+    const [student] = await locator.lookUp(TeacherRepositoryKey).listStudents();
+    if (student === undefined) return 'no student';
+    return outcome(await locator.lookUp(AddNoteKey).call({ studentId: student.id, body, isPublic: false }));
+  },
+  ownerId: () => locator.lookUp(TeacherRepositoryKey).local.readOwnerId(),
   /** What the screens would read, from the store and keys alone. */
   async snapshot() {
     const repository = locator.lookUp(TeacherRepositoryKey);

@@ -467,9 +467,10 @@ export const teacherPushRoutes: FastifyPluginAsyncTypebox<PushOptions> = async (
     async (request) => {
       const teacher = request.account!.id;
       const testId = testIdOf(request.headers);
-      const results = request.body.operations.map((op) =>
-        pushOne(db, q, teacher, op, forced?.take(testId, op.type) ?? null),
-      );
+      const results = request.body.operations.map((op) => {
+        forced?.noteSent(testId, op.uuid);
+        return pushOne(db, q, teacher, op, forced?.take(testId, op.type) ?? null);
+      });
       return { data: results };
     },
   );

@@ -16,6 +16,18 @@ export interface ForcedResult {
 
 export class ForcedResults {
   private readonly rules: ForcedResult[] = [];
+  /** How many times each operation uuid was sent, by test id. */
+  private readonly sent = new Map<string | null, Map<string, number>>();
+
+  noteSent(testId: string | null, uuid: string): void {
+    const counts = this.sent.get(testId) ?? new Map<string, number>();
+    this.sent.set(testId, counts);
+    counts.set(uuid, (counts.get(uuid) ?? 0) + 1);
+  }
+
+  sentCounts(testId: string | null): Record<string, number> {
+    return Object.fromEntries(this.sent.get(testId) ?? []);
+  }
 
   add(rule: ForcedResult): void {
     this.rules.push(rule);
@@ -36,8 +48,14 @@ export function testIdOf(headers: Record<string, unknown>): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** `POST /__faults/sync` with `{ type, status, code?, message?, times? }`. */
+/**
+ * `POST /__faults/sync` with `{ type, status, code?, message?, times? }`; `GET /__faults/sync` answers
+ * how many times each operation uuid of the asking test was sent.
+ */
 export function registerForcedResults(app: FastifyInstance, forced: ForcedResults): void {
+  app.get('/__faults/sync', async (request) => ({
+    data: { sent: forced.sentCounts(testIdOf(request.headers)) },
+  }));
   app.post('/__faults/sync', async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const { type, status } = body;

@@ -1,3 +1,5 @@
+export * from './controller/syncController.ts';
+export * from './controller/syncState.ts';
 export * from './day/halaqaDay.ts';
 export * from './day/recordingContext.ts';
 export * from './day/studentFile.ts';

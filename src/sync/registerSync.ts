@@ -2,6 +2,7 @@ import type { ApiClient, Reachability } from '#/core/api/index.ts';
 import type { KeyValueStore } from '#/core/kv/index.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
+import { SyncController } from './controller/syncController.ts';
 import { TeacherLocalStore } from './local/teacherLocalStore.ts';
 import { TeacherSyncApi } from './pull/teacherSyncApi.ts';
 import { TeacherRepository } from './repository/teacherRepository.ts';
@@ -16,10 +17,12 @@ import {
   LoadHalaqaDay,
   MarkAllPresent,
   PullTeacherData,
+  ReadSyncCounts,
   RemoveRecitation,
   SaveAttendance,
   SaveRecitation,
   SetRemoteDay,
+  SyncTeacherData,
 } from './repository/teacherUseCases.ts';
 import * as keys from './syncKeys.ts';
 
@@ -58,4 +61,20 @@ export function registerSyncArea(locator: ServiceLocator, base: SyncFoundation):
   locator.putLazy(keys.AddNoteKey, () => new AddNote(repository()));
   locator.putLazy(keys.MarkAllPresentKey, () => new MarkAllPresent(repository()));
   locator.putLazy(keys.SetRemoteDayKey, () => new SetRemoteDay(repository()));
+  locator.putLazy(keys.SyncTeacherDataKey, () => new SyncTeacherData(repository()));
+  locator.putLazy(keys.ReadSyncCountsKey, () => new ReadSyncCounts(repository()));
+  locator.putLazy(
+    keys.TeacherSyncControllerKey,
+    () =>
+      new SyncController(
+        {
+          syncTeacherData: (pull) => get(keys.SyncTeacherDataKey).call(pull),
+          readSyncCounts: () => get(keys.ReadSyncCountsKey).call(),
+          claimOwner: (id) => get(keys.ClaimOwnerKey).call(id),
+          clearTeacherData: () => get(keys.ClearTeacherDataKey).call(),
+          localChanges: (listener) => repository().localChanges(listener),
+        },
+        base.reachability,
+      ),
+  );
 }

@@ -1,4 +1,5 @@
 import { ServiceKey } from '#/core/locator/serviceLocator.ts';
+import type { SyncController } from './controller/syncController.ts';
 import type { TeacherLocalStore } from './local/teacherLocalStore.ts';
 import type { TeacherSyncApi } from './pull/teacherSyncApi.ts';
 import type { TeacherRepository } from './repository/teacherRepository.ts';
@@ -13,10 +14,12 @@ import type {
   LoadHalaqaDay,
   MarkAllPresent,
   PullTeacherData,
+  ReadSyncCounts,
   RemoveRecitation,
   SaveAttendance,
   SaveRecitation,
   SetRemoteDay,
+  SyncTeacherData,
 } from './repository/teacherUseCases.ts';
 
 export const TeacherLocalStoreKey = new ServiceKey<TeacherLocalStore>('TeacherLocalStore');
@@ -36,3 +39,7 @@ export const SaveAttendanceKey = new ServiceKey<SaveAttendance>('SaveAttendance'
 export const AddNoteKey = new ServiceKey<AddNote>('AddNote');
 export const MarkAllPresentKey = new ServiceKey<MarkAllPresent>('MarkAllPresent');
 export const SetRemoteDayKey = new ServiceKey<SetRemoteDay>('SetRemoteDay');
+export const SyncTeacherDataKey = new ServiceKey<SyncTeacherData>('SyncTeacherData');
+export const ReadSyncCountsKey = new ServiceKey<ReadSyncCounts>('ReadSyncCounts');
+/** The app root's one sync controller, made at the first lookup. */
+export const TeacherSyncControllerKey = new ServiceKey<SyncController>('TeacherSyncController');

@@ -7,7 +7,7 @@ import {
 } from '#/account/accountKeys.ts';
 import { ChangePasswordController } from '#/account/changePasswordController.ts';
 import { DevicesController } from '#/account/devicesController.ts';
-import { NoTeacherSync, SyncControllerKey } from '#/app/shell/teacherSync.ts';
+import { SyncControllerKey, type TeacherSync } from '#/app/shell/teacherSync.ts';
 import { UnreadChatsControllerKey } from '#/chat/chatKeys.ts';
 import { UnreadChatsController } from '#/chat/UnreadChatsController.ts';
 import { putCommunityScreenServices } from '#/community/screens/communityScreens.testkit.tsx';
@@ -133,7 +133,7 @@ export async function renderApp() {
   const notices = new NoticesController(
     fakeNoticesDeps({ fetchPage: { call: () => new Promise(() => {}) } }),
   );
-  const sync = new NoTeacherSync();
+  const sync = new OwnerOnlySync();
   locator.putInstance(NoticesControllerKey, notices);
   locator.putInstance(SyncControllerKey, sync);
   locator.putFactory(
@@ -189,4 +189,22 @@ export async function renderApp() {
     await act(async () => session.set(state));
   };
   return { view, session, reporter, counted, chats, sync, notices, emit, locator, navigator };
+}
+
+/** Keeps the owner the shell gives it and syncs nothing. */
+class OwnerOnlySync implements TeacherSync {
+  owner: number | null = null;
+  readonly busy = false;
+
+  async startSync(owner: number): Promise<void> {
+    this.owner = owner;
+  }
+
+  stopSync(): void {
+    this.owner = null;
+  }
+
+  async runSync(): Promise<unknown> {
+    return null;
+  }
 }

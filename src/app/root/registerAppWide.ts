@@ -1,9 +1,10 @@
-import { NoTeacherSync, SyncControllerKey } from '#/app/shell/teacherSync.ts';
+import { SyncControllerKey } from '#/app/shell/teacherSync.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { makeNoticesController } from '#/session/registerSession.ts';
 import { FontScaleController } from '#/session/settings/fontScale.ts';
 import { fontScaleKey } from '#/session/store/preferencesStore.ts';
+import { TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
 import { FontScaleControllerKey, NoticesControllerKey } from './appControllerKeys.ts';
 
 /** The app-wide holders the app root makes once: the font scale, the notices' count and the sync. */
@@ -17,6 +18,6 @@ export function registerAppWideControllers(locator: ServiceLocator, keyValues: K
       ),
   );
   locator.putFactory(NoticesControllerKey, () => makeNoticesController(locator));
-  // The teacher's sync joins with the local store; until then the shell's calls change nothing.
-  locator.putLazy(SyncControllerKey, () => new NoTeacherSync());
+  // One sync controller for the app's life: the role shell starts and stops it with the teacher.
+  locator.putLazy(SyncControllerKey, () => locator.lookUp(TeacherSyncControllerKey));
 }

@@ -12,21 +12,3 @@ export interface TeacherSync {
 
 /** The app-wide teacher sync, looked up once by the app root. */
 export const SyncControllerKey = new ServiceKey<TeacherSync>('SyncController');
-
-/** Stands for the sync until the teacher's local store is there: it keeps the owner and syncs nothing. */
-export class NoTeacherSync implements TeacherSync {
-  owner: number | null = null;
-  readonly busy = false;
-
-  async startSync(owner: number): Promise<void> {
-    this.owner = owner;
-  }
-
-  stopSync(): void {
-    this.owner = null;
-  }
-
-  async runSync(): Promise<unknown> {
-    return null;
-  }
-}

@@ -3,7 +3,7 @@ import type { DayKey, JsonMap } from '#/core/json/index.ts';
 import { decodeMapList, isoOfDayKey, readBool, readIntOrNull, readStringOr } from '#/core/json/index.ts';
 import type { KeyValueStore } from '#/core/kv/index.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
-import type { AttendanceRow, NoteRow, RecitationRow, StudentRow } from '#/store/model/entities.ts';
+import type { AttendanceRow, NoteRow, OutboxRow, RecitationRow, StudentRow } from '#/store/model/entities.ts';
 import {
   type AttendanceWrite,
   markAllPresentTransaction,
@@ -228,6 +228,10 @@ export class TeacherLocalStore {
     if (at < 0) sessions.push({ halaqa_id: halaqaId, date: isoOfDayKey(day), is_remote: remote });
     else sessions[at] = { ...sessions[at], is_remote: remote };
     await this.keyValues.put(sessionsKey, JSON.stringify(sessions));
+  }
+
+  async readOutboxRows(): Promise<OutboxRow[]> {
+    return (await this.openTeacherStore()).outbox.toArray();
   }
 
   readSince(): string | null {

@@ -1,9 +1,13 @@
 import type { CallOptions, Reachability } from '#/core/api/index.ts';
 import { newUuid } from '#/core/dates/newUuid.ts';
 import { Listeners } from '#/core/events/listeners.ts';
+import type { ApiResult } from '#/core/failures/apiResult.ts';
+import { runGuarded } from '#/core/failures/runGuarded.ts';
 import { type DayKey, dayKeyOf, decodeMap, decodeMapList, type JsonMap } from '#/core/json/index.ts';
+import { parseIsoDateTime } from '#/core/json/isoDateTime.ts';
 import { isWithinEditGrace, type RecitationDraft, recitationPieces } from '#/halaqa/index.ts';
 import { localIsoText, TeacherHalaqa } from '#/session/index.ts';
+import { SyncCounts } from '#/sync/controller/syncState.ts';
 import { assembleHalaqaDay, type DayDocuments, type DayQuery, type HalaqaDay } from '#/sync/day/halaqaDay.ts';
 import {
   buildRecordingContext,
@@ -21,6 +25,7 @@ import {
 } from '#/sync/local/teacherKeys.ts';
 import { byCodeUnits, type TeacherLocalStore } from '#/sync/local/teacherLocalStore.ts';
 import type { AttendanceWrite, NoteRequest, RemoteDayRequest } from '#/sync/outbox/dayWrites.ts';
+import { OpType, rejected } from '#/sync/outbox/outboxRows.ts';
 import { recitationPayload } from '#/sync/outbox/recitationPayload.ts';
 import type { TeacherSyncApi } from '#/sync/pull/teacherSyncApi.ts';
 import { SyncResult } from '#/sync/push/pushResults.ts';
@@ -77,6 +82,7 @@ export class TeacherRepository implements DayDocuments {
   private readonly changes = new Listeners();
   private students: Map<number, StudentSummary> | null = null;
   private settings: CenterSettings | null = null;
+  private running: Promise<ApiResult<SyncResult>> | null = null;
 
   constructor(
     readonly local: TeacherLocalStore,
@@ -265,22 +271,59 @@ export class TeacherRepository implements DayDocuments {
     return undefined;
   }
 
-  /** Keeps the phone's teacher data for one account: another account's is wiped first. */
+  /**
+   * Keeps the phone's teacher data for one account: another account's is wiped first. It waits for
+   * any run under way, here or in another context, so a late answer cannot refill the emptied store.
+   */
   async claimOwner(accountId: number): Promise<Done> {
-    const stored = this.local.readOwnerId();
-    if (stored !== null && stored !== accountId) {
-      await this.local.wipeTeacherData();
-      this.clearRepositoryMemos();
-    }
-    await this.local.writeOwnerId(accountId);
+    await this.afterRunningSync(async () => {
+      const stored = this.local.readOwnerId();
+      if (stored !== null && stored !== accountId) {
+        await this.local.wipeTeacherData();
+        this.clearRepositoryMemos();
+      }
+      await this.local.writeOwnerId(accountId);
+    });
     return undefined;
   }
 
   async clearTeacherData(): Promise<Done> {
-    await this.local.wipeTeacherData();
-    this.clearRepositoryMemos();
+    await this.afterRunningSync(async () => {
+      await this.local.wipeTeacherData();
+      this.clearRepositoryMemos();
+    });
     this.notifyLocalChange();
     return undefined;
+  }
+
+  /** One run at a time: a request while one runs gets that run's result, whatever its own pull flag. */
+  syncTeacherData(pull: boolean): Promise<ApiResult<SyncResult>> {
+    if (this.running !== null) return this.running;
+    const run = runGuarded(() => this.pushAndPull(pull)).finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  /** What waits (a halaqa's attendance of one day once), what was refused, and when the last run ended. */
+  async countPending(): Promise<SyncCounts> {
+    const rows = await this.local.readOutboxRows();
+    let refused = 0;
+    let pending = 0;
+    const attendanceDays = new Set<string>();
+    for (const row of rows) {
+      if (row.state === rejected) refused++;
+      else if (row.type === OpType.attendance) attendanceDays.add(`${row.halaqaId}:${row.day}`);
+      else pending++;
+    }
+    const syncedAt = this.local.keyValues.get(syncedAtKey);
+    return new SyncCounts(
+      pending + attendanceDays.size,
+      refused,
+      syncedAt === null ? null : parseIsoDateTime(syncedAt),
+      this.local.readSince() !== null,
+    );
   }
 
   /**
@@ -330,6 +373,11 @@ export class TeacherRepository implements DayDocuments {
   private async pullOnce(options?: CallOptions): Promise<void> {
     const since = this.local.keyValues.get(fullPullKey) === 'true' ? null : this.local.readSince();
     await this.local.applyPull(await this.api.fetchPull(since, options));
+  }
+
+  private async afterRunningSync(work: () => Promise<void>): Promise<void> {
+    await this.running;
+    await this.underSyncLock(work);
   }
 
   private underSyncLock<T>(run: () => Promise<T>): Promise<T> {

@@ -1,9 +1,11 @@
 import type { ApiResult } from '#/core/failures/apiResult.ts';
 import { runGuarded } from '#/core/failures/runGuarded.ts';
+import type { SyncCounts } from '#/sync/controller/syncState.ts';
 import type { DayQuery, HalaqaDay } from '#/sync/day/halaqaDay.ts';
 import type { RecordingContext, RecordingQuery } from '#/sync/day/recordingContext.ts';
 import type { StudentFile } from '#/sync/day/studentFile.ts';
 import type { AttendanceWrite, NoteRequest, RemoteDayRequest } from '#/sync/outbox/dayWrites.ts';
+import type { SyncResult } from '#/sync/push/pushResults.ts';
 import type { CenterSettings } from '#/sync/records/centerSettings.ts';
 import type { StudentSummary } from '#/sync/records/studentSummary.ts';
 import type {
@@ -111,5 +113,19 @@ export class SetRemoteDay {
   constructor(private readonly repository: TeacherRepository) {}
   call(request: RemoteDayRequest): Promise<ApiResult<Done>> {
     return runGuarded(() => this.repository.setRemoteDayBody(request));
+  }
+}
+
+export class SyncTeacherData {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(pull: boolean): Promise<ApiResult<SyncResult>> {
+    return this.repository.syncTeacherData(pull);
+  }
+}
+
+export class ReadSyncCounts {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(): Promise<ApiResult<SyncCounts>> {
+    return runGuarded(() => this.repository.countPending());
   }
 }

@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Reachability } from '#/core/api/reachability.ts';
+import { Listeners } from '#/core/events/listeners.ts';
+import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
+import { NoConnectionFailure } from '#/core/failures/failures.ts';
+import { SyncResult } from '#/sync/push/pushResults.ts';
+import { SyncController, type SyncSource } from './syncController.ts';
+import { SyncCounts, type SyncState } from './syncState.ts';
+
+const ok = new ApiOk(new SyncResult(0, 0, 0, 0, 0));
+const failed = new ApiFailed(new NoConnectionFailure());
+
+/** A source whose runs answer from `outcomes` (ok when empty) and whose counts are `counts`. */
+function fakeSource() {
+  const changes = new Listeners();
+  let running: Promise<ApiResult<SyncResult>> | null = null;
+  const fake = {
+    counts: new SyncCounts(0, 0, null, true),
+    outcomes: [] as ApiResult<SyncResult>[],
+    pulls: [] as boolean[],
+    gate: null as Promise<void> | null,
+    claims: [] as number[],
+    changes,
+  };
+  const source: SyncSource = {
+    syncTeacherData(pull) {
+      // Shares the running run like the repository does.
+      if (running !== null) return running;
+      fake.pulls.push(pull);
+      running = (async () => {
+        if (fake.gate !== null) await fake.gate;
+        return fake.outcomes.shift() ?? ok;
+      })().finally(() => {
+        running = null;
+      });
+      return running;
+    },
+    async readSyncCounts() {
+      return new ApiOk(fake.counts);
+    },
+    async claimOwner(id) {
+      fake.claims.push(id);
+      return new ApiOk(undefined);
+    },
+    async clearTeacherData() {
+      return new ApiOk(undefined);
+    },
+    localChanges: (listener) => changes.listen(listener),
+  };
+  return { fake, source };
+}
+
+async function started(counts = new SyncCounts(1, 0, null, true)) {
+  const { fake, source } = fakeSource();
+  fake.counts = counts;
+  const reachability = new Reachability();
+  const controller = new SyncController(source, reachability);
+  const states: SyncState[] = [];
+  controller.listen((s) => states.push(s));
+  await controller.startSync(7);
+  await vi.advanceTimersByTimeAsync(0);
+  return { fake, controller, reachability, states };
+}
+
+/** Holds the next run until the returned function is called. */
+function gate(fake: { gate: Promise<void> | null }): () => void {
+  let open: () => void = () => {};
+  fake.gate = new Promise((resolve) => {
+    open = resolve;
+  });
+  return () => open();
+}
+
+/** The waits between runs while every run fails, in seconds. */
+async function waitsBetweenRuns(fake: { pulls: boolean[] }, runs: number): Promise<number[]> {
+  const waits: number[] = [];
+  for (let n = 0; n < runs; n++) {
+    const before = fake.pulls.length;
+    let waited = 0;
+    while (fake.pulls.length === before) {
+      await vi.advanceTimersByTimeAsync(1000);
+      waited++;
+    }
+    waits.push(waited);
+  }
+  return waits;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('SyncController timers', () => {
+  it('backs off 20, 40, 80, 160, 300, 300 s while runs fail, and a success resets it to 20 s', async () => {
+    const { fake, controller } = await started();
+    expect(fake.pulls).toEqual([true]);
+    fake.outcomes.push(...Array(6).fill(failed));
+    // The first run succeeded with work waiting, so the first wait is 20 s; failures then double it.
+    expect(await waitsBetweenRuns(fake, 6)).toEqual([20, 40, 80, 160, 300, 300]);
+    // The sixth failure armed 300 s; that run succeeds and resets the delay, a failure then waits 40 s.
+    expect(await waitsBetweenRuns(fake, 1)).toEqual([300]);
+    fake.outcomes.push(failed);
+    expect(await waitsBetweenRuns(fake, 2)).toEqual([20, 40]);
+    controller.close();
+  });
+
+  it('arms no retry with nothing waiting once a pull has completed, and keeps retrying before one', async () => {
+    const done = await started(new SyncCounts(0, 0, null, true));
+    await vi.advanceTimersByTimeAsync(3_600_000);
+    expect(done.fake.pulls).toEqual([true]);
+    done.controller.close();
+    const never = await started(new SyncCounts(0, 0, null, false));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(never.fake.pulls).toEqual([true, false, false, false]); // every 20 s while successful
+    never.controller.close();
+  });
+
+  it('replaces a waiting retry with the 3 s debounce on a change, restarted by each change', async () => {
+    const { fake, controller } = await started();
+    fake.outcomes.push(...Array(5).fill(failed));
+    await waitsBetweenRuns(fake, 5); // the next retry now waits 300 s
+    const runs = fake.pulls.length;
+    fake.changes.notify();
+    await vi.advanceTimersByTimeAsync(2000);
+    fake.changes.notify();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(fake.pulls.length).toBe(runs);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(fake.pulls.length).toBe(runs + 1);
+    controller.close();
+  });
+
+  it('pulls on an unforced run once 600 s have passed since the last pulling run', async () => {
+    const { fake, controller } = await started();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(fake.pulls.slice(0, 2)).toEqual([true, false]);
+    expect(fake.pulls.at(-1)).toBe(true);
+    controller.close();
+  });
+});
+
+describe('SyncController runs', () => {
+  it('shares a running run with a second caller and re-reads the counts after it', async () => {
+    const { fake, controller } = await started(new SyncCounts(2, 0, null, true));
+    const open = gate(fake);
+    const first = controller.runSync(false);
+    const second = controller.runSync(true);
+    expect(controller.busy).toBe(true);
+    fake.counts = new SyncCounts(0, 1, new Date(), true);
+    open();
+    expect(await first).toBe(ok);
+    expect(await second).toBe(ok);
+    expect(fake.pulls.slice(1)).toEqual([false]);
+    expect(controller.state.counts.rejected).toBe(1);
+    expect(controller.busy).toBe(false);
+    controller.close();
+  });
+
+  it('shows a failure, clears it when the next run starts, and ignores a run that ends after stop', async () => {
+    const { fake, controller, states } = await started();
+    fake.outcomes.push(failed);
+    await controller.runSync();
+    expect(controller.state.failure).toBeInstanceOf(NoConnectionFailure);
+    const open = gate(fake);
+    const late = controller.runSync();
+    expect(controller.state.failure).toBeNull();
+    controller.stopSync();
+    const seen = states.length;
+    open();
+    await late;
+    expect(states.length).toBe(seen);
+    expect(controller.state.started).toBe(false);
+    expect(await controller.runSync()).toBeNull();
+    controller.close();
+  });
+
+  it('follows connectivity: offline with its time, back online starts a forced run only when work waits', async () => {
+    const { fake, controller, reachability } = await started();
+    const runs = fake.pulls.length;
+    reachability.markOffline();
+    expect(controller.state.online).toBe(false);
+    expect(controller.state.offlineSince).toBeInstanceOf(Date);
+    reachability.markOnline();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.offlineSince).toBeNull();
+    expect(fake.pulls.slice(runs)).toEqual([true]);
+    fake.counts = new SyncCounts(0, 0, null, true);
+    await controller.runSync();
+    const after = fake.pulls.length;
+    reachability.markOffline();
+    reachability.markOnline();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.pulls.length).toBe(after);
+    controller.close();
+  });
+
+  it('claims once per account and emits nothing after close', async () => {
+    const { fake, controller, states } = await started();
+    await controller.startSync(7);
+    expect(fake.claims).toEqual([7]);
+    controller.stopSync();
+    await controller.startSync(8);
+    expect(fake.claims).toEqual([7, 8]);
+    controller.close();
+    const seen = states.length;
+    fake.changes.notify();
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(states.length).toBe(seen);
+  });
+});

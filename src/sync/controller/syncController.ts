@@ -1,0 +1,153 @@
+import type { Reachability } from '#/core/api/reachability.ts';
+import { ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
+import { Controller } from '#/core/lifecycle/controller.ts';
+import type { SyncResult } from '#/sync/push/pushResults.ts';
+import type { Done } from '#/sync/repository/teacherRepository.ts';
+import { SyncCounts, SyncState } from './syncState.ts';
+
+/** What the controller asks of the teacher's repository, each call guarded. */
+export interface SyncSource {
+  syncTeacherData(pull: boolean): Promise<ApiResult<SyncResult>>;
+  readSyncCounts(): Promise<ApiResult<SyncCounts>>;
+  claimOwner(accountId: number): Promise<ApiResult<Done>>;
+  clearTeacherData(): Promise<ApiResult<Done>>;
+  localChanges(listener: () => void): () => void;
+}
+
+export const changeDebounceMs = 3_000;
+export const firstRetryMs = 20_000;
+export const retryCapMs = 300_000;
+export const pullDueMs = 600_000;
+
+/**
+ * Decides when the teacher's outbox is pushed and the server's changes pulled: after a change
+ * (debounced), on reconnection, on resume, on retries that back off, and when asked. One timer slot
+ * serves both the debounce and the retry, so arming one replaces the other.
+ */
+export class SyncController extends Controller<SyncState> {
+  private ownerId: number | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private retryDelay = firstRetryMs;
+  private lastPullAt: number | null = null;
+  private stopChanges: (() => void) | null = null;
+  private stopConnectivity: (() => void) | null = null;
+
+  constructor(
+    private readonly source: SyncSource,
+    private readonly reachability: Reachability,
+  ) {
+    super(SyncState.initial);
+  }
+
+  get owner(): number | null {
+    return this.ownerId;
+  }
+
+  get busy(): boolean {
+    return this.state.busy;
+  }
+
+  async startSync(accountId: number): Promise<void> {
+    if (this.ownerId === accountId || this.isClosed) return;
+    this.ownerId = accountId;
+    // Waits for a run under way, so another account's late answers land before the wipe.
+    await this.source.claimOwner(accountId);
+    if (this.ownerId !== accountId || this.isClosed) return;
+    this.stopChanges ??= this.source.localChanges(() => void this.onLocalChange());
+    this.stopConnectivity?.();
+    this.stopConnectivity = this.reachability.listen(() => this.onConnectivityChanged());
+    const read = await this.source.readSyncCounts();
+    if (this.ownerId !== accountId || this.isClosed) return;
+    const counts = read instanceof ApiOk ? read.value : SyncCounts.zero;
+    const link = this.reachability.value;
+    this.emitIfOpen(new SyncState(true, counts, false, link.online, link.online ? null : link.since, null));
+    void this.runSync(true);
+  }
+
+  stopSync(): void {
+    this.ownerId = null;
+    this.cancelTimer();
+    this.stopConnectivity?.();
+    this.stopConnectivity = null;
+    this.emitIfOpen(SyncState.initial);
+  }
+
+  /** One run; null without an owner. A run already under way is shared, whatever this one's force. */
+  async runSync(force = true): Promise<ApiResult<SyncResult> | null> {
+    const owner = this.ownerId;
+    if (owner === null || this.isClosed) return null;
+    this.cancelTimer();
+    const now = Date.now();
+    const pull = force || this.lastPullAt === null || now - this.lastPullAt >= pullDueMs;
+    this.emitIfOpen(this.state.copyWith({ busy: true, clearFailure: true }));
+    const result = await this.source.syncTeacherData(pull);
+    if (this.ownerId !== owner || this.isClosed) return result;
+    const read = await this.source.readSyncCounts();
+    if (this.ownerId !== owner || this.isClosed) return result;
+    const counts = read instanceof ApiOk ? read.value : this.state.counts;
+    if (result instanceof ApiOk) {
+      this.retryDelay = firstRetryMs;
+      if (pull) this.lastPullAt = now;
+      this.emitIfOpen(this.state.copyWith({ counts, busy: false, clearFailure: true }));
+    } else {
+      const failure = 'failure' in result ? result.failure : null;
+      this.emitIfOpen(this.state.copyWith({ counts, busy: false, failure }));
+    }
+    this.scheduleRetry();
+    return result;
+  }
+
+  /** Arms the next unforced try while work waits or no pull has completed; the wait doubles to a cap. */
+  scheduleRetry(): void {
+    this.cancelTimer();
+    const { counts, started } = this.state;
+    if (!(counts.pending > 0 || (started && !counts.pulled))) return;
+    this.arm(this.retryDelay);
+    this.retryDelay = Math.min(this.retryDelay * 2, retryCapMs);
+  }
+
+  onConnectivityChanged(): void {
+    const link = this.reachability.value;
+    if (this.ownerId === null || link.online === this.state.online) return;
+    this.emitIfOpen(this.state.copyWith({ online: link.online, offlineSince: link.since }));
+    if (link.online && this.state.counts.pending > 0 && !this.state.busy) void this.runSync(true);
+  }
+
+  async onLocalChange(): Promise<void> {
+    const read = await this.source.readSyncCounts();
+    if (!(read instanceof ApiOk) || this.ownerId === null || this.isClosed) return;
+    this.emitIfOpen(this.state.copyWith({ counts: read.value }));
+    if (read.value.pending > 0 && !this.state.busy) {
+      this.cancelTimer();
+      this.arm(changeDebounceMs);
+    }
+  }
+
+  /** The teacher's sign-out: nothing of the account stays on the phone. */
+  async leaveAsTeacher(): Promise<void> {
+    this.stopSync();
+    await this.source.clearTeacherData();
+  }
+
+  override close(): void {
+    this.cancelTimer();
+    this.stopConnectivity?.();
+    this.stopConnectivity = null;
+    this.stopChanges?.();
+    this.stopChanges = null;
+    this.ownerId = null;
+    super.close();
+  }
+
+  private arm(delay: number): void {
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.runSync(false);
+    }, delay);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
