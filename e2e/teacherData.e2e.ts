@@ -68,6 +68,10 @@ test('two tabs pulling at once take turns under one lock and end with the same d
   expect((await requestsSeen(request))['GET /api/v1/teacher/sync']).toBe(1);
   expect(await Promise.all(pulls)).toEqual(['ok', 'ok']);
   expect((await requestsSeen(request))['GET /api/v1/teacher/sync']).toBe(2);
+  // A key written by one tab reaches the other's copy a moment later: both settle on the same data.
+  await expect
+    .poll(async () => JSON.stringify(await one('snapshot')) === JSON.stringify(await two('snapshot')))
+    .toBe(true);
   const [a, b] = [await one('snapshot'), await two('snapshot')];
   expect(a.students.length).toBeGreaterThanOrEqual(15);
   expect(b).toEqual(a);
