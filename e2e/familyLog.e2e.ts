@@ -1,0 +1,89 @@
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { openSignedIn } from './support/signIn.ts';
+import { expect, setFault, test } from './support/test.ts';
+
+const databaseFile = path.resolve('.e2e-data', 'center.sqlite');
+
+// A student no other test signs in as, given a log of three pages.
+const student = '+966501100008';
+
+function studentLog(phone: string, atLeast: number): { id: number; total: number } {
+  const db = new Database(databaseFile);
+  try {
+    const count = db.prepare<[string], { id: number; total: number }>(
+      `SELECT s.id AS id, (SELECT COUNT(*) FROM recitations r WHERE r.student_id = s.id) AS total
+       FROM students s JOIN users u ON u.id = s.user_id WHERE u.phone = ?`,
+    );
+    const { id, total } = count.get(phone)!;
+    const add = db.prepare(
+      `INSERT INTO recitations (student_id, halaqa_id, recited_on, type, from_ayah, to_ayah, grade, grade_max,
+         mastery, status, mistakes, recorded_at, updated_at)
+       SELECT student_id, halaqa_id, date(recited_on, '-' || ? || ' days'), type, from_ayah, to_ayah, grade,
+         grade_max, mastery, status, mistakes, recorded_at, updated_at
+       FROM recitations WHERE student_id = ? ORDER BY id LIMIT 1 OFFSET ?`,
+    );
+    for (let n = total; n < atLeast; n++) add.run(30 + n, id, n % total);
+    return count.get(phone)!;
+  } finally {
+    db.close();
+  }
+}
+
+async function shoot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `test-results/family-${name}-390x844.png` });
+  await page.setViewportSize({ width: 1000, height: 900 });
+  await page.screenshot({ path: `test-results/family-${name}-1000.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+const rows = (page: Page) => page.locator('.family-log-row');
+
+test.use({ bypassCSP: true, viewport: { width: 390, height: 844 } });
+
+test("the student's log asks by kind and page, pages on scroll, and shows only the last filter's rows", async ({
+  page,
+  request,
+}) => {
+  const { id, total } = studentLog(student, 45);
+  const asked: URL[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === `/api/v1/students/${id}/recitations`) asked.push(url);
+  });
+  await openSignedIn(page, student);
+  await page
+    .getByRole('button', { name: 'سجلي' })
+    .or(page.getByRole('tab', { name: 'سجلي' }))
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'سجلي' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(20);
+  expect(asked[0]!.search).toBe('');
+  await shoot(page, 'log');
+
+  await page.getByTestId('family-log-scroll').evaluate((box) => box.scrollTo(0, box.scrollHeight));
+  await expect(rows(page)).toHaveCount(40);
+  expect(asked.at(-1)!.searchParams.get('page')).toBe('2');
+  expect(asked.at(-1)!.searchParams.has('type')).toBe(false);
+
+  // The review answer is late; by then the new-memorisation chip was tapped.
+  await setFault(request, {
+    method: 'GET',
+    path: `/api/v1/students/${id}/recitations`,
+    action: 'delay_headers',
+    ms: 2500,
+  });
+  const lateReview = page.waitForResponse((r) => new URL(r.url()).searchParams.get('type') === 'review');
+  const chips = page.locator('.family-log-chips');
+  await chips.getByText('مراجعة', { exact: true }).click();
+  await chips.getByText('حفظ جديد', { exact: true }).click();
+  await expect(rows(page).first()).toBeVisible();
+  await lateReview;
+  await expect(rows(page).getByText('مراجعة', { exact: true })).toHaveCount(0);
+  expect(await rows(page).getByText('حفظ جديد', { exact: true }).count()).toBe(await rows(page).count());
+  expect(asked.at(-1)!.searchParams.get('type')).toBe('new');
+  expect(asked.at(-1)!.searchParams.has('page')).toBe(false);
+});
