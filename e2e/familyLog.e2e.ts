@@ -87,3 +87,36 @@ test("the student's log asks by kind and page, pages on scroll, and shows only t
   expect(asked.at(-1)!.searchParams.get('type')).toBe('new');
   expect(asked.at(-1)!.searchParams.has('page')).toBe(false);
 });
+
+test("the student's map shows the states, and a review request shows the server's answer", async ({
+  page,
+}) => {
+  const { id } = studentLog(student, 0);
+  await openSignedIn(page, student);
+  await page
+    .getByRole('button', { name: 'خريطتي' })
+    .or(page.getByRole('tab', { name: 'خريطتي' }))
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'خريطتي' })).toBeVisible();
+  const tiles = page.locator('.family-juz-tile');
+  await expect(tiles).toHaveCount(30);
+  await expect(page.locator('.family-map-body .family-legend__entry')).toHaveCount(5);
+  // Something is memorised, so the panel opens on a juz with its request button.
+  const request = page.getByRole('button', { name: 'طلب مراجعته غداً' });
+  await expect(request).toBeVisible();
+  await shoot(page, 'map');
+  const title = await page.locator('.family-juz-panel__title').textContent();
+  const juz = Number(/الجزء (\d+)/.exec(title ?? '')![1]);
+  const answer = page.waitForResponse((r) => r.url().endsWith(`/students/${id}/review-request`));
+  await request.click();
+  expect((await answer).request().postDataJSON()).toEqual({ juz });
+  await expect(page.getByText(`أُرسل طلب مراجعة الجزء ${juz}`)).toBeVisible();
+
+  // A juz not memorised: its state, and nothing to ask for.
+  const unmemorised = page.locator('.family-juz-tile[aria-label$="غير محفوظ"]').first();
+  await unmemorised.click();
+  await expect(unmemorised).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('.family-juz-panel__state')).toHaveText('لم يُحفظ');
+  await expect(request).toHaveCount(0);
+});

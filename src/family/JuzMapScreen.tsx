@@ -1,13 +1,107 @@
+import { useState } from 'react';
+import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
+import { ReviewState } from '#/sync/records/recordingEnums.ts';
 import { useMessages } from '#/ui/messages/index.ts';
-import { TitlePage } from '#/ui/nav/TitlePage.tsx';
+import { formatChartValue } from '#/ui/qo/chart/chartValues.ts';
+import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
+import { QoRefresh } from '#/ui/qo/loading/QoRefresh.tsx';
+import { QoSkeletonGrid } from '#/ui/qo/loading/QoSkeleton.tsx';
+import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
+import { JuzMapControllerKey } from './familyKeys.ts';
+import type { JuzMapController } from './loader/familyControllers.ts';
+import { autoSelectedJuz } from './map/autoSelect.ts';
+import { JuzDetailPanel } from './map/JuzDetailPanel.tsx';
+import { JuzGrid } from './map/JuzGrid.tsx';
+import { AsyncView } from './parts/AsyncView.tsx';
+import { FreshnessLine } from './parts/FreshnessLine.tsx';
+import { FamilyPageHeader, JuzLegend } from './parts/familyParts.tsx';
+import { useRequestToasts } from './parts/useRequestToasts.ts';
+import './family.css';
 
 export interface JuzMapScreenProps {
   readonly studentId: number;
   readonly mine: boolean;
+  /** Opened as a page of its own, with a top bar and a back button; else the student's tab. */
   readonly child: boolean;
 }
 
+const legendStates = [
+  ReviewState.recent,
+  ReviewState.memorized,
+  ReviewState.overdue,
+  ReviewState.needsRedo,
+  ReviewState.none,
+] as const;
+
 /** The memorisation map of the student's thirty juz. */
-export default function JuzMapScreen(_props: JuzMapScreenProps) {
-  return <TitlePage title={useMessages().mapTitle} />;
+export default function JuzMapScreen({ studentId, mine, child }: JuzMapScreenProps) {
+  return (
+    <ControllerProvider
+      create={(locator) => locator.lookUp(JuzMapControllerKey, studentId)}
+      params={[studentId]}
+      start={(map) => void map.startLoader()}
+    >
+      {(map) => <JuzMapPage map={map} mine={mine} pushed={child} />}
+    </ControllerProvider>
+  );
+}
+
+function JuzMapPage({
+  map,
+  mine,
+  pushed,
+}: {
+  readonly map: JuzMapController;
+  readonly mine: boolean;
+  readonly pushed: boolean;
+}) {
+  const messages = useMessages();
+  const state = useControllerState(map);
+  useRequestToasts(state);
+  const [picked, setPicked] = useState<number | null>(null);
+  const title = mine ? messages.mapTitleMine : messages.mapTitle;
+  const refresh = () => void map.refresh();
+  const freshness = (
+    <FreshnessLine
+      fetchedAt={state.fetchedAt}
+      refreshing={state.loading}
+      error={state.error}
+      retry={refresh}
+    />
+  );
+  const data = state.data;
+  const selectedJuz = picked ?? (data === null ? null : autoSelectedJuz(data.juz));
+  const cell = data?.juz.find((c) => c.juz === selectedJuz) ?? null;
+  const onRequest =
+    mine && cell !== null && cell.state !== ReviewState.none ? () => map.requestReview(cell.juz) : null;
+
+  return (
+    <div className="family-scroll-screen">
+      {pushed && <QoTopBar title={title} backTooltip={messages.commonBack} maxWidth={720} />}
+      <QoRefresh onRefresh={() => map.refresh()}>
+        <div className="family-scroll">
+          <main className="family-page">
+            <QoContentBox maxWidth={720}>
+              {pushed ? freshness : <FamilyPageHeader title={title} below={freshness} />}
+              <AsyncView
+                state={state}
+                retry={refresh}
+                skeleton={<QoSkeletonGrid columns={5} cells={30} />}
+                builder={(loaded) => (
+                  <div className="family-map-body">
+                    <p className="family-map-summary">
+                      {messages.mapSummary(formatChartValue(loaded.summaryPages), loaded.summaryPercent)}
+                    </p>
+                    <JuzLegend states={legendStates} />
+                    <JuzGrid map={loaded} selectedJuz={selectedJuz} onSelect={setPicked} />
+                  </div>
+                )}
+              />
+            </QoContentBox>
+          </main>
+        </div>
+      </QoRefresh>
+      {data !== null && <JuzDetailPanel cell={cell} onRequest={onRequest} />}
+    </div>
+  );
 }

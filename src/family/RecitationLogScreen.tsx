@@ -117,10 +117,10 @@ function RecitationLogPage({
   }
 
   return (
-    <div className="family-log-screen">
+    <div className="family-scroll-screen">
       {pushed && <QoTopBar title={title} backTooltip={messages.commonBack} maxWidth={720} />}
       <QoRefresh onRefresh={() => log.refresh()}>
-        <div className="family-log-scroll" onScrollCapture={onScroll} data-testid="family-log-scroll">
+        <div className="family-scroll" onScrollCapture={onScroll} data-testid="family-log-scroll">
           <main className="family-page">
             <QoContentBox maxWidth={720}>
               {pushed ? freshness : <FamilyPageHeader title={title} below={freshness} />}
