@@ -64,10 +64,16 @@ test("the student's log asks by kind and page, pages on scroll, and shows only t
   expect(asked[0]!.search).toBe('');
   await shoot(page, 'log');
 
-  await page.getByTestId('family-log-scroll').evaluate((box) => box.scrollTo(0, box.scrollHeight));
-  await expect(rows(page)).toHaveCount(40);
-  expect(asked.at(-1)!.searchParams.get('page')).toBe('2');
-  expect(asked.at(-1)!.searchParams.has('type')).toBe(false);
+  // Scrolling near the end asks for the next page; a scroll during a refresh asks nothing.
+  await expect(async () => {
+    await page
+      .getByTestId('family-log-scroll')
+      .evaluate((box) => box.scrollTo(0, box.scrollHeight - box.clientHeight - 1));
+    await page.getByTestId('family-log-scroll').evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    expect(await rows(page).count()).toBeGreaterThanOrEqual(40);
+  }).toPass();
+  const second = asked.find((url) => url.searchParams.get('page') === '2');
+  expect(second?.search).toBe('?page=2');
 
   // The review answer is late; by then the new-memorisation chip was tapped.
   await setFault(request, {
@@ -119,4 +125,38 @@ test("the student's map shows the states, and a review request shows the server'
   await expect(unmemorised).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('.family-juz-panel__state')).toHaveText('لم يُحفظ');
   await expect(request).toHaveCount(0);
+});
+
+test('a course request shows the toast and the refreshed tag', async ({ page }) => {
+  studentLog(student, 0);
+  await openSignedIn(page, student);
+  await page
+    .locator('.family-upcoming')
+    .or(page.getByText('الأنشطة', { exact: true }))
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: 'الأنشطة' })).toBeVisible();
+  const ask = page.getByRole('button', { name: 'طلب التسجيل' });
+  await expect(ask.first()).toBeVisible();
+  await shoot(page, 'activities');
+  const card = page.locator('[data-testid^="course-"]').filter({ has: ask }).first();
+  const courseId = await card.getAttribute('data-testid');
+  await ask.first().click();
+  await expect(page.getByText('أُرسل طلب التسجيل.')).toBeVisible();
+  const same = page.getByTestId(courseId!);
+  await expect(same.getByText('بانتظار الموافقة')).toBeVisible();
+  await expect(same.getByRole('button', { name: 'طلب التسجيل' })).toHaveCount(0);
+
+  await page
+    .getByRole('radio', { name: 'الإعلانات' })
+    .or(page.getByText('الإعلانات', { exact: true }))
+    .first()
+    .click();
+  await shoot(page, 'announcements');
+  await page
+    .getByRole('radio', { name: 'الاختبارات' })
+    .or(page.getByText('الاختبارات', { exact: true }))
+    .first()
+    .click();
+  await shoot(page, 'exams');
 });

@@ -57,7 +57,7 @@ function JuzMapPage({
 }) {
   const messages = useMessages();
   const state = useControllerState(map);
-  useRequestToasts(state);
+  useRequestToasts(map);
   const [picked, setPicked] = useState<number | null>(null);
   const title = mine ? messages.mapTitleMine : messages.mapTitle;
   const refresh = () => void map.refresh();

@@ -1,10 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { RequestButton } from '#/family/parts/RequestButton.tsx';
 import type { JuzCell } from '#/family/records/insightRecords.ts';
 import { reviewStateLabel } from '#/halaqa/index.ts';
 import { ReviewState } from '#/sync/records/recordingEnums.ts';
 import { useMessages } from '#/ui/messages/index.ts';
-import { QoButton } from '#/ui/qo/button/QoButton.tsx';
-import { QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
+import { QoButtonSize } from '#/ui/qo/designEnums.ts';
 import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
 
 function stateInk(state: ReviewState): string {
@@ -45,7 +44,12 @@ export function JuzDetailPanel({
             {messages.mapJuzPages(cell.lastPage - cell.firstPage + 1, cell.firstPage, cell.lastPage)}
           </span>
           {onRequest !== null && (
-            <ReviewRequestButton label={messages.mapRequestReview} onRequest={onRequest} />
+            <RequestButton
+              label={messages.mapRequestReview}
+              onRequest={onRequest}
+              size={QoButtonSize.small}
+              expand={false}
+            />
           )}
         </div>
       </>
@@ -55,38 +59,5 @@ export function JuzDetailPanel({
     <section className="family-juz-panel">
       <QoContentBox maxWidth={720}>{body}</QoContentBox>
     </section>
-  );
-}
-
-/** Sends at once; the outcome comes back as the screen's toast. */
-export function ReviewRequestButton({
-  label,
-  onRequest,
-}: {
-  readonly label: string;
-  readonly onRequest: () => Promise<void>;
-}) {
-  const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const press = async () => {
-    setBusy(true);
-    await onRequest();
-    if (mounted.current) setBusy(false);
-  };
-  return (
-    <QoButton
-      label={label}
-      variant={QoButtonVariant.tonal}
-      size={QoButtonSize.small}
-      loading={busy}
-      expand={false}
-      onPressed={busy ? null : () => void press()}
-    />
   );
 }

@@ -1,18 +1,11 @@
-// @vitest-environment happy-dom
-import { renderHook } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { NoConnectionFailure, TimeoutFailure } from '#/core/failures/failures.ts';
 import { LoaderState } from '#/family/loader/loaderState.ts';
-import { useRequestToasts } from '#/family/parts/useRequestToasts.ts';
+import { requestToast } from '#/family/parts/useRequestToasts.ts';
 import type { JuzCell } from '#/family/records/insightRecords.ts';
 import { ReviewState } from '#/sync/records/recordingEnums.ts';
 import { Messages } from '#/ui/messages/Messages.ts';
-import { MessagesProvider } from '#/ui/messages/MessagesProvider.tsx';
-import { showToast } from '#/ui/qo/overlay/toastStore.ts';
 import { autoSelectedJuz, juzGridColumns } from './autoSelect.ts';
-
-vi.mock('#/ui/qo/overlay/toastStore.ts', () => ({ showToast: vi.fn() }));
 
 let messages: Messages;
 beforeAll(async () => {
@@ -52,29 +45,28 @@ describe('the juz picked at first', () => {
 
 describe('request toasts', () => {
   it('toasts each answer once, and an empty success brings back no earlier error', () => {
-    const toast = vi.mocked(showToast);
-    const wrapper = ({ children }: { children: ReactNode }) => (
-      <MessagesProvider messages={messages}>{children}</MessagesProvider>
-    );
     const loaded = new LoaderState<number>(1, new Date(), false, null, null, 0);
-    const { rerender } = renderHook((state: LoaderState<number>) => useRequestToasts(state), {
-      wrapper,
-      initialProps: loaded,
-    });
     const failed = loaded.copy({ error: new NoConnectionFailure(), eventCount: 1 });
-    rerender(failed);
-    expect(toast).toHaveBeenLastCalledWith(expect.any(String), { error: true });
-    // Even were the old error still held, an empty success shows nothing.
-    rerender(failed.copy({ message: '', eventCount: 2 }));
-    rerender(failed.copy({ message: '', clearError: true, eventCount: 3 }));
-    expect(toast).toHaveBeenCalledTimes(1);
     const sent = new LoaderState<number>(1, new Date(), false, null, 'أُرسل', 4);
-    rerender(sent);
-    expect(toast).toHaveBeenLastCalledWith('أُرسل');
-    // A refresh that failed over the shown map: once.
     const stale = sent.copy({ error: new TimeoutFailure() });
-    rerender(stale);
-    rerender(stale.copy({ loading: false }));
-    expect(toast).toHaveBeenCalledTimes(3);
+    const steps: [LoaderState<number>, LoaderState<number>, string | null][] = [
+      [loaded, failed, 'تعذّر'],
+      // Even were the old error still held, an empty success shows nothing.
+      [failed, failed.copy({ message: '', eventCount: 2 }), null],
+      [failed, failed.copy({ message: '', clearError: true, eventCount: 2 }), null],
+      [loaded, sent, 'أُرسل'],
+      // A refresh that failed over the shown map: once.
+      [sent, stale, 'تعذّر'],
+      [stale, stale.copy({ loading: false }), null],
+      [
+        LoaderState.initial<number>(),
+        LoaderState.initial<number>().copy({ error: new TimeoutFailure() }),
+        null,
+      ],
+    ];
+    const shown = steps.map(([before, after]) => requestToast(before, after, messages)?.text ?? null);
+    expect(shown.map((t) => (t === null ? null : t.startsWith('أُرسل') ? 'أُرسل' : 'تعذّر'))).toEqual(
+      steps.map(([, , want]) => want),
+    );
   });
 });
