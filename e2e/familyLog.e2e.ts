@@ -47,7 +47,7 @@ test("the student's log asks by kind and page, pages on scroll, and shows only t
   page,
   request,
 }) => {
-  const { id, total } = studentLog(student, 45);
+  const { id } = studentLog(student, 45);
   const asked: URL[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
@@ -67,9 +67,9 @@ test("the student's log asks by kind and page, pages on scroll, and shows only t
   // Scrolling near the end asks for the next page; a scroll during a refresh asks nothing.
   await expect(async () => {
     await page
-      .getByTestId('family-log-scroll')
+      .getByTestId('family-scroll')
       .evaluate((box) => box.scrollTo(0, box.scrollHeight - box.clientHeight - 1));
-    await page.getByTestId('family-log-scroll').evaluate((box) => box.scrollTo(0, box.scrollHeight));
+    await page.getByTestId('family-scroll').evaluate((box) => box.scrollTo(0, box.scrollHeight));
     expect(await rows(page).count()).toBeGreaterThanOrEqual(40);
   }).toPass();
   const second = asked.find((url) => url.searchParams.get('page') === '2');

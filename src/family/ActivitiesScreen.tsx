@@ -3,18 +3,15 @@ import { defineEnum, type MemberOf } from '#/core/enums/enumeration.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { iconBadgeCheck, iconGraduationCap, iconMegaphone } from '#/ui/qo/icon/icons.ts';
-import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
-import { QoRefresh } from '#/ui/qo/loading/QoRefresh.tsx';
 import { QoSkeletonList } from '#/ui/qo/loading/QoSkeleton.tsx';
 import { QoSegment, QoSegmented } from '#/ui/qo/nav/QoSegmented.tsx';
-import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import { QoCard } from '#/ui/qo/surface/QoCard.tsx';
 import { QoEmptyState } from '#/ui/qo/surface/QoEmptyState.tsx';
 import { AnnouncementCard, CourseCard, ExamCard } from './activities/activityCards.tsx';
 import { ActivitiesControllerKey } from './familyKeys.ts';
 import type { ActivitiesController } from './loader/familyControllers.ts';
 import { AsyncView } from './parts/AsyncView.tsx';
-import { FreshnessLine } from './parts/FreshnessLine.tsx';
+import { FamilyScrollPage } from './parts/FamilyScrollPage.tsx';
 import { useRequestToasts } from './parts/useRequestToasts.ts';
 import type { Activities } from './records/insightRecords.ts';
 import './family.css';
@@ -47,32 +44,24 @@ function ActivitiesPage({ activities }: { readonly activities: ActivitiesControl
     new QoSegment(ActivitiesTab.announcements, messages.activitiesAnnouncements),
   ];
   return (
-    <div className="family-scroll-screen">
-      <QoTopBar title={messages.activitiesTitle} backTooltip={messages.commonBack} maxWidth={720} />
-      <QoRefresh onRefresh={() => activities.refresh()}>
-        <div className="family-scroll">
-          <main className="family-page">
-            <QoContentBox maxWidth={720}>
-              <FreshnessLine
-                fetchedAt={state.fetchedAt}
-                refreshing={state.loading}
-                error={state.error}
-                retry={refresh}
-              />
-              <div className="family-activities-tabs">
-                <QoSegmented segments={segments} selected={tab} onChanged={setTab} />
-              </div>
-              <AsyncView
-                state={state}
-                retry={refresh}
-                skeleton={<QoSkeletonList rows={4} />}
-                builder={(data) => <ActivitiesTabView data={data} tab={tab} activities={activities} />}
-              />
-            </QoContentBox>
-          </main>
-        </div>
-      </QoRefresh>
-    </div>
+    <FamilyScrollPage
+      title={messages.activitiesTitle}
+      pushed
+      fetchedAt={state.fetchedAt}
+      loading={state.loading}
+      error={state.error}
+      refresh={() => activities.refresh()}
+    >
+      <div className="family-activities-tabs">
+        <QoSegmented segments={segments} selected={tab} onChanged={setTab} />
+      </div>
+      <AsyncView
+        state={state}
+        retry={refresh}
+        skeleton={<QoSkeletonList rows={4} />}
+        builder={(data) => <ActivitiesTabView data={data} tab={tab} activities={activities} />}
+      />
+    </FamilyScrollPage>
   );
 }
 

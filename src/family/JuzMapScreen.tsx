@@ -3,18 +3,15 @@ import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.t
 import { ReviewState } from '#/sync/records/recordingEnums.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { formatChartValue } from '#/ui/qo/chart/chartValues.ts';
-import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
-import { QoRefresh } from '#/ui/qo/loading/QoRefresh.tsx';
 import { QoSkeletonGrid } from '#/ui/qo/loading/QoSkeleton.tsx';
-import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import { JuzMapControllerKey } from './familyKeys.ts';
 import type { JuzMapController } from './loader/familyControllers.ts';
 import { autoSelectedJuz } from './map/autoSelect.ts';
 import { JuzDetailPanel } from './map/JuzDetailPanel.tsx';
 import { JuzGrid } from './map/JuzGrid.tsx';
 import { AsyncView } from './parts/AsyncView.tsx';
-import { FreshnessLine } from './parts/FreshnessLine.tsx';
-import { FamilyPageHeader, JuzLegend } from './parts/familyParts.tsx';
+import { FamilyScrollPage } from './parts/FamilyScrollPage.tsx';
+import { JuzLegend } from './parts/familyParts.tsx';
 import { useRequestToasts } from './parts/useRequestToasts.ts';
 import './family.css';
 
@@ -61,14 +58,6 @@ function JuzMapPage({
   const [picked, setPicked] = useState<number | null>(null);
   const title = mine ? messages.mapTitleMine : messages.mapTitle;
   const refresh = () => void map.refresh();
-  const freshness = (
-    <FreshnessLine
-      fetchedAt={state.fetchedAt}
-      refreshing={state.loading}
-      error={state.error}
-      retry={refresh}
-    />
-  );
   const data = state.data;
   const selectedJuz = picked ?? (data === null ? null : autoSelectedJuz(data.juz));
   const cell = data?.juz.find((c) => c.juz === selectedJuz) ?? null;
@@ -76,32 +65,29 @@ function JuzMapPage({
     mine && cell !== null && cell.state !== ReviewState.none ? () => map.requestReview(cell.juz) : null;
 
   return (
-    <div className="family-scroll-screen">
-      {pushed && <QoTopBar title={title} backTooltip={messages.commonBack} maxWidth={720} />}
-      <QoRefresh onRefresh={() => map.refresh()}>
-        <div className="family-scroll">
-          <main className="family-page">
-            <QoContentBox maxWidth={720}>
-              {pushed ? freshness : <FamilyPageHeader title={title} below={freshness} />}
-              <AsyncView
-                state={state}
-                retry={refresh}
-                skeleton={<QoSkeletonGrid columns={5} cells={30} />}
-                builder={(loaded) => (
-                  <div className="family-map-body">
-                    <p className="family-map-summary">
-                      {messages.mapSummary(formatChartValue(loaded.summaryPages), loaded.summaryPercent)}
-                    </p>
-                    <JuzLegend states={legendStates} />
-                    <JuzGrid map={loaded} selectedJuz={selectedJuz} onSelect={setPicked} />
-                  </div>
-                )}
-              />
-            </QoContentBox>
-          </main>
-        </div>
-      </QoRefresh>
-      {data !== null && <JuzDetailPanel cell={cell} onRequest={onRequest} />}
-    </div>
+    <FamilyScrollPage
+      title={title}
+      pushed={pushed}
+      fetchedAt={state.fetchedAt}
+      loading={state.loading}
+      error={state.error}
+      refresh={() => map.refresh()}
+      footer={data !== null && <JuzDetailPanel cell={cell} onRequest={onRequest} />}
+    >
+      <AsyncView
+        state={state}
+        retry={refresh}
+        skeleton={<QoSkeletonGrid columns={5} cells={30} />}
+        builder={(loaded) => (
+          <div className="family-map-body">
+            <p className="family-map-summary">
+              {messages.mapSummary(formatChartValue(loaded.summaryPages), loaded.summaryPercent)}
+            </p>
+            <JuzLegend states={legendStates} />
+            <JuzGrid map={loaded} selectedJuz={selectedJuz} onSelect={setPicked} />
+          </div>
+        )}
+      />
+    </FamilyScrollPage>
   );
 }

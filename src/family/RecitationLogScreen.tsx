@@ -6,10 +6,7 @@ import { ControllerProvider, useControllerState, useLocator } from '#/core/lifec
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { iconClipboardList } from '#/ui/qo/icon/icons.ts';
-import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
-import { QoRefresh } from '#/ui/qo/loading/QoRefresh.tsx';
 import { QoSkeletonList } from '#/ui/qo/loading/QoSkeleton.tsx';
-import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import { QoChoiceChip } from '#/ui/qo/selection/QoChoiceChip.tsx';
 import { QoCard } from '#/ui/qo/surface/QoCard.tsx';
 import { QoEmptyState } from '#/ui/qo/surface/QoEmptyState.tsx';
@@ -19,8 +16,7 @@ import { groupByDay, logFilterLabel } from './log/logGroups.ts';
 import { LogFilter } from './log/logPage.ts';
 import type { RecitationLogController } from './log/recitationLogController.ts';
 import { LoadErrorView } from './parts/AsyncView.tsx';
-import { FreshnessLine } from './parts/FreshnessLine.tsx';
-import { FamilyPageHeader } from './parts/familyParts.tsx';
+import { FamilyScrollPage } from './parts/FamilyScrollPage.tsx';
 import './family.css';
 
 export interface RecitationLogScreenProps {
@@ -60,14 +56,6 @@ function RecitationLogPage({
   const state = useControllerState(log);
   const title = mine ? messages.logTitleMine : messages.logTitle;
   const refresh = () => void log.refresh();
-  const freshness = (
-    <FreshnessLine
-      fetchedAt={state.fetchedAt}
-      refreshing={state.loading}
-      error={state.error}
-      retry={refresh}
-    />
-  );
   // Any scroll inside the page counts, the chip row's too.
   const onScroll = (event: UIEvent<HTMLDivElement>) => {
     const box = event.target;
@@ -117,31 +105,29 @@ function RecitationLogPage({
   }
 
   return (
-    <div className="family-scroll-screen">
-      {pushed && <QoTopBar title={title} backTooltip={messages.commonBack} maxWidth={720} />}
-      <QoRefresh onRefresh={() => log.refresh()}>
-        <div className="family-scroll" onScrollCapture={onScroll} data-testid="family-log-scroll">
-          <main className="family-page">
-            <QoContentBox maxWidth={720}>
-              {pushed ? freshness : <FamilyPageHeader title={title} below={freshness} />}
-              <div className="family-log-chips">
-                {LogFilter.values.map((filter) => (
-                  <QoChoiceChip
-                    key={filter.name}
-                    label={logFilterLabel(messages, filter)}
-                    selected={filter === state.filter}
-                    onTap={() => void log.load(filter)}
-                  />
-                ))}
-              </div>
-              {state.error !== null && state.entries.length > 0 && !state.loading && (
-                <div className="family-log-error">{failureMessage(state.error, messages)}</div>
-              )}
-              {content}
-            </QoContentBox>
-          </main>
-        </div>
-      </QoRefresh>
-    </div>
+    <FamilyScrollPage
+      title={title}
+      pushed={pushed}
+      fetchedAt={state.fetchedAt}
+      loading={state.loading}
+      error={state.error}
+      refresh={() => log.refresh()}
+      onScroll={onScroll}
+    >
+      <div className="family-log-chips">
+        {LogFilter.values.map((filter) => (
+          <QoChoiceChip
+            key={filter.name}
+            label={logFilterLabel(messages, filter)}
+            selected={filter === state.filter}
+            onTap={() => void log.load(filter)}
+          />
+        ))}
+      </div>
+      {state.error !== null && state.entries.length > 0 && !state.loading && (
+        <div className="family-log-error">{failureMessage(state.error, messages)}</div>
+      )}
+      {content}
+    </FamilyScrollPage>
   );
 }
