@@ -5,6 +5,7 @@ import { TitlePage } from '#/ui/nav/TitlePage.tsx';
 
 const JuzMapScreen = lazy(() => import('#/family/JuzMapScreen.tsx'));
 const RecitationLogScreen = lazy(() => import('#/family/RecitationLogScreen.tsx'));
+const ActivitiesScreen = lazy(() => import('#/family/ActivitiesScreen.tsx'));
 const AccountScreen = lazy(() => import('#/account/AccountScreen.tsx'));
 
 // The pages the home leads to; those still to come show their title.
@@ -12,10 +13,6 @@ const AccountScreen = lazy(() => import('#/account/AccountScreen.tsx'));
 function ProgressPage({ mine }: { readonly studentId: number; readonly mine: boolean }) {
   const messages = useMessages();
   return <TitlePage title={mine ? messages.progressTitleMine : messages.progressTitle} />;
-}
-
-function ActivitiesPage(_props: { readonly studentId: number }) {
-  return <TitlePage title={useMessages().activitiesTitle} />;
 }
 
 export function familyMapRoute(studentId: number): AppRoute {
@@ -34,7 +31,7 @@ export function familyProgressRoute(studentId: number, mine: boolean): AppRoute 
 }
 
 export function familyActivitiesRoute(studentId: number): AppRoute {
-  return { name: 'family/activities', build: () => <ActivitiesPage studentId={studentId} /> };
+  return { name: 'family/activities', build: () => <ActivitiesScreen studentId={studentId} /> };
 }
 
 export function accountRoute(): AppRoute {

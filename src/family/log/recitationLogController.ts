@@ -70,14 +70,21 @@ export class RecitationLogController extends Controller<RecitationLogState> {
     super(RecitationLogState.fresh(LogFilter.all));
   }
 
+  /**
+   * Raised at every filter choice. An answer is applied only while its choice is still the last one,
+   * so a late answer of a filter left and chosen again (all, redo, all) cannot land on the new list.
+   */
+  private choice = 0;
+
   private fetch(filter: LogFilter, page: number, cached: boolean) {
     return this.loadLog({ studentId: this.studentId, filter, page, cached }, this.signal);
   }
 
   async load(filter: LogFilter): Promise<void> {
+    const choice = ++this.choice;
     this.emitIfOpen(RecitationLogState.fresh(filter));
     const cached = await this.fetch(filter, 1, true);
-    if (cached instanceof ApiOk && cached.value !== null && this.state.filter === filter) {
+    if (cached instanceof ApiOk && cached.value !== null && choice === this.choice) {
       const { data, fetchedAt } = cached.value;
       this.emitIfOpen(
         this.state.copy({
@@ -93,9 +100,10 @@ export class RecitationLogController extends Controller<RecitationLogState> {
 
   async refresh(): Promise<void> {
     const filter = this.state.filter;
+    const choice = this.choice;
     this.emitIfOpen(this.state.copy({ loading: true, clearError: true }));
     const result = await this.fetch(filter, 1, false);
-    if (this.state.filter !== filter) return;
+    if (choice !== this.choice) return;
     if (result instanceof ApiOk) {
       const value = result.value;
       this.emitIfOpen(
@@ -120,9 +128,10 @@ export class RecitationLogController extends Controller<RecitationLogState> {
     const s = this.state;
     if (s.page <= 0 || s.page >= s.lastPage || s.loadingMore || s.loading) return;
     const filter = s.filter;
+    const choice = this.choice;
     this.emitIfOpen(s.copy({ loadingMore: true }));
     const result = await this.fetch(filter, s.page + 1, false);
-    if (this.state.filter !== filter) return;
+    if (choice !== this.choice) return;
     if (result instanceof ApiOk && result.value !== null) {
       const page = result.value.data;
       this.emitIfOpen(

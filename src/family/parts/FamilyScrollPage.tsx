@@ -1,0 +1,56 @@
+import type { ReactNode, UIEvent } from 'react';
+import type { Failure } from '#/core/failures/failures.ts';
+import { useMessages } from '#/ui/messages/index.ts';
+import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
+import { QoRefresh } from '#/ui/qo/loading/QoRefresh.tsx';
+import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
+import { FreshnessLine } from './FreshnessLine.tsx';
+import { FamilyPageHeader } from './familyParts.tsx';
+
+export interface FamilyScrollPageProps {
+  readonly title: string;
+  /** A page of its own: a top bar with the back button, the freshness line first in the list. */
+  readonly pushed: boolean;
+  readonly fetchedAt: Date | null;
+  readonly loading: boolean;
+  readonly error: Failure | null;
+  readonly refresh: () => Promise<void>;
+  readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  /** Pinned under the scrolling area. */
+  readonly footer?: ReactNode;
+  readonly children: ReactNode;
+}
+
+/** A family page: its title and freshness, a pull-to-refresh list of width 720, and an optional footer. */
+export function FamilyScrollPage({
+  title,
+  pushed,
+  fetchedAt,
+  loading,
+  error,
+  refresh,
+  onScroll,
+  footer,
+  children,
+}: FamilyScrollPageProps) {
+  const messages = useMessages();
+  const freshness = (
+    <FreshnessLine fetchedAt={fetchedAt} refreshing={loading} error={error} retry={() => void refresh()} />
+  );
+  return (
+    <div className="family-scroll-screen">
+      {pushed && <QoTopBar title={title} backTooltip={messages.commonBack} maxWidth={720} />}
+      <QoRefresh onRefresh={refresh}>
+        <div className="family-scroll" onScrollCapture={onScroll} data-testid="family-scroll">
+          <main className="family-page">
+            <QoContentBox maxWidth={720}>
+              {pushed ? freshness : <FamilyPageHeader title={title} below={freshness} />}
+              {children}
+            </QoContentBox>
+          </main>
+        </div>
+      </QoRefresh>
+      {footer}
+    </div>
+  );
+}
