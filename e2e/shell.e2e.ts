@@ -78,7 +78,8 @@ test('while the page is hidden no unread count is asked for; on return one is as
   // The 30 s rhythm goes on as before: the next tick is 120 s after the start, 25 s after the return.
   await page.clock.runFor(24_000);
   expect(seen).toHaveLength(3);
-  await page.clock.runFor(2_000);
+  // Before a rhythm restarted at the return would tick (30 s after it), with room for a busy machine.
+  await page.clock.runFor(4_000);
   await expect.poll(() => seen.length).toBe(4);
 });
 

@@ -8,6 +8,9 @@ const demoPassword = 'demo1234';
 
 test.use({ bypassCSP: true });
 
+/** Same origin, no app code: the app's own shell would start a sync of its own beside the harness. */
+const appFreePage = '/api/v1/health';
+
 const harnessOn = (page: Page) =>
   attachHarness<TeacherDataHarness>(page, 'e2e/support/teacherDataHarness.ts', 'teacherDataHarness');
 
@@ -52,11 +55,12 @@ test('two tabs pulling at once take turns under one lock and end with the same d
   request,
 }) => {
   const first = await context.newPage();
-  await first.goto('/');
+  // A page of the origin that runs no app: only the harness syncs, so the stand-in's counts are its own.
+  await first.goto(appFreePage);
   const one = await harnessOn(first);
   expect(await one('signIn', teacherPhone, demoPassword)).toBe('ok');
   const second = await context.newPage();
-  await second.goto('/');
+  await second.goto(appFreePage);
   const two = await harnessOn(second);
 
   // The first pull's answer is held back, so the second tab asks while the first one runs.
@@ -79,13 +83,14 @@ test('two tabs pulling at once take turns under one lock and end with the same d
 
 test('two tabs saving and syncing at once send each operation once', async ({ context, request }) => {
   const first = await context.newPage();
-  await first.goto('/');
+  // A page of the origin that runs no app: only the harness syncs, so the stand-in's counts are its own.
+  await first.goto(appFreePage);
   const one = await harnessOn(first);
   expect(await one('signIn', teacherPhone, demoPassword)).toBe('ok');
   expect(await one('pull')).toBe('ok');
   const owner = (await one('ownerId')) as number;
   const second = await context.newPage();
-  await second.goto('/');
+  await second.goto(appFreePage);
   const two = await harnessOn(second);
   await Promise.all([one('startSync', owner), two('startSync', owner)]);
   await expect.poll(async () => [await one('syncBusy'), await two('syncBusy')]).toEqual([false, false]);
