@@ -60,6 +60,17 @@ export function readMap(json: Source, key: string): JsonMap | null {
   return isJsonMap(value) ? value : null;
 }
 
+/** A nested object; absent or not an object reads as empty, so its fields take their fallbacks. */
+export function readMapOrEmpty(json: Source, key: string): JsonMap {
+  return readMap(json, key) ?? {};
+}
+
+/** The text inside a nested object (`stage.name`, `teacher.name`), or none. */
+export function readNestedText(json: Source, object: string, key: string): string | null {
+  const inner = readMap(json, object);
+  return inner === null ? null : readStringOrNull(inner, key);
+}
+
 export function readMapList(json: Source, key: string): JsonMap[] {
   const value = json[key];
   return Array.isArray(value) ? value.filter(isJsonMap) : [];

@@ -8,11 +8,12 @@ import {
   readInt,
   readIntOrNull,
   readMapList,
+  readMapOrEmpty,
   readStringOr,
   readStringOrNull,
 } from '#/core/json/index.ts';
 import type { FamilyGet } from '#/family/data/familyRepository.ts';
-import { enumOf, objectAt } from '#/family/records/readers.ts';
+import { enumOf } from '#/family/records/readers.ts';
 import { readLocalDate } from '#/session/records/readLocalDate.ts';
 import { Mastery } from '#/sync/records/recordingEnums.ts';
 
@@ -115,7 +116,7 @@ function parseEntry(json: JsonMap): LogEntry {
 }
 
 export function parseLogPage(answer: JsonMap): LogPage {
-  const meta = objectAt(answer, 'meta');
+  const meta = readMapOrEmpty(answer, 'meta');
   return new LogPage(
     readMapList(answer, 'data').map(parseEntry),
     readInt(meta, 'current_page', 1),

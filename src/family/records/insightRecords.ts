@@ -11,12 +11,13 @@ import {
   readInt,
   readIntOrNull,
   readMapList,
+  readMapOrEmpty,
   readStringOr,
   readStringOrNull,
 } from '#/core/json/index.ts';
 import { readLocalDate } from '#/session/records/readLocalDate.ts';
 import { AttendanceStatus, parseAttendanceStatus, ReviewState } from '#/sync/records/recordingEnums.ts';
-import { enumOf, objectAt, rootOf } from './readers.ts';
+import { enumOf, rootOf } from './readers.ts';
 import { parseStudentLevel, type StudentLevel } from './studentLevel.ts';
 import { parseReviewStates } from './studentOverview.ts';
 import { parseTeacherNote, type TeacherNote } from './teacherNote.ts';
@@ -85,7 +86,7 @@ export interface JuzMap {
 
 export function parseJuzMap(answer: JsonMap): JuzMap {
   const json = rootOf(answer);
-  const summary = objectAt(json, 'summary');
+  const summary = readMapOrEmpty(json, 'summary');
   return {
     pageStates: parseReviewStates(json, 'pages'),
     juz: readMapList(json, 'juz').map((cell) => {
@@ -206,12 +207,12 @@ export interface MonthlyReport {
 
 export function parseMonthlyReport(answer: JsonMap): MonthlyReport {
   const json = rootOf(answer);
-  const memorized = objectAt(json, 'memorized');
-  const attendance = objectAt(json, 'attendance');
+  const memorized = readMapOrEmpty(json, 'memorized');
+  const attendance = readMapOrEmpty(json, 'attendance');
   return {
     month: readMonth(json),
     title: readStringOr(json, 'title', ''),
-    studentName: readStringOr(objectAt(json, 'student'), 'name', ''),
+    studentName: readStringOr(readMapOrEmpty(json, 'student'), 'name', ''),
     memorizedJuz: readDouble(memorized, 'juz') ?? 0,
     memorizedJuzLabel: readStringOr(memorized, 'juz_label', ''),
     level: parseStudentLevel(json),
@@ -255,7 +256,7 @@ export interface MonthAttendance {
 export function parseMonthAttendance(answer: JsonMap): MonthAttendance {
   const json = rootOf(answer);
   const month = readMonth(json);
-  const counts = objectAt(json, 'counts');
+  const counts = readMapOrEmpty(json, 'counts');
   return {
     month,
     title: readStringOr(json, 'title', ''),

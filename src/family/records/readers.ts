@@ -1,14 +1,8 @@
-import { isJsonMap, type JsonMap, readMap } from '#/core/json/index.ts';
+import { type JsonMap, readMap } from '#/core/json/index.ts';
 
 /** The record's root: the answer's "data" object when there is one, else the answer itself. */
 export function rootOf(answer: JsonMap): JsonMap {
   return readMap(answer, 'data') ?? answer;
-}
-
-/** A nested object; absent or not an object reads as empty, so its fields take their fallbacks. */
-export function objectAt(json: JsonMap, key: string): JsonMap {
-  const value = json[key];
-  return isJsonMap(value) ? value : {};
 }
 
 /** The first enum member whose wire value equals the text form of the value. */

@@ -9,13 +9,15 @@ import {
   readInt,
   readIntOrNull,
   readMap,
+  readMapOrEmpty,
+  readNestedText,
   readStringOr,
   readStringOrNull,
 } from '#/core/json/index.ts';
 import { type CallWindow, parseCallWindow } from '#/family/remote/callWindow.ts';
 import { readLocalDate } from '#/session/records/readLocalDate.ts';
 import { type AttendanceStatus, parseAttendanceStatus, ReviewState } from '#/sync/records/recordingEnums.ts';
-import { enumOf, objectAt, rootOf } from './readers.ts';
+import { enumOf, rootOf } from './readers.ts';
 import { parseStudentLevel, type StudentLevel } from './studentLevel.ts';
 import { parseTeacherNote, type TeacherNote } from './teacherNote.ts';
 
@@ -119,11 +121,6 @@ export function parseReviewStates(json: JsonMap, key: string): ReviewState[] {
   return list.map((value) => enumOf(ReviewState.values, value) ?? ReviewState.none);
 }
 
-function nestedText(json: JsonMap, key: string, field: string): string | null {
-  const nested = readMap(json, key);
-  return nested === null ? null : readStringOrNull(nested, field);
-}
-
 function parseUpcoming(json: JsonMap, key: string, idKey: string): UpcomingItem | null {
   const item = readMap(json, key);
   if (item === null) return null;
@@ -137,10 +134,10 @@ function parseUpcoming(json: JsonMap, key: string, idKey: string): UpcomingItem 
 
 export function parseStudentOverview(answer: JsonMap): StudentOverview {
   const json = rootOf(answer);
-  const memorized = objectAt(json, 'memorized');
-  const month = objectAt(json, 'month_attendance');
-  const today = objectAt(json, 'today');
-  const session = objectAt(json, 'next_session');
+  const memorized = readMapOrEmpty(json, 'memorized');
+  const month = readMapOrEmpty(json, 'month_attendance');
+  const today = readMapOrEmpty(json, 'today');
+  const session = readMapOrEmpty(json, 'next_session');
   const review = readMap(session, 'review');
   const nextDate = readLocalDate(session, 'date');
   // A month without counted sessions has no rate, whatever label came with it.
@@ -149,10 +146,10 @@ export function parseStudentOverview(answer: JsonMap): StudentOverview {
     readInt(json, 'id', 0),
     readStringOr(json, 'name', ''),
     readStringOrNull(json, 'gender') === 'female',
-    nestedText(json, 'halaqa', 'title'),
+    readNestedText(json, 'halaqa', 'title'),
     readStringOrNull(json, 'teacher'),
-    nestedText(json, 'stage', 'name'),
-    nestedText(json, 'direction', 'label'),
+    readNestedText(json, 'stage', 'name'),
+    readNestedText(json, 'direction', 'label'),
     parseStudentLevel(json),
     readDouble(memorized, 'pages') ?? 0,
     readDouble(memorized, 'juz') ?? 0,
@@ -166,8 +163,8 @@ export function parseStudentOverview(answer: JsonMap): StudentOverview {
     parseAttendanceStatus(readStringOrNull(today, 'status')),
     readStringOrNull(today, 'label'),
     readDateTime(today, 'recorded_at'),
-    readIntOrNull(objectAt(json, 'next_start'), 'ayah_id'),
-    readStringOrNull(objectAt(json, 'plan'), 'new_target'),
+    readIntOrNull(readMapOrEmpty(json, 'next_start'), 'ayah_id'),
+    readStringOrNull(readMapOrEmpty(json, 'plan'), 'new_target'),
     review === null
       ? null
       : {

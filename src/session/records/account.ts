@@ -6,6 +6,7 @@ import {
   readIntOrNull,
   readMap,
   readMapList,
+  readNestedText,
   readStringOr,
   readStringOrNull,
 } from '#/core/json/fieldReaders.ts';
@@ -14,12 +15,6 @@ import { type AppRole, parseRole } from './appRole.ts';
 import { readLocalDate } from './readLocalDate.ts';
 
 // Every reader here is lenient: a missing, null or mistyped field takes its default.
-
-/** The text inside a nested object (`stage.name`, `teacher.name`), or none. */
-function nestedText(json: JsonMap, object: string, key: string): string | null {
-  const inner = readMap(json, object);
-  return inner === null ? null : readStringOrNull(inner, key);
-}
 
 export class CenterRef extends ValueObject {
   constructor(
@@ -92,14 +87,14 @@ export class TeacherHalaqa extends ValueObject {
       name,
       readStringOr(json, 'title', name),
       readInt(json, 'students_count', 0),
-      nestedText(json, 'stage', 'name'),
+      readNestedText(json, 'stage', 'name'),
       readIntList(json, 'days'),
       readStringOrNull(json, 'days_label'),
       readStringOrNull(json, 'starts_at'),
       readStringOrNull(json, 'ends_at'),
       readStringOrNull(json, 'time_label'),
       readStringOrNull(json, 'location'),
-      nestedText(json, 'teacher', 'name'),
+      readNestedText(json, 'teacher', 'name'),
       readStringOrNull(json, 'as') === 'substitute',
       readLocalDate(json, 'next_session_on'),
     );
@@ -180,7 +175,7 @@ export class ChildSummary extends ValueObject {
       readStringOrNull(json, 'number'),
       halaqa === null ? null : readIntOrNull(halaqa, 'id'),
       halaqa === null ? null : (readStringOrNull(halaqa, 'title') ?? readStringOrNull(halaqa, 'name')),
-      nestedText(json, 'stage', 'name'),
+      readNestedText(json, 'stage', 'name'),
       readBool(json, 'disabled'),
       readStringOrNull(json, 'kinship'),
     );

@@ -9,6 +9,7 @@ import {
   readIntOrNull,
   readMap,
   readMapList,
+  readMapOrEmpty,
   readStringOr,
   readStringOrNull,
 } from '#/core/json/index.ts';
@@ -159,8 +160,6 @@ export class StudentSummary extends ValueObject {
   }
 }
 
-const objectOr = (json: JsonMap, key: string): JsonMap => readMap(json, key) ?? {};
-
 function readRanges(value: JsonValue | undefined): AyahRange[] {
   if (!Array.isArray(value)) return [];
   const out: AyahRange[] = [];
@@ -192,10 +191,10 @@ function readSuggestedReview(json: JsonMap | null): SuggestedReview | null {
 
 /** The student object of a pull as a summary; total for every object. */
 export function parseStudentSummary(json: JsonMap): StudentSummary {
-  const level = objectOr(json, 'level');
-  const memorized = objectOr(json, 'memorized');
-  const attendance = objectOr(json, 'attendance');
-  const direction = objectOr(json, 'direction');
+  const level = readMapOrEmpty(json, 'level');
+  const memorized = readMapOrEmpty(json, 'memorized');
+  const attendance = readMapOrEmpty(json, 'attendance');
+  const direction = readMapOrEmpty(json, 'direction');
   const halaqa = readMap(json, 'halaqa');
   const stage = readMap(json, 'stage');
   const nextStart = readMap(json, 'next_start');
@@ -229,7 +228,7 @@ export function parseStudentSummary(json: JsonMap): StudentSummary {
     lastNew === null ? null : readDouble(lastNew, 'grade'),
     lastNew === null ? null : readLocalDate(lastNew, 'recited_on'),
     readSuggestedReview(readMap(json, 'suggested_review')),
-    StudentPlan.parse(objectOr(json, 'plan')),
+    StudentPlan.parse(readMapOrEmpty(json, 'plan')),
     readIntOrNull(attendance, 'rate'),
     readStringOrNull(attendance, 'summary'),
     readMapList(json, 'guardians').map(GuardianLink.parse),
