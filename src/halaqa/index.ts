@@ -6,6 +6,7 @@ export * from './gradingRules.ts';
 export * from './hijriDate.ts';
 export * from './memorisedSplit.ts';
 export * from './recitationLabels.ts';
+export * from './recording/recordingRoute.tsx';
 export * from './recordingEnums.ts';
 export * from './recordTypes.ts';
 export * from './rosterRules.ts';
