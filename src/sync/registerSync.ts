@@ -21,6 +21,7 @@ import {
   RemoveRecitation,
   SaveAttendance,
   SaveRecitation,
+  SaveRecording,
   SetRemoteDay,
   SyncTeacherData,
 } from './repository/teacherUseCases.ts';
@@ -56,6 +57,7 @@ export function registerSyncArea(locator: ServiceLocator, base: SyncFoundation):
   locator.putLazy(keys.ClearTeacherDataKey, () => new ClearTeacherData(repository()));
   locator.putLazy(keys.PullTeacherDataKey, () => new PullTeacherData(repository()));
   locator.putLazy(keys.SaveRecitationKey, () => new SaveRecitation(repository()));
+  locator.putLazy(keys.SaveRecordingKey, () => new SaveRecording(repository()));
   locator.putLazy(keys.RemoveRecitationKey, () => new RemoveRecitation(repository()));
   locator.putLazy(keys.SaveAttendanceKey, () => new SaveAttendance(repository()));
   locator.putLazy(keys.AddNoteKey, () => new AddNote(repository()));

@@ -18,6 +18,7 @@ import type {
   RemoveRecitation,
   SaveAttendance,
   SaveRecitation,
+  SaveRecording,
   SetRemoteDay,
   SyncTeacherData,
 } from './repository/teacherUseCases.ts';
@@ -34,6 +35,7 @@ export const ClaimOwnerKey = new ServiceKey<ClaimOwner>('ClaimOwner');
 export const ClearTeacherDataKey = new ServiceKey<ClearTeacherData>('ClearTeacherData');
 export const PullTeacherDataKey = new ServiceKey<PullTeacherData>('PullTeacherData');
 export const SaveRecitationKey = new ServiceKey<SaveRecitation>('SaveRecitation');
+export const SaveRecordingKey = new ServiceKey<SaveRecording>('SaveRecording');
 export const RemoveRecitationKey = new ServiceKey<RemoveRecitation>('RemoveRecitation');
 export const SaveAttendanceKey = new ServiceKey<SaveAttendance>('SaveAttendance');
 export const AddNoteKey = new ServiceKey<AddNote>('AddNote');

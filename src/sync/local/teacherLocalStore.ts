@@ -13,6 +13,7 @@ import {
   writeNoteTransaction,
   writeRemoteDayTransaction,
 } from '#/sync/outbox/dayWrites.ts';
+import { findCreateOp, isEditable } from '#/sync/outbox/outboxRows.ts';
 import {
   type RecitationWrite,
   removeRecitationTransaction,
@@ -148,6 +149,30 @@ export class TeacherLocalStore {
 
   async writeRecitation(write: RecitationWrite): Promise<void> {
     await writeRecitationTransaction(await this.openTeacherStore(), write);
+  }
+
+  /**
+   * A recording's attendance and recitations in one transaction: a failure leaves none of them, so
+   * a retry cannot write a recitation twice.
+   */
+  async writeRecording(
+    attendance: { readonly entry: AttendanceWrite; readonly dayRemote: boolean } | null,
+    recitations: readonly RecitationWrite[],
+    now: Date,
+    offline: boolean,
+  ): Promise<void> {
+    const db = await this.openTeacherStore();
+    await db.transaction('rw', db.attendance, db.recitations, db.outbox, async () => {
+      if (attendance !== null)
+        await writeAttendanceTransaction(db, attendance.entry, now, offline, attendance.dayRemote);
+      for (const write of recitations) await writeRecitationTransaction(db, write);
+    });
+  }
+
+  /** Whether a saved record is still only on the phone (or refused), so its rows may be rebuilt. */
+  async isRebuildable(row: RecitationRow): Promise<boolean> {
+    const create = await findCreateOp(await this.openTeacherStore(), row.uuid);
+    return create !== null && isEditable(create);
   }
 
   async removeRecitation(rowId: number, now: Date, offline: boolean, reason: string | null): Promise<void> {

@@ -24,7 +24,10 @@ export interface RecitationWrite {
   readonly maxGrade: number;
   readonly now: Date;
   readonly offline: boolean;
+  /** The rows of a new or rebuilt record: several when the draft is split. */
   readonly segments: readonly RecitationPiece[];
+  /** The draft as one row, for a record the server already holds: it is never split. */
+  readonly single: RecitationPiece;
   readonly reason: string | null;
 }
 
@@ -108,8 +111,7 @@ export function writeRecitationTransaction(db: AppDatabase, write: RecitationWri
       await db.outbox.put(rewritten(create, write.payload, write.now, first));
       return;
     }
-    const segment = write.segments[0];
-    if (segment === undefined) throw new RangeError('A recitation without pieces cannot be saved.');
+    const segment = write.single;
     const changedRow: RecitationRow = write.withinGrace
       ? {
           ...edited,

@@ -27,6 +27,7 @@ import { byCodeUnits, type TeacherLocalStore } from '#/sync/local/teacherLocalSt
 import type { AttendanceWrite, NoteRequest, RemoteDayRequest } from '#/sync/outbox/dayWrites.ts';
 import { OpType, rejected } from '#/sync/outbox/outboxRows.ts';
 import { recitationPayload } from '#/sync/outbox/recitationPayload.ts';
+import type { RecitationWrite } from '#/sync/outbox/recitationWrites.ts';
 import type { TeacherSyncApi } from '#/sync/pull/teacherSyncApi.ts';
 import { SyncResult } from '#/sync/push/pushResults.ts';
 import { type CenterSettings, parseCenterSettings } from '#/sync/records/centerSettings.ts';
@@ -43,6 +44,12 @@ export interface RecitationSaveRequest {
   readonly editedRowId: number | null;
   /** Given only past the edit grace. */
   readonly reason: string | null;
+}
+
+/** One recording: its attendance when it changed, then its recitations in order. */
+export interface RecordingSave {
+  readonly attendance: AttendanceWrite | null;
+  readonly recitations: readonly RecitationSaveRequest[];
 }
 
 export interface RecitationRemoveRequest {
@@ -199,36 +206,62 @@ export class TeacherRepository implements DayDocuments {
   }
 
   async saveRecitationBody(request: RecitationSaveRequest): Promise<Done> {
+    const now = new Date();
+    await this.local.writeRecitation(await this.prepareRecitation(request, now));
+    this.notifyLocalChange();
+    return undefined;
+  }
+
+  /** A whole recording (attendance, new recitation, review) is written together or not at all. */
+  async saveRecordingBody(save: RecordingSave): Promise<Done> {
+    const now = new Date();
+    const writes: RecitationWrite[] = [];
+    for (const request of save.recitations) writes.push(await this.prepareRecitation(request, now));
+    const attendance =
+      save.attendance === null
+        ? null
+        : {
+            entry: save.attendance,
+            dayRemote: this.isRemoteDay(save.attendance.halaqaId, save.attendance.day),
+          };
+    await this.local.writeRecording(attendance, writes, now, this.isOffline());
+    this.notifyLocalChange();
+    return undefined;
+  }
+
+  /**
+   * Everything one recitation's transaction needs, read before it. A split is honoured for a new
+   * record and for one still only on the phone, measured against the memorised text without it.
+   */
+  private async prepareRecitation(request: RecitationSaveRequest, now: Date): Promise<RecitationWrite> {
     const { draft } = request;
     const summary = await this.requireStudent(draft.studentId);
     const settings = this.centerSettings();
-    const now = new Date();
-    const memorised =
-      draft.split && request.editedRowId === null
-        ? computeMemorisedProgress(
-            summary,
-            (await this.local.readStudentRecitations(draft.studentId)).map((row) =>
-              recitationEntryFromRow(row),
-            ),
-          ).ranges
-        : [];
-    const segments = recitationPieces(draft, request.editedRowId, memorised, settings);
     const edited =
       request.editedRowId === null ? null : await this.local.readRecitationRow(request.editedRowId);
-    await this.local.writeRecitation({
+    const splits = draft.split && (edited === null || (await this.local.isRebuildable(edited)));
+    const memorised = splits
+      ? computeMemorisedProgress(
+          summary,
+          (await this.local.readStudentRecitations(draft.studentId))
+            .filter((row) => edited === null || row.uuid !== edited.uuid)
+            .map((row) => recitationEntryFromRow(row)),
+        ).ranges
+      : [];
+    const single = recitationPieces({ ...draft, split: false }, null, [], settings)[0]!;
+    return {
       withinGrace: edited === null || isWithinEditGrace(edited, now, settings),
-      payload: recitationPayload(draft),
+      payload: recitationPayload(splits ? draft : { ...draft, split: false }),
       draft,
       editedRowId: request.editedRowId,
       halaqaId: summary.halaqaId,
       maxGrade: settings.maxGrade,
       now,
       offline: this.isOffline(),
-      segments,
+      segments: splits ? recitationPieces(draft, null, memorised, settings) : [single],
+      single,
       reason: request.reason,
-    });
-    this.notifyLocalChange();
-    return undefined;
+    };
   }
 
   async removeRecitationBody(request: RecitationRemoveRequest): Promise<Done> {

@@ -12,6 +12,7 @@ import type {
   Done,
   RecitationRemoveRequest,
   RecitationSaveRequest,
+  RecordingSave,
   TeacherRepository,
 } from './teacherRepository.ts';
 
@@ -78,6 +79,13 @@ export class SaveRecitation {
   constructor(private readonly repository: TeacherRepository) {}
   call(request: RecitationSaveRequest): Promise<ApiResult<Done>> {
     return runGuarded(() => this.repository.saveRecitationBody(request));
+  }
+}
+
+export class SaveRecording {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(save: RecordingSave): Promise<ApiResult<Done>> {
+    return runGuarded(() => this.repository.saveRecordingBody(save));
   }
 }
 
