@@ -135,5 +135,6 @@ export interface RecordingRuleState {
   readonly mistakes: MistakeCounts;
   readonly manualGrade: number | null;
   readonly manualPassed: boolean | null;
-  readonly editedEntry: RecitationEntry | null;
+  /** Only its server id and recording time are read. */
+  readonly editedEntry: Pick<RecitationEntry, 'serverId' | 'recordedAt'> | null;
 }

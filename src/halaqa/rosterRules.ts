@@ -1,6 +1,9 @@
 import type { MessageAccessors } from '#/ui/messages/index.ts';
 import { AttendanceStatus } from './recordingEnums.ts';
-import type { AttendanceEntry, HalaqaDay, RosterEntry } from './recordTypes.ts';
+import type { AttendanceEntry, RosterEntry } from './recordTypes.ts';
+
+/** What the roster rules read of an entry; any record of the day with these fields will do. */
+type RosterLike = Pick<RosterEntry, 'student' | 'attendance'> & { readonly recitations: readonly unknown[] };
 
 export function attendanceStatusLabel(messages: MessageAccessors, status: AttendanceStatus): string {
   switch (status) {
@@ -20,12 +23,12 @@ function attends(status: AttendanceStatus): boolean {
 }
 
 /** No attendance taken yet is not present. */
-export function isPresentOrLate(entry: RosterEntry): boolean {
+export function isPresentOrLate(entry: Pick<RosterEntry, 'attendance'>): boolean {
   return entry.attendance !== null && attends(entry.attendance.status);
 }
 
 /** Present or late and nothing recited yet that day. */
-export function isWaitingToRecite(entry: RosterEntry): boolean {
+export function isWaitingToRecite(entry: RosterLike): boolean {
   return isPresentOrLate(entry) && entry.recitations.length === 0;
 }
 
@@ -33,7 +36,10 @@ export function isWaitingToRecite(entry: RosterEntry): boolean {
  * The first waiting student after this one in roster order, wrapping round to the top; never the
  * student itself. A student not on the roster scans it from the top.
  */
-export function nextStudentToRecite(day: HalaqaDay, studentId: number): RosterEntry | null {
+export function nextStudentToRecite<E extends RosterLike>(
+  day: { readonly roster: readonly E[] },
+  studentId: number,
+): E | null {
   const roster = day.roster;
   const at = roster.findIndex((e) => e.student.id === studentId);
   for (let step = 1; step <= roster.length; step++) {

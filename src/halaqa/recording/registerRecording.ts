@@ -1,0 +1,42 @@
+import type { Clock } from '#/core/locator/coreKeys.ts';
+import { ParamServiceKey, param, type ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import {
+  FetchRecordingContextKey,
+  GetCenterSettingsKey,
+  LoadHalaqaDayKey,
+  RemoveRecitationKey,
+  SaveRecordingKey,
+} from '#/sync/syncKeys.ts';
+import { RecordingController, type RecordingParams } from './recordingController.ts';
+
+/** The student and day of a recording; the edited row is the factory's first parameter. */
+export type RecordingPlace = Omit<RecordingParams, 'editedRowId'>;
+
+const isPlace = (v: unknown) =>
+  typeof v === 'object' &&
+  v !== null &&
+  ['day', 'halaqaId', 'studentId'].every((k) => typeof (v as Record<string, unknown>)[k] === 'number');
+
+export const RecordingControllerKey = new ParamServiceKey<RecordingController, number | null, RecordingPlace>(
+  'RecordingController',
+  param.orNull(param.number),
+  param.where<RecordingPlace>('RecordingPlace', isPlace),
+);
+
+/** A new recording controller for every recording screen, over the teacher's store. */
+export function registerRecordingControllers(locator: ServiceLocator, clock: Clock): void {
+  locator.putParamFactory(RecordingControllerKey, (editedRowId, place) => {
+    const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
+    return new RecordingController(
+      { editedRowId, ...place },
+      {
+        loadRecordingContext: (q) => get(FetchRecordingContextKey).call(q),
+        loadHalaqaDay: (q) => get(LoadHalaqaDayKey).call(q),
+        centerSettings: () => get(GetCenterSettingsKey).call(),
+        saveRecording: (s) => get(SaveRecordingKey).call(s),
+        removeRecitation: (r) => get(RemoveRecitationKey).call(r),
+      },
+      clock,
+    );
+  });
+}
