@@ -99,4 +99,19 @@ describe('family records', () => {
     const second = (await get('student', `/students/${ownId}/recitations?page=2`)).json();
     expect(second.meta.current_page).toBe(2);
   });
+
+  it('answers the seeded months of the window, oldest first, with the level change since the month before', async () => {
+    const months = (n: number) => get('student', `/students/${ownId}/progress?months=${n}`);
+    const six = (await months(6)).json().data;
+    expect(six.points).toHaveLength(6);
+    const order = six.points.map((p: { month: string }) => p.month);
+    expect([...order].sort()).toEqual(order);
+    expect(order.at(-1)).toBe(new Date().toISOString().slice(0, 7));
+    const [previous, last] = six.points.slice(-2);
+    expect(six.level.change).toBeCloseTo(last.level - previous.level, 5);
+    expect(six.level.since).toBe(previous.label);
+    expect(six.parts.map((p: { key: string }) => p.key)).toEqual(['quality', 'plan', 'attendance', 'conduct']);
+    const two = (await months(2)).json().data;
+    expect(two.points).toEqual(six.points.slice(-2));
+  });
 });

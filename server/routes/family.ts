@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import { notFoundBody, sendError } from '../errors.ts';
+import { monthBefore, monthName } from '../family/months.ts';
 import { studentOverview } from '../family/overview.ts';
 import {
   bandLabels,
@@ -23,6 +24,16 @@ const ListAnswer = Type.Object({ data: Type.Array(Open) });
 const Message = Type.Object({ message: Type.String() });
 export const logPageSize = 20;
 
+interface MonthRow {
+  readonly month: string;
+  readonly level: number | null;
+  readonly memorized_pages: number | null;
+  readonly attendance: number | null;
+  readonly quality: number | null;
+  readonly plan: number | null;
+  readonly conduct: number | null;
+}
+
 const masteryWords: Readonly<Record<string, string>> = {
   excellent: 'ممتاز',
   very_good: 'جيد جداً',
@@ -39,6 +50,10 @@ export const familyRoutes: AreaRoutes = async (api, { db, auth }) => {
   const memorised = db.prepare<{ id: number }, { from_ayah: number; to_ayah: number }>(
     `SELECT from_ayah, to_ayah FROM memorized_ranges WHERE student_id = @id
      UNION ALL SELECT from_ayah, to_ayah FROM recitations WHERE student_id = @id AND type = 'new' AND status = 'accepted'`,
+  );
+  const progressMonths = db.prepare<[number, string, string], MonthRow>(
+    `SELECT month, level, memorized_pages, attendance, quality, plan, conduct FROM student_months
+     WHERE student_id = ? AND month BETWEEN ? AND ? ORDER BY month`,
   );
   const mistakeLabels = db.prepare<[number], { key: string; label: string }>(
     'SELECT key, label FROM mistake_types WHERE center_id = ?',
@@ -284,15 +299,42 @@ export const familyRoutes: AreaRoutes = async (api, { db, auth }) => {
     async (request, reply) => {
       const student = mine(request.params.id, request.account!.id);
       if (student === undefined) return sendError(reply, 404, notFoundBody);
+      const months = request.query.months ?? 6;
+      const now = new Date();
+      const rows = progressMonths.all(student.id, monthBefore(now, months - 1), monthBefore(now, 0));
+      const levelled = rows.filter((r) => r.level !== null);
+      const last = levelled.at(-1);
+      const before = levelled.at(-2);
+      const change = (key: keyof MonthRow) => {
+        const a = last?.[key];
+        const b = before?.[key];
+        return typeof a === 'number' && typeof b === 'number' ? round1(a - b) : null;
+      };
+      const parts = (
+        [
+          ['quality', 'جودة التسميع'],
+          ['plan', 'الالتزام بالخطة'],
+          ['attendance', 'الحضور'],
+          ['conduct', 'السلوك والانضباط'],
+        ] as const
+      ).map(([key, label]) => ({ key, label, score: last?.[key] ?? null, change: change(key) }));
       return {
         data: {
           level: {
             score: student.level_score,
             band: student.level_band,
             label: bandLabels[student.level_band] ?? '',
+            change: change('level'),
+            since: before === undefined ? null : monthName(before.month),
           },
-          points: [],
-          parts: [],
+          points: rows.map((r) => ({
+            month: r.month,
+            label: monthName(r.month),
+            level: r.level,
+            memorized_pages: r.memorized_pages,
+            attendance: r.attendance,
+          })),
+          parts: last === undefined ? [] : parts,
         },
       };
     },

@@ -9,6 +9,8 @@ import { FamilyPageHeader } from './familyParts.tsx';
 
 export interface FamilyScrollPageProps {
   readonly title: string;
+  /** Under the top bar's title of a pushed page. */
+  readonly subtitle?: string;
   /** A page of its own: a top bar with the back button, the freshness line first in the list. */
   readonly pushed: boolean;
   readonly fetchedAt: Date | null;
@@ -24,6 +26,7 @@ export interface FamilyScrollPageProps {
 /** A family page: its title and freshness, a pull-to-refresh list of width 720, and an optional footer. */
 export function FamilyScrollPage({
   title,
+  subtitle,
   pushed,
   fetchedAt,
   loading,
@@ -39,7 +42,9 @@ export function FamilyScrollPage({
   );
   return (
     <div className="family-scroll-screen">
-      {pushed && <QoTopBar title={title} backTooltip={messages.commonBack} maxWidth={720} />}
+      {pushed && (
+        <QoTopBar title={title} subtitle={subtitle} backTooltip={messages.commonBack} maxWidth={720} />
+      )}
       <QoRefresh onRefresh={refresh}>
         <div className="family-scroll" onScrollCapture={onScroll} data-testid="family-scroll">
           <main className="family-page">
