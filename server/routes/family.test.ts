@@ -110,7 +110,12 @@ describe('family records', () => {
     const [previous, last] = six.points.slice(-2);
     expect(six.level.change).toBeCloseTo(last.level - previous.level, 5);
     expect(six.level.since).toBe(previous.label);
-    expect(six.parts.map((p: { key: string }) => p.key)).toEqual(['quality', 'plan', 'attendance', 'conduct']);
+    expect(six.parts.map((p: { key: string }) => p.key)).toEqual([
+      'quality',
+      'plan',
+      'attendance',
+      'conduct',
+    ]);
     const two = (await months(2)).json().data;
     expect(two.points).toEqual(six.points.slice(-2));
   });
