@@ -18,6 +18,8 @@ export interface FamilyScrollPageProps {
   readonly error: Failure | null;
   readonly refresh: () => Promise<void>;
   readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  /** At the end of the title of a tab (not of a pushed page). */
+  readonly trailing?: ReactNode;
   /** Pinned under the scrolling area. */
   readonly footer?: ReactNode;
   readonly children: ReactNode;
@@ -33,6 +35,7 @@ export function FamilyScrollPage({
   error,
   refresh,
   onScroll,
+  trailing,
   footer,
   children,
 }: FamilyScrollPageProps) {
@@ -49,7 +52,7 @@ export function FamilyScrollPage({
         <div className="family-scroll" onScrollCapture={onScroll} data-testid="family-scroll">
           <main className="family-page">
             <QoContentBox maxWidth={720}>
-              {pushed ? freshness : <FamilyPageHeader title={title} below={freshness} />}
+              {pushed ? freshness : <FamilyPageHeader title={title} below={freshness} trailing={trailing} />}
               {children}
             </QoContentBox>
           </main>
