@@ -442,4 +442,40 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX recitations_by_uuid ON recitations(client_uuid);
   `,
+  // The family area's months (progress, the monthly report), certificates and badges of each student.
+  `
+  CREATE TABLE student_months (
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    month TEXT NOT NULL,
+    level REAL,
+    memorized_pages REAL,
+    attendance REAL,
+    quality REAL,
+    plan REAL,
+    conduct REAL,
+    new_pages REAL,
+    weeks TEXT NOT NULL DEFAULT '[]',
+    note TEXT,
+    PRIMARY KEY (student_id, month)
+  ) WITHOUT ROWID;
+  CREATE TABLE certificates (
+    id INTEGER PRIMARY KEY,
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    code TEXT NOT NULL UNIQUE,
+    heading TEXT NOT NULL,
+    reason TEXT NOT NULL DEFAULT '',
+    type_label TEXT,
+    issued_on TEXT NOT NULL
+  );
+  CREATE INDEX certificates_of_student ON certificates(student_id, issued_on);
+  CREATE TABLE student_badges (
+    student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    key TEXT NOT NULL,
+    label TEXT NOT NULL,
+    earned INTEGER NOT NULL DEFAULT 0,
+    detail TEXT,
+    PRIMARY KEY (student_id, position)
+  ) WITHOUT ROWID;
+  `,
 ];

@@ -2,6 +2,7 @@ import { SignInCodes } from './auth/codes.ts';
 import { seedDemoChats } from './chats/seedChats.ts';
 import { seedCommunity } from './community/seedCommunity.ts';
 import type { Db } from './db.ts';
+import { seedFamilyRecords } from './family/seedFamily.ts';
 import { seedDemoNotices } from './notices/demoNotices.ts';
 import { hashPassword } from './passwords.ts';
 import { type SeededStudent, seedTeacherData } from './seedTeacherData.ts';
@@ -205,6 +206,7 @@ export function seedDemoCenter(db: Db, password: string, today: Date = new Date(
     addRole.run(visitor, 'visitor');
     seedDemoChats(db);
     seedDemoNotices(db);
+    seedFamilyRecords(db, today);
   })();
   seedCommunity(db);
   return listDemoAccounts(db);

@@ -99,4 +99,51 @@ describe('family records', () => {
     const second = (await get('student', `/students/${ownId}/recitations?page=2`)).json();
     expect(second.meta.current_page).toBe(2);
   });
+
+  it('answers the seeded months of the window, oldest first, with the level change since the month before', async () => {
+    const months = (n: number) => get('student', `/students/${ownId}/progress?months=${n}`);
+    const six = (await months(6)).json().data;
+    expect(six.points).toHaveLength(6);
+    const order = six.points.map((p: { month: string }) => p.month);
+    expect([...order].sort()).toEqual(order);
+    expect(order.at(-1)).toBe(new Date().toISOString().slice(0, 7));
+    const [previous, last] = six.points.slice(-2);
+    expect(six.level.change).toBeCloseTo(last.level - previous.level, 5);
+    expect(six.level.since).toBe(previous.label);
+    expect(six.parts.map((p: { key: string }) => p.key)).toEqual([
+      'quality',
+      'plan',
+      'attendance',
+      'conduct',
+    ]);
+    const two = (await months(2)).json().data;
+    expect(two.points).toEqual(six.points.slice(-2));
+  });
+
+  it("lays out every day of a month with the halaqa's meetings, holidays and the future", async () => {
+    const month = new Date().toISOString().slice(0, 7);
+    const data = (await get('student', `/students/${ownId}/attendance?month=${month}`)).json().data;
+    expect(data.days.length).toBeGreaterThanOrEqual(28);
+    expect(data.days[0].date).toBe(`${month}-01`);
+    const today = isoDay(new Date(), 0);
+    for (const day of data.days) expect(day.future).toBe(day.date > today);
+    expect(data.days.some((d: { meets: boolean }) => d.meets)).toBe(true);
+    expect(data.title).toMatch(/^\S+ \d{4}$/);
+    expect(data.rate === null || (data.rate >= 0 && data.rate <= 100)).toBe(true);
+  });
+
+  it('reports a seeded month with its weeks and note; ranks the stage; lists certificates and badges', async () => {
+    const month = new Date().toISOString().slice(0, 7);
+    const report = (await get('student', `/students/${ownId}/report?month=${month}`)).json().data;
+    expect(report.weeks).toHaveLength(4);
+    expect(report.new_pages).toBeGreaterThan(0);
+    const rank = (await get('student', `/students/${ownId}/rank`)).json().data;
+    expect(rank).toMatchObject({ shown: true });
+    expect(rank.top.filter((e: { is_me: boolean }) => e.is_me).length).toBeLessThanOrEqual(1);
+    expect(rank.others).toBe(rank.of - rank.top.length);
+    expect(rank.badges).toHaveLength(8);
+    const certificates = (await get('student', `/students/${ownId}/certificates`)).json().data;
+    expect(certificates.length).toBeGreaterThan(0);
+    expect(certificates[0].verify_url).toMatch(/^https:\/\//);
+  });
 });

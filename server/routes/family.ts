@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import { notFoundBody, sendError } from '../errors.ts';
+import { dayLabel, hijriMonths, monthBefore, monthDays, monthName, monthTitle } from '../family/months.ts';
 import { studentOverview } from '../family/overview.ts';
 import {
   bandLabels,
@@ -12,7 +13,7 @@ import {
   round1,
   type StudentRow,
 } from '../family/studentFacts.ts';
-import { juzStarts } from '../quranFacts.ts';
+import { isoDay, juzStarts } from '../quranFacts.ts';
 import type { AreaRoutes } from './area.ts';
 
 const Id = Type.Object({ id: Type.Integer({ minimum: 1 }) });
@@ -22,6 +23,26 @@ const DataAnswer = Type.Object({ data: Open }, { additionalProperties: true });
 const ListAnswer = Type.Object({ data: Type.Array(Open) });
 const Message = Type.Object({ message: Type.String() });
 export const logPageSize = 20;
+
+interface MonthRow {
+  readonly month: string;
+  readonly level: number | null;
+  readonly memorized_pages: number | null;
+  readonly attendance: number | null;
+  readonly quality: number | null;
+  readonly plan: number | null;
+  readonly conduct: number | null;
+}
+
+const statusWords: Readonly<Record<string, string>> = {
+  present: 'حاضر',
+  late: 'متأخر',
+  absent: 'غائب',
+  excused: 'غائب بعذر',
+};
+
+/** Where a certificate's code is checked; the stand-in names the centre's site. */
+const verifyBase = 'https://center.example/verify/';
 
 const masteryWords: Readonly<Record<string, string>> = {
   excellent: 'ممتاز',
@@ -39,6 +60,34 @@ export const familyRoutes: AreaRoutes = async (api, { db, auth }) => {
   const memorised = db.prepare<{ id: number }, { from_ayah: number; to_ayah: number }>(
     `SELECT from_ayah, to_ayah FROM memorized_ranges WHERE student_id = @id
      UNION ALL SELECT from_ayah, to_ayah FROM recitations WHERE student_id = @id AND type = 'new' AND status = 'accepted'`,
+  );
+  const progressMonths = db.prepare<[number, string, string], MonthRow>(
+    `SELECT month, level, memorized_pages, attendance, quality, plan, conduct FROM student_months
+     WHERE student_id = ? AND month BETWEEN ? AND ? ORDER BY month`,
+  );
+  const reportMonth = db.prepare<
+    [number, string],
+    {
+      level: number | null;
+      memorized_pages: number | null;
+      new_pages: number | null;
+      weeks: string;
+      note: string | null;
+    }
+  >(
+    'SELECT level, memorized_pages, new_pages, weeks, note FROM student_months WHERE student_id = ? AND month = ?',
+  );
+  // The students of the caller's stage with a level, best first, and last month's level of each.
+  const stageRanking = db.prepare<
+    { id: number; month: string },
+    { id: number; name: string; score: number; before: number | null }
+  >(
+    `SELECT s.id, s.name, s.level_score AS score, m.level AS before
+     FROM students s JOIN halaqat h ON h.id = s.halaqa_id
+     LEFT JOIN student_months m ON m.student_id = s.id AND m.month = @month
+     WHERE s.level_score IS NOT NULL AND h.stage_id IS (
+       SELECT h2.stage_id FROM students s2 JOIN halaqat h2 ON h2.id = s2.halaqa_id WHERE s2.id = @id)
+     ORDER BY s.level_score DESC, s.id`,
   );
   const mistakeLabels = db.prepare<[number], { key: string; label: string }>(
     'SELECT key, label FROM mistake_types WHERE center_id = ?',
@@ -157,26 +206,40 @@ export const familyRoutes: AreaRoutes = async (api, { db, auth }) => {
           'SELECT date, status, excuse FROM attendance WHERE student_id = ? AND substr(date, 1, 7) = ? ORDER BY date',
         )
         .all(student.id, month);
+      const holidays = db
+        .prepare<[number, string, string], { name: string; starts_on: string; ends_on: string }>(
+          'SELECT name, starts_on, ends_on FROM holidays WHERE center_id = ? AND ends_on >= ? AND starts_on <= ?',
+        )
+        .all(student.center_id, `${month}-01`, `${month}-31`);
+      const recorded = new Map(rows.map((r) => [r.date, r]));
+      const meetingDays = new Set(student.days.split(',').map(Number));
+      const today = isoDay(new Date(), 0);
       const counts = { present: 0, late: 0, absent: 0, excused: 0 };
       for (const r of rows) counts[r.status as keyof typeof counts]++;
       const attended = counts.present + counts.late;
       const counted = attended + counts.absent;
+      const days = monthDays(month).map((date) => {
+        const row = recorded.get(date);
+        const holiday = holidays.find((h) => h.starts_on <= date && date <= h.ends_on);
+        return {
+          date,
+          status: row?.status ?? null,
+          label: row === undefined ? null : (row.excuse ?? statusWords[row.status] ?? null),
+          holiday: holiday?.name ?? null,
+          meets: meetingDays.has(new Date(`${date}T00:00:00Z`).getUTCDay()) && holiday === undefined,
+          future: date > today,
+        };
+      });
       return {
         data: {
           month,
-          title: month,
-          hijri: '',
-          days: rows.map((r) => ({
-            date: r.date,
-            status: r.status,
-            label: r.excuse,
-            meets: true,
-            future: false,
-          })),
+          title: monthTitle(month),
+          hijri: hijriMonths(month),
+          days,
           counts,
-          rate: counted === 0 ? null : attended / counted,
+          rate: counted === 0 ? null : Math.round((attended / counted) * 100),
           rate_label: percentLabel(attended, counted),
-          summary: `حضر ${attended} من ${counted}`,
+          summary: counted === 0 ? '' : `حضر ${attended} من ${counted} حصة، وغاب بعذر ${counts.excused}`,
           excused_counted: false,
         },
       };
@@ -191,31 +254,45 @@ export const familyRoutes: AreaRoutes = async (api, { db, auth }) => {
       if (student === undefined) return sendError(reply, 404, notFoundBody);
       const { month } = request.query;
       const shares = juzShares(memorised.all({ id: student.id }));
-      const juz = Math.round(shares.reduce((a, b) => a + b, 0) * 2) / 2;
+      const row = reportMonth.get(student.id, month);
+      const before = reportMonth.get(student.id, monthBefore(new Date(`${month}-15T00:00:00Z`), 1));
+      const juz =
+        row?.memorized_pages == null
+          ? Math.round(shares.reduce((a, b) => a + b, 0) * 2) / 2
+          : Math.round((row.memorized_pages / 20) * 2) / 2;
       const attendance = db
         .prepare<[number, string], { counted: number; attended: number | null }>(
           `SELECT COUNT(*) AS counted, SUM(status IN ('present', 'late')) AS attended FROM attendance
-           WHERE student_id = ? AND substr(date, 1, 7) = ?`,
+           WHERE student_id = ? AND substr(date, 1, 7) = ? AND status != 'excused'`,
         )
         .get(student.id, month)!;
+      const level = row?.level ?? null;
       return {
         data: {
           month,
-          title: month,
+          title: `تقرير ${monthTitle(month)}`,
           student: { name: student.name },
           memorized: { juz, juz_label: juzAmountLabel(juz) },
-          level: {
-            score: student.level_score,
-            band: student.level_band,
-            label: bandLabels[student.level_band] ?? '',
-          },
+          level:
+            level === null
+              ? null
+              : {
+                  score: round1(level),
+                  band: student.level_band,
+                  label: bandLabels[student.level_band] ?? '',
+                  change: before?.level == null ? null : round1(level - before.level),
+                },
           attendance: {
             rate_label: percentLabel(attendance.attended ?? 0, attendance.counted),
-            summary: `حضر ${attendance.attended ?? 0} من ${attendance.counted}`,
+            summary:
+              attendance.counted === 0 ? '' : `حضر ${attendance.attended ?? 0} من ${attendance.counted}`,
           },
+          new_pages: row?.new_pages ?? 0,
+          new_pages_target: row === undefined ? null : 8,
           juz_states: juzReviews(db, student.id, shares, new Date()).map((r) => r.state),
-          weeks: [],
-          teacher_note: null,
+          weeks: row === undefined ? [] : (JSON.parse(row.weeks) as unknown[]),
+          weekly_target: row === undefined ? null : 2,
+          teacher_note: row?.note == null ? null : { body: row.note, author: student.teacher },
           pdf_url: null,
         },
       };
@@ -255,9 +332,21 @@ export const familyRoutes: AreaRoutes = async (api, { db, auth }) => {
     '/students/:id/certificates',
     { ...family, schema: { params: Id, response: { 200: ListAnswer } } },
     async (request, reply) => {
-      if (mine(request.params.id, request.account!.id) === undefined)
-        return sendError(reply, 404, notFoundBody);
-      return { data: [] };
+      const student = mine(request.params.id, request.account!.id);
+      if (student === undefined) return sendError(reply, 404, notFoundBody);
+      const rows = db
+        .prepare<[number], Record<string, string | number | null>>(
+          'SELECT id, code, heading, reason, type_label, issued_on FROM certificates WHERE student_id = ? ORDER BY issued_on DESC, id',
+        )
+        .all(student.id);
+      return {
+        data: rows.map((c) => ({
+          ...c,
+          issued_label: dayLabel(String(c.issued_on)),
+          pdf_url: null,
+          verify_url: `${verifyBase}${encodeURIComponent(String(c.code))}`,
+        })),
+      };
     },
   );
 
@@ -267,7 +356,31 @@ export const familyRoutes: AreaRoutes = async (api, { db, auth }) => {
     async (request, reply) => {
       const student = mine(request.params.id, request.account!.id);
       if (student === undefined) return sendError(reply, 404, notFoundBody);
-      return { data: { stage: student.stage, shown: false, of: 0, top: [], others: 0, badges: [] } };
+      const now = new Date();
+      const ranked = stageRanking.all({ id: student.id, month: monthBefore(now, 1) });
+      const place = (list: readonly { id: number }[]) => list.findIndex((r) => r.id === student.id) + 1;
+      const rank = place(ranked);
+      const lastMonth = ranked.filter((r) => r.before !== null).sort((a, b) => b.before! - a.before!);
+      const before = place(lastMonth);
+      const badges = db
+        .prepare<[number], { key: string; label: string; earned: number; detail: string | null }>(
+          'SELECT key, label, earned, detail FROM student_badges WHERE student_id = ? ORDER BY position',
+        )
+        .all(student.id)
+        .map((b) => ({ ...b, earned: b.earned !== 0 }));
+      const top = ranked.slice(0, 10);
+      return {
+        data: {
+          stage: student.stage,
+          shown: rank > 0,
+          rank: rank > 0 ? rank : null,
+          of: ranked.length,
+          change: rank > 0 && before > 0 ? before - rank : null,
+          top: top.map((r, i) => ({ rank: i + 1, name: r.name, score: r.score, is_me: r.id === student.id })),
+          others: ranked.length - top.length,
+          badges,
+        },
+      };
     },
   );
 
@@ -284,15 +397,42 @@ export const familyRoutes: AreaRoutes = async (api, { db, auth }) => {
     async (request, reply) => {
       const student = mine(request.params.id, request.account!.id);
       if (student === undefined) return sendError(reply, 404, notFoundBody);
+      const months = request.query.months ?? 6;
+      const now = new Date();
+      const rows = progressMonths.all(student.id, monthBefore(now, months - 1), monthBefore(now, 0));
+      const levelled = rows.filter((r) => r.level !== null);
+      const last = levelled.at(-1);
+      const before = levelled.at(-2);
+      const change = (key: keyof MonthRow) => {
+        const a = last?.[key];
+        const b = before?.[key];
+        return typeof a === 'number' && typeof b === 'number' ? round1(a - b) : null;
+      };
+      const parts = (
+        [
+          ['quality', 'جودة التسميع'],
+          ['plan', 'الالتزام بالخطة'],
+          ['attendance', 'الحضور'],
+          ['conduct', 'السلوك والانضباط'],
+        ] as const
+      ).map(([key, label]) => ({ key, label, score: last?.[key] ?? null, change: change(key) }));
       return {
         data: {
           level: {
             score: student.level_score,
             band: student.level_band,
             label: bandLabels[student.level_band] ?? '',
+            change: change('level'),
+            since: before === undefined ? null : monthName(before.month),
           },
-          points: [],
-          parts: [],
+          points: rows.map((r) => ({
+            month: r.month,
+            label: monthName(r.month),
+            level: r.level,
+            memorized_pages: r.memorized_pages,
+            attendance: r.attendance,
+          })),
+          parts: last === undefined ? [] : parts,
         },
       };
     },

@@ -52,7 +52,7 @@ function ActivitiesPage({ activities }: { readonly activities: ActivitiesControl
       error={state.error}
       refresh={() => activities.refresh()}
     >
-      <div className="family-activities-tabs">
+      <div className="family-tabs">
         <QoSegmented segments={segments} selected={tab} onChanged={setTab} />
       </div>
       <AsyncView

@@ -1,7 +1,65 @@
+import { ControllerProvider, useControllerState, useScopedController } from '#/core/lifecycle/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
-import { TitlePage } from '#/ui/nav/TitlePage.tsx';
+import { QoSkeletonGrid } from '#/ui/qo/loading/QoSkeleton.tsx';
+import { MonthCalendar, MonthSwitcher } from './attendance/MonthCalendar.tsx';
+import { MonthAttendanceLoaderKey } from './familyKeys.ts';
+import { CurrentChildChip } from './home/childPicker.tsx';
+import type { LoaderController } from './loader/loaderController.ts';
+import { type MonthChoice, useMonthChoice } from './months/useMonthChoice.ts';
+import { AsyncView } from './parts/AsyncView.tsx';
+import { FamilyScrollPage } from './parts/FamilyScrollPage.tsx';
+import { NoChildren } from './parts/NoChildren.tsx';
+import type { MonthAttendance } from './records/insightRecords.ts';
+import { SelectedChildScope } from './selectedChildScope.ts';
+import './family.css';
 
-/** The attendance calendar of the guardian's selected child. */
+/** The attendance calendar of the guardian's selected child; the current month first. */
 export default function AttendanceCalendarScreen() {
-  return <TitlePage title={useMessages().navAttendance} />;
+  const child = useControllerState(useScopedController(SelectedChildScope));
+  const month = useMonthChoice(0);
+  if (child === null) return <NoChildren />;
+  return (
+    <ControllerProvider
+      key={`${child.id}:${month.shown}`}
+      create={(locator) => locator.lookUp(MonthAttendanceLoaderKey, child.id, month.shown)}
+      start={(loader) => void loader.startLoader()}
+    >
+      {(loader) => <AttendancePage loader={loader} month={month} />}
+    </ControllerProvider>
+  );
+}
+
+function AttendancePage({
+  loader,
+  month,
+}: {
+  readonly loader: LoaderController<MonthAttendance>;
+  readonly month: MonthChoice;
+}) {
+  const messages = useMessages();
+  const state = useControllerState(loader);
+  return (
+    <FamilyScrollPage
+      title={messages.familyAttendance}
+      pushed={false}
+      fetchedAt={state.fetchedAt}
+      loading={state.loading}
+      error={state.error}
+      refresh={() => loader.refresh()}
+      trailing={<CurrentChildChip />}
+    >
+      <MonthSwitcher
+        title={state.data?.title ?? null}
+        hijri={state.data?.hijri ?? null}
+        onPrevious={month.previous}
+        onNext={month.next}
+      />
+      <AsyncView
+        state={state}
+        retry={() => void loader.refresh()}
+        skeleton={<QoSkeletonGrid columns={7} cells={35} />}
+        builder={(attendance) => <MonthCalendar attendance={attendance} />}
+      />
+    </FamilyScrollPage>
+  );
 }

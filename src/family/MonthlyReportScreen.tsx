@@ -1,7 +1,74 @@
+import { ControllerProvider, useControllerState, useScopedController } from '#/core/lifecycle/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
-import { TitlePage } from '#/ui/nav/TitlePage.tsx';
+import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
+import { iconChevronLeft, iconChevronRight, iconDownload } from '#/ui/qo/icon/icons.ts';
+import { QoSkeletonDetail } from '#/ui/qo/loading/QoSkeleton.tsx';
+import { MonthlyReportLoaderKey } from './familyKeys.ts';
+import { CurrentChildChip } from './home/childPicker.tsx';
+import type { LoaderController } from './loader/loaderController.ts';
+import { type MonthChoice, useMonthChoice } from './months/useMonthChoice.ts';
+import { AsyncView } from './parts/AsyncView.tsx';
+import { FamilyScrollPage } from './parts/FamilyScrollPage.tsx';
+import { NoChildren } from './parts/NoChildren.tsx';
+import type { MonthlyReport } from './records/insightRecords.ts';
+import { MonthlyReportBody, openPdf } from './report/MonthlyReportBody.tsx';
+import { SelectedChildScope } from './selectedChildScope.ts';
+import './family.css';
 
-/** The monthly report of the guardian's selected child. */
+/** The monthly report of the guardian's selected child; last month first. */
 export default function MonthlyReportScreen() {
-  return <TitlePage title={useMessages().navReports} />;
+  const child = useControllerState(useScopedController(SelectedChildScope));
+  const month = useMonthChoice(-1);
+  if (child === null) return <NoChildren />;
+  return (
+    <ControllerProvider
+      key={`${child.id}:${month.shown}`}
+      create={(locator) => locator.lookUp(MonthlyReportLoaderKey, child.id, month.shown)}
+      start={(loader) => void loader.startLoader()}
+    >
+      {(loader) => <ReportPage loader={loader} month={month} />}
+    </ControllerProvider>
+  );
+}
+
+function ReportPage({
+  loader,
+  month,
+}: {
+  readonly loader: LoaderController<MonthlyReport>;
+  readonly month: MonthChoice;
+}) {
+  const messages = useMessages();
+  const state = useControllerState(loader);
+  const pdf = state.data?.pdfUrl ?? null;
+  return (
+    <FamilyScrollPage
+      title={state.data === null ? messages.navReports : state.data.title}
+      pushed={false}
+      fetchedAt={state.fetchedAt}
+      loading={state.loading}
+      error={state.error}
+      refresh={() => loader.refresh()}
+      trailing={<CurrentChildChip />}
+    >
+      <div className="family-month-row">
+        <QoIconButton icon={iconChevronLeft} tooltip={messages.monthPrevious} onPressed={month.previous} />
+        <QoIconButton icon={iconChevronRight} tooltip={messages.monthNext} onPressed={month.next} />
+        <span className="family-month-row__gap" />
+        {pdf !== null && (
+          <QoIconButton
+            icon={iconDownload}
+            tooltip={messages.reportDownload}
+            onPressed={() => openPdf(pdf)}
+          />
+        )}
+      </div>
+      <AsyncView
+        state={state}
+        retry={() => void loader.refresh()}
+        skeleton={<QoSkeletonDetail rows={2} />}
+        builder={(report) => <MonthlyReportBody report={report} />}
+      />
+    </FamilyScrollPage>
+  );
 }

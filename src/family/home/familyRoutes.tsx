@@ -1,19 +1,13 @@
 import { lazy } from 'react';
-import { useMessages } from '#/ui/messages/index.ts';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
-import { TitlePage } from '#/ui/nav/TitlePage.tsx';
 
 const JuzMapScreen = lazy(() => import('#/family/JuzMapScreen.tsx'));
 const RecitationLogScreen = lazy(() => import('#/family/RecitationLogScreen.tsx'));
 const ActivitiesScreen = lazy(() => import('#/family/ActivitiesScreen.tsx'));
+const ProgressScreen = lazy(() => import('#/family/ProgressScreen.tsx'));
 const AccountScreen = lazy(() => import('#/account/AccountScreen.tsx'));
 
-// The pages the home leads to; those still to come show their title.
-
-function ProgressPage({ mine }: { readonly studentId: number; readonly mine: boolean }) {
-  const messages = useMessages();
-  return <TitlePage title={mine ? messages.progressTitleMine : messages.progressTitle} />;
-}
+// The pages the home leads to.
 
 export function familyMapRoute(studentId: number): AppRoute {
   return { name: 'family/map', build: () => <JuzMapScreen studentId={studentId} mine={false} child /> };
@@ -27,7 +21,7 @@ export function familyLogRoute(studentId: number): AppRoute {
 }
 
 export function familyProgressRoute(studentId: number, mine: boolean): AppRoute {
-  return { name: 'family/progress', build: () => <ProgressPage studentId={studentId} mine={mine} /> };
+  return { name: 'family/progress', build: () => <ProgressScreen studentId={studentId} mine={mine} /> };
 }
 
 export function familyActivitiesRoute(studentId: number): AppRoute {

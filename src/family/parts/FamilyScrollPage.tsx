@@ -9,6 +9,8 @@ import { FamilyPageHeader } from './familyParts.tsx';
 
 export interface FamilyScrollPageProps {
   readonly title: string;
+  /** Under the top bar's title of a pushed page. */
+  readonly subtitle?: string;
   /** A page of its own: a top bar with the back button, the freshness line first in the list. */
   readonly pushed: boolean;
   readonly fetchedAt: Date | null;
@@ -16,6 +18,8 @@ export interface FamilyScrollPageProps {
   readonly error: Failure | null;
   readonly refresh: () => Promise<void>;
   readonly onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  /** At the end of the title of a tab (not of a pushed page). */
+  readonly trailing?: ReactNode;
   /** Pinned under the scrolling area. */
   readonly footer?: ReactNode;
   readonly children: ReactNode;
@@ -24,12 +28,14 @@ export interface FamilyScrollPageProps {
 /** A family page: its title and freshness, a pull-to-refresh list of width 720, and an optional footer. */
 export function FamilyScrollPage({
   title,
+  subtitle,
   pushed,
   fetchedAt,
   loading,
   error,
   refresh,
   onScroll,
+  trailing,
   footer,
   children,
 }: FamilyScrollPageProps) {
@@ -39,12 +45,14 @@ export function FamilyScrollPage({
   );
   return (
     <div className="family-scroll-screen">
-      {pushed && <QoTopBar title={title} backTooltip={messages.commonBack} maxWidth={720} />}
+      {pushed && (
+        <QoTopBar title={title} subtitle={subtitle} backTooltip={messages.commonBack} maxWidth={720} />
+      )}
       <QoRefresh onRefresh={refresh}>
         <div className="family-scroll" onScrollCapture={onScroll} data-testid="family-scroll">
           <main className="family-page">
             <QoContentBox maxWidth={720}>
-              {pushed ? freshness : <FamilyPageHeader title={title} below={freshness} />}
+              {pushed ? freshness : <FamilyPageHeader title={title} below={freshness} trailing={trailing} />}
               {children}
             </QoContentBox>
           </main>
