@@ -29,3 +29,22 @@ export function recordingRoute(target: RecordingTarget): AppRoute {
     ),
   };
 }
+
+const linkPattern = /^(\d{1,9})\.(\d{1,9})(?:\.(\d{4})-(\d{2})-(\d{2}))?(?:\.(\d{1,9}))?$/;
+
+/**
+ * The recording a start address asks for, `?record=<halaqa>.<student>[.<yyyy-mm-dd>][.<row>]`, the
+ * day being today when none is given; none for any other address.
+ */
+export function recordingTargetOf(search: string, today: DayKey): RecordingTarget | null {
+  const value = new URLSearchParams(search).get('record');
+  const match = value === null ? null : linkPattern.exec(value);
+  if (match === null) return null;
+  const [, halaqa, student, year, month, date, row] = match;
+  return {
+    halaqaId: Number(halaqa),
+    studentId: Number(student),
+    day: year === undefined ? today : Number(year) * 10000 + Number(month) * 100 + Number(date),
+    editedRowId: row === undefined ? null : Number(row),
+  };
+}
