@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { valuesEqual } from '#/core/equality/valueEquality.ts';
 import { failureMessage } from '#/core/failures/index.ts';
-import type { DayKey } from '#/core/json/dayKeys.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { AttendanceStatusSegments } from '#/halaqa/controls/AttendanceStatusSegments.tsx';
@@ -38,7 +37,7 @@ import { RecordingSectionTitle } from './RecordingParts.tsx';
 import { NewRecitationSection, ReviewSection } from './RecordingSections.tsx';
 import { type RecordingScreenActions, recordingActions } from './recordingActions.tsx';
 import type { RecordingController } from './recordingController.ts';
-import { recordingRoute } from './recordingRoute.tsx';
+import { type RecordingPageProps, recordingRoute } from './recordingRoute.tsx';
 import type { RecordingState } from './recordingState.ts';
 import { RecordingControllerKey } from './registerRecording.ts';
 import './recording.css';
@@ -49,11 +48,7 @@ export interface CallLive {
   listen(listener: () => void): () => void;
 }
 
-export interface RecordingScreenProps {
-  readonly halaqaId: number;
-  readonly studentId: number;
-  readonly day: DayKey;
-  readonly editedRowId: number | null;
+export interface RecordingScreenProps extends RecordingPageProps {
   /** Given only by the call screen. */
   readonly callLive?: CallLive;
 }
