@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppControllers } from '#/app/root/appControllers.tsx';
 import { UnreadChatsScope } from '#/chat/chatKeys.ts';
+import { dayKeyOf } from '#/core/json/dayKeys.ts';
 import {
   ControllerProvider,
   useControllerSelector,
@@ -10,6 +11,7 @@ import {
 import { ErrorReporterKey } from '#/core/locator/coreKeys.ts';
 import { SelectedChildController } from '#/family/selectedChild.ts';
 import { SelectedChildScope } from '#/family/selectedChildScope.ts';
+import { recordingRoute, recordingTargetOf } from '#/halaqa/index.ts';
 import { SignedIn } from '#/session/controller/sessionState.ts';
 import { unreadNoticesSelector } from '#/session/notices/noticesController.ts';
 import type { Account } from '#/session/records/account.ts';
@@ -99,6 +101,12 @@ export default function RoleShell({ role }: { readonly role: AppRole }) {
     };
   }, [services]);
   useEffect(() => services.changeRole(role), [services, role]);
+  useEffect(() => {
+    // A teacher's start address may name a student's recording to open.
+    if (role !== AppRole.teacher) return;
+    const target = recordingTargetOf(location.search, dayKeyOf(new Date()));
+    if (target !== null) void navigator.push(recordingRoute(target));
+  }, [role, navigator]);
 
   const reader = useCommunityReaderOf(account, controllers.session, navigator);
   let content: ReactNode = (

@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { provideRecordingPage } from '#/halaqa/index.ts';
 
 // Each page is its own chunk, loaded when its tab is first shown.
 export const TeacherHomeScreen = lazy(() => import('#/halaqa/TeacherHomeScreen.tsx'));
@@ -14,3 +15,5 @@ export const MonthlyReportScreen = lazy(() => import('#/family/MonthlyReportScre
 export const JuzMapScreen = lazy(() => import('#/family/JuzMapScreen.tsx'));
 export const RecitationLogScreen = lazy(() => import('#/family/RecitationLogScreen.tsx'));
 export const BadgesScreen = lazy(() => import('#/family/BadgesScreen.tsx'));
+export const RecordingScreen = lazy(() => import('#/halaqa/recording/RecordingScreen.tsx'));
+provideRecordingPage(RecordingScreen);

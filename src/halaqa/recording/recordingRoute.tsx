@@ -1,9 +1,22 @@
-import { lazy } from 'react';
+import type { ComponentType } from 'react';
 import type { DayKey } from '#/core/json/dayKeys.ts';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 
-// Loaded with its first opening: the screen pulls in the teacher's store and the pickers.
-const RecordingScreen = lazy(() => import('./RecordingScreen.tsx'));
+export interface RecordingPageProps {
+  readonly halaqaId: number;
+  readonly studentId: number;
+  readonly day: DayKey;
+  readonly editedRowId: number | null;
+}
+
+// The page comes from the app's shell, which loads it lazily: whatever only opens the route (the
+// roster, the student file) never pulls the screen and its styles into its own module graph.
+let recordingPage: ComponentType<RecordingPageProps> | null = null;
+
+/** Set once by the shell's page table. */
+export function provideRecordingPage(page: ComponentType<RecordingPageProps>): void {
+  recordingPage = page;
+}
 
 /** Which student's recording to open: a new one, or one of that day's recitations to edit. */
 export interface RecordingTarget {
@@ -17,6 +30,8 @@ export interface RecordingTarget {
 /** The recording page of one student on one day; its push completes when the page closes. */
 export function recordingRoute(target: RecordingTarget): AppRoute {
   const editedRowId = target.editedRowId ?? null;
+  const RecordingScreen = recordingPage;
+  if (RecordingScreen === null) throw new Error('The recording page is not provided.');
   return {
     name: 'teacher/recording',
     build: () => (
@@ -27,5 +42,24 @@ export function recordingRoute(target: RecordingTarget): AppRoute {
         editedRowId={editedRowId}
       />
     ),
+  };
+}
+
+const linkPattern = /^(\d{1,9})\.(\d{1,9})(?:\.(\d{4})-(\d{2})-(\d{2}))?(?:\.(\d{1,9}))?$/;
+
+/**
+ * The recording a start address asks for, `?record=<halaqa>.<student>[.<yyyy-mm-dd>][.<row>]`, the
+ * day being today when none is given; none for any other address.
+ */
+export function recordingTargetOf(search: string, today: DayKey): RecordingTarget | null {
+  const value = new URLSearchParams(search).get('record');
+  const match = value === null ? null : linkPattern.exec(value);
+  if (match === null) return null;
+  const [, halaqa, student, year, month, date, row] = match;
+  return {
+    halaqaId: Number(halaqa),
+    studentId: Number(student),
+    day: year === undefined ? today : Number(year) * 10000 + Number(month) * 100 + Number(date),
+    editedRowId: row === undefined ? null : Number(row),
   };
 }

@@ -2,7 +2,16 @@ import type { HTMLAttributes } from 'react';
 
 /** The on-screen keyboard a field asks for. */
 export type QoKeyboard =
-  'text' | 'multiline' | 'number' | 'phone' | 'email' | 'url' | 'name' | 'visiblePassword';
+  | 'text'
+  | 'multiline'
+  | 'number'
+  /** Digits with a decimal separator key. */
+  | 'decimal'
+  | 'phone'
+  | 'email'
+  | 'url'
+  | 'name'
+  | 'visiblePassword';
 
 /** What the keyboard's enter key shows and does. */
 export type QoKeyboardAction = 'next' | 'done' | 'search' | 'send' | 'go';
@@ -38,6 +47,8 @@ export function inputModeOf(keyboard: QoKeyboard): HTMLAttributes<HTMLInputEleme
   switch (keyboard) {
     case 'number':
       return 'numeric';
+    case 'decimal':
+      return 'decimal';
     case 'phone':
       return 'tel';
     case 'email':

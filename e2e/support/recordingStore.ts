@@ -1,0 +1,52 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { demo, demoPassword, openSignedIn } from './signIn.ts';
+
+/** Every row of one table of the app's store, read in the page without the app's code. */
+export function storeRows<T = Record<string, unknown>>(page: Page, table: string): Promise<T[]> {
+  return page.evaluate(async (name) => {
+    const all = await indexedDB.databases();
+    const dbName = all.map((d) => d.name ?? '').find((n) => n.endsWith('/db'));
+    if (dbName === undefined) return [];
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(dbName);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    try {
+      if (!db.objectStoreNames.contains(name)) return [];
+      return await new Promise<unknown[]>((resolve, reject) => {
+        const read = db.transaction(name).objectStore(name).getAll();
+        read.onsuccess = () => resolve(read.result);
+        read.onerror = () => reject(read.error);
+      });
+    } finally {
+      db.close();
+    }
+  }, table) as Promise<T[]>;
+}
+
+/** Signs the demo teacher in and waits until the first pull has filled the store. */
+export async function teacherWithData(page: Page): Promise<void> {
+  await openSignedIn(page, demo.teacher);
+  await expect.poll(async () => (await storeRows(page, 'students')).length, { timeout: 30_000 }).toBeGreaterThan(8);
+}
+
+/** Opens the recording of a student of the demo teacher (a start address the teacher shell reads). */
+export async function openRecording(page: Page, halaqaId: number, studentId: number, row?: number): Promise<void> {
+  await page.goto(`/?record=${halaqaId}.${studentId}${row === undefined ? '' : `..${row}`}`.replace('..', '.'));
+}
+
+/** The stand-in's recitations of a student today, as the teacher's own pull reads them. */
+export async function serverRecitations(request: APIRequestContext, studentId: number) {
+  const login = await request.post('/api/v1/auth/login', {
+    data: {
+      login: demo.teacher,
+      password: demoPassword,
+      device: { id: 'recording-check', name: 'check', platform: 'android', app_version: '1.0.0' },
+    },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const answer = await request.get('/api/v1/teacher/sync', { headers: { authorization: `Bearer ${token}` } });
+  const { data } = (await answer.json()) as { data: { recitations: Record<string, unknown>[] } };
+  return data.recitations.filter((r) => r.student_id === studentId);
+}
