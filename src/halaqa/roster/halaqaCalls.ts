@@ -2,7 +2,7 @@ import type { ApiClient } from '#/core/api/index.ts';
 import type { ApiResult } from '#/core/failures/apiResult.ts';
 import { runGuarded } from '#/core/failures/runGuarded.ts';
 import { type JsonMap, readInt, readIntList, readMap, readMapOrEmpty } from '#/core/json/index.ts';
-import { type CallWindow, parseCallWindow } from '#/family/index.ts';
+import { type CallWindow, parseCallWindow } from '#/family/remote/callWindow.ts';
 
 /** What the roster reads of a halaqa's waiting room: the window, who waits (server order), the period. */
 export interface HalaqaCallsInfo {
