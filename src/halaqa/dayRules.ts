@@ -85,8 +85,11 @@ export function isSessionComplete(day: HalaqaDay): boolean {
   );
 }
 
-export function firstWaitingStudent(day: HalaqaDay): RosterEntry | null {
-  return day.roster.find(isWaitingToRecite) ?? null;
+export function firstWaitingStudent<E extends RosterEntry>(
+  day: HalaqaDay & { readonly roster: readonly E[] },
+): E | null {
+  const roster: readonly E[] = day.roster;
+  return roster.find(isWaitingToRecite) ?? null;
 }
 
 export function waitingCount(day: HalaqaDay): number {
@@ -101,6 +104,9 @@ export function hasAnyRecord(entry: RosterEntry): boolean {
   return entry.attendance !== null || entry.recitations.length > 0;
 }
 
-export function findRecitationOfKind(entry: RosterEntry, kind: RecitationKind): RecitationEntry | null {
+export function findRecitationOfKind<R extends RecitationEntry>(
+  entry: { readonly recitations: readonly R[] },
+  kind: RecitationKind,
+): R | null {
   return entry.recitations.find((r) => r.kind === kind) ?? null;
 }

@@ -76,7 +76,13 @@ export function shellDestinations(
       return [
         {
           destination: new QoNavDestination({ icon: iconHome, label: messages.navToday }),
-          page: <pages.TeacherHomeScreen onOpenAlerts={() => hooks.selectTab(2)} unreadNotices={unread} />,
+          page: (
+            <pages.TeacherHomeScreen
+              onOpenAlerts={() => hooks.selectTab(2)}
+              unreadNotices={unread}
+              canAnnounce={signedIn?.teacher?.canPublishAnnouncements === true}
+            />
+          ),
         },
         {
           destination: new QoNavDestination({ icon: iconUsers, label: messages.navMyStudents }),

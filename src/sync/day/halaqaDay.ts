@@ -52,6 +52,11 @@ export class HalaqaDay extends ValueObject {
     super();
   }
 
+  /** The day's key under the name the day rules read. */
+  get date(): DayKey {
+    return this.day;
+  }
+
   get props(): readonly unknown[] {
     return [
       this.halaqa,

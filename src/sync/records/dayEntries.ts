@@ -76,6 +76,19 @@ export class RecitationEntry extends ValueObject {
     super();
   }
 
+  // The names the recording rules read.
+  get localId(): number {
+    return this.id;
+  }
+
+  get fromAyahId(): number {
+    return this.firstAyah;
+  }
+
+  get toAyahId(): number {
+    return this.lastAyah;
+  }
+
   get props(): readonly unknown[] {
     return [
       this.id,

@@ -1,0 +1,155 @@
+import type { Locator, Page } from '@playwright/test';
+import { demo, openSignedIn } from './support/signIn.ts';
+import { expect, requestsSeen, setFault, test } from './support/test.ts';
+
+// Each scenario runs the demo teacher's first halaqa on a day of its own (Sunday to Wednesday of one
+// week ahead of the stand-in's data), so scenarios running side by side never see each other's records.
+
+test.use({ bypassCSP: true });
+
+async function shoot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `test-results/roster-${name}-390x844.png` });
+  await page.setViewportSize({ width: 1000, height: 900 });
+  await page.screenshot({ path: `test-results/roster-${name}-1000.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+async function openRoster(page: Page): Promise<void> {
+  await openSignedIn(page, demo.teacher);
+  await page.getByRole('button', { name: 'حلقة الفجر' }).click();
+  await expect(page.locator('[data-route="teacher/halaqa"] h1')).toHaveText('حلقة الفجر');
+}
+
+const roster = (page: Page) => page.locator('[data-route="teacher/halaqa"]');
+const rows = (page: Page) => roster(page).locator('.roster-row');
+const rowOf = (page: Page, name: string): Locator => rows(page).filter({ hasText: name });
+const names = (page: Page) => roster(page).locator('.roster-row__name').allTextContents();
+
+test('a new day: all present with one tap, then one absent and one late by ten minutes', async ({ page }) => {
+  await page.clock.setFixedTime(new Date('2027-01-03T16:30:00'));
+  await openRoster(page);
+  const all = await names(page);
+  const n = all.length;
+  expect(n).toBeGreaterThan(2);
+  await expect(roster(page).getByText('ابدأ بـ «الكل حاضر» ثم عدّل الغائبين')).toBeVisible();
+  await expect(roster(page).getByText(`لم يُسجَّل ${n}`)).toBeVisible();
+  await expect(roster(page).getByText('متصل', { exact: true })).toBeVisible();
+  await shoot(page, 'new-day');
+
+  await page.getByRole('button', { name: `الكل حاضر (${n})` }).click();
+  await expect(roster(page).getByText(`حاضر ${n}`, { exact: true })).toBeVisible();
+
+  await rowOf(page, all[0]!).getByRole('button', { name: 'غائب', exact: true }).click();
+  await expect(roster(page).getByText(`حاضر ${n - 1}`, { exact: true })).toBeVisible();
+  await expect(roster(page).getByText('غائب 1', { exact: true })).toBeVisible();
+
+  await rowOf(page, all[1]!).getByRole('button', { name: 'متأخر', exact: true }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('تفاصيل الحضور')).toBeVisible();
+  await sheet.getByRole('button', { name: '10 دقائق' }).click();
+  await sheet.getByRole('button', { name: 'حفظ' }).click();
+  await expect(rowOf(page, all[1]!).getByText('10 د', { exact: true })).toBeVisible();
+  await expect(roster(page).getByText('متأخر 1', { exact: true })).toBeVisible();
+  await expect(roster(page).getByText(`حاضر ${n - 2}`, { exact: true })).toBeVisible();
+  await shoot(page, 'marked');
+});
+
+test('the primary button walks the students still to recite and opens the recording for each', async ({
+  page,
+}) => {
+  await page.clock.setFixedTime(new Date('2027-01-04T16:30:00'));
+  await openRoster(page);
+  const all = await names(page);
+  await page.getByRole('button', { name: /^الكل حاضر/ }).click();
+  for (const [i, name] of all.slice(0, 3).entries()) {
+    await page.getByRole('button', { name: `تسميع التالي: ${name}` }).click();
+    const recording = page.locator('[data-route="teacher/recording"]');
+    await expect(recording.locator('h1')).toHaveText('تسجيل تسميع');
+    await expect(recording).toContainText(name);
+    await page.goBack();
+    await expect(recording).toHaveCount(0);
+    // Until the recording screen saves, leaving the student out moves the queue on.
+    if (i < 2) await rowOf(page, name).getByRole('button', { name: 'غائب', exact: true }).click();
+  }
+  await roster(page).getByRole('radio', { name: /^بانتظار التسميع/ }).click();
+  await expect(rows(page)).toHaveCount(all.length - 2);
+  await shoot(page, 'queue');
+});
+
+test('offline the banner says so and every tap still works; back online the records leave', async ({
+  page,
+  context,
+  request,
+}) => {
+  await page.clock.install({ time: new Date('2027-01-05T16:30:00') });
+  await openRoster(page);
+  const all = await names(page);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: /^الكل حاضر/ }).click();
+  await rowOf(page, all[0]!).getByRole('button', { name: 'غائب', exact: true }).click();
+  await page.clock.runFor(3_500);
+  await expect(roster(page).getByText('غير متصل، السجلات تُحفظ على جهازك')).toBeVisible();
+  await expect(roster(page).getByText(/تُرسل تلقائياً عند الاتصال/)).toBeVisible();
+  await rowOf(page, all[1]!).getByRole('button', { name: 'بعذر', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'حفظ' }).click();
+  await expect(roster(page).getByText('بعذر 1', { exact: true })).toBeVisible();
+  await expect(rowOf(page, all[1]!).getByRole('img', { name: 'لم يُرسل بعد' })).toBeVisible();
+  await shoot(page, 'offline');
+
+  await context.setOffline(false);
+  const before = (await requestsSeen(request))['POST /api/v1/teacher/sync'] ?? 0;
+  await page.clock.runFor(21_000);
+  await expect(roster(page).getByText('كل السجلات متزامنة')).toBeVisible();
+  await expect(rowOf(page, all[1]!).getByRole('img', { name: 'لم يُرسل بعد' })).toHaveCount(0);
+  expect((await requestsSeen(request))['POST /api/v1/teacher/sync'] ?? 0).toBeGreaterThan(before);
+});
+
+test('two students waiting in the room get call buttons; two failed polls in a row remove them', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install({ time: new Date('2027-01-06T16:30:00') });
+  await openRoster(page);
+  const halaqa = Number(await roster(page).locator('main').getAttribute('data-halaqa'));
+  const ids = await rows(page)
+    .locator('[data-student]')
+    .evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-student'))));
+  const all = await names(page);
+  const path = `/api/v1/teacher/halaqat/${halaqa}/calls`;
+  const polls = async () => (await requestsSeen(request))[`GET ${path}`] ?? 0;
+  await expect.poll(polls).toBe(1);
+  const staged = await request.post('/api/v1/__faults/calls', {
+    data: { halaqa_id: halaqa, open: true, waiting: [ids[2], ids[0]] },
+  });
+  expect(staged.ok()).toBe(true);
+  await page.clock.runFor(4_000);
+  await expect(roster(page).getByText('طالبان ينتظران اتصالك في التطبيق')).toBeVisible();
+  await expect(rowOf(page, all[0]!).getByText('ينتظر الاتصال')).toBeVisible();
+  await expect(rowOf(page, all[2]!).getByText('ينتظر الاتصال')).toBeVisible();
+  await expect(roster(page).getByRole('button', { name: /^اتصال مرئي بـ/ })).toHaveCount(2);
+  await shoot(page, 'waiting');
+
+  await rowOf(page, all[2]!)
+    .getByRole('button', { name: /^اتصال مرئي بـ/ })
+    .click();
+  await expect(page.locator('[data-route="teacher/call"]')).toContainText(all[2]!);
+  await page.goBack();
+
+  await setFault(request, {
+    method: 'GET',
+    path,
+    action: 'respond',
+    status: 503,
+    body: { code: 'x', message: 'x' },
+    times: 2,
+  });
+  const seen = await polls();
+  await page.clock.runFor(4_000);
+  await expect.poll(polls).toBe(seen + 1);
+  await expect(roster(page).getByRole('button', { name: /^اتصال مرئي بـ/ })).toHaveCount(2);
+  await page.clock.runFor(4_000);
+  await expect.poll(polls).toBe(seen + 2);
+  await expect(roster(page).getByRole('button', { name: /^اتصال مرئي بـ/ })).toHaveCount(0);
+  await expect(roster(page).getByText('ينتظر الاتصال')).toHaveCount(0);
+});

@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Account } from '../auth/authenticate.ts';
+import { type Db, openDatabase } from '../db.ts';
+import { seedDemoCenter } from '../seed.ts';
+import { testServer } from '../testServer.testkit.ts';
+
+let db: Db;
+let app: FastifyInstance;
+let mine: number;
+let others: number;
+let myStudents: number[];
+let otherStudent: number;
+
+beforeAll(async () => {
+  db = openDatabase(null);
+  seedDemoCenter(db, 'pw');
+  const teachers = db
+    .prepare("SELECT user_id FROM user_roles WHERE role = 'teacher' ORDER BY user_id")
+    .pluck()
+    .all() as number[];
+  mine = db
+    .prepare('SELECT id FROM halaqat WHERE teacher_id = ? ORDER BY id')
+    .pluck()
+    .get(teachers[0]) as number;
+  others = db
+    .prepare('SELECT id FROM halaqat WHERE teacher_id = ? ORDER BY id')
+    .pluck()
+    .get(teachers[1]) as number;
+  myStudents = db
+    .prepare('SELECT id FROM students WHERE halaqa_id = ? ORDER BY id')
+    .pluck()
+    .all(mine) as number[];
+  otherStudent = db.prepare('SELECT id FROM students WHERE halaqa_id = ?').pluck().get(others) as number;
+  const accounts: Record<string, Account> = { a: { id: teachers[0]!, centerId: 1, roles: ['teacher'] } };
+  app = await testServer({ faults: true }, { db, resolveToken: (token) => accounts[token] ?? null });
+});
+afterAll(async () => {
+  await app.close();
+  db.close();
+});
+
+const calls = (halaqa: number, testId = 't1') =>
+  app.inject({
+    method: 'GET',
+    url: `/api/v1/teacher/halaqat/${halaqa}/calls`,
+    headers: { authorization: 'Bearer a', 'x-test-id': testId },
+  });
+
+const stage = (body: object, testId = 't1') =>
+  app.inject({
+    method: 'POST',
+    url: '/api/v1/__faults/calls',
+    headers: { 'x-test-id': testId },
+    payload: body,
+  });
+
+describe('the halaqa calls of the stand-in', () => {
+  it('answers only the halaqa of its own teacher', async () => {
+    expect((await calls(mine)).statusCode).toBe(200);
+    expect((await calls(others)).statusCode).toBe(403);
+    expect((await calls(999_999)).statusCode).toBe(404);
+  });
+
+  it('lists the staged waiting students of an open window, the halaqa own students only, for that test', async () => {
+    const [first, second] = myStudents;
+    expect(
+      (await stage({ halaqa_id: mine, open: true, waiting: [second, otherStudent, first], poll_seconds: 7 }))
+        .statusCode,
+    ).toBe(200);
+    const answer = (await calls(mine)).json();
+    expect(answer.data.window.open).toBe(true);
+    expect(answer.data.waiting).toEqual([second, first]);
+    expect(answer.data.queue.map((q: { student_id: number }) => q.student_id)).toEqual([second, first]);
+    expect(answer.poll_seconds).toBe(7);
+    const elsewhere = (await calls(mine, 't2')).json();
+    expect(elsewhere.data.waiting).toEqual([]);
+    expect(elsewhere.poll_seconds).toBe(4);
+  });
+
+  it('lists nobody while the window is shut', async () => {
+    await stage({ halaqa_id: mine, open: false, waiting: [myStudents[0]] }, 't3');
+    const answer = (await calls(mine, 't3')).json();
+    expect(answer.data.window.open).toBe(false);
+    expect(answer.data.waiting).toEqual([]);
+  });
+});

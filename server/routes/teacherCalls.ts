@@ -1,0 +1,185 @@
+import { Type } from 'typebox';
+import type { Db } from '../db.ts';
+import { notFoundBody, sendError } from '../errors.ts';
+import { testIdOf } from '../sync/forcedResults.ts';
+import type { AreaRoutes } from './area.ts';
+
+/** How often the teacher's phone asks again, unless a test says otherwise. */
+export const defaultPollSeconds = 4;
+
+/** A student in a halaqa's waiting room, and since when. */
+export interface WaitingStudent {
+  readonly studentId: number;
+  readonly since: Date;
+}
+
+/** What a test has put into one halaqa's room: the window forced open or shut, who waits. */
+export interface StagedRoom {
+  readonly open: boolean | null;
+  readonly waiting: readonly WaitingStudent[];
+  readonly pollSeconds: number | null;
+}
+
+/**
+ * The waiting rooms as the stand-in holds them, per test id and halaqa (a test's room is seen only
+ * by requests carrying its id, so tests running side by side never meet).
+ */
+export class WaitingRooms {
+  private readonly rooms = new Map<string, StagedRoom>();
+
+  private key(testId: string | null, halaqaId: number): string {
+    return `${testId ?? ''}\u0000${halaqaId}`;
+  }
+
+  get(testId: string | null, halaqaId: number): StagedRoom | null {
+    return this.rooms.get(this.key(testId, halaqaId)) ?? null;
+  }
+
+  stage(testId: string | null, halaqaId: number, room: StagedRoom): void {
+    this.rooms.set(this.key(testId, halaqaId), room);
+  }
+}
+
+interface HalaqaTimes {
+  readonly id: number;
+  readonly days: string;
+  readonly starts_at: string;
+  readonly ends_at: string;
+}
+
+/** The halaqa's own row when it is the teacher's; null when it is another's; undefined when missing. */
+function ownHalaqa(db: Db, halaqaId: number, teacherId: number): HalaqaTimes | null | undefined {
+  const row = db
+    .prepare('SELECT id, teacher_id, days, starts_at, ends_at FROM halaqat WHERE id = ?')
+    .get(halaqaId) as (HalaqaTimes & { teacher_id: number }) | undefined;
+  if (row === undefined) return undefined;
+  return row.teacher_id === teacherId ? row : null;
+}
+
+const localIsoDay = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+function atClock(day: Date, text: string): Date | null {
+  const match = /^(\d{1,2}):(\d{2})/.exec(text);
+  if (match === null) return null;
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number(match[1]), Number(match[2]));
+}
+
+export interface HalaqaCallsView {
+  readonly window: {
+    readonly open: boolean;
+    readonly opens_at: string;
+    readonly closes_at: string;
+    readonly remote_day: boolean;
+  } | null;
+  readonly waiting: readonly WaitingStudent[];
+  readonly pollSeconds: number;
+}
+
+/**
+ * The halaqa's window today and who waits in its room. The window runs from the halaqa's start to
+ * its end on a day it meets; a test's staged room may force it open or shut. Only the halaqa's own
+ * students are listed, in the order they came.
+ */
+export function halaqaCallsView(
+  db: Db,
+  halaqa: HalaqaTimes,
+  staged: StagedRoom | null,
+  now: Date,
+): HalaqaCallsView {
+  const opens = atClock(now, halaqa.starts_at);
+  const closes = atClock(now, halaqa.ends_at);
+  const meets = halaqa.days.split(',').map(Number).includes(now.getDay());
+  const remote =
+    (
+      db
+        .prepare('SELECT is_remote FROM halaqa_days WHERE halaqa_id = ? AND date = ?')
+        .get(halaqa.id, localIsoDay(now)) as { is_remote: number } | undefined
+    )?.is_remote === 1;
+  const inTime = opens !== null && closes !== null && opens <= now && now < closes;
+  const open = staged?.open ?? (meets && inTime);
+  const window =
+    opens === null || closes === null || (!meets && staged?.open == null)
+      ? null
+      : { open, opens_at: opens.toISOString(), closes_at: closes.toISOString(), remote_day: remote };
+  const own = new Set(
+    db.prepare('SELECT id FROM students WHERE halaqa_id = ?').pluck().all(halaqa.id) as number[],
+  );
+  const waiting = open ? (staged?.waiting ?? []).filter((w) => own.has(w.studentId)) : [];
+  return { window, waiting, pollSeconds: staged?.pollSeconds ?? defaultPollSeconds };
+}
+
+const Params = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+
+const Answer = Type.Object({
+  data: Type.Object({
+    window: Type.Union([
+      Type.Object({
+        open: Type.Boolean(),
+        opens_at: Type.String(),
+        closes_at: Type.String(),
+        remote_day: Type.Boolean(),
+      }),
+      Type.Null(),
+    ]),
+    waiting: Type.Array(Type.Integer()),
+    queue: Type.Array(Type.Object({ student_id: Type.Integer(), since: Type.String() })),
+    call: Type.Null(),
+    ice_servers: Type.Array(Type.Object({ urls: Type.Array(Type.String()) })),
+  }),
+  poll_seconds: Type.Integer(),
+});
+
+const StageBody = Type.Object({
+  halaqa_id: Type.Integer({ minimum: 1 }),
+  open: Type.Optional(Type.Union([Type.Boolean(), Type.Null()])),
+  waiting: Type.Optional(Type.Array(Type.Integer({ minimum: 1 }), { maxItems: 100 })),
+  poll_seconds: Type.Optional(Type.Integer({ minimum: 0, maximum: 3600 })),
+});
+
+const forbiddenHalaqa = { code: 'forbidden', message: 'هذه الحلقة ليست من حلقاتك.' };
+
+/**
+ * `GET /teacher/halaqat/{id}/calls`: the halaqa's call window and waiting room, for its own teacher
+ * only. With FAULTS=1, `POST /__faults/calls` `{ halaqa_id, open?, waiting?, poll_seconds? }` stages the
+ * room seen by the asking test.
+ */
+export const teacherCallsRoutes: AreaRoutes = async (api, { db, auth, config }) => {
+  const rooms = new WaitingRooms();
+
+  api.get(
+    '/teacher/halaqat/:id/calls',
+    {
+      preHandler: auth.requireRole('teacher'),
+      schema: { params: Params, response: { 200: Answer } },
+    },
+    async (request, reply) => {
+      const halaqa = ownHalaqa(db, request.params.id, request.account!.id);
+      if (halaqa === undefined) return sendError(reply, 404, notFoundBody);
+      if (halaqa === null) return sendError(reply, 403, forbiddenHalaqa);
+      const view = halaqaCallsView(db, halaqa, rooms.get(testIdOf(request.headers), halaqa.id), new Date());
+      return {
+        data: {
+          window: view.window,
+          waiting: view.waiting.map((w) => w.studentId),
+          queue: view.waiting.map((w) => ({ student_id: w.studentId, since: w.since.toISOString() })),
+          call: null,
+          ice_servers: [],
+        },
+        poll_seconds: view.pollSeconds,
+      };
+    },
+  );
+
+  if (!config.faults) return;
+  api.post('/__faults/calls', { schema: { body: StageBody } }, async (request) => {
+    const body = request.body;
+    const now = new Date();
+    rooms.stage(testIdOf(request.headers), body.halaqa_id, {
+      open: body.open ?? null,
+      waiting: (body.waiting ?? []).map((studentId) => ({ studentId, since: now })),
+      pollSeconds: body.poll_seconds ?? null,
+    });
+    return { data: { ok: true } };
+  });
+};

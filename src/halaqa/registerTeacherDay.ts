@@ -1,0 +1,32 @@
+import { ApiClientKey, type Clock } from '#/core/locator/coreKeys.ts';
+import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import * as sync from '#/sync/syncKeys.ts';
+import { HalaqaCallsApi } from './roster/halaqaCalls.ts';
+import { RosterController } from './roster/rosterController.ts';
+import { RosterControllerKey, WaitingCallsControllerKey } from './roster/rosterKeys.ts';
+import { WaitingCallsController } from './roster/waitingCallsController.ts';
+
+/** The controllers of the teacher's day screens, made anew for each screen. */
+export function registerTeacherDayControllers(locator: ServiceLocator, clock: Clock): void {
+  const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
+  locator.putParamFactory(
+    RosterControllerKey,
+    (halaqaId, day) =>
+      new RosterController(
+        halaqaId,
+        day,
+        {
+          loadHalaqaDay: (q) => get(sync.LoadHalaqaDayKey).call(q),
+          saveAttendance: (e) => get(sync.SaveAttendanceKey).call(e),
+          markAllPresent: (q) => get(sync.MarkAllPresentKey).call(q),
+          setRemoteDay: (r) => get(sync.SetRemoteDayKey).call(r),
+          localChanges: (listener) => get(sync.TeacherRepositoryKey).localChanges(listener),
+        },
+        clock,
+      ),
+  );
+  locator.putParamFactory(WaitingCallsControllerKey, (halaqaId) => {
+    const api = new HalaqaCallsApi(get(ApiClientKey));
+    return new WaitingCallsController(halaqaId, (id, signal) => api.fetchHalaqaCalls(id, signal));
+  });
+}

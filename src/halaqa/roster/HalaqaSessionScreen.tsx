@@ -1,0 +1,307 @@
+import { useEffect, useRef } from 'react';
+import { weekdayDateLabel } from '#/core/dates/index.ts';
+import { failureMessage } from '#/core/failures/failureMessage.ts';
+import { dateOfDayKey, dayKeyOf } from '#/core/json/index.ts';
+import {
+  ControllerProvider,
+  useAppLifecycle,
+  useControllerState,
+  useLocator,
+  useMounted,
+} from '#/core/lifecycle/index.ts';
+import { ClockKey } from '#/core/locator/coreKeys.ts';
+import { shortPersonName } from '#/family/remote/shortPersonName.ts';
+import { clockTimeText, dayPhase } from '#/halaqa/dayRules.ts';
+import { DayPhase } from '#/halaqa/recordingEnums.ts';
+import type { RosterEntry } from '#/sync/index.ts';
+import { GetCenterSettingsKey, TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
+import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
+import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import type { AppRoute } from '#/ui/nav/routeStack.ts';
+import { QoButton } from '#/ui/qo/button/QoButton.tsx';
+import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
+import { QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
+import {
+  iconBookOpen,
+  iconCheck,
+  iconListChecks,
+  iconMoreVertical,
+  iconUsers,
+  iconVideo,
+} from '#/ui/qo/icon/icons.ts';
+import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
+import { QoSkeletonList } from '#/ui/qo/loading/QoSkeleton.tsx';
+import { QoBottomBar } from '#/ui/qo/nav/QoBottomBar.tsx';
+import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
+import { QoOfflineView } from '#/ui/qo/overlay/QoOfflineView.tsx';
+import { showToast } from '#/ui/qo/overlay/toastStore.ts';
+import { QoEmptyState } from '#/ui/qo/surface/QoEmptyState.tsx';
+import { RosterHeader } from './RosterHeader.tsx';
+import { RosterRow } from './RosterRow.tsx';
+import {
+  changeAttendanceFromRoster,
+  confirmRemoteDayToggle,
+  type RosterScreenContext,
+} from './rosterActions.tsx';
+import type { RosterController } from './rosterController.ts';
+import { RosterControllerKey, WaitingCallsControllerKey } from './rosterKeys.ts';
+import { openRosterMenu } from './rosterMenu.tsx';
+import {
+  absenceRoute,
+  announcementRoute,
+  type HalaqaRouteArgs,
+  recordingRoute,
+  studentFileRoute,
+  summaryRoute,
+  syncStatusRoute,
+  teacherCallRoute,
+  teacherRoomRoute,
+} from './rosterRoutes.tsx';
+import { RosterTab } from './rosterState.ts';
+import {
+  canCallStudent,
+  deriveRosterView,
+  type PrimaryAction,
+  primaryAction,
+  RosterMenuAction,
+  type RosterView,
+  rosterMenuActions,
+} from './rosterView.ts';
+import type { WaitingCallsController } from './waitingCallsController.ts';
+import './roster.css';
+
+/** The live session of one halaqa on one day. */
+export default function HalaqaSessionScreen(args: HalaqaRouteArgs) {
+  const clock = useLocator().lookUp(ClockKey);
+  const today = dayKeyOf(clock()) === args.day;
+  return (
+    <ControllerProvider
+      create={(l) => l.lookUp(RosterControllerKey, args.halaqaId, args.day)}
+      params={[args.halaqaId, args.day]}
+      start={(c) => void c.startRoster()}
+    >
+      {(roster) => (
+        <ControllerProvider
+          create={(l) => l.lookUp(WaitingCallsControllerKey, args.halaqaId)}
+          params={[args.halaqaId]}
+          // Another day never polls: its reply stays the empty one.
+          start={(c) => (today ? void c.startWaitingCallsPolling() : undefined)}
+        >
+          {(calls) => <RosterPage roster={roster} calls={calls} canAnnounce={args.canAnnounce} />}
+        </ControllerProvider>
+      )}
+    </ControllerProvider>
+  );
+}
+
+function subtitleOf(m: MessageAccessors, view: RosterView): string {
+  const dateText = weekdayDateLabel(dateOfDayKey(view.day.date));
+  if (!view.isToday) return dateText;
+  if (view.anyRecord || dayPhase(view.day, view.at) === DayPhase.before) return m.rosterToday(dateText);
+  return m.rosterTodayStarted(dateText, clockTimeText(m, view.day.halaqa.startsAt));
+}
+
+function PrimaryButton({ action, run }: { readonly action: PrimaryAction; readonly run: () => void }) {
+  const m = useMessages();
+  const common = { onPressed: run, size: QoButtonSize.large, expand: true } as const;
+  switch (action.kind) {
+    case 'callNext':
+      return (
+        <QoButton
+          {...common}
+          label={m.rosterCallNext(shortPersonName(action.entry.student.name))}
+          variant={QoButtonVariant.primary}
+          icon={iconVideo}
+        />
+      );
+    case 'allPresent':
+      return (
+        <QoButton
+          {...common}
+          label={m.rosterAllPresent(action.count)}
+          variant={QoButtonVariant.primary}
+          icon={iconCheck}
+        />
+      );
+    case 'summary':
+      return (
+        <QoButton
+          {...common}
+          label={m.rosterSummary}
+          variant={action.complete ? QoButtonVariant.primary : QoButtonVariant.secondary}
+          icon={iconListChecks}
+        />
+      );
+    default:
+      return (
+        <QoButton
+          {...common}
+          label={m.rosterReciteNext(action.entry.student.name)}
+          variant={QoButtonVariant.primary}
+          icon={iconBookOpen}
+        />
+      );
+  }
+}
+
+function RosterPage({
+  roster,
+  calls,
+  canAnnounce,
+}: {
+  readonly roster: RosterController;
+  readonly calls: WaitingCallsController;
+  readonly canAnnounce: boolean;
+}) {
+  const m = useMessages();
+  const locator = useLocator();
+  const navigator = useAppNavigator();
+  const mounted = useMounted();
+  const state = useControllerState(roster);
+  const reply = useControllerState(calls);
+  const syncController = locator.lookUp(TeacherSyncControllerKey);
+  const sync = useControllerState(syncController);
+  const clock = locator.lookUp(ClockKey);
+  const settings = locator.lookUp(GetCenterSettingsKey).call();
+  useAppLifecycle({ onPause: () => calls.pause(), onResume: () => calls.resume() });
+  // A failure the page already shows a day for is told once, as a toast.
+  const told = useRef(state.failure);
+  useEffect(() => {
+    if (state.failure !== null && state.failure !== told.current && state.day !== null)
+      showToast(failureMessage(state.failure, m), { error: true });
+    told.current = state.failure;
+  }, [state.failure, state.day, m]);
+
+  const view = deriveRosterView(state, reply, sync.online, clock());
+  if (view === null) {
+    return (
+      <main className="roster">
+        <QoTopBar title="" backTooltip={m.commonBack} maxWidth={720} />
+        {state.failure === null ? (
+          <QoSkeletonList rows={5} avatar extraLine constrained />
+        ) : (
+          <QoOfflineView
+            onRetry={() => void roster.loadRoster()}
+            message={failureMessage(state.failure, m)}
+            texts={m}
+          />
+        )}
+      </main>
+    );
+  }
+  const day = view.day;
+  const push = (route: AppRoute) => void navigator.push(route);
+  const screen: RosterScreenContext = {
+    roster,
+    messages: m,
+    excuses: () => settings.excuses,
+    mounted,
+  };
+  const openRecording = (entry: RosterEntry, editedRowId: number | null) =>
+    push(
+      recordingRoute({
+        day: day.date,
+        halaqaId: day.halaqa.id,
+        studentId: entry.student.id,
+        studentName: entry.student.name,
+        editedRowId,
+      }),
+    );
+  const callFromRoster = async (entry: RosterEntry) => {
+    await navigator.push(teacherCallRoute(day.date, day.halaqa.id, entry.student.id, entry.student.name));
+    if (mounted()) void calls.refreshWaitingCalls();
+  };
+  const openSummary = () => push(summaryRoute(day.halaqa.id, day.date));
+  const runMenu = (action: RosterMenuAction) => {
+    if (action === RosterMenuAction.summary) openSummary();
+    else if (action === RosterMenuAction.allPresent) void roster.markAllPresentAction();
+    else if (action === RosterMenuAction.remote) void confirmRemoteDayToggle(screen, day);
+    else if (action === RosterMenuAction.room) push(teacherRoomRoute());
+    else if (action === RosterMenuAction.announce) push(announcementRoute(day.halaqa.title));
+    else if (action === RosterMenuAction.absence) push(absenceRoute(day.halaqa.title));
+    else push(syncStatusRoute());
+  };
+  const menu = rosterMenuActions(view, canAnnounce);
+  const primary = primaryAction(view);
+  const runPrimary = () => {
+    if (primary === null) return;
+    if (primary.kind === 'callNext') void callFromRoster(primary.entry);
+    else if (primary.kind === 'allPresent') void roster.markAllPresentAction();
+    else if (primary.kind === 'summary') openSummary();
+    else openRecording(primary.entry, null);
+  };
+  const enabled = view.refusal === null;
+  return (
+    <main className="roster" data-halaqa={day.halaqa.id}>
+      <QoTopBar
+        title={day.halaqa.title}
+        subtitle={subtitleOf(m, view)}
+        backTooltip={m.commonBack}
+        maxWidth={720}
+        actions={[
+          <QoIconButton
+            key="menu"
+            icon={iconMoreVertical}
+            iconSize={24}
+            tooltip={m.rosterMenu}
+            onPressed={() =>
+              void openRosterMenu(m, menu, view).then((a) => a !== null && mounted() && runMenu(a))
+            }
+          />,
+        ]}
+      />
+      <div className="roster__list">
+        <QoContentBox maxWidth={720}>
+          <RosterHeader
+            view={view}
+            sync={sync}
+            tab={state.tab}
+            waiting={view.callsOpen ? view.waitingIds.size : null}
+            onTab={(tab) => roster.setRosterTab(tab)}
+            onOpenSync={() => push(syncStatusRoute())}
+            onOpenRoom={() => push(teacherRoomRoute())}
+          />
+        </QoContentBox>
+        <ol className="roster__rows">
+          {view.shown.map((entry) => (
+            <li key={entry.student.id}>
+              <QoContentBox maxWidth={720}>
+                <RosterRow
+                  entry={entry}
+                  settings={settings}
+                  isNext={view.next?.student.id === entry.student.id}
+                  enabled={enabled}
+                  waitingCall={view.waitingIds.has(entry.student.id)}
+                  onAttendance={(status) => void changeAttendanceFromRoster(screen, entry, status)}
+                  onRecite={() => openRecording(entry, null)}
+                  onEditRecitation={(r) => openRecording(entry, r.id)}
+                  onOpenFile={() => push(studentFileRoute(entry.student.id, entry.student.name))}
+                  onCall={canCallStudent(view, entry) ? () => void callFromRoster(entry) : null}
+                />
+              </QoContentBox>
+            </li>
+          ))}
+        </ol>
+        {view.shown.length === 0 && (
+          <QoContentBox maxWidth={720}>
+            <QoEmptyState
+              icon={iconUsers}
+              message={
+                state.tab === RosterTab.done
+                  ? m.rosterEmptyDone
+                  : state.tab === RosterTab.waiting
+                    ? m.rosterEmptyWaiting
+                    : m.rosterEmpty
+              }
+            />
+          </QoContentBox>
+        )}
+      </div>
+      {primary !== null && (
+        <QoBottomBar maxWidth={720}>
+          <PrimaryButton action={primary} run={runPrimary} />
+        </QoBottomBar>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,172 @@
+import { clockTimeLabel } from '#/core/dates/index.ts';
+import { DayRefusal } from '#/halaqa/recordingEnums.ts';
+import type { SyncState } from '#/sync/index.ts';
+import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
+import { QoBannerTone, QoIconStyle } from '#/ui/qo/designEnums.ts';
+import {
+  iconCalendar,
+  iconChevronLeft,
+  iconCircleCheck,
+  iconCloudUpload,
+  iconSparkles,
+  iconVideo,
+  iconWifiOff,
+} from '#/ui/qo/icon/icons.ts';
+import { QoIcon } from '#/ui/qo/icon/QoIcon.tsx';
+import { QoSegment, QoSegmented } from '#/ui/qo/nav/QoSegmented.tsx';
+import { QoBanner, type QoBannerProps } from '#/ui/qo/surface/QoBanner.tsx';
+import { QoTag } from '#/ui/qo/surface/QoTag.tsx';
+import { QoPalette } from '#/ui/theme/palette.ts';
+import { RosterTab } from './rosterState.ts';
+import { doneCount, type RosterView, waitingCount } from './rosterView.ts';
+
+export interface RosterHeaderProps {
+  readonly view: RosterView;
+  readonly sync: SyncState;
+  readonly tab: RosterTab;
+  /** The number waiting in the room while calls are open; none otherwise. */
+  readonly waiting: number | null;
+  readonly onTab: (tab: RosterTab) => void;
+  readonly onOpenSync: () => void;
+  readonly onOpenRoom: () => void;
+}
+
+/** The first banner: why the day is refused, the start hint, or how the records stand with the centre. */
+export function headerBanner(
+  m: MessageAccessors,
+  view: RosterView,
+  sync: SyncState,
+  onOpenSync: () => void,
+): QoBannerProps {
+  const refused = { tone: QoBannerTone.warning, icon: iconCalendar };
+  if (view.refusal === DayRefusal.future) return { ...refused, title: m.rosterRefusalFuture };
+  if (view.refusal === DayRefusal.notHalaqaDay)
+    return { ...refused, title: m.rosterRefusalNotDay(view.day.halaqa.daysLabel ?? '') };
+  if (view.refusal === DayRefusal.holiday)
+    return { ...refused, title: m.rosterRefusalHoliday(view.day.holiday?.name ?? '') };
+  if (!view.anyRecord)
+    return {
+      tone: QoBannerTone.neutral,
+      icon: iconSparkles,
+      title: m.rosterStartHintTitle,
+      body: m.rosterStartHintBody,
+    };
+  const pending = sync.counts.pending;
+  if (!sync.online)
+    return {
+      tone: QoBannerTone.warning,
+      icon: iconWifiOff,
+      title: m.rosterOfflineTitle,
+      body: pending === 0 ? m.rosterOfflineNothing : m.rosterOfflineBody(m.recordCount(pending)),
+      trailing: <span className="roster-header__details">{m.rosterDetails}</span>,
+      onTap: onOpenSync,
+    };
+  if (pending === 0) {
+    const at = sync.counts.syncedAt;
+    return {
+      tone: QoBannerTone.success,
+      icon: iconCircleCheck,
+      title: m.rosterSyncedTitle,
+      body: at === null ? m.rosterSyncedNow : m.rosterSyncedBody(clockTimeLabel(at, m.timeAm, m.timePm)),
+      onTap: onOpenSync,
+    };
+  }
+  return {
+    tone: QoBannerTone.neutral,
+    icon: iconCloudUpload,
+    title: m.rosterPendingTitle(m.recordCount(pending)),
+    body: sync.busy ? m.rosterSending : m.rosterPendingBody,
+    onTap: onOpenSync,
+  };
+}
+
+function CountTags({ view }: { readonly view: RosterView }) {
+  const m = useMessages();
+  const c = view.counts;
+  const tags = [
+    [m.attendancePresent, c.present, QoPalette.green],
+    [m.attendanceLate, c.late, QoPalette.amber],
+    [m.attendanceAbsent, c.absent, QoPalette.red],
+    [m.attendanceExcused, c.excused, QoPalette.indigo],
+    [m.attendanceNone, c.unrecorded, QoPalette.grey],
+  ] as const;
+  return tags
+    .filter(([, count]) => count > 0)
+    .map(([label, count, palette]) => (
+      <QoTag key={label} label={m.rosterChip(label, count)} palette={palette} dot />
+    ));
+}
+
+export function RosterHeader({ view, sync, tab, waiting, onTab, onOpenSync, onOpenRoom }: RosterHeaderProps) {
+  const m = useMessages();
+  const day = view.day;
+  const banner = headerBanner(m, view, sync, onOpenSync);
+  return (
+    <div className="roster-header">
+      <QoBanner {...banner} />
+      {day.remote && view.refusal === null && (
+        <div className="roster-header__remote">
+          <QoBanner
+            tone={QoBannerTone.info}
+            icon={iconVideo}
+            title={m.remoteDayBanner}
+            {...(waiting === null
+              ? {}
+              : {
+                  body: m.rosterWaitingCalls(waiting),
+                  onTap: onOpenRoom,
+                  trailing: (
+                    <span className="roster-header__chevron">
+                      <QoIcon icon={iconChevronLeft} size={18} color="#4C64C0" />
+                    </span>
+                  ),
+                })}
+          />
+        </div>
+      )}
+      <div className="roster-header__tags">
+        {!day.remote && waiting !== null && waiting > 0 && (
+          <button type="button" className="roster-header__room" onClick={onOpenRoom}>
+            <QoTag label={m.rosterWaitingCalls(waiting)} palette={QoPalette.indigo} icon={iconVideo} />
+          </button>
+        )}
+        {view.anyRecord ? (
+          <CountTags view={view} />
+        ) : (
+          <>
+            <QoTag
+              label={m.rosterChip(m.attendanceUnrecorded, view.counts.unrecorded)}
+              palette={QoPalette.grey}
+              dot
+            />
+            {view.refusal === null &&
+              (sync.online ? (
+                <span className="roster-header__link roster-header__link--online">
+                  <QoIcon icon={iconCircleCheck} size={16} color="#22995A" style={QoIconStyle.solid} />
+                  {m.rosterConnected}
+                </span>
+              ) : (
+                <span className="roster-header__link roster-header__link--offline">
+                  <QoIcon icon={iconWifiOff} size={16} color="#AE6F0F" />
+                  {m.rosterDisconnected}
+                </span>
+              ))}
+          </>
+        )}
+      </div>
+      {view.refusal === null && (
+        <div className="roster-header__tabs">
+          <QoSegmented
+            segments={[
+              new QoSegment(RosterTab.all, m.rosterTabAll(day.roster.length)),
+              new QoSegment(RosterTab.waiting, m.rosterTabWaiting(waitingCount(day))),
+              new QoSegment(RosterTab.done, m.rosterTabDone(doneCount(day))),
+            ]}
+            selected={tab}
+            onChanged={onTab}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UnexpectedFailure } from '#/core/failures/failures.ts';
+import { AttendanceStatus } from '#/halaqa/recordingEnums.ts';
+import {
+  LoadHalaqaDay,
+  MarkAllPresent,
+  SaveAttendance,
+  SetRemoteDay,
+  type TeacherRepository,
+} from '#/sync/index.ts';
+import { day, phone } from '#/sync/outbox/writes.testkit.ts';
+import { closeSyncHarnesses } from '#/sync/syncHarness.testkit.ts';
+import { RosterController } from './rosterController.ts';
+import { RosterTab } from './rosterState.ts';
+
+afterEach(closeSyncHarnesses);
+
+const students = [1, 2, 3].map((id) => ({ id, name: `طالب ${id}`, halaqa: { id: 10 } }));
+const now = new Date(2025, 2, 5, 17, 0);
+
+function roster(repository: TeacherRepository, halaqaId = 10) {
+  return new RosterController(
+    halaqaId,
+    day,
+    {
+      loadHalaqaDay: (q) => new LoadHalaqaDay(repository).call(q),
+      saveAttendance: (e) => new SaveAttendance(repository).call(e),
+      markAllPresent: (q) => new MarkAllPresent(repository).call(q),
+      setRemoteDay: (r) => new SetRemoteDay(repository).call(r),
+      localChanges: (listener) => repository.localChanges(listener),
+    },
+    () => now,
+  );
+}
+
+const statuses = (c: RosterController) => c.state.day?.roster.map((e) => e.attendance?.status.name ?? null);
+
+describe('RosterController', () => {
+  it('loads the day, then follows every local write; the tab stays through reloads', async () => {
+    const h = await phone(students);
+    const c = roster(h.repository);
+    await c.startRoster();
+    expect(statuses(c)).toEqual([null, null, null]);
+    expect(c.state.loadedAt).toBe(now);
+    c.setRosterTab(RosterTab.waiting);
+    await c.markAllPresentAction();
+    await vi.waitFor(() => expect(statuses(c)).toEqual(['present', 'present', 'present']));
+    await c.setStudentAttendance(2, AttendanceStatus.late, 10);
+    await vi.waitFor(() => expect(c.state.day?.roster[1]?.attendance?.lateMinutes).toBe(10));
+    expect(c.state.tab).toBe(RosterTab.waiting);
+    c.close();
+  });
+
+  it('switches the day to remote and answers whether it could', async () => {
+    const h = await phone(students);
+    const c = roster(h.repository);
+    await c.startRoster();
+    expect(await c.setRemoteDayAction(true)).toBe(true);
+    await vi.waitFor(() => expect(c.state.day?.remote).toBe(true));
+    c.close();
+  });
+
+  it('keeps a first load that fails as a failure with no day, and clears it on the next good load', async () => {
+    const h = await phone(students);
+    const c = roster(h.repository, 99);
+    await c.startRoster();
+    expect(c.state.day).toBeNull();
+    expect(c.state.failure).toBeInstanceOf(UnexpectedFailure);
+    const good = roster(h.repository);
+    await good.startRoster();
+    expect(good.state.failure).toBeNull();
+    c.close();
+    good.close();
+  });
+
+  it('reloads no more once closed', async () => {
+    const h = await phone(students);
+    const c = roster(h.repository);
+    await c.startRoster();
+    const seen = c.state;
+    c.close();
+    await h.repository.markAllPresentBody({ halaqaId: 10, day, now });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(c.state).toBe(seen);
+  });
+});

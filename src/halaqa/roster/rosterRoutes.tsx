@@ -1,0 +1,92 @@
+import { lazy } from 'react';
+import type { DayKey } from '#/core/json/index.ts';
+import { shortPersonName } from '#/family/remote/shortPersonName.ts';
+import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
+import type { AppRoute } from '#/ui/nav/routeStack.ts';
+import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
+import '#/ui/nav/titlePage.css';
+
+const HalaqaSessionScreen = lazy(() => import('./HalaqaSessionScreen.tsx'));
+
+/** What the roster screen is opened with. */
+export interface HalaqaRouteArgs {
+  readonly halaqaId: number;
+  readonly day: DayKey;
+  /** The signed-in teacher may publish announcements to the halaqa. */
+  readonly canAnnounce: boolean;
+}
+
+export function halaqaRoute(args: HalaqaRouteArgs): AppRoute {
+  return { name: 'teacher/halaqa', build: () => <HalaqaSessionScreen {...args} /> };
+}
+
+// The pages the roster leads to that come with other screens: until then each shows its title (and
+// whom it is for), so no control leads nowhere.
+
+function TitledPlaceholder({ title, subtitle }: { readonly title: string; readonly subtitle?: string }) {
+  const messages = useMessages();
+  return (
+    <main className="title-page">
+      <QoTopBar title={title} subtitle={subtitle} backTooltip={messages.commonBack} maxWidth={720} />
+    </main>
+  );
+}
+
+type TitleOf = (messages: MessageAccessors) => string;
+
+function TitleOfPage({ title, subtitle }: { readonly title: TitleOf; readonly subtitle?: string }) {
+  return <TitledPlaceholder title={title(useMessages())} subtitle={subtitle} />;
+}
+
+function named(name: string, title: TitleOf, subtitle?: string): AppRoute {
+  return { name, build: () => <TitleOfPage title={title} subtitle={subtitle} /> };
+}
+
+export interface RecordingRouteArgs {
+  readonly day: DayKey;
+  readonly halaqaId: number;
+  readonly studentId: number;
+  readonly studentName: string;
+  readonly editedRowId: number | null;
+}
+
+export function recordingRoute(args: RecordingRouteArgs): AppRoute {
+  return named(
+    'teacher/recording',
+    (m) => (args.editedRowId === null ? m.recordingTitleNew : m.recordingTitleEdit),
+    args.studentName,
+  );
+}
+
+export function summaryRoute(_halaqaId: number, _day: DayKey): AppRoute {
+  return named('teacher/summary', (m) => m.summaryTitle);
+}
+
+export function teacherCallRoute(
+  _day: DayKey,
+  _halaqaId: number,
+  _studentId: number,
+  name: string,
+): AppRoute {
+  return named('teacher/call', (m) => m.rosterCallStudent(shortPersonName(name)), name);
+}
+
+export function studentFileRoute(_studentId: number, name: string): AppRoute {
+  return named('teacher/student', (m) => m.studentFileTitle, name);
+}
+
+export function teacherRoomRoute(): AppRoute {
+  return named('teacher/waiting-room', (m) => m.rosterMenuRoom);
+}
+
+export function announcementRoute(halaqaTitle: string): AppRoute {
+  return named('teacher/announcement', (m) => m.announceTitle, halaqaTitle);
+}
+
+export function absenceRoute(halaqaTitle: string): AppRoute {
+  return named('teacher/absence', (m) => m.absenceTitle, halaqaTitle);
+}
+
+export function syncStatusRoute(): AppRoute {
+  return named('teacher/sync', (m) => m.syncTitle);
+}
