@@ -60,7 +60,13 @@ function GuardianList({
             <div className="teacher-guardian">
               <div className="teacher-guardian__text">
                 <span className="teacher-guardian__name">{g.name}</span>
-                {details.length > 0 && <span className="teacher-small">{details.join('، ')}</span>}
+                {details.length > 0 && (
+                  <span className="teacher-small">
+                    {g.kinship}
+                    {g.kinship !== null && g.phoneLabel !== null && '، '}
+                    {g.phoneLabel !== null && <bdi dir="ltr">{g.phoneLabel}</bdi>}
+                  </span>
+                )}
               </div>
               <div className="teacher-guardian__actions">
                 {g.phone !== null && (
