@@ -14,14 +14,6 @@ import { QoStatTile } from '#/ui/qo/surface/QoStatTile.tsx';
 import { QoTag } from '#/ui/qo/surface/QoTag.tsx';
 import { overdueBannerText } from './fileTexts.ts';
 
-const legendOrder = [
-  ReviewState.recent,
-  ReviewState.memorized,
-  ReviewState.overdue,
-  ReviewState.needsRedo,
-  ReviewState.none,
-] as const;
-
 const noneColor = '#EEF2F2';
 
 export function FileHeader({ summary }: { readonly summary: StudentSummary }) {
@@ -69,7 +61,7 @@ function openLegend(title: string, labelOf: (state: ReviewState) => string): voi
     title,
     builder: () => (
       <ul className="teacher-legend">
-        {legendOrder.map((state) => (
+        {ReviewState.values.map((state) => (
           <li key={state.name} className="teacher-legend__entry">
             <span
               className="teacher-legend__swatch"
