@@ -11,7 +11,7 @@ const day = 20250305;
 
 const recitation = (
   flags: Partial<Record<'remote' | 'edited' | 'pending' | 'hasPendingRequest', boolean>>,
-  kind = RecitationKind.fresh,
+  kind: RecitationKind = RecitationKind.fresh,
 ) =>
   new RecitationEntry(
     1,
