@@ -26,6 +26,7 @@ import { familyRoutes } from './routes/family.ts';
 import { notificationRoutes, registerNoticeFaults } from './routes/notifications.ts';
 import { teacherRoutes } from './routes/teacher.ts';
 import { teacherPushRoutes } from './routes/teacherPush.ts';
+import { teacherStudentRoutes } from './routes/teacherStudents.ts';
 import { ForcedResults, registerForcedResults } from './sync/forcedResults.ts';
 
 export interface ServerDeps {
@@ -103,6 +104,7 @@ export async function buildServer({
       await api.register(chatRoutes, area);
       await api.register(teacherRoutes, area);
       await api.register(teacherPushRoutes, { ...area, forced });
+      await api.register(teacherStudentRoutes, area);
       await api.register(communityRoutes, area);
       await api.register(notificationRoutes, area);
       await api.register(familyRoutes, area);
