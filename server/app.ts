@@ -27,6 +27,7 @@ import { notificationRoutes, registerNoticeFaults } from './routes/notifications
 import { teacherRoutes } from './routes/teacher.ts';
 import { teacherCallsRoutes } from './routes/teacherCalls.ts';
 import { teacherPushRoutes } from './routes/teacherPush.ts';
+import { teacherStudentRoutes } from './routes/teacherStudents.ts';
 import { ForcedResults, registerForcedResults } from './sync/forcedResults.ts';
 
 export interface ServerDeps {
@@ -104,6 +105,7 @@ export async function buildServer({
       await api.register(chatRoutes, area);
       await api.register(teacherRoutes, area);
       await api.register(teacherPushRoutes, { ...area, forced });
+      await api.register(teacherStudentRoutes, area);
       await api.register(communityRoutes, area);
       await api.register(notificationRoutes, area);
       await api.register(familyRoutes, area);

@@ -477,5 +477,40 @@ export const migrations: readonly string[] = [
     detail TEXT,
     PRIMARY KEY (student_id, position)
   ) WITHOUT ROWID;
+  // A teacher's students: overdue reviews, guardian phones hidden from teachers, the juz known on
+  // joining, and the centre's plan templates and target presets.
+  `
+  CREATE TABLE student_overdue_juz (
+    student_id INTEGER NOT NULL REFERENCES students(id),
+    juz INTEGER NOT NULL CHECK (juz BETWEEN 1 AND 30),
+    days INTEGER NOT NULL,
+    PRIMARY KEY (student_id, juz)
+  );
+  ALTER TABLE guardian_students ADD COLUMN phone_hidden INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE student_opening_juz (
+    student_id INTEGER NOT NULL REFERENCES students(id),
+    juz INTEGER NOT NULL CHECK (juz BETWEEN 1 AND 30),
+    PRIMARY KEY (student_id, juz)
+  );
+  ALTER TABLE students ADD COLUMN opening_needs_sabr INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE plan_presets (
+    center_id INTEGER NOT NULL REFERENCES centers(id),
+    kind TEXT NOT NULL CHECK (kind IN ('new', 'review')),
+    key TEXT NOT NULL,
+    label TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (center_id, kind, key)
+  );
+  CREATE TABLE plan_templates (
+    id INTEGER PRIMARY KEY,
+    center_id INTEGER NOT NULL REFERENCES centers(id),
+    stage_id INTEGER REFERENCES stages(id),
+    name TEXT NOT NULL,
+    new_target TEXT NOT NULL,
+    review_target TEXT,
+    forecast TEXT,
+    position INTEGER NOT NULL
+  );
+  ALTER TABLE students ADD COLUMN plan_template_id INTEGER REFERENCES plan_templates(id);
   `,
 ];

@@ -6,6 +6,7 @@ import { seedFamilyRecords } from './family/seedFamily.ts';
 import { seedDemoNotices } from './notices/demoNotices.ts';
 import { hashPassword } from './passwords.ts';
 import { type SeededStudent, seedTeacherData } from './seedTeacherData.ts';
+import { seedTeacherStudents } from './seedTeacherStudents.ts';
 
 /** Sign-in details of the demo accounts, printed at start. */
 export interface DemoAccount {
@@ -172,6 +173,7 @@ export function seedDemoCenter(db: Db, password: string, today: Date = new Date(
       days: h.days.split(',').map(Number),
     }));
     seedTeacherData(db, centerId, seeded, students, today);
+    seedTeacherStudents(db, centerId, stageId, students);
 
     const codes = new SignInCodes(db);
     // Staff sign in with their password; only students and guardians are handed codes.

@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import type { Db } from '../db.ts';
 import { ayahCount, isoDay, juzStarts, pageCount } from '../quranFacts.ts';
 import { type AreaRoutes, dataOf } from './area.ts';
+import { studentExtraQueries, studentExtras, withOverdue } from './teacherStudentFields.ts';
 
 // The teacher's pull: everything the phone keeps of the teacher's own halaqat, in full or since a
 // cursor. Every query is bound to the signed-in teacher's id, so another teacher's rows never match.
@@ -98,9 +99,10 @@ function queries(db: Db) {
       'SELECT from_ayah, to_ayah FROM memorized_ranges WHERE student_id = ? ORDER BY from_ayah',
     ),
     guardians: db.prepare(
-      `SELECT u.id, u.name, g.kinship, u.phone FROM guardian_students g JOIN users u ON u.id = g.guardian_id
-       WHERE g.student_id = ? ORDER BY u.id`,
+      `SELECT u.id, u.name, g.kinship, u.phone, g.phone_hidden FROM guardian_students g
+       JOIN users u ON u.id = g.guardian_id WHERE g.student_id = ? ORDER BY u.id`,
     ),
+    ...studentExtraQueries(db),
     attendanceRate: db.prepare(
       `SELECT COUNT(*) AS days, SUM(status IN ('present', 'late')) AS came FROM attendance
        WHERE student_id = ? AND date >= ?`,
@@ -214,7 +216,7 @@ function studentOf(q: ReturnType<typeof queries>, row: Row, windowFrom: string):
   const whole = juzStates.filter((s) => s === 'memorized').length;
   const last = q.lastNew.get(id) as Row | undefined;
   const band = String(row.level_band);
-  const status = String(row.plan_status);
+  const extra = studentExtras(q, row);
   return {
     id,
     name: row.name,
@@ -234,8 +236,8 @@ function studentOf(q: ReturnType<typeof queries>, row: Row, windowFrom: string):
       percent: Math.round((ayahs * 100) / ayahCount),
       ranges,
     },
-    juz_states: juzStates,
-    overdue_juz: [],
+    juz_states: withOverdue(juzStates, extra.overdue_juz),
+    overdue_juz: extra.overdue_juz,
     last_new:
       last === undefined
         ? null
@@ -244,11 +246,7 @@ function studentOf(q: ReturnType<typeof queries>, row: Row, windowFrom: string):
             grade: last.grade,
             recited_on: last.recited_on,
           },
-    plan: {
-      new_target: row.plan_new_target,
-      review_target: row.plan_review_target,
-      status,
-    },
+    plan: extra.plan,
     attendance: { rate: rate(q.attendanceRate.get(id, windowFrom) as Row) },
     guardians: (q.guardians.all(id) as Row[]).map((g) => ({
       id: g.id,
@@ -256,9 +254,10 @@ function studentOf(q: ReturnType<typeof queries>, row: Row, windowFrom: string):
       kinship: g.kinship === 'father' ? 'الأب' : g.kinship === 'mother' ? 'الأم' : g.kinship,
       kinship_key: g.kinship,
       has_phone: g.phone !== null,
-      phone: g.phone,
+      phone: Number(g.phone_hidden) !== 0 ? null : g.phone,
+      phone_label: Number(g.phone_hidden) !== 0 ? null : g.phone,
     })),
-    opening: { juz: [], needs_sabr: false },
+    opening: extra.opening,
   };
 }
 

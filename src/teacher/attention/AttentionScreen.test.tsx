@@ -1,0 +1,34 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, expect, it } from 'vitest';
+import { Messages } from '#/ui/messages/Messages.ts';
+import { MessagesProvider } from '#/ui/messages/MessagesProvider.tsx';
+import { AppNavigator, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { AttentionScreen } from './AttentionScreen.tsx';
+import { type AttentionItem, AttentionKind } from './attentionItem.ts';
+
+afterEach(cleanup);
+
+const items: AttentionItem[] = [
+  { student: { id: 4, name: 'يوسف الشهري' }, kind: AttentionKind.consecutiveAbsences, count: 3, juz: [] },
+  { student: { id: 2, name: 'محمد المطيري' }, kind: AttentionKind.overdueReview, count: 0, juz: [30, 29] },
+  { student: { id: 9, name: 'سلمان الدوسري' }, kind: AttentionKind.lateThisWeek, count: 2, juz: [] },
+];
+
+it('lists the items in the order given and opens the file of the student tapped', async () => {
+  const messages = await Messages.load('ar');
+  const navigator = createAppNavigator();
+  render(
+    <MessagesProvider messages={messages}>
+      <AppNavigator navigator={navigator} home={<AttentionScreen items={items} />} />
+    </MessagesProvider>,
+  );
+  const rows = screen.getAllByRole('button').filter((b) => b.classList.contains('teacher-row'));
+  expect(rows.map((r) => r.textContent)).toEqual([
+    'يوسف الشهريغاب 3 حصص متتالية',
+    'محمد المطيريالجزآن 29 و30 متأخرا المراجعة',
+    'سلمان الدوسريتأخر مرتين هذا الأسبوع',
+  ]);
+  await act(async () => fireEvent.click(rows[1]!));
+  expect(navigator.stack.entries.map((e) => e.route.name)).toEqual(['teacher/student']);
+});
