@@ -1,3 +1,4 @@
+import { ChatInboxButton } from '#/chat/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { TitlePage } from '#/ui/nav/TitlePage.tsx';
 import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
@@ -24,5 +25,5 @@ export default function TeacherHomeScreen({ onOpenAlerts, unreadNotices }: Teach
       )}
     </span>
   );
-  return <TitlePage title={messages.navToday} actions={[bell]} />;
+  return <TitlePage title={messages.navToday} actions={[<ChatInboxButton key="chat" />, bell]} />;
 }
