@@ -202,3 +202,23 @@ test('a voice note of about two seconds is sent with its length and plays on the
   await teacherContext.close();
   await guardianContext.close();
 });
+
+test('a teacher starts a message to a student picked by name from the local list', async ({ browser }) => {
+  const context = await browser.newContext({ locale: 'ar', bypassCSP: true });
+  const teacher = await newPage(context, 1000);
+  await openSignedIn(teacher, demo.teacher);
+  await teacher.getByRole('button', { name: 'الرسائل' }).click();
+  await expect(teacher.getByRole('button', { name: new RegExp(studentName) }).first()).toBeVisible();
+  await teacher.screenshot({ path: `${shots}/inbox-teacher-1000.png` });
+  await teacher.getByRole('button', { name: 'رسالة جديدة' }).click();
+  await expect(teacher.getByText('اختر الطالب')).toBeVisible();
+  await teacher.getByRole('textbox', { name: 'ابحث باسم الطالب' }).fill(studentName);
+  const pick = teacher.locator('.chat-pick .chat-row');
+  await expect(pick).toHaveCount(1);
+  await expect(pick).toContainText(studentName);
+  await teacher.screenshot({ path: `${shots}/pick-student-1000.png` });
+  await pick.click();
+  await expect(teacher.getByRole('heading', { name: studentName })).toBeVisible();
+  await expect(teacher.getByRole('textbox', { name: 'اكتب رسالة' })).toBeVisible();
+  await context.close();
+});

@@ -68,6 +68,8 @@ describe('inbox rows', () => {
     const joined = parseChatInbox({ threads: [thread(1)], contacts: [contact(10, '1')] });
     expect(singleEntry(joined, ChatSide.student)).toMatchObject({ kind: 'thread', name: 'الشيخ سعد' });
     expect(inboxRows(joined, ChatSide.teacher, texts).map((r) => r.name)).toEqual(['عبد الله أحمد']);
+    const teacherInbox = parseChatInbox({ threads: [], contacts: [contact(6, null)] });
+    expect(inboxRows(teacherInbox, ChatSide.teacher, texts).map((r) => r.name)).toEqual(['سارة']);
   });
 
   it.each([

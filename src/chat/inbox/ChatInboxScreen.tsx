@@ -34,9 +34,11 @@ export default function ChatInboxScreen({ side }: { readonly side: ChatSide }) {
   );
 }
 
-function targetOf(row: InboxRow): ChatThreadTarget {
+function targetOf(row: InboxRow, side: ChatSide): ChatThreadTarget {
   if (row.kind === 'thread') return { name: row.name, threadId: row.thread.id };
-  return { name: row.name, studentId: row.contact.studentId, teacherId: row.contact.teacherId };
+  const { contact } = row;
+  const name = side === ChatSide.teacher ? contact.studentName : contact.teacherName;
+  return { name, studentId: contact.studentId, teacherId: contact.teacherId };
 }
 
 function InboxView({
@@ -70,7 +72,7 @@ function InboxView({
     if (only === null) return;
     opened.current = true;
     // The chat area is left with it: going back does not come here.
-    void navigator.replace(chatThreadRoute(side, { ...targetOf(only), name: only.name }));
+    void navigator.replace(chatThreadRoute(side, { ...targetOf(only, side), name: only.name }));
   }, [state.inbox, side, navigator]);
 
   const rows = state.inbox === null ? [] : inboxRows(state.inbox, side, messages);
@@ -112,7 +114,7 @@ function InboxView({
                   key={row.key}
                   type="button"
                   className="chat-row"
-                  onClick={() => void open(targetOf(row))}
+                  onClick={() => void open(targetOf(row, side))}
                 >
                   <QoAvatar name={row.name} size={46} />
                   <span className="chat-row__main">

@@ -42,10 +42,8 @@ export function inboxRows(inbox: ChatInbox, side: ChatSide, texts: InboxTexts): 
       (contact): InboxRow => ({
         kind: 'contact',
         key: `c${contact.studentId}-${contact.teacherId}`,
-        name:
-          side === ChatSide.guardian
-            ? texts.chatChildAndTeacher(shortPersonName(contact.studentName), contact.teacherName)
-            : contact.teacherName,
+        // A teacher's contact is a student: the teacher's own name would name nobody.
+        name: otherName(side, contact.studentName, contact.teacherName, texts),
         contact,
       }),
     ),
