@@ -477,6 +477,7 @@ export const migrations: readonly string[] = [
     detail TEXT,
     PRIMARY KEY (student_id, position)
   ) WITHOUT ROWID;
+  `,
   // A teacher's students: overdue reviews, guardian phones hidden from teachers, the juz known on
   // joining, and the centre's plan templates and target presets.
   `

@@ -1,3 +1,4 @@
+import { communityLimitsOf } from '../community/publishing.ts';
 import type { Db } from '../db.ts';
 
 /** A user as sign-in sees them. */
@@ -136,20 +137,7 @@ export class Accounts {
     }
     const own = this.studentOf.get(userId) as Record<string, unknown> | undefined;
     if (own !== undefined) account.student = childJson(own);
-    const publishes = teaches || held.includes('admin');
-    account.community = {
-      can_publish: publishes,
-      publishing_stopped: false,
-      as: held.includes('admin') ? 'center' : 'self',
-      sections: publishes ? ['posts', 'reels'] : [],
-      kinds: publishes ? ['text', 'image', 'audio', 'video'] : [],
-      audiences: publishes
-        ? [{ key: 'public', label: 'الجميع', description: 'يراه كل من يفتح المجتمع' }]
-        : [],
-      default_audience: publishes ? 'public' : null,
-      halaqat: [],
-      limits: { body: 2000, video_seconds: 180, video_bytes: 31457280, audio_seconds: 300 },
-    };
+    account.community = communityLimitsOf(held);
     return account;
   }
 }

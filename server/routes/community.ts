@@ -11,6 +11,7 @@ import {
 } from '../community/postRows.ts';
 import { notFoundBody, sendError, validationBody } from '../errors.ts';
 import { type AreaRoutes, dataOf } from './area.ts';
+import { communityPublishRoutes } from './communityPublish.ts';
 
 const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 const Id = Type.Object({ id: Type.Integer({ minimum: 1 }) });
@@ -132,7 +133,9 @@ const forbiddenRemove = { code: 'forbidden', message: 'لا يمكنك حذف ه
  * The community feed by section with a cursor, likes, views, reports and removals, and the
  * courses open to visitors. Guests read the public posts and courses; acting needs an account.
  */
-export const communityRoutes: AreaRoutes = async (api, { db, auth }) => {
+export const communityRoutes: AreaRoutes = async (api, options) => {
+  const { db, auth } = options;
+  await api.register(communityPublishRoutes, options);
   const page = db.prepare(
     `${postSelect} WHERE p.section = @section AND ${visibleToViewer}
        AND (@cursor IS NULL OR p.id < @cursor)

@@ -3,7 +3,11 @@ import { ParamServiceKey, param, ServiceKey } from '#/core/locator/serviceLocato
 import type { ChatThreadController, ChatThreadRoute } from './ChatThreadController.ts';
 import { ChatSide } from './chatSide.ts';
 import type { ChatsApi } from './chatsApi.ts';
+import type { ChatInboxController } from './inbox/ChatInboxController.ts';
+import type { PickStudentController } from './inbox/PickStudentController.ts';
 import type { UnreadChatsController } from './UnreadChatsController.ts';
+import type { VoiceNotePlayer } from './voice/VoiceNotePlayer.ts';
+import type { VoiceNoteRecorder } from './voice/VoiceNoteRecorder.ts';
 
 const chatSide = param.where<ChatSide>('ChatSide', (v) =>
   (ChatSide.values as readonly unknown[]).includes(v),
@@ -33,3 +37,17 @@ export const ChatThreadControllerKey = new ParamServiceKey<ChatThreadController,
   chatSide,
   threadRoute,
 );
+
+/** The inbox of a viewer side; the screen starts it. */
+export const ChatInboxControllerKey = new ParamServiceKey<ChatInboxController, ChatSide>(
+  'ChatInboxController',
+  chatSide,
+  param.none,
+);
+
+/** The teacher's students for the new-message picker. */
+export const PickStudentControllerKey = new ServiceKey<PickStudentController>('PickStudentController');
+
+/** A thread screen's recorder and player, new for each screen. */
+export const VoiceNoteRecorderKey = new ServiceKey<VoiceNoteRecorder>('VoiceNoteRecorder');
+export const VoiceNotePlayerKey = new ServiceKey<VoiceNotePlayer>('VoiceNotePlayer');

@@ -15,8 +15,11 @@ export {
 export { ChatThreadRepository } from './chatRepositories.ts';
 export { ChatSide, parseChatSide } from './chatSide.ts';
 export { ChatsApi, multipartFields, voiceDownloadPath } from './chatsApi.ts';
+export { type ChatThreadTarget, chatThreadRoute } from './chatThreadRoute.tsx';
 export { ChatThreadState, ChatTold } from './chatThreadState.ts';
 export { type CountUnreadChats, countUnreadChatsOver } from './countUnreadChats.ts';
+export { ChatInboxButton } from './inbox/ChatInboxButton.tsx';
+export { chatInboxRoute } from './inbox/chatInboxRoute.tsx';
 export * from './records/chatJson.ts';
 export * from './records/chatRecords.ts';
 export { type ChatWiring, makeChatsApi, registerChatControllers } from './registerChat.ts';

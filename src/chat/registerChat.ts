@@ -1,15 +1,29 @@
 import type { ApiClient } from '#/core/api/apiClient.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
+import { ScreenAwakeKey, VoiceRecorderKey } from '#/core/locator/nativeKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { Directory } from '#/platform/files/directory.ts';
+import { FetchMyStudentsKey, TeacherRepositoryKey } from '#/sync/syncKeys.ts';
 import { ChatThreadController } from './ChatThreadController.ts';
 import { ChatCache } from './chatCache.ts';
-import { ChatsApiKey, ChatThreadControllerKey, UnreadChatsControllerKey } from './chatKeys.ts';
+import {
+  ChatInboxControllerKey,
+  ChatsApiKey,
+  ChatThreadControllerKey,
+  PickStudentControllerKey,
+  UnreadChatsControllerKey,
+  VoiceNotePlayerKey,
+  VoiceNoteRecorderKey,
+} from './chatKeys.ts';
 import { ChatThreadRepository } from './chatRepositories.ts';
 import { ChatsApi } from './chatsApi.ts';
 import { countUnreadChatsOver } from './countUnreadChats.ts';
+import { ChatInboxController } from './inbox/ChatInboxController.ts';
+import { PickStudentController } from './inbox/PickStudentController.ts';
 import { UnreadChatsController } from './UnreadChatsController.ts';
+import { VoiceNotePlayer } from './voice/VoiceNotePlayer.ts';
+import { VoiceNoteRecorder } from './voice/VoiceNoteRecorder.ts';
 import { ChatVoiceFolder } from './voiceFolder.ts';
 
 export interface ChatWiring {
@@ -41,4 +55,23 @@ export function registerChatControllers(locator: ServiceLocator, api: ApiClient,
     void controller.start();
     return controller;
   });
+  locator.putParamFactory(ChatInboxControllerKey, (side) => new ChatInboxController(side, threads));
+  locator.putFactory(
+    PickStudentControllerKey,
+    () => new PickStudentController(locator.lookUp(FetchMyStudentsKey), locator.lookUp(TeacherRepositoryKey)),
+  );
+  locator.putFactory(
+    VoiceNoteRecorderKey,
+    () =>
+      new VoiceNoteRecorder(locator.lookUp(VoiceRecorderKey), locator.lookUp(ScreenAwakeKey), (path) =>
+        chats.voice.remove(path),
+      ),
+  );
+  locator.putFactory(
+    VoiceNotePlayerKey,
+    () =>
+      new VoiceNotePlayer(locator.lookUp(VoiceRecorderKey), (side, message) =>
+        threads.resolveVoiceFile(side, message),
+      ),
+  );
 }

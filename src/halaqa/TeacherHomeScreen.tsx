@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { ChatInboxButton } from '#/chat/index.ts';
 import { dayKeyOf } from '#/core/json/index.ts';
 import { useLocator } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
@@ -52,7 +53,7 @@ export default function TeacherHomeScreen({
   );
   return (
     <>
-      <TitlePage title={messages.navToday} actions={[bell]} />
+      <TitlePage title={messages.navToday} actions={[<ChatInboxButton key="chat" />, bell]} />
       <div className="teacher-home__halaqat">
         {halaqat.map((h) => (
           <QoListTile

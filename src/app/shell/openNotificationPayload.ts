@@ -32,7 +32,7 @@ export function openNotificationPayload(shell: NotificationShell, payload: strin
     typeof json.chat_role === 'string'
   ) {
     shell.navigator.popToFirst();
-    void shell.navigator.push(chatThreadRoute(parseChatSide(json.chat_role), threadId));
+    void shell.navigator.push(chatThreadRoute(parseChatSide(json.chat_role), { threadId }));
     return;
   }
   shell.openNotices();

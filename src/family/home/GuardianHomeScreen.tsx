@@ -1,3 +1,4 @@
+import { ChatInboxButton } from '#/chat/index.ts';
 import { dayMonthLabel, daysBetween, weekdayDateLabel } from '#/core/dates/index.ts';
 import { dateOfDayKey } from '#/core/json/index.ts';
 import {
@@ -51,7 +52,10 @@ export function GuardianHomeScreen({ notices }: { readonly notices: NoticesHook 
     return (
       <main className="family-page family-page--fill">
         <QoContentBox maxWidth={720}>
-          <FamilyPageHeader title={messages.guardianTitle} trailing={<NoticesBell notices={notices} />} />
+          <FamilyPageHeader
+            title={messages.guardianTitle}
+            trailing={<FamilyHeaderActions notices={notices} />}
+          />
         </QoContentBox>
         <div className="family-fill">
           <QoEmptyState icon={iconUsers} message={messages.guardianNoChildren} />
@@ -95,7 +99,10 @@ function ChildOverviewPage({
     <QoRefresh onRefresh={both}>
       <main className="family-page">
         <QoContentBox maxWidth={720}>
-          <FamilyPageHeader title={messages.guardianTitle} trailing={<NoticesBell notices={notices} />} />
+          <FamilyPageHeader
+            title={messages.guardianTitle}
+            trailing={<FamilyHeaderActions notices={notices} />}
+          />
           <ChildStrip />
           <FreshnessLine
             fetchedAt={state.fetchedAt}
@@ -235,5 +242,15 @@ function LastRecitationsCard({ log }: { readonly log: RecitationLogController })
         <QoEmptyState icon={iconClipboardList} message={messages.logEmpty} />
       )}
     </QoCard>
+  );
+}
+
+/** The chat button and the bell, side by side. */
+function FamilyHeaderActions({ notices }: { readonly notices: NoticesHook }) {
+  return (
+    <span style={{ display: 'inline-flex', gap: 8 }}>
+      <ChatInboxButton />
+      <NoticesBell notices={notices} />
+    </span>
   );
 }

@@ -1,3 +1,4 @@
+import { ChatInboxButton } from '#/chat/index.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
 import { StudentOverviewLoaderKey } from '#/family/familyKeys.ts';
 import type { LoaderController } from '#/family/loader/loaderController.ts';
@@ -78,6 +79,7 @@ function StudentHomePage({
               </h1>
               {sub.length > 0 && <div className="family-small">{sub.join('، ')}</div>}
             </div>
+            <ChatInboxButton />
             <NoticesBell notices={notices} />
           </div>
           <FreshnessLine
