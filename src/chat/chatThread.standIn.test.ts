@@ -210,7 +210,9 @@ describe('a thread against the stand-in', () => {
       await thread.refresh();
       expect(thread.state.pending).toEqual([]);
     } finally {
-      const relink = standIn.db.prepare('INSERT OR IGNORE INTO guardian_students VALUES (?, ?, ?)');
+      const relink = standIn.db.prepare(
+        'INSERT OR IGNORE INTO guardian_students (guardian_id, student_id, kinship) VALUES (?, ?, ?)',
+      );
       for (const l of links) relink.run(l.guardian_id, l.student_id, l.kinship);
     }
   });
