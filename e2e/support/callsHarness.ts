@@ -127,7 +127,63 @@ const harness = {
     return out;
   },
   tracksLive: () => peers.some((pc) => pc.connectionState !== 'closed'),
+  /** Resolves when the call reaches `phase`. */
+  waitPhase(phase: string): Promise<void> {
+    const current = controller!;
+    return new Promise((resolve) => {
+      if (current.state.phase === phase) return resolve();
+      const stop = current.listen((state) => {
+        if (state.phase !== phase) return;
+        stop();
+        resolve();
+      });
+    });
+  },
+  /** A bare peer connection with the same capture, for a baseline without the server. */
+  async rawOffer(): Promise<string> {
+    return rawSide((pc) => pc.createOffer());
+  },
+  async rawAnswer(offer: string): Promise<string> {
+    return rawSide(async (pc) => {
+      await pc.setRemoteDescription({ type: 'offer', sdp: offer });
+      return pc.createAnswer();
+    });
+  },
+  async rawApply(answer: string): Promise<void> {
+    await raw!.setRemoteDescription({ type: 'answer', sdp: answer });
+  },
+  rawConnected(): Promise<void> {
+    const pc = raw!;
+    return new Promise((resolve) => {
+      const check = () => pc.connectionState === 'connected' && resolve();
+      pc.addEventListener('connectionstatechange', check);
+      check();
+    });
+  },
+  rawClose() {
+    for (const track of rawStream?.getTracks() ?? []) track.stop();
+    raw?.close();
+    raw = null;
+  },
 };
+
+let raw: RTCPeerConnection | null = null;
+let rawStream: MediaStream | null = null;
+
+async function rawSide(
+  describe: (pc: RTCPeerConnection) => Promise<RTCSessionDescriptionInit>,
+): Promise<string> {
+  rawStream = await navigator.mediaDevices.getUserMedia({ audio: true, video: true });
+  const pc = new RTCPeerConnection();
+  raw = pc;
+  for (const track of rawStream.getTracks()) pc.addTrack(track, rawStream);
+  const gathered = new Promise<void>((resolve) =>
+    pc.addEventListener('icegatheringstatechange', () => pc.iceGatheringState === 'complete' && resolve()),
+  );
+  await pc.setLocalDescription(await describe(pc));
+  await gathered;
+  return pc.localDescription?.sdp ?? '';
+}
 
 export type CallsHarness = typeof harness;
 (globalThis as Record<string, unknown>).callsHarness = harness;
