@@ -1,7 +1,7 @@
 // Time from the teacher's call to both pages connected on loopback, against a bare peer connection
 // whose descriptions are handed across directly (same capture, no server, no polling).
 import { chromium, type Page } from '@playwright/test';
-import { build } from 'esbuild';
+import { callsHarnessBundle } from '../../e2e/support/callsBundle.ts';
 import { chromiumArgs, requireChromium } from '../support/chromium.ts';
 import { formatSpread } from '../support/spread.ts';
 import { startStandIn } from '../support/standIn.ts';
@@ -9,18 +9,7 @@ import { startStandIn } from '../support/standIn.ts';
 const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
 const testId = 'bench-calls';
 
-const harness = (
-  await build({
-    entryPoints: [new URL('../../e2e/support/callsHarness.ts', import.meta.url).pathname],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    target: 'es2022',
-    loader: { '.css': 'empty' },
-    define: { 'import.meta.env': '{}' },
-    logLevel: 'error',
-  })
-).outputFiles[0]!.text;
+const harness = await callsHarnessBundle();
 
 type Op = (name: string, ...args: unknown[]) => Promise<unknown>;
 

@@ -1,6 +1,6 @@
 import type { APIRequestContext, BrowserContext } from '@playwright/test';
-import { build } from 'esbuild';
 import config from '../../playwright.config.ts';
+import { callsHarnessBundle } from './callsBundle.ts';
 import type { CallsHarness } from './callsHarness.ts';
 import { expect } from './test.ts';
 
@@ -44,7 +44,7 @@ export async function callSettings(request: APIRequestContext, ringSeconds = 45)
 export async function callsPage(context: BrowserContext, token: string) {
   const page = await context.newPage();
   await page.goto('/');
-  await page.addScriptTag({ content: await harnessBundle() });
+  await page.addScriptTag({ content: await callsHarnessBundle() });
   const call = <K extends keyof CallsHarness & string>(
     operation: K,
     ...args: Parameters<CallsHarness[K]>
@@ -60,23 +60,6 @@ export async function callsPage(context: BrowserContext, token: string) {
     ) as Promise<Awaited<ReturnType<CallsHarness[K]>>>;
   await call('open', token);
   return call;
-}
-
-let bundled: Promise<string> | null = null;
-
-/** The harness with the app's style sheets left out (the engine needs none). */
-function harnessBundle(): Promise<string> {
-  bundled ??= build({
-    entryPoints: [new URL('./callsHarness.ts', import.meta.url).pathname],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    target: 'es2022',
-    loader: { '.css': 'empty' },
-    define: { 'import.meta.env': '{}' },
-    logLevel: 'error',
-  }).then((result) => result.outputFiles[0]!.text);
-  return bundled;
 }
 
 /** The demo teacher's first halaqa, where the first demo students sit. */
