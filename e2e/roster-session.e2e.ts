@@ -119,7 +119,7 @@ test('two students waiting in the room get call buttons; two failed polls in a r
   const path = `/api/v1/teacher/halaqat/${halaqa}/calls`;
   const polls = async () => (await requestsSeen(request))[`GET ${path}`] ?? 0;
   await expect.poll(polls).toBe(1);
-  const staged = await request.post('/api/v1/__faults/calls', {
+  const staged = await request.post('/api/v1/__faults/halaqa-room', {
     data: { halaqa_id: halaqa, open: true, waiting: [ids[2], ids[0]] },
   });
   expect(staged.ok()).toBe(true);

@@ -16,6 +16,7 @@ import { registerAppFiles } from './routes/appFiles.ts';
 import { appInfoRoutes } from './routes/appInfo.ts';
 import { type AreaOptions, bodyLimits } from './routes/area.ts';
 import { authRoutes } from './routes/auth.ts';
+import { callRoutes } from './routes/calls.ts';
 import { centerRoutes } from './routes/center.ts';
 import { chatRoutes } from './routes/chats.ts';
 import { communityRoutes } from './routes/community.ts';
@@ -110,6 +111,7 @@ export async function buildServer({
       await api.register(notificationRoutes, area);
       await api.register(familyRoutes, area);
       await api.register(teacherCallsRoutes, area);
+      await api.register(callRoutes, area);
       if (config.faults) await registerEcho(api);
     },
     { prefix: apiPrefix },

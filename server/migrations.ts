@@ -514,4 +514,46 @@ export const migrations: readonly string[] = [
   );
   ALTER TABLE students ADD COLUMN plan_template_id INTEGER REFERENCES plan_templates(id);
   `,
+  // Live recitation calls: each call's state and SDP, who sits in a waiting room, and the teacher's
+  // room messages and nudges.
+  `
+  CREATE TABLE calls (
+    id INTEGER PRIMARY KEY,
+    halaqa_id INTEGER NOT NULL REFERENCES halaqat(id),
+    student_id INTEGER NOT NULL REFERENCES students(id),
+    teacher_id INTEGER NOT NULL REFERENCES users(id),
+    status TEXT NOT NULL CHECK (status IN ('ringing', 'connected', 'ended', 'declined', 'missed', 'cancelled')),
+    video INTEGER NOT NULL,
+    offer TEXT NOT NULL,
+    answer TEXT,
+    ended_by TEXT,
+    ring_seconds INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    ended_at TEXT
+  );
+  CREATE INDEX calls_by_student ON calls(student_id, status);
+  CREATE INDEX calls_by_status ON calls(status);
+  CREATE TABLE call_waiting (
+    student_id INTEGER PRIMARY KEY REFERENCES students(id),
+    halaqa_id INTEGER NOT NULL REFERENCES halaqat(id),
+    since TEXT NOT NULL,
+    seen_at TEXT NOT NULL
+  );
+  CREATE TABLE call_messages (
+    id INTEGER PRIMARY KEY,
+    halaqa_id INTEGER NOT NULL REFERENCES halaqat(id),
+    student_id INTEGER NOT NULL REFERENCES students(id),
+    teacher_id INTEGER NOT NULL REFERENCES users(id),
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX call_messages_by_student ON call_messages(student_id, created_at);
+  CREATE TABLE call_nudges (
+    id INTEGER PRIMARY KEY,
+    halaqa_id INTEGER NOT NULL REFERENCES halaqat(id),
+    student_id INTEGER NOT NULL REFERENCES students(id),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX call_nudges_by_student ON call_nudges(student_id, created_at);
+  `,
 ];

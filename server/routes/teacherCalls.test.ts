@@ -50,7 +50,7 @@ const calls = (halaqa: number, testId = 't1') =>
 const stage = (body: object, testId = 't1') =>
   app.inject({
     method: 'POST',
-    url: '/api/v1/__faults/calls',
+    url: '/api/v1/__faults/halaqa-room',
     headers: { 'x-test-id': testId },
     payload: body,
   });

@@ -1,6 +1,8 @@
 import { Type } from 'typebox';
+import { CallStore, callJson } from '../calls/callStore.ts';
 import type { Db } from '../db.ts';
 import { notFoundBody, sendError } from '../errors.ts';
+import { NoticeStore } from '../notices/noticeStore.ts';
 import { testIdOf } from '../sync/forcedResults.ts';
 import type { AreaRoutes } from './area.ts';
 
@@ -16,7 +18,8 @@ export interface WaitingStudent {
 /** What a test has put into one halaqa's room: the window forced open or shut, who waits. */
 export interface StagedRoom {
   readonly open: boolean | null;
-  readonly waiting: readonly WaitingStudent[];
+  /** Who waits, in place of the room's own rows; null leaves the room as the students made it. */
+  readonly waiting: readonly WaitingStudent[] | null;
   readonly pollSeconds: number | null;
 }
 
@@ -105,8 +108,29 @@ export function halaqaCallsView(
   const own = new Set(
     db.prepare('SELECT id FROM students WHERE halaqa_id = ?').pluck().all(halaqa.id) as number[],
   );
-  const waiting = open ? (staged?.waiting ?? []).filter((w) => own.has(w.studentId)) : [];
+  const waiting = open
+    ? (staged?.waiting ?? roomWaiting(db, halaqa.id, now)).filter((w) => own.has(w.studentId))
+    : [];
   return { window, waiting, pollSeconds: staged?.pollSeconds ?? defaultPollSeconds };
+}
+
+/** Seconds after a student's last room poll that they still count as waiting. */
+const waitingStaleSeconds = 15;
+
+/** Who is in the halaqa's room now: students whose room poll is fresh and who are not in a call. */
+function roomWaiting(db: Db, halaqaId: number, now: Date): WaitingStudent[] {
+  const rows = db
+    .prepare(
+      `SELECT w.student_id, w.since FROM call_waiting w
+       WHERE w.halaqa_id = ? AND julianday(w.seen_at) >= julianday(?)
+         AND NOT EXISTS (SELECT 1 FROM calls c WHERE c.student_id = w.student_id AND c.status = 'connected')
+       ORDER BY w.since, w.student_id`,
+    )
+    .all(halaqaId, new Date(now.getTime() - waitingStaleSeconds * 1000).toISOString()) as {
+    student_id: number;
+    since: string;
+  }[];
+  return rows.map((r) => ({ studentId: r.student_id, since: new Date(r.since) }));
 }
 
 const Params = Type.Object({ id: Type.Integer({ minimum: 1 }) });
@@ -124,7 +148,7 @@ const Answer = Type.Object({
     ]),
     waiting: Type.Array(Type.Integer()),
     queue: Type.Array(Type.Object({ student_id: Type.Integer(), since: Type.String() })),
-    call: Type.Null(),
+    call: Type.Unknown(),
     ice_servers: Type.Array(Type.Object({ urls: Type.Array(Type.String()) })),
   }),
   poll_seconds: Type.Integer(),
@@ -141,11 +165,12 @@ const forbiddenHalaqa = { code: 'forbidden', message: 'هذه الحلقة لي�
 
 /**
  * `GET /teacher/halaqat/{id}/calls`: the halaqa's call window and waiting room, for its own teacher
- * only. With FAULTS=1, `POST /__faults/calls` `{ halaqa_id, open?, waiting?, poll_seconds? }` stages the
+ * only. With FAULTS=1, `POST /__faults/halaqa-room` `{ halaqa_id, open?, waiting?, poll_seconds? }` stages the
  * room seen by the asking test.
  */
 export const teacherCallsRoutes: AreaRoutes = async (api, { db, auth, config }) => {
   const rooms = new WaitingRooms();
+  const calls = new CallStore(db, new NoticeStore(db));
 
   api.get(
     '/teacher/halaqat/:id/calls',
@@ -157,13 +182,16 @@ export const teacherCallsRoutes: AreaRoutes = async (api, { db, auth, config }) 
       const halaqa = ownHalaqa(db, request.params.id, request.account!.id);
       if (halaqa === undefined) return sendError(reply, 404, notFoundBody);
       if (halaqa === null) return sendError(reply, 403, forbiddenHalaqa);
-      const view = halaqaCallsView(db, halaqa, rooms.get(testIdOf(request.headers), halaqa.id), new Date());
+      const at = new Date();
+      calls.sweep(at);
+      const view = halaqaCallsView(db, halaqa, rooms.get(testIdOf(request.headers), halaqa.id), at);
+      const live = calls.liveOfTeacher(request.account!.id, halaqa.id);
       return {
         data: {
           window: view.window,
           waiting: view.waiting.map((w) => w.studentId),
           queue: view.waiting.map((w) => ({ student_id: w.studentId, since: w.since.toISOString() })),
-          call: null,
+          call: live === undefined ? null : callJson(live),
           ice_servers: [],
         },
         poll_seconds: view.pollSeconds,
@@ -172,12 +200,13 @@ export const teacherCallsRoutes: AreaRoutes = async (api, { db, auth, config }) 
   );
 
   if (!config.faults) return;
-  api.post('/__faults/calls', { schema: { body: StageBody } }, async (request) => {
+  api.post('/__faults/halaqa-room', { schema: { body: StageBody } }, async (request) => {
     const body = request.body;
     const now = new Date();
     rooms.stage(testIdOf(request.headers), body.halaqa_id, {
       open: body.open ?? null,
-      waiting: (body.waiting ?? []).map((studentId) => ({ studentId, since: now })),
+      waiting:
+        body.waiting === undefined ? null : body.waiting.map((studentId) => ({ studentId, since: now })),
       pollSeconds: body.poll_seconds ?? null,
     });
     return { data: { ok: true } };

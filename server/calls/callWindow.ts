@@ -1,0 +1,55 @@
+/** A halaqa's schedule as the teacher data holds it. */
+export interface HalaqaSchedule {
+  readonly id: number;
+  readonly days: string;
+  readonly starts_at: string;
+  readonly ends_at: string;
+  readonly is_remote: number | null;
+}
+
+/** The window of a halaqa day, in the wire's form. */
+export interface CallWindowJson {
+  readonly opens_at: string;
+  readonly closes_at: string;
+  readonly open: boolean;
+  readonly remote_day: boolean;
+}
+
+/** Minutes before the halaqa starts that its waiting room opens. */
+export const opensBeforeMinutes = 15;
+
+/** The halaqa's clock time "16:00" on a day, read as UTC like the rest of the demo data. */
+function at(day: string, clock: string): Date {
+  return new Date(`${day}T${clock}:00.000Z`);
+}
+
+/**
+ * Today's waiting-room window of a halaqa, from its meeting days and today's remote flag; none on
+ * a day it does not meet. `forced` (tests only) opens it around now.
+ */
+export function callWindowOf(
+  h: HalaqaSchedule,
+  now: Date,
+  forced: 'open' | null = null,
+): CallWindowJson | null {
+  const remoteDay = (h.is_remote ?? 0) !== 0;
+  if (forced === 'open') {
+    return {
+      opens_at: new Date(now.getTime() - opensBeforeMinutes * 60_000).toISOString(),
+      closes_at: new Date(now.getTime() + 2 * 3_600_000).toISOString(),
+      open: true,
+      remote_day: remoteDay,
+    };
+  }
+  const meets = h.days.split(',').map(Number);
+  if (!remoteDay && !meets.includes(now.getUTCDay())) return null;
+  const today = now.toISOString().slice(0, 10);
+  const opens = new Date(at(today, h.starts_at).getTime() - opensBeforeMinutes * 60_000);
+  const closes = at(today, h.ends_at);
+  return {
+    opens_at: opens.toISOString(),
+    closes_at: closes.toISOString(),
+    open: now >= opens && now <= closes,
+    remote_day: remoteDay,
+  };
+}

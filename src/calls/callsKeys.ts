@@ -1,0 +1,50 @@
+import { ParamServiceKey, param, ServiceKey } from '#/core/locator/serviceLocator.ts';
+import type { CallsApi } from './api/callsApi.ts';
+import type {
+  EndTeacherCall,
+  FetchHalaqaCalls,
+  FetchWaitingRoom,
+  GetStudentCall,
+  GetTeacherCall,
+  PostAnswer,
+  PostCallOffer,
+  PostDecline,
+  RequestCallEnd,
+} from './api/callUseCases.ts';
+import type { StudentCallController } from './controller/studentCallController.ts';
+import type { TeacherCallController, TeacherCallParams } from './controller/teacherCallController.ts';
+import type { CallMediaSession } from './media/callMedia.ts';
+
+export const CallsApiKey = new ServiceKey<CallsApi>('CallsApi');
+export const CallMediaKey = new ServiceKey<CallMediaSession>('CallMedia');
+export const FetchHalaqaCallsKey = new ServiceKey<FetchHalaqaCalls>('FetchHalaqaCalls');
+export const PostCallOfferKey = new ServiceKey<PostCallOffer>('PostCallOffer');
+export const GetTeacherCallKey = new ServiceKey<GetTeacherCall>('GetTeacherCall');
+export const EndTeacherCallKey = new ServiceKey<EndTeacherCall>('EndTeacherCall');
+export const FetchWaitingRoomKey = new ServiceKey<FetchWaitingRoom>('FetchWaitingRoom');
+export const GetStudentCallKey = new ServiceKey<GetStudentCall>('GetStudentCall');
+export const PostAnswerKey = new ServiceKey<PostAnswer>('PostAnswer');
+export const PostDeclineKey = new ServiceKey<PostDecline>('PostDecline');
+export const RequestCallEndKey = new ServiceKey<RequestCallEnd>('RequestCallEnd');
+
+const teacherCallParams = param.where<TeacherCallParams>(
+  'TeacherCallParams',
+  (v) =>
+    typeof v === 'object' &&
+    v !== null &&
+    ['day', 'halaqaId', 'studentId'].every((k) => typeof (v as Record<string, unknown>)[k] === 'number') &&
+    typeof (v as Record<string, unknown>).video === 'boolean',
+);
+
+/** The teacher's call from (day, halaqa, student, video). */
+export const TeacherCallControllerKey = new ParamServiceKey<TeacherCallController, TeacherCallParams>(
+  'TeacherCallController',
+  teacherCallParams,
+  param.none,
+);
+/** The student's waiting room and call, from the student's id. */
+export const StudentCallControllerKey = new ParamServiceKey<StudentCallController, number>(
+  'StudentCallController',
+  param.number,
+  param.none,
+);

@@ -1,0 +1,13 @@
+export { CallsApi } from './api/callsApi.ts';
+export * from './api/callUseCases.ts';
+export * from './callsKeys.ts';
+export { CallController, isUnreachable } from './controller/callController.ts';
+export * from './controller/callState.ts';
+export { clampPollSeconds, StudentCallController } from './controller/studentCallController.ts';
+export { TeacherCallController, type TeacherCallParams } from './controller/teacherCallController.ts';
+export { CallMedia, CallMediaFailure, type CallMediaSession, type MediaLink } from './media/callMedia.ts';
+export * from './notices/incomingCall.ts';
+export * from './notices/ongoingCallNotice.ts';
+export * from './records/callJson.ts';
+export * from './records/callRecords.ts';
+export { registerCallsArea } from './registerCalls.ts';

@@ -1,0 +1,95 @@
+import type { ApiClient } from '#/core/api/apiClient.ts';
+import type { Clock } from '#/core/locator/coreKeys.ts';
+import { NotificationServiceKey } from '#/core/locator/nativeKeys.ts';
+import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import { browserMediaFacility, type MediaFacility } from '#/platform/rtc/mediaFacility.ts';
+import { FetchRecordingContextKey, SaveAttendanceKey } from '#/sync/index.ts';
+import { CallsApi } from './api/callsApi.ts';
+import {
+  EndTeacherCall,
+  FetchHalaqaCalls,
+  FetchWaitingRoom,
+  GetStudentCall,
+  GetTeacherCall,
+  PostAnswer,
+  PostCallOffer,
+  PostDecline,
+  RequestCallEnd,
+} from './api/callUseCases.ts';
+import {
+  CallMediaKey,
+  CallsApiKey,
+  EndTeacherCallKey,
+  FetchHalaqaCallsKey,
+  FetchWaitingRoomKey,
+  GetStudentCallKey,
+  GetTeacherCallKey,
+  PostAnswerKey,
+  PostCallOfferKey,
+  PostDeclineKey,
+  RequestCallEndKey,
+  StudentCallControllerKey,
+  TeacherCallControllerKey,
+} from './callsKeys.ts';
+import { StudentCallController } from './controller/studentCallController.ts';
+import { TeacherCallController } from './controller/teacherCallController.ts';
+import { CallMedia } from './media/callMedia.ts';
+import { IncomingCallNotifier } from './notices/incomingCall.ts';
+
+export interface CallsWiring {
+  readonly apiClient: ApiClient;
+  readonly clock: Clock;
+  readonly media?: MediaFacility;
+}
+
+/** The calls API, its use cases, a new media per attempt and the two call controllers. */
+export function registerCallsArea(locator: ServiceLocator, wiring: CallsWiring): void {
+  const calls = new CallsApi(wiring.apiClient);
+  const facility = wiring.media ?? browserMediaFacility;
+  locator.putInstance(CallsApiKey, calls);
+  locator.putFactory(CallMediaKey, () => new CallMedia(facility));
+  locator.putFactory(FetchHalaqaCallsKey, () => new FetchHalaqaCalls(calls));
+  locator.putFactory(PostCallOfferKey, () => new PostCallOffer(calls));
+  locator.putFactory(GetTeacherCallKey, () => new GetTeacherCall(calls));
+  locator.putFactory(EndTeacherCallKey, () => new EndTeacherCall(calls));
+  locator.putFactory(FetchWaitingRoomKey, () => new FetchWaitingRoom(calls));
+  locator.putFactory(GetStudentCallKey, () => new GetStudentCall(calls));
+  locator.putFactory(PostAnswerKey, () => new PostAnswer(calls));
+  locator.putFactory(PostDeclineKey, () => new PostDecline(calls));
+  locator.putFactory(RequestCallEndKey, () => new RequestCallEnd(calls));
+  const makeMedia = () => locator.lookUp(CallMediaKey);
+  locator.putParamFactory(
+    TeacherCallControllerKey,
+    (params) =>
+      new TeacherCallController(
+        params,
+        {
+          fetchHalaqaCalls: locator.lookUp(FetchHalaqaCallsKey),
+          postCallOffer: locator.lookUp(PostCallOfferKey),
+          getTeacherCall: locator.lookUp(GetTeacherCallKey),
+          endTeacherCall: locator.lookUp(EndTeacherCallKey),
+          fetchRecordingContext: locator.lookUp(FetchRecordingContextKey),
+          saveAttendance: locator.lookUp(SaveAttendanceKey),
+        },
+        makeMedia,
+        wiring.clock,
+      ),
+  );
+  locator.putParamFactory(
+    StudentCallControllerKey,
+    (studentId) =>
+      new StudentCallController(
+        studentId,
+        {
+          fetchWaitingRoom: locator.lookUp(FetchWaitingRoomKey),
+          getStudentCall: locator.lookUp(GetStudentCallKey),
+          postAnswer: locator.lookUp(PostAnswerKey),
+          postDecline: locator.lookUp(PostDeclineKey),
+          requestCallEnd: locator.lookUp(RequestCallEndKey),
+        },
+        new IncomingCallNotifier(locator.lookUp(NotificationServiceKey)),
+        makeMedia,
+        wiring.clock,
+      ),
+  );
+}
