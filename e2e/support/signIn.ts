@@ -1,19 +1,10 @@
 import { expect, type Page } from '@playwright/test';
-import { build } from 'esbuild';
+import { bundleForPage } from './bundle.ts';
 
 let harness: Promise<string> | null = null;
 
 function bundle(): Promise<string> {
-  harness ??= build({
-    entryPoints: [new URL('./sessionHarness.ts', import.meta.url).pathname],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    target: 'es2022',
-    // The app reads its build settings from here; the stand-in is on the page's own origin.
-    define: { 'import.meta.env': '{}' },
-    logLevel: 'error',
-  }).then((result) => result.outputFiles[0]!.text);
+  harness ??= bundleForPage(new URL('./sessionHarness.ts', import.meta.url).pathname, true);
   return harness;
 }
 
