@@ -22,6 +22,10 @@ const test = base.extend<object, object>({
   ],
 });
 
+// Every scenario writes in the same demo thread, so one waits for the other: an inbox row shows the
+// thread's last message, whoever wrote it.
+test.describe.configure({ mode: 'serial' });
+
 const shots = 'test-results/chat-screens';
 const studentName = 'أحمد الغامدي';
 
