@@ -27,8 +27,8 @@ const show = (json: JsonMap) =>
       <RankingView ranking={parseRanking({ data: json })} />
     </MessagesProvider>,
   ).container;
-const top = [
-  { rank: 1, name: 'سالم', score: 95.25 },
+const top: JsonMap[] = [
+  { rank: 1, name: 'سالم', score: 95.25, is_me: false },
   { rank: 4, name: 'أحمد', score: null, is_me: true },
 ];
 
