@@ -1,0 +1,211 @@
+import path from 'node:path';
+import type { Locator, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
+import { openSignedIn } from './support/signIn.ts';
+import { expect, test } from './support/test.ts';
+
+const databaseFile = path.resolve('.e2e-data', 'center.sqlite');
+
+// Accounts no other test signs in as: a guardian of two children, and a student.
+const guardian = '+966502200003';
+const student = '+966501100002';
+
+const monthNames = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
+const title = (year: number, month: number) => `${monthNames[month]} ${year}`;
+/** Cells before the first of the month in a week that starts on Saturday. */
+const leadOf = (year: number, month: number) => (new Date(Date.UTC(year, month, 1)).getUTCDay() + 1) % 7;
+
+function query<T>(sql: string, ...args: unknown[]): T {
+  const db = new Database(databaseFile);
+  try {
+    return db.prepare(sql).get(...args) as T;
+  } finally {
+    db.close();
+  }
+}
+
+async function shoot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `test-results/family-${name}-390x844.png` });
+  await page.setViewportSize({ width: 1000, height: 900 });
+  await page.screenshot({ path: `test-results/family-${name}-1000.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+const tab = (page: Page, name: string) =>
+  page
+    .getByRole('tab', { name })
+    .or(page.getByRole('button', { name, exact: true }))
+    .first();
+const previous = (page: Page) => page.getByRole('button', { name: 'الشهر السابق' });
+const next = (page: Page) => page.getByRole('button', { name: 'الشهر التالي' });
+const disabled = (button: Locator) => expect(button).toHaveAttribute('aria-disabled', 'true');
+const enabled = (button: Locator) => expect(button).not.toHaveAttribute('aria-disabled', 'true');
+
+test.use({ bypassCSP: true, viewport: { width: 390, height: 844 } });
+
+test('the calendar marks holidays and future days; report and calendar switch months across a year end', async ({
+  page,
+}) => {
+  // The centre's exam week, seeded a few weeks ahead of the stand-in's today.
+  const holiday = query<{ name: string; starts_on: string }>(
+    "SELECT name, starts_on FROM holidays WHERE name = 'أسبوع الاختبارات'",
+  );
+  const today = new Date().toISOString().slice(0, 10);
+  const [hy, hm] = holiday.starts_on.split('-').map(Number) as [number, number];
+  await page.clock.setFixedTime(new Date(`${holiday.starts_on}T12:00:00`));
+  await openSignedIn(page, guardian);
+  await tab(page, 'الحضور').click();
+  const switcher = page.locator('.family-month-switcher__title:visible');
+  await expect(switcher).toHaveText(title(hy, hm - 1));
+  await disabled(next(page));
+  const grid = page.locator('[data-testid="attendance-grid"]:visible');
+  const cells = grid.locator('.family-day');
+  await expect(cells.first()).toBeVisible();
+  expect((await cells.count()) % 7).toBe(0);
+  await expect(grid.locator('.family-day--outside').first()).toBeVisible();
+  const lead = leadOf(hy, hm - 1);
+  for (let i = 0; i < lead; i++) await expect(cells.nth(i)).toHaveClass(/family-day--outside/);
+  await expect(cells.nth(lead)).toHaveAccessibleName(/^1(،|$)/);
+  // The holiday's first day: its name on the cell, white with a thin border.
+  const first = cells.nth(lead + Number(holiday.starts_on.slice(8)) - 1);
+  await expect(first).toHaveAttribute('title', holiday.name);
+  await expect(first).toHaveAccessibleName(new RegExp(`${holiday.name}$`));
+  await expect(first).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+  // A day after today on which the halaqa meets shows no surface.
+  if (holiday.starts_on > today)
+    await expect(
+      grid.locator('.family-day[style*="transparent"]:not(.family-day--outside)').first(),
+    ).toBeVisible();
+  await expect(page.locator('.family-calendar__chips .qo-tag')).toHaveCount(4);
+  await shoot(page, 'attendance');
+  // The month before is seeded: its weeks against the plan and the teacher's word.
+  await tab(page, 'التقارير').click();
+  await expect(page.locator('.family-chart [role="img"]:visible')).toHaveAttribute(
+    'aria-label',
+    /^الأسبوع 1 /,
+  );
+  await expect(page.getByText('كلمة البلسور')).toBeVisible();
+  await shoot(page, 'report-seeded');
+
+  // Mid-January of the next year: last month's report is December's.
+  const year = hy + 1;
+  await page.clock.setFixedTime(new Date(`${year}-01-15T10:00:00`));
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (/\/students\/\d+\/(report|attendance)$/.test(url.pathname))
+      asked.push(`${url.pathname.split('/').at(-1)} ${url.searchParams.get('month')}`);
+  });
+  await page.reload();
+  await tab(page, 'التقارير').click();
+  const heading = page.locator('.family-header__title:visible');
+  await expect(heading).toHaveText(`تقرير ${title(year - 1, 11)}`);
+  await enabled(next(page));
+  expect(asked).toContain(`report ${year - 1}-12`);
+  await shoot(page, 'report');
+  asked.length = 0;
+  await next(page).click();
+  await expect(heading).toHaveText(`تقرير ${title(year, 0)}`);
+  await disabled(next(page));
+  await previous(page).click();
+  await previous(page).click();
+  await expect(heading).toHaveText(`تقرير ${title(year - 1, 10)}`);
+  expect(asked.slice(-3)).toEqual([`report ${year}-01`, `report ${year - 1}-12`, `report ${year - 1}-11`]);
+
+  await tab(page, 'الحضور').click();
+  await expect(switcher).toHaveText(title(year, 0));
+  await disabled(next(page));
+  await expect(grid.locator('.family-day').nth(leadOf(year, 0))).toHaveAccessibleName(/^1(،|$)/);
+  await expect(grid.locator('.family-day').nth(leadOf(year, 0) - 1)).toHaveClass(/family-day--outside/);
+  await previous(page).click();
+  await expect(switcher).toHaveText(title(year - 1, 11));
+  await enabled(next(page));
+  await expect(grid.locator('.family-day').nth(leadOf(year - 1, 11))).toHaveAccessibleName(/^1(،|$)/);
+  await next(page).click();
+  await expect(switcher).toHaveText(title(year, 0));
+  await disabled(next(page));
+});
+
+test("a student's rank reads with its plurals, the badges are counted, and a certificate is shared", async ({
+  page,
+}) => {
+  // This student tops the stage now and was last a month ago.
+  const db = new Database(databaseFile);
+  const ids = db
+    .prepare('SELECT s.id, s.name FROM students s JOIN users u ON u.id = s.user_id WHERE u.phone = ?')
+    .get(student) as { id: number; name: string };
+  db.prepare('UPDATE students SET level_score = 99.5 WHERE id = ?').run(ids.id);
+  const lastMonth = new Date(Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth() - 1, 1))
+    .toISOString()
+    .slice(0, 7);
+  db.prepare('UPDATE student_months SET level = -1 WHERE student_id = ? AND month = ?').run(
+    ids.id,
+    lastMonth,
+  );
+  const { ranked, before } = db
+    .prepare(
+      `SELECT COUNT(*) AS ranked, SUM(m.level IS NOT NULL) AS before FROM students s
+       LEFT JOIN student_months m ON m.student_id = s.id AND m.month = ? WHERE s.level_score IS NOT NULL`,
+    )
+    .get(lastMonth) as { ranked: number; before: number };
+  db.close();
+  expect(ranked).toBeGreaterThan(11);
+
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    Object.assign(window, { sharedTexts: shared });
+    Object.defineProperty(navigator, 'share', { value: async (data: ShareData) => void shared.push(data) });
+    Object.defineProperty(navigator, 'canShare', { value: () => true });
+  });
+  await openSignedIn(page, student);
+  await tab(page, 'أوسمتي').click();
+  await expect(page.locator('.family-rank-card__rank')).toHaveText('1');
+  await expect(page.locator('.family-rank-card__of')).toHaveText(`من ${ranked} طالباً`);
+  const moved = before - 1;
+  await expect(page.locator('.family-rank-card__movement')).toHaveText(
+    `تقدمت ${moved > 10 ? `${moved} مركزاً` : `${moved} مراكز`} هذا الشهر`,
+  );
+  await expect(page.locator('.family-rank-row--self')).toHaveText(`1أنت: ${ids.name}99.5`);
+  await expect(page.locator('.family-rank-row')).toHaveCount(10);
+  await expect(page.locator('.family-ranking__others')).toHaveText(
+    `و${ranked - 10} غيرهم، تظهر لك أسماء الأفضل 10 فقط.`,
+  );
+  await expect(page.locator('.family-ranking__badges-head')).toHaveText('أوسمتي (2)');
+  await expect(page.locator('.family-badge')).toHaveCount(8);
+  await shoot(page, 'badges');
+
+  await page.getByText('شهاداتي', { exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'شهاداتي' })).toBeVisible();
+  await expect(page.locator('.family-paper__name')).toHaveText(ids.name);
+  await expect(page.locator('.family-certificate__others .qo-list-tile')).toHaveCount(1);
+  await shoot(page, 'certificates');
+  const heading = await page.locator('.family-paper__heading').textContent();
+  const reason = await page.locator('.family-paper__reason').textContent();
+  await page.getByRole('button', { name: 'مشاركة' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedTexts: ShareData[] }).sharedTexts))
+    .toEqual([
+      {
+        title: 'مشاركة',
+        text: expect.stringMatching(
+          new RegExp(
+            `^${heading}: ${reason}، ${ids.name}\\. للتحقق منها: https://center\\.example/verify/NR-`,
+          ),
+        ),
+      },
+    ]);
+});
