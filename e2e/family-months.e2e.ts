@@ -1,49 +1,16 @@
-import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
-import Database from 'better-sqlite3';
+import { monthTitle } from '../server/family/months.ts';
+import { shoot, studentOf, withDatabase } from './support/familyPages.ts';
 import { openSignedIn } from './support/signIn.ts';
 import { expect, test } from './support/test.ts';
-
-const databaseFile = path.resolve('.e2e-data', 'center.sqlite');
 
 // Accounts no other test signs in as: a guardian of two children, and a student.
 const guardian = '+966502200003';
 const student = '+966501100002';
 
-const monthNames = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-];
-const title = (year: number, month: number) => `${monthNames[month]} ${year}`;
+const title = (year: number, month: number) => monthTitle(`${year}-${String(month + 1).padStart(2, '0')}`);
 /** Cells before the first of the month in a week that starts on Saturday. */
 const leadOf = (year: number, month: number) => (new Date(Date.UTC(year, month, 1)).getUTCDay() + 1) % 7;
-
-function query<T>(sql: string, ...args: unknown[]): T {
-  const db = new Database(databaseFile);
-  try {
-    return db.prepare(sql).get(...args) as T;
-  } finally {
-    db.close();
-  }
-}
-
-async function shoot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `test-results/family-${name}-390x844.png` });
-  await page.setViewportSize({ width: 1000, height: 900 });
-  await page.screenshot({ path: `test-results/family-${name}-1000.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
 
 const tab = (page: Page, name: string) =>
   page
@@ -61,8 +28,12 @@ test('the calendar marks holidays and future days; report and calendar switch mo
   page,
 }) => {
   // The centre's exam week, seeded a few weeks ahead of the stand-in's today.
-  const holiday = query<{ name: string; starts_on: string }>(
-    "SELECT name, starts_on FROM holidays WHERE name = 'أسبوع الاختبارات'",
+  const holiday = withDatabase(
+    (db) =>
+      db.prepare("SELECT name, starts_on FROM holidays WHERE name = 'أسبوع الاختبارات'").get() as {
+        name: string;
+        starts_on: string;
+      },
   );
   const today = new Date().toISOString().slice(0, 10);
   const [hy, hm] = holiday.starts_on.split('-').map(Number) as [number, number];
@@ -130,7 +101,8 @@ test('the calendar marks holidays and future days; report and calendar switch mo
   await expect(switcher).toHaveText(title(year, 0));
   await disabled(next(page));
   await expect(grid.locator('.family-day').nth(leadOf(year, 0))).toHaveAccessibleName(/^1(،|$)/);
-  await expect(grid.locator('.family-day').nth(leadOf(year, 0) - 1)).toHaveClass(/family-day--outside/);
+  if (leadOf(year, 0) > 0)
+    await expect(grid.locator('.family-day').nth(leadOf(year, 0) - 1)).toHaveClass(/family-day--outside/);
   await previous(page).click();
   await expect(switcher).toHaveText(title(year - 1, 11));
   await enabled(next(page));
@@ -144,25 +116,23 @@ test("a student's rank reads with its plurals, the badges are counted, and a cer
   page,
 }) => {
   // This student tops the stage now and was last a month ago.
-  const db = new Database(databaseFile);
-  const ids = db
-    .prepare('SELECT s.id, s.name FROM students s JOIN users u ON u.id = s.user_id WHERE u.phone = ?')
-    .get(student) as { id: number; name: string };
-  db.prepare('UPDATE students SET level_score = 99.5 WHERE id = ?').run(ids.id);
-  const lastMonth = new Date(Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth() - 1, 1))
-    .toISOString()
-    .slice(0, 7);
-  db.prepare('UPDATE student_months SET level = -1 WHERE student_id = ? AND month = ?').run(
-    ids.id,
-    lastMonth,
-  );
-  const { ranked, before } = db
-    .prepare(
-      `SELECT COUNT(*) AS ranked, SUM(m.level IS NOT NULL) AS before FROM students s
+  const ids = studentOf(student);
+  const { ranked, before } = withDatabase((db) => {
+    db.prepare('UPDATE students SET level_score = 99.5 WHERE id = ?').run(ids.id);
+    const lastMonth = new Date(Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth() - 1, 1))
+      .toISOString()
+      .slice(0, 7);
+    db.prepare('UPDATE student_months SET level = -1 WHERE student_id = ? AND month = ?').run(
+      ids.id,
+      lastMonth,
+    );
+    return db
+      .prepare(
+        `SELECT COUNT(*) AS ranked, SUM(m.level IS NOT NULL) AS before FROM students s
        LEFT JOIN student_months m ON m.student_id = s.id AND m.month = ? WHERE s.level_score IS NOT NULL`,
-    )
-    .get(lastMonth) as { ranked: number; before: number };
-  db.close();
+      )
+      .get(lastMonth) as { ranked: number; before: number };
+  });
   expect(ranked).toBeGreaterThan(11);
 
   await page.addInitScript(() => {

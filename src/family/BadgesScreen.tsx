@@ -6,6 +6,7 @@ import { QoSkeletonList } from '#/ui/qo/loading/QoSkeleton.tsx';
 import { QoGroup } from '#/ui/qo/surface/QoGroup.tsx';
 import { QoListTile } from '#/ui/qo/surface/QoListTile.tsx';
 import { RankingView } from './badges/RankingView.tsx';
+import type { CertificatesScreenProps } from './CertificatesScreen.tsx';
 import { RankingLoaderKey } from './familyKeys.ts';
 import { familyCertificatesRoute } from './home/familyRoutes.tsx';
 import type { LoaderController } from './loader/loaderController.ts';
@@ -14,12 +15,8 @@ import { FamilyScrollPage } from './parts/FamilyScrollPage.tsx';
 import type { Ranking } from './records/insightRecords.ts';
 import './family.css';
 
-export interface BadgesScreenProps {
-  readonly studentId: number;
-  readonly name: string;
-  /** The signed-in account's centre, for the certificates. */
-  readonly centre: string;
-}
+/** The student's own id and name, and the centre's name for the certificates. */
+export type BadgesScreenProps = CertificatesScreenProps;
 
 /** The student's rank in the stage this month, the stage's best, the badges, and the way to the certificates. */
 export default function BadgesScreen({ studentId, name, centre }: BadgesScreenProps) {
