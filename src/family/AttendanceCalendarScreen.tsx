@@ -8,7 +8,7 @@ import type { LoaderController } from './loader/loaderController.ts';
 import type { MonthChoice } from './months/useMonthChoice.ts';
 import { AsyncView } from './parts/AsyncView.tsx';
 import { ChildMonthFrame } from './parts/ChildMonthFrame.tsx';
-import { FamilyScrollPage } from './parts/FamilyScrollPage.tsx';
+import { FamilyScrollPage, loaderPage } from './parts/FamilyScrollPage.tsx';
 import type { MonthAttendance } from './records/insightRecords.ts';
 import './family.css';
 
@@ -34,10 +34,7 @@ function AttendancePage({
     <FamilyScrollPage
       title={messages.familyAttendance}
       pushed={false}
-      fetchedAt={state.fetchedAt}
-      loading={state.loading}
-      error={state.error}
-      refresh={() => loader.refresh()}
+      {...loaderPage(loader, state)}
       trailing={<CurrentChildChip />}
     >
       <MonthSwitcher

@@ -11,7 +11,7 @@ import { RankingLoaderKey } from './familyKeys.ts';
 import { familyCertificatesRoute } from './home/familyRoutes.tsx';
 import type { LoaderController } from './loader/loaderController.ts';
 import { AsyncView } from './parts/AsyncView.tsx';
-import { FamilyScrollPage } from './parts/FamilyScrollPage.tsx';
+import { FamilyScrollPage, loaderPage } from './parts/FamilyScrollPage.tsx';
 import type { Ranking } from './records/insightRecords.ts';
 import './family.css';
 
@@ -46,14 +46,7 @@ function BadgesPage({
   const navigator = useAppNavigator();
   const state = useControllerState(loader);
   return (
-    <FamilyScrollPage
-      title={messages.badgesTitle}
-      pushed={false}
-      fetchedAt={state.fetchedAt}
-      loading={state.loading}
-      error={state.error}
-      refresh={() => loader.refresh()}
-    >
+    <FamilyScrollPage title={messages.badgesTitle} pushed={false} {...loaderPage(loader, state)}>
       <AsyncView
         state={state}
         retry={() => void loader.refresh()}

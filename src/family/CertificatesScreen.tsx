@@ -11,7 +11,7 @@ import { CertificateView, selectedCertificate } from './certificates/Certificate
 import { CertificatesLoaderKey } from './familyKeys.ts';
 import type { LoaderController } from './loader/loaderController.ts';
 import { AsyncView } from './parts/AsyncView.tsx';
-import { FamilyScrollPage } from './parts/FamilyScrollPage.tsx';
+import { FamilyScrollPage, loaderPage } from './parts/FamilyScrollPage.tsx';
 import type { Certificate } from './records/insightRecords.ts';
 import './family.css';
 
@@ -59,14 +59,7 @@ function CertificatesPage({
     }
   };
   return (
-    <FamilyScrollPage
-      title={messages.certificatesTitle}
-      pushed
-      fetchedAt={state.fetchedAt}
-      loading={state.loading}
-      error={state.error}
-      refresh={() => loader.refresh()}
-    >
+    <FamilyScrollPage title={messages.certificatesTitle} pushed {...loaderPage(loader, state)}>
       <AsyncView
         state={state}
         retry={() => void loader.refresh()}

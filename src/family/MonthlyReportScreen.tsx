@@ -9,7 +9,7 @@ import type { LoaderController } from './loader/loaderController.ts';
 import type { MonthChoice } from './months/useMonthChoice.ts';
 import { AsyncView } from './parts/AsyncView.tsx';
 import { ChildMonthFrame } from './parts/ChildMonthFrame.tsx';
-import { FamilyScrollPage } from './parts/FamilyScrollPage.tsx';
+import { FamilyScrollPage, loaderPage } from './parts/FamilyScrollPage.tsx';
 import type { MonthlyReport } from './records/insightRecords.ts';
 import { MonthlyReportBody, openPdf } from './report/MonthlyReportBody.tsx';
 import './family.css';
@@ -37,10 +37,7 @@ function ReportPage({
     <FamilyScrollPage
       title={state.data === null ? messages.navReports : state.data.title}
       pushed={false}
-      fetchedAt={state.fetchedAt}
-      loading={state.loading}
-      error={state.error}
-      refresh={() => loader.refresh()}
+      {...loaderPage(loader, state)}
       trailing={<CurrentChildChip />}
     >
       <div className="family-month-row">
