@@ -157,6 +157,8 @@ test("a student's rank reads with its plurals, the badges are counted, and a cer
   await expect(page.locator('.family-ranking__badges-head')).toHaveText('أوسمتي (2)');
   await expect(page.locator('.family-badge')).toHaveCount(8);
   await shoot(page, 'badges');
+  await page.locator('.family-ranking__certificates').scrollIntoViewIfNeeded();
+  await shoot(page, 'badges-grid');
 
   await page.getByText('شهاداتي', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'شهاداتي' })).toBeVisible();
