@@ -97,6 +97,28 @@ test('the calendar marks holidays and future days; report and calendar switch mo
   await expect(heading).toHaveText(`تقرير ${title(year - 1, 10)}`);
   expect(asked.slice(-3)).toEqual([`report ${year}-01`, `report ${year - 1}-12`, `report ${year - 1}-11`]);
 
+  // The other child: the same month, asked for that child.
+  const other = withDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT s.id, s.name FROM students s JOIN guardian_students g ON g.student_id = s.id
+           JOIN users u ON u.id = g.guardian_id WHERE u.phone = ? ORDER BY s.id DESC LIMIT 1`,
+        )
+        .get(guardian) as { id: number; name: string },
+  );
+  const otherReport = page.waitForRequest((r) => {
+    const url = new URL(r.url());
+    return (
+      url.pathname.endsWith(`/students/${other.id}/report`) &&
+      url.searchParams.get('month') === `${year - 1}-11`
+    );
+  });
+  await page.locator('.family-header__end:visible button').click();
+  await page.getByRole('dialog').getByRole('radio', { name: other.name }).click();
+  await otherReport;
+  await expect(heading).toHaveText(`تقرير ${title(year - 1, 10)}`);
+
   await tab(page, 'الحضور').click();
   await expect(switcher).toHaveText(title(year, 0));
   await disabled(next(page));
