@@ -1,36 +1,15 @@
-import path from 'node:path';
-import type { Page } from '@playwright/test';
-import Database from 'better-sqlite3';
+import { monthName } from '../server/family/months.ts';
+import { shoot, studentOf, withDatabase } from './support/familyPages.ts';
 import { openSignedIn } from './support/signIn.ts';
 import { expect, test } from './support/test.ts';
-
-const databaseFile = path.resolve('.e2e-data', 'center.sqlite');
 
 // A student no other test signs in as.
 const student = '+966501100005';
 
-const monthNames = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-];
-
 /** The student's last six months as the stand-in keeps them, with a gap in the memorised pages. */
 function seedMonths(): { score: number; labels: string[] } {
-  const db = new Database(databaseFile);
-  try {
-    const { id } = db
-      .prepare('SELECT s.id FROM students s JOIN users u ON u.id = s.user_id WHERE u.phone = ?')
-      .get(student) as { id: number };
+  const { id } = studentOf(student);
+  return withDatabase((db) => {
     db.prepare("UPDATE students SET level_score = 72.5, level_band = 'good' WHERE id = ?").run(id);
     db.prepare('DELETE FROM student_months WHERE student_id = ?').run(id);
     const add = db.prepare(
@@ -44,21 +23,11 @@ function seedMonths(): { score: number; labels: string[] } {
     const attendance = [80, 85, 90, 75, 95, 100];
     for (let i = 0; i < 6; i++) {
       const d = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 5 + i, 1));
-      labels.push(monthNames[d.getUTCMonth()]!);
+      labels.push(monthName(d.toISOString().slice(0, 7)));
       add.run(id, d.toISOString().slice(0, 7), levels[i], pages[i], attendance[i], 80 + i, 60, 90);
     }
     return { score: 72.5, labels };
-  } finally {
-    db.close();
-  }
-}
-
-async function shoot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `test-results/family-${name}-390x844.png`, fullPage: true });
-  await page.setViewportSize({ width: 1000, height: 900 });
-  await page.screenshot({ path: `test-results/family-${name}-1000.png`, fullPage: true });
-  await page.setViewportSize({ width: 390, height: 844 });
+  });
 }
 
 test.use({ bypassCSP: true, viewport: { width: 390, height: 844 } });
@@ -89,7 +58,7 @@ test("the progress tabs draw the stand-in's months and head each with the right 
   await expect(page.locator('.family-part')).toHaveCount(4);
   await expect(page.getByRole('heading', { name: 'ما الذي رفع مستواك؟' })).toBeVisible();
   expect(asked[0]?.searchParams.get('months')).toBe('6');
-  await shoot(page, 'progress-level');
+  await shoot(page, 'progress-level', true);
 
   // Memorised: the gap is no point, and the change runs from the first month that has a value.
   await page.getByText('المحفوظ', { exact: true }).click();
@@ -98,7 +67,7 @@ test("the progress tabs draw the stand-in's months and head each with the right 
   await expect(chart.locator('circle')).toHaveCount(5);
   await expect(chart).not.toHaveAttribute('aria-label', new RegExp(labels[1]!));
   await expect(page.locator('.family-part')).toHaveCount(0);
-  await shoot(page, 'progress-memorized');
+  await shoot(page, 'progress-memorized', true);
 
   await page.getByText('الحضور', { exact: true }).click();
   await expect(headline).toHaveText('100%');

@@ -1,11 +1,8 @@
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { databaseFile, shoot } from './support/familyPages.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
 import { expect, requestsSeen, setFault, test } from './support/test.ts';
-
-// The stand-in's database, as playwright.config.ts starts it.
-const databaseFile = path.resolve('.e2e-data', 'center.sqlite');
 
 const overviewPath = (id: number) => `/api/v1/students/${id}`;
 const greeting = (page: Page) => page.getByRole('heading', { name: /^السلام عليكم يا / });
@@ -21,14 +18,6 @@ async function studentIdOf(phone: string): Promise<number> {
   } finally {
     db.close();
   }
-}
-
-async function shoot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `test-results/family-${name}-390x844.png`, fullPage: true });
-  await page.setViewportSize({ width: 1000, height: 900 });
-  await page.screenshot({ path: `test-results/family-${name}-1000.png`, fullPage: true });
-  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 test.use({ bypassCSP: true });
@@ -58,11 +47,11 @@ test("a student's home shows from the cache at once after a restart, then fresh;
   await page.reload();
   await expect(page.getByText('محفوظك')).toBeVisible();
   await expect(freshness(page)).toHaveText(/^تعذّر التحديث، والمعروض ما حُدّث اليوم /);
-  await shoot(page, 'student-offline');
+  await shoot(page, 'student-offline', true);
   await context.setOffline(false);
   await freshness(page).click();
   await expect(freshness(page)).toHaveText(/^حُدّث اليوم /);
-  await shoot(page, 'student');
+  await shoot(page, 'student', true);
 });
 
 test('a guardian with two children switches between them and each home shows that child', async ({
@@ -75,14 +64,14 @@ test('a guardian with two children switches between them and each home shows tha
   await expect(first).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('.qo-banner').first()).toContainText('أحمد');
   await expect(page.getByText('آخر التسميع')).toBeVisible();
-  await shoot(page, 'guardian-first');
+  await shoot(page, 'guardian-first', true);
 
   await second.click();
   await expect(second).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('.qo-banner').first()).toContainText('محمد');
   await expect(page.locator('.qo-banner').first()).not.toContainText('أحمد');
   await expect(freshness(page)).toHaveText(/^حُدّث اليوم /);
-  await shoot(page, 'guardian-second');
+  await shoot(page, 'guardian-second', true);
 });
 
 test("a recitation the teacher records shows on the student's home after a refresh", async ({ page }) => {
@@ -122,7 +111,7 @@ test('inside the call window the remote card shows and leads to the waiting room
   const card = page.locator('.family-remote');
   await expect(card.getByRole('heading', { name: 'حلقة اليوم عن بُعد' })).toBeVisible();
   await expect(card).toContainText('ادخل غرفة الانتظار ليتصل بك الشيخ');
-  await shoot(page, 'remote-card');
+  await shoot(page, 'remote-card', true);
   await card.getByRole('button', { name: 'غرفة الانتظار' }).click();
   await expect(page.locator('[data-route="family/waiting-room"]')).toHaveCount(1);
   await expect(page.getByRole('heading', { name: 'غرفة الانتظار' })).toBeVisible();

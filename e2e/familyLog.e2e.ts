@@ -1,10 +1,8 @@
-import path from 'node:path';
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { databaseFile, shoot } from './support/familyPages.ts';
 import { openSignedIn } from './support/signIn.ts';
 import { expect, setFault, test } from './support/test.ts';
-
-const databaseFile = path.resolve('.e2e-data', 'center.sqlite');
 
 // A student no other test signs in as, given a log of three pages.
 const student = '+966501100008';
@@ -29,14 +27,6 @@ function studentLog(phone: string, atLeast: number): { id: number; total: number
   } finally {
     db.close();
   }
-}
-
-async function shoot(page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: `test-results/family-${name}-390x844.png` });
-  await page.setViewportSize({ width: 1000, height: 900 });
-  await page.screenshot({ path: `test-results/family-${name}-1000.png` });
-  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 const rows = (page: Page) => page.locator('.family-log-row');

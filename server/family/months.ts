@@ -1,23 +1,11 @@
 // Calendar months of the family records, in UTC.
 
-const monthNames = [
-  'يناير',
-  'فبراير',
-  'مارس',
-  'أبريل',
-  'مايو',
-  'يونيو',
-  'يوليو',
-  'أغسطس',
-  'سبتمبر',
-  'أكتوبر',
-  'نوفمبر',
-  'ديسمبر',
-];
+const monthNames = new Intl.DateTimeFormat('ar', { month: 'long', timeZone: 'UTC' });
 
 /** "مايو" for "2024-05". */
 export function monthName(month: string): string {
-  return monthNames[Number(month.slice(5, 7)) - 1] ?? month;
+  const [year, m] = month.split('-').map(Number) as [number, number];
+  return monthNames.format(new Date(Date.UTC(year, m - 1, 1)));
 }
 
 /** The month `back` months before the one of `today`, as "YYYY-MM" (UTC). */

@@ -138,7 +138,7 @@ describe('family records', () => {
     expect(report.weeks).toHaveLength(4);
     expect(report.new_pages).toBeGreaterThan(0);
     const rank = (await get('student', `/students/${ownId}/rank`)).json().data;
-    expect(rank).toMatchObject({ shown: true });
+    expect(rank).toMatchObject({ shown: true, stage: 'المتوسطة' });
     expect(rank.top.filter((e: { is_me: boolean }) => e.is_me).length).toBeLessThanOrEqual(1);
     expect(rank.others).toBe(rank.of - rank.top.length);
     expect(rank.badges).toHaveLength(8);

@@ -371,7 +371,8 @@ export const familyRoutes: AreaRoutes = async (api, { db, auth }) => {
       const top = ranked.slice(0, 10);
       return {
         data: {
-          stage: student.stage,
+          // The app writes "ترتيبك في المرحلة …" before it.
+          stage: student.stage?.replace(/^المرحلة\s+/, '') ?? null,
           shown: rank > 0,
           rank: rank > 0 ? rank : null,
           of: ranked.length,

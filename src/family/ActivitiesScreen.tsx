@@ -11,7 +11,7 @@ import { AnnouncementCard, CourseCard, ExamCard } from './activities/activityCar
 import { ActivitiesControllerKey } from './familyKeys.ts';
 import type { ActivitiesController } from './loader/familyControllers.ts';
 import { AsyncView } from './parts/AsyncView.tsx';
-import { FamilyScrollPage } from './parts/FamilyScrollPage.tsx';
+import { FamilyScrollPage, loaderPage } from './parts/FamilyScrollPage.tsx';
 import { useRequestToasts } from './parts/useRequestToasts.ts';
 import type { Activities } from './records/insightRecords.ts';
 import './family.css';
@@ -44,14 +44,7 @@ function ActivitiesPage({ activities }: { readonly activities: ActivitiesControl
     new QoSegment(ActivitiesTab.announcements, messages.activitiesAnnouncements),
   ];
   return (
-    <FamilyScrollPage
-      title={messages.activitiesTitle}
-      pushed
-      fetchedAt={state.fetchedAt}
-      loading={state.loading}
-      error={state.error}
-      refresh={() => activities.refresh()}
-    >
+    <FamilyScrollPage title={messages.activitiesTitle} pushed {...loaderPage(activities, state)}>
       <div className="family-tabs">
         <QoSegmented segments={segments} selected={tab} onChanged={setTab} />
       </div>

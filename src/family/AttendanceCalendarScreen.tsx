@@ -1,31 +1,23 @@
-import { ControllerProvider, useControllerState, useScopedController } from '#/core/lifecycle/index.ts';
+import { useControllerState } from '#/core/lifecycle/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoSkeletonGrid } from '#/ui/qo/loading/QoSkeleton.tsx';
 import { MonthCalendar, MonthSwitcher } from './attendance/MonthCalendar.tsx';
 import { MonthAttendanceLoaderKey } from './familyKeys.ts';
 import { CurrentChildChip } from './home/childPicker.tsx';
 import type { LoaderController } from './loader/loaderController.ts';
-import { type MonthChoice, useMonthChoice } from './months/useMonthChoice.ts';
+import type { MonthChoice } from './months/useMonthChoice.ts';
 import { AsyncView } from './parts/AsyncView.tsx';
-import { FamilyScrollPage } from './parts/FamilyScrollPage.tsx';
-import { NoChildren } from './parts/NoChildren.tsx';
+import { ChildMonthFrame } from './parts/ChildMonthFrame.tsx';
+import { FamilyScrollPage, loaderPage } from './parts/FamilyScrollPage.tsx';
 import type { MonthAttendance } from './records/insightRecords.ts';
-import { SelectedChildScope } from './selectedChildScope.ts';
 import './family.css';
 
 /** The attendance calendar of the guardian's selected child; the current month first. */
 export default function AttendanceCalendarScreen() {
-  const child = useControllerState(useScopedController(SelectedChildScope));
-  const month = useMonthChoice(0);
-  if (child === null) return <NoChildren />;
   return (
-    <ControllerProvider
-      key={`${child.id}:${month.shown}`}
-      create={(locator) => locator.lookUp(MonthAttendanceLoaderKey, child.id, month.shown)}
-      start={(loader) => void loader.startLoader()}
-    >
-      {(loader) => <AttendancePage loader={loader} month={month} />}
-    </ControllerProvider>
+    <ChildMonthFrame start={0} loaderKey={MonthAttendanceLoaderKey}>
+      {(loader, month) => <AttendancePage loader={loader} month={month} />}
+    </ChildMonthFrame>
   );
 }
 
@@ -42,10 +34,7 @@ function AttendancePage({
     <FamilyScrollPage
       title={messages.familyAttendance}
       pushed={false}
-      fetchedAt={state.fetchedAt}
-      loading={state.loading}
-      error={state.error}
-      refresh={() => loader.refresh()}
+      {...loaderPage(loader, state)}
       trailing={<CurrentChildChip />}
     >
       <MonthSwitcher

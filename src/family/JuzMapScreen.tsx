@@ -10,7 +10,7 @@ import { autoSelectedJuz } from './map/autoSelect.ts';
 import { JuzDetailPanel } from './map/JuzDetailPanel.tsx';
 import { JuzGrid } from './map/JuzGrid.tsx';
 import { AsyncView } from './parts/AsyncView.tsx';
-import { FamilyScrollPage } from './parts/FamilyScrollPage.tsx';
+import { FamilyScrollPage, loaderPage } from './parts/FamilyScrollPage.tsx';
 import { JuzLegend } from './parts/familyParts.tsx';
 import { useRequestToasts } from './parts/useRequestToasts.ts';
 import './family.css';
@@ -68,10 +68,7 @@ function JuzMapPage({
     <FamilyScrollPage
       title={title}
       pushed={pushed}
-      fetchedAt={state.fetchedAt}
-      loading={state.loading}
-      error={state.error}
-      refresh={() => map.refresh()}
+      {...loaderPage(map, state)}
       footer={data !== null && <JuzDetailPanel cell={cell} onRequest={onRequest} />}
     >
       <AsyncView

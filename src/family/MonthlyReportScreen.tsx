@@ -1,4 +1,4 @@
-import { ControllerProvider, useControllerState, useScopedController } from '#/core/lifecycle/index.ts';
+import { useControllerState } from '#/core/lifecycle/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
 import { iconChevronLeft, iconChevronRight, iconDownload } from '#/ui/qo/icon/icons.ts';
@@ -6,28 +6,20 @@ import { QoSkeletonDetail } from '#/ui/qo/loading/QoSkeleton.tsx';
 import { MonthlyReportLoaderKey } from './familyKeys.ts';
 import { CurrentChildChip } from './home/childPicker.tsx';
 import type { LoaderController } from './loader/loaderController.ts';
-import { type MonthChoice, useMonthChoice } from './months/useMonthChoice.ts';
+import type { MonthChoice } from './months/useMonthChoice.ts';
 import { AsyncView } from './parts/AsyncView.tsx';
-import { FamilyScrollPage } from './parts/FamilyScrollPage.tsx';
-import { NoChildren } from './parts/NoChildren.tsx';
+import { ChildMonthFrame } from './parts/ChildMonthFrame.tsx';
+import { FamilyScrollPage, loaderPage } from './parts/FamilyScrollPage.tsx';
 import type { MonthlyReport } from './records/insightRecords.ts';
 import { MonthlyReportBody, openPdf } from './report/MonthlyReportBody.tsx';
-import { SelectedChildScope } from './selectedChildScope.ts';
 import './family.css';
 
 /** The monthly report of the guardian's selected child; last month first. */
 export default function MonthlyReportScreen() {
-  const child = useControllerState(useScopedController(SelectedChildScope));
-  const month = useMonthChoice(-1);
-  if (child === null) return <NoChildren />;
   return (
-    <ControllerProvider
-      key={`${child.id}:${month.shown}`}
-      create={(locator) => locator.lookUp(MonthlyReportLoaderKey, child.id, month.shown)}
-      start={(loader) => void loader.startLoader()}
-    >
-      {(loader) => <ReportPage loader={loader} month={month} />}
-    </ControllerProvider>
+    <ChildMonthFrame start={-1} loaderKey={MonthlyReportLoaderKey}>
+      {(loader, month) => <ReportPage loader={loader} month={month} />}
+    </ChildMonthFrame>
   );
 }
 
@@ -45,10 +37,7 @@ function ReportPage({
     <FamilyScrollPage
       title={state.data === null ? messages.navReports : state.data.title}
       pushed={false}
-      fetchedAt={state.fetchedAt}
-      loading={state.loading}
-      error={state.error}
-      refresh={() => loader.refresh()}
+      {...loaderPage(loader, state)}
       trailing={<CurrentChildChip />}
     >
       <div className="family-month-row">

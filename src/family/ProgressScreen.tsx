@@ -6,7 +6,7 @@ import { QoSegment, QoSegmented } from '#/ui/qo/nav/QoSegmented.tsx';
 import { ProgressLoaderKey } from './familyKeys.ts';
 import type { LoaderController } from './loader/loaderController.ts';
 import { AsyncView } from './parts/AsyncView.tsx';
-import { FamilyScrollPage } from './parts/FamilyScrollPage.tsx';
+import { FamilyScrollPage, loaderPage } from './parts/FamilyScrollPage.tsx';
 import { ProgressBody } from './progress/ProgressBody.tsx';
 import { ProgressTab } from './progress/progressFigures.ts';
 import type { ProgressReport } from './records/insightRecords.ts';
@@ -51,10 +51,7 @@ function ProgressPage({
       title={mine ? messages.progressTitleMine : messages.progressTitle}
       subtitle={messages.progressSubtitle}
       pushed
-      fetchedAt={state.fetchedAt}
-      loading={state.loading}
-      error={state.error}
-      refresh={() => loader.refresh()}
+      {...loaderPage(loader, state)}
     >
       <div className="family-tabs">
         <QoSegmented segments={segments} selected={tab} onChanged={setTab} />

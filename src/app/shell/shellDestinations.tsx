@@ -136,7 +136,9 @@ export function shellDestinations(
         },
         {
           destination: new QoNavDestination({ icon: iconTrophy, label: messages.navMyBadges }),
-          page: <pages.BadgesScreen studentId={student.id} name={student.name} />,
+          page: (
+            <pages.BadgesScreen studentId={student.id} name={student.name} centre={signedIn.center.name} />
+          ),
         },
         community(messages, 4, hooks),
       ];

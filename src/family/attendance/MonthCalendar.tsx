@@ -4,10 +4,24 @@ import { AttendanceStatus } from '#/sync/records/recordingEnums.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
 import { iconChevronLeft, iconChevronRight } from '#/ui/qo/icon/icons.ts';
+import type { QoIconData } from '#/ui/qo/icon/index.ts';
 import { QoCard } from '#/ui/qo/surface/QoCard.tsx';
 import { QoFitText } from '#/ui/qo/surface/QoFitText.tsx';
 import { QoTag } from '#/ui/qo/surface/QoTag.tsx';
 import { calendarCells, cellLabel, cellLook, cellTooltip, statusRamp } from './calendarGrid.ts';
+
+function switchButton(icon: QoIconData, tooltip: string, onPressed: (() => void) | null) {
+  return (
+    <QoIconButton
+      icon={icon}
+      iconSize={24}
+      tooltip={tooltip}
+      background="#FFFFFF"
+      borderColor="#EBEFEF"
+      onPressed={onPressed}
+    />
+  );
+}
 
 export function MonthSwitcher({
   title,
@@ -21,29 +35,14 @@ export function MonthSwitcher({
   readonly onNext: (() => void) | null;
 }) {
   const messages = useMessages();
-  const border = '#EBEFEF';
   return (
     <div className="family-month-switcher">
-      <QoIconButton
-        icon={iconChevronLeft}
-        iconSize={24}
-        tooltip={messages.monthPrevious}
-        background="#FFFFFF"
-        borderColor={border}
-        onPressed={onPrevious}
-      />
+      {switchButton(iconChevronLeft, messages.monthPrevious, onPrevious)}
       <div className="family-month-switcher__titles">
         <div className="family-month-switcher__title">{title ?? ''}</div>
         {hijri !== null && hijri !== '' && <div className="family-month-switcher__hijri">{hijri}</div>}
       </div>
-      <QoIconButton
-        icon={iconChevronRight}
-        iconSize={24}
-        tooltip={messages.monthNext}
-        background="#FFFFFF"
-        borderColor={border}
-        onPressed={onNext}
-      />
+      {switchButton(iconChevronRight, messages.monthNext, onNext)}
     </div>
   );
 }

@@ -5,6 +5,7 @@ const JuzMapScreen = lazy(() => import('#/family/JuzMapScreen.tsx'));
 const RecitationLogScreen = lazy(() => import('#/family/RecitationLogScreen.tsx'));
 const ActivitiesScreen = lazy(() => import('#/family/ActivitiesScreen.tsx'));
 const ProgressScreen = lazy(() => import('#/family/ProgressScreen.tsx'));
+const CertificatesScreen = lazy(() => import('#/family/CertificatesScreen.tsx'));
 const AccountScreen = lazy(() => import('#/account/AccountScreen.tsx'));
 
 // The pages the home leads to.
@@ -26,6 +27,13 @@ export function familyProgressRoute(studentId: number, mine: boolean): AppRoute 
 
 export function familyActivitiesRoute(studentId: number): AppRoute {
   return { name: 'family/activities', build: () => <ActivitiesScreen studentId={studentId} /> };
+}
+
+export function familyCertificatesRoute(studentId: number, name: string, centre: string): AppRoute {
+  return {
+    name: 'family/certificates',
+    build: () => <CertificatesScreen studentId={studentId} name={name} centre={centre} />,
+  };
 }
 
 export function accountRoute(): AppRoute {

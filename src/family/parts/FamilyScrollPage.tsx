@@ -1,5 +1,7 @@
 import type { ReactNode, UIEvent } from 'react';
 import type { Failure } from '#/core/failures/failures.ts';
+import type { LoaderController } from '#/family/loader/loaderController.ts';
+import type { LoaderState } from '#/family/loader/loaderState.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
 import { QoRefresh } from '#/ui/qo/loading/QoRefresh.tsx';
@@ -23,6 +25,19 @@ export interface FamilyScrollPageProps {
   /** Pinned under the scrolling area. */
   readonly footer?: ReactNode;
   readonly children: ReactNode;
+}
+
+/** The freshness and refresh of a page showing one loader's record. */
+export function loaderPage<T>(
+  loader: LoaderController<T>,
+  state: LoaderState<T>,
+): Pick<FamilyScrollPageProps, 'fetchedAt' | 'loading' | 'error' | 'refresh'> {
+  return {
+    fetchedAt: state.fetchedAt,
+    loading: state.loading,
+    error: state.error,
+    refresh: () => loader.refresh(),
+  };
 }
 
 /** A family page: its title and freshness, a pull-to-refresh list of width 720, and an optional footer. */

@@ -17,6 +17,7 @@ export const familyTexts = {
   // certificate
   certificateDownload: 'تنزيل PDF',
   certificateShare: 'مشاركة',
+  certificateShareFailed: 'تعذّرت مشاركة الشهادة. حاول مرة أخرى.',
   // certificates
   certificatesEmpty: 'لا شهادات بعد. تصدر الشهادة عند إتمام الأجزاء والفوز في المسابقات.',
   certificatesTitle: 'شهاداتي',
