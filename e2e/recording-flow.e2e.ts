@@ -47,7 +47,7 @@ test('a new range over memorised text is split as the teacher chose: one operati
   page,
   context,
   request,
-}) => {
+}, info) => {
   await teacherWithData(page);
   await openRecording(page, 2, 12);
   await expect(page.getByText('لا يتداخل مع محفوظ سابق')).toBeVisible();
@@ -62,6 +62,7 @@ test('a new range over memorised text is split as the teacher chose: one operati
   await page.getByRole('button', { name: 'حفظ', exact: true }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('النطاق يتداخل مع محفوظ سابق')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('overlap-dialog.png') });
   await dialog.getByRole('button', { name: /مراجعة، و.* حفظ$/ }).click();
   await expect(saved(page)).toBeVisible();
 
@@ -145,7 +146,9 @@ test('late minutes and an excuse are recorded, and the excuse is kept when reope
   expect(await attendanceOf(page, 11)).toMatchObject([{ status: 'excused', excuse: 'سفر، يعود الأحد' }]);
 });
 
-test('an edit 49 hours after a synced recording asks a reason and goes as a request', async ({ page }) => {
+test('an edit 49 hours after a synced recording asks a reason and goes as a request', async ({
+  page,
+}, info) => {
   await teacherWithData(page);
   await openRecording(page, 2, 16);
   await page.getByRole('button', { name: 'حفظ', exact: true }).click();
@@ -168,6 +171,7 @@ test('an edit 49 hours after a synced recording asks a reason and goes as a requ
   await page.getByRole('button', { name: 'إنقاص إلى الآية' }).click();
   await page.getByRole('button', { name: 'حفظ التعديل' }).click();
   await expect(page.getByText('اكتب سبب التعديل.')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('edit-reason.png') });
   await page.getByRole('textbox', { name: 'سبب التعديل' }).fill('خطأ في نهاية النطاق');
   await page.getByRole('button', { name: 'حفظ التعديل' }).click();
   await expect(page.getByText('حُفظ طلب التعديل، ويُرسل للإدارة.')).toBeVisible();
