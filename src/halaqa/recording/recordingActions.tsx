@@ -205,11 +205,11 @@ export function recordingActions(deps: {
     const answer = await showQoDialog<boolean>({
       icon: iconTriangleAlert,
       title: messages.recordingDiscardTitle,
-      body: messages.recordingDiscardBody,
+      body: messages.composerDiscardBody,
       actionsBuilder: (dialog) => [
         <QoButton
           key="discard"
-          label={messages.recordingDiscard}
+          label={messages.composerDiscard}
           variant={QoButtonVariant.danger}
           size={QoButtonSize.large}
           expand
