@@ -182,3 +182,36 @@ test('an edit 49 hours after a synced recording asks a reason and goes as a requ
   );
   expect(JSON.parse(change!.data).reason).toBe('خطأ في نهاية النطاق');
 });
+
+test('two tabs saving recordings at once each write theirs, and the stand-in holds each once', async ({
+  context,
+  request,
+}) => {
+  const first = await context.newPage();
+  await teacherWithData(first);
+  const second = await context.newPage();
+  await openRecording(first, 2, 9);
+  await openRecording(second, 2, 13);
+  for (const page of [first, second])
+    await expect(page.getByRole('heading', { name: 'تسجيل تسميع' })).toBeVisible();
+  await Promise.all(
+    [first, second].map((page) => page.getByRole('button', { name: 'حفظ', exact: true }).click()),
+  );
+  for (const page of [first, second]) await expect(saved(page)).toBeVisible();
+  const todays = async (studentId: number) => {
+    const rows = await rowsOf(first, studentId);
+    const last = Math.max(...rows.map((r) => r.day));
+    return rows.filter((r) => r.day === last && r.type === 'new');
+  };
+  const uuids = new Map<number, string>();
+  for (const studentId of [9, 13]) {
+    const rows = await todays(studentId);
+    expect(rows).toHaveLength(1);
+    uuids.set(studentId, rows[0]!.uuid);
+  }
+  await expect.poll(async () => (await storeRows(first, 'outbox')).length, { timeout: 30_000 }).toBe(0);
+  for (const [studentId, uuid] of uuids)
+    expect((await serverRecitations(request, studentId)).filter((r) => r.client_uuid === uuid)).toHaveLength(
+      1,
+    );
+});
