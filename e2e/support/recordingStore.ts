@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { type APIRequestContext, expect, type Page } from '@playwright/test';
 import { demo, demoPassword, openSignedIn } from './signIn.ts';
 
 /** Every row of one table of the app's store, read in the page without the app's code. */
@@ -28,12 +28,19 @@ export function storeRows<T = Record<string, unknown>>(page: Page, table: string
 /** Signs the demo teacher in and waits until the first pull has filled the store. */
 export async function teacherWithData(page: Page): Promise<void> {
   await openSignedIn(page, demo.teacher);
-  await expect.poll(async () => (await storeRows(page, 'students')).length, { timeout: 30_000 }).toBeGreaterThan(8);
+  await expect
+    .poll(async () => (await storeRows(page, 'students')).length, { timeout: 30_000 })
+    .toBeGreaterThan(8);
 }
 
 /** Opens the recording of a student of the demo teacher (a start address the teacher shell reads). */
-export async function openRecording(page: Page, halaqaId: number, studentId: number, row?: number): Promise<void> {
-  await page.goto(`/?record=${halaqaId}.${studentId}${row === undefined ? '' : `..${row}`}`.replace('..', '.'));
+export async function openRecording(
+  page: Page,
+  halaqaId: number,
+  studentId: number,
+  row?: number,
+): Promise<void> {
+  await page.goto(`/?record=${halaqaId}.${studentId}${row === undefined ? '' : `.${row}`}`);
 }
 
 /** The stand-in's recitations of a student today, as the teacher's own pull reads them. */

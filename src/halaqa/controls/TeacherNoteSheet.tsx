@@ -32,7 +32,7 @@ function quickNotes(messages: Messages): string[] {
   return [messages.noteQuickExcellent, messages.noteQuickReviewHome, messages.noteQuickTajweed];
 }
 
-function TeacherNoteSheet({ onSave }: { readonly onSave: (result: TeacherNoteResult) => void }) {
+export function TeacherNoteSheet({ onSave }: { readonly onSave: (result: TeacherNoteResult) => void }) {
   const messages = useMessages();
   const [isPublic, setPublic] = useState(true);
   const [showError, setShowError] = useState(false);

@@ -223,7 +223,11 @@ function RecordingBody(props: RecordingScreenProps & { readonly controller: Reco
             next === null
               ? []
               : [
-                  <QoPressable key="next" className="recording-next" onTap={() => actions.openNext(next)}>
+                  <QoPressable
+                    key="next"
+                    className="recording-next"
+                    onTap={() => void actions.leave(dirty, () => actions.openNext(next))}
+                  >
                     <span>{messages.recordingNext}</span>
                     <QoIcon icon={iconChevronLeft} size={18} color="#1b666b" />
                   </QoPressable>,

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { dayKeyOf } from '#/core/json/index.ts';
-import { QuranIndex } from '#/core/quran/index.ts';
+import { type AyahRange, QuranIndex } from '#/core/quran/index.ts';
 import { amountInWords, newRangePages } from '#/halaqa/amountWording.ts';
 import { hizbAyahBounds, juzAyahBounds, reviewBounds } from '#/halaqa/ayahSpans.ts';
 import { currentGrade, isPassed } from '#/halaqa/gradingRules.ts';
@@ -144,6 +144,61 @@ function reviewScopeSummary(messages: Messages, state: RecordingState): string {
   return juzLabel(messages, state.reviewJuz);
 }
 
+/** A surah's field and the steppers of its first and last ayah. */
+function SurahRangeFields(props: {
+  readonly surah: number;
+  readonly first: number;
+  readonly last: number;
+  readonly onFirst: (ayah: number) => void;
+  readonly onLast: (ayah: number) => void;
+  readonly onPickSurah: () => void;
+  readonly onPickAyah: RecordingForm['pickAyahNumber'];
+}) {
+  const messages = useMessages();
+  return (
+    <>
+      <PickerField
+        label={messages.recordingSurah}
+        main={QuranIndex.surahName(props.surah)}
+        secondary={surahInfoText(
+          messages,
+          props.surah,
+          ayahCountText(messages, QuranIndex.ayahCount(props.surah)),
+        )}
+        onTap={props.onPickSurah}
+        quran
+      />
+      <AyahRangeSteppers
+        surah={props.surah}
+        first={props.first}
+        last={props.last}
+        onFirst={props.onFirst}
+        onLast={props.onLast}
+        onPick={props.onPickAyah}
+      />
+    </>
+  );
+}
+
+/** A juz or a hizb, with the ayahs it spans. */
+function SpanField(props: {
+  readonly label: string;
+  readonly main: string;
+  readonly span: AyahRange;
+  readonly onTap: () => void;
+}) {
+  const messages = useMessages();
+  return (
+    <PickerField
+      label={props.label}
+      main={props.main}
+      secondary={scopeBoundsText(messages, props.span.first, props.span.last)}
+      onTap={props.onTap}
+      quran={false}
+    />
+  );
+}
+
 export function NewRecitationSection({
   state,
   form,
@@ -182,24 +237,14 @@ export function NewRecitationSection({
         />
       )}
       <RecordingSectionTitle title={messages.recordingSurah} />
-      <PickerField
-        label={messages.recordingSurah}
-        main={QuranIndex.surahName(state.surah)}
-        secondary={surahInfoText(
-          messages,
-          state.surah,
-          ayahCountText(messages, QuranIndex.ayahCount(state.surah)),
-        )}
-        onTap={form.chooseSurahFromPicker}
-        quran
-      />
-      <AyahRangeSteppers
+      <SurahRangeFields
         surah={state.surah}
         first={state.fromAyah}
         last={state.toAyah}
         onFirst={c.setNewFromAyah}
         onLast={c.setNewToAyah}
-        onPick={form.pickAyahNumber}
+        onPickSurah={form.chooseSurahFromPicker}
+        onPickAyah={form.pickAyahNumber}
       />
       <InfoLine
         icon={iconFileText}
@@ -320,53 +365,31 @@ export function ReviewSection({
         onChanged={c.setReviewScope}
       />
       {state.reviewScope === ReviewScope.range && (
-        <>
-          <PickerField
-            label={messages.recordingSurah}
-            main={QuranIndex.surahName(state.reviewSurah)}
-            secondary={surahInfoText(
-              messages,
-              state.reviewSurah,
-              ayahCountText(messages, QuranIndex.ayahCount(state.reviewSurah)),
-            )}
-            onTap={form.chooseReviewSurahFromPicker}
-            quran
-          />
-          <AyahRangeSteppers
-            surah={state.reviewSurah}
-            first={state.reviewFromAyah}
-            last={state.reviewToAyah}
-            onFirst={c.setReviewFromAyah}
-            onLast={c.setReviewToAyah}
-            onPick={form.pickAyahNumber}
-          />
-        </>
+        <SurahRangeFields
+          surah={state.reviewSurah}
+          first={state.reviewFromAyah}
+          last={state.reviewToAyah}
+          onFirst={c.setReviewFromAyah}
+          onLast={c.setReviewToAyah}
+          onPickSurah={form.chooseReviewSurahFromPicker}
+          onPickAyah={form.pickAyahNumber}
+        />
       )}
       {state.reviewScope === ReviewScope.hizb && (
-        <PickerField
+        <SpanField
           label={messages.recordingChooseHizb}
           main={hizbLabel(messages, state.reviewHizb)}
-          secondary={scopeBoundsText(
-            messages,
-            hizbAyahBounds(state.reviewHizb).first,
-            hizbAyahBounds(state.reviewHizb).last,
-          )}
+          span={hizbAyahBounds(state.reviewHizb)}
           onTap={form.chooseReviewHizbFromGrid}
-          quran={false}
         />
       )}
       {state.reviewScope === ReviewScope.juz && (
         <>
-          <PickerField
+          <SpanField
             label={messages.recordingChooseJuz}
             main={juzLabel(messages, state.reviewJuz)}
-            secondary={scopeBoundsText(
-              messages,
-              juzAyahBounds(state.reviewJuz).first,
-              juzAyahBounds(state.reviewJuz).last,
-            )}
+            span={juzAyahBounds(state.reviewJuz)}
             onTap={form.chooseReviewJuzFromGrid}
-            quran={false}
           />
           <div
             className="juz-state-bar"

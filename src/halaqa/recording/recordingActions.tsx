@@ -1,4 +1,4 @@
-import type { RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { type AyahRange, QuranIndex } from '#/core/quran/index.ts';
 import { openAttendanceDetailSheet } from '#/halaqa/controls/AttendanceDetailSheet.tsx';
 import { currentGrade } from '#/halaqa/gradingRules.ts';
@@ -8,7 +8,7 @@ import { AttendanceStatus, RecitationKind } from '#/halaqa/recordingEnums.ts';
 import type { Messages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoButtonSize, QoButtonVariant, QoTone } from '#/ui/qo/designEnums.ts';
-import { iconTrash, iconTriangleAlert } from '#/ui/qo/icon/index.ts';
+import { iconTrash, iconTriangleAlert, type QoIconData } from '#/ui/qo/icon/index.ts';
 import { showQoDialog } from '#/ui/qo/overlay/showQoDialog.tsx';
 import { openNumberDialog } from './pickers/NumberDialog.tsx';
 import { pickNumberFromGrid } from './pickers/NumberGridSheet.tsx';
@@ -22,8 +22,8 @@ export interface RecordingScreenActions {
   readonly changeAttendance: (status: AttendanceStatus) => void;
   readonly confirmOverlapThenSave: (andNext: boolean) => Promise<void>;
   readonly confirmRemove: () => Promise<void>;
-  /** Closes the screen, asking first when something typed would be lost. */
-  readonly leave: (dirty: boolean) => Promise<void>;
+  /** Closes the screen (or goes where `go` leads), asking first when something typed would be lost. */
+  readonly leave: (dirty: boolean, go?: () => void) => Promise<void>;
   readonly close: () => void;
   readonly openNext: (studentId: number) => void;
 }
@@ -37,6 +37,48 @@ export function intervalsText(intervals: readonly AyahRange[]): string {
       return a === b ? String(a) : `${a}–${b}`;
     })
     .join('، ');
+}
+
+/** A question with a first and a second answer button; yes for the first, no for the second, none dismissed. */
+function ask(options: {
+  readonly icon: QoIconData;
+  readonly title: string;
+  readonly body: string;
+  readonly tone?: QoTone;
+  readonly first: string | null;
+  readonly firstDanger?: boolean;
+  readonly second: string;
+  readonly extra?: ReactNode;
+}): Promise<boolean | null> {
+  return showQoDialog<boolean>({
+    icon: options.icon,
+    title: options.title,
+    body: options.body,
+    tone: options.tone,
+    extra: options.extra,
+    actionsBuilder: (dialog) => [
+      ...(options.first === null
+        ? []
+        : [
+            <QoButton
+              key="first"
+              label={options.first}
+              variant={options.firstDanger === true ? QoButtonVariant.danger : QoButtonVariant.primary}
+              size={QoButtonSize.large}
+              expand
+              onPressed={() => dialog.pop(true)}
+            />,
+          ]),
+      <QoButton
+        key="second"
+        label={options.second}
+        variant={QoButtonVariant.secondary}
+        size={QoButtonSize.large}
+        expand
+        onPressed={() => dialog.pop(false)}
+      />,
+    ],
+  });
 }
 
 /** What the screen's controls open and how their answers reach the controller. */
@@ -120,7 +162,7 @@ export function recordingActions(deps: {
     }
     const { fresh, overlaps } = splitCurrentRange(s.rules);
     const canSplit = s.editedEntry === null || s.editedEntry.serverId === 0;
-    const answer = await showQoDialog<boolean>({
+    const answer = await ask({
       icon: iconTriangleAlert,
       title: messages.overlapTitle,
       body: fresh.length === 0 ? messages.overlapBodyAll : messages.overlapBody(intervalsText(overlaps)),
@@ -131,31 +173,12 @@ export function recordingActions(deps: {
           overlaps={overlaps}
         />
       ),
-      actionsBuilder: (dialog) => [
-        ...(canSplit
-          ? [
-              <QoButton
-                key="split"
-                label={
-                  fresh.length === 0
-                    ? messages.overlapAsReview
-                    : messages.overlapSplit(intervalsText(overlaps), intervalsText(fresh))
-                }
-                size={QoButtonSize.large}
-                expand
-                onPressed={() => dialog.pop(true)}
-              />,
-            ]
-          : []),
-        <QoButton
-          key="edit"
-          label={messages.overlapEdit}
-          variant={QoButtonVariant.secondary}
-          size={QoButtonSize.large}
-          expand
-          onPressed={() => dialog.pop(false)}
-        />,
-      ],
+      first: !canSplit
+        ? null
+        : fresh.length === 0
+          ? messages.overlapAsReview
+          : messages.overlapSplit(intervalsText(overlaps), intervalsText(fresh)),
+      second: messages.overlapEdit,
     });
     if (answer === true) await c.saveRecording(true);
     else if (answer === false) c.moveRangeToFirstFresh();
@@ -170,62 +193,32 @@ export function recordingActions(deps: {
       fromAyahId: entry.firstAyah,
       toAyahId: entry.lastAyah,
     });
-    const answer = await showQoDialog<boolean>({
+    const answer = await ask({
       icon: iconTrash,
       tone: QoTone.danger,
       title: messages.recordingRemoveTitle,
       body: messages.recordingRemoveBody(label, s.summary?.name ?? ''),
-      actionsBuilder: (dialog) => [
-        <QoButton
-          key="remove"
-          label={messages.recordingRemoveConfirm}
-          variant={QoButtonVariant.danger}
-          size={QoButtonSize.large}
-          expand
-          onPressed={() => dialog.pop(true)}
-        />,
-        <QoButton
-          key="cancel"
-          label={messages.commonCancel}
-          variant={QoButtonVariant.secondary}
-          size={QoButtonSize.large}
-          expand
-          onPressed={() => dialog.pop(false)}
-        />,
-      ],
+      first: messages.recordingRemoveConfirm,
+      firstDanger: true,
+      second: messages.commonCancel,
     });
     if (answer === true) await c.removeRecording();
   };
 
-  const leave = async (dirty: boolean) => {
+  const leave = async (dirty: boolean, go: () => void = deps.close) => {
     if (!dirty) {
-      deps.close();
+      go();
       return;
     }
-    const answer = await showQoDialog<boolean>({
+    const answer = await ask({
       icon: iconTriangleAlert,
       title: messages.recordingDiscardTitle,
-      body: messages.recordingDiscardBody,
-      actionsBuilder: (dialog) => [
-        <QoButton
-          key="discard"
-          label={messages.recordingDiscard}
-          variant={QoButtonVariant.danger}
-          size={QoButtonSize.large}
-          expand
-          onPressed={() => dialog.pop(true)}
-        />,
-        <QoButton
-          key="stay"
-          label={messages.recordingKeepEditing}
-          variant={QoButtonVariant.secondary}
-          size={QoButtonSize.large}
-          expand
-          onPressed={() => dialog.pop(false)}
-        />,
-      ],
+      body: messages.composerDiscardBody,
+      first: messages.composerDiscard,
+      firstDanger: true,
+      second: messages.recordingKeepEditing,
     });
-    if (answer === true) deps.close();
+    if (answer === true) go();
   };
 
   return {

@@ -295,6 +295,23 @@ describe('saving a recording', () => {
   });
 });
 
+describe('inside a call', () => {
+  it('marks the student present and remote only while the call is live', async () => {
+    useClock(now);
+    const h = await phone();
+    const c = await loaded(h);
+    c.setRecordingAttendance(AttendanceStatus.absent);
+    c.markPresentForCall(false);
+    expect([c.state.attendanceStatus, c.state.remote]).toEqual([AttendanceStatus.absent, false]);
+    c.markPresentForCall(true);
+    expect([c.state.attendanceStatus, c.state.remote, c.state.attendanceUnsaved]).toEqual([
+      AttendanceStatus.present,
+      true,
+      true,
+    ]);
+  });
+});
+
 describe('removing a recording', () => {
   it('undoes an unsent recitation on the phone and queues the removal of a sent one', async () => {
     useClock(now);

@@ -6,9 +6,8 @@ import { remoteDaysKey } from '#/sync/local/teacherKeys.ts';
 import { AttendanceStatus } from '#/sync/records/recordingEnums.ts';
 import { SaveAttendance, SaveRecitation } from '#/sync/repository/teacherUseCases.ts';
 import { closeSyncHarnesses } from '#/sync/syncHarness.testkit.ts';
-import type { AttendanceWrite } from './dayWrites.ts';
 import { OpType, opData } from './outboxRows.ts';
-import { day, draft, phone, studentWithMemorised } from './writes.testkit.ts';
+import { attendanceEntry, day, draft, phone, studentWithMemorised } from './writes.testkit.ts';
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -231,16 +230,7 @@ describe('recitation writes', () => {
   });
 });
 
-const entry = (patch: Partial<AttendanceWrite> = {}): AttendanceWrite => ({
-  studentId: 1,
-  halaqaId: 10,
-  day,
-  status: AttendanceStatus.present,
-  lateMinutes: null,
-  excuse: null,
-  remote: null,
-  ...patch,
-});
+const entry = attendanceEntry;
 
 describe('attendance, note, all-present and day writes', () => {
   it('rewrites the attendance operation in place until a day operation comes after it', async () => {

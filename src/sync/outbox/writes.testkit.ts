@@ -1,7 +1,8 @@
 import type { JsonMap } from '#/core/json/index.ts';
-import { type RecitationDraft, RecitationKind } from '#/halaqa/index.ts';
+import { AttendanceStatus, type RecitationDraft, RecitationKind } from '#/halaqa/index.ts';
 import type { OutboxRow } from '#/store/model/entities.ts';
 import { bytesOf, syncHarness } from '#/sync/syncHarness.testkit.ts';
+import type { AttendanceWrite } from './dayWrites.ts';
 
 export const day = 20250305;
 
@@ -53,4 +54,16 @@ export const studentWithMemorised = (...ranges: [number, number][]): JsonMap => 
   name: 'أ',
   halaqa: { id: 10 },
   memorized: { ranges },
+});
+
+/** Student 1 present in halaqa 10 on the day, the mode left to the write. */
+export const attendanceEntry = (patch: Partial<AttendanceWrite> = {}): AttendanceWrite => ({
+  studentId: 1,
+  halaqaId: 10,
+  day,
+  status: AttendanceStatus.present,
+  lateMinutes: null,
+  excuse: null,
+  remote: null,
+  ...patch,
 });

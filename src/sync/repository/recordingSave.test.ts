@@ -2,10 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiFailed, ApiOk } from '#/core/failures/index.ts';
 import { setUnexpectedErrorHook } from '#/core/failures/runGuarded.ts';
 import { Mastery, RecitationKind, ReviewScope } from '#/halaqa/index.ts';
-import type { AttendanceWrite } from '#/sync/outbox/dayWrites.ts';
 import { opData } from '#/sync/outbox/outboxRows.ts';
-import { day, draft, phone, studentWithMemorised } from '#/sync/outbox/writes.testkit.ts';
-import { AttendanceStatus } from '#/sync/records/recordingEnums.ts';
+import { attendanceEntry, draft, phone, studentWithMemorised } from '#/sync/outbox/writes.testkit.ts';
 import { closeSyncHarnesses } from '#/sync/syncHarness.testkit.ts';
 import { SaveRecording } from './teacherUseCases.ts';
 
@@ -15,15 +13,7 @@ afterEach(async () => {
   await closeSyncHarnesses();
 });
 
-const present: AttendanceWrite = {
-  studentId: 1,
-  halaqaId: 10,
-  day,
-  status: AttendanceStatus.present,
-  lateMinutes: null,
-  excuse: null,
-  remote: null,
-};
+const present = attendanceEntry();
 
 const review = draft({
   kind: RecitationKind.review,

@@ -101,8 +101,6 @@ export const halaqaTexts = {
   recordingChooseHizb: 'اختر الحزب',
   recordingChooseJuz: 'اختر الجزء',
   recordingDecrease: 'إنقاص',
-  recordingDiscard: 'تجاهل',
-  recordingDiscardBody: 'لن يُحفظ ما أدخلته لهذا الطالب.',
   recordingDiscardTitle: 'تجاهل ما أدخلته؟',
   recordingFewerMistakes: 'أنواع أقل',
   recordingFirstRecitation: 'لا تسميع سابق في آخر شهر',

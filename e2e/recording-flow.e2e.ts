@@ -1,0 +1,217 @@
+import type { Page } from '@playwright/test';
+import { openRecording, serverRecitations, storeRows, teacherWithData } from './support/recordingStore.ts';
+import { expect, test } from './support/test.ts';
+
+test.use({ bypassCSP: true });
+
+interface Row {
+  id: number;
+  serverId: number;
+  uuid: string;
+  studentId: number;
+  type: string;
+  fromAyahId: number;
+  toAyahId: number;
+  grade: number | null;
+  pending: number;
+  day: number;
+}
+interface Op {
+  uuid: string;
+  type: string;
+  studentId: number;
+  data: string;
+}
+interface Attendance {
+  studentId: number;
+  day: number;
+  status: string;
+  lateMinutes: number | null;
+  excuse: string | null;
+}
+
+const rowsOf = async (page: Page, studentId: number) =>
+  (await storeRows<Row>(page, 'recitations')).filter((r) => r.studentId === studentId);
+const opsOf = async (page: Page, studentId: number) =>
+  (await storeRows<Op>(page, 'outbox')).filter((o) => o.studentId === studentId);
+/** The student's attendance of the latest day stored: today's. */
+const attendanceOf = async (page: Page, studentId: number) => {
+  const rows = (await storeRows<Attendance>(page, 'attendance')).filter((a) => a.studentId === studentId);
+  const last = Math.max(...rows.map((a) => a.day));
+  return rows.filter((a) => a.day === last);
+};
+
+const saved = (page: Page) => page.getByText(/^حُفظ تسميع /);
+
+test('a new range over memorised text is split as the teacher chose: one operation for its pieces', async ({
+  page,
+  context,
+  request,
+}, info) => {
+  await teacherWithData(page);
+  await openRecording(page, 2, 12);
+  await expect(page.getByText('لا يتداخل مع محفوظ سابق')).toBeVisible();
+  // Start at ayah 80, inside what the student has memorised (juz 1 to 6, and what was recited since).
+  await page.getByRole('button', { name: /^من الآية/ }).click();
+  const number = page.getByRole('alertdialog');
+  await expect(number.getByRole('textbox')).toBeFocused();
+  await number.getByRole('textbox').fill('٨٠');
+  await number.getByRole('button', { name: 'تأكيد' }).click();
+  await expect(page.getByText(/^يتداخل مع محفوظ سابق/)).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'حفظ', exact: true }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('النطاق يتداخل مع محفوظ سابق')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('overlap-dialog.png') });
+  await dialog.getByRole('button', { name: /مراجعة، و.* حفظ$/ }).click();
+  await expect(saved(page)).toBeVisible();
+
+  const rows = await rowsOf(page, 12);
+  const today = rows.filter((r) => r.pending === 1);
+  expect(today.map((r) => r.type)).toEqual(['review', 'new']);
+  expect(new Set(today.map((r) => r.uuid)).size).toBe(1);
+  const ops = (await opsOf(page, 12)).filter((o) => o.type === 'recitation');
+  expect(ops.map((o) => o.uuid)).toEqual([today[0]!.uuid]);
+  expect(JSON.parse(ops[0]!.data).split).toBe(true);
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await opsOf(page, 12)).length, { timeout: 30_000 }).toBe(0);
+  const held = (await serverRecitations(request, 12)).filter((r) => r.client_uuid === today[0]!.uuid);
+  expect(held.map((r) => r.type).sort()).toEqual(['new', 'review']);
+});
+
+test('a recording saved offline survives a reload and reaches the stand-in once when back online', async ({
+  page,
+  context,
+  request,
+}) => {
+  await teacherWithData(page);
+  await openRecording(page, 2, 14);
+  await expect(page.getByRole('heading', { name: 'تسجيل تسميع' })).toBeVisible();
+  await context.setOffline(true);
+  const plus = page.getByRole('button', { name: 'زيادة خطأ حركة' });
+  await plus.click();
+  await plus.click();
+  await expect(page.getByTestId('recording-grade')).toHaveText('9.0');
+  await page.getByTestId('recording-grade').click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('textbox').fill('٩٫٥');
+  await dialog.getByRole('button', { name: 'تأكيد' }).click();
+  await expect(page.getByTestId('recording-grade')).toHaveText('9.5');
+  await page.getByRole('button', { name: 'حفظ', exact: true }).click();
+  await expect(saved(page)).toBeVisible();
+
+  await page.reload();
+  const [row] = (await rowsOf(page, 14)).filter((r) => r.pending === 1);
+  expect(row).toMatchObject({ type: 'new', grade: 9.5, pending: 1 });
+  expect((await opsOf(page, 14)).map((o) => o.type).sort()).toEqual(['attendance', 'recitation']);
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await opsOf(page, 14)).length, { timeout: 30_000 }).toBe(0);
+  const held = (await serverRecitations(request, 14)).filter((r) => r.client_uuid === row!.uuid);
+  expect(held).toHaveLength(1);
+  expect(held[0]).toMatchObject({ grade: 9.5 });
+});
+
+test('late minutes and an excuse are recorded, and the excuse is kept when reopened and saved', async ({
+  page,
+}) => {
+  await teacherWithData(page);
+  await openRecording(page, 2, 10);
+  await page.getByRole('button', { name: 'متأخر' }).click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('button', { name: '10 دقائق' }).click();
+  await sheet.getByRole('button', { name: 'حفظ', exact: true }).click();
+  await expect(sheet).toHaveCount(0);
+  await page.getByRole('button', { name: 'حفظ', exact: true }).click();
+  await expect(saved(page)).toBeVisible();
+  expect(await attendanceOf(page, 10)).toMatchObject([{ status: 'late', lateMinutes: 10, excuse: null }]);
+
+  await openRecording(page, 2, 11);
+  await page.getByRole('button', { name: 'بعذر' }).click();
+  await sheet.getByRole('button', { name: 'سفر' }).click();
+  await sheet.getByRole('textbox').fill('يعود الأحد');
+  await sheet.getByRole('button', { name: 'حفظ', exact: true }).click();
+  await expect(page.getByText('سُجّل بعذر، فلا يُسجَّل له تسميع اليوم.')).toBeVisible();
+  await page.getByRole('button', { name: 'حفظ', exact: true }).click();
+  await expect(saved(page)).toBeVisible();
+  expect(await attendanceOf(page, 11)).toMatchObject([{ status: 'excused', excuse: 'سفر، يعود الأحد' }]);
+
+  await openRecording(page, 2, 11);
+  await page.getByRole('button', { name: 'بعذر' }).click();
+  await expect(sheet.getByRole('textbox')).toHaveValue('يعود الأحد');
+  await sheet.getByRole('button', { name: 'حفظ', exact: true }).click();
+  await page.getByRole('button', { name: 'حفظ', exact: true }).click();
+  await expect(saved(page)).toBeVisible();
+  expect(await attendanceOf(page, 11)).toMatchObject([{ status: 'excused', excuse: 'سفر، يعود الأحد' }]);
+});
+
+test('an edit 49 hours after a synced recording asks a reason and goes as a request', async ({
+  page,
+}, info) => {
+  await teacherWithData(page);
+  await openRecording(page, 2, 16);
+  await page.getByRole('button', { name: 'حفظ', exact: true }).click();
+  await expect(saved(page)).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (await rowsOf(page, 16)).filter((r) => r.pending === 0 && r.serverId > 0 && r.type === 'new'),
+      {
+        timeout: 30_000,
+      },
+    )
+    .not.toEqual([]);
+  const row = (await rowsOf(page, 16)).findLast((r) => r.serverId > 0 && r.type === 'new')!;
+  const later = Date.now() + 49 * 3_600_000;
+  await page.clock.install({ time: later });
+  const iso = `${String(row.day).slice(0, 4)}-${String(row.day).slice(4, 6)}-${String(row.day).slice(6)}`;
+  await page.goto(`/?record=2.16.${iso}.${row.id}`);
+  await expect(page.getByRole('heading', { name: 'تعديل التسميع' })).toBeVisible();
+  await page.getByRole('button', { name: 'إنقاص إلى الآية' }).click();
+  await page.getByRole('button', { name: 'حفظ التعديل' }).click();
+  await expect(page.getByText('اكتب سبب التعديل.')).toBeVisible();
+  await page.screenshot({ path: info.outputPath('edit-reason.png') });
+  await page.getByRole('textbox', { name: 'سبب التعديل' }).fill('خطأ في نهاية النطاق');
+  await page.getByRole('button', { name: 'حفظ التعديل' }).click();
+  await expect(page.getByText('حُفظ طلب التعديل، ويُرسل للإدارة.')).toBeVisible();
+  const after = (await rowsOf(page, 16)).find((r) => r.id === row.id)!;
+  expect([after.fromAyahId, after.toAyahId]).toEqual([row.fromAyahId, row.toAyahId]);
+  const change = (await storeRows<Op & { targetRow: number }>(page, 'outbox')).find(
+    (o) => o.type === 'recitation.change' && o.targetRow === row.id,
+  );
+  expect(JSON.parse(change!.data).reason).toBe('خطأ في نهاية النطاق');
+});
+
+test('two tabs saving recordings at once each write theirs, and the stand-in holds each once', async ({
+  context,
+  request,
+}) => {
+  const first = await context.newPage();
+  await teacherWithData(first);
+  const second = await context.newPage();
+  await openRecording(first, 2, 9);
+  await openRecording(second, 2, 13);
+  for (const page of [first, second])
+    await expect(page.getByRole('heading', { name: 'تسجيل تسميع' })).toBeVisible();
+  await Promise.all(
+    [first, second].map((page) => page.getByRole('button', { name: 'حفظ', exact: true }).click()),
+  );
+  for (const page of [first, second]) await expect(saved(page)).toBeVisible();
+  const todays = async (studentId: number) => {
+    const rows = await rowsOf(first, studentId);
+    const last = Math.max(...rows.map((r) => r.day));
+    return rows.filter((r) => r.day === last && r.type === 'new');
+  };
+  const uuids = new Map<number, string>();
+  for (const studentId of [9, 13]) {
+    const rows = await todays(studentId);
+    expect(rows).toHaveLength(1);
+    uuids.set(studentId, rows[0]!.uuid);
+  }
+  await expect.poll(async () => (await storeRows(first, 'outbox')).length, { timeout: 30_000 }).toBe(0);
+  for (const [studentId, uuid] of uuids)
+    expect((await serverRecitations(request, studentId)).filter((r) => r.client_uuid === uuid)).toHaveLength(
+      1,
+    );
+});

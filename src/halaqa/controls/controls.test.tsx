@@ -1,0 +1,55 @@
+// @vitest-environment happy-dom
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TimeoutFailure, ValidationFailure } from '#/core/failures/index.ts';
+import { AttendanceStatus } from '#/halaqa/recordingEnums.ts';
+import { Messages, MessagesProvider } from '#/ui/messages/index.ts';
+import { AttendanceStatusSegments } from './AttendanceStatusSegments.tsx';
+import { OnlineActionFailureBanner } from './OnlineActionFailureBanner.tsx';
+
+afterEach(cleanup);
+
+const messages = await Messages.load('ar');
+const show = (node: React.ReactNode) =>
+  render(<MessagesProvider messages={messages}>{node}</MessagesProvider>);
+
+describe('the attendance segments', () => {
+  it('shows none chosen, and calls again for the chosen one', () => {
+    const onChanged = vi.fn();
+    const { rerender } = show(<AttendanceStatusSegments selected={null} onChanged={onChanged} />);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-pressed'))).toEqual([
+      'false',
+      'false',
+      'false',
+      'false',
+    ]);
+    rerender(
+      <MessagesProvider messages={messages}>
+        <AttendanceStatusSegments selected={AttendanceStatus.late} onChanged={onChanged} />
+      </MessagesProvider>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'متأخر' }));
+    fireEvent.click(screen.getByRole('button', { name: 'بعذر' }));
+    expect(onChanged.mock.calls.map(([s]) => s)).toEqual([AttendanceStatus.late, AttendanceStatus.excused]);
+  });
+
+  it('ignores taps when disabled', () => {
+    const onChanged = vi.fn();
+    show(
+      <AttendanceStatusSegments selected={AttendanceStatus.present} onChanged={onChanged} enabled={false} />,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'غائب' }));
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('the online failure banner', () => {
+  it.each([
+    [TimeoutFailure.instance, 'يلزم الاتصال بالإنترنت', true],
+    [new ValidationFailure({ message: 'رقم غير صحيح' }), 'رقم غير صحيح', false],
+  ])('names %o', (failure, title, body) => {
+    show(<OnlineActionFailureBanner failure={failure} />);
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.queryByText(messages.onlineOnlyBody) !== null).toBe(body);
+  });
+});
