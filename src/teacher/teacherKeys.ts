@@ -1,6 +1,5 @@
 import { ParamServiceKey, param, ServiceKey } from '#/core/locator/serviceLocator.ts';
-import type { StudentSummary } from '#/sync/index.ts';
-import { StudentSummary as StudentSummaryClass } from '#/sync/records/studentSummary.ts';
+import { StudentSummary } from '#/sync/index.ts';
 import type { TeacherOnlineApi } from './api/teacherOnlineApi.ts';
 import type { StudentFileController } from './file/studentFileController.ts';
 import type { StudentGuardianController } from './guardian/studentGuardianController.ts';
@@ -21,6 +20,6 @@ export const StudentGuardianControllerKey = new ParamServiceKey<StudentGuardianC
 );
 export const PlanControllerKey = new ParamServiceKey<PlanController, StudentSummary>(
   'PlanController',
-  param.instanceOf(StudentSummaryClass, 'StudentSummary'),
+  param.instanceOf(StudentSummary),
   param.none,
 );
