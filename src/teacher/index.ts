@@ -8,5 +8,10 @@ export {
 export { dayCountText, juzCountText, overdueJuzText } from './file/fileTexts.ts';
 export { studentFileRoute } from './file/studentFileRoute.tsx';
 export { registerTeacherArea } from './registerTeacher.ts';
-export { filterMyStudents, MyStudentsController, MyStudentsState } from './students/myStudentsController.ts';
+export {
+  createMyStudentsController,
+  filterMyStudents,
+  MyStudentsController,
+  MyStudentsState,
+} from './students/myStudentsController.ts';
 export * from './teacherKeys.ts';

@@ -7,10 +7,14 @@ import { type TeacherApiClient, TeacherOnlineApi } from './teacherOnlineApi.ts';
 
 function recorder(answer: JsonMap = {}) {
   const calls: [string, string, unknown][] = [];
+  const seen = (method: string, path: string, sent: unknown) => {
+    calls.push([method, path, sent]);
+    return Promise.resolve(answer);
+  };
   const client: TeacherApiClient = {
-    get: async (path, query) => (calls.push(['GET', path, query]), answer),
-    post: async (path, body?: JsonValue) => (calls.push(['POST', path, body]), answer),
-    put: async (path, body?: JsonValue) => (calls.push(['PUT', path, body]), answer),
+    get: (path, query) => seen('GET', path, query),
+    post: (path, body?: JsonValue) => seen('POST', path, body),
+    put: (path, body?: JsonValue) => seen('PUT', path, body),
   };
   return { calls, api: new TeacherOnlineApi(client) };
 }
