@@ -487,7 +487,11 @@ export const migrations: readonly string[] = [
     days INTEGER NOT NULL,
     PRIMARY KEY (student_id, juz)
   );
-  ALTER TABLE guardian_students ADD COLUMN phone_hidden INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE guardian_phones_hidden (
+    guardian_id INTEGER NOT NULL REFERENCES users(id),
+    student_id INTEGER NOT NULL REFERENCES students(id),
+    PRIMARY KEY (guardian_id, student_id)
+  );
   CREATE TABLE student_opening_juz (
     student_id INTEGER NOT NULL REFERENCES students(id),
     juz INTEGER NOT NULL CHECK (juz BETWEEN 1 AND 30),

@@ -68,8 +68,8 @@ export function seedTeacherStudents(
   const fourth = students[3];
   if (fourth !== undefined)
     db.prepare(
-      `UPDATE guardian_students SET phone_hidden = 1 WHERE student_id = ?
-         AND guardian_id IN (SELECT user_id FROM user_roles WHERE role = 'teacher')`,
+      `INSERT INTO guardian_phones_hidden (guardian_id, student_id) SELECT guardian_id, student_id
+         FROM guardian_students WHERE student_id = ? AND guardian_id IN (SELECT user_id FROM user_roles WHERE role = 'teacher')`,
     ).run(fourth.id);
   const seventh = students[6];
   if (seventh !== undefined) {

@@ -99,8 +99,9 @@ function queries(db: Db) {
       'SELECT from_ayah, to_ayah FROM memorized_ranges WHERE student_id = ? ORDER BY from_ayah',
     ),
     guardians: db.prepare(
-      `SELECT u.id, u.name, g.kinship, u.phone, g.phone_hidden FROM guardian_students g
-       JOIN users u ON u.id = g.guardian_id WHERE g.student_id = ? ORDER BY u.id`,
+      `SELECT u.id, u.name, g.kinship, u.phone, EXISTS (SELECT 1 FROM guardian_phones_hidden x
+         WHERE x.guardian_id = g.guardian_id AND x.student_id = g.student_id) AS phone_hidden
+       FROM guardian_students g JOIN users u ON u.id = g.guardian_id WHERE g.student_id = ? ORDER BY u.id`,
     ),
     ...studentExtraQueries(db),
     attendanceRate: db.prepare(

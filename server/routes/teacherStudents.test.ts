@@ -46,10 +46,17 @@ afterAll(async () => {
 const call = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: object, token = 'a') =>
   app.inject({ method, url: `/api/v1${url}`, payload, headers: { authorization: `Bearer ${token}` } });
 
+interface PulledStudent {
+  readonly id: number;
+  readonly guardians: readonly { name: string; kinship_key: string }[];
+  readonly opening: unknown;
+  readonly plan: unknown;
+}
+
 const pulledStudent = async (id: number) => {
   const res = await call('GET', '/teacher/sync');
-  const students = (res.json() as { data: { students: Record<string, unknown>[] } }).data.students;
-  return students.find((s) => s.id === id) as Record<string, any>;
+  const students = (res.json() as { data: { students: PulledStudent[] } }).data.students;
+  return students.find((s) => s.id === id)!;
 };
 
 describe('normalisePhone', () => {
@@ -111,7 +118,7 @@ describe("a teacher's student routes", () => {
       kinship: 'mother',
     });
     expect(added.json().message).not.toBe('');
-    const guardians = (await pulledStudent(mine)).guardians as { name: string; kinship_key: string }[];
+    const guardians = (await pulledStudent(mine)).guardians;
     expect(guardians.map((g) => [g.name, g.kinship_key])).toContainEqual(['أم أحمد', 'mother']);
     const taken = await call('POST', `/teacher/students/${mine}/guardian`, {
       phone: '+966599000001',

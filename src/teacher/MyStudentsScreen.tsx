@@ -21,6 +21,7 @@ import './teacher.css';
 /** The teacher's students, searchable by name or number, straight from the phone's store. */
 export default function MyStudentsScreen() {
   return (
+    // Started after mounting, not while rendering: a render may be thrown away.
     <ControllerProvider
       create={(locator) => locator.lookUp(MyStudentsControllerKey)}
       start={(controller) => void controller.startMyStudents()}

@@ -1,7 +1,17 @@
 export { AttentionScreen, attentionRoute } from './attention/AttentionScreen.tsx';
-export { type AttentionItem, AttentionKind, attentionRowText } from './attention/attentionItem.ts';
+export {
+  type AttentionItem,
+  AttentionKind,
+  type AttentionKindName,
+  attentionRowText,
+} from './attention/attentionItem.ts';
 export { dayCountText, juzCountText, overdueJuzText } from './file/fileTexts.ts';
 export { studentFileRoute } from './file/studentFileRoute.tsx';
 export { registerTeacherArea } from './registerTeacher.ts';
-export { filterMyStudents, MyStudentsController, MyStudentsState } from './students/myStudentsController.ts';
+export {
+  createMyStudentsController,
+  filterMyStudents,
+  MyStudentsController,
+  MyStudentsState,
+} from './students/myStudentsController.ts';
 export * from './teacherKeys.ts';

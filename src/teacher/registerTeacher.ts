@@ -1,12 +1,22 @@
+import type { ApiClient } from '#/core/api/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
-import { AddNoteKey, FetchMyStudentsKey, FetchStudentFileKey, TeacherRepositoryKey } from '#/sync/index.ts';
+import {
+  AddNoteKey,
+  FetchMyStudentsKey,
+  FetchStudentFileKey,
+  SyncTeacherDataKey,
+  TeacherRepositoryKey,
+} from '#/sync/index.ts';
+import { TeacherOnlineApi } from './api/teacherOnlineApi.ts';
 import { StudentFileController } from './file/studentFileController.ts';
+import { StudentGuardianController } from './guardian/studentGuardianController.ts';
+import { PlanController } from './plan/planController.ts';
 import { MyStudentsController } from './students/myStudentsController.ts';
 import * as keys from './teacherKeys.ts';
 
-/** The teacher's student screens' controllers, a new one per screen. */
-export function registerTeacherArea(locator: ServiceLocator): void {
+/** The teacher's online API as a lazy singleton; the student screens' controllers, a new one per screen. */
+export function registerTeacherArea(locator: ServiceLocator, apiClient: ApiClient): void {
   const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
   const localChanges = (listener: () => void) => get(TeacherRepositoryKey).localChanges(listener);
   locator.putFactory(
@@ -21,6 +31,28 @@ export function registerTeacherArea(locator: ServiceLocator): void {
         addNote: (request) => get(AddNoteKey).call(request),
         localChanges,
         clock: get(ClockKey),
+      }),
+  );
+  locator.putLazy(keys.TeacherOnlineApiKey, () => new TeacherOnlineApi(apiClient));
+  const online = () => get(keys.TeacherOnlineApiKey);
+  const syncTeacherData = (pull: boolean) => get(SyncTeacherDataKey).call(pull);
+  locator.putParamFactory(
+    keys.StudentGuardianControllerKey,
+    (studentId) =>
+      new StudentGuardianController(studentId, {
+        saveGuardianPhone: (change) => online().saveGuardianPhone(change),
+        lookUpGuardian: (phone) => online().fetchGuardianLookup(phone),
+        saveOpeningJuz: (id, juz) => online().saveOpeningJuz(id, juz),
+        syncTeacherData,
+      }),
+  );
+  locator.putParamFactory(
+    keys.PlanControllerKey,
+    (summary) =>
+      new PlanController(summary, {
+        fetchPlanTemplates: (id) => online().fetchPlanTemplates(id),
+        applyStudentPlan: (change) => online().applyStudentPlan(change),
+        syncTeacherData,
       }),
   );
 }

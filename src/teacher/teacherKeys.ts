@@ -1,10 +1,25 @@
 import { ParamServiceKey, param, ServiceKey } from '#/core/locator/serviceLocator.ts';
+import { StudentSummary } from '#/sync/index.ts';
+import type { TeacherOnlineApi } from './api/teacherOnlineApi.ts';
 import type { StudentFileController } from './file/studentFileController.ts';
+import type { StudentGuardianController } from './guardian/studentGuardianController.ts';
+import type { PlanController } from './plan/planController.ts';
 import type { MyStudentsController } from './students/myStudentsController.ts';
 
 export const MyStudentsControllerKey = new ServiceKey<MyStudentsController>('MyStudentsController');
 export const StudentFileControllerKey = new ParamServiceKey<StudentFileController, number>(
   'StudentFileController',
   param.number,
+  param.none,
+);
+export const TeacherOnlineApiKey = new ServiceKey<TeacherOnlineApi>('TeacherOnlineApi');
+export const StudentGuardianControllerKey = new ParamServiceKey<StudentGuardianController, number>(
+  'StudentGuardianController',
+  param.number,
+  param.none,
+);
+export const PlanControllerKey = new ParamServiceKey<PlanController, StudentSummary>(
+  'PlanController',
+  param.instanceOf(StudentSummary),
   param.none,
 );

@@ -10,11 +10,11 @@ import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import { QoGroup } from '#/ui/qo/surface/QoGroup.tsx';
 import { QoIconTile } from '#/ui/qo/surface/QoIconTile.tsx';
 import { QoPalette } from '#/ui/theme/index.ts';
-import { type AttentionItem, attentionRowText } from './attentionItem.ts';
+import { type AttentionItem, attentionKindName, attentionRowText } from './attentionItem.ts';
 import '#/teacher/teacher.css';
 
 function tileOf(item: AttentionItem) {
-  switch (item.kind.name) {
+  switch (attentionKindName(item)) {
     case 'consecutiveAbsences':
       return <QoIconTile icon={iconUserMinus} palette={QoPalette.red} size={44} />;
     case 'overdueReview':
@@ -37,7 +37,7 @@ export function AttentionScreen({ items }: { readonly items: readonly AttentionI
             <QoGroup>
               {items.map((item) => (
                 <QoPressable
-                  key={`${item.kind.name}:${item.student.id}`}
+                  key={`${attentionKindName(item)}:${item.student.id}`}
                   className="teacher-row"
                   onTap={() => void navigator.push(studentFileRoute(item.student.id))}
                 >

@@ -19,6 +19,8 @@ describe('attention row text', () => {
     [item(AttentionKind.lateThisWeek, 2), 'تأخر مرتين هذا الأسبوع'],
     [item(AttentionKind.lateThisWeek, 3), 'تأخر 3 مرات هذا الأسبوع'],
     [item(AttentionKind.overdueReview, 0, [7, 3]), 'الجزآن 3 و7 متأخرا المراجعة'],
+    // The kind given by its name alone.
+    [{ ...item(AttentionKind.lateThisWeek, 3), kind: 'lateThisWeek' as const }, 'تأخر 3 مرات هذا الأسبوع'],
   ])('%#: %s', (entry, text) => {
     expect(attentionRowText(messages, entry)).toBe(text);
   });

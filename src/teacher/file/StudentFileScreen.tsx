@@ -3,7 +3,10 @@ import { failureMessage } from '#/core/failures/index.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { shortPersonName } from '#/family/index.ts';
 import { GetCenterSettingsKey, type StudentFile } from '#/sync/index.ts';
+import { openGuardianPhoneSheet } from '#/teacher/guardian/GuardianPhoneSheet.tsx';
 import { OpeningCard } from '#/teacher/opening/OpeningCard.tsx';
+import { openOpeningSheet } from '#/teacher/opening/OpeningSheet.tsx';
+import { openPlanSheet } from '#/teacher/plan/PlanSheet.tsx';
 import { StudentPlanCard } from '#/teacher/plan/StudentPlanCard.tsx';
 import { StudentFileControllerKey } from '#/teacher/teacherKeys.ts';
 import { useMessages } from '#/ui/messages/index.ts';
@@ -92,7 +95,8 @@ function FileActions({ file }: { readonly file: StudentFile }) {
   const navigator = useAppNavigator();
   const student = file.student;
   const openGuardians = async () => {
-    await showGuardianSheet(student, messages.studentGuardian);
+    const choice = await showGuardianSheet(student, messages.studentGuardian);
+    if (choice !== null) await openGuardianPhoneSheet(student, choice.link, messages);
   };
   return (
     <span className="teacher-file__actions">
@@ -135,8 +139,8 @@ function FileBody({
       <FileStats summary={student} />
       <JuzMapCard summary={student} />
       <OverdueBanner summary={student} />
-      <StudentPlanCard summary={student} onTap={null} />
-      <OpeningCard summary={student} onTap={null} />
+      <StudentPlanCard summary={student} onTap={() => void openPlanSheet(student, messages)} />
+      <OpeningCard summary={student} onTap={() => void openOpeningSheet(student, messages)} />
       <QoSegmented
         segments={[
           new QoSegment<StudentFileTab>('recitations', messages.studentTabRecitations),
