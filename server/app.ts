@@ -25,6 +25,7 @@ import { errorRoutes } from './routes/errors.ts';
 import { familyRoutes } from './routes/family.ts';
 import { notificationRoutes, registerNoticeFaults } from './routes/notifications.ts';
 import { teacherRoutes } from './routes/teacher.ts';
+import { teacherOnlineRoutes } from './routes/teacherOnlineArea.ts';
 import { teacherPushRoutes } from './routes/teacherPush.ts';
 import { ForcedResults, registerForcedResults } from './sync/forcedResults.ts';
 
@@ -106,6 +107,7 @@ export async function buildServer({
       await api.register(communityRoutes, area);
       await api.register(notificationRoutes, area);
       await api.register(familyRoutes, area);
+      await api.register(teacherOnlineRoutes, area);
       if (config.faults) await registerEcho(api);
     },
     { prefix: apiPrefix },

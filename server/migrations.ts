@@ -442,4 +442,36 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX recitations_by_uuid ON recitations(client_uuid);
   `,
+  // The teacher's online requests: absences with a substitute, and announcements to a halaqa.
+  `
+  ALTER TABLE users ADD COLUMN publishes_announcements INTEGER NOT NULL DEFAULT 1;
+  CREATE TABLE absence_requests (
+    id INTEGER PRIMARY KEY,
+    uuid TEXT NOT NULL UNIQUE,
+    teacher_id INTEGER NOT NULL REFERENCES users(id),
+    halaqa_id INTEGER NOT NULL REFERENCES halaqat(id),
+    date TEXT NOT NULL,
+    reason TEXT NOT NULL CHECK (reason IN ('sick', 'travel', 'personal')),
+    note TEXT,
+    proposed_substitute_id INTEGER REFERENCES users(id),
+    substitute_id INTEGER REFERENCES users(id),
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected', 'cancelled')),
+    decision_note TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX absence_requests_of_teacher ON absence_requests(teacher_id, date);
+  CREATE TABLE announcements (
+    id INTEGER PRIMARY KEY,
+    uuid TEXT NOT NULL UNIQUE,
+    teacher_id INTEGER NOT NULL REFERENCES users(id),
+    halaqa_id INTEGER NOT NULL REFERENCES halaqat(id),
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    to_students INTEGER NOT NULL,
+    to_guardians INTEGER NOT NULL,
+    expires_at TEXT,
+    published_at TEXT NOT NULL
+  );
+  CREATE INDEX announcements_of_teacher ON announcements(teacher_id, published_at);
+  `,
 ];

@@ -5,6 +5,7 @@ import type { Db } from './db.ts';
 import { seedDemoNotices } from './notices/demoNotices.ts';
 import { hashPassword } from './passwords.ts';
 import { type SeededStudent, seedTeacherData } from './seedTeacherData.ts';
+import { seedTeacherOnline } from './seedTeacherOnline.ts';
 
 /** Sign-in details of the demo accounts, printed at start. */
 export interface DemoAccount {
@@ -171,6 +172,7 @@ export function seedDemoCenter(db: Db, password: string, today: Date = new Date(
       days: h.days.split(',').map(Number),
     }));
     seedTeacherData(db, centerId, seeded, students, today);
+    seedTeacherOnline(db, { centerId, passwordHash: hash, teacherA, teacherB, halaqat }, today);
 
     const codes = new SignInCodes(db);
     // Staff sign in with their password; only students and guardians are handed codes.

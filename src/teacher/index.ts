@@ -1,0 +1,2 @@
+export { absenceRoute } from './absences/absenceRoute.tsx';
+export { announcementRoute } from './announcements/announcementRoute.tsx';
