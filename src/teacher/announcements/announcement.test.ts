@@ -38,8 +38,9 @@ describe('the publish body', () => {
   });
 });
 
-describe('the composer checks and earlier list', async () => {
-  const messages = await Messages.load('ar');
+const messages = await Messages.load('ar');
+
+describe('the composer checks and earlier list', () => {
   it('asks for a title, a body and an audience, each with its own text', () => {
     const none = { ...initialAnnouncementState, toStudents: false, toGuardians: false };
     expect(announcementErrors('  ', '', none, messages)).toEqual({
