@@ -186,6 +186,26 @@ describe('AbsenceController', () => {
     expect(failing.controller.state.failure).toBeInstanceOf(NoConnectionFailure);
   });
 
+  it('a cancel right after a send, or after a failed cancel, still tells its outcome', async () => {
+    const cancel = vi
+      .fn<AbsenceDeps['api']['cancelAbsenceRequest']>()
+      .mockResolvedValueOnce(new ApiFailed(NoConnectionFailure.instance))
+      .mockResolvedValueOnce(new ApiFailed(NoConnectionFailure.instance))
+      .mockResolvedValue(new ApiOk(undefined));
+    const { controller } = make({ cancelAbsenceRequest: cancel });
+    const seen: string[] = [];
+    controller.listen((s) => {
+      if (s.failure !== null) seen.push('failure');
+      if (s.done) seen.push(s.cancelled ? 'cancelled' : 'sent');
+    });
+    await controller.send();
+    await controller.cancel(request({ id: 50 }));
+    await controller.cancel(request({ id: 50 }));
+    await controller.cancel(request({ id: 50 }));
+    await controller.cancel(request({ id: 50 }));
+    expect(seen).toEqual(['sent', 'failure', 'failure', 'cancelled', 'cancelled']);
+  });
+
   it('moves the default day past held days once the requests are in', async () => {
     const { controller, api } = make({
       fetchAbsenceRequests: async () => new ApiOk([request({ date: '2026-03-21' })]),

@@ -151,6 +151,8 @@ export class AbsenceController extends Controller<AbsenceFormState> {
   }
 
   async cancel(request: AbsenceRequest): Promise<void> {
+    // No busy state, but the last success or failure is cleared, so this one's shows even when equal.
+    this.update({});
     const result = await this.deps.api.cancelAbsenceRequest(request.id, { signal: this.signal });
     if (result instanceof ApiCancelled || this.isClosed) return;
     if (result instanceof ApiOk) {

@@ -57,14 +57,15 @@ export function QoDatePicker(props: QoDatePickerProps) {
           {title}
         </button>
         {!years && (
+          // The chevrons mirror in right-to-left text: the earlier month points right.
           <span className="qo-date-picker__moves">
             <QoIconButton
-              icon={iconChevronRight}
+              icon={iconChevronLeft}
               tooltip={texts.previousMonth}
               onPressed={canBack ? () => setMonth(monthStart(month, -1)) : null}
             />
             <QoIconButton
-              icon={iconChevronLeft}
+              icon={iconChevronRight}
               tooltip={texts.nextMonth}
               onPressed={canOn ? () => setMonth(monthStart(month, 1)) : null}
             />
