@@ -96,9 +96,9 @@ function Detail({ controller }: { readonly controller: ExamDetailController }) {
             formatTrimmedNumber(exam.passMark),
           )}
         />
-        <div className="exam-candidates" role="list">
+        <ul className="exam-candidates">
           {detail.candidates.map((c) => (
-            <div className="exam-candidate" role="listitem" key={c.id}>
+            <li className="exam-candidate" key={c.id}>
               <div className="exam-candidate__text">
                 <span className="online-card__title">{c.studentName}</span>
                 <span className="exam-candidate__status">
@@ -120,9 +120,9 @@ function Detail({ controller }: { readonly controller: ExamDetailController }) {
               ) : (
                 <span className="exam-candidate__final">{messages.examFinal}</span>
               )}
-            </div>
+            </li>
           ))}
-        </div>
+        </ul>
       </>
     );
   }
