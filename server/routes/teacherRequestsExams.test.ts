@@ -7,14 +7,19 @@ import { testServer } from '../testServer.testkit.ts';
 
 const db = openDatabase(null);
 seedDemoCenter(db, 'demo-pass-1');
-const userId = (phone: string) => (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
+const userId = (phone: string) =>
+  (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
 const teacherA = userId('+966500000010');
 const teacherB = userId('+966500000011');
 const teacherC = userId('+966500000019');
 const halaqaOf = (teacher: number) =>
   (db.prepare('SELECT id FROM halaqat WHERE teacher_id = ? ORDER BY id').get(teacher) as { id: number }).id;
 const account = (id: number): Account => ({ id, centerId: 1, roles: ['teacher'] });
-const accounts: Record<string, Account> = { a: account(teacherA), b: account(teacherB), c: account(teacherC) };
+const accounts: Record<string, Account> = {
+  a: account(teacherA),
+  b: account(teacherB),
+  c: account(teacherC),
+};
 
 let app: FastifyInstance;
 beforeAll(async () => {
@@ -46,11 +51,17 @@ describe('add-student requests', () => {
     const body = draft({ guardian_phone: '٠٥٩٩١٢٣٤٥٦', kinship: 'mother', guardian_name: ' أم عمر ' });
     const first = await call('a', 'POST', '/teacher/student-requests', body);
     expect(first.statusCode).toBe(201);
-    expect(first.json().data).toMatchObject({ name: 'عمر سعيد الزهراني', status: 'pending', memorized_juz: 3 });
+    expect(first.json().data).toMatchObject({
+      name: 'عمر سعيد الزهراني',
+      status: 'pending',
+      memorized_juz: 3,
+    });
     expect(first.json().data.halaqa.title).toBe('حلقة الفجر');
     const again = await call('a', 'POST', '/teacher/student-requests', body);
     expect(again.json().data.id).toBe(first.json().data.id);
-    const count = db.prepare('SELECT COUNT(*) AS n FROM student_requests WHERE uuid = ?').get(body.uuid) as { n: number };
+    const count = db.prepare('SELECT COUNT(*) AS n FROM student_requests WHERE uuid = ?').get(body.uuid) as {
+      n: number;
+    };
     expect(count.n).toBe(1);
   });
 
@@ -70,20 +81,30 @@ describe('add-student requests', () => {
   });
 
   it('cancels only the teacher’s own pending request, answering its new state', async () => {
-    const listed = (await call('a', 'GET', '/teacher/student-requests')).json().data as { id: number; status: string }[];
+    const listed = (await call('a', 'GET', '/teacher/student-requests')).json().data as {
+      id: number;
+      status: string;
+    }[];
     expect(new Set(listed.map((r) => r.status))).toEqual(new Set(['pending', 'approved', 'rejected']));
     const pending = listed.find((r) => r.status === 'pending')!;
     const approved = listed.find((r) => r.status === 'approved')!;
     expect((await call('b', 'DELETE', `/teacher/student-requests/${pending.id}`)).statusCode).toBe(404);
     expect((await call('a', 'DELETE', `/teacher/student-requests/${approved.id}`)).statusCode).toBe(409);
     const cancelled = await call('a', 'DELETE', `/teacher/student-requests/${pending.id}`);
-    expect(cancelled.json().data).toMatchObject({ id: pending.id, status: 'cancelled', status_label: 'ملغى' });
+    expect(cancelled.json().data).toMatchObject({
+      id: pending.id,
+      status: 'cancelled',
+      status_label: 'ملغى',
+    });
   });
 });
 
 describe('exams', () => {
   it('lists only the committee’s exams, with counts', async () => {
-    const mine = (await call('a', 'GET', '/teacher/exams')).json().data as { title: string; complete: boolean }[];
+    const mine = (await call('a', 'GET', '/teacher/exams')).json().data as {
+      title: string;
+      complete: boolean;
+    }[];
     expect(mine.map((e) => [e.title, e.complete])).toEqual([
       ['سبر الأجزاء الخمسة', true],
       ['اختبار جزء عمّ', false],
