@@ -15,7 +15,7 @@ import { OpfsDirectory } from '#/platform/files/opfsDirectory.ts';
 import type { TeacherHalaqa } from '#/session/records/account.ts';
 import { StaffSignInKey } from '#/session/sessionKeys.ts';
 import { openAppDatabase, StoreOpener } from '#/store/open/storeOpener.ts';
-import { absenceRoute, announcementRoute } from '#/teacher/index.ts';
+import { absenceRoute, announcementRoute, examsRoute, studentRequestsRoute } from '#/teacher/index.ts';
 import { Messages, MessagesProvider } from '#/ui/messages/index.ts';
 import { AppNavigator, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
@@ -76,6 +76,15 @@ const harness = {
     const route = routes[name];
     if (halaqa === undefined || route === undefined) return 'unknown';
     void navigator.push(route(halaqa));
+    return 'ok';
+  },
+  /** Pushes the add-student requests with the signed-in teacher's halaqat. */
+  openRequests() {
+    void navigator.push(studentRequestsRoute(halaqat));
+    return 'ok';
+  },
+  openExams() {
+    void navigator.push(examsRoute());
     return 'ok';
   },
   /** A request of the signed-in account, outside any screen (to set a scene up). */

@@ -115,6 +115,7 @@ function Detail({ controller }: { readonly controller: ExamDetailController }) {
                   label={c.statusKey === 'pending' ? messages.examRecord : messages.examEdit}
                   variant={c.statusKey === 'pending' ? QoButtonVariant.tonal : QoButtonVariant.secondary}
                   size={QoButtonSize.small}
+                  expand={false}
                   onPressed={state.saving ? null : () => void grade(detail, c)}
                 />
               ) : (

@@ -158,6 +158,7 @@ function StudentRequestCard({
             label={messages.requestsCancel}
             variant={QoButtonVariant.tonal}
             size={QoButtonSize.small}
+            expand={false}
             loading={busy}
             onPressed={onCancel}
           />
