@@ -27,6 +27,7 @@ import { familyRoutes } from './routes/family.ts';
 import { notificationRoutes, registerNoticeFaults } from './routes/notifications.ts';
 import { teacherRoutes } from './routes/teacher.ts';
 import { teacherCallsRoutes } from './routes/teacherCalls.ts';
+import { teacherOnlineRoutes } from './routes/teacherOnlineArea.ts';
 import { teacherPushRoutes } from './routes/teacherPush.ts';
 import { teacherStudentRoutes } from './routes/teacherStudents.ts';
 import { ForcedResults, registerForcedResults } from './sync/forcedResults.ts';
@@ -112,6 +113,7 @@ export async function buildServer({
       await api.register(familyRoutes, area);
       await api.register(teacherCallsRoutes, area);
       await api.register(callRoutes, area);
+      await api.register(teacherOnlineRoutes, area);
       if (config.faults) await registerEcho(api);
     },
     { prefix: apiPrefix },

@@ -36,13 +36,13 @@ describe('demo centre', () => {
     seedDemoCenter(db, 'pw');
     const count = (sql: string) => (db.prepare(sql).get() as { n: number }).n;
     // Besides it: a suspended centre with its administrator, a disabled teacher, a visitor, a teacher
-    // with a temporary password and two more supervisors.
+    // with a temporary password, two more supervisors, and a teacher whose one halaqa meets on Saturdays.
     const active =
       'JOIN users u ON u.id = r.user_id JOIN centers c ON c.id = u.center_id WHERE c.suspended = 0 AND u.disabled = 0';
     expect(count('SELECT COUNT(*) n FROM centers WHERE suspended = 0')).toBe(1);
-    expect(count(`SELECT COUNT(*) n FROM user_roles r ${active} AND role = 'teacher'`)).toBe(3);
+    expect(count(`SELECT COUNT(*) n FROM user_roles r ${active} AND role = 'teacher'`)).toBe(4);
     expect(count(`SELECT COUNT(*) n FROM user_roles r ${active} AND role = 'admin'`)).toBe(3);
-    expect(count('SELECT COUNT(*) n FROM halaqat')).toBe(4);
+    expect(count('SELECT COUNT(*) n FROM halaqat')).toBe(5);
     expect(count('SELECT COUNT(*) n FROM students')).toBe(32);
     expect(count('SELECT COUNT(DISTINCT student_id) n FROM guardian_students')).toBe(32);
     expect(count("SELECT COUNT(*) n FROM users WHERE password_hash NOT LIKE 'scrypt$%'")).toBe(0);

@@ -560,4 +560,86 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX call_nudges_by_student ON call_nudges(student_id, created_at);
   `,
+  // The teacher's online requests: absences with a substitute, and announcements to a halaqa.
+  `
+  ALTER TABLE users ADD COLUMN publishes_announcements INTEGER NOT NULL DEFAULT 1;
+  CREATE TABLE absence_requests (
+    id INTEGER PRIMARY KEY,
+    uuid TEXT NOT NULL UNIQUE,
+    teacher_id INTEGER NOT NULL REFERENCES users(id),
+    halaqa_id INTEGER NOT NULL REFERENCES halaqat(id),
+    date TEXT NOT NULL,
+    reason TEXT NOT NULL CHECK (reason IN ('sick', 'travel', 'personal')),
+    note TEXT,
+    proposed_substitute_id INTEGER REFERENCES users(id),
+    substitute_id INTEGER REFERENCES users(id),
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected', 'cancelled')),
+    decision_note TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX absence_requests_of_teacher ON absence_requests(teacher_id, date);
+  CREATE TABLE announcements (
+    id INTEGER PRIMARY KEY,
+    uuid TEXT NOT NULL UNIQUE,
+    teacher_id INTEGER NOT NULL REFERENCES users(id),
+    halaqa_id INTEGER NOT NULL REFERENCES halaqat(id),
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    to_students INTEGER NOT NULL,
+    to_guardians INTEGER NOT NULL,
+    expires_at TEXT,
+    published_at TEXT NOT NULL
+  );
+  CREATE INDEX announcements_of_teacher ON announcements(teacher_id, published_at);
+  `,
+  // Add-student requests of the teachers, and the centre's exams with their committees and candidates.
+  `
+  CREATE TABLE student_requests (
+    id INTEGER PRIMARY KEY,
+    uuid TEXT NOT NULL UNIQUE,
+    teacher_id INTEGER NOT NULL REFERENCES users(id),
+    halaqa_id INTEGER NOT NULL REFERENCES halaqat(id),
+    name TEXT NOT NULL,
+    birth_date TEXT NOT NULL,
+    gender TEXT NOT NULL CHECK (gender IN ('male', 'female')),
+    national_id TEXT,
+    guardian_name TEXT,
+    guardian_phone TEXT,
+    kinship TEXT,
+    memorized_juz INTEGER NOT NULL DEFAULT 0,
+    note TEXT,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'approved', 'rejected', 'cancelled')),
+    decision_note TEXT,
+    student_id INTEGER REFERENCES students(id),
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX student_requests_of_teacher ON student_requests(teacher_id, created_at);
+  CREATE TABLE exams (
+    id INTEGER PRIMARY KEY,
+    center_id INTEGER NOT NULL REFERENCES centers(id),
+    title TEXT NOT NULL,
+    type_label TEXT,
+    scope TEXT,
+    scheduled_at TEXT,
+    location TEXT,
+    question_count INTEGER NOT NULL,
+    question_max REAL NOT NULL,
+    pass_mark REAL NOT NULL
+  );
+  CREATE TABLE exam_committee (
+    exam_id INTEGER NOT NULL REFERENCES exams(id),
+    teacher_id INTEGER NOT NULL REFERENCES users(id),
+    PRIMARY KEY (exam_id, teacher_id)
+  );
+  CREATE TABLE exam_candidates (
+    id INTEGER PRIMARY KEY,
+    exam_id INTEGER NOT NULL REFERENCES exams(id),
+    student_id INTEGER NOT NULL REFERENCES students(id),
+    attendance TEXT CHECK (attendance IN ('present', 'excused', 'absent')),
+    scores TEXT NOT NULL DEFAULT '[]',
+    mistakes TEXT NOT NULL DEFAULT '{}',
+    final INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (exam_id, student_id)
+  );
+  `,
 ];

@@ -6,6 +6,7 @@ import { seedFamilyRecords } from './family/seedFamily.ts';
 import { seedDemoNotices } from './notices/demoNotices.ts';
 import { hashPassword } from './passwords.ts';
 import { type SeededStudent, seedTeacherData } from './seedTeacherData.ts';
+import { seedTeacherOnline } from './seedTeacherOnline.ts';
 import { seedTeacherStudents } from './seedTeacherStudents.ts';
 
 /** Sign-in details of the demo accounts, printed at start. */
@@ -174,6 +175,7 @@ export function seedDemoCenter(db: Db, password: string, today: Date = new Date(
     }));
     seedTeacherData(db, centerId, seeded, students, today);
     seedTeacherStudents(db, centerId, stageId, students);
+    seedTeacherOnline(db, { centerId, passwordHash: hash, teacherA, teacherB, halaqat }, today);
 
     const codes = new SignInCodes(db);
     // Staff sign in with their password; only students and guardians are handed codes.

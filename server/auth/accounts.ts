@@ -45,7 +45,7 @@ export class Accounts {
     this.byEmail = db.prepare(`SELECT ${userColumns} WHERE lower(u.email) = ?`);
     this.profile = db.prepare(
       `SELECT u.id, u.name, u.phone, u.email, u.username, u.password_hash IS NOT NULL AS has_password,
-         u.must_change_password, u.notify_by_email, c.id AS center_id, c.name AS center_name,
+         u.must_change_password, u.notify_by_email, u.publishes_announcements, c.id AS center_id, c.name AS center_name,
          c.short_name AS center_short_name, c.logo_url AS center_logo_url,
          (SELECT COUNT(*) FROM notices n WHERE n.user_id = u.id AND n.read_at IS NULL) AS unread_notices
        FROM users u JOIN centers c ON c.id = u.center_id WHERE u.id = ?`,
@@ -120,7 +120,7 @@ export class Accounts {
       account.teacher = {
         id: userId,
         name: p.name,
-        can_publish_announcements: true,
+        can_publish_announcements: p.publishes_announcements === 1,
         sees_guardian_phones: false,
         on_leave: false,
         exams_to_record: 0,

@@ -1,3 +1,5 @@
+export { absenceRoute } from './absences/absenceRoute.tsx';
+export { announcementRoute } from './announcements/announcementRoute.tsx';
 export { AttentionScreen, attentionRoute } from './attention/AttentionScreen.tsx';
 export {
   type AttentionItem,
@@ -5,9 +7,12 @@ export {
   type AttentionKindName,
   attentionRowText,
 } from './attention/attentionItem.ts';
+export { examRoute, examsRoute } from './exams/examRoutes.tsx';
 export { dayCountText, juzCountText, overdueJuzText } from './file/fileTexts.ts';
 export { studentFileRoute } from './file/studentFileRoute.tsx';
 export { registerTeacherArea } from './registerTeacher.ts';
+export { studentRequestsRoute } from './requests/studentRequestRoutes.tsx';
+export { teacherHalaqatOf } from './requests/teacherHalaqat.ts';
 export {
   createMyStudentsController,
   filterMyStudents,

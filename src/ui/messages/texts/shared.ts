@@ -99,6 +99,9 @@ export const sharedTexts = {
   // online
   onlineOnlyBody: 'هذا الإجراء يُرسل للمركز مباشرة. اتصل بالإنترنت ثم حاول مجدداً.',
   onlineOnlyTitle: 'يلزم الاتصال بالإنترنت',
+  // picker: our own wording
+  pickerHour: 'الساعة',
+  pickerMinute: 'الدقيقة',
   // remote
   remoteDayAction: 'اليوم عن بُعد',
   remoteDayBanner: 'الحلقة اليوم عن بُعد: يسمّع الطلاب بمكالمات مباشرة، ويُحتسب الحاضرون حاضرين.',

@@ -1,0 +1,137 @@
+import type { Page, Request } from '@playwright/test';
+import { isoDay, openOnlineHarness, pickInCalendar, plusDays, shot } from './support/teacherOnlinePage.ts';
+import { expect, setFault, test } from './support/test.ts';
+
+test.use({ bypassCSP: true });
+// The scenarios share the Saturday teacher's requests: each moves the next free day on.
+test.describe.configure({ mode: 'serial' });
+
+const saturdayTeacher = '+966500000019';
+const otherTeacher = '+966500000011';
+const password = 'demo1234';
+
+/** The coming Saturday (today when it is one), at 10:00 local time. */
+function comingSaturday(): Date {
+  const now = new Date();
+  const ahead = (6 - now.getDay() + 7) % 7;
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead, 10, 0);
+}
+
+const today = comingSaturday();
+
+async function openAbsence(
+  page: Page,
+  before?: (call: Awaited<ReturnType<typeof openOnlineHarness>>) => Promise<void>,
+) {
+  await page.clock.setFixedTime(today);
+  const call = await openOnlineHarness(page);
+  if (before !== undefined) await before(call);
+  expect(await call('signIn', saturdayTeacher, password)).toBe('ok');
+  const [halaqa] = await call('halaqat');
+  expect(halaqa?.days).toEqual([6]);
+  expect(await call('open', 'teacher/absence', halaqa!.id)).toBe('ok');
+  await expect(page.getByRole('heading', { name: 'غيابي وتعيين بديل' })).toBeVisible();
+  return { call, halaqa: halaqa! };
+}
+
+const absencePosts = (page: Page) => {
+  const posts: Request[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/v1/teacher/absences')) posts.push(r);
+  });
+  return posts;
+};
+
+const dayField = (page: Page) => page.getByRole('button', { name: /^سأغيب يوم: / });
+
+test('a Saturday halaqa opened on a Saturday proposes the next Saturday; blanks go as null', async ({
+  page,
+}) => {
+  const posts = absencePosts(page);
+  await openAbsence(page);
+  const next = plusDays(today, 7);
+  await expect(dayField(page)).toContainText(`السبت ${next.getDate()} `);
+  await expect(page.getByRole('radio').first()).toBeVisible();
+  await shot(page, 'absence-390');
+  await page.getByRole('radio', { name: /بلا اقتراح/ }).click();
+  await page.getByRole('textbox').fill('   ');
+  await page.getByRole('button', { name: 'إرسال للمدير' }).click();
+  await expect(page.getByText('أُرسل الطلب للمدير للموافقة.')).toBeVisible();
+  expect(posts).toHaveLength(1);
+  const body = posts[0]!.postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ date: isoDay(next), reason: 'sick', note: null, substitute_id: null });
+  expect(Object.keys(body).sort()).toEqual(['date', 'halaqa_id', 'note', 'reason', 'substitute_id', 'uuid']);
+  // The new request is listed as pending, with its cancel link.
+  await expect(page.getByRole('heading', { name: 'طلباتي' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'إلغاء الطلب' })).toHaveCount(1);
+  await page.setViewportSize({ width: 1000, height: 844 });
+  await shot(page, 'absence-1000');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(page.getByText('أُرسل الطلب للمدير للموافقة.')).toBeHidden();
+  await dayField(page).click();
+  await expect(page.getByText('اختر يوم الغياب')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'تأكيد' })).toBeInViewport();
+  // Only Saturdays can be chosen.
+  await expect(page.getByRole('button', { name: /^\d+ / }).and(page.locator(':enabled'))).not.toHaveCount(0);
+  await shot(page, 'absence-picker-390');
+});
+
+test('a slow substitutes answer for an earlier day does not overwrite the last day’s', async ({ page }) => {
+  const busyDay = plusDays(today, 21);
+  const lastDay = plusDays(today, 28);
+  await openAbsence(page, async (call) => {
+    // The other teacher is away on the busy day, so the two days' lists differ.
+    expect(await call('signIn', otherTeacher, password)).toBe('ok');
+    const [own] = await call('halaqat');
+    expect(
+      await call('post', '/teacher/absences', {
+        uuid: crypto.randomUUID(),
+        halaqa_id: own!.id,
+        date: isoDay(busyDay),
+        reason: 'travel',
+        note: null,
+        substitute_id: null,
+      }),
+    ).toBe('ok');
+  });
+  const other = page.getByRole('radio', { name: /هند/ });
+  await expect(other).toBeEnabled();
+  await setFault(page.request, {
+    method: 'GET',
+    path: '/api/v1/teacher/absences/substitutes',
+    action: 'delay_headers',
+    ms: 2500,
+  });
+  const slow = page.waitForResponse((r) => r.url().includes(`date=${isoDay(busyDay)}`));
+  await dayField(page).click();
+  await pickInCalendar(page, busyDay);
+  await dayField(page).click();
+  await pickInCalendar(page, lastDay);
+  await expect(dayField(page)).toContainText(`${lastDay.getDate()} `);
+  await expect(other).toBeEnabled();
+  await slow;
+  // The late answer for the busy day (the other teacher away) is dropped.
+  await expect(page.getByText('غائب في هذا اليوم')).toHaveCount(0);
+  await expect(other).toBeEnabled();
+  await expect(dayField(page)).toContainText(`${lastDay.getDate()} `);
+});
+
+test('a send whose answer is lost, then its retry, carry one uuid and make one request', async ({ page }) => {
+  const posts = absencePosts(page);
+  const { call } = await openAbsence(page);
+  await expect(page.getByRole('radio').first()).toBeVisible();
+  await setFault(page.request, { method: 'POST', path: '/api/v1/teacher/absences', action: 'drop_after' });
+  const send = page.getByRole('button', { name: 'إرسال للمدير' });
+  await send.click();
+  await expect(page.getByText('هذا الإجراء يُرسل للمركز مباشرة. اتصل بالإنترنت ثم حاول مجدداً.')).toBeVisible();
+  await send.click();
+  await expect(page.getByText('أُرسل الطلب للمدير للموافقة.')).toBeVisible();
+  expect(posts).toHaveLength(2);
+  const [first, second] = posts.map((r) => r.postDataJSON() as { uuid: string; date: string });
+  expect(second!.uuid).toBe(first!.uuid);
+  const held = (await call('get', '/teacher/absences')) as { date: string; status: string }[];
+  expect(held.filter((r) => r.date === first!.date && r.status === 'pending')).toHaveLength(1);
+  // Cancelling the pending request takes it off the list.
+  await page.getByRole('button', { name: 'إلغاء الطلب' }).first().click();
+  await expect(page.getByText('أُلغي الطلب.')).toBeVisible();
+});

@@ -1,0 +1,105 @@
+// Bundled into the page under test: the app's own wiring and the teacher's online screens, opened on
+// an app-free page of the origin the way the roster and the home open them.
+
+import '#/ui/theme/styles.ts';
+import '#/app/base.css';
+import { createRoot } from 'react-dom/client';
+import { wireServices } from '#/app/wireServices.ts';
+import { ApiOk } from '#/core/failures/apiResult.ts';
+import { runGuarded } from '#/core/failures/runGuarded.ts';
+import { LocatorProvider } from '#/core/lifecycle/ControllerProvider.tsx';
+import { ApiClientKey } from '#/core/locator/coreKeys.ts';
+import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import { browserDeviceFacts } from '#/platform/device/deviceFacts.ts';
+import { OpfsDirectory } from '#/platform/files/opfsDirectory.ts';
+import type { TeacherHalaqa } from '#/session/records/account.ts';
+import { StaffSignInKey } from '#/session/sessionKeys.ts';
+import { openAppDatabase, StoreOpener } from '#/store/open/storeOpener.ts';
+import { absenceRoute, announcementRoute, examsRoute, studentRequestsRoute } from '#/teacher/index.ts';
+import { Messages, MessagesProvider } from '#/ui/messages/index.ts';
+import { AppNavigator, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import type { AppRoute } from '#/ui/nav/routeStack.ts';
+import { QoOverlayHost } from '#/ui/qo/overlay/QoOverlayHost.tsx';
+
+const locator = new ServiceLocator();
+const navigator = createAppNavigator();
+let halaqat: readonly TeacherHalaqa[] = [];
+
+const routes: Record<string, (halaqa: TeacherHalaqa) => AppRoute> = {
+  'teacher/absence': absenceRoute,
+  'teacher/announcement': announcementRoute,
+};
+
+const harness = {
+  async ready() {
+    await wireServices(locator, () => ({
+      supportDirectory: () => OpfsDirectory.root(),
+      deviceFacts: browserDeviceFacts,
+      origin: location.origin,
+      apiBaseUrl: undefined,
+      httpClient: (input, init) => fetch(input, init),
+      appVersion: '1.0.0',
+      openStore: (directory) =>
+        new StoreOpener(directory, {
+          startWorker: () => {
+            throw new Error('no database worker in a bundle');
+          },
+          openHere: openAppDatabase,
+        }),
+    }));
+    const messages = await Messages.load('ar');
+    document.documentElement.lang = 'ar';
+    document.documentElement.dir = 'rtl';
+    document.body.replaceChildren();
+    const host = document.createElement('div');
+    host.id = 'root';
+    document.body.append(host);
+    createRoot(host).render(
+      <MessagesProvider messages={messages}>
+        <LocatorProvider locator={locator}>
+          <AppNavigator navigator={navigator} home={<div />} />
+          <QoOverlayHost barrierLabel={messages.commonClose} />
+        </LocatorProvider>
+      </MessagesProvider>,
+    );
+  },
+  async signIn(login: string, password: string) {
+    const result = await locator.lookUp(StaffSignInKey).call({ login, password });
+    if (!(result instanceof ApiOk)) return result.constructor.name;
+    halaqat = result.value.account.teacher?.halaqat ?? [];
+    return 'ok';
+  },
+  halaqat: () => halaqat.map((h) => ({ id: h.id, title: h.title, days: [...h.days] })),
+  /** Pushes a screen for the halaqa with this id; resolves once it is pushed. */
+  open(name: string, halaqaId: number) {
+    const halaqa = halaqat.find((h) => h.id === halaqaId);
+    const route = routes[name];
+    if (halaqa === undefined || route === undefined) return 'unknown';
+    void navigator.push(route(halaqa));
+    return 'ok';
+  },
+  /** Pushes the add-student requests with the signed-in teacher's halaqat. */
+  openRequests() {
+    void navigator.push(studentRequestsRoute(halaqat));
+    return 'ok';
+  },
+  openExams() {
+    void navigator.push(examsRoute());
+    return 'ok';
+  },
+  /** A request of the signed-in account, outside any screen (to set a scene up). */
+  async post(path: string, body: Record<string, unknown>) {
+    const result = await runGuarded(() => locator.lookUp(ApiClientKey).post(path, body as never));
+    return result instanceof ApiOk ? 'ok' : result.constructor.name;
+  },
+  /** The `data` of a GET of the signed-in account. */
+  async get(path: string) {
+    const result = await runGuarded(() => locator.lookUp(ApiClientKey).get(path));
+    return result instanceof ApiOk ? result.value.data : result.constructor.name;
+  },
+  /** How many routes are open above the first screen. */
+  depth: () => navigator.stack.entries.length,
+};
+
+export type TeacherOnlineHarness = typeof harness;
+(globalThis as Record<string, unknown>).teacherOnlineHarness = harness;

@@ -1,0 +1,66 @@
+import type { FastifyReply } from 'fastify';
+import { Type } from 'typebox';
+import type { Db } from '../db.ts';
+import { type ErrorBody, sendError } from '../errors.ts';
+import { applyOnce } from '../sync/appliedOps.ts';
+
+// What the teacher's online routes share: the ids they take, the halaqa ownership check and the
+// exactly-once write of a request that carries its own uuid.
+
+export const Id = Type.Object({ id: Type.Integer({ minimum: 1 }) });
+export const Uuid = Type.String({ pattern: '^[0-9a-fA-F-]{36}$' });
+export const Day = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
+export const Open = Type.Object({}, { additionalProperties: true });
+export const DataAnswer = Type.Object({ data: Open }, { additionalProperties: true });
+export const ListAnswer = Type.Object({ data: Type.Array(Open) });
+
+/** A refusal found while applying a request: nothing is written and the uuid stays unused. */
+export class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: ErrorBody,
+  ) {
+    super(body.message);
+  }
+}
+
+/** The teacher's own halaqa by id, or undefined: another teacher's halaqa is not found. */
+export function ownHalaqa(db: Db) {
+  const query = db.prepare<[number, number], { id: number; title: string; days: string }>(
+    'SELECT id, title, days FROM halaqat WHERE id = ? AND teacher_id = ?',
+  );
+  return (halaqaId: number, teacherId: number) => query.get(halaqaId, teacherId);
+}
+
+/**
+ * Applies a request once by its uuid and answers it; a repeat answers the first answer. A uuid of
+ * another account, or a refusal, answers its error and writes nothing.
+ */
+export function answerOnce<T>(db: Db, reply: FastifyReply, uuid: string, accountId: number, apply: () => T) {
+  try {
+    const outcome = applyOnce(db, uuid.toLowerCase(), accountId, apply);
+    if (outcome === null) {
+      return sendError(reply, 409, { code: 'uuid_taken', message: 'رقم الطلب مستعمل من قبل.' });
+    }
+    return reply.status(outcome.repeated ? 200 : 201).send(outcome.answer);
+  } catch (error) {
+    if (error instanceof Refusal) return sendError(reply, error.status, error.body);
+    throw error;
+  }
+}
+
+/** Today's calendar day on the server, yyyy-mm-dd in UTC. */
+export function isoToday(now: Date): string {
+  return now.toISOString().slice(0, 10);
+}
+
+/** The weekday of a yyyy-mm-dd day, Sunday 0. */
+export function weekdayOf(day: string): number {
+  return new Date(`${day}T00:00:00Z`).getUTCDay();
+}
+
+/** Whether a text names a real calendar day. */
+export function isRealDay(day: string): boolean {
+  const date = new Date(`${day}T00:00:00Z`);
+  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === day;
+}

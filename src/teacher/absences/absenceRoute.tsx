@@ -1,0 +1,10 @@
+import { lazy } from 'react';
+import type { TeacherHalaqa } from '#/session/records/account.ts';
+import type { AppRoute } from '#/ui/nav/routeStack.ts';
+
+const AbsenceScreen = lazy(() => import('./AbsenceScreen.tsx'));
+
+/** The teacher's own absence for one halaqa. */
+export function absenceRoute(halaqa: TeacherHalaqa): AppRoute {
+  return { name: 'teacher/absence', build: () => <AbsenceScreen halaqa={halaqa} /> };
+}

@@ -1,0 +1,10 @@
+import { lazy } from 'react';
+import type { TeacherHalaqa } from '#/session/records/account.ts';
+import type { AppRoute } from '#/ui/nav/routeStack.ts';
+
+const AnnouncementScreen = lazy(() => import('./AnnouncementScreen.tsx'));
+
+/** An announcement to one halaqa's students, guardians or both. */
+export function announcementRoute(halaqa: TeacherHalaqa): AppRoute {
+  return { name: 'teacher/announcement', build: () => <AnnouncementScreen halaqa={halaqa} /> };
+}

@@ -1,0 +1,15 @@
+import { lazy } from 'react';
+import type { AppRoute } from '#/ui/nav/routeStack.ts';
+
+const ExamsScreen = lazy(() => import('./ExamsScreen.tsx'));
+const ExamDetailScreen = lazy(() => import('./ExamDetailScreen.tsx'));
+
+/** The exams of the teacher's committee. */
+export function examsRoute(): AppRoute {
+  return { name: 'teacher/exams', build: () => <ExamsScreen /> };
+}
+
+/** One exam and its candidates. */
+export function examRoute(examId: number): AppRoute {
+  return { name: 'teacher/exam', build: () => <ExamDetailScreen examId={examId} /> };
+}

@@ -1,0 +1,12 @@
+import { iconInfo, QoIcon } from '#/ui/qo/icon/index.ts';
+import './online.css';
+
+/** A small grey note beside an info-circle icon. */
+export function InfoNote({ text }: { readonly text: string }) {
+  return (
+    <p className="info-note">
+      <QoIcon icon={iconInfo} size={16} color="#4C64C0" />
+      <span>{text}</span>
+    </p>
+  );
+}

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { iconCalendar, QoIcon } from '#/ui/qo/icon/index.ts';
+import { QoCard } from '#/ui/qo/surface/index.ts';
+import { QoPalette } from '#/ui/theme/palette.ts';
+import './online.css';
+
+/** A card that opens a picker: a calendar icon and the chosen value, with an optional control at the end. */
+export function PickerField({
+  text,
+  placeholder = false,
+  label,
+  onTap,
+  trailing,
+}: {
+  readonly text: string;
+  /** The text stands for no value yet: grey. */
+  readonly placeholder?: boolean;
+  /** What the field is, for assistive technology. */
+  readonly label: string;
+  readonly onTap: () => void;
+  readonly trailing?: ReactNode;
+}) {
+  return (
+    <QoCard padding={{ top: 4, bottom: 4, start: 4, end: 4 }}>
+      <div className="picker-field">
+        <button
+          type="button"
+          className="picker-field__button"
+          aria-label={`${label}: ${text}`}
+          onClick={onTap}
+        >
+          <QoIcon icon={iconCalendar} size={20} color={QoPalette.teal[600]} />
+          <span className={`picker-field__text${placeholder ? ' picker-field__text--empty' : ''}`}>
+            {text}
+          </span>
+        </button>
+        {trailing}
+      </div>
+    </QoCard>
+  );
+}

@@ -1,0 +1,23 @@
+import { lazy } from 'react';
+import type { TeacherHalaqa } from '#/session/records/account.ts';
+import type { AppRoute } from '#/ui/nav/routeStack.ts';
+import type { StudentRequestsController } from './studentRequestsController.ts';
+
+const StudentRequestsScreen = lazy(() => import('./StudentRequestsScreen.tsx'));
+const AddStudentRequestScreen = lazy(() => import('./AddStudentRequestScreen.tsx'));
+
+/** The teacher's add-student requests; `halaqat` are the signed-in teacher's (`teacherHalaqatOf`). */
+export function studentRequestsRoute(halaqat: readonly TeacherHalaqa[]): AppRoute {
+  return { name: 'teacher/student-requests', build: () => <StudentRequestsScreen halaqat={halaqat} /> };
+}
+
+/** The request form, on the list's own controller; pops with true once the server accepted it. */
+export function addStudentRequestRoute(
+  controller: StudentRequestsController,
+  halaqat: readonly TeacherHalaqa[],
+): AppRoute {
+  return {
+    name: 'teacher/student-request',
+    build: () => <AddStudentRequestScreen controller={controller} halaqat={halaqat} />,
+  };
+}
