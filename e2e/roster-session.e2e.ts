@@ -72,7 +72,9 @@ test('the primary button walks the students still to recite and opens the record
     // Until the recording screen saves, leaving the student out moves the queue on.
     if (i < 2) await rowOf(page, name).getByRole('button', { name: 'غائب', exact: true }).click();
   }
-  await roster(page).getByRole('radio', { name: /^بانتظار التسميع/ }).click();
+  await roster(page)
+    .getByRole('radio', { name: /^بانتظار التسميع/ })
+    .click();
   await expect(rows(page)).toHaveCount(all.length - 2);
   await shoot(page, 'queue');
 });
