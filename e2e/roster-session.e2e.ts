@@ -72,7 +72,9 @@ test('the primary button walks the students still to recite and opens the record
     // Until the recording screen saves, leaving the student out moves the queue on.
     if (i < 2) await rowOf(page, name).getByRole('button', { name: 'غائب', exact: true }).click();
   }
-  await roster(page).getByRole('radio', { name: /^بانتظار التسميع/ }).click();
+  await roster(page)
+    .getByRole('radio', { name: /^بانتظار التسميع/ })
+    .click();
   await expect(rows(page)).toHaveCount(all.length - 2);
   await shoot(page, 'queue');
 });
@@ -152,4 +154,43 @@ test('two students waiting in the room get call buttons; two failed polls in a r
   await expect.poll(polls).toBe(seen + 2);
   await expect(roster(page).getByRole('button', { name: /^اتصال مرئي بـ/ })).toHaveCount(0);
   await expect(roster(page).getByText('ينتظر الاتصال')).toHaveCount(0);
+});
+
+test('two tabs tapping all present at once leave one attendance and one operation per student', async ({
+  page,
+  context,
+}) => {
+  await page.clock.setFixedTime(new Date('2027-01-17T16:30:00'));
+  await openRoster(page);
+  const other = await context.newPage();
+  await other.clock.setFixedTime(new Date('2027-01-17T16:30:00'));
+  await other.goto('/');
+  await other.getByRole('button', { name: 'حلقة الفجر' }).click();
+  const n = (await names(page)).length;
+  const allPresent = (p: Page) => p.getByRole('button', { name: `الكل حاضر (${n})` });
+  await expect(allPresent(other)).toBeVisible();
+  // Offline, nothing leaves the outbox while it is counted.
+  await context.setOffline(true);
+  await Promise.all([allPresent(page).click(), allPresent(other).click()]);
+  await expect(roster(page).getByText(`حاضر ${n}`, { exact: true })).toBeVisible();
+  const counts = await page.evaluate(async (day) => {
+    const named = (await indexedDB.databases()).find((d) => d.name?.endsWith('/db'));
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(named!.name!);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const all = <T>(store: string) =>
+      new Promise<T[]>((resolve) => {
+        const request = db.transaction(store).objectStore(store).getAll();
+        request.onsuccess = () => resolve(request.result as T[]);
+      });
+    const attendance = (await all<{ day: number }>('attendance')).filter((r) => r.day === day);
+    const ops = (await all<{ type: string; day: number }>('outbox')).filter(
+      (o) => o.type === 'attendance' && o.day === day,
+    );
+    db.close();
+    return { attendance: attendance.length, ops: ops.length };
+  }, 20270117);
+  expect(counts).toEqual({ attendance: n, ops: n });
 });

@@ -1,10 +1,15 @@
+import { runGuarded } from '#/core/failures/runGuarded.ts';
 import { ApiClientKey, type Clock } from '#/core/locator/coreKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import * as sync from '#/sync/syncKeys.ts';
+import { SessionSummaryControllerKey, TeacherHomeControllerKey } from './home/homeKeys.ts';
+import { TeacherHomeController } from './home/teacherHomeController.ts';
+import { buildTeacherHome } from './home/teacherHomeData.ts';
 import { HalaqaCallsApi } from './roster/halaqaCalls.ts';
 import { RosterController } from './roster/rosterController.ts';
 import { RosterControllerKey, WaitingCallsControllerKey } from './roster/rosterKeys.ts';
 import { WaitingCallsController } from './roster/waitingCallsController.ts';
+import { SessionSummaryController } from './summary/sessionSummaryController.ts';
 
 /** The controllers of the teacher's day screens, made anew for each screen. */
 export function registerTeacherDayControllers(locator: ServiceLocator, clock: Clock): void {
@@ -20,8 +25,25 @@ export function registerTeacherDayControllers(locator: ServiceLocator, clock: Cl
           saveAttendance: (e) => get(sync.SaveAttendanceKey).call(e),
           markAllPresent: (q) => get(sync.MarkAllPresentKey).call(q),
           setRemoteDay: (r) => get(sync.SetRemoteDayKey).call(r),
-          localChanges: (listener) => get(sync.TeacherRepositoryKey).localChanges(listener),
+          localChanges,
         },
+        clock,
+      ),
+  );
+  const loadTeacherHome = (now: Date) =>
+    runGuarded(() => buildTeacherHome(get(sync.TeacherRepositoryKey), now));
+  const localChanges = (listener: () => void) => get(sync.TeacherRepositoryKey).localChanges(listener);
+  locator.putFactory(
+    TeacherHomeControllerKey,
+    () => new TeacherHomeController({ loadTeacherHome, localChanges }, clock),
+  );
+  locator.putParamFactory(
+    SessionSummaryControllerKey,
+    (halaqaId, day) =>
+      new SessionSummaryController(
+        halaqaId,
+        day,
+        { loadHalaqaDay: (q) => get(sync.LoadHalaqaDayKey).call(q), loadTeacherHome },
         clock,
       ),
   );

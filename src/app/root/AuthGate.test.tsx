@@ -36,14 +36,14 @@ describe('AuthGate', () => {
     await app.emit(signedIn(AppRole.teacher));
     expect(shownKeys().slice(-2)).toEqual(['password-7', 'account-7']);
     expect(topScreen()?.getAttribute('data-gate')).toBe('account-7');
-    await screen.findByRole('heading', { name: 'اليوم' });
+    await screen.findByRole('heading', { name: /الخير، / });
   });
 
   it('leaves routes and notices alone for a refresh that keeps the id, role and password flag', async () => {
     const app = await renderApp();
     const notices = app.notices;
     await app.emit(signedIn(AppRole.teacher, { unread: 2 }));
-    await screen.findByRole('heading', { name: 'اليوم' });
+    await screen.findByRole('heading', { name: /الخير، / });
     const route = await withRoute(app);
     expect(notices.state.unread).toBe(2);
     act(() => notices.setUnread(9));
@@ -57,7 +57,7 @@ describe('AuthGate', () => {
     const app = await renderApp();
     const both = { roles: ['teacher', 'center_admin'], unread: 4 };
     await app.emit(signedIn(AppRole.teacher, both));
-    await screen.findByRole('heading', { name: 'اليوم' });
+    await screen.findByRole('heading', { name: /الخير، / });
     const shell = topScreen();
     const route = await withRoute(app);
     await app.emit(signedIn(AppRole.admin, { ...both, unread: 6 }));

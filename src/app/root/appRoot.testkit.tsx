@@ -11,6 +11,7 @@ import { SyncControllerKey, type TeacherSync } from '#/app/shell/teacherSync.ts'
 import { UnreadChatsControllerKey } from '#/chat/chatKeys.ts';
 import { UnreadChatsController } from '#/chat/UnreadChatsController.ts';
 import { putCommunityScreenServices } from '#/community/screens/communityScreens.testkit.tsx';
+import { Reachability } from '#/core/api/reachability.ts';
 import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
 import { ApiFailed, ApiOk } from '#/core/failures/apiResult.ts';
 import { NoConnectionFailure } from '#/core/failures/failures.ts';
@@ -22,6 +23,8 @@ import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { RecitationLogControllerKey, StudentOverviewLoaderKey } from '#/family/familyKeys.ts';
 import { LoaderController } from '#/family/loader/loaderController.ts';
 import { RecitationLogController } from '#/family/log/recitationLogController.ts';
+import { TeacherHomeControllerKey } from '#/halaqa/home/homeKeys.ts';
+import { TeacherHomeController } from '#/halaqa/home/teacherHomeController.ts';
 import { AppInfoController } from '#/session/appInfo/appInfoController.ts';
 import type { SessionController } from '#/session/controller/sessionController.ts';
 import { SessionStarting, type SessionState, SignedIn } from '#/session/controller/sessionState.ts';
@@ -42,6 +45,8 @@ import {
 import { FontScaleController } from '#/session/settings/fontScale.ts';
 import { registerSignInControllers } from '#/session/signIn/registerSignIn.ts';
 import { KeyValuePreferencesStore } from '#/session/store/preferencesStore.ts';
+import { SyncController } from '#/sync/controller/syncController.ts';
+import { TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
 import { Messages, MessagesProvider } from '#/ui/messages/index.ts';
 import { createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { AppRoot } from './AppRoot.tsx';
@@ -161,6 +166,26 @@ export async function renderApp() {
   locator.putInstance(DeviceIdentityKey, testDevice);
   // The family home's records stay unanswered: the shell's tests look at the tabs, not the records.
   if (!locator.has(ClockKey)) locator.putInstance(ClockKey, () => new Date());
+  // The teacher's home waits on its first load, beside a sync that never starts.
+  const never = () => new Promise<never>(() => {});
+  locator.putFactory(
+    TeacherHomeControllerKey,
+    () =>
+      new TeacherHomeController({ loadTeacherHome: never, localChanges: () => () => {} }, () => new Date()),
+  );
+  locator.putInstance(
+    TeacherSyncControllerKey,
+    new SyncController(
+      {
+        syncTeacherData: never,
+        readSyncCounts: never,
+        claimOwner: never,
+        clearTeacherData: never,
+        localChanges: () => () => {},
+      },
+      new Reachability(),
+    ),
+  );
   locator.putParamFactory(StudentOverviewLoaderKey, () => new LoaderController(() => new Promise(() => {})));
   locator.putParamFactory(
     RecitationLogControllerKey,

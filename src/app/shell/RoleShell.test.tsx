@@ -22,7 +22,7 @@ describe('RoleShell', () => {
   it('gives a teacher five tabs, today first; the bell selects the alerts tab and pages stay built once visited', async () => {
     const app = await renderApp();
     await app.emit(signedIn(AppRole.teacher, { unread: 3 }));
-    await screen.findByRole('heading', { name: 'اليوم' });
+    await screen.findByRole('heading', { name: /الخير، / });
     expect(tabLabels()).toEqual(['اليوم', 'طلابي', 'التنبيهات، 3', 'المجتمع', 'حسابي']);
     expect(builtTabs()).toEqual([0]);
     fireEvent.click(screen.getByRole('button', { name: 'التنبيهات' }));
@@ -63,7 +63,7 @@ describe('RoleShell', () => {
     const app = await renderApp();
     const both = { roles: ['teacher', 'center_admin'] };
     await app.emit(signedIn(AppRole.teacher, both));
-    await screen.findByRole('heading', { name: 'اليوم' });
+    await screen.findByRole('heading', { name: /الخير، / });
     fireEvent.click(screen.getByRole('button', { name: 'المجتمع' }));
     await app.emit(signedIn(AppRole.admin, both));
     await waitFor(() => expect(tabLabels()).toEqual(['المجتمع', 'التنبيهات', 'حسابي']));
@@ -90,7 +90,7 @@ describe('RoleShell', () => {
   it('pauses the chat poll in the background and on return does the foreground work at once', async () => {
     const app = await renderApp();
     await app.emit(signedIn(AppRole.teacher));
-    await screen.findByRole('heading', { name: 'اليوم' });
+    await screen.findByRole('heading', { name: /الخير، / });
     const runSync = vi.spyOn(app.sync, 'runSync');
     const chats = app.chats[0];
     act(() => setVisibility('hidden'));

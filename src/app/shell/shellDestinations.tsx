@@ -80,7 +80,7 @@ export function shellDestinations(
             <pages.TeacherHomeScreen
               onOpenAlerts={() => hooks.selectTab(2)}
               unreadNotices={unread}
-              canAnnounce={signedIn?.teacher?.canPublishAnnouncements === true}
+              account={signedIn}
             />
           ),
         },

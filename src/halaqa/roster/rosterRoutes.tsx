@@ -7,6 +7,7 @@ import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import '#/ui/nav/titlePage.css';
 
 const HalaqaSessionScreen = lazy(() => import('./HalaqaSessionScreen.tsx'));
+const SessionSummaryScreen = lazy(() => import('#/halaqa/summary/SessionSummaryScreen.tsx'));
 
 /** What the roster screen is opened with. */
 export interface HalaqaRouteArgs {
@@ -32,13 +33,14 @@ function TitledPlaceholder({ title, subtitle }: { readonly title: string; readon
   );
 }
 
-type TitleOf = (messages: MessageAccessors) => string;
+export type TitleOf = (messages: MessageAccessors) => string;
 
 function TitleOfPage({ title, subtitle }: { readonly title: TitleOf; readonly subtitle?: string }) {
   return <TitledPlaceholder title={title(useMessages())} subtitle={subtitle} />;
 }
 
-function named(name: string, title: TitleOf, subtitle?: string): AppRoute {
+/** A page route that shows only its title (and whom it is for) until its screen lands. */
+export function named(name: string, title: TitleOf, subtitle?: string): AppRoute {
   return { name, build: () => <TitleOfPage title={title} subtitle={subtitle} /> };
 }
 
@@ -58,8 +60,8 @@ export function recordingRoute(args: RecordingRouteArgs): AppRoute {
   );
 }
 
-export function summaryRoute(_halaqaId: number, _day: DayKey): AppRoute {
-  return named('teacher/summary', (m) => m.summaryTitle);
+export function summaryRoute(halaqaId: number, day: DayKey): AppRoute {
+  return { name: 'teacher/summary', build: () => <SessionSummaryScreen halaqaId={halaqaId} day={day} /> };
 }
 
 export function teacherCallRoute(

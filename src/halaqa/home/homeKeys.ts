@@ -1,0 +1,13 @@
+import type { DayKey } from '#/core/json/index.ts';
+import { ParamServiceKey, param, ServiceKey } from '#/core/locator/serviceLocator.ts';
+import type { SessionSummaryController } from '#/halaqa/summary/sessionSummaryController.ts';
+import type { TeacherHomeController } from './teacherHomeController.ts';
+
+export const TeacherHomeControllerKey = new ServiceKey<TeacherHomeController>('TeacherHomeController');
+
+/** A halaqa's summary of one day: the halaqa id, then the day key. */
+export const SessionSummaryControllerKey = new ParamServiceKey<SessionSummaryController, number, DayKey>(
+  'SessionSummaryController',
+  param.number,
+  param.number,
+);

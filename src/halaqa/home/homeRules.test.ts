@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiOk } from '#/core/failures/apiResult.ts';
+import type { TeacherHalaqa } from '#/session/index.ts';
+import { SyncCounts, SyncState } from '#/sync/index.ts';
+import { Messages } from '#/ui/messages/index.ts';
+import { halaqaHoursText, syncLineContent } from './homeParts.tsx';
+import { homeReloadMs, TeacherHomeController } from './teacherHomeController.ts';
+import { emptyWeekStats, TeacherHomeData } from './teacherHomeData.ts';
+
+const m = await Messages.load('ar');
+
+describe('the home wording', () => {
+  it.each([
+    ['16:00', '18:00', null, 'من 4:00 إلى 6:00 م'],
+    ['11:00', '13:00', null, 'من 11:00 ص إلى 1:00 م'],
+    ['16:00', null, 'بعد العصر', 'بعد العصر'],
+    [null, null, null, ''],
+  ])('hours %s to %s read %s', (startsAt, endsAt, timeLabel, text) => {
+    expect(halaqaHoursText(m, { startsAt, endsAt, timeLabel } as TeacherHalaqa)).toBe(text);
+  });
+
+  const state = (
+    online: boolean,
+    pending: number,
+    rejected = 0,
+    busy = false,
+    syncedAt: Date | null = null,
+  ) => new SyncState(true, new SyncCounts(pending, rejected, syncedAt, true), busy, online, null, null);
+  it.each([
+    [state(true, 2, 1, true), 'جارٍ الإرسال…'],
+    [state(true, 0, 1), 'سجل واحد لم يقبلها الخادم وتحتاج تصرفك'],
+    [state(true, 0), 'كل السجلات متزامنة'],
+    [state(true, 0, 0, false, new Date(2025, 2, 5, 17, 5)), 'كل السجلات متزامنة، آخر مزامنة 5:05 م'],
+    [state(true, 3), '3 سجلات بانتظار الإرسال'],
+    [state(false, 0), 'غير متصل، والحلقة تعمل دون إنترنت'],
+    [state(false, 2), 'غير متصل، سجلان محفوظة على الجهاز وتُرسل تلقائياً'],
+  ])('the sync line reads %#', (sync, text) => {
+    expect(syncLineContent(m, sync).text).toBe(text);
+  });
+});
+
+describe('TeacherHomeController', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('loads at start, on every change and every minute; nothing once closed', async () => {
+    let change: () => void = () => {};
+    const asked: Date[] = [];
+    const data = new TeacherHomeData(20250305, [], [], null, [], emptyWeekStats, 0);
+    let now = new Date(2025, 2, 5, 11, 59);
+    const c = new TeacherHomeController(
+      {
+        loadTeacherHome: async (at) => {
+          asked.push(at);
+          return new ApiOk(data);
+        },
+        localChanges: (listener) => {
+          change = listener;
+          return () => {
+            change = () => {};
+          };
+        },
+      },
+      () => now,
+    );
+    await c.start();
+    expect(c.state.loadedAt).toEqual(new Date(2025, 2, 5, 11, 59));
+    now = new Date(2025, 2, 5, 12, 0);
+    await vi.advanceTimersByTimeAsync(homeReloadMs);
+    expect(c.state.loadedAt?.getHours()).toBe(12);
+    change();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveLength(3);
+    c.close();
+    change();
+    await vi.advanceTimersByTimeAsync(homeReloadMs * 3);
+    expect(asked).toHaveLength(3);
+  });
+});

@@ -1,0 +1,202 @@
+import { defineEnum, type MemberOf } from '#/core/enums/index.ts';
+import { ValueObject } from '#/core/equality/valueEquality.ts';
+import {
+  type DayKey,
+  dateOfDayKey,
+  dayKeyOf,
+  decodeMapList,
+  isoOfDayKey,
+  type JsonMap,
+  readBool,
+  readDouble,
+  readInt,
+  readIntOrNull,
+  readMap,
+  readStringOr,
+} from '#/core/json/index.ts';
+import type { TeacherHalaqa } from '#/session/index.ts';
+import type { AttendanceRow } from '#/store/model/entities.ts';
+import {
+  assembleHalaqaDay,
+  type HalaqaDay,
+  type Holiday,
+  type StudentSummary,
+  type TeacherRepository,
+} from '#/sync/index.ts';
+import { sessionsKey, settingsKey, summaryKey } from '#/sync/local/teacherKeys.ts';
+
+export const AttentionKind = defineEnum('AttentionKind', {
+  consecutiveAbsences: {},
+  overdueReview: {},
+  lateThisWeek: {},
+});
+export type AttentionKind = MemberOf<typeof AttentionKind>;
+
+/** A student the teacher should look at, and why. */
+export class AttentionItem extends ValueObject {
+  constructor(
+    readonly student: StudentSummary,
+    readonly kind: AttentionKind,
+    /** The absence run, or the late arrivals this week; 0 for overdue review. */
+    readonly count: number,
+    /** Overdue juz, most overdue first; empty for the other kinds. */
+    readonly juz: readonly number[],
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.student, this.kind, this.count, this.juz];
+  }
+}
+
+/** The week's figures as the server last sent them; compared by identity. */
+export interface WeekStats {
+  readonly newPages: number | null;
+  readonly attendanceRate: number | null;
+  readonly averageLevel: number | null;
+}
+
+export const emptyWeekStats: WeekStats = Object.freeze({
+  newPages: null,
+  attendanceRate: null,
+  averageLevel: null,
+});
+
+/** The teacher's today, built from the phone's store alone. */
+export class TeacherHomeData extends ValueObject {
+  constructor(
+    readonly date: DayKey,
+    readonly todayDays: readonly HalaqaDay[],
+    readonly otherHalaqat: readonly TeacherHalaqa[],
+    readonly holiday: Holiday | null,
+    readonly attention: readonly AttentionItem[],
+    readonly week: WeekStats,
+    readonly overdueStudents: number,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [
+      this.date,
+      this.todayDays,
+      this.todayDays.map((d) => d.remote),
+      this.otherHalaqat,
+      this.holiday,
+      this.attention,
+      this.week,
+      this.overdueStudents,
+    ];
+  }
+}
+
+export function parseWeekStats(json: JsonMap | null): WeekStats {
+  if (json === null) return emptyWeekStats;
+  return {
+    newPages: readDouble(json, 'new_pages'),
+    attendanceRate: readIntOrNull(json, 'attendance_rate'),
+    averageLevel: readDouble(json, 'average_level'),
+  };
+}
+
+export function consecutiveAbsenceThreshold(settings: JsonMap | null): number {
+  const alerts = settings === null ? null : readMap(settings, 'alerts');
+  return alerts === null ? 3 : readInt(alerts, 'consecutive_absences', 3);
+}
+
+function addDays(day: DayKey, days: number): DayKey {
+  const date = dateOfDayKey(day);
+  date.setDate(date.getDate() + days);
+  return dayKeyOf(date);
+}
+
+/** What the attention list reads besides the students. */
+export interface AttentionSources {
+  readonly attendanceSince: (day: DayKey) => Promise<readonly AttendanceRow[]>;
+  readonly sessions: readonly JsonMap[];
+  readonly settings: JsonMap | null;
+}
+
+/**
+ * Long unexcused absence runs first, then overdue review, then two late arrivals this week (from
+ * Saturday); each student once, under the first kind that applies, in the order given.
+ */
+export async function buildAttentionList(
+  students: Iterable<StudentSummary>,
+  today: DayKey,
+  sources: AttentionSources,
+): Promise<AttentionItem[]> {
+  const threshold = consecutiveAbsenceThreshold(sources.settings);
+  const weekday = dateOfDayKey(today).getDay();
+  const weekStart = addDays(today, -((weekday + 1) % 7));
+  const byStudent = new Map<number, AttendanceRow[]>();
+  for (const row of await sources.attendanceSince(addDays(today, -30))) {
+    const list = byStudent.get(row.studentId);
+    if (list === undefined) byStudent.set(row.studentId, [row]);
+    else list.push(row);
+  }
+  const teacherAbsent = new Set(
+    sources.sessions
+      .filter((s) => readBool(s, 'teacher_absent'))
+      .map((s) => `${readIntOrNull(s, 'halaqa_id') ?? 0}:${readStringOr(s, 'date', '')}`),
+  );
+  const groups: AttentionItem[][] = [[], [], []];
+  for (const student of students) {
+    if (student.disabled) continue;
+    const rows = [...(byStudent.get(student.id) ?? [])].sort((a, b) => b.day - a.day);
+    let run = 0;
+    for (const row of rows) {
+      if (row.status === 'excused' || teacherAbsent.has(`${row.halaqaId}:${isoOfDayKey(row.day)}`)) continue;
+      if (row.status !== 'absent') break;
+      run += 1;
+    }
+    const late = rows.filter((r) => r.day >= weekStart && r.status === 'late').length;
+    if (run >= threshold)
+      groups[0]!.push(new AttentionItem(student, AttentionKind.consecutiveAbsences, run, []));
+    else if (student.overdueJuz.length > 0) {
+      const juz = [...student.overdueJuz].sort((a, b) => b[1] - a[1]).map(([j]) => j);
+      groups[1]!.push(new AttentionItem(student, AttentionKind.overdueReview, 0, juz));
+    } else if (late >= 2) groups[2]!.push(new AttentionItem(student, AttentionKind.lateThisWeek, late, []));
+  }
+  return groups.flat();
+}
+
+/** Today's halaqat with their rosters, the others, the holiday, attention and the week, from the phone. */
+export async function buildTeacherHome(repository: TeacherRepository, now: Date): Promise<TeacherHomeData> {
+  const today = dayKeyOf(now);
+  const students = await repository.studentsById();
+  const halaqat = repository.teacherHalaqat();
+  const holiday = repository.holidayOn(today);
+  const local = repository.local;
+  const [attendance, recitations] = await Promise.all([
+    local.readDayAttendance(today),
+    local.readRecitationsByStudent(),
+  ]);
+  const weekday = dateOfDayKey(today).getDay();
+  const todayDays: HalaqaDay[] = [];
+  const otherHalaqat: TeacherHalaqa[] = [];
+  for (const halaqa of halaqat) {
+    if (holiday === null && halaqa.days.includes(weekday))
+      todayDays.push(
+        assembleHalaqaDay(repository, halaqa, today, today, students.values(), attendance, recitations),
+      );
+    else otherHalaqat.push(halaqa);
+  }
+  const attention = await buildAttentionList(students.values(), today, {
+    attendanceSince: async (day) =>
+      (await local.openTeacherStore()).attendance.where('day').aboveOrEqual(day).toArray(),
+    sessions: decodeMapList(local.keyValues.get(sessionsKey)),
+    settings: local.keyValues.getJson(settingsKey),
+  });
+  const overdue = [...students.values()].filter((s) => s.overdueJuz.length > 0).length;
+  return new TeacherHomeData(
+    today,
+    todayDays,
+    otherHalaqat,
+    holiday,
+    attention,
+    parseWeekStats(local.keyValues.getJson(summaryKey)),
+    overdue,
+  );
+}

@@ -1,0 +1,109 @@
+import { defineEnum, type MemberOf } from '#/core/enums/index.ts';
+import { ValueObject } from '#/core/equality/valueEquality.ts';
+import { ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
+import type { DayKey } from '#/core/json/index.ts';
+import { Controller } from '#/core/lifecycle/controller.ts';
+import type { Clock } from '#/core/locator/coreKeys.ts';
+import { pagesCovered } from '#/halaqa/amountWording.ts';
+import { findRecitationOfKind } from '#/halaqa/dayRules.ts';
+import { AttentionKind, type TeacherHomeData } from '#/halaqa/home/teacherHomeData.ts';
+import { AttendanceStatus, RecitationKind } from '#/halaqa/recordingEnums.ts';
+import { isPresentOrLate } from '#/halaqa/rosterRules.ts';
+import type { DayQuery, HalaqaDay, RosterEntry } from '#/sync/index.ts';
+
+export const FollowUpKind = defineEnum('FollowUpKind', {
+  absentRun: {},
+  absent: {},
+  redo: {},
+  unrecorded: {},
+  waiting: {},
+});
+export type FollowUpKind = MemberOf<typeof FollowUpKind>;
+
+export class FollowUpItem extends ValueObject {
+  constructor(
+    readonly entry: RosterEntry,
+    readonly kind: FollowUpKind,
+    /** The absence run for `absentRun`, else 0. */
+    readonly count: number,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.entry, this.kind, this.count];
+  }
+}
+
+export class SessionSummary extends ValueObject {
+  static readonly initial = new SessionSummary(null, [], null, 0);
+
+  constructor(
+    readonly day: HalaqaDay | null,
+    readonly followUps: readonly FollowUpItem[],
+    readonly averageGrade: number | null,
+    readonly newPages: number,
+  ) {
+    super();
+  }
+
+  get props(): readonly unknown[] {
+    return [this.day, this.followUps, this.averageGrade, this.newPages];
+  }
+}
+
+export interface SummarySource {
+  loadHalaqaDay(query: DayQuery): Promise<ApiResult<HalaqaDay>>;
+  loadTeacherHome(now: Date): Promise<ApiResult<TeacherHomeData>>;
+}
+
+function followUpOf(entry: RosterEntry, runs: ReadonlyMap<number, number>): FollowUpItem | null {
+  const first = findRecitationOfKind(entry, RecitationKind.fresh);
+  const status = entry.attendance?.status ?? null;
+  if (status === AttendanceStatus.absent) {
+    const run = runs.get(entry.student.id);
+    return run === undefined
+      ? new FollowUpItem(entry, FollowUpKind.absent, 0)
+      : new FollowUpItem(entry, FollowUpKind.absentRun, run);
+  }
+  if (first !== null && !first.accepted) return new FollowUpItem(entry, FollowUpKind.redo, 0);
+  if (status === null) return new FollowUpItem(entry, FollowUpKind.unrecorded, 0);
+  return isPresentOrLate(entry) && entry.recitations.length === 0
+    ? new FollowUpItem(entry, FollowUpKind.waiting, 0)
+    : null;
+}
+
+/** How one day of a halaqa went, read once from the phone; absence runs come from the home's list. */
+export class SessionSummaryController extends Controller<SessionSummary> {
+  constructor(
+    readonly halaqaId: number,
+    readonly day: DayKey,
+    private readonly source: SummarySource,
+    private readonly clock: Clock,
+  ) {
+    super(SessionSummary.initial);
+  }
+
+  async load(): Promise<void> {
+    const now = this.clock();
+    const loaded = await this.source.loadHalaqaDay({ halaqaId: this.halaqaId, day: this.day, now });
+    if (!(loaded instanceof ApiOk)) return;
+    const home = await this.source.loadTeacherHome(now);
+    const runs = new Map<number, number>();
+    if (home instanceof ApiOk)
+      for (const item of home.value.attention)
+        if (item.kind === AttentionKind.consecutiveAbsences) runs.set(item.student.id, item.count);
+    const grades: number[] = [];
+    let newPages = 0;
+    const followUps: FollowUpItem[] = [];
+    for (const entry of loaded.value.roster) {
+      const first = findRecitationOfKind(entry, RecitationKind.fresh);
+      if (first !== null && first.grade !== null) grades.push(first.grade);
+      if (first?.accepted) newPages += pagesCovered([{ first: first.firstAyah, last: first.lastAyah }]);
+      const item = followUpOf(entry, runs);
+      if (item !== null) followUps.push(item);
+    }
+    const average = grades.length === 0 ? null : grades.reduce((a, b) => a + b, 0) / grades.length;
+    this.emitIfOpen(new SessionSummary(loaded.value, followUps, average, newPages));
+  }
+}
