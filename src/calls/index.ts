@@ -11,3 +11,6 @@ export * from './notices/ongoingCallNotice.ts';
 export * from './records/callJson.ts';
 export * from './records/callRecords.ts';
 export { registerCallsArea } from './registerCalls.ts';
+export { type StudentRoomArgs, StudentWaitingRoomPage } from './room/StudentWaitingRoom.tsx';
+export { callEndText, formatCallDuration } from './screen/callTexts.ts';
+export { type TeacherCallArgs, teacherCallRoute } from './screen/TeacherCallScreen.tsx';
