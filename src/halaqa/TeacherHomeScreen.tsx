@@ -1,7 +1,9 @@
+import { teacherWaitingRoomRoute } from '#/calls/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
+import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { TitlePage } from '#/ui/nav/TitlePage.tsx';
 import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
-import { iconBell } from '#/ui/qo/icon/icons.ts';
+import { iconBell, iconVideo } from '#/ui/qo/icon/icons.ts';
 import { QoBadge } from '#/ui/qo/surface/QoBadge.tsx';
 import './teacherHome.css';
 
@@ -14,6 +16,15 @@ export interface TeacherHomeScreenProps {
 /** The teacher's today page; its halaqat come with the halaqa screens, the bell is here already. */
 export default function TeacherHomeScreen({ onOpenAlerts, unreadNotices }: TeacherHomeScreenProps) {
   const messages = useMessages();
+  const navigator = useAppNavigator();
+  const room = (
+    <QoIconButton
+      key="room"
+      icon={iconVideo}
+      tooltip={messages.waitTitle}
+      onPressed={() => void navigator.push(teacherWaitingRoomRoute())}
+    />
+  );
   const bell = (
     <span key="bell" className="teacher-home__bell">
       <QoIconButton icon={iconBell} tooltip={messages.navAlerts} onPressed={onOpenAlerts} />
@@ -24,5 +35,5 @@ export default function TeacherHomeScreen({ onOpenAlerts, unreadNotices }: Teach
       )}
     </span>
   );
-  return <TitlePage title={messages.navToday} actions={[bell]} />;
+  return <TitlePage title={messages.navToday} actions={[room, bell]} />;
 }

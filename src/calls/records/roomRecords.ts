@@ -9,7 +9,7 @@ import {
   readMapList,
   readStringOrNull,
 } from '#/core/json/index.ts';
-import { parseCallWindow } from '#/family/index.ts';
+import { parseCallWindow } from '#/family/remote/callWindow.ts';
 import { parseCallRecord, parseRoomMessage, parseWaitingEntries } from './callJson.ts';
 import type { CallRecord, CallWindow, RoomMessage, WaitingEntry } from './callRecords.ts';
 
