@@ -28,7 +28,10 @@ export async function signInApi(request: APIRequestContext, login: string) {
     },
   });
   expect(answer.ok()).toBe(true);
-  const body = (await answer.json()) as { token: string; account: { name: string; student?: { id: number } } };
+  const body = (await answer.json()) as {
+    token: string;
+    account: { name: string; student?: { id: number } };
+  };
   return { token: body.token, studentId: body.account.student?.id ?? 0, name: body.account.name };
 }
 
