@@ -28,8 +28,11 @@ export async function signInApi(request: APIRequestContext, login: string) {
     },
   });
   expect(answer.ok()).toBe(true);
-  const body = (await answer.json()) as { token: string; account: { student?: { id: number } } };
-  return { token: body.token, studentId: body.account.student?.id ?? 0 };
+  const body = (await answer.json()) as {
+    token: string;
+    account: { name: string; student?: { id: number } };
+  };
+  return { token: body.token, studentId: body.account.student?.id ?? 0, name: body.account.name };
 }
 
 /** This test's calls ring for `ringSeconds`, poll every second and find the room open. */

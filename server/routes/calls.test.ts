@@ -142,4 +142,54 @@ describe('call state machine', () => {
     expect(info.body).toMatchObject({ poll_seconds: 4 });
     expect((await send('other', 'GET', `/teacher/halaqat/${halaqaId}/calls`)).status).toBe(403);
   });
+  it('shows the room with messages and nudges, skips a second nudge, and tells the family', async () => {
+    await send('teacher', 'POST', '/__faults/calls', { window: 'open' });
+    const other = db
+      .prepare('SELECT id FROM students WHERE halaqa_id = ? AND id <> ? LIMIT 1')
+      .pluck()
+      .get(halaqaId, studentId) as number;
+    const sent = await send(
+      'teacher',
+      'POST',
+      `/teacher/halaqat/${halaqaId}/students/${studentId}/call-messages`,
+      {
+        body: '  سأتصل بك بعد قليل.  ',
+      },
+    );
+    expect(sent.body.data).toMatchObject({ body: 'سأتصل بك بعد قليل.', student_id: studentId });
+    const blank = await send(
+      'teacher',
+      'POST',
+      `/teacher/halaqat/${halaqaId}/students/${studentId}/call-messages`,
+      { body: '   ' },
+    );
+    expect(blank.status).toBe(422);
+    expect((await send('student', 'GET', `/students/${studentId}/call`)).body.data.messages).toMatchObject([
+      { body: 'سأتصل بك بعد قليل.' },
+    ]);
+    const first = await send('teacher', 'POST', `/teacher/halaqat/${halaqaId}/call-nudges`, {
+      student_ids: [other, strangerStudent],
+    });
+    expect(first.body.data).toEqual({ sent: [other], skipped: [strangerStudent] });
+    const again = await send('teacher', 'POST', `/teacher/halaqat/${halaqaId}/call-nudges`, {
+      student_ids: [other],
+    });
+    expect(again.body.data).toEqual({ sent: [], skipped: [other] });
+    const room = await send('teacher', 'GET', '/teacher/calls/room');
+    const halaqa = (
+      room.body.data.halaqat as { id: number; nudged: { student_id: number }[]; messages: unknown[] }[]
+    ).find((h) => h.id === halaqaId)!;
+    expect(halaqa.nudged.map((n) => n.student_id)).toEqual([other]);
+    expect(halaqa.messages).toHaveLength(1);
+    const kinds = db
+      .prepare(`SELECT kind FROM notices WHERE kind IN ('call_message', 'call_nudge') AND user_id = ?`)
+      .pluck()
+      .all(studentUser);
+    expect(kinds).toContain('call_message');
+    expect(
+      (await send('other', 'POST', `/teacher/halaqat/${halaqaId}/call-nudges`, { student_ids: [other] }))
+        .status,
+    ).toBe(404);
+    await send('teacher', 'POST', '/__faults/calls', {});
+  });
 });

@@ -12,6 +12,9 @@ const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 const Sdp = Type.String({ minLength: 1, maxLength: 32_000 });
 const notRinging = { code: 'call_not_ringing', message: 'لم تعد المكالمة ترنّ.' };
 
+/** A student nudged this recently is not nudged again. */
+export const nudgeQuietMinutes = 10;
+
 /** Seconds after the last room poll that a student still counts as waiting. */
 export const waitingStaleSeconds = 15;
 
@@ -241,6 +244,153 @@ export const callRoutes: AreaRoutes = async (api, { db, auth, config }) => {
       return { data: callJson(after) };
     },
   );
+  const teacherHalaqat = db.prepare<[string, number], HalaqaSchedule & { title: string }>(
+    `SELECT h.id, h.title, h.days, h.starts_at, h.ends_at, d.is_remote FROM halaqat h
+     LEFT JOIN halaqa_days d ON d.halaqa_id = h.id AND d.date = ? WHERE h.teacher_id = ? ORDER BY h.id`,
+  );
+  const nudgesOf = db.prepare<[number, string], { student_id: number; at: string }>(
+    'SELECT student_id, created_at AS at FROM call_nudges WHERE halaqa_id = ? AND created_at >= ? ORDER BY created_at, id',
+  );
+  const messagesOf = db.prepare<
+    [number, string],
+    { id: number; student_id: number; body: string; teacher: string; created_at: string }
+  >(
+    `SELECT m.id, m.student_id, m.body, u.name AS teacher, m.created_at FROM call_messages m
+     JOIN users u ON u.id = m.teacher_id WHERE m.halaqa_id = ? AND m.created_at >= ? ORDER BY m.created_at, m.id`,
+  );
+  const liveOfTeacherAny = db.prepare<[number], { id: number; halaqa_id: number }>(
+    `SELECT id, halaqa_id FROM calls WHERE teacher_id = ? AND status IN ('ringing', 'connected') ORDER BY id DESC LIMIT 1`,
+  );
+  const addMessage = db.prepare(
+    'INSERT INTO call_messages (halaqa_id, student_id, teacher_id, body, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const addNudge = db.prepare('INSERT INTO call_nudges (halaqa_id, student_id, created_at) VALUES (?, ?, ?)');
+  const lastNudge = db
+    .prepare<[number, string], number>(
+      'SELECT COUNT(*) FROM call_nudges WHERE student_id = ? AND created_at > ?',
+    )
+    .pluck();
+  const isWaiting = db
+    .prepare<[number, string], number>(
+      'SELECT COUNT(*) FROM call_waiting WHERE student_id = ? AND julianday(seen_at) >= julianday(?)',
+    )
+    .pluck();
+  const noticeStore = new NoticeStore(db);
+  const familyOf = db.prepare<[number, number], { user_id: number }>(
+    `SELECT user_id FROM students WHERE id = ? AND user_id IS NOT NULL
+     UNION SELECT guardian_id FROM guardian_students WHERE student_id = ?`,
+  );
+  const tellFamily = (studentId: number, kind: string, title: string, body: string, at: Date) => {
+    for (const { user_id } of familyOf.all(studentId, studentId))
+      noticeStore.add(user_id, { kind, title, body, context: { student_id: studentId }, createdAt: at });
+  };
+  const startOfDay = (at: Date) => `${dayOf(at)}T00:00:00.000Z`;
+
+  api.get('/teacher/calls/room', teacher, async (request) => {
+    const at = now();
+    calls.sweep(at);
+    const teacherId = request.account!.id;
+    const halaqat = [];
+    for (const h of teacherHalaqat.all(dayOf(at), teacherId)) {
+      const window = windowFor(request, h, at);
+      if (window === null) continue;
+      const lastMessages = new Map<number, ReturnType<typeof messagesOf.all>[number]>();
+      for (const m of messagesOf.all(h.id, startOfDay(at))) lastMessages.set(m.student_id, m);
+      halaqat.push({
+        id: h.id,
+        title: h.title,
+        window,
+        waiting: waitingOf
+          .all(h.id, staleBefore(at))
+          .map((w) => ({ student_id: w.student_id, since: w.since })),
+        nudged: nudgesOf.all(h.id, startOfDay(at)),
+        messages: [...lastMessages.values()].map((m) => ({
+          id: m.id,
+          student_id: m.student_id,
+          body: m.body,
+          teacher: m.teacher,
+          at: m.created_at,
+        })),
+      });
+    }
+    const live = liveOfTeacherAny.get(teacherId);
+    return {
+      data: { halaqat, call: live === undefined ? null : callJson(calls.forTeacher(live.id, teacherId)!) },
+      poll_seconds: pollSeconds(request, 4),
+    };
+  });
+
+  const RoomStudent = Type.Object({ halaqa: Id, student: Id });
+  api.post(
+    '/teacher/halaqat/:halaqa/students/:student/call-messages',
+    {
+      ...teacher,
+      schema: {
+        params: RoomStudent,
+        body: Type.Object({ body: Type.String({ minLength: 1, maxLength: 300 }) }),
+      },
+    },
+    async (request, reply) => {
+      const at = now();
+      const h = ownHalaqa.get(dayOf(at), request.params.halaqa, request.account!.id);
+      if (h === undefined || studentOfHalaqa.get(request.params.student, h.id) === undefined)
+        return sendError(reply, 404, notFoundBody);
+      const body = request.body.body.trim();
+      if (body === '')
+        return sendError(reply, 422, {
+          code: 'validation_failed',
+          message: 'اكتب الرسالة.',
+          errors: { body: ['اكتب الرسالة.'] },
+        });
+      const id = Number(
+        addMessage.run(h.id, request.params.student, request.account!.id, body, at.toISOString())
+          .lastInsertRowid,
+      );
+      tellFamily(request.params.student, 'call_message', `رسالة من ${h.teacher}`, body, at);
+      return {
+        data: { id, student_id: request.params.student, body, teacher: h.teacher, at: at.toISOString() },
+      };
+    },
+  );
+
+  api.post(
+    '/teacher/halaqat/:halaqa/call-nudges',
+    {
+      ...teacher,
+      schema: {
+        params: Type.Object({ halaqa: Id }),
+        body: Type.Object({ student_ids: Type.Array(Id, { minItems: 1, maxItems: 100 }) }),
+      },
+    },
+    async (request, reply) => {
+      const at = now();
+      const h = ownHalaqa.get(dayOf(at), request.params.halaqa, request.account!.id);
+      if (h === undefined) return sendError(reply, 404, notFoundBody);
+      const recent = new Date(at.getTime() - nudgeQuietMinutes * 60_000).toISOString();
+      const sent: number[] = [];
+      const skipped: number[] = [];
+      db.transaction(() => {
+        for (const id of new Set(request.body.student_ids)) {
+          const mine = studentOfHalaqa.get(id, h.id) !== undefined;
+          if (!mine || lastNudge.get(id, recent)! > 0 || isWaiting.get(id, staleBefore(at))! > 0) {
+            skipped.push(id);
+            continue;
+          }
+          addNudge.run(h.id, id, at.toISOString());
+          tellFamily(
+            id,
+            'call_nudge',
+            'الشيخ بانتظارك',
+            `ادخل غرفة الانتظار في ${h.title} ليتصل بك الشيخ.`,
+            at,
+          );
+          sent.push(id);
+        }
+      })();
+      return { data: { sent, skipped } };
+    },
+  );
+
   const studentMove = (path: string, move: CallMove) =>
     api.post(path, { ...family, schema: { params: StudentCallParams } }, async (request, reply) => {
       const call = studentsCall(request, request.params);

@@ -14,6 +14,7 @@ import type {
 import type { StudentCallController } from './controller/studentCallController.ts';
 import type { TeacherCallController, TeacherCallParams } from './controller/teacherCallController.ts';
 import type { CallMediaSession } from './media/callMedia.ts';
+import type { TeacherRoomController } from './room/teacherRoomController.ts';
 
 export const CallsApiKey = new ServiceKey<CallsApi>('CallsApi');
 export const CallMediaKey = new ServiceKey<CallMediaSession>('CallMedia');
@@ -48,3 +49,6 @@ export const StudentCallControllerKey = new ParamServiceKey<StudentCallControlle
   param.number,
   param.none,
 );
+
+/** The teacher's waiting room, a new one per screen. */
+export const TeacherRoomControllerKey = new ServiceKey<TeacherRoomController>('TeacherRoomController');

@@ -3,7 +3,12 @@ import type { Clock } from '#/core/locator/coreKeys.ts';
 import { NotificationServiceKey } from '#/core/locator/nativeKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { browserMediaFacility, type MediaFacility } from '#/platform/rtc/mediaFacility.ts';
-import { FetchRecordingContextKey, SaveAttendanceKey } from '#/sync/index.ts';
+import {
+  FetchRecordingContextKey,
+  LoadHalaqaDayKey,
+  SaveAttendanceKey,
+  TeacherRepositoryKey,
+} from '#/sync/index.ts';
 import { CallsApi } from './api/callsApi.ts';
 import {
   EndTeacherCall,
@@ -30,11 +35,13 @@ import {
   RequestCallEndKey,
   StudentCallControllerKey,
   TeacherCallControllerKey,
+  TeacherRoomControllerKey,
 } from './callsKeys.ts';
 import { StudentCallController } from './controller/studentCallController.ts';
 import { TeacherCallController } from './controller/teacherCallController.ts';
 import { CallMedia } from './media/callMedia.ts';
 import { IncomingCallNotifier } from './notices/incomingCall.ts';
+import { TeacherRoomController } from './room/teacherRoomController.ts';
 
 export interface CallsWiring {
   readonly apiClient: ApiClient;
@@ -89,6 +96,20 @@ export function registerCallsArea(locator: ServiceLocator, wiring: CallsWiring):
         },
         new IncomingCallNotifier(locator.lookUp(NotificationServiceKey)),
         makeMedia,
+        wiring.clock,
+      ),
+  );
+  locator.putFactory(
+    TeacherRoomControllerKey,
+    () =>
+      new TeacherRoomController(
+        {
+          fetchTeacherRoom: () => calls.fetchTeacherRoom(),
+          postRoomMessage: (halaqaId, studentId, body) => calls.postRoomMessage(halaqaId, studentId, body),
+          postNudges: (halaqaId, ids) => calls.postNudges(halaqaId, ids),
+          loadHalaqaDay: (query) => locator.lookUp(LoadHalaqaDayKey).call(query),
+          localChanges: (listener) => locator.lookUp(TeacherRepositoryKey).localChanges(listener),
+        },
         wiring.clock,
       ),
   );

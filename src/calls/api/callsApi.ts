@@ -1,13 +1,26 @@
-import { parseCallAnswer, parseHalaqaCallsInfo, parseWaitingRoom } from '#/calls/records/callJson.ts';
+import {
+  parseCallAnswer,
+  parseHalaqaCallsInfo,
+  parseRoomMessage,
+  parseWaitingRoom,
+} from '#/calls/records/callJson.ts';
 import type {
   CallOfferRequest,
   CallRecord,
   HalaqaCallsInfo,
+  RoomMessage,
   WaitingRoom,
 } from '#/calls/records/callRecords.ts';
+import {
+  type NudgeResult,
+  parseNudgeResult,
+  parseTeacherWaitingRoom,
+  type TeacherWaitingRoom,
+} from '#/calls/records/roomRecords.ts';
 import type { ApiClient, CallOptions } from '#/core/api/apiClient.ts';
 import type { ApiResult } from '#/core/failures/apiResult.ts';
 import { runGuarded } from '#/core/failures/runGuarded.ts';
+import { readMap } from '#/core/json/index.ts';
 
 type Api = Pick<ApiClient, 'get' | 'post'>;
 
@@ -68,6 +81,26 @@ export class CallsApi {
 
   endStudentCall(studentId: number, callId: number, options?: CallOptions): Promise<ApiResult<CallRecord>> {
     return this.call(() => this.api.post(`/students/${studentId}/calls/${callId}/end`, undefined, options));
+  }
+
+  fetchTeacherRoom(options?: CallOptions): Promise<ApiResult<TeacherWaitingRoom>> {
+    return runGuarded(async () =>
+      parseTeacherWaitingRoom(await this.api.get('/teacher/calls/room', undefined, options)),
+    );
+  }
+
+  postRoomMessage(halaqaId: number, studentId: number, body: string): Promise<ApiResult<RoomMessage>> {
+    const path = `/teacher/halaqat/${halaqaId}/students/${studentId}/call-messages`;
+    return runGuarded(async () =>
+      parseRoomMessage(readMap(await this.api.post(path, { body }), 'data') ?? {}),
+    );
+  }
+
+  postNudges(halaqaId: number, studentIds: readonly number[]): Promise<ApiResult<NudgeResult>> {
+    const path = `/teacher/halaqat/${halaqaId}/call-nudges`;
+    return runGuarded(async () =>
+      parseNudgeResult(await this.api.post(path, { student_ids: [...studentIds] })),
+    );
   }
 
   private call(send: () => Promise<Parameters<typeof parseCallAnswer>[0]>): Promise<ApiResult<CallRecord>> {

@@ -11,7 +11,7 @@ import {
   readMapList,
   readStringOrNull,
 } from '#/core/json/index.ts';
-import { parseCallWindow } from '#/family/index.ts';
+import { parseCallWindow } from '#/family/remote/callWindow.ts';
 import {
   CallRecord,
   type CallStatus,

@@ -1,5 +1,5 @@
 import { ValueObject } from '#/core/equality/valueEquality.ts';
-import type { CallWindow } from '#/family/index.ts';
+import type { CallWindow } from '#/family/remote/callWindow.ts';
 
 /** The server's state of a call; the wire value is the member name. */
 export const callStatuses = ['ringing', 'connected', 'ended', 'declined', 'missed', 'cancelled'] as const;

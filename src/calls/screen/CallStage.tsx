@@ -46,6 +46,7 @@ function StreamVideo({
 /** The other side's sound. */
 function StreamAudio({ stream }: { stream: MediaStream }) {
   return (
+    // biome-ignore lint/a11y/useMediaCaption: a live call's sound has no caption track
     <audio
       autoPlay
       ref={(element) => {

@@ -28,15 +28,15 @@ export function useLeaveGuard(active: boolean, confirm: () => Promise<boolean>, 
     }
   };
 
+  const requestRef = useRef(request);
+  requestRef.current = request;
   useEffect(() => {
     if (!active) return;
-    release.current = historyOwner.hold({ onBack: () => void request() });
+    release.current = historyOwner.hold({ onBack: () => void requestRef.current() });
     return () => {
       release.current?.();
       release.current = null;
     };
-    // request reads only refs
-    // biome-ignore lint/correctness/useExhaustiveDependencies: request reads only refs
   }, [active]);
   return request;
 }

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { useMessages } from '#/ui/messages/index.ts';
+import { StudentWaitingRoomPage } from '#/calls/index.ts';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
-import { TitlePage } from '#/ui/nav/TitlePage.tsx';
 
 /** What the waiting room is opened with. */
 export interface WaitingRoomArgs {
@@ -14,11 +13,7 @@ export interface WaitingRoomArgs {
   readonly extra: () => ReactNode;
 }
 
-function WaitingRoomPage(_args: WaitingRoomArgs) {
-  return <TitlePage title={useMessages().homeCallEnter} />;
-}
-
-/** The halaqa's waiting room for one student; its screen comes with the calls. */
+/** The halaqa's waiting room for one student. */
 export function familyWaitingRoomRoute(args: WaitingRoomArgs): AppRoute {
-  return { name: 'family/waiting-room', build: () => <WaitingRoomPage {...args} /> };
+  return { name: 'family/waiting-room', build: () => <StudentWaitingRoomPage {...args} /> };
 }

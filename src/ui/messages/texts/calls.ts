@@ -19,6 +19,8 @@ export const callsTexts = {
   callCameraOff: 'إيقاف الكاميرا',
   callCameraOn: 'تشغيل الكاميرا',
   callChannelName: 'المكالمات',
+  // the caller's name when neither the call nor the room names the teacher
+  callCallerFallback: 'الشيخ',
   callConnecting: 'جارٍ الاتصال…',
   callEnded: 'انتهت المكالمة',
   callHangUp: 'إنهاء المكالمة',

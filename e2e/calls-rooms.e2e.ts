@@ -1,0 +1,156 @@
+// The waiting rooms and the call screens in the app: a student waits, the teacher writes, calls
+// from the room, both hold the call, the teacher hangs up and the student's room comes back.
+
+import path from 'node:path';
+import type { Browser, Page, TestInfo } from '@playwright/test';
+import Database from 'better-sqlite3';
+import {
+  callSettings,
+  demoStudent,
+  demoTeacher,
+  mediaLaunchOptions,
+  signInApi,
+} from './support/callsSetup.ts';
+import { openSignedIn } from './support/signIn.ts';
+import { expect, test, testIdHeader } from './support/test.ts';
+
+test.use({ bypassCSP: true, launchOptions: mediaLaunchOptions });
+
+const databaseFile = path.resolve('.e2e-data', 'center.sqlite');
+
+async function shoot(page: Page, name: string, width: number, height: number) {
+  await page.setViewportSize({ width, height });
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: `test-results/calls-${name}-${width}.png` });
+}
+
+/** A browser context of its own (one signed-in account each), carrying this test's id. */
+async function contextFor(browser: Browser, testInfo: TestInfo, width: number, height: number) {
+  const context = await browser.newContext({
+    baseURL: testInfo.project.use.baseURL,
+    locale: 'ar',
+    viewport: { width, height },
+    bypassCSP: true,
+    extraHTTPHeaders: { [testIdHeader]: testInfo.testId },
+  });
+  return context.newPage();
+}
+
+/** The student's home at a time inside today's remote window, then its waiting room. */
+async function studentInRoom(page: Page, login: string) {
+  const today = new Date().toISOString().slice(0, 10);
+  await page.clock.setSystemTime(new Date(`${today}T16:30:00Z`));
+  await openSignedIn(page, login);
+  await page.locator('.family-remote').getByRole('button', { name: 'غرفة الانتظار' }).click();
+  await expect(page.locator('.queue-header')).toBeVisible();
+}
+
+async function teacherRoom(page: Page) {
+  await openSignedIn(page, demoTeacher);
+  await page.getByRole('button', { name: 'غرفة الانتظار' }).click();
+  await expect(page.getByRole('heading', { name: 'غرفة الانتظار' })).toBeVisible();
+}
+
+test('a student waits, gets a message and a video call from the room, and comes back after the end', async ({
+  browser,
+  request,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await callSettings(request);
+  const student = await signInApi(request, demoStudent(6));
+  const studentPage = await contextFor(browser, testInfo, 390, 844);
+  const teacherPage = await contextFor(browser, testInfo, 1000, 800);
+  await studentInRoom(studentPage, demoStudent(6));
+  await expect(studentPage.locator('.quiz-card')).toBeVisible();
+  await expect(studentPage.locator('.virtue-card')).toBeVisible();
+  await expect(studentPage.locator('.queue-header__headline')).toHaveText(
+    /أنت أول المنتظرين|أنت التالي|دورك/,
+  );
+  await shoot(studentPage, 'student-room', 390, 844);
+  await shoot(studentPage, 'student-room', 1000, 900);
+  await studentPage.setViewportSize({ width: 390, height: 844 });
+
+  await teacherRoom(teacherPage);
+  const row = teacherPage.locator('.room-person', { hasText: student.name });
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  await expect(row).toContainText('دخل الآن');
+  await shoot(teacherPage, 'teacher-room', 1000, 800);
+  await shoot(teacherPage, 'teacher-room', 390, 844);
+
+  await row.locator('.room-person__main').click();
+  await teacherPage.getByRole('button', { name: 'رسالة' }).click();
+  await shoot(teacherPage, 'message-sheet', 390, 844);
+  await teacherPage.getByText('سأتصل بك بعد قليل.').click();
+  await expect(teacherPage.getByText('أُرسلت الرسالة.')).toBeVisible();
+  await expect(studentPage.locator('.room-messages')).toContainText('سأتصل بك بعد قليل.');
+
+  await teacherPage.setViewportSize({ width: 1000, height: 800 });
+  await row.getByRole('button', { name: /^اتصال مرئي بـ/ }).click();
+  await expect(teacherPage.locator('.teacher-call')).toBeVisible();
+  await expect(studentPage.getByRole('button', { name: 'ردّ' })).toBeVisible({ timeout: 15_000 });
+  await shoot(studentPage, 'incoming', 390, 844);
+  await shoot(teacherPage, 'teacher-ringing', 1000, 800);
+  await studentPage.getByRole('button', { name: 'ردّ' }).click();
+  for (const page of [teacherPage, studentPage])
+    await expect(page.locator('.call-stage__pill-text')).toHaveText(/^متصل \d\d:\d\d$/, { timeout: 20_000 });
+  await expect(teacherPage.locator('.teacher-call--wide')).toBeVisible();
+  await shoot(teacherPage, 'teacher-connected', 1000, 800);
+  await shoot(teacherPage, 'teacher-connected', 390, 844);
+  await expect(teacherPage.locator('.teacher-call--wide')).toHaveCount(0);
+  await shoot(studentPage, 'student-connected', 390, 844);
+
+  // The attendance the call recorded reaches the server with the teacher's sync.
+  await expect
+    .poll(
+      () => {
+        const db = new Database(databaseFile, { readonly: true });
+        try {
+          return db
+            .prepare('SELECT status, remote FROM attendance WHERE student_id = ? AND date = ?')
+            .get(student.studentId, new Date().toISOString().slice(0, 10));
+        } finally {
+          db.close();
+        }
+      },
+      { timeout: 30_000 },
+    )
+    .toEqual({ status: 'present', remote: 1 });
+
+  await teacherPage.getByRole('button', { name: 'إنهاء المكالمة' }).click();
+  await expect(teacherPage.locator('.call-stage__pill-text')).toHaveText(/^انتهت المكالمة/);
+  await expect(studentPage.locator('.call-stage__pill-text')).toHaveText(/^أنهى .* المكالمة$/, {
+    timeout: 10_000,
+  });
+  await shoot(studentPage, 'student-ended', 390, 844);
+  await shoot(teacherPage, 'teacher-ended', 1000, 800);
+  await studentPage.clock.runFor(4000);
+  await expect(studentPage.locator('.queue-header')).toBeVisible({ timeout: 10_000 });
+});
+
+test('a nudge to a student nudged minutes ago shows the skipped toast', async ({
+  browser,
+  request,
+}, testInfo) => {
+  await request.post('/api/v1/__faults/calls', { data: { poll_seconds: 30, window: 'open' } });
+  const teacherPage = await contextFor(browser, testInfo, 390, 844);
+  await teacherRoom(teacherPage);
+  const row = teacherPage
+    .locator('.room-person')
+    .filter({ has: teacherPage.getByRole('button', { name: 'تنبيه' }) })
+    .first();
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  const nudge = row.getByRole('button', { name: 'تنبيه' });
+  const name = (await row.locator('strong').textContent()) ?? '';
+  const teacher = await signInApi(request, demoTeacher);
+  // Someone nudged the same student a moment ago, after this page loaded the room.
+  const db = new Database(databaseFile, { readonly: true });
+  const studentId = db.prepare('SELECT id FROM students WHERE name = ?').pluck().get(name) as number;
+  db.close();
+  const earlier = await request.post('/api/v1/teacher/halaqat/1/call-nudges', {
+    headers: { authorization: `Bearer ${teacher.token}` },
+    data: { student_ids: [studentId] },
+  });
+  expect(((await earlier.json()) as { data: { sent: number[] } }).data.sent).toEqual([studentId]);
+  await nudge.click();
+  await expect(teacherPage.getByText('نُبّهوا قبل دقائق، أو هم في الغرفة الآن.')).toBeVisible();
+});
