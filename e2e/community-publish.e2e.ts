@@ -2,7 +2,7 @@
 // discard dialog, and the guest's welcome.
 
 import fs from 'node:fs';
-import { demo, openSignedIn } from './support/signIn.ts';
+import { demo, openAsGuest, openAsNewVisitor, openSignedIn } from './support/signIn.ts';
 import { expect, test } from './support/test.ts';
 
 test.use({ bypassCSP: true });
@@ -70,7 +70,7 @@ test('a video over the length limit shows the banner, and leaving with it asks f
   await openSignedIn(page, demo.admin);
   await page.getByRole('button', { name: 'المجتمع' }).click();
   await page.locator('.compose-prompt').click();
-  await page.getByRole('radio', { name: 'إعلان' }).click();
+  await page.locator('main.composer').getByRole('radio', { name: 'إعلان', exact: true }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'فيديو', exact: true }).click();
   await (await chooser).setFiles({
@@ -88,9 +88,51 @@ test('a video over the length limit shows the banner, and leaving with it asks f
   await page.screenshot({ path: `${shots}/composer-discard-390.png` });
   await page.getByRole('button', { name: 'متابعة الكتابة' }).click();
   await expect(page.getByText('تجاهل المنشور؟')).toBeHidden();
+  // The dialog's history entry is given back first; only then is the system back the page's.
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { navDepth?: number } | null)?.navDepth))
+    .toBe(1);
   await page.goBack();
   await expect(page.getByText('تجاهل المنشور؟')).toBeVisible();
   await page.getByRole('button', { name: 'تجاهل', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'إعلان جديد' })).toBeHidden();
   await expect(page.locator('.compose-prompt')).toBeVisible();
+});
+
+test('a guest sees the welcome, which leads to a visitor account or to the sign-in', async ({ page }) => {
+  await openAsGuest(page);
+  await page.getByRole('button', { name: 'الندوات' }).click();
+  await expect(page.getByRole('heading', { name: 'الندوات والدورات' })).toBeVisible();
+  await page.getByRole('button', { name: 'اطلب الحضور' }).first().click();
+  await expect(page.getByRole('button', { name: 'إنشاء حساب زائر' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await expect(page.getByRole('heading', { name: 'أهلاً بك' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/guest-welcome-390.png` });
+  await page.setViewportSize({ width: 1000, height: 844 });
+  await page.screenshot({ path: `${shots}/guest-welcome-1000.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole('button', { name: 'إنشاء حساب زائر' }).click();
+  await expect(page.getByRole('heading', { name: 'حساب زائر' })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'دخول بحساب المركز' }).click();
+  await expect(page.getByRole('heading', { name: 'دخول' })).toBeVisible();
+});
+
+test('a visitor asks to attend a seminar and sees the request pending', async ({ page }) => {
+  await openAsNewVisitor(page, `seminar-${Date.now()}@example.org`);
+  await page.getByRole('button', { name: 'الندوات' }).click();
+  const card = page
+    .locator('article.seminar-card')
+    .filter({ has: page.getByRole('button', { name: 'اطلب الحضور' }) })
+    .first();
+  const title = await card.getAttribute('aria-label');
+  await page.screenshot({ path: `${shots}/seminars-390.png` });
+  await card.getByRole('button', { name: 'اطلب الحضور' }).click();
+  await expect(page.getByText('أُرسل طلبك إلى إدارة المركز.')).toBeVisible();
+  const same = page.locator(`article.seminar-card[aria-label="${title}"]`);
+  await expect(same.getByText('بانتظار رد المركز')).toBeVisible();
+  await expect(same.getByRole('button', { name: 'اطلب الحضور' })).toHaveCount(0);
+  await page.setViewportSize({ width: 1000, height: 844 });
+  await page.screenshot({ path: `${shots}/seminars-1000.png` });
 });
