@@ -1,5 +1,7 @@
 import { ParamServiceKey, param, ServiceKey } from '#/core/locator/serviceLocator.ts';
-import type { CommunityApi } from './api/communityApi.ts';
+import type { VideoCompressor } from '#/platform/video/videoCompressor.ts';
+import { CommunityLimits } from '#/session/records/account.ts';
+import type { CommunityApi, ReadPostFile } from './api/communityApi.ts';
 import type {
   FeedUseCases,
   FetchReportReasons,
@@ -7,6 +9,7 @@ import type {
   ReportPost,
   RequestSeminar,
 } from './api/communityUseCases.ts';
+import type { ComposerController } from './composer/ComposerController.ts';
 import type { FeedController } from './feed/feedController.ts';
 import type { MediaCache } from './media/mediaCache.ts';
 import { PostSection } from './posts/postEnums.ts';
@@ -28,3 +31,17 @@ export const FeedControllerKey = new ParamServiceKey<FeedController, PostSection
   param.where<PostSection>('PostSection', (v) => (PostSection.values as readonly unknown[]).includes(v)),
   param.none,
 );
+
+const postSection = param.where<PostSection>('PostSection', (v) =>
+  (PostSection.values as readonly unknown[]).includes(v),
+);
+
+export const VideoCompressorKey = new ServiceKey<VideoCompressor>('VideoCompressor');
+/** A composer for a section within the account's limits. */
+export const ComposerControllerKey = new ParamServiceKey<ComposerController, PostSection, CommunityLimits>(
+  'ComposerController',
+  postSection,
+  param.where<CommunityLimits>('CommunityLimits', (v) => v instanceof CommunityLimits),
+);
+/** Reads a prepared file of the composer (a picked picture, a video's cover) by its path. */
+export const PostFileReaderKey = new ServiceKey<ReadPostFile>('PostFileReader');

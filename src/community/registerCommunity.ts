@@ -2,21 +2,28 @@ import type { ApiClient } from '#/core/api/apiClient.ts';
 import type { TokenHolder } from '#/core/api/tokenHolder.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
+import { VoiceRecorderKey } from '#/core/locator/nativeKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { Directory } from '#/platform/files/directory.ts';
 import { fileAt } from '#/platform/files/folderPaths.ts';
+import { BrowserVideoCompressor } from '#/platform/video/browserVideoCompressor.ts';
 import { HtmlVideoPlayer } from '#/platform/video/htmlVideoPlayer.ts';
 import type { MakeVideoPlayer } from '#/platform/video/videoPlayer.ts';
+import { removeVoiceFile } from '#/platform/voice/voiceFile.ts';
 import { CommunityApi, type ErrorSink } from './api/communityApi.ts';
 import {
   feedUseCases,
   fetchReportReasonsUseCase,
   fetchSeminarsUseCase,
+  publishPostUseCase,
   reportPostUseCase,
   requestSeminarUseCase,
 } from './api/communityUseCases.ts';
 import { FeedCache } from './api/feedCache.ts';
 import * as keys from './communityKeys.ts';
+import { AudienceMemory } from './composer/audienceMemory.ts';
+import { ComposerController } from './composer/ComposerController.ts';
+import { initialAudience } from './composer/composerState.ts';
 import { FeedController } from './feed/feedController.ts';
 import { MediaCache, type MediaFetch, type MediaNames } from './media/mediaCache.ts';
 import { ActiveVideo, videoPlaybackFactory } from './video/videoPlayback.ts';
@@ -86,5 +93,31 @@ export function registerCommunityArea(locator: ServiceLocator, base: CommunityFo
   locator.putParamFactory(
     keys.FeedControllerKey,
     (section) => new FeedController(section, get(keys.FeedUseCasesKey)),
+  );
+  const readFile = async (path: string) => {
+    const { folder, name } = await fileAt(base.support, path);
+    return folder.readFile(name);
+  };
+  const deleteQuietly = async (path: string) => {
+    try {
+      const { folder, name } = await fileAt(base.support, path);
+      await folder.remove(name);
+    } catch {
+      // A prepared file left behind costs only space.
+    }
+  };
+  locator.putInstance(keys.PostFileReaderKey, readFile);
+  const memory = new AudienceMemory(base.keyValueStore, base.tokenHolder);
+  locator.putLazy(keys.VideoCompressorKey, () => new BrowserVideoCompressor(base.support));
+  locator.putParamFactory(
+    keys.ComposerControllerKey,
+    (section, limits) =>
+      new ComposerController(section, limits, initialAudience(limits, memory.savedKey, memory.savedHalaqa), {
+        publish: publishPostUseCase(get(keys.CommunityApiKey), readFile, memory),
+        compressor: get(keys.VideoCompressorKey),
+        recorder: get(VoiceRecorderKey),
+        deleteVoiceFile: (path) => removeVoiceFile(base.support, path).catch(() => undefined),
+        deleteFileQuietly: deleteQuietly,
+      }),
   );
 }

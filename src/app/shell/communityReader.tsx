@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import type { CommunityReader } from '#/community/screens/communityScope.tsx';
 import type { SessionController } from '#/session/controller/sessionController.ts';
 import type { Account } from '#/session/records/account.ts';
+import { visitorRoute } from '#/session/signIn/index.ts';
 import type { AppNavigatorHandle } from '#/ui/nav/AppNavigator.tsx';
-import { VisitorWelcomeScreen } from './shellPages.ts';
 
 /** Who reads the community feed, and where its account sheet leads. */
 export function useCommunityReaderOf(
@@ -15,8 +15,7 @@ export function useCommunityReaderOf(
     () => ({
       account,
       leaveBrowsing: () => void session.leaveBrowsing(),
-      openVisitorSignUp: () =>
-        void navigator.push({ name: 'visitor', build: () => <VisitorWelcomeScreen /> }),
+      openVisitorSignUp: () => void navigator.push(visitorRoute()),
     }),
     [account, session, navigator],
   );

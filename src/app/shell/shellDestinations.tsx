@@ -155,7 +155,7 @@ export function guestDestinations(messages: Messages, hooks: TabHooks): readonly
     seminars(messages),
     {
       destination: new QoNavDestination({ icon: iconLogIn, label: messages.navEnter }),
-      page: <pages.VisitorWelcomeScreen />,
+      page: <pages.GuestWelcomeScreen />,
     },
   ];
 }

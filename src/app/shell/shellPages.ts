@@ -8,7 +8,7 @@ export const NoticesScreen = lazy(() => import('#/session/notices/NoticesScreen.
 export const AccountScreen = lazy(() => import('#/account/AccountScreen.tsx'));
 export const CommunityScreen = lazy(() => import('#/community/CommunityScreen.tsx'));
 export const SeminarsScreen = lazy(() => import('#/community/SeminarsScreen.tsx'));
-export const VisitorWelcomeScreen = lazy(() => import('#/community/VisitorWelcomeScreen.tsx'));
+export const GuestWelcomeScreen = lazy(() => import('#/community/GuestWelcomeScreen.tsx'));
 export const FamilyHomeScreen = lazy(() => import('#/family/FamilyHomeScreen.tsx'));
 export const AttendanceCalendarScreen = lazy(() => import('#/family/AttendanceCalendarScreen.tsx'));
 export const MonthlyReportScreen = lazy(() => import('#/family/MonthlyReportScreen.tsx'));

@@ -1,15 +1,21 @@
+import { type NewPostRequest, postFields } from '#/community/composer/composerState.ts';
 import {
   type FeedPage,
+  type Post,
   parseFeedPage,
+  parsePost,
   parseReportReason,
   type ReportReason,
 } from '#/community/posts/post.ts';
 import type { PostSection } from '#/community/posts/postEnums.ts';
 import { parseSeminar, type Seminar } from '#/community/posts/seminar.ts';
-import type { ApiClient, CallOptions } from '#/core/api/apiClient.ts';
+import type { ApiClient, CallOptions, MultipartFile } from '#/core/api/apiClient.ts';
 import { readInt, readMap, readMapList, readStringOrNull } from '#/core/json/index.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
 import type { FeedCache } from './feedCache.ts';
+
+/** The bytes of a prepared file by its path; null when it is gone. */
+export type ReadPostFile = (path: string) => Promise<Uint8Array | null>;
 
 /** Where an error that must not fail the call goes (a cache that could not be written). */
 export type ErrorSink = (error: unknown) => void;
@@ -112,5 +118,25 @@ export class CommunityApi {
       seminar: parseSeminar(readMap(answer, 'data') ?? {}),
       message: readStringOrNull(answer, 'message'),
     };
+  }
+
+  /** Publishes a post: the text fields in the server's order, then the media and its cover. */
+  async createPost(request: NewPostRequest, readFile: ReadPostFile, options?: CallOptions): Promise<Post> {
+    const files: MultipartFile[] = [];
+    for (const [field, path] of [
+      ['media', request.mediaPath],
+      ['cover', request.coverPath],
+    ] as const) {
+      if (path === null) continue;
+      const bytes = await readFile(path);
+      if (bytes === null) throw new Error(`The file to publish is gone: ${path}`);
+      files.push({
+        field,
+        fileName: path.slice(path.lastIndexOf('/') + 1),
+        content: new Blob([bytes as Uint8Array<ArrayBuffer>], { type: 'application/octet-stream' }),
+      });
+    }
+    const answer = await this.api.postMultipart('/community/posts', postFields(request), files, options);
+    return parsePost(readMap(answer, 'data') ?? {});
   }
 }

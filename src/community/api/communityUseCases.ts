@@ -1,9 +1,11 @@
-import type { FeedPage, ReportReason } from '#/community/posts/post.ts';
+import type { AudienceMemory } from '#/community/composer/audienceMemory.ts';
+import type { NewPostRequest } from '#/community/composer/composerState.ts';
+import type { FeedPage, Post, ReportReason } from '#/community/posts/post.ts';
 import type { PostSection } from '#/community/posts/postEnums.ts';
 import type { Seminar } from '#/community/posts/seminar.ts';
-import type { ApiResult } from '#/core/failures/apiResult.ts';
+import { ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { runGuarded } from '#/core/failures/runGuarded.ts';
-import type { CommunityApi } from './communityApi.ts';
+import type { CommunityApi, ReadPostFile } from './communityApi.ts';
 
 // One guarded operation per request: each returns its outcome as a value and never throws.
 // The signal is the calling controller's, so a closed screen's requests stop with it.
@@ -69,3 +71,14 @@ export const requestSeminarUseCase =
   (api: CommunityApi): RequestSeminar =>
   (id, signal) =>
     runGuarded(() => api.requestSeminar(id, opts(signal)));
+
+export type PublishPost = (request: NewPostRequest, signal?: AbortSignal) => Promise<ApiResult<Post>>;
+
+/** Publishes; only a publication the server took is remembered for its audience. */
+export const publishPostUseCase =
+  (api: CommunityApi, readFile: ReadPostFile, memory: AudienceMemory): PublishPost =>
+  async (request, signal) => {
+    const result = await runGuarded(() => api.createPost(request, readFile, opts(signal)));
+    if (result instanceof ApiOk) await memory.save(request.visibility, request.halaqaId);
+    return result;
+  };

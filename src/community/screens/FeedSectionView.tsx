@@ -1,4 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { ComposePromptCard } from '#/community/composer/ComposePromptCard.tsx';
+import { composeRoute } from '#/community/composer/composeRoute.tsx';
 import type { FeedController } from '#/community/feed/feedController.ts';
 import type { Post } from '#/community/posts/post.ts';
 import { PostSection } from '#/community/posts/postEnums.ts';
@@ -86,6 +88,18 @@ export function FeedSectionView({
           <div className="feed-section__list">
             {limits.publishingStopped && (
               <QoBanner tone={QoBannerTone.warning} icon={iconBan} title={messages.communityStopped} />
+            )}
+            {canPublish && account !== null && (
+              <ComposePromptCard
+                account={account}
+                section={section}
+                onTap={async () => {
+                  const post = await navigator.push<Post>(
+                    composeRoute(section, limits, account, () => navigator.pop()),
+                  );
+                  if (post !== null) controller.insertPublished(post);
+                }}
+              />
             )}
             {state.posts.length === 0 && (
               <QoCard padding={16}>

@@ -24,8 +24,18 @@ export class VideoCompressFailed extends Error {
   }
 }
 
-/** Picks a video and compresses it under the support folder's "posts". */
+/** A picked picture kept under the support folder's "posts"; no size when it could not be decoded. */
+export interface PickedImageFile {
+  readonly path: string;
+  readonly width: number | null;
+  readonly height: number | null;
+}
+
+/** Picks a video and compresses it under the support folder's "posts"; picks pictures too. */
 export interface VideoCompressor {
+  /** A picture from the gallery or the camera, at most 1280 on a side; null when none was picked. */
+  pickImage(camera: boolean): Promise<PickedImageFile | null>;
+
   /**
    * A recording from the camera limited to maxSeconds when camera is true, else a pick from the
    * gallery; null when nothing was picked. onProgress gets fractions from 0 to 1. Raises

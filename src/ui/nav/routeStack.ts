@@ -7,6 +7,8 @@ export interface AppRoute {
   /** What the route is called ("notices", "chat/thread"). */
   readonly name: string;
   readonly build: () => ReactNode;
+  /** Set, the system back asks the page instead of closing it (a page with unsaved input). */
+  readonly onSystemBack?: () => void;
 }
 
 /** A route on the stack: the route, and the way its push call is answered. */
@@ -104,7 +106,9 @@ export class RouteStack {
 
   private make(route: AppRoute, resolve: (result: unknown) => void): OpenRoute {
     const id = this.nextId++;
-    const release = this.history.hold({ onBack: () => this.remove(id, null) });
+    const release = this.history.hold({
+      onBack: () => (route.onSystemBack === undefined ? this.remove(id, null) : route.onSystemBack()),
+    });
     return { id, route, finish: resolve, release };
   }
 

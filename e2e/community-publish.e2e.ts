@@ -1,0 +1,138 @@
+// Publishing to the community: a text and an image post by a teacher, a video over the limit, the
+// discard dialog, and the guest's welcome.
+
+import fs from 'node:fs';
+import { demo, openAsGuest, openAsNewVisitor, openSignedIn } from './support/signIn.ts';
+import { expect, test } from './support/test.ts';
+
+test.use({ bypassCSP: true });
+
+const shots = 'test-results/community-publish';
+// A 2 by 2 PNG.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGNkYPjPwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** The names of a multipart body's parts, in the order they were sent. */
+function partNames(body: Buffer): string[] {
+  return [...body.toString('latin1').matchAll(/Content-Disposition: form-data; name="([^"]+)"/g)].map(
+    (m) => m[1]!,
+  );
+}
+
+test('a teacher publishes a text post and an image post; each goes first in the feed', async ({ page }) => {
+  await openSignedIn(page, demo.teacher);
+  const sent: string[][] = [];
+  await page.route('**/api/v1/community/posts', async (route) => {
+    const request = route.request();
+    if (request.method() === 'POST') sent.push(partNames(request.postDataBuffer() ?? Buffer.alloc(0)));
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'المجتمع' }).click();
+  await page.locator('.compose-prompt').click();
+  await expect(page.getByRole('heading', { name: 'منشور جديد' })).toBeVisible();
+  const publish = page.getByRole('button', { name: 'نشر' });
+  await expect(publish).toBeDisabled();
+  const text = `درس التجويد ${Date.now()}`;
+  await page.getByRole('textbox', { name: 'اكتب ما تريد مشاركته…' }).fill(text);
+  await page.screenshot({ path: `${shots}/composer-text-390.png` });
+  await publish.click();
+  await expect(page.getByText('نُشر المنشور')).toBeVisible();
+  await expect(page.locator('.post-card').first()).toContainText(text);
+
+  await page.locator('.compose-prompt').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'صورة' }).click();
+  await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+  await expect(page.getByTestId('composer-image')).toBeVisible();
+  await expect(publish).toBeEnabled();
+  await page.screenshot({ path: `${shots}/composer-image-390.png` });
+  await publish.click();
+  await expect(page.getByText('نُشر المنشور')).toBeVisible();
+  await expect(page.locator('.post-card').first().locator('img, canvas').first()).toBeVisible();
+  await page.screenshot({ path: `${shots}/feed-after-publish-390.png` });
+
+  expect(sent).toEqual([
+    ['kind', 'section', 'visibility', 'body'],
+    ['kind', 'section', 'visibility', 'media'],
+  ]);
+});
+
+test('a video over the length limit shows the banner, and leaving with it asks first', async ({ page }) => {
+  // The account allows one second of video, so the demo reel is over the limit.
+  await page.route('**/api/v1/me', async (route) => {
+    const answer = await route.fetch();
+    const json = (await answer.json()) as { data: { community: { limits: { video_seconds: number } } } };
+    json.data.community.limits.video_seconds = 1;
+    await route.fulfill({ response: answer, json });
+  });
+  await openSignedIn(page, demo.admin);
+  await page.getByRole('button', { name: 'المجتمع' }).click();
+  await page.locator('.compose-prompt').click();
+  await page.locator('main.composer').getByRole('radio', { name: 'إعلان', exact: true }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'فيديو', exact: true }).click();
+  await (await chooser).setFiles({
+    name: 'reel.webm',
+    mimeType: 'video/webm',
+    buffer: fs.readFileSync('server/community/demo-reel.webm'),
+  });
+  await expect(page.getByText('الفيديو أطول من 3 دقائق، فأُخذت أول 3 دقائق منه.')).toBeVisible();
+  await expect(page.getByText(/^0:01 · 0\.1 MB$/)).toBeVisible();
+  await page.getByText('الفيديو أطول من 3 دقائق، فأُخذت أول 3 دقائق منه.').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${shots}/composer-video-clipped-390.png` });
+
+  await page.getByRole('button', { name: 'إغلاق' }).click();
+  await expect(page.getByText('تجاهل المنشور؟')).toBeVisible();
+  await page.screenshot({ path: `${shots}/composer-discard-390.png` });
+  await page.getByRole('button', { name: 'متابعة الكتابة' }).click();
+  await expect(page.getByText('تجاهل المنشور؟')).toBeHidden();
+  // The dialog's history entry is given back first; only then is the system back the page's.
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { navDepth?: number } | null)?.navDepth))
+    .toBe(1);
+  await page.goBack();
+  await expect(page.getByText('تجاهل المنشور؟')).toBeVisible();
+  await page.getByRole('button', { name: 'تجاهل', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'إعلان جديد' })).toBeHidden();
+  await expect(page.locator('.compose-prompt')).toBeVisible();
+});
+
+test('a guest sees the welcome, which leads to a visitor account or to the sign-in', async ({ page }) => {
+  await openAsGuest(page);
+  await page.getByRole('button', { name: 'الندوات' }).click();
+  await expect(page.getByRole('heading', { name: 'الندوات والدورات' })).toBeVisible();
+  await page.getByRole('button', { name: 'اطلب الحضور' }).first().click();
+  await expect(page.getByRole('button', { name: 'إنشاء حساب زائر' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await expect(page.getByRole('heading', { name: 'أهلاً بك' })).toBeVisible();
+  await page.screenshot({ path: `${shots}/guest-welcome-390.png` });
+  await page.setViewportSize({ width: 1000, height: 844 });
+  await page.screenshot({ path: `${shots}/guest-welcome-1000.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.getByRole('button', { name: 'إنشاء حساب زائر' }).click();
+  await expect(page.getByRole('heading', { name: 'حساب زائر' })).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'دخول بحساب المركز' }).click();
+  await expect(page.getByRole('heading', { name: 'دخول' })).toBeVisible();
+});
+
+test('a visitor asks to attend a seminar and sees the request pending', async ({ page }) => {
+  await openAsNewVisitor(page, `seminar-${Date.now()}@example.org`);
+  await page.getByRole('button', { name: 'الندوات' }).click();
+  const card = page
+    .locator('article.seminar-card')
+    .filter({ has: page.getByRole('button', { name: 'اطلب الحضور' }) })
+    .first();
+  const title = await card.getAttribute('aria-label');
+  await page.screenshot({ path: `${shots}/seminars-390.png` });
+  await card.getByRole('button', { name: 'اطلب الحضور' }).click();
+  await expect(page.getByText('أُرسل طلبك إلى إدارة المركز.')).toBeVisible();
+  const same = page.locator(`article.seminar-card[aria-label="${title}"]`);
+  await expect(same.getByText('بانتظار رد المركز')).toBeVisible();
+  await expect(same.getByRole('button', { name: 'اطلب الحضور' })).toHaveCount(0);
+  await page.setViewportSize({ width: 1000, height: 844 });
+  await page.screenshot({ path: `${shots}/seminars-1000.png` });
+});

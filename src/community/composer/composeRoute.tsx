@@ -1,0 +1,23 @@
+import { lazy } from 'react';
+import type { PostSection } from '#/community/posts/postEnums.ts';
+import type { Account, CommunityLimits } from '#/session/records/account.ts';
+import type { AppRoute } from '#/ui/nav/routeStack.ts';
+import type { LeaveGuard } from './ComposerScreen.tsx';
+
+const ComposerScreen = lazy(() => import('./ComposerScreen.tsx'));
+
+/** The full-screen composer of a section; it closes with the published post, or null. */
+export function composeRoute(
+  section: PostSection,
+  limits: CommunityLimits,
+  account: Account | null,
+  pop: () => void,
+): AppRoute {
+  const guard: LeaveGuard = { current: null };
+  return {
+    name: `community/compose/${section.name}`,
+    // Until the page is shown there is nothing to lose.
+    onSystemBack: () => (guard.current === null ? pop() : guard.current()),
+    build: () => <ComposerScreen section={section} limits={limits} account={account} guard={guard} />,
+  };
+}
