@@ -1,3 +1,4 @@
+export * from './background/teacherSyncTask.ts';
 export * from './controller/syncController.ts';
 export * from './controller/syncState.ts';
 export * from './day/halaqaDay.ts';
