@@ -12,6 +12,7 @@ export * from './outbox/recitationPayload.ts';
 export { pullNotJsonText } from './pull/decodePull.ts';
 export * from './pull/pullRecords.ts';
 export * from './pull/teacherSyncApi.ts';
+export { SyncResult } from './push/pushResults.ts';
 export * from './records/centerSettings.ts';
 export * from './records/dayEntries.ts';
 export * from './records/memorisedProgress.ts';

@@ -128,6 +128,11 @@ export class SyncController extends Controller<SyncState> {
     }
   }
 
+  /** The outbox summary read afresh, as the sign-out asks it. */
+  readSyncCounts(): Promise<ApiResult<SyncCounts>> {
+    return this.source.readSyncCounts();
+  }
+
   /** The teacher's sign-out: nothing of the account stays on the phone. */
   async leaveAsTeacher(): Promise<void> {
     this.stopSync();
