@@ -17,7 +17,7 @@ import {
   TeacherSyncControllerKey,
 } from '#/sync/syncKeys.ts';
 
-const locator = new ServiceLocator();
+export const locator = new ServiceLocator();
 
 function outcome(result: unknown): string {
   if (result instanceof ApiOk) return 'ok';
@@ -26,7 +26,7 @@ function outcome(result: unknown): string {
 }
 
 /** The app's wiring, with the store opened in the page: a bundle has no worker files of its own. */
-const wire = () =>
+export const wire = () =>
   wireServices(locator, () => ({
     supportDirectory: () => OpfsDirectory.root(),
     deviceFacts: browserDeviceFacts,

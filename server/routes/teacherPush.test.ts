@@ -202,6 +202,9 @@ describe('POST /teacher/sync', () => {
     expect(removed).toMatchObject({ status: 'applied', deleted: { recitations: [id] } });
     const [late] = await push([change()]);
     expect(late).toMatchObject({ code: 'deleted', deleted: { recitations: [id] } });
+    // The newest recitation was removed: the next one must not take its id.
+    const [next] = await push([op('recitation', newRange({ from_ayah: 60, to_ayah: 62 }))]);
+    expect(next!.records![0]!.id).toBeGreaterThan(id);
   });
 
   it('forces the next operation of a type to a status, for the asking test only', async () => {

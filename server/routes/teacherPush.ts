@@ -153,10 +153,13 @@ function statements(db: Db) {
     ),
     ranges: db.prepare('SELECT from_ayah, to_ayah FROM memorized_ranges WHERE student_id = ?'),
     insertRecitation: db.prepare(
-      `INSERT INTO recitations (client_uuid, student_id, halaqa_id, recited_on, type, review_scope, from_ayah,
+      // A removed recitation's id is never given again: a phone told of its removal would drop the new one.
+      `INSERT INTO recitations (id, client_uuid, student_id, halaqa_id, recited_on, type, review_scope, from_ayah,
          to_ayah, grade, grade_max, mastery, status, mistakes, note, note_is_public, remote, edited,
          recorded_at, updated_at)
-       VALUES (@uuid, @student, @halaqa, @day, @type, @scope, @from, @to, @grade, @gradeMax, @mastery, @status,
+       VALUES ((SELECT MAX(COALESCE((SELECT MAX(id) FROM recitations), 0),
+                  COALESCE((SELECT MAX(record_id) FROM deleted_records WHERE kind = 'recitations'), 0)) + 1),
+         @uuid, @student, @halaqa, @day, @type, @scope, @from, @to, @grade, @gradeMax, @mastery, @status,
          @mistakes, @note, @notePublic, @remote, 0, @recordedAt, @now)`,
     ),
     recitation: db.prepare(

@@ -7,6 +7,7 @@ import { AppRole } from '#/session/records/appRole.ts';
 import type { SessionData } from '#/session/records/sessionData.ts';
 import { NoticesLocalKey } from '#/session/sessionKeys.ts';
 import { showRolesSheet } from '#/session/signIn/index.ts';
+import { TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
 import { LicencesPage } from '#/ui/licences/LicencesPage.tsx';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
@@ -93,7 +94,12 @@ function AccountBody({
     if (mounted()) rebuild((n) => n + 1);
   };
   const signOut = () =>
-    confirmSignOut(account, { session: controllers.session, sync: controllers.sync, messages });
+    confirmSignOut(account, {
+      session: controllers.session,
+      sync: locator.lookUp(TeacherSyncControllerKey),
+      messages,
+      mounted,
+    });
   const deleteVisitor = async () => {
     const failure = await confirmVisitorDeletion(messages, () => controllers.session.deleteVisitorAccount());
     if (failure !== null && mounted()) showToast(failureMessage(failure, messages), { error: true });

@@ -1,4 +1,6 @@
 import { useAppControllers } from '#/app/root/appControllers.tsx';
+import { useLocator, useMounted } from '#/core/lifecycle/index.ts';
+import { TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoTextButton } from '#/ui/qo/button/index.ts';
 import { QoTopBar } from '#/ui/qo/nav/index.ts';
@@ -12,12 +14,14 @@ export default function MustChangePasswordScreen() {
   const messages = useMessages();
   const controllers = useAppControllers();
   const signedIn = useSignedIn();
+  const locator = useLocator();
+  const mounted = useMounted();
   const signOut = () => {
     if (signedIn === null) return;
-    // The same road out as the account page, without its question.
+    // The same road out as the account page, without its plain question.
     void confirmSignOut(
       signedIn.data.account,
-      { session: controllers.session, sync: controllers.sync, messages },
+      { session: controllers.session, sync: locator.lookUp(TeacherSyncControllerKey), messages, mounted },
       { ask: false },
     );
   };

@@ -1,31 +1,89 @@
-import type { TeacherSync } from '#/app/shell/teacherSync.ts';
+import { ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import type { SessionController } from '#/session/controller/sessionController.ts';
 import type { Account } from '#/session/records/account.ts';
 import { AppRole } from '#/session/records/appRole.ts';
+import type { SyncCounts, SyncResult } from '#/sync/index.ts';
 import type { Messages } from '#/ui/messages/index.ts';
 import { iconLogOut } from '#/ui/qo/icon/index.ts';
+import { showToast } from '#/ui/qo/overlay/index.ts';
 import { confirmDanger } from './confirmDanger.tsx';
+import { SignOutChoice, unsentDialog } from './unsentSignOutDialog.tsx';
+
+/** What leaving asks of the teacher's sync. */
+export interface SignOutSync {
+  readSyncCounts(): Promise<ApiResult<SyncCounts>>;
+  runSync(force?: boolean): Promise<ApiResult<SyncResult> | null>;
+  /** Stops the sync, then erases the teacher's rows and keys once any run under way has ended. */
+  leaveAsTeacher(): Promise<void>;
+}
 
 export interface SignOutDeps {
   readonly session: Pick<SessionController, 'logout'>;
-  readonly sync: Pick<TeacherSync, 'stopSync'>;
+  readonly sync: SignOutSync;
   readonly messages: Messages;
+  /** Whether the screen that asked is still shown. */
+  readonly mounted?: () => boolean;
   /** Asks the plain question; the dialog unless a test gives its own answer. */
   readonly confirm?: () => Promise<boolean>;
+  /** Asks about unsent records (their number, or null when unknown); the dialog unless a test answers. */
+  readonly askUnsent?: (records: number | null) => Promise<SignOutChoice | null>;
+  readonly toast?: (text: string) => void;
 }
 
+const unsentOf = (read: ApiResult<SyncCounts>): number | null =>
+  read instanceof ApiOk ? read.value.pending + read.value.rejected : null;
+
 /**
- * The one road out of this device. The plain question is asked unless `ask` is false (the forced
- * password change leaves at once); an account holding the teacher role stops its sync first.
+ * The one road out of this device. An account holding the teacher role with records still on the
+ * phone (or counts that cannot be read) is asked about them; otherwise the plain question, unless
+ * `ask` is false (the forced password change). Leaving as a teacher erases the teacher's data.
  */
 export async function confirmSignOut(
   account: Account,
-  { session, sync, messages, confirm = () => plainSignOutDialog(messages) }: SignOutDeps,
+  deps: SignOutDeps,
   { ask = true }: { readonly ask?: boolean } = {},
 ): Promise<void> {
+  const { session, sync, messages, mounted = () => true } = deps;
+  const confirm = deps.confirm ?? (() => plainSignOutDialog(messages));
+  const teacher = account.hasRole(AppRole.teacher);
+  if (teacher) {
+    const unsent = unsentOf(await sync.readSyncCounts());
+    if (!mounted()) return;
+    // Counts that cannot be read may hide records: never erased without the teacher's answer.
+    if (unsent === null || unsent > 0) {
+      if (await unsentSignOutDialog(deps)) {
+        await sync.leaveAsTeacher();
+        await session.logout();
+      }
+      return;
+    }
+  }
   if (ask && !(await confirm())) return;
-  if (account.hasRole(AppRole.teacher)) sync.stopSync();
+  if (teacher) await sync.leaveAsTeacher();
   await session.logout();
+}
+
+/** True when the caller shall leave (and erase), false when the teacher stays. */
+export async function unsentSignOutDialog(deps: SignOutDeps): Promise<boolean> {
+  const { sync, messages, mounted = () => true } = deps;
+  const ask = deps.askUnsent ?? ((records: number | null) => unsentDialog(messages, records));
+  const toast = deps.toast ?? ((text: string) => showToast(text, { error: true }));
+  const unsent = unsentOf(await sync.readSyncCounts());
+  if (unsent === 0) return true;
+  if (!mounted()) return false;
+  const choice = await ask(unsent);
+  if (choice === SignOutChoice.discard) return true;
+  if (choice !== SignOutChoice.send) return false;
+
+  const result = await sync.runSync(true);
+  const read = await sync.readSyncCounts();
+  if (!mounted()) return false;
+  const counts = read instanceof ApiOk ? read.value : null;
+  if (result instanceof ApiOk && counts !== null && counts.pending === 0 && counts.rejected === 0)
+    return true;
+  if (counts === null || counts.pending > 0 || counts.rejected < 1) toast(messages.signOutSendFailed);
+  else toast(messages.signOutStillRefused(messages.recordCount(counts.rejected)));
+  return false;
 }
 
 function plainSignOutDialog(messages: Messages): Promise<boolean> {

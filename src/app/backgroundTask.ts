@@ -4,6 +4,7 @@ import { type ServiceLocator, serviceLocator } from '#/core/locator/serviceLocat
 import { checkNoticesInBackground } from '#/session/notices/noticesInBackground.ts';
 import { noticeTaskName } from '#/session/notices/noticeTask.ts';
 import { SessionStoreKey } from '#/session/sessionKeys.ts';
+import { syncTeacherInBackground, teacherSyncTaskName } from '#/sync/background/teacherSyncTask.ts';
 import { Messages } from '#/ui/messages/index.ts';
 import { browserPlatform, type WiringPlatform, wireServices } from './wireServices.ts';
 
@@ -27,6 +28,8 @@ export const handleBackgroundTask: BackgroundTaskBody = async (taskName, locator
 
   // ---- the notices task ----
   if (taskName === noticeTaskName) await checkNoticesInBackground(locator, messages);
+  // ---- the teacher's sync ----
+  if (taskName === teacherSyncTaskName) await syncTeacherInBackground(locator);
 };
 
 let platformForBackground: () => WiringPlatform = browserPlatform;

@@ -1,3 +1,4 @@
+export * from './background/teacherSyncTask.ts';
 export * from './controller/syncController.ts';
 export * from './controller/syncState.ts';
 export * from './day/halaqaDay.ts';
@@ -11,6 +12,7 @@ export * from './outbox/recitationPayload.ts';
 export { pullNotJsonText } from './pull/decodePull.ts';
 export * from './pull/pullRecords.ts';
 export * from './pull/teacherSyncApi.ts';
+export { SyncResult } from './push/pushResults.ts';
 export * from './records/centerSettings.ts';
 export * from './records/dayEntries.ts';
 export * from './records/memorisedProgress.ts';

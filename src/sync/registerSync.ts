@@ -1,7 +1,9 @@
 import type { ApiClient, Reachability } from '#/core/api/index.ts';
 import type { KeyValueStore } from '#/core/kv/index.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import type { BackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
+import { teacherSyncSchedule } from './background/teacherSyncTask.ts';
 import { SyncController } from './controller/syncController.ts';
 import { TeacherLocalStore } from './local/teacherLocalStore.ts';
 import { TeacherSyncApi } from './pull/teacherSyncApi.ts';
@@ -32,6 +34,8 @@ export interface SyncFoundation {
   readonly keyValueStore: KeyValueStore;
   readonly apiClient: ApiClient;
   readonly reachability: Reachability;
+  /** Absent where no periodic background work exists. */
+  readonly backgroundScheduler?: BackgroundScheduler;
 }
 
 /** The teacher's local store, sync API, repository and use cases, each made at its first lookup. */
@@ -77,6 +81,7 @@ export function registerSyncArea(locator: ServiceLocator, base: SyncFoundation):
           localChanges: (listener) => repository().localChanges(listener),
         },
         base.reachability,
+        base.backgroundScheduler === undefined ? null : teacherSyncSchedule(base.backgroundScheduler),
       ),
   );
 }

@@ -206,4 +206,21 @@ describe('SyncController runs', () => {
     await vi.advanceTimersByTimeAsync(600_000);
     expect(states.length).toBe(seen);
   });
+
+  it('keeps the background task registered while a teacher is synced and cancels it on stop', async () => {
+    const { source } = fakeSource();
+    const calls: string[] = [];
+    const schedule = {
+      register: async () => void calls.push('register'),
+      cancel: async () => void calls.push('cancel'),
+    };
+    const controller = new SyncController(source, new Reachability(), schedule);
+    controller.stopSync();
+    await controller.startSync(7);
+    await controller.startSync(7);
+    controller.stopSync();
+    controller.stopSync();
+    expect(calls).toEqual(['register', 'cancel']);
+    controller.close();
+  });
 });

@@ -1,6 +1,7 @@
 import type { Reachability } from '#/core/api/reachability.ts';
 import { ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
+import type { TeacherSyncSchedule } from '#/sync/background/teacherSyncTask.ts';
 import type { SyncResult } from '#/sync/push/pushResults.ts';
 import type { Done } from '#/sync/repository/teacherRepository.ts';
 import { SyncCounts, SyncState } from './syncState.ts';
@@ -35,6 +36,8 @@ export class SyncController extends Controller<SyncState> {
   constructor(
     private readonly source: SyncSource,
     private readonly reachability: Reachability,
+    /** The service worker's periodic run, kept while a teacher's data is synced. */
+    private readonly background: TeacherSyncSchedule | null = null,
   ) {
     super(SyncState.initial);
   }
@@ -61,10 +64,12 @@ export class SyncController extends Controller<SyncState> {
     const counts = read instanceof ApiOk ? read.value : SyncCounts.zero;
     const link = this.reachability.value;
     this.emitIfOpen(new SyncState(true, counts, false, link.online, link.online ? null : link.since, null));
+    void this.background?.register();
     void this.runSync(true);
   }
 
   stopSync(): void {
+    if (this.ownerId !== null) void this.background?.cancel();
     this.ownerId = null;
     this.cancelTimer();
     this.stopConnectivity?.();
@@ -121,6 +126,11 @@ export class SyncController extends Controller<SyncState> {
       this.cancelTimer();
       this.arm(changeDebounceMs);
     }
+  }
+
+  /** The outbox summary read afresh, as the sign-out asks it. */
+  readSyncCounts(): Promise<ApiResult<SyncCounts>> {
+    return this.source.readSyncCounts();
   }
 
   /** The teacher's sign-out: nothing of the account stays on the phone. */

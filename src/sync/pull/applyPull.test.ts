@@ -157,6 +157,8 @@ describe('applying a pull', () => {
   it.each([
     ['bytes that are not UTF-8', new Uint8Array([0x7b, 0xff, 0x7d]), MalformedResponseException],
     ['text that is not JSON', new TextEncoder().encode('{"data":'), MalformedResponseException],
+    ['a JSON list', new TextEncoder().encode('[]'), MalformedResponseException],
+    ['an object without data', new TextEncoder().encode('{"meta":{}}'), MalformedResponseException],
     ['a date that is not a date', pull({ attendance: [attendance({ date: '2025-02-30' })] }), RangeError],
   ])('leaves the store and the keys as they were for %s', async (_, bytes, kind) => {
     const { db, keyValues, local } = await syncHarness();
@@ -166,7 +168,8 @@ describe('applying a pull', () => {
     await keyValues.put(fullPullKey, 'true');
     const failure = await local.applyPull(bytes).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(kind);
-    if (failure instanceof MalformedResponseException) expect(failure.message).toBe('The pull is not JSON.');
+    if (failure instanceof MalformedResponseException)
+      expect(failure.message).toMatch(/^The pull (is not JSON|holds no data object)\.$/);
     expect(await db.students.count()).toBe(1);
     expect(await db.attendance.count()).toBe(1);
     expect(keyValues.get(sinceKey)).toBe('T0');

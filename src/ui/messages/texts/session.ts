@@ -99,6 +99,7 @@ export const sessionTexts = {
   signOutSendThenLeave: 'إرسال الآن ثم الخروج',
   signOutStay: 'البقاء',
   signOutUnsentBody: 'إذا خرجت الآن ستُحذف من هذا الجهاز ولن تصل إلى الإدارة. اتصل بالإنترنت أولاً.',
+  signOutUnsentUnknownTitle: 'قد تكون لديك سجلات لم تُرسل',
   // visitor
   visitorChangeEmail: 'تغيير البريد',
   visitorCodeLabel: 'رمز الدخول',

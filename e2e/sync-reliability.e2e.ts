@@ -1,0 +1,324 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { attachHarness } from './support/pageHarness.ts';
+import type { SyncRunHarness } from './support/syncRunHarness.ts';
+import { expect, requestsSeen, setFault, test } from './support/test.ts';
+
+// A seeded teacher saves records while the run, at random points, fails the sync's answers, closes
+// the page mid-save or mid-sync, lets an answer outlast the time limit, ends or blocks the session,
+// demands an update, and for a stretch runs a second tab. SYNC_SEED repeats a run; SYNC_FAULT_POINTS
+// makes it longer.
+
+test.use({ bypassCSP: true });
+
+const seed = Number(process.env.SYNC_SEED ?? 2026);
+const faultPoints = Number(process.env.SYNC_FAULT_POINTS ?? 50);
+const teacher = { login: '+966500000010', password: 'demo1234' };
+const statuses = ['present', 'late', 'absent'];
+const masteries = ['excellent', 'very_good', 'good'];
+const syncPath = '/api/v1/teacher/sync';
+
+function seeded(start: number): () => number {
+  let state = start >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Call = <K extends keyof SyncRunHarness & string>(
+  operation: K,
+  ...args: Parameters<SyncRunHarness[K]>
+) => Promise<Awaited<ReturnType<SyncRunHarness[K]>>>;
+
+interface Tab {
+  readonly page: Page;
+  readonly call: Call;
+}
+
+async function openTab(context: BrowserContext): Promise<Tab> {
+  const page = await context.newPage();
+  // The page's own clock, so a time limit can pass without waiting for it.
+  await page.clock.install();
+  await page.goto('/api/v1/health');
+  const call = await attachHarness<SyncRunHarness>(page, 'e2e/support/syncRunHarness.ts', 'syncRunHarness');
+  return { page, call };
+}
+
+async function signedInAndSyncing(call: Call) {
+  if ((await call('sessionState')) !== 'SignedIn')
+    expect(await call('signIn', teacher.login, teacher.password)).toBe('ok');
+  await expect.poll(async () => (await call('syncState')).started).toBe(true);
+}
+
+const seenOf = async (request: APIRequestContext, method: string) =>
+  (await requestsSeen(request))[`${method} ${syncPath}`] ?? 0;
+
+/** Waits a little for a request to reach the stand-in; a run that had nothing to send sends none. */
+async function reached(request: APIRequestContext, method: string, before: number) {
+  await expect
+    .poll(() => seenOf(request, method), { timeout: 2000 })
+    .toBeGreaterThan(before)
+    .catch(() => undefined);
+}
+
+test(`a teacher's records reach the server exactly once through every fault (seed ${seed}, ${faultPoints} points)`, async ({
+  context,
+  request,
+}) => {
+  test.setTimeout(90_000 + faultPoints * 4000);
+  console.info(`sync reliability: seed ${seed}, ${faultPoints} fault points`);
+  const random = seeded(seed);
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)]!;
+  const tag = `run ${seed} ${Date.now()}`;
+
+  let first = await openTab(context);
+  await signedInAndSyncing(first.call);
+  let second: Tab | null = null;
+  // The first run's pull brings the teacher's students.
+  await expect.poll(async () => (await first.call('students')).length).toBeGreaterThan(1);
+  const students = await first.call('students');
+
+  // The teacher's intentions: what the server must end with.
+  const notes = new Set<string>();
+  const recitations = new Map<string, { grade: number; removed: boolean }>();
+  const attendance = new Map<number, string>();
+  let nextAyah = 100 + Math.floor(random() * 3000);
+  let saves = 0;
+  const tally: Record<string, number> = {};
+
+  const saveOne = async (call: Call) => {
+    const student = pick(students);
+    const alive = [...recitations].filter(([, r]) => !r.removed).map(([uuid]) => uuid);
+    const kind = pick(
+      alive.length > 0
+        ? ['note', 'attendance', 'recitation', 'edit', 'remove']
+        : ['note', 'attendance', 'recitation'],
+    );
+    saves++;
+    if (kind === 'note') {
+      const body = `${tag} ${saves}`;
+      if ((await call('addNote', student.id, body)) === 'ok') notes.add(body);
+    } else if (kind === 'attendance') {
+      const status = Math.floor(random() * statuses.length);
+      if ((await call('saveAttendance', student.id, student.halaqaId, status)) === 'ok')
+        attendance.set(student.id, statuses[status]!);
+    } else if (kind === 'recitation') {
+      nextAyah += 5;
+      const from = nextAyah;
+      const grade = 5 + Math.floor(random() * 6);
+      expect(await call('saveRecitation', student.id, from, grade)).toBe('ok');
+      const uuid = await call('recitationUuid', student.id, from);
+      expect(uuid).not.toBeNull();
+      recitations.set(uuid!, { grade, removed: false });
+    } else if (kind === 'edit') {
+      const uuid = pick(alive);
+      const grade = 5 + Math.floor(random() * 6);
+      expect(await call('editRecitation', uuid, grade)).toBe('ok');
+      recitations.get(uuid)!.grade = grade;
+    } else {
+      const uuid = pick(alive);
+      expect(await call('removeRecitation', uuid)).toBe('ok');
+      recitations.get(uuid)!.removed = true;
+    }
+  };
+
+  /** The page closes and the app opens again in a new one, restoring the session. */
+  const reopen = async (tab: Tab): Promise<Tab> => {
+    await tab.page.close();
+    const fresh = await openTab(context);
+    return fresh;
+  };
+
+  const failures = [
+    { action: 'respond', status: 500, body: { code: 'server_error', message: 'خطأ' } },
+    { action: 'drop_after' },
+    { action: 'drop_before' },
+    { action: 'malformed' },
+    { action: 'not_object' },
+  ] as const;
+  const sessionAnswers = {
+    s401: { status: 401, body: { code: 'unauthenticated', message: 'انتهت الجلسة' }, state: 'SignedOut' },
+    s403: {
+      status: 403,
+      body: { code: 'account_disabled', message: 'الحساب موقوف' },
+      state: 'SessionBlocked',
+    },
+    s426: { status: 426, body: { code: 'update_required', message: 'حدّث التطبيق' }, state: 'UpdateRequired' },
+  } as const;
+  // A reopened page costs a second or so: the three kinds that reopen come less often.
+  const kinds = [
+    'answer',
+    'answer',
+    'answer',
+    'answer',
+    'answer',
+    'timeout',
+    'timeout',
+    's401',
+    's403',
+    'closeMidSync',
+    'closeMidSave',
+    's401',
+    's403',
+    's426',
+  ];
+  const twoTabsFrom = Math.floor(faultPoints * 0.3);
+  const twoTabsTo = Math.floor(faultPoints * 0.6);
+
+  for (let point = 0; point < faultPoints; point++) {
+    if (point === twoTabsFrom) {
+      second = await openTab(context);
+      await signedInAndSyncing(second.call);
+    }
+    if (point === twoTabsTo && second !== null) {
+      await second.page.close();
+      second = null;
+    }
+    const useSecond: boolean = second !== null && random() < 0.5;
+    const tab: Tab = useSecond && second !== null ? second : first;
+    for (let n = 1 + Math.floor(random() * 3); n > 0; n--) await saveOne(tab.call);
+
+    const kind = pick(kinds);
+    const method = random() < 0.7 ? 'POST' : 'GET';
+    tally[kind] = (tally[kind] ?? 0) + 1;
+    let next: Tab = tab;
+    // A fault that no request met (nothing was left to send) would add itself to this point's.
+    await request.delete('/__faults');
+    // A run under way (a retry, a debounce) would share its result with the run asked for below.
+    await expect
+      .poll(async () => {
+        const open = second === null ? [first] : [first, second];
+        return (await Promise.all(open.map((t) => t.call('syncState')))).some((s) => s.busy);
+      })
+      .toBe(false);
+    if (kind === 'answer') {
+      await setFault(request, { method, path: syncPath, ...pick(failures) });
+      await tab.call('runSync');
+    } else if (kind === 'timeout' || kind === 'closeMidSync') {
+      // The stand-in still applies the held request later: a late commit the phone never heard of.
+      const ms = kind === 'timeout' ? 40_000 : 1500;
+      await setFault(request, { method, path: syncPath, action: 'delay_headers', ms });
+      const before = await seenOf(request, method);
+      await tab.call('startRun');
+      await reached(request, method, before);
+      if (kind === 'timeout') {
+        // Past the time limit on the page's clock; a run that had not yet asked is let through too.
+        await expect
+          .poll(
+            async () => {
+              // The held request may be the other tab's: every page's clock moves.
+              const open = second === null ? [first] : [first, second];
+              for (const t of open) await t.page.clock.runFor(26_000);
+              return (await Promise.all(open.map((t) => t.call('syncState')))).some((s) => s.busy);
+            },
+            { timeout: 15_000 },
+          )
+          .toBe(false);
+      } else {
+        next = await reopen(tab);
+      }
+    } else if (kind === 'closeMidSave') {
+      const body = `${tag} ${++saves}`;
+      const student = pick(students);
+      await tab.page.evaluate(
+        ([id, text]: readonly [number, string]) => {
+          void (globalThis as unknown as { syncRunHarness: SyncRunHarness }).syncRunHarness.addNote(id, text);
+        },
+        [student.id, body] as const,
+      );
+      next = await reopen(tab);
+      // Saved or not, the phone says which; what it holds is what the teacher saved.
+      if ((await next.call('localView', tag)).notes.includes(body)) notes.add(body);
+    } else {
+      const answer = sessionAnswers[kind as keyof typeof sessionAnswers];
+      const tabs = () => (second === null ? [first] : [first, second]);
+      const held = async () =>
+        (await Promise.all(tabs().map((t) => t.call('localView', tag)))).map((v) => v.notes.length);
+      const waiting = await held();
+      await expect.poll(async () => (await tab.call('syncState')).busy).toBe(false);
+      // Refused on the push while something waits, else on the pull that every forced run makes.
+      const on = (await tab.call('syncState')).pending > 0 ? method : 'GET';
+      await setFault(request, {
+        method: on,
+        path: syncPath,
+        action: 'respond',
+        status: answer.status,
+        body: answer.body,
+      });
+      const hit = async () => {
+        for (const t of tabs()) if ((await t.call('sessionState')) === answer.state) return true;
+        return false;
+      };
+      // A run of the other tab, or one already under way, may take the refusal first.
+      for (let runs = 0; runs < 3 && !(await hit()); runs++) {
+        await tab.call('runSync');
+        await expect
+          .poll(hit, { timeout: 1000 })
+          .toBe(true)
+          .catch(() => undefined);
+      }
+      expect(await hit()).toBe(true);
+      for (const t of tabs()) {
+        if ((await t.call('sessionState')) !== answer.state) continue;
+        // The session's end, a block or an update demand stops the sync and erases nothing.
+        await expect.poll(async () => (await t.call('syncState')).started).toBe(false);
+      }
+      expect(await held()).toEqual(waiting);
+    }
+    if (next !== tab) {
+      if (useSecond) second = next;
+      else first = next;
+    }
+    // The teacher signs in again, or opens the updated app; every open tab follows.
+    if ((await first.call('sessionState')) === 'UpdateRequired') first = await reopen(first);
+    await signedInAndSyncing(first.call);
+    if (second !== null) {
+      if ((await second.call('sessionState')) === 'UpdateRequired') second = await reopen(second);
+      await signedInAndSyncing(second.call);
+    }
+  }
+
+  if (second !== null) await second.page.close();
+  await request.delete('/__faults');
+  let state = await first.call('syncState');
+  for (let tries = 0; tries < 5 && (state.pending > 0 || state.rejected > 0 || tries === 0); tries++) {
+    expect(await first.call('runSync')).toBe('ok');
+    state = await first.call('syncState');
+  }
+  console.info(
+    `sync reliability: ${saves} saves, faults ${JSON.stringify(tally)}, ${notes.size} notes, ` +
+      `${recitations.size} recitations (${[...recitations.values()].filter((r) => r.removed).length} removed), ` +
+      `${attendance.size} attendance; left waiting ${state.pending}, refused ${state.rejected}`,
+  );
+  expect([state.pending, state.rejected]).toEqual([0, 0]);
+
+  const token = await first.call('token');
+  const answer = await request.get(syncPath, { headers: { authorization: `Bearer ${token}` } });
+  expect(answer.ok()).toBe(true);
+  const data = (await answer.json()).data as {
+    notes: { body: string }[];
+    recitations: { client_uuid: string; mastery: string }[];
+    attendance: { student_id: number; date: string; status: string }[];
+  };
+  const serverNotes = data.notes.map((n) => n.body).filter((b) => b.startsWith(tag));
+  expect(serverNotes.sort()).toEqual([...notes].sort());
+  const serverRecitations = data.recitations.filter((r) => recitations.has(r.client_uuid));
+  const kept = [...recitations].filter(([, r]) => !r.removed);
+  expect(serverRecitations.length).toBe(kept.length);
+  expect(Object.fromEntries(serverRecitations.map((r) => [r.client_uuid, r.mastery]))).toEqual(
+    Object.fromEntries(kept.map(([uuid, r]) => [uuid, masteries[r.grade % masteries.length]])),
+  );
+  const now = new Date();
+  const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
+    .map((n) => String(n).padStart(2, '0'))
+    .join('-');
+  const serverAttendance = new Map(
+    data.attendance
+      .filter((a) => a.date === day && attendance.has(a.student_id))
+      .map((a) => [a.student_id, a.status]),
+  );
+  expect(serverAttendance).toEqual(attendance);
+});
