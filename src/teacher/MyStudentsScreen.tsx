@@ -1,4 +1,5 @@
 import { type ReactNode, useMemo } from 'react';
+import { useSignedIn } from '#/account/useSignedIn.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
@@ -12,9 +13,9 @@ import { QoSkeletonList } from '#/ui/qo/loading/QoSkeleton.tsx';
 import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import { QoEmptyState } from '#/ui/qo/surface/QoEmptyState.tsx';
 import { studentFileRoute } from './file/studentFileRoute.tsx';
+import { studentRequestsRoute } from './requests/studentRequestRoutes.tsx';
 import { filterMyStudents, type MyStudentsController } from './students/myStudentsController.ts';
 import { StudentListRow } from './students/StudentListRow.tsx';
-import { studentRequestsRoute } from './students/studentRequestsRoute.tsx';
 import { MyStudentsControllerKey } from './teacherKeys.ts';
 import './teacher.css';
 
@@ -34,6 +35,7 @@ export default function MyStudentsScreen() {
 function MyStudentsPage({ controller }: { readonly controller: MyStudentsController }) {
   const messages = useMessages();
   const navigator = useAppNavigator();
+  const signedIn = useSignedIn();
   const state = useControllerState(controller);
   const search = useMemo(() => new QoTextController(), []);
   const shown = filterMyStudents(state);
@@ -74,7 +76,9 @@ function MyStudentsPage({ controller }: { readonly controller: MyStudentsControl
             iconSize={24}
             color="#6D7B7E"
             tooltip={messages.requestsTitle}
-            onPressed={() => void navigator.push(studentRequestsRoute())}
+            onPressed={() =>
+              void navigator.push(studentRequestsRoute(signedIn?.data.account.teacher?.halaqat ?? []))
+            }
           />,
         ]}
       />

@@ -217,8 +217,8 @@ function RosterPage({
     else if (action === RosterMenuAction.allPresent) void roster.markAllPresentAction();
     else if (action === RosterMenuAction.remote) void confirmRemoteDayToggle(screen, day);
     else if (action === RosterMenuAction.room) push(teacherRoomRoute());
-    else if (action === RosterMenuAction.announce) push(announcementRoute(day.halaqa.title));
-    else if (action === RosterMenuAction.absence) push(absenceRoute(day.halaqa.title));
+    else if (action === RosterMenuAction.announce) push(announcementRoute(day.halaqa));
+    else if (action === RosterMenuAction.absence) push(absenceRoute(day.halaqa));
     else push(syncStatusRoute());
   };
   const menu = rosterMenuActions(view, canAnnounce);

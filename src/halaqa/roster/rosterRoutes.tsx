@@ -1,10 +1,17 @@
 import { lazy } from 'react';
+import { teacherCallRoute as callScreenRoute, teacherWaitingRoomRoute } from '#/calls/index.ts';
 import type { DayKey } from '#/core/json/index.ts';
-import { shortPersonName } from '#/family/remote/shortPersonName.ts';
+import type { TeacherHalaqa } from '#/session/records/account.ts';
+import {
+  absenceRoute as absenceScreenRoute,
+  announcementRoute as announcementScreenRoute,
+  studentFileRoute as studentFileScreenRoute,
+} from '#/teacher/index.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import '#/ui/nav/titlePage.css';
+import { recordingRoute as recordingScreenRoute } from '../recording/recordingRoute.tsx';
 
 const HalaqaSessionScreen = lazy(() => import('./HalaqaSessionScreen.tsx'));
 const SessionSummaryScreen = lazy(() => import('#/halaqa/summary/SessionSummaryScreen.tsx'));
@@ -53,40 +60,36 @@ export interface RecordingRouteArgs {
 }
 
 export function recordingRoute(args: RecordingRouteArgs): AppRoute {
-  return named(
-    'teacher/recording',
-    (m) => (args.editedRowId === null ? m.recordingTitleNew : m.recordingTitleEdit),
-    args.studentName,
-  );
+  return recordingScreenRoute({
+    halaqaId: args.halaqaId,
+    studentId: args.studentId,
+    day: args.day,
+    editedRowId: args.editedRowId,
+  });
 }
 
 export function summaryRoute(halaqaId: number, day: DayKey): AppRoute {
   return { name: 'teacher/summary', build: () => <SessionSummaryScreen halaqaId={halaqaId} day={day} /> };
 }
 
-export function teacherCallRoute(
-  _day: DayKey,
-  _halaqaId: number,
-  _studentId: number,
-  name: string,
-): AppRoute {
-  return named('teacher/call', (m) => m.rosterCallStudent(shortPersonName(name)), name);
+export function teacherCallRoute(day: DayKey, halaqaId: number, studentId: number, name: string): AppRoute {
+  return callScreenRoute({ day, halaqaId, studentId, studentName: name, video: true, fromRoom: false });
 }
 
-export function studentFileRoute(_studentId: number, name: string): AppRoute {
-  return named('teacher/student', (m) => m.studentFileTitle, name);
+export function studentFileRoute(studentId: number, _name: string): AppRoute {
+  return studentFileScreenRoute(studentId);
 }
 
 export function teacherRoomRoute(): AppRoute {
-  return named('teacher/waiting-room', (m) => m.rosterMenuRoom);
+  return teacherWaitingRoomRoute({ studentFile: studentFileScreenRoute });
 }
 
-export function announcementRoute(halaqaTitle: string): AppRoute {
-  return named('teacher/announcement', (m) => m.announceTitle, halaqaTitle);
+export function announcementRoute(halaqa: TeacherHalaqa): AppRoute {
+  return announcementScreenRoute(halaqa);
 }
 
-export function absenceRoute(halaqaTitle: string): AppRoute {
-  return named('teacher/absence', (m) => m.absenceTitle, halaqaTitle);
+export function absenceRoute(halaqa: TeacherHalaqa): AppRoute {
+  return absenceScreenRoute(halaqa);
 }
 
 export function syncStatusRoute(): AppRoute {

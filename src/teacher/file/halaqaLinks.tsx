@@ -1,18 +1,9 @@
+import { ChatSide, chatThreadRoute } from '#/chat/index.ts';
 import type { DayKey } from '#/core/json/index.ts';
-import { useMessages } from '#/ui/messages/index.ts';
+import { recordingRoute as recordingScreenRoute } from '#/halaqa/index.ts';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
-import { TitlePage } from '#/ui/nav/TitlePage.tsx';
 
-// Where the student file leads into other areas. The recording screen and the student's chat thread
-// are not in this build yet: each opens a titled page, and each is swapped here alone.
-
-function RecordingPage() {
-  return <TitlePage title={useMessages().recordingTitleEdit} />;
-}
-
-function ChatPage() {
-  return <TitlePage title={useMessages().chatTitle} />;
-}
+// Where the student file leads into other areas.
 
 /** The recording screen on one saved recitation of the student. */
 export function recordingRoute(
@@ -21,12 +12,10 @@ export function recordingRoute(
   studentId: number,
   rowId: number | null,
 ): AppRoute {
-  void [day, halaqaId, studentId, rowId];
-  return { name: 'teacher/recording', build: () => <RecordingPage /> };
+  return recordingScreenRoute({ day, halaqaId, studentId, editedRowId: rowId });
 }
 
 /** The teacher's thread with the student's family. */
 export function studentChatRoute(studentName: string, studentId: number): AppRoute {
-  void [studentName, studentId];
-  return { name: 'chat/thread', build: () => <ChatPage /> };
+  return chatThreadRoute(ChatSide.teacher, { name: studentName, studentId });
 }
