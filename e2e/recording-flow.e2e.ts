@@ -171,6 +171,7 @@ test('an edit 49 hours after a synced recording asks a reason and goes as a requ
   await page.getByRole('button', { name: 'إنقاص إلى الآية' }).click();
   await page.getByRole('button', { name: 'حفظ التعديل' }).click();
   await expect(page.getByText('اكتب سبب التعديل.')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'سبب التعديل' })).toBeInViewport();
   await page.screenshot({ path: info.outputPath('edit-reason.png') });
   await page.getByRole('textbox', { name: 'سبب التعديل' }).fill('خطأ في نهاية النطاق');
   await page.getByRole('button', { name: 'حفظ التعديل' }).click();

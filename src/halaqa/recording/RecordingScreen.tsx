@@ -147,6 +147,13 @@ function RecordingBody(props: RecordingScreenProps & { readonly controller: Reco
     if (state.attends && !state.remote) controller.setRecordingRemote(true);
   }, [inCall, state.loaded, state.attends, state.remote, controller]);
 
+  // A refused save shows its reason where the teacher will look: the line is brought into view.
+  const page = useRef<HTMLElement>(null);
+  useEffect(() => {
+    if (state.problem === null) return;
+    page.current?.querySelector('[data-problem]')?.scrollIntoView({ block: 'center' });
+  }, [state.problem]);
+
   useEffect(() => {
     const before = previous.current;
     previous.current = state;
@@ -209,7 +216,7 @@ function RecordingBody(props: RecordingScreenProps & { readonly controller: Reco
   const pastGrace = isPastEditGrace(state.rules, locator.lookUp(ClockKey)());
   const request = state.editedEntry?.hasPendingRequest === true;
   return (
-    <main className="recording-page">
+    <main className="recording-page" ref={page}>
       {inCall ? (
         <div className="recording-call-gap" />
       ) : (
@@ -302,20 +309,24 @@ function RecordingBody(props: RecordingScreenProps & { readonly controller: Reco
                   </div>
                 )}
                 {pastGrace && (
-                  <QoTextField
-                    label={messages.recordingReasonLabel}
-                    controller={reasonField}
-                    helpText={messages.recordingReasonHint(messages.hourCount(state.settings.editGraceHours))}
-                    error={
-                      state.problem === RecordingProblem.reasonMissing
-                        ? messages.recordingReasonRequired
-                        : null
-                    }
-                    keyboard="multiline"
-                    maxLines={2}
-                    maxLength={300}
-                    onChanged={(text) => controller.setRecordingReason(text)}
-                  />
+                  <div data-problem={state.problem === RecordingProblem.reasonMissing ? '' : undefined}>
+                    <QoTextField
+                      label={messages.recordingReasonLabel}
+                      controller={reasonField}
+                      helpText={messages.recordingReasonHint(
+                        messages.hourCount(state.settings.editGraceHours),
+                      )}
+                      error={
+                        state.problem === RecordingProblem.reasonMissing
+                          ? messages.recordingReasonRequired
+                          : null
+                      }
+                      keyboard="multiline"
+                      maxLines={2}
+                      maxLength={300}
+                      onChanged={(text) => controller.setRecordingReason(text)}
+                    />
+                  </div>
                 )}
                 {state.editedEntry !== null && (
                   <QoButton

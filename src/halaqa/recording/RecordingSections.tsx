@@ -416,7 +416,9 @@ export function ReviewSection({
         ))}
       </div>
       {state.problem === RecordingProblem.masteryMissing ? (
-        <InfoLine icon={iconCircleAlert} tone="#D1453B" bold text={messages.recordingMasteryRequired} />
+        <div data-problem="">
+          <InfoLine icon={iconCircleAlert} tone="#D1453B" bold text={messages.recordingMasteryRequired} />
+        </div>
       ) : (
         <InfoLine icon={iconInfo} tone="#6D7B7E" text={messages.recordingRedoInfo} />
       )}
