@@ -47,11 +47,12 @@ function importedPackages(): Set<string> {
     /\bfrom\s+['"]([^'"]+)['"]/g,
     /\bimport\s+['"]([^'"]+)['"]/g,
     /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g,
-    /url\(\s*["']?([@a-z][^"')]+)["']?\s*\)/g,
   ];
+  // A style sheet's url() names a package too; in code, url(...) is a call.
+  const sheetPattern = /url\(\s*["']?([@a-z][^"')]+)["']?\s*\)/g;
   for (const file of files) {
     const text = fs.readFileSync(file, 'utf8');
-    for (const pattern of patterns) {
+    for (const pattern of file.endsWith('.css') ? [...patterns, sheetPattern] : patterns) {
       for (const match of text.matchAll(pattern)) {
         const name = packageOf(match[1] ?? '');
         if (name !== null) found.add(name);
