@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { failureMessage } from '#/core/failures/index.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { shortPersonName } from '#/family/index.ts';
+import { openTeacherNoteSheet } from '#/halaqa/controls/index.ts';
 import { GetCenterSettingsKey, type StudentFile } from '#/sync/index.ts';
 import { openGuardianPhoneSheet } from '#/teacher/guardian/GuardianPhoneSheet.tsx';
 import { OpeningCard } from '#/teacher/opening/OpeningCard.tsx';
@@ -25,7 +26,6 @@ import { AttendanceTab, NotesTab, RecitationsTab } from './fileTabs.tsx';
 import { guardianNeedsPhone, showGuardianSheet } from './guardianSheet.tsx';
 import { recordingRoute, studentChatRoute } from './halaqaLinks.tsx';
 import type { StudentFileController } from './studentFileController.ts';
-import { askTeacherNote } from './TeacherNoteSheet.tsx';
 import '#/teacher/teacher.css';
 
 export type StudentFileTab = 'recitations' | 'attendance' | 'notes';
@@ -56,7 +56,7 @@ function StudentFilePage({ controller }: { readonly controller: StudentFileContr
   else body = <QoSkeletonDetail rows={6} />;
 
   const addNote = async (name: string) => {
-    const note = await askTeacherNote(messages.noteTitle(shortPersonName(name)));
+    const note = await openTeacherNoteSheet(messages.noteTitle(shortPersonName(name)));
     if (note === null) return;
     if ((await controller.addStudentNote(note.body, note.isPublic)) && !controller.isClosed) {
       setTab('notes');

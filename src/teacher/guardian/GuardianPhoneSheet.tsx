@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
+import { OnlineActionFailureBanner } from '#/halaqa/controls/index.ts';
 import type { GuardianLink, StudentSummary } from '#/sync/index.ts';
-import { OnlineActionFailureBanner } from '#/teacher/parts/OnlineActionFailureBanner.tsx';
 import { StudentGuardianControllerKey } from '#/teacher/teacherKeys.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';

@@ -2,12 +2,9 @@ import { useEffect, useRef } from 'react';
 import { failureMessage } from '#/core/failures/index.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
 import { shortPersonName } from '#/family/index.ts';
+import { needsConnection, OnlineActionFailureBanner } from '#/halaqa/controls/index.ts';
 import type { StudentSummary } from '#/sync/index.ts';
 import type { PlanPreset, PlanTemplate } from '#/teacher/api/onlineRecords.ts';
-import {
-  isOnlineOnlyFailure,
-  OnlineActionFailureBanner,
-} from '#/teacher/parts/OnlineActionFailureBanner.tsx';
 import { PlanControllerKey } from '#/teacher/teacherKeys.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
@@ -89,9 +86,7 @@ function PlanForm({
         <QoIcon icon={iconWifiOff} size={40} color="#D48A16" />
         <h3 className="teacher-map__title">{messages.onlineOnlyTitle}</h3>
         <p className="teacher-small">
-          {isOnlineOnlyFailure(state.failure)
-            ? messages.onlineOnlyBody
-            : failureMessage(state.failure, messages)}
+          {needsConnection(state.failure) ? messages.onlineOnlyBody : failureMessage(state.failure, messages)}
         </p>
         <QoButton
           label={messages.commonRetry}
