@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '#/core/api/apiClient.ts';
@@ -26,40 +25,14 @@ import { type ServiceKey, ServiceLocator } from '#/core/locator/serviceLocator.t
 import { BrowserBackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
 import { NodeDirectory } from '#/platform/files/nodeDirectory.ts';
 import { tokenEntry } from '#/platform/secure/secureStore.ts';
-import { openAppDatabase, StoreOpener } from '#/store/open/storeOpener.ts';
 import { noticesTaskName, runBackgroundTask, setBackgroundPlatform } from './backgroundTask.ts';
 import { browserNativeServices } from './nativeServices.ts';
 import { registerServices } from './registerServices.ts';
 import { type WiringPlatform, wireServices } from './wireServices.ts';
+import { platformOver, removeSupportFolders, supportFolder } from './wiringPlatform.testkit.ts';
 
-const folders: string[] = [];
-afterEach(() => {
-  for (const f of folders.splice(0)) fs.rmSync(f, { recursive: true, force: true });
-});
-
-function platformOver(folder: string, http = vi.fn(async () => new Response('{}'))): () => WiringPlatform {
-  return () => ({
-    supportDirectory: () => NodeDirectory.open(folder),
-    deviceFacts: async () => ({ manufacturer: 'samsung', model: 'SM-A515F', osRelease: '13', sdkLevel: 33 }),
-    origin: 'http://127.0.0.1:8181',
-    apiBaseUrl: undefined,
-    httpClient: http,
-    appVersion: '0.1.0',
-    openStore: (dir) =>
-      new StoreOpener(dir, {
-        startWorker: () => {
-          throw new Error('Workers cannot be started here.');
-        },
-        openHere: openAppDatabase,
-      }),
-  });
-}
-
-function support(): string {
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'support-'));
-  folders.push(folder);
-  return folder;
-}
+afterEach(removeSupportFolders);
+const support = supportFolder;
 
 describe('wireServices', () => {
   it('wires once per locator: a second call, even a concurrent one, makes no second ApiClient', async () => {

@@ -14,6 +14,7 @@ import type {
 import type { StudentCallController } from './controller/studentCallController.ts';
 import type { TeacherCallController, TeacherCallParams } from './controller/teacherCallController.ts';
 import type { CallMediaSession } from './media/callMedia.ts';
+import type { QuizController } from './quiz/quizController.ts';
 import type { TeacherRoomController } from './room/teacherRoomController.ts';
 
 export const CallsApiKey = new ServiceKey<CallsApi>('CallsApi');
@@ -52,3 +53,13 @@ export const StudentCallControllerKey = new ParamServiceKey<StudentCallControlle
 
 /** The teacher's waiting room, a new one per screen. */
 export const TeacherRoomControllerKey = new ServiceKey<TeacherRoomController>('TeacherRoomController');
+
+/** The waiting quiz over the juz the student has memorised. */
+export const QuizControllerKey = new ParamServiceKey<QuizController, readonly number[]>(
+  'QuizController',
+  param.where<readonly number[]>(
+    'juz numbers',
+    (v) => Array.isArray(v) && v.every((n) => typeof n === 'number'),
+  ),
+  param.none,
+);

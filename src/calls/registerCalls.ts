@@ -32,6 +32,7 @@ import {
   PostAnswerKey,
   PostCallOfferKey,
   PostDeclineKey,
+  QuizControllerKey,
   RequestCallEndKey,
   StudentCallControllerKey,
   TeacherCallControllerKey,
@@ -41,6 +42,7 @@ import { StudentCallController } from './controller/studentCallController.ts';
 import { TeacherCallController } from './controller/teacherCallController.ts';
 import { CallMedia } from './media/callMedia.ts';
 import { IncomingCallNotifier } from './notices/incomingCall.ts';
+import { QuizController } from './quiz/quizController.ts';
 import { TeacherRoomController } from './room/teacherRoomController.ts';
 
 export interface CallsWiring {
@@ -55,15 +57,15 @@ export function registerCallsArea(locator: ServiceLocator, wiring: CallsWiring):
   const facility = wiring.media ?? browserMediaFacility;
   locator.putInstance(CallsApiKey, calls);
   locator.putFactory(CallMediaKey, () => new CallMedia(facility));
-  locator.putFactory(FetchHalaqaCallsKey, () => new FetchHalaqaCalls(calls));
-  locator.putFactory(PostCallOfferKey, () => new PostCallOffer(calls));
-  locator.putFactory(GetTeacherCallKey, () => new GetTeacherCall(calls));
-  locator.putFactory(EndTeacherCallKey, () => new EndTeacherCall(calls));
-  locator.putFactory(FetchWaitingRoomKey, () => new FetchWaitingRoom(calls));
-  locator.putFactory(GetStudentCallKey, () => new GetStudentCall(calls));
-  locator.putFactory(PostAnswerKey, () => new PostAnswer(calls));
-  locator.putFactory(PostDeclineKey, () => new PostDecline(calls));
-  locator.putFactory(RequestCallEndKey, () => new RequestCallEnd(calls));
+  locator.putLazy(FetchHalaqaCallsKey, () => new FetchHalaqaCalls(calls));
+  locator.putLazy(PostCallOfferKey, () => new PostCallOffer(calls));
+  locator.putLazy(GetTeacherCallKey, () => new GetTeacherCall(calls));
+  locator.putLazy(EndTeacherCallKey, () => new EndTeacherCall(calls));
+  locator.putLazy(FetchWaitingRoomKey, () => new FetchWaitingRoom(calls));
+  locator.putLazy(GetStudentCallKey, () => new GetStudentCall(calls));
+  locator.putLazy(PostAnswerKey, () => new PostAnswer(calls));
+  locator.putLazy(PostDeclineKey, () => new PostDecline(calls));
+  locator.putLazy(RequestCallEndKey, () => new RequestCallEnd(calls));
   const makeMedia = () => locator.lookUp(CallMediaKey);
   locator.putParamFactory(
     TeacherCallControllerKey,
@@ -113,4 +115,5 @@ export function registerCallsArea(locator: ServiceLocator, wiring: CallsWiring):
         wiring.clock,
       ),
   );
+  locator.putParamFactory(QuizControllerKey, (juz) => new QuizController(juz));
 }

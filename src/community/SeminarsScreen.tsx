@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { FetchSeminarsKey, RequestSeminarKey } from '#/community/communityKeys.ts';
+import { SeminarsControllerKey } from '#/community/communityKeys.ts';
 import { PostAuthor } from '#/community/posts/post.ts';
 import type { Seminar } from '#/community/posts/seminar.ts';
-import { SeminarsController } from '#/community/seminars/SeminarsController.ts';
+import type { SeminarsController } from '#/community/seminars/SeminarsController.ts';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/ControllerProvider.tsx';
 import { useMounted } from '#/core/lifecycle/hooks.ts';
@@ -41,10 +41,7 @@ import './screens/community.css';
 /** The centre's seminars and courses open to visitors; `standalone` when pushed, not a shell tab. */
 export default function SeminarsScreen({ standalone }: { readonly standalone: boolean }) {
   return (
-    <ControllerProvider
-      create={(l) => new SeminarsController(l.lookUp(FetchSeminarsKey), l.lookUp(RequestSeminarKey))}
-      start={(c) => void c.load()}
-    >
+    <ControllerProvider create={(l) => l.lookUp(SeminarsControllerKey)} start={(c) => void c.load()}>
       {(controller) => <SeminarsPage standalone={standalone} controller={controller} />}
     </ControllerProvider>
   );

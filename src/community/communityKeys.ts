@@ -13,6 +13,7 @@ import type { ComposerController } from './composer/ComposerController.ts';
 import type { FeedController } from './feed/feedController.ts';
 import type { MediaCache } from './media/mediaCache.ts';
 import { PostSection } from './posts/postEnums.ts';
+import type { SeminarsController } from './seminars/SeminarsController.ts';
 import type { ActiveVideo, VideoPlaybackFactory } from './video/videoPlayback.ts';
 
 // The types of the community area that the locator hands out.
@@ -45,3 +46,5 @@ export const ComposerControllerKey = new ParamServiceKey<ComposerController, Pos
 );
 /** Reads a prepared file of the composer (a picked picture, a video's cover) by its path. */
 export const PostFileReaderKey = new ServiceKey<ReadPostFile>('PostFileReader');
+/** The seminars list, a new one per screen. */
+export const SeminarsControllerKey = new ServiceKey<SeminarsController>('SeminarsController');

@@ -26,6 +26,7 @@ import { ComposerController } from './composer/ComposerController.ts';
 import { initialAudience } from './composer/composerState.ts';
 import { FeedController } from './feed/feedController.ts';
 import { MediaCache, type MediaFetch, type MediaNames } from './media/mediaCache.ts';
+import { SeminarsController } from './seminars/SeminarsController.ts';
 import { ActiveVideo, videoPlaybackFactory } from './video/videoPlayback.ts';
 
 /** The ready services the community area is built from. */
@@ -119,5 +120,9 @@ export function registerCommunityArea(locator: ServiceLocator, base: CommunityFo
         deleteVoiceFile: (path) => removeVoiceFile(base.support, path).catch(() => undefined),
         deleteFileQuietly: deleteQuietly,
       }),
+  );
+  locator.putFactory(
+    keys.SeminarsControllerKey,
+    () => new SeminarsController(get(keys.FetchSeminarsKey), get(keys.RequestSeminarKey)),
   );
 }

@@ -1,4 +1,5 @@
-import { QuizController } from '#/calls/quiz/quizController.ts';
+import { QuizControllerKey } from '#/calls/callsKeys.ts';
+import type { QuizController } from '#/calls/quiz/quizController.ts';
 import type { QuizQuestion } from '#/calls/quiz/quizGenerator.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
 import { quranSurahNames } from '#/core/quran/index.ts';
@@ -94,7 +95,7 @@ function Quiz({ controller }: { controller: QuizController }) {
 /** One question at a time about the surahs the student has memorised. */
 export function WaitingQuizCard({ juz }: { juz: readonly number[] }) {
   return (
-    <ControllerProvider create={() => new QuizController(juz)} params={juz}>
+    <ControllerProvider create={(l) => l.lookUp(QuizControllerKey, juz)} params={juz}>
       {(controller) => <Quiz controller={controller} />}
     </ControllerProvider>
   );

@@ -1,0 +1,210 @@
+import { afterEach, expect, it } from 'vitest';
+import * as account from '#/account/accountKeys.ts';
+import * as appWide from '#/app/root/appControllerKeys.ts';
+import { SyncControllerKey } from '#/app/shell/teacherSync.ts';
+import * as calls from '#/calls/callsKeys.ts';
+import * as chat from '#/chat/chatKeys.ts';
+import * as community from '#/community/communityKeys.ts';
+import * as core from '#/core/locator/coreKeys.ts';
+import * as native from '#/core/locator/nativeKeys.ts';
+import {
+  type ParamServiceKey,
+  type RegistrationKind,
+  type ServiceKey,
+  ServiceLocator,
+} from '#/core/locator/serviceLocator.ts';
+import * as family from '#/family/familyKeys.ts';
+import * as home from '#/halaqa/home/homeKeys.ts';
+import { RecordingControllerKey } from '#/halaqa/recording/registerRecording.ts';
+import * as roster from '#/halaqa/roster/rosterKeys.ts';
+import * as session from '#/session/sessionKeys.ts';
+import * as signIn from '#/session/signIn/signInKeys.ts';
+import * as sync from '#/sync/syncKeys.ts';
+import * as online from '#/teacher/online/onlineKeys.ts';
+import * as teacher from '#/teacher/teacherKeys.ts';
+import { wireServices } from './wireServices.ts';
+import { platformOver, removeSupportFolders, supportFolder } from './wiringPlatform.testkit.ts';
+
+afterEach(removeSupportFolders);
+
+type AnyKey = ServiceKey<unknown> | ParamServiceKey<unknown, unknown, unknown>;
+const I = 'instance';
+const L = 'lazy';
+const F = 'factory';
+const P = 'paramFactory';
+
+// Every service and controller the app's areas hand out, in the order they are composed, with the
+// kind of registration the screens rely on (a factory makes a new controller per screen).
+const registrations: readonly (readonly [AnyKey, RegistrationKind])[] = [
+  [core.ApiConfigKey, I],
+  [core.ClockKey, I],
+  [core.KeyValueStoreKey, I],
+  [core.DeviceIdentityKey, I],
+  [core.TokenHolderKey, I],
+  [core.SessionEventsKey, I],
+  [core.ReachabilityKey, I],
+  [core.ApiClientKey, I],
+  [core.SecureStoreKey, I],
+  [native.NotificationServiceKey, I],
+  [core.ErrorReporterKey, L],
+  [core.StoreOpenerKey, I],
+  // Sign-in, session, preferences and notices.
+  [session.AuthApiKey, L],
+  [session.SessionStoreKey, L],
+  [session.AuthRepositoryKey, L],
+  [session.AppInfoRepositoryKey, L],
+  [session.LoadStoredSessionKey, L],
+  [session.StaffSignInKey, L],
+  [session.CodeSignInKey, L],
+  [session.PasswordResetRequestKey, L],
+  [session.PasswordResetKey, L],
+  [session.FetchSessionKey, L],
+  [session.ChangePasswordKey, L],
+  [session.SignOutKey, L],
+  [session.ClearLocalSessionKey, L],
+  [session.VisitorCodeRequestKey, L],
+  [session.VisitorVerificationKey, L],
+  [session.RemoveVisitorAccountKey, L],
+  [session.GuestBrowsingFlagKey, L],
+  [session.PreferencesStoreKey, L],
+  [session.NoticesApiKey, L],
+  [session.NoticesLocalKey, L],
+  [session.NoticesRepositoryKey, L],
+  [session.BackgroundSchedulerKey, I],
+  [session.FetchNoticesPageKey, L],
+  [session.SendNoticeReadKey, L],
+  [session.SendAllNoticesReadKey, L],
+  [session.CheckNewNoticesKey, L],
+  [session.ScheduleNoticeTaskKey, L],
+  [session.CancelNoticeTaskKey, L],
+  [session.SetAppNoticesKey, L],
+  [session.NoticeNotifierKey, L],
+  [account.AccountApiKey, L],
+  [account.AccountRepositoryKey, L],
+  // The teacher's store, sync and day data.
+  [sync.TeacherLocalStoreKey, L],
+  [sync.TeacherSyncApiKey, L],
+  [sync.TeacherRepositoryKey, L],
+  [sync.SyncTeacherDataKey, L],
+  [sync.ReadSyncCountsKey, L],
+  [sync.ClaimOwnerKey, L],
+  [sync.ClearTeacherDataKey, L],
+  [sync.GetCenterSettingsKey, L],
+  [sync.LoadHalaqaDayKey, L],
+  [sync.FetchMyStudentsKey, L],
+  [sync.FetchStudentFileKey, L],
+  [sync.FetchRecordingContextKey, L],
+  [sync.SaveAttendanceKey, L],
+  [sync.MarkAllPresentKey, L],
+  [sync.SetRemoteDayKey, L],
+  [sync.SaveRecitationKey, L],
+  [sync.RemoveRecitationKey, L],
+  [sync.AddNoteKey, L],
+  // The teacher's online requests: one API per kind of request.
+  [teacher.TeacherOnlineApiKey, L],
+  [online.AbsenceApiKey, L],
+  [online.AnnouncementApiKey, L],
+  [online.ExamApiKey, L],
+  [online.StudentRequestApiKey, L],
+  // The student and guardian area.
+  [family.FamilyApiKey, L],
+  [family.FamilyCacheKey, L],
+  [family.FamilyRepositoryKey, L],
+  [family.LoadStudentOverviewKey, L],
+  [family.LoadRecitationLogKey, L],
+  [family.LoadJuzMapKey, L],
+  [family.LoadMonthAttendanceKey, L],
+  [family.LoadProgressReportKey, L],
+  [family.LoadMonthlyReportKey, L],
+  [family.LoadActivitiesKey, L],
+  [family.LoadRankingKey, L],
+  [family.LoadCertificatesKey, L],
+  [family.RequestCourseKey, L],
+  [family.RequestReviewKey, L],
+  [native.ShareServiceKey, I],
+  // Calls.
+  [calls.CallsApiKey, I],
+  [calls.FetchHalaqaCallsKey, L],
+  [calls.PostCallOfferKey, L],
+  [calls.GetTeacherCallKey, L],
+  [calls.EndTeacherCallKey, L],
+  [calls.FetchWaitingRoomKey, L],
+  [calls.GetStudentCallKey, L],
+  [calls.PostAnswerKey, L],
+  [calls.PostDeclineKey, L],
+  [calls.RequestCallEndKey, L],
+  [native.ScreenAwakeKey, I],
+  [native.OngoingCallServiceKey, I],
+  [native.VoiceRecorderKey, I],
+  // Chat, then the community with its media.
+  [chat.ChatsApiKey, I],
+  [native.MediaCacheKey, I],
+  [community.VideoPlaybackFactoryKey, L],
+  [community.ActiveVideoKey, L],
+  [community.VideoCompressorKey, L],
+  [community.CommunityApiKey, L],
+  [community.FeedUseCasesKey, L],
+  [community.FetchReportReasonsKey, L],
+  [community.ReportPostKey, L],
+  [community.FetchSeminarsKey, L],
+  [community.RequestSeminarKey, L],
+  // The controllers.
+  [session.SessionControllerKey, F],
+  [session.AppInfoControllerKey, F],
+  [appWide.FontScaleControllerKey, F],
+  [signIn.StaffLoginControllerKey, F],
+  [signIn.CodeLoginControllerKey, F],
+  [signIn.ForgotPasswordControllerKey, F],
+  [account.ChangePasswordControllerKey, F],
+  [account.DevicesControllerKey, F],
+  [appWide.NoticesControllerKey, F],
+  // One sync for the app's life: the screens read the same one the shell starts.
+  [SyncControllerKey, L],
+  [home.TeacherHomeControllerKey, F],
+  [roster.RosterControllerKey, P],
+  [calls.TeacherCallControllerKey, P],
+  [roster.WaitingCallsControllerKey, P],
+  [calls.TeacherRoomControllerKey, F],
+  [calls.QuizControllerKey, P],
+  [calls.StudentCallControllerKey, P],
+  [RecordingControllerKey, P],
+  [teacher.MyStudentsControllerKey, F],
+  [teacher.StudentFileControllerKey, P],
+  [home.SessionSummaryControllerKey, P],
+  [family.StudentOverviewLoaderKey, P],
+  [family.ProgressLoaderKey, P],
+  [family.RankingLoaderKey, P],
+  [family.CertificatesLoaderKey, P],
+  [family.MonthAttendanceLoaderKey, P],
+  [family.MonthlyReportLoaderKey, P],
+  [family.ActivitiesControllerKey, P],
+  [family.JuzMapControllerKey, P],
+  [family.RecitationLogControllerKey, P],
+  [teacher.PlanControllerKey, P],
+  [online.AbsenceControllerKey, P],
+  [teacher.StudentGuardianControllerKey, P],
+  [online.StudentRequestsControllerKey, F],
+  [online.AnnouncementControllerKey, P],
+  [chat.UnreadChatsControllerKey, P],
+  [chat.ChatInboxControllerKey, P],
+  [chat.ChatThreadControllerKey, P],
+  [chat.VoiceNotePlayerKey, F],
+  [chat.VoiceNoteRecorderKey, F],
+  [community.FeedControllerKey, P],
+  [community.ComposerControllerKey, P],
+  [community.SeminarsControllerKey, F],
+  [signIn.VisitorControllerKey, F],
+  [online.ExamsControllerKey, F],
+  [online.ExamDetailControllerKey, P],
+];
+
+it('registers every service and controller of the areas, each as its kind, and makes none of them', async () => {
+  const locator = new ServiceLocator();
+  await wireServices(locator, platformOver(supportFolder()));
+  const kinds = registrations.map(([key]) => [key.name, locator.kindOf(key)]);
+  expect(kinds).toEqual(registrations.map(([key, kind]) => [key.name, kind]));
+  const made = registrations.filter(
+    ([key, kind]) => kind === L && locator.isMade(key as ServiceKey<unknown>),
+  );
+  expect(made.map(([key]) => key.name)).toEqual([]);
+});
