@@ -50,9 +50,11 @@ export function ShellLayout({ tabs, currentIndex, visited, onSelect, label }: Sh
       )}
     </div>
   );
-  if (rail) {
-    return (
-      <div className="shell shell--rail">
+  // One tree for both layouts, the pages at the same place in it: crossing the width only swaps the
+  // bars, and every page keeps its state (a feed, a form being written, a call).
+  return (
+    <div className={rail ? 'shell shell--rail' : 'shell shell--bottom'}>
+      {rail && (
         <QoNavRail
           destinations={destinations}
           currentIndex={currentIndex}
@@ -60,19 +62,16 @@ export function ShellLayout({ tabs, currentIndex, visited, onSelect, label }: Sh
           leading={<QoBrandMark size={40} />}
           semanticLabel={label}
         />
-        {pages}
-      </div>
-    );
-  }
-  return (
-    <div className="shell shell--bottom">
+      )}
       {pages}
-      <QoBottomNav
-        destinations={destinations}
-        currentIndex={currentIndex}
-        onSelect={onSelect}
-        semanticLabel={label}
-      />
+      {!rail && (
+        <QoBottomNav
+          destinations={destinations}
+          currentIndex={currentIndex}
+          onSelect={onSelect}
+          semanticLabel={label}
+        />
+      )}
     </div>
   );
 }
