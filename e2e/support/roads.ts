@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { demoPassword } from './signIn.ts';
+import { demo, demoPassword } from './signIn.ts';
 import { codeSentTo, openSignIn, signInAsStaff, typeCode } from './signInPage.ts';
 import { expect } from './test.ts';
 
@@ -24,4 +24,50 @@ export async function signInByPassword(page: Page, login: string): Promise<void>
   await openSignIn(page);
   await signInAsStaff(page, login, demoPassword);
   await expect(tabLabels(page).first()).toBeVisible();
+}
+
+/** The demo teacher's requests over the API, as the teacher's phone would send them. */
+export async function teacherRequests(request: APIRequestContext) {
+  const answer = await request.post('/api/v1/auth/login', {
+    data: {
+      login: demo.teacher,
+      password: demoPassword,
+      device: { id: 'road-teacher', name: 'road', platform: 'android', app_version: '1.0.0' },
+    },
+  });
+  expect(answer.ok()).toBe(true);
+  const headers = { authorization: `Bearer ${((await answer.json()) as { token: string }).token}` };
+  return {
+    /** Pushes operations through the teacher's sync; answers each one's status. */
+    push: async (operations: readonly Record<string, unknown>[]) => {
+      const pushed = await request.post('/api/v1/teacher/sync', {
+        headers,
+        data: { last_pull_at: null, operations },
+      });
+      expect(pushed.ok()).toBe(true);
+      return ((await pushed.json()) as { data: { status: string }[] }).data.map((r) => r.status);
+    },
+    /** The thread with a student's family, made when missing. */
+    thread: async (studentId: number) => {
+      const made = await request.post('/api/v1/chats', {
+        headers,
+        data: { as: 'teacher', student_id: studentId },
+      });
+      expect(made.ok()).toBe(true);
+      return ((await made.json()) as { data: { id: number } }).data.id;
+    },
+    say: async (thread: number, body: string) => {
+      const sent = await request.post(`/api/v1/chats/${thread}/messages`, {
+        headers,
+        data: { as: 'teacher', body, client_uuid: crypto.randomUUID() },
+      });
+      expect(sent.ok()).toBe(true);
+    },
+    /** The bodies of a thread's latest messages, oldest first. */
+    messages: async (thread: number) => {
+      const page = await request.get(`/api/v1/chats/${thread}/messages?as=teacher`, { headers });
+      expect(page.ok()).toBe(true);
+      return ((await page.json()) as { data: { body: string | null }[] }).data.map((m) => m.body);
+    },
+  };
 }
