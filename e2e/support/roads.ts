@@ -1,7 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test';
 import { demo, demoPassword } from './signIn.ts';
 import { codeSentTo, openSignIn, signInAsStaff, typeCode } from './signInPage.ts';
-import { expect } from './test.ts';
+import { expect, testIdHeader } from './test.ts';
 
 /** The labels of the shell's tabs, in order. */
 export const tabLabels = (page: Page) => page.locator('nav .qo-nav-item__label');
@@ -70,4 +70,27 @@ export async function teacherRequests(request: APIRequestContext) {
       return ((await page.json()) as { data: { body: string | null }[] }).data.map((m) => m.body);
     },
   };
+}
+
+/** A fresh browser context of its own for a second person of the road, carrying this test's id. */
+export async function secondPerson(browser: Browser, info: TestInfo, width = 1000, height = 800) {
+  const context = await browser.newContext({
+    baseURL: info.project.use.baseURL,
+    locale: 'ar',
+    viewport: { width, height },
+    bypassCSP: true,
+    extraHTTPHeaders: { [testIdHeader]: info.testId },
+  });
+  return context.newPage();
+}
+
+/**
+ * The first day on or after `from` (yyyy-mm-dd) plus `skip` days on which the demo teacher's first
+ * halaqa meets (Sunday to Wednesday), as yyyy-mm-dd.
+ */
+export function meetingDay(from: string, skip = 0): string {
+  const day = new Date(`${from}T12:00:00Z`);
+  day.setUTCDate(day.getUTCDate() + skip);
+  while (day.getUTCDay() > 3) day.setUTCDate(day.getUTCDate() + 1);
+  return day.toISOString().slice(0, 10);
 }
