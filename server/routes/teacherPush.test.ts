@@ -133,13 +133,14 @@ describe('POST /teacher/sync', () => {
   });
 
   it('splits a range against what is memorised, and refuses a new range wholly inside it', async () => {
-    // 2:1..2:20 is global 8..27; memorised 8..20.
+    // 2:1..2:20 is global 8..27; memorised 8..20, and 2:20 (global 27) since, by the first test's new range.
     const [split, inside] = await push([
       op('recitation', newRange({ from_ayah: 1, to_ayah: 20, split: true })),
       op('recitation', newRange({ from_ayah: 2, to_ayah: 10 })),
     ]);
     expect(split!.records!.map((r) => [r.type, (r.from as { ayah_id: number }).ayah_id, r.mastery])).toEqual([
       ['review', 8, 'very_good'],
+      ['review', 27, 'very_good'],
       ['new', 21, null],
     ]);
     expect(inside).toMatchObject({ status: 'rejected', code: 'overlaps_memorized' });
@@ -174,7 +175,7 @@ describe('POST /teacher/sync', () => {
     const id = uuid();
     const [refused] = await push([op('recitation', newRange({ recited_on: 'x' }), id)]);
     expect(refused!.status).toBe('rejected');
-    const [applied] = await push([op('recitation', newRange(), id)]);
+    const [applied] = await push([op('recitation', newRange({ from_ayah: 70, to_ayah: 72 }), id)]);
     expect(applied!.status).toBe('applied');
   });
 

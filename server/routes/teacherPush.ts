@@ -151,7 +151,13 @@ function statements(db: Db) {
       `SELECT c.max_grade, c.pass_mark, c.edit_grace_hours FROM center_settings c
        JOIN users u ON u.center_id = c.center_id WHERE u.id = ?`,
     ),
-    ranges: db.prepare('SELECT from_ayah, to_ayah FROM memorized_ranges WHERE student_id = ?'),
+    // What the student has memorised: the recorded ranges and every accepted new recitation since.
+    ranges: db.prepare(
+      `SELECT from_ayah, to_ayah FROM memorized_ranges WHERE student_id = @student
+       UNION ALL
+       SELECT from_ayah, to_ayah FROM recitations
+       WHERE student_id = @student AND type = 'new' AND status = 'accepted' AND client_uuid IS NOT @uuid`,
+    ),
     insertRecitation: db.prepare(
       // A removed recitation's id is never given again: a phone told of its removal would drop the new one.
       `INSERT INTO recitations (id, client_uuid, student_id, halaqa_id, recited_on, type, review_scope, from_ayah,
@@ -271,7 +277,7 @@ function applyRecitation(c: Context, op: Operation): Result {
   const values = recitationValues(op.data);
   const day = isoDate(op.data.recited_on);
   const settings = settingsOf(c);
-  const ranges = (c.q.ranges.all(student.id) as Row[]).map(
+  const ranges = (c.q.ranges.all({ student: student.id, uuid: op.uuid }) as Row[]).map(
     (r) => [Number(r.from_ayah), Number(r.to_ayah)] as [number, number],
   );
   const { fresh, overlaps } = splitRange(ranges, values.from, values.to);

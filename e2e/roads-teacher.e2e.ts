@@ -1,0 +1,154 @@
+// The teacher's road: through the sign-in screen to today's halaqa, attendance and recitations with
+// and without a connection, the sync, a call to a waiting student and a chat message.
+
+import type { Page } from '@playwright/test';
+import { callSettings, demoStudent, mediaLaunchOptions } from './support/callsSetup.ts';
+import { withDatabase } from './support/familyPages.ts';
+import { meetingDay, secondPerson, signInByPassword } from './support/roads.ts';
+import { demo, openSignedIn } from './support/signIn.ts';
+import { screenshots } from './support/signInPage.ts';
+import { expect, test } from './support/test.ts';
+
+test.use({ bypassCSP: true, launchOptions: mediaLaunchOptions });
+
+const roster = (page: Page) => page.locator('[data-route="teacher/halaqa"]');
+const rowOf = (page: Page, name: string) => roster(page).locator('.roster-row').filter({ hasText: name });
+const saved = (page: Page) => page.getByText(/^حُفظ تسميع /);
+
+/** Opens the recording of the next student still to recite; answers that student's name. */
+async function recordNext(page: Page): Promise<string> {
+  const next = page.getByRole('button', { name: /^تسميع التالي: / });
+  const name = ((await next.textContent()) ?? '').replace(/^.*تسميع التالي: /, '').trim();
+  await next.click();
+  const recording = page.locator('[data-route="teacher/recording"]');
+  await expect(recording.locator('h1')).toHaveText('تسجيل تسميع');
+  await expect(recording).toContainText(name);
+  return name;
+}
+
+test('a teacher records today’s halaqa with and without a connection, calls a waiting student and writes in chat', async ({
+  page,
+  context,
+  browser,
+  request,
+}, info) => {
+  test.setTimeout(180_000);
+  await callSettings(request);
+  // A day of its own, weeks ahead, so no other scenario records on it.
+  const today = new Date().toISOString().slice(0, 10);
+  const day = meetingDay(today, 28);
+  await page.clock.setFixedTime(new Date(`${day}T16:30:00`));
+  await signInByPassword(page, demo.teacher);
+  await expect(page.getByRole('heading', { name: /^مساء الخير/ })).toBeVisible();
+  await screenshots(page, info, 'home');
+
+  await page.getByRole('button', { name: 'حلقة الفجر' }).click();
+  await expect(roster(page).locator('h1')).toHaveText('حلقة الفجر');
+  const names = await roster(page).locator('.roster-row__name').allTextContents();
+  await page.getByRole('button', { name: `الكل حاضر (${names.length})` }).click();
+  await expect(roster(page).getByText(`حاضر ${names.length}`, { exact: true })).toBeVisible();
+  await screenshots(page, info, 'roster-all-present');
+
+  // A recitation as the screen proposes it.
+  const first = await recordNext(page);
+  await screenshots(page, info, 'recording');
+  await page.getByRole('button', { name: 'حفظ', exact: true }).click();
+  await expect(saved(page)).toBeVisible();
+
+  // One that starts inside what the student has memorised: split into a review and the new part.
+  await recordNext(page);
+  await page.getByRole('button', { name: /^من الآية/ }).click();
+  const number = page.getByRole('alertdialog');
+  await number.getByRole('textbox').fill('1');
+  await number.getByRole('button', { name: 'تأكيد' }).click();
+  await expect(page.getByText(/^يتداخل مع محفوظ سابق/)).toBeVisible();
+  await page.getByRole('button', { name: 'حفظ', exact: true }).click();
+  const split = page.getByRole('alertdialog');
+  await expect(split.getByText('النطاق يتداخل مع محفوظ سابق')).toBeVisible();
+  await screenshots(page, info, 'split-dialog');
+  await split.getByRole('button', { name: /مراجعة، و.* حفظ$/ }).click();
+  await expect(saved(page)).toBeVisible();
+
+  // An absence.
+  const absent = names.find((n) => n !== first && !n.includes('عبدالله')) ?? names.at(-1)!;
+  await rowOf(page, absent).getByRole('button', { name: 'غائب', exact: true }).click();
+  await expect(roster(page).getByText('غائب 1', { exact: true })).toBeVisible();
+  await screenshots(page, info, 'roster-recorded');
+
+  // Without a connection: one more recitation, kept on the phone across a reload.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
+  await context.setOffline(true);
+  await recordNext(page);
+  await page.getByRole('button', { name: 'حفظ', exact: true }).click();
+  await expect(saved(page)).toBeVisible();
+  await page.reload();
+  await expect(page.getByRole('heading', { name: /^مساء الخير/ })).toBeVisible();
+  await screenshots(page, info, 'home-offline');
+  await context.setOffline(false);
+  await expect(page.getByText(/^كل السجلات متزامنة/)).toBeVisible({ timeout: 30_000 });
+  await screenshots(page, info, 'home-synced');
+
+  // The stand-in holds each record once: one row per recitation, two for the split one.
+  const held = withDatabase(
+    (db) =>
+      db
+        .prepare(
+          `SELECT client_uuid AS uuid, group_concat(type) AS types FROM recitations
+           WHERE halaqa_id = 1 AND recited_on = ? GROUP BY client_uuid ORDER BY types`,
+        )
+        .all(day) as { uuid: string; types: string }[],
+  );
+  expect(held.map((r) => r.types.split(',').sort().join(','))).toEqual(
+    expect.arrayContaining(['new', 'new', 'new,review']),
+  );
+  expect(held).toHaveLength(3);
+  const attendance = withDatabase(
+    (db) =>
+      db
+        .prepare(
+          'SELECT status, COUNT(*) AS n FROM attendance WHERE date = ? GROUP BY status ORDER BY status',
+        )
+        .all(day) as { status: string; n: number }[],
+  );
+  expect(attendance).toEqual([
+    { status: 'absent', n: 1 },
+    { status: 'present', n: names.length - 1 },
+  ]);
+
+  // A student waits in today's room; the teacher calls from the room and hangs up.
+  const student = await secondPerson(browser, info, 390, 844);
+  await student.clock.setSystemTime(new Date(`${today}T16:30:00Z`));
+  await openSignedIn(student, demoStudent(3));
+  await student.locator('.family-remote').getByRole('button', { name: 'غرفة الانتظار' }).click();
+  await expect(student.locator('.queue-header')).toBeVisible();
+  await page.getByRole('button', { name: 'غرفة الانتظار' }).click();
+  const waiting = page.locator('.room-person', { hasText: 'عبدالله العنزي' });
+  await expect(waiting).toBeVisible({ timeout: 20_000 });
+  await screenshots(page, info, 'waiting-room');
+  await waiting.getByRole('button', { name: /^اتصال مرئي بـ/ }).click();
+  await expect(page.locator('.teacher-call')).toBeVisible();
+  await student.getByRole('button', { name: 'ردّ' }).click({ timeout: 15_000 });
+  await expect(page.locator('.call-stage__pill-text')).toHaveText(/^متصل \d\d:\d\d$/, { timeout: 20_000 });
+  await screenshots(page, info, 'call');
+  await page.getByRole('button', { name: 'إنهاء المكالمة' }).click();
+  await expect(page.locator('.call-stage__pill-text')).toHaveText(/^انتهت المكالمة/);
+  await screenshots(page, info, 'call-ended');
+  await student.context().close();
+
+  // A chat message to a student's family.
+  await page.goto('/');
+  await page.getByRole('button', { name: 'الرسائل' }).click();
+  await expect(page.getByRole('heading', { name: 'الرسائل' })).toBeVisible();
+  await screenshots(page, info, 'chat-inbox');
+  await page.locator('[data-testid="chat-inbox"] button, .chat-row').first().click();
+  const text = `بارك الله فيكم ${info.testId}`;
+  await page.getByRole('textbox', { name: 'اكتب رسالة' }).fill(text);
+  await page.getByRole('button', { name: 'إرسال', exact: true }).click();
+  const mine = page.getByTestId('chat-message').filter({ hasText: text });
+  await expect(mine).toBeVisible();
+  await expect(mine.getByText('يُرسل…')).toBeHidden();
+  await screenshots(page, info, 'chat-thread');
+  expect(
+    withDatabase((db) => db.prepare('SELECT COUNT(*) FROM chat_messages WHERE body = ?').pluck().get(text)),
+  ).toBe(1);
+});
