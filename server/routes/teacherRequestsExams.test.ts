@@ -92,14 +92,14 @@ describe('exams', () => {
     expect(detail.mistake_types.map((t: { key: string }) => t.key)).toContain('tajweed');
     const [first, , , partial, final] = detail.candidates as { id: number; status: { key: string } }[];
     expect(partial!.status.key).toBe('in_progress');
-    const url = (cid: number) => `/teacher/exams/${open!.id}/candidates/${cid}/result`;
-    const passed = await call('a', 'PUT', url(first!.id), {
+    const resultPath = (cid: number) => `/teacher/exams/${open!.id}/candidates/${cid}/result`;
+    const passed = await call('a', 'PUT', resultPath(first!.id), {
       attendance: 'present',
       scores: [7.5, 8, 9, 10],
       mistakes: { tajweed: 2 },
     });
     expect(passed.json().data).toMatchObject({ total: 34.5, status: { key: 'passed' } });
-    const absent = await call('b', 'PUT', url(first!.id), { attendance: 'absent' });
+    const absent = await call('b', 'PUT', resultPath(first!.id), { attendance: 'absent' });
     expect(absent.json().data).toMatchObject({ total: null, status: { key: 'absent', label: 'غائب' } });
     const cases: [string, number, object, number][] = [
       ['c', first!.id, { attendance: 'absent' }, 404],
@@ -108,7 +108,7 @@ describe('exams', () => {
       ['a', final!.id, { attendance: 'absent' }, 409],
     ];
     for (const [who, cid, body, status] of cases) {
-      const answer = await call(who, 'PUT', url(cid), body);
+      const answer = await call(who, 'PUT', resultPath(cid), body);
       expect([JSON.stringify(body), answer.statusCode]).toEqual([JSON.stringify(body), status]);
       expect(answer.json().message.trim()).not.toBe('');
     }
