@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Accounts } from '../auth/accounts.ts';
 import { teacherOnlineServer } from './teacherOnline.testkit.ts';
 
 const { db, teachers, halaqaOf, call } = teacherOnlineServer();
@@ -74,7 +75,13 @@ describe('add-student requests', () => {
 });
 
 describe('exams', () => {
-  it('lists only the committee’s exams, with counts', async () => {
+  it('lists only the committee’s exams, with counts, and the account counts what awaits a result', async () => {
+    const awaiting = db
+      .prepare('SELECT COUNT(*) AS n FROM exam_candidates WHERE final = 0 AND attendance IS NULL')
+      .get() as { n: number };
+    expect(awaiting.n).toBe(3);
+    expect(new Accounts(db).describe(teacherA).teacher).toMatchObject({ exams_to_record: 3 });
+    expect(new Accounts(db).describe(teachers.c).teacher).toMatchObject({ exams_to_record: 0 });
     const mine = (await call('a', 'GET', '/teacher/exams')).json().data as {
       title: string;
       complete: boolean;
