@@ -135,7 +135,8 @@ test('two students waiting in the room get call buttons; two failed polls in a r
   await rowOf(page, all[2]!)
     .getByRole('button', { name: /^اتصال مرئي بـ/ })
     .click();
-  await expect(page.locator('[data-route="teacher/call"]')).toContainText(all[2]!);
+  // The call screen opens for that student (named by the first of their names).
+  await expect(page.locator('[data-route="teacher/call"]')).toContainText(all[2]!.split(' ')[0]!);
   await page.goBack();
 
   await setFault(request, {
