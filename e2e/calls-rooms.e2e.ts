@@ -94,6 +94,10 @@ test('a student waits, gets a message and a video call from the room, and comes 
   for (const page of [teacherPage, studentPage])
     await expect(page.locator('.call-stage__pill-text')).toHaveText(/^متصل \d\d:\d\d$/, { timeout: 20_000 });
   await expect(teacherPage.locator('.teacher-call--wide')).toBeVisible();
+  // The system back does nothing on the student's phone during the call.
+  await studentPage.goBack();
+  await expect(studentPage.locator('.student-call')).toBeVisible();
+  await expect(studentPage.locator('.call-stage__pill-text')).toHaveText(/^متصل /);
   await shoot(teacherPage, 'teacher-connected', 1000, 800);
   await shoot(teacherPage, 'teacher-connected', 390, 844);
   await expect(teacherPage.locator('.teacher-call--wide')).toHaveCount(0);
