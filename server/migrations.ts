@@ -560,8 +560,6 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX call_nudges_by_student ON call_nudges(student_id, created_at);
   `,
-  // The teacher's online requests: absences with a substitute, and announcements to a halaqa.
-  `,
   // The teacher's online requests: absences with a substitute, announcements to a halaqa, add-student
   // requests, and the centre's exams with their committees and candidates.
   `
