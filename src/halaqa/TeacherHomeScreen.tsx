@@ -41,6 +41,7 @@ import { attentionRoute, examsRoute } from './home/homeRoutes.tsx';
 import type { TeacherHomeController } from './home/teacherHomeController.ts';
 import { halaqaRoute, studentFileRoute, syncStatusRoute, teacherRoomRoute } from './roster/rosterRoutes.tsx';
 import { pageAmountText } from './summary/pageAmount.ts';
+import './teacherPage.css';
 import './home/home.css';
 import './teacherHome.css';
 
