@@ -24,6 +24,8 @@ import { RecitationLogControllerKey, StudentOverviewLoaderKey } from '#/family/f
 import { LoaderController } from '#/family/loader/loaderController.ts';
 import { RecitationLogController } from '#/family/log/recitationLogController.ts';
 import { gregorianAndHijriText } from '#/halaqa/hijriDate.ts';
+// Loaded ahead: the shell's lazy page would otherwise load inside a timed fade.
+import '#/halaqa/TeacherHomeScreen.tsx';
 import { TeacherHomeControllerKey } from '#/halaqa/home/homeKeys.ts';
 import { TeacherHomeController } from '#/halaqa/home/teacherHomeController.ts';
 import { AppInfoController } from '#/session/appInfo/appInfoController.ts';
