@@ -85,6 +85,15 @@ test('a video over the length limit shows the banner, and leaving with it asks f
 
   await page.getByRole('button', { name: 'إغلاق' }).click();
   await expect(page.getByText('تجاهل المنشور؟')).toBeVisible();
+  // The picture is taken once the dialog has come in.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished),
+    ),
+  );
   await page.screenshot({ path: `${shots}/composer-discard-390.png` });
   await page.getByRole('button', { name: 'متابعة الكتابة' }).click();
   await expect(page.getByText('تجاهل المنشور؟')).toBeHidden();
@@ -135,4 +144,28 @@ test('a visitor asks to attend a seminar and sees the request pending', async ({
   await expect(same.getByRole('button', { name: 'اطلب الحضور' })).toHaveCount(0);
   await page.setViewportSize({ width: 1000, height: 844 });
   await page.screenshot({ path: `${shots}/seminars-1000.png` });
+});
+
+test('a teacher publishes a reel from the reels tab, with a description', async ({ page }) => {
+  await openSignedIn(page, demo.teacher);
+  await page.getByRole('button', { name: 'المجتمع' }).click();
+  await page.getByRole('radio', { name: 'ريلز' }).click();
+  await page.getByRole('button', { name: 'ريل جديد' }).click();
+  const composer = page.locator('main.composer');
+  await expect(composer.getByRole('heading', { name: 'ريل جديد' })).toBeVisible();
+  await expect(composer.getByRole('button', { name: 'صورة' })).toHaveCount(0);
+  await expect(composer.getByRole('button', { name: 'نشر' })).toBeDisabled();
+  await page.screenshot({ path: `${shots}/composer-reel-390.png` });
+  const chooser = page.waitForEvent('filechooser');
+  await composer.getByRole('button', { name: 'اختر الفيديو' }).click();
+  await (await chooser).setFiles({
+    name: 'reel.webm',
+    mimeType: 'video/webm',
+    buffer: fs.readFileSync('server/community/demo-reel.webm'),
+  });
+  const text = `ريل ${Date.now()}`;
+  await composer.getByRole('textbox', { name: 'وصف قصير للريل (اختياري)' }).fill(text);
+  await composer.getByRole('button', { name: 'نشر' }).click();
+  await expect(page.getByText('نُشر المنشور')).toBeVisible();
+  await expect(page.getByTestId('reels-pager').getByText(text).first()).toBeVisible();
 });
