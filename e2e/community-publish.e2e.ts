@@ -24,9 +24,14 @@ function partNames(body: Buffer): string[] {
 test('a teacher publishes a text post and an image post; each goes first in the feed', async ({ page }) => {
   await openSignedIn(page, demo.teacher);
   const sent: string[][] = [];
+  const audiences: string[] = [];
   await page.route('**/api/v1/community/posts', async (route) => {
     const request = route.request();
-    if (request.method() === 'POST') sent.push(partNames(request.postDataBuffer() ?? Buffer.alloc(0)));
+    const body = request.postDataBuffer() ?? Buffer.alloc(0);
+    if (request.method() === 'POST') {
+      sent.push(partNames(body));
+      audiences.push(/name="visibility"\r\n\r\n([^\r]*)/.exec(body.toString('latin1'))?.[1] ?? '');
+    }
     await route.continue();
   });
   await page.getByRole('button', { name: 'المجتمع' }).click();
@@ -36,12 +41,19 @@ test('a teacher publishes a text post and an image post; each goes first in the 
   await expect(publish).toBeDisabled();
   const text = `درس التجويد ${Date.now()}`;
   await page.getByRole('textbox', { name: 'اكتب ما تريد مشاركته…' }).fill(text);
+  // For the centre's members only, so that the guests' feed of other tests stays as seeded.
+  await page.getByRole('button', { name: 'يراه: الجميع' }).click();
+  await expect(page.getByText('من يرى المنشور؟')).toBeVisible();
+  await page.getByRole('radio', { name: /منسوبو المركز/ }).click();
+  await expect(page.getByRole('button', { name: 'يراه: منسوبو المركز' })).toBeVisible();
   await page.screenshot({ path: `${shots}/composer-text-390.png` });
   await publish.click();
   await expect(page.getByText('نُشر المنشور')).toBeVisible();
   await expect(page.locator('.post-card').first()).toContainText(text);
 
   await page.locator('.compose-prompt').click();
+  // The audience last published to is offered again.
+  await expect(page.getByRole('button', { name: 'يراه: منسوبو المركز' })).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'صورة' }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
@@ -57,6 +69,7 @@ test('a teacher publishes a text post and an image post; each goes first in the 
     ['kind', 'section', 'visibility', 'body'],
     ['kind', 'section', 'visibility', 'media'],
   ]);
+  expect(audiences).toEqual(['center', 'center']);
 });
 
 test('a video over the length limit shows the banner, and leaving with it asks first', async ({ page }) => {
@@ -163,6 +176,8 @@ test('a teacher publishes a reel from the reels tab, with a description', async 
     mimeType: 'video/webm',
     buffer: fs.readFileSync('server/community/demo-reel.webm'),
   });
+  await composer.getByRole('button', { name: 'يراه: الجميع' }).click();
+  await page.getByRole('radio', { name: /منسوبو المركز/ }).click();
   const text = `ريل ${Date.now()}`;
   await composer.getByRole('textbox', { name: 'وصف قصير للريل (اختياري)' }).fill(text);
   await composer.getByRole('button', { name: 'نشر' }).click();

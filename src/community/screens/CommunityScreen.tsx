@@ -123,21 +123,23 @@ export function CommunityScreen({ active }: { readonly active: boolean }) {
                   controller={controller}
                   overlay={
                     reader.account !== null && canPublishIn(reader.account.community, PostSection.reels) ? (
-                      <QoButton
-                        label={messages.communityNewReel}
-                        icon={iconPlus}
-                        size={QoButtonSize.small}
-                        expand={false}
-                        onPressed={async () => {
-                          const account = reader.account!;
-                          const post = await navigator.push<Post>(
-                            composeRoute(PostSection.reels, account.community, account, () =>
-                              navigator.pop(),
-                            ),
-                          );
-                          if (post !== null) controller.insertPublished(post);
-                        }}
-                      />
+                      <span className="reels__new">
+                        <QoButton
+                          label={messages.communityNewReel}
+                          icon={iconPlus}
+                          size={QoButtonSize.small}
+                          expand={false}
+                          onPressed={async () => {
+                            const account = reader.account!;
+                            const post = await navigator.push<Post>(
+                              composeRoute(PostSection.reels, account.community, account, () =>
+                                navigator.pop(),
+                              ),
+                            );
+                            if (post !== null) controller.insertPublished(post);
+                          }}
+                        />
+                      </span>
                     ) : undefined
                   }
                   active={active && resumed && shown}
