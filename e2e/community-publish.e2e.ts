@@ -3,7 +3,24 @@
 
 import fs from 'node:fs';
 import { demo, openAsGuest, openAsNewVisitor, openSignedIn } from './support/signIn.ts';
-import { expect, test } from './support/test.ts';
+import { test as base, expect } from './support/test.ts';
+
+// A fake microphone for the voice post.
+const test = base.extend<object, object>({
+  launchOptions: [
+    async ({ launchOptions }, use) => {
+      await use({
+        ...launchOptions,
+        args: [
+          ...(launchOptions.args ?? []),
+          '--use-fake-ui-for-media-stream',
+          '--use-fake-device-for-media-stream',
+        ],
+      });
+    },
+    { scope: 'worker' },
+  ],
+});
 
 test.use({ bypassCSP: true });
 
@@ -70,6 +87,11 @@ test('a teacher publishes a text post and an image post; each goes first in the 
     ['kind', 'section', 'visibility', 'media'],
   ]);
   expect(audiences).toEqual(['center', 'center']);
+
+  await page.locator('.compose-prompt').click();
+  await page.getByRole('textbox', { name: 'اكتب ما تريد مشاركته…' }).fill('مسودة');
+  await page.setViewportSize({ width: 1000, height: 844 });
+  await page.screenshot({ path: `${shots}/composer-text-1000.png` });
 });
 
 test('a video over the length limit shows the banner, and leaving with it asks first', async ({ page }) => {
@@ -183,4 +205,29 @@ test('a teacher publishes a reel from the reels tab, with a description', async 
   await composer.getByRole('button', { name: 'نشر' }).click();
   await expect(page.getByText('نُشر المنشور')).toBeVisible();
   await expect(page.getByTestId('reels-pager').getByText(text).first()).toBeVisible();
+});
+
+test('a teacher records a voice post and publishes it with its length', async ({ page }) => {
+  await openSignedIn(page, demo.teacher);
+  const sent: string[][] = [];
+  await page.route('**/api/v1/community/posts', async (route) => {
+    const request = route.request();
+    if (request.method() === 'POST') sent.push(partNames(request.postDataBuffer() ?? Buffer.alloc(0)));
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'المجتمع' }).click();
+  await page.locator('.compose-prompt').click();
+  const composer = page.locator('main.composer');
+  await composer.getByRole('button', { name: 'يراه: الجميع' }).click();
+  await page.getByRole('radio', { name: /منسوبو المركز/ }).click();
+  await composer.getByRole('button', { name: 'تسجيل صوتي' }).click();
+  await expect(composer.getByText('يسجّل…')).toBeVisible();
+  await expect(composer.getByText('0:01 / 5:00')).toBeVisible();
+  await page.screenshot({ path: `${shots}/composer-recording-390.png` });
+  await composer.getByRole('button', { name: 'إنهاء التسجيل' }).click();
+  await expect(composer.getByText('يسجّل…')).toBeHidden();
+  await page.screenshot({ path: `${shots}/composer-audio-390.png` });
+  await composer.getByRole('button', { name: 'نشر' }).click();
+  await expect(page.getByText('نُشر المنشور')).toBeVisible();
+  expect(sent).toEqual([['kind', 'section', 'visibility', 'seconds', 'media']]);
 });
