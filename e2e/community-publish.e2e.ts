@@ -2,25 +2,12 @@
 // discard dialog, and the guest's welcome.
 
 import fs from 'node:fs';
+import { testWithFakeMicrophone } from './support/fakeMicrophone.ts';
 import { demo, openAsGuest, openAsNewVisitor, openSignedIn } from './support/signIn.ts';
-import { test as base, expect } from './support/test.ts';
+import { expect } from './support/test.ts';
 
 // A fake microphone for the voice post.
-const test = base.extend<object, object>({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-ui-for-media-stream',
-          '--use-fake-device-for-media-stream',
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testWithFakeMicrophone;
 
 test.use({ bypassCSP: true });
 
