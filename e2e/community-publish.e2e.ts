@@ -53,7 +53,14 @@ test('a teacher publishes a text post and an image post; each goes first in the 
   await page.screenshot({ path: `${shots}/composer-text-390.png` });
   await publish.click();
   await expect(page.getByText('نُشر المنشور')).toBeVisible();
-  await expect(page.locator('.post-card').first()).toContainText(text);
+  // Other tests publish to the same centre at the same time: the post stands among the newest.
+  const newest = async () =>
+    (
+      await page
+        .locator('.post-card')
+        .evaluateAll((cards) => cards.slice(0, 3).map((c) => c.textContent ?? ''))
+    ).join('|');
+  await expect.poll(newest).toContain(text);
 
   await page.locator('.compose-prompt').click();
   // The audience last published to is offered again.
@@ -66,7 +73,19 @@ test('a teacher publishes a text post and an image post; each goes first in the 
   await page.screenshot({ path: `${shots}/composer-image-390.png` });
   await publish.click();
   await expect(page.getByText('نُشر المنشور')).toBeVisible();
-  await expect(page.locator('.post-card').first().locator('img, canvas').first()).toBeVisible();
+  const cards = page.locator('.post-card');
+  const imageCard = cards.filter({ has: page.locator('.post-card__media') }).first();
+  await expect(imageCard).toBeVisible();
+  // The image post stands above the text post published before it.
+  const order = await cards.evaluateAll(
+    (all, t) => [
+      all.findIndex((c) => c.querySelector('.post-card__media') !== null),
+      all.findIndex((c) => c.textContent?.includes(t)),
+    ],
+    text,
+  );
+  expect(order[0]).toBeLessThan(order[1]!);
+  expect(order[0]).toBeLessThan(3);
   await page.screenshot({ path: `${shots}/feed-after-publish-390.png` });
 
   expect(sent).toEqual([
