@@ -45,7 +45,16 @@ async function studentInRoom(page: Page, login: string) {
   await expect(page.locator('.queue-header')).toBeVisible();
 }
 
+/** Today, or the next day on which the demo teacher's halaqa meets (Sunday to Wednesday). */
+function teacherDay(): string {
+  const day = new Date();
+  while (day.getUTCDay() > 3) day.setUTCDate(day.getUTCDate() + 1);
+  return day.toISOString().slice(0, 10);
+}
+
+/** The teacher's home on a day the halaqa meets (the room is reached from today's halaqat), then the room. */
 async function teacherRoom(page: Page) {
+  await page.clock.setSystemTime(new Date(`${teacherDay()}T16:30:00Z`));
   await openSignedIn(page, demoTeacher);
   await page.getByRole('button', { name: 'غرفة الانتظار' }).click();
   await expect(page.getByRole('heading', { name: 'غرفة الانتظار' })).toBeVisible();
@@ -111,7 +120,7 @@ test('a student waits, gets a message and a video call from the room, and comes 
         try {
           return db
             .prepare('SELECT status, remote FROM attendance WHERE student_id = ? AND date = ?')
-            .get(student.studentId, new Date().toISOString().slice(0, 10));
+            .get(student.studentId, teacherDay());
         } finally {
           db.close();
         }
