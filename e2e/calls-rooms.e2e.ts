@@ -45,17 +45,24 @@ async function studentInRoom(page: Page, login: string) {
   await expect(page.locator('.queue-header')).toBeVisible();
 }
 
-/** Today, or the next day on which the demo teacher's halaqa meets (Sunday to Wednesday). */
-function teacherDay(): string {
-  const day = new Date();
-  while (day.getUTCDay() > 3) day.setUTCDate(day.getUTCDate() + 1);
-  return day.toISOString().slice(0, 10);
-}
-
-/** The teacher's home on a day the halaqa meets (the room is reached from today's halaqat), then the room. */
+/**
+ * The teacher's home, then the room. The home reaches the room from today's halaqat, so the demo
+ * halaqa is made to meet today while the teacher's phone takes its data, whatever the weekday.
+ */
 async function teacherRoom(page: Page) {
-  await page.clock.setSystemTime(new Date(`${teacherDay()}T16:30:00Z`));
-  await openSignedIn(page, demoTeacher);
+  const db = new Database(databaseFile);
+  const halaqa = db.prepare("SELECT id, days FROM halaqat WHERE title = 'حلقة الفجر'").get() as {
+    id: number;
+    days: string;
+  };
+  db.prepare('UPDATE halaqat SET days = ? WHERE id = ?').run('0,1,2,3,4,5,6', halaqa.id);
+  try {
+    await openSignedIn(page, demoTeacher);
+    await expect(page.getByRole('button', { name: 'غرفة الانتظار' })).toBeVisible();
+  } finally {
+    db.prepare('UPDATE halaqat SET days = ? WHERE id = ?').run(halaqa.days, halaqa.id);
+    db.close();
+  }
   await page.getByRole('button', { name: 'غرفة الانتظار' }).click();
   await expect(page.getByRole('heading', { name: 'غرفة الانتظار' })).toBeVisible();
 }
@@ -120,7 +127,7 @@ test('a student waits, gets a message and a video call from the room, and comes 
         try {
           return db
             .prepare('SELECT status, remote FROM attendance WHERE student_id = ? AND date = ?')
-            .get(student.studentId, teacherDay());
+            .get(student.studentId, new Date().toISOString().slice(0, 10));
         } finally {
           db.close();
         }
