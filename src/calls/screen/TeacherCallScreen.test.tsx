@@ -8,12 +8,16 @@ import { parseHalaqaCallsInfo } from '#/calls/records/callJson.ts';
 import { LocatorProvider } from '#/core/lifecycle/index.ts';
 import { OngoingCallServiceKey, ScreenAwakeKey } from '#/core/locator/nativeKeys.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import { provideRecordingPage } from '#/halaqa/index.ts';
 import type { OngoingCallService } from '#/platform/call/ongoingCallService.ts';
 import type { ScreenAwake } from '#/platform/screen/screenAwake.ts';
 import { Messages } from '#/ui/messages/Messages.ts';
 import { MessagesProvider } from '#/ui/messages/MessagesProvider.tsx';
 import { AppNavigator, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { teacherCallRoute } from './TeacherCallScreen.tsx';
+
+// The recording beside the call is the shell's page; here it only has to be there.
+provideRecordingPage(() => <section aria-label="recording" />);
 
 let messages: Messages;
 beforeAll(async () => {
