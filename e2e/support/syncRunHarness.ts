@@ -41,7 +41,7 @@ async function rowOf(uuid: string) {
   return (await db.recitations.where('uuid').equals(uuid).first()) ?? null;
 }
 
-const harness = {
+export const syncRunHarness = {
   /** The app's start: wiring, the stored session restored, and the sync following the session. */
   async ready() {
     await wire();
@@ -172,5 +172,5 @@ const harness = {
   },
 };
 
-export type SyncRunHarness = typeof harness;
-(globalThis as Record<string, unknown>).syncRunHarness = harness;
+export type SyncRunHarness = typeof syncRunHarness;
+(globalThis as Record<string, unknown>).syncRunHarness = syncRunHarness;
