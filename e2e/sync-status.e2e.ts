@@ -67,6 +67,8 @@ test('a refused overlap is sent again as split, and a discard asks first and rem
   await noteCard.getByRole('button', { name: 'حذف السجل' }).click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('حذف هذا السجل من الجهاز؟')).toBeVisible();
+  // The dialog's entrance has run before the picture is taken.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   await shot(page, 'sync-discard-dialog');
   await dialog.getByRole('button', { name: 'إلغاء' }).click();
   await expect(noteCard).toHaveCount(1);
