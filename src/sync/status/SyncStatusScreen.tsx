@@ -309,12 +309,13 @@ export async function syncNowFromStatus(
   sync: Pick<SyncController, 'runSync'>,
   messages: Messages,
   mounted: () => boolean,
+  toast: typeof showToast = showToast,
 ): Promise<void> {
   const result = await sync.runSync();
   if (!mounted() || result === null) return;
   if (result instanceof ApiOk) {
     const applied = result.value.applied;
-    showToast(applied <= 0 ? messages.syncDone : messages.syncDoneSent(messages.recordCount(applied)));
+    toast(applied <= 0 ? messages.syncDone : messages.syncDoneSent(messages.recordCount(applied)));
     return;
   }
   if (!('failure' in result)) return;
@@ -323,5 +324,5 @@ export async function syncNowFromStatus(
     failure instanceof ServerFailure ||
     failure instanceof TimeoutFailure ||
     failure instanceof NoConnectionFailure;
-  showToast(transport ? messages.syncFailed : failureMessage(failure, messages), { error: true });
+  toast(transport ? messages.syncFailed : failureMessage(failure, messages), { error: true });
 }
