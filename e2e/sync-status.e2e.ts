@@ -68,7 +68,7 @@ test('a refused overlap is sent again as split, and a discard asks first and rem
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('حذف هذا السجل من الجهاز؟')).toBeVisible();
   // The dialog's entrance has run before the picture is taken.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
   await shot(page, 'sync-discard-dialog');
   await dialog.getByRole('button', { name: 'إلغاء' }).click();
   await expect(noteCard).toHaveCount(1);
@@ -98,4 +98,46 @@ test('offline since 14:05 with 3 records waiting, the header says so and offers 
   await expect(page.getByRole('button', { name: 'إعادة المحاولة الآن' })).toBeEnabled();
   await shot(page, 'sync-offline');
   await context.setOffline(false);
+});
+
+test('a discard in one tab waits for the sync another tab is running', async ({ context, request }) => {
+  const open = async () => {
+    const tab = await context.newPage();
+    await tab.goto('/api/v1/health');
+    return {
+      tab,
+      call: await attachHarness<SyncPageHarness>(tab, 'e2e/support/syncPageHarness.tsx', 'syncPageHarness', {
+        styled: true,
+      }),
+    };
+  };
+  const one = await open();
+  expect(await one.call('signIn', teacher.login, teacher.password)).toBe('ok');
+  await expect.poll(async () => (await one.call('students')).length).toBeGreaterThan(1);
+  const two = await open();
+  const idle = async () => !(await one.call('syncState')).busy && !(await two.call('syncState')).busy;
+  await expect.poll(idle).toBe(true);
+  const [student] = await one.call('students');
+  expect(await one.call('addNote', student!.id, 'ملاحظة في الطريق')).toBe('ok');
+
+  await request.post('/__faults', {
+    data: { method: 'POST', path: '/api/v1/teacher/sync', action: 'delay_headers', ms: 1500 },
+  });
+  const run = one.call('runSync');
+  const locks = (page: Page) =>
+    page.evaluate(async () => {
+      const state = await navigator.locks.query();
+      return {
+        held: (state.held ?? []).map((l) => l.name),
+        pending: (state.pending ?? []).map((l) => l.name),
+      };
+    });
+  await expect.poll(async () => (await locks(two.tab)).held).toContain('teacher-sync');
+  const discard = two.call('discardFirst');
+  await expect.poll(async () => (await locks(two.tab)).pending).toContain('teacher-sync');
+  expect(await run).toBe('ok');
+  // The run had sent the note: nothing is left for the discard to take back.
+  expect(await discard).toBe('ok');
+  expect(await one.call('outboxSize')).toBe(0);
+  expect((await one.call('localView', 'ملاحظة في الطريق')).notes).toEqual(['ملاحظة في الطريق']);
 });

@@ -12,6 +12,7 @@ import {
   RemoveRecitationKey,
   SaveAttendanceKey,
   SaveRecitationKey,
+  SyncStatusDataKey,
   TeacherRepositoryKey,
   TeacherSyncControllerKey,
 } from '#/sync/syncKeys.ts';
@@ -156,6 +157,13 @@ export const syncRunHarness = {
       })),
     };
   },
+  /** Discards the first outbox operation, as the sync page does. */
+  async discardFirst() {
+    const [op] = await repository().local.readOutboxRows();
+    if (op === undefined) return 'none';
+    return outcome(await locator.lookUp(SyncStatusDataKey).discardPendingItem(op.uuid));
+  },
+  outboxSize: async () => (await repository().local.readOutboxRows()).length,
   runSync: async () => outcome(await sync().runSync()),
   syncState: () => {
     const state = sync().state;

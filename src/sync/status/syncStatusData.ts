@@ -71,10 +71,13 @@ export class SyncStatusData {
     return this.changing(async () => (await this.repository.local.openTeacherStore()).syncEvents.delete(id));
   }
 
-  /** The change is announced only once the local step has completed. */
+  /**
+   * A run under way in any context finishes first, so an operation it has taken is never reverted
+   * under it. The change is announced only once the local step has completed.
+   */
   private changing(step: () => Promise<unknown>): Promise<ApiResult<Done>> {
     return runGuarded(async () => {
-      await step();
+      await this.repository.underSyncLock(step);
       this.repository.notifyLocalChange();
       return undefined;
     });
