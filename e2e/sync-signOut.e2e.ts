@@ -38,7 +38,9 @@ test('signing out with 2 unsent records: sending offline keeps the teacher in, l
     'الخروج وحذف السجلات',
   ]);
   // The dialog's entrance has run before the picture is taken.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
   for (const width of [390, 1000]) {
     await page.setViewportSize({ width, height: 844 });
     await page.screenshot({ path: test.info().outputPath(`sign-out-unsent-${width}.png`) });

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { attachHarness } from './support/pageHarness.ts';
 import type { SyncPageHarness } from './support/syncPageHarness.tsx';
 import { expect, test } from './support/test.ts';
@@ -8,7 +8,7 @@ test.use({ bypassCSP: true });
 const teacher = { login: '+966500000010', password: 'demo1234' };
 
 /** The sync page on a page of the origin, over the app's wiring, signed in as the teacher. */
-async function syncPage(context: BrowserContext, page: Page, time?: Date) {
+async function syncPage(page: Page, time?: Date) {
   await page.clock.install(time === undefined ? {} : { time });
   await page.goto('/api/v1/health');
   const call = await attachHarness<SyncPageHarness>(
@@ -34,11 +34,10 @@ const shot = async (page: Page, name: string) => {
 };
 
 test('a refused overlap is sent again as split, and a discard asks first and removes the record', async ({
-  context,
   page,
   request,
 }) => {
-  const call = await syncPage(context, page);
+  const call = await syncPage(page);
   const [student] = await call('students');
   const refuse = (type: string, code: string, message: string) =>
     request.post('/__faults/sync', { data: { type, status: 'rejected', code, message } });
@@ -68,7 +67,9 @@ test('a refused overlap is sent again as split, and a discard asks first and rem
   const dialog = page.getByRole('alertdialog');
   await expect(dialog.getByText('حذف هذا السجل من الجهاز؟')).toBeVisible();
   // The dialog's entrance has run before the picture is taken.
-  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
   await shot(page, 'sync-discard-dialog');
   await dialog.getByRole('button', { name: 'إلغاء' }).click();
   await expect(noteCard).toHaveCount(1);
@@ -84,7 +85,7 @@ test('offline since 14:05 with 3 records waiting, the header says so and offers 
   context,
   page,
 }) => {
-  const call = await syncPage(context, page, new Date(2026, 11, 26, 14, 5));
+  const call = await syncPage(page, new Date(2026, 11, 26, 14, 5));
   const [student] = await call('students');
   await context.setOffline(true);
   for (const n of [1, 2, 3]) expect(await call('addNote', student!.id, `ملاحظة دون اتصال ${n}`)).toBe('ok');

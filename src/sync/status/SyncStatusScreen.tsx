@@ -1,4 +1,5 @@
 import { dayAndTimeText } from '#/account/accountTexts.ts';
+import { confirmDanger } from '#/account/confirmDanger.tsx';
 import { clockTimeLabel } from '#/core/dates/dateLabels.ts';
 import { ApiOk } from '#/core/failures/apiResult.ts';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
@@ -10,7 +11,7 @@ import { GetCenterSettingsKey, SyncStatusControllerKey, TeacherSyncControllerKey
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import { QoButton, QoTextButton } from '#/ui/qo/button/index.ts';
-import { QoButtonSize, QoButtonVariant, QoTone } from '#/ui/qo/designEnums.ts';
+import { QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
 import {
   iconCircleAlert,
   iconCircleCheck,
@@ -23,7 +24,7 @@ import {
 } from '#/ui/qo/icon/index.ts';
 import { QoContentBox } from '#/ui/qo/layout/index.ts';
 import { QoTopBar } from '#/ui/qo/nav/index.ts';
-import { showQoDialog, showToast } from '#/ui/qo/overlay/index.ts';
+import { showToast } from '#/ui/qo/overlay/index.ts';
 import { QoCard, QoGroup, QoIconTile, QoSectionHeader } from '#/ui/qo/surface/index.ts';
 import { QoPalette } from '#/ui/theme/palette.ts';
 import { describePendingItem, type PendingItemText } from './describePendingItem.ts';
@@ -277,31 +278,13 @@ async function confirmDiscardPendingItem(
   item: PendingItem,
   messages: Messages,
 ): Promise<void> {
-  const answer = await showQoDialog<boolean>({
+  const discard = await confirmDanger(messages, {
     icon: iconTrash,
     title: messages.syncDiscardTitle,
     body: messages.syncDiscardBody,
-    tone: QoTone.danger,
-    actionsBuilder: (dialog) => [
-      <QoButton
-        key="discard"
-        label={messages.syncDiscard}
-        variant={QoButtonVariant.danger}
-        size={QoButtonSize.large}
-        expand
-        onPressed={() => dialog.pop(true)}
-      />,
-      <QoButton
-        key="cancel"
-        label={messages.commonCancel}
-        variant={QoButtonVariant.secondary}
-        size={QoButtonSize.large}
-        expand
-        onPressed={() => dialog.pop(false)}
-      />,
-    ],
+    confirm: messages.syncDiscard,
   });
-  if (answer === true) await controller.discardPendingItem(item);
+  if (discard) await controller.discardPendingItem(item);
 }
 
 /** Sync now, and a toast of how it went; nothing when the page has gone or no sync is running. */

@@ -12,11 +12,11 @@ function sampleArgs(fn: (...args: never[]) => string): string[] {
 }
 
 describe('the Arabic catalogue', () => {
-  it('holds 1075 keys: 831 fixed texts and 244 messages with arguments', () => {
-    expect(fixedKeys).toHaveLength(831);
+  it('holds 1076 keys: 832 fixed texts and 244 messages with arguments', () => {
+    expect(fixedKeys).toHaveLength(832);
     expect(functionKeys).toHaveLength(244);
-    expect(new Set([...fixedKeys, ...functionKeys]).size).toBe(1075);
-    expect(catalogue.size).toBe(1075);
+    expect(new Set([...fixedKeys, ...functionKeys]).size).toBe(1076);
+    expect(catalogue.size).toBe(1076);
   });
 
   it('names every key in lowerCamelCase', () => {
