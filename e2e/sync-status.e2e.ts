@@ -119,7 +119,8 @@ test('a discard in one tab waits for the sync another tab is running', async ({ 
   const idle = async () => !(await one.call('syncState')).busy && !(await two.call('syncState')).busy;
   await expect.poll(idle).toBe(true);
   const [student] = await one.call('students');
-  expect(await one.call('addNote', student!.id, 'ملاحظة في الطريق')).toBe('ok');
+  const body = `ملاحظة في الطريق ${test.info().testId}`;
+  expect(await one.call('addNote', student!.id, body)).toBe('ok');
 
   await request.post('/__faults', {
     data: { method: 'POST', path: '/api/v1/teacher/sync', action: 'delay_headers', ms: 1500 },
@@ -140,5 +141,5 @@ test('a discard in one tab waits for the sync another tab is running', async ({ 
   // The run had sent the note: nothing is left for the discard to take back.
   expect(await discard).toBe('ok');
   expect(await one.call('outboxSize')).toBe(0);
-  expect((await one.call('localView', 'ملاحظة في الطريق')).notes).toEqual(['ملاحظة في الطريق']);
+  expect((await one.call('localView', body)).notes).toEqual([body]);
 });
