@@ -24,4 +24,5 @@ export * from './repository/teacherUseCases.ts';
 export * from './status/pendingItems.ts';
 export * from './status/syncStatusController.ts';
 export * from './status/syncStatusData.ts';
+export { syncStatusRoute } from './status/syncStatusRoute.tsx';
 export * from './syncKeys.ts';

@@ -9,7 +9,6 @@ import type { SyncController } from '#/sync/controller/syncController.ts';
 import type { SyncState } from '#/sync/controller/syncState.ts';
 import { GetCenterSettingsKey, SyncStatusControllerKey, TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
-import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import { QoButton, QoTextButton } from '#/ui/qo/button/index.ts';
 import { QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
 import {
@@ -31,11 +30,6 @@ import { describePendingItem, type PendingItemText } from './describePendingItem
 import type { PendingItem, SyncEvent } from './pendingItems.ts';
 import type { SyncStatusController } from './syncStatusController.ts';
 import './syncStatus.css';
-
-/** The sync page; pushed by the halaqa screens and the teacher's home. */
-export function syncStatusRoute(onOpenStudent?: (studentId: number) => void): AppRoute {
-  return { name: 'teacher/sync', build: () => <SyncStatusScreen onOpenStudent={onOpenStudent} /> };
-}
 
 export interface SyncStatusScreenProps {
   /** Opens a student's file; without it an event offers no such button. */
