@@ -135,3 +135,26 @@ test('a send whose answer is lost, then its retry, carry one uuid and make one r
   await page.getByRole('button', { name: 'إلغاء الطلب' }).first().click();
   await expect(page.getByText('أُلغي الطلب.')).toBeVisible();
 });
+
+test('two tabs asking for the same day at once: the stand-in holds one, the other tab says why', async ({
+  context,
+}) => {
+  const pages = [await context.newPage(), await context.newPage()];
+  const opened = [];
+  for (const page of pages) {
+    opened.push(await openAbsence(page));
+    await expect(page.getByRole('radio').first()).toBeVisible();
+  }
+  const days = await Promise.all(pages.map((p) => dayField(p).textContent()));
+  expect(days[1]).toBe(days[0]);
+  await Promise.all(pages.map((p) => p.getByRole('button', { name: 'إرسال للمدير' }).click()));
+  const sent = pages.map((p) => p.getByText('أُرسل الطلب للمدير للموافقة.'));
+  const refused = pages.map((p) => p.getByText('لديك طلب غياب لهذا اليوم.'));
+  await expect(sent[0]!.or(refused[0]!)).toBeVisible();
+  await expect(sent[1]!.or(refused[1]!)).toBeVisible();
+  const outcomes = await Promise.all(sent.map((s) => s.isVisible()));
+  expect(outcomes.filter(Boolean)).toHaveLength(1);
+  const held = (await opened[0]!.call('get', '/teacher/absences')) as { date: string; status: string }[];
+  const pendingDays = held.filter((r) => r.status === 'pending').map((r) => r.date);
+  expect(new Set(pendingDays).size).toBe(pendingDays.length);
+});

@@ -45,8 +45,24 @@ async function studentInRoom(page: Page, login: string) {
   await expect(page.locator('.queue-header')).toBeVisible();
 }
 
+/**
+ * The teacher's home, then the room. The home reaches the room from today's halaqat, so the demo
+ * halaqa is made to meet today while the teacher's phone takes its data, whatever the weekday.
+ */
 async function teacherRoom(page: Page) {
-  await openSignedIn(page, demoTeacher);
+  const db = new Database(databaseFile);
+  const halaqa = db.prepare("SELECT id, days FROM halaqat WHERE title = 'حلقة الفجر'").get() as {
+    id: number;
+    days: string;
+  };
+  db.prepare('UPDATE halaqat SET days = ? WHERE id = ?').run('0,1,2,3,4,5,6', halaqa.id);
+  try {
+    await openSignedIn(page, demoTeacher);
+    await expect(page.getByRole('button', { name: 'غرفة الانتظار' })).toBeVisible();
+  } finally {
+    db.prepare('UPDATE halaqat SET days = ? WHERE id = ?').run(halaqa.days, halaqa.id);
+    db.close();
+  }
   await page.getByRole('button', { name: 'غرفة الانتظار' }).click();
   await expect(page.getByRole('heading', { name: 'غرفة الانتظار' })).toBeVisible();
 }
@@ -94,6 +110,10 @@ test('a student waits, gets a message and a video call from the room, and comes 
   for (const page of [teacherPage, studentPage])
     await expect(page.locator('.call-stage__pill-text')).toHaveText(/^متصل \d\d:\d\d$/, { timeout: 20_000 });
   await expect(teacherPage.locator('.teacher-call--wide')).toBeVisible();
+  // The system back does nothing on the student's phone during the call.
+  await studentPage.goBack();
+  await expect(studentPage.locator('.student-call')).toBeVisible();
+  await expect(studentPage.locator('.call-stage__pill-text')).toHaveText(/^متصل /);
   await shoot(teacherPage, 'teacher-connected', 1000, 800);
   await shoot(teacherPage, 'teacher-connected', 390, 844);
   await expect(teacherPage.locator('.teacher-call--wide')).toHaveCount(0);
@@ -153,4 +173,41 @@ test('a nudge to a student nudged minutes ago shows the skipped toast', async ({
   expect(((await earlier.json()) as { data: { sent: number[] } }).data.sent).toEqual([studentId]);
   await nudge.click();
   await expect(teacherPage.getByText('نُبّهوا قبل دقائق، أو هم في الغرفة الآن.')).toBeVisible();
+});
+
+test('back while it rings asks first: staying keeps the call, leaving ends it on the server', async ({
+  browser,
+  request,
+}, testInfo) => {
+  await callSettings(request);
+  const student = await signInApi(request, demoStudent(7));
+  const asStudent = { headers: { authorization: `Bearer ${student.token}` } };
+  // The student's phone sits in the room: its poll lists the student as waiting.
+  await request.get(`/api/v1/students/${student.studentId}/call`, asStudent);
+  const teacherPage = await contextFor(browser, testInfo, 390, 844);
+  await teacherRoom(teacherPage);
+  const row = teacherPage.locator('.room-person', { hasText: student.name });
+  await row.getByRole('button', { name: /^اتصال مرئي بـ/ }).click();
+  await expect(teacherPage.locator('.call-stage__pill-text')).toHaveText(/^يرنّ عند/);
+  await teacherPage.goBack();
+  const dialog = teacherPage.getByRole('alertdialog');
+  await expect(dialog).toContainText(/^إنهاء المكالمة مع .*؟/);
+  await shoot(teacherPage, 'leave-dialog', 390, 844);
+  await dialog.getByRole('button', { name: 'متابعة المكالمة' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(teacherPage.locator('.call-stage__pill-text')).toHaveText(/^يرنّ عند/);
+  await teacherPage.getByRole('button', { name: 'رجوع إلى غرفة الانتظار' }).click();
+  await dialog.getByRole('button', { name: 'إنهاء المكالمة' }).click();
+  await expect(teacherPage.locator('.teacher-call')).toHaveCount(0);
+  await expect(teacherPage.getByRole('heading', { name: 'غرفة الانتظار' })).toBeVisible();
+  await expect
+    .poll(
+      async () =>
+        (
+          (await (await request.get(`/api/v1/students/${student.studentId}/call`, asStudent)).json()) as {
+            data: { call: unknown };
+          }
+        ).data.call,
+    )
+    .toBeNull();
 });

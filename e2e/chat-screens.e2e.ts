@@ -2,25 +2,11 @@
 // a message sent while offline, and a voice note recorded on a fake microphone and played back.
 
 import type { BrowserContext, Page } from '@playwright/test';
+import { testWithFakeMicrophone } from './support/fakeMicrophone.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
-import { test as base, expect } from './support/test.ts';
+import { expect } from './support/test.ts';
 
-const test = base.extend<object, object>({
-  launchOptions: [
-    async ({ launchOptions }, use) => {
-      await use({
-        ...launchOptions,
-        args: [
-          ...(launchOptions.args ?? []),
-          '--use-fake-ui-for-media-stream',
-          '--use-fake-device-for-media-stream',
-          '--autoplay-policy=no-user-gesture-required',
-        ],
-      });
-    },
-    { scope: 'worker' },
-  ],
-});
+const test = testWithFakeMicrophone;
 
 // Every scenario writes in the same demo thread, so one waits for the other: an inbox row shows the
 // thread's last message, whoever wrote it.

@@ -2,8 +2,12 @@
 // discard dialog, and the guest's welcome.
 
 import fs from 'node:fs';
+import { testWithFakeMicrophone } from './support/fakeMicrophone.ts';
 import { demo, openAsGuest, openAsNewVisitor, openSignedIn } from './support/signIn.ts';
-import { expect, test } from './support/test.ts';
+import { expect } from './support/test.ts';
+
+// A fake microphone for the voice post.
+const test = testWithFakeMicrophone;
 
 test.use({ bypassCSP: true });
 
@@ -24,9 +28,14 @@ function partNames(body: Buffer): string[] {
 test('a teacher publishes a text post and an image post; each goes first in the feed', async ({ page }) => {
   await openSignedIn(page, demo.teacher);
   const sent: string[][] = [];
+  const audiences: string[] = [];
   await page.route('**/api/v1/community/posts', async (route) => {
     const request = route.request();
-    if (request.method() === 'POST') sent.push(partNames(request.postDataBuffer() ?? Buffer.alloc(0)));
+    const body = request.postDataBuffer() ?? Buffer.alloc(0);
+    if (request.method() === 'POST') {
+      sent.push(partNames(body));
+      audiences.push(/name="visibility"\r\n\r\n([^\r]*)/.exec(body.toString('latin1'))?.[1] ?? '');
+    }
     await route.continue();
   });
   await page.getByRole('button', { name: 'المجتمع' }).click();
@@ -36,12 +45,26 @@ test('a teacher publishes a text post and an image post; each goes first in the 
   await expect(publish).toBeDisabled();
   const text = `درس التجويد ${Date.now()}`;
   await page.getByRole('textbox', { name: 'اكتب ما تريد مشاركته…' }).fill(text);
+  // For the centre's members only, so that the guests' feed of other tests stays as seeded.
+  await page.getByRole('button', { name: 'يراه: الجميع' }).click();
+  await expect(page.getByText('من يرى المنشور؟')).toBeVisible();
+  await page.getByRole('radio', { name: /منسوبو المركز/ }).click();
+  await expect(page.getByRole('button', { name: 'يراه: منسوبو المركز' })).toBeVisible();
   await page.screenshot({ path: `${shots}/composer-text-390.png` });
   await publish.click();
   await expect(page.getByText('نُشر المنشور')).toBeVisible();
-  await expect(page.locator('.post-card').first()).toContainText(text);
+  // Other tests publish to the same centre at the same time: the post stands among the newest.
+  const newest = async () =>
+    (
+      await page
+        .locator('.post-card')
+        .evaluateAll((cards) => cards.slice(0, 3).map((c) => c.textContent ?? ''))
+    ).join('|');
+  await expect.poll(newest).toContain(text);
 
   await page.locator('.compose-prompt').click();
+  // The audience last published to is offered again.
+  await expect(page.getByRole('button', { name: 'يراه: منسوبو المركز' })).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'صورة' }).click();
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
@@ -50,13 +73,31 @@ test('a teacher publishes a text post and an image post; each goes first in the 
   await page.screenshot({ path: `${shots}/composer-image-390.png` });
   await publish.click();
   await expect(page.getByText('نُشر المنشور')).toBeVisible();
-  await expect(page.locator('.post-card').first().locator('img, canvas').first()).toBeVisible();
+  const cards = page.locator('.post-card');
+  const imageCard = cards.filter({ has: page.locator('.post-card__media') }).first();
+  await expect(imageCard).toBeVisible();
+  // The image post stands above the text post published before it.
+  const order = await cards.evaluateAll(
+    (all, t) => [
+      all.findIndex((c) => c.querySelector('.post-card__media') !== null),
+      all.findIndex((c) => c.textContent?.includes(t)),
+    ],
+    text,
+  );
+  expect(order[0]).toBeLessThan(order[1]!);
+  expect(order[0]).toBeLessThan(3);
   await page.screenshot({ path: `${shots}/feed-after-publish-390.png` });
 
   expect(sent).toEqual([
     ['kind', 'section', 'visibility', 'body'],
     ['kind', 'section', 'visibility', 'media'],
   ]);
+  expect(audiences).toEqual(['center', 'center']);
+
+  await page.locator('.compose-prompt').click();
+  await page.getByRole('textbox', { name: 'اكتب ما تريد مشاركته…' }).fill('مسودة');
+  await page.setViewportSize({ width: 1000, height: 844 });
+  await page.screenshot({ path: `${shots}/composer-text-1000.png` });
 });
 
 test('a video over the length limit shows the banner, and leaving with it asks first', async ({ page }) => {
@@ -85,6 +126,15 @@ test('a video over the length limit shows the banner, and leaving with it asks f
 
   await page.getByRole('button', { name: 'إغلاق' }).click();
   await expect(page.getByText('تجاهل المنشور؟')).toBeVisible();
+  // The picture is taken once the dialog has come in.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY)
+        .map((a) => a.finished),
+    ),
+  );
   await page.screenshot({ path: `${shots}/composer-discard-390.png` });
   await page.getByRole('button', { name: 'متابعة الكتابة' }).click();
   await expect(page.getByText('تجاهل المنشور؟')).toBeHidden();
@@ -135,4 +185,55 @@ test('a visitor asks to attend a seminar and sees the request pending', async ({
   await expect(same.getByRole('button', { name: 'اطلب الحضور' })).toHaveCount(0);
   await page.setViewportSize({ width: 1000, height: 844 });
   await page.screenshot({ path: `${shots}/seminars-1000.png` });
+});
+
+test('a teacher publishes a reel from the reels tab, with a description', async ({ page }) => {
+  await openSignedIn(page, demo.teacher);
+  await page.getByRole('button', { name: 'المجتمع' }).click();
+  await page.getByRole('radio', { name: 'ريلز' }).click();
+  await page.getByRole('button', { name: 'ريل جديد' }).click();
+  const composer = page.locator('main.composer');
+  await expect(composer.getByRole('heading', { name: 'ريل جديد' })).toBeVisible();
+  await expect(composer.getByRole('button', { name: 'صورة' })).toHaveCount(0);
+  await expect(composer.getByRole('button', { name: 'نشر' })).toBeDisabled();
+  await page.screenshot({ path: `${shots}/composer-reel-390.png` });
+  const chooser = page.waitForEvent('filechooser');
+  await composer.getByRole('button', { name: 'اختر الفيديو' }).click();
+  await (await chooser).setFiles({
+    name: 'reel.webm',
+    mimeType: 'video/webm',
+    buffer: fs.readFileSync('server/community/demo-reel.webm'),
+  });
+  await composer.getByRole('button', { name: 'يراه: الجميع' }).click();
+  await page.getByRole('radio', { name: /منسوبو المركز/ }).click();
+  const text = `ريل ${Date.now()}`;
+  await composer.getByRole('textbox', { name: 'وصف قصير للريل (اختياري)' }).fill(text);
+  await composer.getByRole('button', { name: 'نشر' }).click();
+  await expect(page.getByText('نُشر المنشور')).toBeVisible();
+  await expect(page.getByTestId('reels-pager').getByText(text).first()).toBeVisible();
+});
+
+test('a teacher records a voice post and publishes it with its length', async ({ page }) => {
+  await openSignedIn(page, demo.teacher);
+  const sent: string[][] = [];
+  await page.route('**/api/v1/community/posts', async (route) => {
+    const request = route.request();
+    if (request.method() === 'POST') sent.push(partNames(request.postDataBuffer() ?? Buffer.alloc(0)));
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'المجتمع' }).click();
+  await page.locator('.compose-prompt').click();
+  const composer = page.locator('main.composer');
+  await composer.getByRole('button', { name: 'يراه: الجميع' }).click();
+  await page.getByRole('radio', { name: /منسوبو المركز/ }).click();
+  await composer.getByRole('button', { name: 'تسجيل صوتي' }).click();
+  await expect(composer.getByText('يسجّل…')).toBeVisible();
+  await expect(composer.getByText('0:01 / 5:00')).toBeVisible();
+  await page.screenshot({ path: `${shots}/composer-recording-390.png` });
+  await composer.getByRole('button', { name: 'إنهاء التسجيل' }).click();
+  await expect(composer.getByText('يسجّل…')).toBeHidden();
+  await page.screenshot({ path: `${shots}/composer-audio-390.png` });
+  await composer.getByRole('button', { name: 'نشر' }).click();
+  await expect(page.getByText('نُشر المنشور')).toBeVisible();
+  expect(sent).toEqual([['kind', 'section', 'visibility', 'seconds', 'media']]);
 });

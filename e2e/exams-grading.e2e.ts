@@ -37,6 +37,9 @@ test('a present candidate graded in Arabic-Indic digits is saved and the row cha
   await page.getByRole('button', { name: 'زيادة خطأ تجويد' }).click();
   await expect(page.getByText('35 من 40')).toBeVisible();
   await shot(page, 'exam-sheet-390');
+  await page.setViewportSize({ width: 1000, height: 844 });
+  await shot(page, 'exam-sheet-1000');
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('button', { name: 'حفظ النتيجة' }).click();
   await expect(page.getByText('رُصدت النتيجة: ناجح.')).toBeVisible();
   await expect(row.getByText('ناجح')).toBeVisible();

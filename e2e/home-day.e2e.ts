@@ -186,11 +186,11 @@ test('a mixed session ends on the summary with its counts and follow-ups; finish
     ['بلا حضور', total - 4],
   ] as const)
     await expect(summary.getByText(`${label} ${n}`, { exact: true })).toBeVisible();
-  const row = (name: string) => summary.locator('.follow-row').filter({ hasText: name });
+  const row = (name: string) => summary.locator('.person-row').filter({ hasText: name });
   await expect(row(students[2]!.name)).toContainText('حضر ولم يُسجَّل له تسميع');
   await expect(row(students[3]!.name)).toContainText(/غائب دون عذر|غاب .* متتالية/);
   await expect(summary.getByText('لم يُسجَّل حضوره')).toHaveCount(total - 4);
-  await expect(summary.locator('.follow-row')).toHaveCount(total - 2);
+  await expect(summary.locator('.person-row')).toHaveCount(total - 2);
   await shoot(page, 'summary');
 
   await summary.getByRole('button', { name: 'العودة للتسجيل' }).click();

@@ -62,6 +62,9 @@ test('the form refuses a one-word name, bounds the birth date, sends eleven keys
   await page.getByRole('button', { name: 'جزء أكثر' }).click();
   await page.getByRole('button', { name: 'الأم' }).click();
   await shot(page, 'request-form-390');
+  await page.setViewportSize({ width: 1000, height: 844 });
+  await shot(page, 'request-form-1000');
+  await page.setViewportSize({ width: 390, height: 844 });
   await setFault(page.request, {
     method: 'POST',
     path: '/api/v1/teacher/student-requests',

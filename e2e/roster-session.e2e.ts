@@ -53,6 +53,15 @@ test('a new day: all present with one tap, then one absent and one late by ten m
   await expect(roster(page).getByText('متأخر 1', { exact: true })).toBeVisible();
   await expect(roster(page).getByText(`حاضر ${n - 2}`, { exact: true })).toBeVisible();
   await shoot(page, 'marked');
+
+  await roster(page).getByRole('button', { name: 'خيارات الحلقة' }).click();
+  await page.getByRole('dialog').getByText('اليوم عن بُعد', { exact: true }).click();
+  const ask = page.getByRole('alertdialog', { name: 'الحلقة اليوم عن بُعد؟' });
+  await ask.getByRole('button', { name: 'تأكيد' }).click();
+  await expect(page.getByRole('status').getByText('الحلقة اليوم عن بُعد', { exact: true })).toBeVisible();
+  await expect(roster(page).getByText(/^الحلقة اليوم عن بُعد: /)).toBeVisible();
+  await expect(rowOf(page, all[2]!).getByText('عن بُعد', { exact: true })).toBeVisible();
+  await expect(rowOf(page, all[0]!).getByText('عن بُعد', { exact: true })).toHaveCount(0);
 });
 
 test('the primary button walks the students still to recite and opens the recording for each', async ({
@@ -135,7 +144,8 @@ test('two students waiting in the room get call buttons; two failed polls in a r
   await rowOf(page, all[2]!)
     .getByRole('button', { name: /^اتصال مرئي بـ/ })
     .click();
-  await expect(page.locator('[data-route="teacher/call"]')).toContainText(all[2]!);
+  // The call screen opens for that student (named by the first of their names).
+  await expect(page.locator('[data-route="teacher/call"]')).toContainText(all[2]!.split(' ')[0]!);
   await page.goBack();
 
   await setFault(request, {

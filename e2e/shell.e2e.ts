@@ -19,7 +19,7 @@ test("a teacher's tabs stand in order, and the bell on the today page selects th
   page,
 }) => {
   await openSignedIn(page, demo.teacher);
-  await expect(page.getByRole('heading', { name: 'اليوم' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^(صباح|مساء) الخير، / })).toBeVisible();
   // The alerts tab also carries the badge of the demo notices: the labels alone.
   await expect(tabs(page).locator('.qo-nav-item__label')).toHaveText([
     'اليوم',
@@ -63,7 +63,7 @@ test('while the page is hidden no unread count is asked for; on return one is as
   await page.clock.install();
   const seen = unreadRequests(page);
   await openSignedIn(page, demo.teacher);
-  await expect(page.getByRole('heading', { name: 'اليوم' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^(صباح|مساء) الخير، / })).toBeVisible();
   await expect.poll(() => seen.length).toBe(1);
   expect(seen).toEqual(['?as=teacher']);
   await page.clock.runFor(30_000);
@@ -84,7 +84,7 @@ test('while the page is hidden no unread count is asked for; on return one is as
 });
 
 for (const [role, login, home] of [
-  ['teacher', demo.teacher, 'اليوم'],
+  ['teacher', demo.teacher, /^(صباح|مساء) الخير، /],
   ['admin', demo.admin, 'المجتمع'],
   ['guardian', demo.guardian, 'أبنائي'],
   ['student', demo.student, /^السلام عليكم يا /],

@@ -12,7 +12,8 @@ test.use({ bypassCSP: true });
 
 const seed = Number(process.env.SYNC_SEED ?? 2026);
 const faultPoints = Number(process.env.SYNC_FAULT_POINTS ?? 50);
-const teacher = { login: '+966500000010', password: 'demo1234' };
+// A teacher no other sync scenario uses: the run's attendance and recitations are its own.
+const teacher = { login: '+966500000011', password: 'demo1234' };
 const statuses = ['present', 'late', 'absent'];
 const masteries = ['excellent', 'very_good', 'good'];
 const syncPath = '/api/v1/teacher/sync';
@@ -254,6 +255,17 @@ test(`a teacher's records reach the server exactly once through every fault (see
       };
       // A run of the other tab, or one already under way, may take the refusal first.
       for (let runs = 0; runs < 3 && !(await hit()); runs++) {
+        if (runs > 0) {
+          // The push it waited for never came (nothing was left to send): the pull meets it instead.
+          await request.delete('/__faults');
+          await setFault(request, {
+            method: 'GET',
+            path: syncPath,
+            action: 'respond',
+            status: answer.status,
+            body: answer.body,
+          });
+        }
         await tab.call('runSync');
         await expect
           .poll(hit, { timeout: 1000 })

@@ -560,7 +560,8 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX call_nudges_by_student ON call_nudges(student_id, created_at);
   `,
-  // The teacher's online requests: absences with a substitute, and announcements to a halaqa.
+  // The teacher's online requests: absences with a substitute, announcements to a halaqa, add-student
+  // requests, and the centre's exams with their committees and candidates.
   `
   ALTER TABLE users ADD COLUMN publishes_announcements INTEGER NOT NULL DEFAULT 1;
   CREATE TABLE absence_requests (
@@ -591,9 +592,6 @@ export const migrations: readonly string[] = [
     published_at TEXT NOT NULL
   );
   CREATE INDEX announcements_of_teacher ON announcements(teacher_id, published_at);
-  `,
-  // Add-student requests of the teachers, and the centre's exams with their committees and candidates.
-  `
   CREATE TABLE student_requests (
     id INTEGER PRIMARY KEY,
     uuid TEXT NOT NULL UNIQUE,

@@ -16,3 +16,18 @@ export async function bundleForPage(entry: string, appSettings = false): Promise
   });
   return result.outputFiles[0]!.text;
 }
+
+/** Bundles a module that renders screens: its script, and the stylesheet its components import. */
+export async function bundleWithStyles(entry: string): Promise<{ script: string; styles: string }> {
+  const result = await build({
+    entryPoints: [entry],
+    bundle: true,
+    format: 'iife',
+    write: false,
+    target: 'es2022',
+    outdir: 'e2e-bundle',
+    loader: { '.woff2': 'dataurl', '.woff': 'dataurl', '.svg': 'dataurl', '.png': 'dataurl' },
+  });
+  const text = (ext: string) => result.outputFiles.find((f) => f.path.endsWith(ext))?.text ?? '';
+  return { script: text('.js'), styles: text('.css') };
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { bundleForPage } from './bundle.ts';
+import { bundleForPage, bundleWithStyles } from './bundle.ts';
 
 type Operations = Record<string, (...args: never[]) => unknown>;
 
@@ -21,8 +21,16 @@ export async function attachHarness<H extends Operations & { ready(): Promise<vo
   page: Page,
   entry: string,
   name: string,
+  { styled = false }: { readonly styled?: boolean } = {},
 ) {
-  await page.addScriptTag({ content: await bundleForPage(entry) });
+  if (styled) {
+    // A harness that renders screens brings the styles its components import.
+    const { script, styles } = await bundleWithStyles(entry);
+    await page.addStyleTag({ content: styles });
+    await page.addScriptTag({ content: script });
+  } else {
+    await page.addScriptTag({ content: await bundleForPage(entry) });
+  }
   const call = <K extends keyof H & string>(
     operation: K,
     ...args: Parameters<H[K]>

@@ -12,6 +12,7 @@ import {
   RemoveRecitationKey,
   SaveAttendanceKey,
   SaveRecitationKey,
+  SyncStatusDataKey,
   TeacherRepositoryKey,
   TeacherSyncControllerKey,
 } from '#/sync/syncKeys.ts';
@@ -41,7 +42,7 @@ async function rowOf(uuid: string) {
   return (await db.recitations.where('uuid').equals(uuid).first()) ?? null;
 }
 
-const harness = {
+export const syncRunHarness = {
   /** The app's start: wiring, the stored session restored, and the sync following the session. */
   async ready() {
     await wire();
@@ -156,6 +157,13 @@ const harness = {
       })),
     };
   },
+  /** Discards the first outbox operation, as the sync page does. */
+  async discardFirst() {
+    const [op] = await repository().local.readOutboxRows();
+    if (op === undefined) return 'none';
+    return outcome(await locator.lookUp(SyncStatusDataKey).discardPendingItem(op.uuid));
+  },
+  outboxSize: async () => (await repository().local.readOutboxRows()).length,
   runSync: async () => outcome(await sync().runSync()),
   syncState: () => {
     const state = sync().state;
@@ -172,5 +180,5 @@ const harness = {
   },
 };
 
-export type SyncRunHarness = typeof harness;
-(globalThis as Record<string, unknown>).syncRunHarness = harness;
+export type SyncRunHarness = typeof syncRunHarness;
+(globalThis as Record<string, unknown>).syncRunHarness = syncRunHarness;

@@ -47,7 +47,9 @@ export class Accounts {
       `SELECT u.id, u.name, u.phone, u.email, u.username, u.password_hash IS NOT NULL AS has_password,
          u.must_change_password, u.notify_by_email, u.publishes_announcements, c.id AS center_id, c.name AS center_name,
          c.short_name AS center_short_name, c.logo_url AS center_logo_url,
-         (SELECT COUNT(*) FROM notices n WHERE n.user_id = u.id AND n.read_at IS NULL) AS unread_notices
+         (SELECT COUNT(*) FROM notices n WHERE n.user_id = u.id AND n.read_at IS NULL) AS unread_notices,
+         (SELECT COUNT(*) FROM exam_candidates x JOIN exam_committee m ON m.exam_id = x.exam_id
+           WHERE m.teacher_id = u.id AND x.final = 0 AND x.attendance IS NULL) AS exams_to_record
        FROM users u JOIN centers c ON c.id = u.center_id WHERE u.id = ?`,
     );
     this.rolesOf = db.prepare('SELECT role FROM user_roles WHERE user_id = ? ORDER BY rowid').pluck();
@@ -123,7 +125,7 @@ export class Accounts {
         can_publish_announcements: p.publishes_announcements === 1,
         sees_guardian_phones: false,
         on_leave: false,
-        exams_to_record: 0,
+        exams_to_record: p.exams_to_record,
         halaqat: (this.halaqatOf.all(userId) as Record<string, string | number | null>[]).map((h) =>
           halaqaJson(h, today),
         ),

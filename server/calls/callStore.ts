@@ -1,5 +1,5 @@
 import type { Db } from '../db.ts';
-import type { NoticeStore } from '../notices/noticeStore.ts';
+import type { NewNotice, NoticeStore } from '../notices/noticeStore.ts';
 
 export interface CallRow {
   readonly id: number;
@@ -125,17 +125,20 @@ export class CallStore {
     this.db.transaction(() => {
       for (const call of this.expired.all(stamp)) {
         if (this.markMissed.run(stamp, call.id).changes !== 1) continue;
-        for (const { user_id } of this.familyOf.all(call.student_id, call.student_id)) {
-          this.notices.add(user_id, {
-            kind: 'missed_call',
-            title: 'مكالمة فائتة',
-            body: `اتصل ${call.teacher} لسماع تسميع ${call.student} ولم يُجب أحد.`,
-            context: { student_id: call.student_id, call_id: call.id },
-            createdAt: now,
-          });
-        }
+        this.tellFamily(call.student_id, {
+          kind: 'missed_call',
+          title: 'مكالمة فائتة',
+          body: `اتصل ${call.teacher} لسماع تسميع ${call.student} ولم يُجب أحد.`,
+          context: { student_id: call.student_id, call_id: call.id },
+          createdAt: now,
+        });
       }
     })();
+  }
+
+  /** A notice for the student and each of the student's guardians. */
+  tellFamily(studentId: number, notice: NewNotice): void {
+    for (const { user_id } of this.familyOf.all(studentId, studentId)) this.notices.add(user_id, notice);
   }
 
   /** A new ringing call; the student's earlier live call gives way to it. */

@@ -275,15 +275,8 @@ export const callRoutes: AreaRoutes = async (api, { db, auth, config }) => {
       'SELECT COUNT(*) FROM call_waiting WHERE student_id = ? AND julianday(seen_at) >= julianday(?)',
     )
     .pluck();
-  const noticeStore = new NoticeStore(db);
-  const familyOf = db.prepare<[number, number], { user_id: number }>(
-    `SELECT user_id FROM students WHERE id = ? AND user_id IS NOT NULL
-     UNION SELECT guardian_id FROM guardian_students WHERE student_id = ?`,
-  );
-  const tellFamily = (studentId: number, kind: string, title: string, body: string, at: Date) => {
-    for (const { user_id } of familyOf.all(studentId, studentId))
-      noticeStore.add(user_id, { kind, title, body, context: { student_id: studentId }, createdAt: at });
-  };
+  const tellFamily = (studentId: number, kind: string, title: string, body: string, at: Date) =>
+    calls.tellFamily(studentId, { kind, title, body, context: { student_id: studentId }, createdAt: at });
   const startOfDay = (at: Date) => `${dayOf(at)}T00:00:00.000Z`;
 
   api.get('/teacher/calls/room', teacher, async (request) => {

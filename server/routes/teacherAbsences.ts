@@ -3,7 +3,7 @@ import type { Db } from '../db.ts';
 import { notFoundBody, sendError } from '../errors.ts';
 import type { AreaRoutes } from './area.ts';
 import {
-  answerOnce,
+  answerOnceInHalaqa,
   DataAnswer,
   Day,
   Id,
@@ -148,9 +148,7 @@ export const teacherAbsenceRoutes: AreaRoutes = async (api, { db, auth }) => {
     async (request, reply) => {
       const account = request.account!;
       const body = request.body;
-      return answerOnce(db, reply, body.uuid, account.id, () => {
-        const halaqa = owned(body.halaqa_id, account.id);
-        if (halaqa === undefined) throw new Refusal(404, notFoundBody);
+      return answerOnceInHalaqa(db, reply, body, account.id, (halaqa) => {
         const today = new Date();
         const last = new Date(today.getTime() + aheadDays * 86_400_000);
         if (!isRealDay(body.date) || body.date < isoToday(today) || body.date > isoToday(last)) {

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
-import { notFoundBody } from '../errors.ts';
+import { sendError } from '../errors.ts';
 import type { AreaRoutes } from './area.ts';
-import { answerOnce, DataAnswer, ListAnswer, ownHalaqa, Refusal, Uuid } from './teacherOnline.ts';
+import { answerOnceInHalaqa, DataAnswer, ListAnswer, refuseFields, Uuid } from './teacherOnline.ts';
 
 const Recipient = Type.Union([Type.Literal('students'), Type.Literal('guardians')]);
 const NewAnnouncement = Type.Object(
@@ -60,7 +60,6 @@ function instantOf(text: string): string | null {
 /** Announcements of a teacher whom the centre lets publish, each to one of their own halaqat. */
 export const teacherAnnouncementRoutes: AreaRoutes = async (api, { db, auth }) => {
   const teacher = { preHandler: auth.requireRole('teacher') };
-  const owned = ownHalaqa(db);
   const mayPublish = db.prepare<[number], { publishes_announcements: number }>(
     'SELECT publishes_announcements FROM users WHERE id = ?',
   );
@@ -90,12 +89,10 @@ export const teacherAnnouncementRoutes: AreaRoutes = async (api, { db, auth }) =
     async (request, reply) => {
       const account = request.account!;
       const body = request.body;
-      return answerOnce(db, reply, body.uuid, account.id, () => {
-        if (mayPublish.get(account.id)?.publishes_announcements !== 1) {
-          throw new Refusal(403, { code: 'forbidden', message: 'لا يسمح حسابك بنشر الإعلانات.' });
-        }
-        const halaqa = owned(body.halaqa_id, account.id);
-        if (halaqa === undefined) throw new Refusal(404, notFoundBody);
+      if (mayPublish.get(account.id)?.publishes_announcements !== 1) {
+        return sendError(reply, 403, { code: 'forbidden', message: 'لا يسمح حسابك بنشر الإعلانات.' });
+      }
+      return answerOnceInHalaqa(db, reply, body, account.id, (halaqa) => {
         const title = body.title.trim();
         const text = body.body.trim();
         const errors: Record<string, string[]> = {};
@@ -104,13 +101,7 @@ export const teacherAnnouncementRoutes: AreaRoutes = async (api, { db, auth }) =
         if (body.recipients.length === 0) errors.recipients = ['اختر من يصله الإعلان.'];
         const expiresAt = body.expires_at === null ? null : instantOf(body.expires_at);
         if (body.expires_at !== null && expiresAt === null) errors.expires_at = ['صيغة التاريخ غير صحيحة.'];
-        if (Object.keys(errors).length > 0) {
-          throw new Refusal(422, {
-            code: 'validation_failed',
-            message: 'البيانات المرسلة غير صالحة.',
-            errors,
-          });
-        }
+        refuseFields(errors);
         const toStudents = body.recipients.includes('students') ? 1 : 0;
         const toGuardians = body.recipients.includes('guardians') ? 1 : 0;
         const id = Number(

@@ -50,13 +50,16 @@ interface HalaqaTimes {
   readonly ends_at: string;
 }
 
-/** The halaqa's own row when it is the teacher's; null when it is another's; undefined when missing. */
+/**
+ * The halaqa's row when it is the teacher's; null when it is another teacher's (answered 403, as it
+ * exists); undefined when there is none. Whose it is is decided in the query.
+ */
 function ownHalaqa(db: Db, halaqaId: number, teacherId: number): HalaqaTimes | null | undefined {
   const row = db
-    .prepare('SELECT id, teacher_id, days, starts_at, ends_at FROM halaqat WHERE id = ?')
-    .get(halaqaId) as (HalaqaTimes & { teacher_id: number }) | undefined;
+    .prepare('SELECT id, days, starts_at, ends_at, teacher_id = ? AS mine FROM halaqat WHERE id = ?')
+    .get(teacherId, halaqaId) as (HalaqaTimes & { mine: number }) | undefined;
   if (row === undefined) return undefined;
-  return row.teacher_id === teacherId ? row : null;
+  return row.mine === 1 ? row : null;
 }
 
 const localIsoDay = (d: Date) =>

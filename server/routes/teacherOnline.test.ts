@@ -1,35 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Account } from '../auth/authenticate.ts';
-import { openDatabase } from '../db.ts';
-import { seedDemoCenter } from '../seed.ts';
-import { testServer } from '../testServer.testkit.ts';
+import { describe, expect, it } from 'vitest';
+import { teacherOnlineServer } from './teacherOnline.testkit.ts';
 
-const db = openDatabase(null);
-seedDemoCenter(db, 'demo-pass-1');
-const userId = (phone: string) =>
-  (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
-const teacherA = userId('+966500000010');
-const teacherB = userId('+966500000011');
-const teacherC = userId('+966500000019');
-const halaqaOf = (teacher: number) =>
-  (db.prepare('SELECT id FROM halaqat WHERE teacher_id = ? ORDER BY id').get(teacher) as { id: number }).id;
-const account = (id: number): Account => ({ id, centerId: 1, roles: ['teacher'] });
-const accounts: Record<string, Account> = {
-  a: account(teacherA),
-  b: account(teacherB),
-  c: account(teacherC),
-  student: { id: userId('+966501100001'), centerId: 1, roles: ['student'] },
-};
-
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await testServer({}, { db, resolveToken: (token) => accounts[token] ?? null });
-});
-afterAll(() => app.close());
-
-const call = (who: string, method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) =>
-  app.inject({ method, url: `/api/v1${url}`, headers: { authorization: `Bearer ${who}` }, payload });
+const { db, teachers, halaqaOf, call } = teacherOnlineServer();
+const { a: teacherA, b: teacherB, c: teacherC } = teachers;
 const day = (ahead: number) => new Date(Date.now() + ahead * 86_400_000).toISOString().slice(0, 10);
 let n = 0;
 const uuid = () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`;

@@ -1,7 +1,7 @@
 import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import type { Db } from '../db.ts';
-import { type ErrorBody, sendError } from '../errors.ts';
+import { type ErrorBody, notFoundBody, sendError } from '../errors.ts';
 import { applyOnce } from '../sync/appliedOps.ts';
 
 // What the teacher's online routes share: the ids they take, the halaqa ownership check and the
@@ -46,6 +46,32 @@ export function answerOnce<T>(db: Db, reply: FastifyReply, uuid: string, account
   } catch (error) {
     if (error instanceof Refusal) return sendError(reply, error.status, error.body);
     throw error;
+  }
+}
+
+/**
+ * `answerOnce` for a request made in one of the teacher's own halaqat: another teacher's halaqa is
+ * not found, and nothing is written.
+ */
+export function answerOnceInHalaqa<T>(
+  db: Db,
+  reply: FastifyReply,
+  body: { readonly uuid: string; readonly halaqa_id: number },
+  accountId: number,
+  apply: (halaqa: { id: number; title: string; days: string }) => T,
+) {
+  const owned = ownHalaqa(db);
+  return answerOnce(db, reply, body.uuid, accountId, () => {
+    const halaqa = owned(body.halaqa_id, accountId);
+    if (halaqa === undefined) throw new Refusal(404, notFoundBody);
+    return apply(halaqa);
+  });
+}
+
+/** Refuses with every field's message when any field failed its check. */
+export function refuseFields(errors: Readonly<Record<string, string[]>>): void {
+  if (Object.keys(errors).length > 0) {
+    throw new Refusal(422, { code: 'validation_failed', message: 'البيانات المرسلة غير صالحة.', errors });
   }
 }
 

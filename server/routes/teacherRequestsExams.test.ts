@@ -1,34 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Account } from '../auth/authenticate.ts';
-import { openDatabase } from '../db.ts';
-import { seedDemoCenter } from '../seed.ts';
-import { testServer } from '../testServer.testkit.ts';
+import { describe, expect, it } from 'vitest';
+import { Accounts } from '../auth/accounts.ts';
+import { teacherOnlineServer } from './teacherOnline.testkit.ts';
 
-const db = openDatabase(null);
-seedDemoCenter(db, 'demo-pass-1');
-const userId = (phone: string) =>
-  (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
-const teacherA = userId('+966500000010');
-const teacherB = userId('+966500000011');
-const teacherC = userId('+966500000019');
-const halaqaOf = (teacher: number) =>
-  (db.prepare('SELECT id FROM halaqat WHERE teacher_id = ? ORDER BY id').get(teacher) as { id: number }).id;
-const account = (id: number): Account => ({ id, centerId: 1, roles: ['teacher'] });
-const accounts: Record<string, Account> = {
-  a: account(teacherA),
-  b: account(teacherB),
-  c: account(teacherC),
-};
-
-let app: FastifyInstance;
-beforeAll(async () => {
-  app = await testServer({}, { db, resolveToken: (token) => accounts[token] ?? null });
-});
-afterAll(() => app.close());
-
-const call = (who: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
-  app.inject({ method, url: `/api/v1${url}`, headers: { authorization: `Bearer ${who}` }, payload });
+const { db, teachers, halaqaOf, call } = teacherOnlineServer();
+const { a: teacherA, b: teacherB } = teachers;
 let n = 0;
 const uuid = () => `00000000-0000-4000-9000-${String(++n).padStart(12, '0')}`;
 const draft = (fields: object = {}) => ({
@@ -100,7 +75,13 @@ describe('add-student requests', () => {
 });
 
 describe('exams', () => {
-  it('lists only the committee’s exams, with counts', async () => {
+  it('lists only the committee’s exams, with counts, and the account counts what awaits a result', async () => {
+    const awaiting = db
+      .prepare('SELECT COUNT(*) AS n FROM exam_candidates WHERE final = 0 AND attendance IS NULL')
+      .get() as { n: number };
+    expect(awaiting.n).toBe(3);
+    expect(new Accounts(db).describe(teacherA).teacher).toMatchObject({ exams_to_record: 3 });
+    expect(new Accounts(db).describe(teachers.c).teacher).toMatchObject({ exams_to_record: 0 });
     const mine = (await call('a', 'GET', '/teacher/exams')).json().data as {
       title: string;
       complete: boolean;
@@ -118,14 +99,14 @@ describe('exams', () => {
     expect(detail.mistake_types.map((t: { key: string }) => t.key)).toContain('tajweed');
     const [first, , , partial, final] = detail.candidates as { id: number; status: { key: string } }[];
     expect(partial!.status.key).toBe('in_progress');
-    const url = (cid: number) => `/teacher/exams/${open!.id}/candidates/${cid}/result`;
-    const passed = await call('a', 'PUT', url(first!.id), {
+    const resultPath = (cid: number) => `/teacher/exams/${open!.id}/candidates/${cid}/result`;
+    const passed = await call('a', 'PUT', resultPath(first!.id), {
       attendance: 'present',
       scores: [7.5, 8, 9, 10],
       mistakes: { tajweed: 2 },
     });
     expect(passed.json().data).toMatchObject({ total: 34.5, status: { key: 'passed' } });
-    const absent = await call('b', 'PUT', url(first!.id), { attendance: 'absent' });
+    const absent = await call('b', 'PUT', resultPath(first!.id), { attendance: 'absent' });
     expect(absent.json().data).toMatchObject({ total: null, status: { key: 'absent', label: 'غائب' } });
     const cases: [string, number, object, number][] = [
       ['c', first!.id, { attendance: 'absent' }, 404],
@@ -134,7 +115,7 @@ describe('exams', () => {
       ['a', final!.id, { attendance: 'absent' }, 409],
     ];
     for (const [who, cid, body, status] of cases) {
-      const answer = await call(who, 'PUT', url(cid), body);
+      const answer = await call(who, 'PUT', resultPath(cid), body);
       expect([JSON.stringify(body), answer.statusCode]).toEqual([JSON.stringify(body), status]);
       expect(answer.json().message.trim()).not.toBe('');
     }

@@ -2,13 +2,12 @@ import { Type } from 'typebox';
 import { notFoundBody, sendError } from '../errors.ts';
 import type { AreaRoutes } from './area.ts';
 import {
-  answerOnce,
+  answerOnceInHalaqa,
   DataAnswer,
   Day,
   Id,
   isRealDay,
   ListAnswer,
-  ownHalaqa,
   Refusal,
   Uuid,
 } from './teacherOnline.ts';
@@ -104,7 +103,6 @@ const digitsOf = (text: string) =>
 /** A teacher's requests to add a student: list, send once per uuid, cancel while pending. */
 export const teacherStudentRequestRoutes: AreaRoutes = async (api, { db, auth }) => {
   const teacher = { preHandler: auth.requireRole('teacher') };
-  const owned = ownHalaqa(db);
   const select = `SELECT r.id, r.name, r.status, r.birth_date, r.halaqa_id, h.title AS halaqa_title, r.guardian_name,
       r.guardian_phone, r.memorized_juz, r.note, r.decision_note, r.created_at, r.student_id
     FROM student_requests r JOIN halaqat h ON h.id = r.halaqa_id`;
@@ -135,9 +133,7 @@ export const teacherStudentRequestRoutes: AreaRoutes = async (api, { db, auth })
     async (request, reply) => {
       const account = request.account!;
       const body = request.body;
-      return answerOnce(db, reply, body.uuid, account.id, () => {
-        const halaqa = owned(body.halaqa_id, account.id);
-        if (halaqa === undefined) throw new Refusal(404, notFoundBody);
+      return answerOnceInHalaqa(db, reply, body, account.id, (halaqa) => {
         const now = new Date();
         const errors: Record<string, string[]> = {};
         const name = body.name.trim();

@@ -3,6 +3,7 @@ import { useAppControllers } from '#/app/root/appControllers.tsx';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { ControllerProvider, useControllerState, useLocator, useMounted } from '#/core/lifecycle/index.ts';
 import { DeviceIdentityKey } from '#/core/locator/coreKeys.ts';
+import { SignedIn } from '#/session/controller/sessionState.ts';
 import { AppRole } from '#/session/records/appRole.ts';
 import type { SessionData } from '#/session/records/sessionData.ts';
 import { NoticesLocalKey } from '#/session/sessionKeys.ts';
@@ -98,7 +99,8 @@ function AccountBody({
       session: controllers.session,
       sync: locator.lookUp(TeacherSyncControllerKey),
       messages,
-      mounted,
+      // The account tab may be built anew while the question is open; the app is still signed in.
+      mounted: () => controllers.session.state instanceof SignedIn,
     });
   const deleteVisitor = async () => {
     const failure = await confirmVisitorDeletion(messages, () => controllers.session.deleteVisitorAccount());

@@ -1,5 +1,6 @@
 import { useAppControllers } from '#/app/root/appControllers.tsx';
-import { useLocator, useMounted } from '#/core/lifecycle/index.ts';
+import { useLocator } from '#/core/lifecycle/index.ts';
+import { SignedIn } from '#/session/controller/sessionState.ts';
 import { TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoTextButton } from '#/ui/qo/button/index.ts';
@@ -15,13 +16,17 @@ export default function MustChangePasswordScreen() {
   const controllers = useAppControllers();
   const signedIn = useSignedIn();
   const locator = useLocator();
-  const mounted = useMounted();
   const signOut = () => {
     if (signedIn === null) return;
     // The same road out as the account page, without its plain question.
     void confirmSignOut(
       signedIn.data.account,
-      { session: controllers.session, sync: locator.lookUp(TeacherSyncControllerKey), messages, mounted },
+      {
+        session: controllers.session,
+        sync: locator.lookUp(TeacherSyncControllerKey),
+        messages,
+        mounted: () => controllers.session.state instanceof SignedIn,
+      },
       { ask: false },
     );
   };

@@ -139,15 +139,14 @@ function InfoLine({ icon, text }: { readonly icon: QoIconData; readonly text: st
   );
 }
 
-export function SeminarCard({
-  seminar,
-  pending,
-  onRequest,
-}: {
+/** A seminar, whether its request is on its way, and the request to attend. */
+export interface SeminarCardProps {
   readonly seminar: Seminar;
   readonly pending: boolean;
   readonly onRequest: () => void;
-}) {
+}
+
+export function SeminarCard({ seminar, pending, onRequest }: SeminarCardProps) {
   const messages = useMessages();
   const center = new PostAuthor(
     seminar.centerName,
@@ -187,15 +186,7 @@ export function SeminarCard({
   );
 }
 
-function SeminarAction({
-  seminar,
-  pending,
-  onRequest,
-}: {
-  readonly seminar: Seminar;
-  readonly pending: boolean;
-  readonly onRequest: () => void;
-}) {
+function SeminarAction({ seminar, pending, onRequest }: SeminarCardProps) {
   const messages = useMessages();
   const url = seminar.onlineUrl;
   switch (seminar.request) {

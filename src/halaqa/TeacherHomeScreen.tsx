@@ -42,6 +42,7 @@ import { attentionRoute, examsRoute } from './home/homeRoutes.tsx';
 import type { TeacherHomeController } from './home/teacherHomeController.ts';
 import { halaqaRoute, studentFileRoute, syncStatusRoute, teacherRoomRoute } from './roster/rosterRoutes.tsx';
 import { pageAmountText } from './summary/pageAmount.ts';
+import './teacherPage.css';
 import './home/home.css';
 import './teacherHome.css';
 
@@ -89,152 +90,159 @@ function HomePage({
     today.length > 0 &&
     (week.newPages !== null || week.attendanceRate !== null || week.averageLevel !== null);
   return (
-    <QoRefresh onRefresh={runSync}>
-      <main className="home">
-        <QoContentBox maxWidth={720}>
-          <header className="home-header">
-            <div className="home-header__start">
-              <h1 className="home-header__greeting">
-                {ref.getHours() >= 12 ? m.homeGreetingEvening(name) : m.homeGreetingMorning(name)}
-              </h1>
-              <p className="home-header__date">{gregorianAndHijriText(ref)}</p>
-            </div>
-            <span className="home-header__actions">
-              <ChatInboxButton />
-              <span className="teacher-home__bell">
-                <QoIconButton icon={iconBell} tooltip={m.navAlerts} onPressed={onOpenAlerts} />
-                {unreadNotices > 0 && (
-                  <span className="teacher-home__badge" aria-hidden="true">
-                    <QoBadge count={unreadNotices} />
+    <div className="home-screen">
+      <QoRefresh onRefresh={runSync}>
+        <div className="home-scroll">
+          <main className="home">
+            <QoContentBox maxWidth={720}>
+              <header className="home-header">
+                <div className="home-header__start">
+                  <h1 className="home-header__greeting">
+                    {ref.getHours() >= 12 ? m.homeGreetingEvening(name) : m.homeGreetingMorning(name)}
+                  </h1>
+                  <p className="home-header__date">{gregorianAndHijriText(ref)}</p>
+                </div>
+                <span className="home-header__actions">
+                  <ChatInboxButton />
+                  <span className="teacher-home__bell">
+                    <QoIconButton icon={iconBell} tooltip={m.navAlerts} onPressed={onOpenAlerts} />
+                    {unreadNotices > 0 && (
+                      <span className="teacher-home__badge" aria-hidden="true">
+                        <QoBadge count={unreadNotices} />
+                      </span>
+                    )}
                   </span>
-                )}
-              </span>
-            </span>
-          </header>
-          {!neverPulled && (
-            <HomeSyncLine
-              sync={sync}
-              onOpen={() => push(syncStatusRoute())}
-              onSyncNow={() => void runSync()}
-            />
-          )}
-          {neverPulled || data === null ? (
-            <FirstSyncCard sync={sync} onRetry={() => void runSync()} />
-          ) : (
-            <div className="home-cards">
-              {today.length === 0 && data.otherHalaqat.length === 0 ? (
-                <QoCard>
-                  <QoEmptyState icon={iconUsers} message={m.homeNoHalaqat} />
-                </QoCard>
-              ) : today.length > 0 ? (
-                today.map((day) => (
-                  <TodayHalaqaCard
-                    key={day.halaqa.id}
-                    day={day}
-                    at={ref}
-                    onOpen={() =>
-                      push(
-                        halaqaRoute({
-                          halaqaId: day.halaqa.id,
-                          day: day.date,
-                          canAnnounce: teacher?.canPublishAnnouncements === true,
-                        }),
-                      )
-                    }
-                  />
-                ))
-              ) : (
-                <NoHalaqaTodayCard holiday={data.holiday} />
-              )}
-              {today.length > 0 && (
-                <QoGroup>
-                  <QoListTile
-                    title={m.rosterMenuRoom}
-                    subtitle={m.homeRoomHint}
-                    leadingIcon={iconVideo}
-                    chevron
-                    onTap={() => push(teacherRoomRoute())}
-                  />
-                </QoGroup>
-              )}
-              {data.otherHalaqat.length > 0 && (
-                <section className="home-section">
-                  <QoSectionHeader title={m.homeMyHalaqat} />
-                  {data.otherHalaqat.map((h) => (
-                    <OtherHalaqaCard key={h.id} halaqa={h} />
-                  ))}
-                </section>
-              )}
-              {(teacher?.examsToRecord ?? 0) > 0 && (
-                <QoBanner
-                  tone={QoBannerTone.info}
-                  icon={iconGraduationCap}
-                  title={m.examsEntry}
-                  body={m.examsEntryBody(teacher!.examsToRecord)}
-                  trailing={<QoIcon icon={iconChevronLeft} size={18} color="#4C64C0" />}
-                  onTap={() => push(examsRoute())}
+                </span>
+              </header>
+              {!neverPulled && (
+                <HomeSyncLine
+                  sync={sync}
+                  onOpen={() => push(syncStatusRoute())}
+                  onSyncNow={() => void runSync()}
                 />
               )}
-              {data.attention.length > 0 && today.length > 0 && (
-                <section className="home-section">
-                  <QoSectionHeader
-                    title={m.homeAttention}
-                    {...(data.attention.length > 3
-                      ? { actionLabel: m.homeSeeAll, onAction: () => push(attentionRoute(data.attention)) }
-                      : {})}
-                  />
-                  <QoGroup>
-                    {data.attention.slice(0, 3).map((item) => (
-                      <AttentionRow
-                        key={item.student.id}
-                        item={item}
-                        onOpen={() => push(studentFileRoute(item.student.id, item.student.name))}
+              {neverPulled || data === null ? (
+                <FirstSyncCard sync={sync} onRetry={() => void runSync()} />
+              ) : (
+                <div className="home-cards">
+                  {today.length === 0 && data.otherHalaqat.length === 0 ? (
+                    <QoCard>
+                      <QoEmptyState icon={iconUsers} message={m.homeNoHalaqat} />
+                    </QoCard>
+                  ) : today.length > 0 ? (
+                    today.map((day) => (
+                      <TodayHalaqaCard
+                        key={day.halaqa.id}
+                        day={day}
+                        at={ref}
+                        onOpen={() =>
+                          push(
+                            halaqaRoute({
+                              halaqaId: day.halaqa.id,
+                              day: day.date,
+                              canAnnounce: teacher?.canPublishAnnouncements === true,
+                            }),
+                          )
+                        }
                       />
-                    ))}
-                  </QoGroup>
-                </section>
-              )}
-              {weekShown && (
-                <section className="home-section">
-                  <QoSectionHeader title={m.homeThisWeek} />
-                  <div className="home-week">
-                    <QoStatTile
-                      label={m.weekNewPages}
-                      value={
-                        week.newPages === null
-                          ? '—'
-                          : week.newPages === 0
-                            ? '0'
-                            : pageAmountText(m, week.newPages)
-                      }
+                    ))
+                  ) : (
+                    <NoHalaqaTodayCard holiday={data.holiday} />
+                  )}
+                  {today.length > 0 && (
+                    <QoGroup>
+                      <QoListTile
+                        title={m.rosterMenuRoom}
+                        subtitle={m.homeRoomHint}
+                        leadingIcon={iconVideo}
+                        chevron
+                        onTap={() => push(teacherRoomRoute())}
+                      />
+                    </QoGroup>
+                  )}
+                  {data.otherHalaqat.length > 0 && (
+                    <section className="home-section">
+                      <QoSectionHeader title={m.homeMyHalaqat} />
+                      {data.otherHalaqat.map((h) => (
+                        <OtherHalaqaCard key={h.id} halaqa={h} />
+                      ))}
+                    </section>
+                  )}
+                  {(teacher?.examsToRecord ?? 0) > 0 && (
+                    <QoBanner
+                      tone={QoBannerTone.info}
+                      icon={iconGraduationCap}
+                      title={m.examsEntry}
+                      body={m.examsEntryBody(teacher!.examsToRecord)}
+                      trailing={<QoIcon icon={iconChevronLeft} size={18} color="#4C64C0" />}
+                      onTap={() => push(examsRoute())}
                     />
-                    <QoStatTile
-                      label={m.weekAttendance}
-                      value={week.attendanceRate === null ? '—' : `${week.attendanceRate}%`}
-                    />
-                    <QoStatTile
-                      label={m.weekAverageLevel}
-                      value={week.averageLevel === null ? '—' : week.averageLevel.toFixed(1)}
-                    />
-                  </div>
-                </section>
+                  )}
+                  {data.attention.length > 0 && today.length > 0 && (
+                    <section className="home-section">
+                      <QoSectionHeader
+                        title={m.homeAttention}
+                        {...(data.attention.length > 3
+                          ? {
+                              actionLabel: m.homeSeeAll,
+                              onAction: () => push(attentionRoute(data.attention)),
+                            }
+                          : {})}
+                      />
+                      <QoGroup>
+                        {data.attention.slice(0, 3).map((item) => (
+                          <AttentionRow
+                            key={item.student.id}
+                            item={item}
+                            onOpen={() => push(studentFileRoute(item.student.id, item.student.name))}
+                          />
+                        ))}
+                      </QoGroup>
+                    </section>
+                  )}
+                  {weekShown && (
+                    <section className="home-section">
+                      <QoSectionHeader title={m.homeThisWeek} />
+                      <div className="home-week">
+                        <QoStatTile
+                          label={m.weekNewPages}
+                          value={
+                            week.newPages === null
+                              ? '—'
+                              : week.newPages === 0
+                                ? '0'
+                                : pageAmountText(m, week.newPages)
+                          }
+                        />
+                        <QoStatTile
+                          label={m.weekAttendance}
+                          value={week.attendanceRate === null ? '—' : `${week.attendanceRate}%`}
+                        />
+                        <QoStatTile
+                          label={m.weekAverageLevel}
+                          value={week.averageLevel === null ? '—' : week.averageLevel.toFixed(1)}
+                        />
+                      </div>
+                    </section>
+                  )}
+                  {today.length === 0 && data.overdueStudents > 0 && (
+                    <section className="home-section">
+                      <QoSectionHeader title={m.homeUseHoliday} />
+                      <QoBanner
+                        tone={QoBannerTone.warning}
+                        icon={iconSparkles}
+                        title={m.homeOverdueStudents(data.overdueStudents)}
+                        body={m.homeOverdueHint}
+                        onTap={() => push(attentionRoute(data.attention))}
+                      />
+                    </section>
+                  )}
+                </div>
               )}
-              {today.length === 0 && data.overdueStudents > 0 && (
-                <section className="home-section">
-                  <QoSectionHeader title={m.homeUseHoliday} />
-                  <QoBanner
-                    tone={QoBannerTone.warning}
-                    icon={iconSparkles}
-                    title={m.homeOverdueStudents(data.overdueStudents)}
-                    body={m.homeOverdueHint}
-                    onTap={() => push(attentionRoute(data.attention))}
-                  />
-                </section>
-              )}
-            </div>
-          )}
-        </QoContentBox>
-      </main>
-    </QoRefresh>
+            </QoContentBox>
+          </main>
+        </div>
+      </QoRefresh>
+    </div>
   );
 }

@@ -21,4 +21,8 @@ export * from './records/studentSummary.ts';
 export * from './registerSync.ts';
 export * from './repository/teacherRepository.ts';
 export * from './repository/teacherUseCases.ts';
+export * from './status/pendingItems.ts';
+export * from './status/syncStatusController.ts';
+export * from './status/syncStatusData.ts';
+export { syncStatusRoute } from './status/syncStatusRoute.tsx';
 export * from './syncKeys.ts';

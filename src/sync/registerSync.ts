@@ -27,6 +27,8 @@ import {
   SetRemoteDay,
   SyncTeacherData,
 } from './repository/teacherUseCases.ts';
+import { SyncStatusController } from './status/syncStatusController.ts';
+import { SyncStatusData } from './status/syncStatusData.ts';
 import * as keys from './syncKeys.ts';
 
 export interface SyncFoundation {
@@ -83,5 +85,10 @@ export function registerSyncArea(locator: ServiceLocator, base: SyncFoundation):
         base.reachability,
         base.backgroundScheduler === undefined ? null : teacherSyncSchedule(base.backgroundScheduler),
       ),
+  );
+  locator.putLazy(keys.SyncStatusDataKey, () => new SyncStatusData(repository()));
+  locator.putFactory(
+    keys.SyncStatusControllerKey,
+    () => new SyncStatusController(get(keys.SyncStatusDataKey)),
   );
 }

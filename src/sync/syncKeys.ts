@@ -22,6 +22,8 @@ import type {
   SetRemoteDay,
   SyncTeacherData,
 } from './repository/teacherUseCases.ts';
+import type { SyncStatusController } from './status/syncStatusController.ts';
+import type { SyncStatusData } from './status/syncStatusData.ts';
 
 export const TeacherLocalStoreKey = new ServiceKey<TeacherLocalStore>('TeacherLocalStore');
 export const TeacherSyncApiKey = new ServiceKey<TeacherSyncApi>('TeacherSyncApi');
@@ -45,3 +47,6 @@ export const SyncTeacherDataKey = new ServiceKey<SyncTeacherData>('SyncTeacherDa
 export const ReadSyncCountsKey = new ServiceKey<ReadSyncCounts>('ReadSyncCounts');
 /** The app root's one sync controller, made at the first lookup. */
 export const TeacherSyncControllerKey = new ServiceKey<SyncController>('TeacherSyncController');
+export const SyncStatusDataKey = new ServiceKey<SyncStatusData>('SyncStatusData');
+/** A new one for each sync page. */
+export const SyncStatusControllerKey = new ServiceKey<SyncStatusController>('SyncStatusController');

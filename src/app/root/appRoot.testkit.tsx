@@ -23,6 +23,9 @@ import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { RecitationLogControllerKey, StudentOverviewLoaderKey } from '#/family/familyKeys.ts';
 import { LoaderController } from '#/family/loader/loaderController.ts';
 import { RecitationLogController } from '#/family/log/recitationLogController.ts';
+import { gregorianAndHijriText } from '#/halaqa/hijriDate.ts';
+// Loaded ahead: the shell's lazy page would otherwise load inside a timed fade.
+import '#/halaqa/TeacherHomeScreen.tsx';
 import { TeacherHomeControllerKey } from '#/halaqa/home/homeKeys.ts';
 import { TeacherHomeController } from '#/halaqa/home/teacherHomeController.ts';
 import { AppInfoController } from '#/session/appInfo/appInfoController.ts';
@@ -107,6 +110,9 @@ const screens = Promise.all(
     () => import('#/family/FamilyHomeScreen.tsx'),
   ].map((load) => load()),
 );
+
+// The teacher's home writes the Hijri date; its calendar is made once here, ahead of any timed fade.
+gregorianAndHijriText(new Date());
 
 /** The app root over a locator of fakes: the session, the unread chat counts and the reporter. */
 export async function renderApp() {

@@ -199,4 +199,14 @@ describe('StudentCallController', () => {
     await vi.advanceTimersByTimeAsync(10_000);
     expect(t.server.fetchWaitingRoom.call).toHaveBeenCalledTimes(1);
   });
+  it('asks nothing while its screen is hidden and asks at once when it is seen again', async () => {
+    const t = setUp();
+    await t.controller.startWaitingRoom(ringTexts);
+    t.controller.setVisible(false);
+    await vi.advanceTimersByTimeAsync(9000);
+    expect(t.server.fetchWaitingRoom.call).toHaveBeenCalledTimes(1);
+    t.controller.setVisible(true);
+    await settle();
+    expect(t.server.fetchWaitingRoom.call).toHaveBeenCalledTimes(2);
+  });
 });

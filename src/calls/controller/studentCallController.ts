@@ -41,6 +41,7 @@ export class StudentCallController extends CallController {
   private returnTimer: ReturnType<typeof setTimeout> | null = null;
   private roomFetching = false;
   private ringTexts: RingTexts | null = null;
+  private visible = true;
 
   constructor(
     readonly studentId: number,
@@ -66,7 +67,16 @@ export class StudentCallController extends CallController {
   /** The period is fixed from here on. */
   scheduleRoomPoll(seconds: number): void {
     if (this.roomTimer !== null) clearInterval(this.roomTimer);
-    this.roomTimer = setInterval(() => void this.pollWaitingRoom(), clampPollSeconds(seconds) * 1000);
+    this.roomTimer = setInterval(() => {
+      if (this.visible) void this.pollWaitingRoom();
+    }, clampPollSeconds(seconds) * 1000);
+  }
+
+  /** The room is polled only while its screen is seen; coming back asks at once. */
+  setVisible(visible: boolean): void {
+    const back = visible && !this.visible;
+    this.visible = visible;
+    if (back && this.roomTimer !== null) void this.pollWaitingRoom();
   }
 
   async pollWaitingRoom(): Promise<void> {

@@ -11,7 +11,12 @@ import { useObservable } from '#/calls/screen/useCallView.ts';
 import { useLeaveGuard } from '#/calls/screen/useLeaveGuard.ts';
 import { clockTimeLabel } from '#/core/dates/index.ts';
 import { NoConnectionFailure, TimeoutFailure } from '#/core/failures/failures.ts';
-import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
+import {
+  ControllerProvider,
+  useAppLifecycle,
+  useControllerState,
+  useLocator,
+} from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { OngoingCallServiceKey, ScreenAwakeKey } from '#/core/locator/nativeKeys.ts';
 import { shortPersonName } from '#/family/index.ts';
@@ -276,6 +281,10 @@ function StudentRoomScreen({
   const notice = useMemo(() => new OngoingCallNotice(locator.lookUp(OngoingCallServiceKey)), [locator]);
   const seenMessages = useRef<number | null>(null);
   useObservable(controller.pollCount, 0);
+  useAppLifecycle({
+    onPause: () => controller.setVisible(false),
+    onResume: () => controller.setVisible(true),
+  });
 
   useEffect(() => {
     const awake = locator.lookUp(ScreenAwakeKey);

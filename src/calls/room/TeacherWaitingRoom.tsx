@@ -6,7 +6,12 @@ import { clockTimeLabel } from '#/core/dates/index.ts';
 import { NoConnectionFailure, TimeoutFailure } from '#/core/failures/failures.ts';
 import { failureMessage } from '#/core/failures/index.ts';
 import { dayKeyOf } from '#/core/json/index.ts';
-import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
+import {
+  ControllerProvider,
+  useAppLifecycle,
+  useControllerState,
+  useLocator,
+} from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { shortPersonName } from '#/family/index.ts';
 import type { HalaqaDay } from '#/sync/index.ts';
@@ -372,6 +377,10 @@ function TeacherRoomScreen({
   const messages = useMessages();
   const clock = useLocator().lookUp(ClockKey);
   const state = useControllerState(controller);
+  useAppLifecycle({
+    onPause: () => controller.setVisible(false),
+    onResume: () => controller.setVisible(true),
+  });
   const now = roomNow(state, clock);
   const offline = state.failure instanceof NoConnectionFailure || state.failure instanceof TimeoutFailure;
   const room = state.room;

@@ -125,4 +125,15 @@ describe('TeacherRoomController', () => {
     expect(t.controller.state.eventSerial).toBe(4);
     await settle();
   });
+  it('asks nothing while its screen is hidden and asks at once when it is seen again', async () => {
+    const t = setUp();
+    await t.controller.start();
+    t.controller.setVisible(false);
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect(t.server.fetchTeacherRoom).toHaveBeenCalledTimes(1);
+    t.controller.setVisible(true);
+    await settle();
+    expect(t.server.fetchTeacherRoom).toHaveBeenCalledTimes(2);
+    t.controller.close();
+  });
 });

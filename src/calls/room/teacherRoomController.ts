@@ -86,6 +86,7 @@ export class TeacherRoomController extends Controller<TeacherRoomState> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private stopChanges: (() => void) | null = null;
   private refreshing = false;
+  private visible = true;
 
   constructor(
     private readonly server: TeacherRoomServer,
@@ -104,7 +105,16 @@ export class TeacherRoomController extends Controller<TeacherRoomState> {
     if (this.isClosed) return;
     if (this.timer !== null) clearInterval(this.timer);
     const seconds = clampPollSeconds(this.state.room?.pollSeconds ?? 4);
-    this.timer = setInterval(() => void this.refresh(), seconds * 1000);
+    this.timer = setInterval(() => {
+      if (this.visible) void this.refresh();
+    }, seconds * 1000);
+  }
+
+  /** The room is polled only while its screen is seen; coming back asks at once. */
+  setVisible(visible: boolean): void {
+    const back = visible && !this.visible;
+    this.visible = visible;
+    if (back && this.timer !== null) void this.refresh();
   }
 
   async refresh(): Promise<void> {

@@ -19,6 +19,12 @@ export interface CallStageProps {
   readonly large: boolean;
 }
 
+/** The preview's size and whether the stage is too low for the avatar, from the stage's size. */
+export function stageGeometry(width: number, height: number) {
+  const preview = Math.min(120, Math.max(56, 0.24 * width));
+  return { previewWidth: preview, previewHeight: (preview * 4) / 3, compact: height < 230 };
+}
+
 /** A stream shown in a video element; muted, since the call's sound plays apart. */
 function StreamVideo({
   stream,
@@ -69,9 +75,11 @@ export function CallStage(props: CallStageProps) {
   const front = useObservable(media?.frontCamera, true);
   const connected = state.phase === 'connected';
   const now = useSecondTick(connected && !state.weak && state.connectedAt !== null);
-  const width = size?.width ?? 360;
-  const compact = (size?.height ?? 400) < 230;
-  const preview = Math.min(120, Math.max(56, 0.24 * width));
+  const {
+    previewWidth: preview,
+    previewHeight,
+    compact,
+  } = stageGeometry(size?.width ?? 360, size?.height ?? 400);
   const showRemote = connected && media !== null;
   const showPreview =
     media !== null && state.cameraOn && state.phase !== 'ended' && local !== null && state.video;
@@ -111,7 +119,7 @@ export function CallStage(props: CallStageProps) {
       </div>
       {props.backButton !== null && <div className="call-stage__back">{props.backButton}</div>}
       {showPreview && local !== null && (
-        <div className="call-stage__preview" style={{ width: preview, height: (preview * 4) / 3 }}>
+        <div className="call-stage__preview" style={{ width: preview, height: previewHeight }}>
           <StreamVideo className="call-stage__preview-video" stream={local} mirrored={front} />
         </div>
       )}

@@ -1,5 +1,5 @@
 import type { Observable } from '#/calls/media/observable.ts';
-import { useMessages } from '#/ui/messages/index.ts';
+import { RecordingPanel } from '#/halaqa/index.ts';
 
 export interface RecordingPanelProps {
   readonly halaqaId: number;
@@ -9,12 +9,7 @@ export interface RecordingPanelProps {
   readonly inCall: Observable<boolean>;
 }
 
-/** The recitation recording panel beside the call; a titled stand-in until the recording screen lands. */
-export function RecordingPanelSlot(_props: RecordingPanelProps) {
-  const messages = useMessages();
-  return (
-    <section className="recording-placeholder" aria-label={messages.recordingTitleNew}>
-      <h2 className="recording-placeholder__title">{messages.recordingTitleNew}</h2>
-    </section>
-  );
+/** The recitation recording beside the call: the recording screen in its in-call form. */
+export function RecordingPanelSlot({ halaqaId, day, studentId, inCall }: RecordingPanelProps) {
+  return <RecordingPanel halaqaId={halaqaId} day={day} studentId={studentId} callLive={inCall} />;
 }

@@ -48,15 +48,22 @@ function Screen({ args, controller }: { args: TeacherCallArgs; controller: Teach
   const box = useRef<HTMLDivElement>(null);
   const size = useBoxSize(box);
 
-  useEffect(() => {
-    const awake = locator.lookUp(ScreenAwakeKey);
-    void awake.setKeepScreenOn(true);
-    return () => {
-      void awake.setKeepScreenOn(false);
+  useEffect(
+    () => () => {
       notice.dispose();
       inCall.dispose();
-    };
-  }, [locator, notice, inCall]);
+    },
+    [notice, inCall],
+  );
+
+  // The screen stays on for as long as the call is not over, and again for a new call.
+  const awake = state.phase !== 'ended';
+  useEffect(() => {
+    if (!awake) return;
+    const screen = locator.lookUp(ScreenAwakeKey);
+    void screen.setKeepScreenOn(true);
+    return () => void screen.setKeepScreenOn(false);
+  }, [awake, locator]);
 
   useEffect(() => {
     inCall.set(state.phase === 'connecting' || state.phase === 'connected');

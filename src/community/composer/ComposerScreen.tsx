@@ -307,10 +307,19 @@ function AudienceRow({
   );
 }
 
-function Removable({ children, onRemove }: { readonly children: ReactNode; readonly onRemove: () => void }) {
+function Removable({
+  children,
+  onRemove,
+  bar = false,
+}: {
+  readonly children: ReactNode;
+  readonly onRemove: () => void;
+  /** A bar keeps its end clear of the button. */
+  readonly bar?: boolean;
+}) {
   const messages = useMessages();
   return (
-    <div className="composer__removable">
+    <div className={bar ? 'composer__removable composer__removable--bar' : 'composer__removable'}>
       {children}
       <button
         type="button"
@@ -403,7 +412,7 @@ function AttachmentView({
   }
   if (state.audioPath !== null)
     return (
-      <Removable onRemove={remove}>
+      <Removable onRemove={remove} bar>
         <AudioBar url={state.audioPath} localPath={state.audioPath} seconds={state.audioSeconds} />
       </Removable>
     );

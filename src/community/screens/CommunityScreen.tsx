@@ -1,11 +1,17 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActiveVideoKey, FeedControllerKey } from '#/community/communityKeys.ts';
+import { composeRoute } from '#/community/composer/composeRoute.tsx';
 import type { FeedController } from '#/community/feed/feedController.ts';
 import type { Post } from '#/community/posts/post.ts';
 import { PostSection } from '#/community/posts/postEnums.ts';
+import { canPublishIn } from '#/community/posts/publishing.ts';
 import { BackgroundPause } from '#/community/video/reelPlayback.ts';
 import { useAppLifecycle, useLocator, useMounted } from '#/core/lifecycle/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
+import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { QoButton } from '#/ui/qo/button/QoButton.tsx';
+import { QoButtonSize } from '#/ui/qo/designEnums.ts';
+import { iconPlus } from '#/ui/qo/icon/icons.ts';
 import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
 import { QoSegment, QoSegmented } from '#/ui/qo/nav/QoSegmented.tsx';
 import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
@@ -23,6 +29,7 @@ export function CommunityScreen({ active }: { readonly active: boolean }) {
   const locator = useLocator();
   const reader = useCommunityReader();
   const mounted = useMounted();
+  const navigator = useAppNavigator();
   const activeVideo = locator.lookUp(ActiveVideoKey);
   const [background] = useState(() => new BackgroundPause(activeVideo));
   const [resumed, setResumed] = useState(true);
@@ -114,6 +121,27 @@ export function CommunityScreen({ active }: { readonly active: boolean }) {
               {section === PostSection.reels ? (
                 <ReelsPager
                   controller={controller}
+                  overlay={
+                    reader.account !== null && canPublishIn(reader.account.community, PostSection.reels) ? (
+                      <span className="reels__new">
+                        <QoButton
+                          label={messages.communityNewReel}
+                          icon={iconPlus}
+                          size={QoButtonSize.small}
+                          expand={false}
+                          onPressed={async () => {
+                            const account = reader.account!;
+                            const post = await navigator.push<Post>(
+                              composeRoute(PostSection.reels, account.community, account, () =>
+                                navigator.pop(),
+                              ),
+                            );
+                            if (post !== null) controller.insertPublished(post);
+                          }}
+                        />
+                      </span>
+                    ) : undefined
+                  }
                   active={active && resumed && shown}
                   like={(post: Post) => onLikeTapped(actions, post, controller)}
                   menu={(post: Post) =>

@@ -322,11 +322,11 @@ export function AttentionRow({
         ? [iconRepeat, QoPalette.amber, overdueJuzText(m, item.juz)]
         : [iconClock, QoPalette.amber, m.attentionLate(m.timesCount(item.count))];
   return (
-    <button type="button" className="attention-row" onClick={onOpen}>
+    <button type="button" className="person-row" onClick={onOpen}>
       <QoIconTile icon={icon} palette={palette} />
-      <span className="attention-row__text">
-        <span className="attention-row__name">{item.student.name}</span>
-        <span className="home-card__small">{text}</span>
+      <span className="person-row__text">
+        <span className="person-row__name">{item.student.name}</span>
+        <span className="person-row__small">{text}</span>
       </span>
       <QoIcon icon={iconChevronLeft} size={18} color="#9AA7A9" />
     </button>

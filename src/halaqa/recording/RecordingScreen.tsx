@@ -37,21 +37,12 @@ import { RecordingSectionTitle } from './RecordingParts.tsx';
 import { NewRecitationSection, ReviewSection } from './RecordingSections.tsx';
 import { type RecordingScreenActions, recordingActions } from './recordingActions.tsx';
 import type { RecordingController } from './recordingController.ts';
-import { type RecordingPageProps, recordingRoute } from './recordingRoute.tsx';
+import { type RecordingPanelProps, recordingRoute } from './recordingRoute.tsx';
 import type { RecordingState } from './recordingState.ts';
 import { RecordingControllerKey } from './registerRecording.ts';
 import './recording.css';
 
-/** Yes while the call the screen sits in is connecting or connected. */
-export interface CallLive {
-  readonly value: boolean;
-  listen(listener: () => void): () => void;
-}
-
-export interface RecordingScreenProps extends RecordingPageProps {
-  /** Given only by the call screen. */
-  readonly callLive?: CallLive;
-}
+export type RecordingScreenProps = RecordingPanelProps;
 
 export default function RecordingScreen(props: RecordingScreenProps) {
   const { halaqaId, studentId, day, editedRowId } = props;

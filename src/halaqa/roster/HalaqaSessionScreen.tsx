@@ -68,6 +68,7 @@ import {
   rosterMenuActions,
 } from './rosterView.ts';
 import type { WaitingCallsController } from './waitingCallsController.ts';
+import '#/halaqa/teacherPage.css';
 import './roster.css';
 
 /** The live session of one halaqa on one day. */
@@ -175,7 +176,7 @@ function RosterPage({
   const view = deriveRosterView(state, reply, sync.online, clock());
   if (view === null) {
     return (
-      <main className="roster">
+      <main className="teacher-page">
         <QoTopBar title="" backTooltip={m.commonBack} maxWidth={720} />
         {state.failure === null ? (
           <QoSkeletonList rows={5} avatar extraLine constrained />
@@ -232,7 +233,7 @@ function RosterPage({
   };
   const enabled = view.refusal === null;
   return (
-    <main className="roster" data-halaqa={day.halaqa.id}>
+    <main className="teacher-page" data-halaqa={day.halaqa.id}>
       <QoTopBar
         title={day.halaqa.title}
         subtitle={subtitleOf(m, view)}
@@ -250,7 +251,7 @@ function RosterPage({
           />,
         ]}
       />
-      <div className="roster__list">
+      <div className="teacher-page__scroll roster__list">
         <QoContentBox maxWidth={720}>
           <RosterHeader
             view={view}

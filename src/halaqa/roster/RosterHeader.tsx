@@ -1,4 +1,5 @@
 import { clockTimeLabel } from '#/core/dates/index.ts';
+import type { AttendanceCounts } from '#/halaqa/dayRules.ts';
 import { DayRefusal } from '#/halaqa/recordingEnums.ts';
 import type { SyncState } from '#/sync/index.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
@@ -80,15 +81,15 @@ export function headerBanner(
   };
 }
 
-function CountTags({ view }: { readonly view: RosterView }) {
+/** A dotted tag per attendance status that has students, in status order, then the unrecorded. */
+export function AttendanceCountTags({ counts }: { readonly counts: AttendanceCounts }) {
   const m = useMessages();
-  const c = view.counts;
   const tags = [
-    [m.attendancePresent, c.present, QoPalette.green],
-    [m.attendanceLate, c.late, QoPalette.amber],
-    [m.attendanceAbsent, c.absent, QoPalette.red],
-    [m.attendanceExcused, c.excused, QoPalette.indigo],
-    [m.attendanceNone, c.unrecorded, QoPalette.grey],
+    [m.attendancePresent, counts.present, QoPalette.green],
+    [m.attendanceLate, counts.late, QoPalette.amber],
+    [m.attendanceAbsent, counts.absent, QoPalette.red],
+    [m.attendanceExcused, counts.excused, QoPalette.indigo],
+    [m.attendanceNone, counts.unrecorded, QoPalette.grey],
   ] as const;
   return tags
     .filter(([, count]) => count > 0)
@@ -131,7 +132,7 @@ export function RosterHeader({ view, sync, tab, waiting, onTab, onOpenSync, onOp
           </button>
         )}
         {view.anyRecord ? (
-          <CountTags view={view} />
+          <AttendanceCountTags counts={view.counts} />
         ) : (
           <>
             <QoTag

@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import { teacherCallRoute as callScreenRoute, teacherWaitingRoomRoute } from '#/calls/index.ts';
 import type { DayKey } from '#/core/json/index.ts';
 import type { TeacherHalaqa } from '#/session/records/account.ts';
+import { syncStatusRoute as syncStatusScreenRoute } from '#/sync/index.ts';
 import {
   absenceRoute as absenceScreenRoute,
   announcementRoute as announcementScreenRoute,
@@ -93,5 +94,5 @@ export function absenceRoute(halaqa: TeacherHalaqa): AppRoute {
 }
 
 export function syncStatusRoute(): AppRoute {
-  return named('teacher/sync', (m) => m.syncTitle);
+  return syncStatusScreenRoute(studentFileScreenRoute);
 }

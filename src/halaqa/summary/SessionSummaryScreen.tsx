@@ -6,6 +6,7 @@ import { SessionSummaryControllerKey } from '#/halaqa/home/homeKeys.ts';
 import { recitedOfPresent } from '#/halaqa/home/homeParts.tsx';
 import { formatGrade, recitationScopeLabel, sessionCountText } from '#/halaqa/recitationLabels.ts';
 import { RecitationKind } from '#/halaqa/recordingEnums.ts';
+import { AttendanceCountTags } from '#/halaqa/roster/RosterHeader.tsx';
 import { studentFileRoute } from '#/halaqa/roster/rosterRoutes.tsx';
 import { GetCenterSettingsKey, TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
@@ -30,7 +31,6 @@ import { QoCard } from '#/ui/qo/surface/QoCard.tsx';
 import { QoGroup } from '#/ui/qo/surface/QoGroup.tsx';
 import { QoIconTile } from '#/ui/qo/surface/QoIconTile.tsx';
 import { QoSectionHeader } from '#/ui/qo/surface/QoSectionHeader.tsx';
-import { QoTag } from '#/ui/qo/surface/QoTag.tsx';
 import { QoPalette } from '#/ui/theme/palette.ts';
 import { pageAmountText, summaryPagesRounding } from './pageAmount.ts';
 import {
@@ -38,6 +38,7 @@ import {
   FollowUpKind,
   type SessionSummaryController,
 } from './sessionSummaryController.ts';
+import '#/halaqa/teacherPage.css';
 import './summary.css';
 
 /** How one halaqa day went and whom to follow up; finishing syncs and returns home. */
@@ -88,7 +89,7 @@ function SummaryPage({ summary }: { readonly summary: SessionSummaryController }
   const close = { closeIcon: true, backTooltip: m.commonClose, maxWidth: 720 } as const;
   if (day === null) {
     return (
-      <main className="summary">
+      <main className="teacher-page">
         <QoTopBar title={m.summaryTitle} {...close} />
         <QoSkeletonDetail rows={4} constrained />
       </main>
@@ -98,25 +99,18 @@ function SummaryPage({ summary }: { readonly summary: SessionSummaryController }
   const { present, recited } = recitedOfPresent(day);
   const counts = attendanceCounts(day);
   const pages = summaryPagesRounding(state.newPages);
-  const tags = [
-    [m.attendancePresent, counts.present, QoPalette.green],
-    [m.attendanceLate, counts.late, QoPalette.amber],
-    [m.attendanceAbsent, counts.absent, QoPalette.red],
-    [m.attendanceExcused, counts.excused, QoPalette.indigo],
-    [m.attendanceNone, counts.unrecorded, QoPalette.grey],
-  ] as const;
   const finish = () => {
     void syncController.runSync(true);
     navigator.popToFirst();
   };
   return (
-    <main className="summary">
+    <main className="teacher-page">
       <QoTopBar
         title={m.summaryTitle}
         subtitle={`${day.halaqa.title}، ${weekdayDateLabel(dateOfDayKey(day.date))}`}
         {...close}
       />
-      <div className="summary__body">
+      <div className="teacher-page__scroll summary__body">
         <QoContentBox maxWidth={720}>
           <div className="summary-card">
             <p className="summary-card__status">
@@ -139,11 +133,7 @@ function SummaryPage({ summary }: { readonly summary: SessionSummaryController }
             </div>
           </div>
           <div className="summary__tags">
-            {tags
-              .filter(([, count]) => count > 0)
-              .map(([label, count, palette]) => (
-                <QoTag key={label} label={m.rosterChip(label, count)} palette={palette} dot />
-              ))}
+            <AttendanceCountTags counts={counts} />
           </div>
           <QoSectionHeader title={m.summaryFollowUp} />
           {state.followUps.length > 0 ? (
@@ -154,7 +144,7 @@ function SummaryPage({ summary }: { readonly summary: SessionSummaryController }
                   <button
                     key={item.entry.student.id}
                     type="button"
-                    className="follow-row"
+                    className="person-row"
                     onClick={() =>
                       void navigator.push(studentFileRoute(item.entry.student.id, item.entry.student.name))
                     }
@@ -163,9 +153,9 @@ function SummaryPage({ summary }: { readonly summary: SessionSummaryController }
                       icon={absent ? iconUserMinus : item.kind === FollowUpKind.redo ? iconRepeat : iconClock}
                       palette={absent ? QoPalette.red : QoPalette.amber}
                     />
-                    <span className="follow-row__text">
-                      <span className="follow-row__name">{item.entry.student.name}</span>
-                      <span className="follow-row__why">{followUpText(m, item, settings.maxGrade)}</span>
+                    <span className="person-row__text">
+                      <span className="person-row__name">{item.entry.student.name}</span>
+                      <span className="person-row__small">{followUpText(m, item, settings.maxGrade)}</span>
                     </span>
                   </button>
                 );

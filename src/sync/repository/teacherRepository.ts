@@ -413,7 +413,8 @@ export class TeacherRepository implements DayDocuments {
     await this.underSyncLock(work);
   }
 
-  private underSyncLock<T>(run: () => Promise<T>): Promise<T> {
+  /** Runs `run` while no sync of any context of the origin is under way. */
+  underSyncLock<T>(run: () => Promise<T>): Promise<T> {
     return this.locks === undefined ? run() : (this.locks.request(teacherSyncLock, run) as Promise<T>);
   }
 

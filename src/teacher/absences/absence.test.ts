@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { NoConnectionFailure } from '#/core/failures/failures.ts';
 import { dayKeyOf, isoOfDayKey } from '#/core/json/index.ts';
+import { Messages } from '#/ui/messages/index.ts';
+import { absenceRowDetails } from './AbsenceScreen.tsx';
 import { AbsenceController, type AbsenceDeps } from './absenceController.ts';
 import { firstHalaqaDayAfterToday, isSelectableAbsenceDay, nextFreeAbsenceDay } from './absenceDays.ts';
 import { type AbsenceRequest, parseAbsenceRequest, type SubstituteOption } from './absenceRecords.ts';
@@ -213,5 +215,21 @@ describe('AbsenceController', () => {
     await controller.start();
     expect(controller.state.date).toBe(20260328);
     expect(vi.mocked(api.fetchSubstitutes).mock.calls.map((c) => c[1])).toEqual([20260328]);
+  });
+});
+
+const messages = await Messages.load('ar');
+
+describe('a request row', () => {
+  it('names the assigned substitute, or the proposed one while pending', () => {
+    const cases: [Record<string, string>, string][] = [
+      [
+        { status: 'approved', reason_label: 'مرض', substitute: 'هند', proposed_substitute: 'خالد' },
+        'مرض، البديل: هند',
+      ],
+      [{ status: 'pending', proposed_substitute: 'خالد' }, 'اقترحت: خالد'],
+      [{ status: 'rejected', reason_label: 'سفر', proposed_substitute: 'خالد' }, 'سفر'],
+    ];
+    for (const [json, expected] of cases) expect(absenceRowDetails(request(json), messages)).toBe(expected);
   });
 });

@@ -4,6 +4,7 @@ import { ControllerProvider, useControllerState, useLocator, useMounted } from '
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { studentCountText } from '#/halaqa/recitationLabels.ts';
 import type { TeacherHalaqa } from '#/session/records/account.ts';
+import { FieldError } from '#/teacher/online/FieldError.tsx';
 import { InfoNote } from '#/teacher/online/InfoNote.tsx';
 import { OnlinePage } from '#/teacher/online/OnlinePage.tsx';
 import { onlineFailureText } from '#/teacher/online/onlineFailure.ts';
@@ -183,11 +184,7 @@ function Composer({
           onTap={() => controller.toggleGuardians()}
         />
       </div>
-      {errors.audience !== null && (
-        <p className="online-page__error" role="alert">
-          {errors.audience}
-        </p>
-      )}
+      <FieldError text={errors.audience} />
       <p className="online-page__caption">{messages.announceExpires}</p>
       <PickerField
         label={messages.announceExpires}

@@ -4,6 +4,7 @@ import { dateOfDayKey, dayKeyOf } from '#/core/json/index.ts';
 import { useControllerState, useLocator, useMounted } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import type { TeacherHalaqa } from '#/session/records/account.ts';
+import { FieldError } from '#/teacher/online/FieldError.tsx';
 import { kinshipKeys, kinshipLabel } from '#/teacher/online/guardianFacts.ts';
 import { OnlineActionFailureBanner } from '#/teacher/online/OnlineActionFailureBanner.tsx';
 import { OnlinePage } from '#/teacher/online/OnlinePage.tsx';
@@ -123,11 +124,7 @@ export default function AddStudentRequestScreen({
         expand
         onPressed={() => void pickBirthDate()}
       />
-      {errors.birthDate !== null && (
-        <p className="online-page__error" role="alert">
-          {errors.birthDate}
-        </p>
-      )}
+      <FieldError text={errors.birthDate} />
       <p className="online-page__caption">{messages.requestGender}</p>
       <div className="online-page__chips">
         <QoChoiceChip

@@ -4,6 +4,7 @@ import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
 import { QoButtonVariant } from '#/ui/qo/designEnums.ts';
 import { iconChevronLeft, iconChevronRight } from '#/ui/qo/icon/icons.ts';
+import { PickerChoices } from './PickerChoices.tsx';
 import { clampDay, compareDays, monthGrid, monthStart, sameDay } from './pickerDays.ts';
 import './picker.css';
 
@@ -132,18 +133,12 @@ function YearList({
   const list: number[] = [];
   for (let y = last; y >= first; y--) list.push(y);
   return (
-    <div className="qo-date-picker__years">
-      {list.map((year) => (
-        <button
-          key={year}
-          type="button"
-          aria-pressed={year === current}
-          className={`qo-date-picker__year${year === current ? ' qo-date-picker__year--current' : ''}`}
-          onClick={() => onPick(year)}
-        >
-          {String(year)}
-        </button>
-      ))}
-    </div>
+    <PickerChoices
+      label={String(current)}
+      values={list}
+      chosen={current}
+      onPick={onPick}
+      className="qo-date-picker__years"
+    />
   );
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoButtonVariant } from '#/ui/qo/designEnums.ts';
 import { QoSegment, QoSegmented } from '#/ui/qo/nav/QoSegmented.tsx';
+import { PickerChoices } from './PickerChoices.tsx';
 import type { QoPickerTexts } from './QoDatePicker.tsx';
 import './picker.css';
 
@@ -51,33 +52,22 @@ export function QoTimePicker({ initial, texts, onDone }: QoTimePickerProps) {
         dense
       />
       <p className="qo-time-picker__caption">{texts.hour}</p>
-      <fieldset className="qo-time-picker__face" aria-label={texts.hour}>
-        {hours.map((h) => (
-          <button
-            key={h}
-            type="button"
-            aria-pressed={h === shown}
-            className={`qo-time-picker__cell${h === shown ? ' qo-time-picker__cell--picked' : ''}`}
-            onClick={() => setHour((h % 12) + (afternoon ? 12 : 0))}
-          >
-            {String(h)}
-          </button>
-        ))}
-      </fieldset>
+      <PickerChoices
+        label={texts.hour}
+        values={hours}
+        chosen={shown}
+        onPick={(h) => setHour((h % 12) + (afternoon ? 12 : 0))}
+        className="qo-time-picker__face"
+      />
       <p className="qo-time-picker__caption">{texts.minute}</p>
-      <fieldset className="qo-time-picker__face" aria-label={texts.minute}>
-        {minutes.map((m) => (
-          <button
-            key={m}
-            type="button"
-            aria-pressed={m === minute}
-            className={`qo-time-picker__cell${m === minute ? ' qo-time-picker__cell--picked' : ''}`}
-            onClick={() => setMinute(m)}
-          >
-            {two(m)}
-          </button>
-        ))}
-      </fieldset>
+      <PickerChoices
+        label={texts.minute}
+        values={minutes}
+        text={two}
+        chosen={minute}
+        onPick={setMinute}
+        className="qo-time-picker__face"
+      />
       <div className="qo-picker__actions">
         <QoButton label={texts.cancel} variant={QoButtonVariant.secondary} onPressed={() => onDone(null)} />
         <QoButton label={texts.confirm} onPressed={() => onDone({ hour, minute })} />
