@@ -87,6 +87,11 @@ test('a teacher records today’s halaqa with and without a connection, calls a 
   await context.setOffline(false);
   await expect(page.getByText(/^كل السجلات متزامنة/)).toBeVisible({ timeout: 30_000 });
   await screenshots(page, info, 'home-synced');
+  await page.getByText(/^كل السجلات متزامنة/).click();
+  await expect(page.getByRole('heading', { name: 'المزامنة' })).toBeVisible();
+  await expect(page.getByText('لا شيء بانتظار الإرسال.')).toBeVisible();
+  await screenshots(page, info, 'sync-page');
+  await page.goBack();
 
   // The stand-in holds each record once: one row per recitation, two for the split one.
   const held = withDatabase(

@@ -87,6 +87,8 @@ const registrations: readonly (readonly [AnyKey, RegistrationKind])[] = [
   [sync.TeacherRepositoryKey, L],
   [sync.SyncTeacherDataKey, L],
   [sync.ReadSyncCountsKey, L],
+  // The sync page's reads, dismissals, discards and resends.
+  [sync.SyncStatusDataKey, L],
   [sync.ClaimOwnerKey, L],
   [sync.ClearTeacherDataKey, L],
   [sync.GetCenterSettingsKey, L],
@@ -168,6 +170,7 @@ const registrations: readonly (readonly [AnyKey, RegistrationKind])[] = [
   [calls.QuizControllerKey, P],
   [calls.StudentCallControllerKey, P],
   [RecordingControllerKey, P],
+  [sync.SyncStatusControllerKey, F],
   [teacher.MyStudentsControllerKey, F],
   [teacher.StudentFileControllerKey, P],
   [home.SessionSummaryControllerKey, P],
