@@ -41,7 +41,7 @@ test('a guardian signs in by code, follows both children, and replies to the tea
   const question = `هل راجع أحمد سورة الملك؟ ${info.testId}`;
   await teacher.say(thread, question);
 
-  await signInByCode(page, request, demo.guardian);
+  await signInByCode(page, request, demo.guardian, 'ولي أمر');
   await expect(tabLabels(page)).toHaveText(['الرئيسية', 'الحضور', 'التقارير', 'المجتمع', 'حسابي']);
   await expect(page.getByRole('heading', { name: 'أبنائي' })).toBeVisible();
   const first = page.getByRole('button', { name: ahmad.name });

@@ -19,7 +19,7 @@ test('a student signs in by code, waits in the room and answers the teacher’s 
   // Inside today's remote window, on a clock the test moves.
   const today = new Date().toISOString().slice(0, 10);
   await page.clock.setSystemTime(new Date(`${today}T16:30:00Z`));
-  await signInByCode(page, request, demo.student);
+  await signInByCode(page, request, demo.student, 'طالب');
   await expect(tabLabels(page)).toHaveText(['الرئيسية', 'خريطتي', 'سجلي', 'أوسمتي', 'المجتمع']);
   await expect(page.getByRole('heading', { name: 'السلام عليكم يا أحمد' })).toBeVisible();
   await expect(page.getByText('محفوظك')).toBeVisible();

@@ -11,10 +11,16 @@ export async function openTab(page: Page, label: string): Promise<void> {
   await page.locator('nav .qo-nav-item').filter({ hasText: label }).click();
 }
 
-/** Through the sign-in screen with the code the centre handed to this student or guardian. */
-export async function signInByCode(page: Page, request: APIRequestContext, login: string): Promise<void> {
+/** Through the sign-in screen, on the tab of `tab`, with the code the centre handed to `login`. */
+export async function signInByCode(
+  page: Page,
+  request: APIRequestContext,
+  login: string,
+  tab: 'طالب' | 'ولي أمر',
+): Promise<void> {
   const code = await codeSentTo(request, login);
   await openSignIn(page);
+  await page.getByRole('radio', { name: tab }).click();
   await typeCode(page, 'رمز الدخول', code);
   await expect(tabLabels(page).first()).toBeVisible();
 }
