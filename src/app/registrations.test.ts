@@ -87,6 +87,8 @@ const registrations: readonly (readonly [AnyKey, RegistrationKind])[] = [
   [sync.TeacherRepositoryKey, L],
   [sync.SyncTeacherDataKey, L],
   [sync.ReadSyncCountsKey, L],
+  [sync.LocalChangesKey, L],
+  [home.LoadTeacherHomeKey, L],
   // The sync page's reads, dismissals, discards and resends.
   [sync.SyncStatusDataKey, L],
   [sync.ClaimOwnerKey, L],
@@ -135,6 +137,9 @@ const registrations: readonly (readonly [AnyKey, RegistrationKind])[] = [
   [calls.PostAnswerKey, L],
   [calls.PostDeclineKey, L],
   [calls.RequestCallEndKey, L],
+  [calls.FetchTeacherRoomKey, L],
+  [calls.PostRoomMessageKey, L],
+  [calls.PostNudgesKey, L],
   [native.ScreenAwakeKey, I],
   [native.OngoingCallServiceKey, I],
   [native.VoiceRecorderKey, I],

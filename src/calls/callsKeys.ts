@@ -3,12 +3,15 @@ import type { CallsApi } from './api/callsApi.ts';
 import type {
   EndTeacherCall,
   FetchHalaqaCalls,
+  FetchTeacherRoom,
   FetchWaitingRoom,
   GetStudentCall,
   GetTeacherCall,
   PostAnswer,
   PostCallOffer,
   PostDecline,
+  PostNudges,
+  PostRoomMessage,
   RequestCallEnd,
 } from './api/callUseCases.ts';
 import type { StudentCallController } from './controller/studentCallController.ts';
@@ -28,6 +31,9 @@ export const GetStudentCallKey = new ServiceKey<GetStudentCall>('GetStudentCall'
 export const PostAnswerKey = new ServiceKey<PostAnswer>('PostAnswer');
 export const PostDeclineKey = new ServiceKey<PostDecline>('PostDecline');
 export const RequestCallEndKey = new ServiceKey<RequestCallEnd>('RequestCallEnd');
+export const FetchTeacherRoomKey = new ServiceKey<FetchTeacherRoom>('FetchTeacherRoom');
+export const PostRoomMessageKey = new ServiceKey<PostRoomMessage>('PostRoomMessage');
+export const PostNudgesKey = new ServiceKey<PostNudges>('PostNudges');
 
 const teacherCallParams = param.where<TeacherCallParams>(
   'TeacherCallParams',

@@ -6,19 +6,22 @@ import { browserMediaFacility, type MediaFacility } from '#/platform/rtc/mediaFa
 import {
   FetchRecordingContextKey,
   LoadHalaqaDayKey,
+  LocalChangesKey,
   SaveAttendanceKey,
-  TeacherRepositoryKey,
 } from '#/sync/index.ts';
 import { CallsApi } from './api/callsApi.ts';
 import {
   EndTeacherCall,
   FetchHalaqaCalls,
+  FetchTeacherRoom,
   FetchWaitingRoom,
   GetStudentCall,
   GetTeacherCall,
   PostAnswer,
   PostCallOffer,
   PostDecline,
+  PostNudges,
+  PostRoomMessage,
   RequestCallEnd,
 } from './api/callUseCases.ts';
 import {
@@ -26,12 +29,15 @@ import {
   CallsApiKey,
   EndTeacherCallKey,
   FetchHalaqaCallsKey,
+  FetchTeacherRoomKey,
   FetchWaitingRoomKey,
   GetStudentCallKey,
   GetTeacherCallKey,
   PostAnswerKey,
   PostCallOfferKey,
   PostDeclineKey,
+  PostNudgesKey,
+  PostRoomMessageKey,
   QuizControllerKey,
   RequestCallEndKey,
   StudentCallControllerKey,
@@ -66,6 +72,9 @@ export function registerCallsArea(locator: ServiceLocator, wiring: CallsWiring):
   locator.putLazy(PostAnswerKey, () => new PostAnswer(calls));
   locator.putLazy(PostDeclineKey, () => new PostDecline(calls));
   locator.putLazy(RequestCallEndKey, () => new RequestCallEnd(calls));
+  locator.putLazy(FetchTeacherRoomKey, () => new FetchTeacherRoom(calls));
+  locator.putLazy(PostRoomMessageKey, () => new PostRoomMessage(calls));
+  locator.putLazy(PostNudgesKey, () => new PostNudges(calls));
   const makeMedia = () => locator.lookUp(CallMediaKey);
   locator.putParamFactory(
     TeacherCallControllerKey,
@@ -106,11 +115,12 @@ export function registerCallsArea(locator: ServiceLocator, wiring: CallsWiring):
     () =>
       new TeacherRoomController(
         {
-          fetchTeacherRoom: () => calls.fetchTeacherRoom(),
-          postRoomMessage: (halaqaId, studentId, body) => calls.postRoomMessage(halaqaId, studentId, body),
-          postNudges: (halaqaId, ids) => calls.postNudges(halaqaId, ids),
+          fetchTeacherRoom: () => locator.lookUp(FetchTeacherRoomKey).call(),
+          postRoomMessage: (halaqaId, studentId, body) =>
+            locator.lookUp(PostRoomMessageKey).call(halaqaId, studentId, body),
+          postNudges: (halaqaId, ids) => locator.lookUp(PostNudgesKey).call(halaqaId, ids),
           loadHalaqaDay: (query) => locator.lookUp(LoadHalaqaDayKey).call(query),
-          localChanges: (listener) => locator.lookUp(TeacherRepositoryKey).localChanges(listener),
+          localChanges: (listener) => locator.lookUp(LocalChangesKey).call(listener),
         },
         wiring.clock,
       ),

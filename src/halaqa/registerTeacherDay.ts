@@ -1,10 +1,13 @@
-import { runGuarded } from '#/core/failures/runGuarded.ts';
 import { ApiClientKey, type Clock } from '#/core/locator/coreKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import * as sync from '#/sync/syncKeys.ts';
-import { SessionSummaryControllerKey, TeacherHomeControllerKey } from './home/homeKeys.ts';
+import {
+  LoadTeacherHomeKey,
+  SessionSummaryControllerKey,
+  TeacherHomeControllerKey,
+} from './home/homeKeys.ts';
 import { TeacherHomeController } from './home/teacherHomeController.ts';
-import { buildTeacherHome } from './home/teacherHomeData.ts';
+import { LoadTeacherHome } from './home/teacherHomeData.ts';
 import { HalaqaCallsApi } from './roster/halaqaCalls.ts';
 import { RosterController } from './roster/rosterController.ts';
 import { RosterControllerKey, WaitingCallsControllerKey } from './roster/rosterKeys.ts';
@@ -30,9 +33,9 @@ export function registerTeacherDayControllers(locator: ServiceLocator, clock: Cl
         clock,
       ),
   );
-  const loadTeacherHome = (now: Date) =>
-    runGuarded(() => buildTeacherHome(get(sync.TeacherRepositoryKey), now));
-  const localChanges = (listener: () => void) => get(sync.TeacherRepositoryKey).localChanges(listener);
+  locator.putLazy(LoadTeacherHomeKey, () => new LoadTeacherHome(get(sync.TeacherRepositoryKey)));
+  const loadTeacherHome = (now: Date) => get(LoadTeacherHomeKey).call(now);
+  const localChanges = (listener: () => void) => get(sync.LocalChangesKey).call(listener);
   locator.putFactory(
     TeacherHomeControllerKey,
     () => new TeacherHomeController({ loadTeacherHome, localChanges }, clock),

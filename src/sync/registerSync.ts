@@ -17,6 +17,7 @@ import {
   FetchStudentFile,
   GetCenterSettings,
   LoadHalaqaDay,
+  LocalChanges,
   MarkAllPresent,
   PullTeacherData,
   ReadSyncCounts,
@@ -71,6 +72,7 @@ export function registerSyncArea(locator: ServiceLocator, base: SyncFoundation):
   locator.putLazy(keys.SetRemoteDayKey, () => new SetRemoteDay(repository()));
   locator.putLazy(keys.SyncTeacherDataKey, () => new SyncTeacherData(repository()));
   locator.putLazy(keys.ReadSyncCountsKey, () => new ReadSyncCounts(repository()));
+  locator.putLazy(keys.LocalChangesKey, () => new LocalChanges(repository()));
   locator.putLazy(
     keys.TeacherSyncControllerKey,
     () =>
@@ -80,7 +82,7 @@ export function registerSyncArea(locator: ServiceLocator, base: SyncFoundation):
           readSyncCounts: () => get(keys.ReadSyncCountsKey).call(),
           claimOwner: (id) => get(keys.ClaimOwnerKey).call(id),
           clearTeacherData: () => get(keys.ClearTeacherDataKey).call(),
-          localChanges: (listener) => repository().localChanges(listener),
+          localChanges: (listener) => get(keys.LocalChangesKey).call(listener),
         },
         base.reachability,
         base.backgroundScheduler === undefined ? null : teacherSyncSchedule(base.backgroundScheduler),

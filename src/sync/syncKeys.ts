@@ -12,6 +12,7 @@ import type {
   FetchStudentFile,
   GetCenterSettings,
   LoadHalaqaDay,
+  LocalChanges,
   MarkAllPresent,
   PullTeacherData,
   ReadSyncCounts,
@@ -45,6 +46,7 @@ export const MarkAllPresentKey = new ServiceKey<MarkAllPresent>('MarkAllPresent'
 export const SetRemoteDayKey = new ServiceKey<SetRemoteDay>('SetRemoteDay');
 export const SyncTeacherDataKey = new ServiceKey<SyncTeacherData>('SyncTeacherData');
 export const ReadSyncCountsKey = new ServiceKey<ReadSyncCounts>('ReadSyncCounts');
+export const LocalChangesKey = new ServiceKey<LocalChanges>('LocalChanges');
 /** The app root's one sync controller, made at the first lookup. */
 export const TeacherSyncControllerKey = new ServiceKey<SyncController>('TeacherSyncController');
 export const SyncStatusDataKey = new ServiceKey<SyncStatusData>('SyncStatusData');

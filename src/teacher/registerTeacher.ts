@@ -5,8 +5,8 @@ import {
   AddNoteKey,
   FetchMyStudentsKey,
   FetchStudentFileKey,
+  LocalChangesKey,
   SyncTeacherDataKey,
-  TeacherRepositoryKey,
 } from '#/sync/index.ts';
 import { TeacherOnlineApi } from './api/teacherOnlineApi.ts';
 import { StudentFileController } from './file/studentFileController.ts';
@@ -18,7 +18,7 @@ import * as keys from './teacherKeys.ts';
 /** The teacher's online API as a lazy singleton; the student screens' controllers, a new one per screen. */
 export function registerTeacherArea(locator: ServiceLocator, apiClient: ApiClient): void {
   const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
-  const localChanges = (listener: () => void) => get(TeacherRepositoryKey).localChanges(listener);
+  const localChanges = (listener: () => void) => get(LocalChangesKey).call(listener);
   locator.putFactory(
     keys.MyStudentsControllerKey,
     () => new MyStudentsController({ fetchMyStudents: () => get(FetchMyStudentsKey).call(), localChanges }),

@@ -2,9 +2,11 @@ import type {
   CallOfferRequest,
   CallRecord,
   HalaqaCallsInfo,
+  RoomMessage,
   StudentCallKey,
   WaitingRoom,
 } from '#/calls/records/callRecords.ts';
+import type { NudgeResult, TeacherWaitingRoom } from '#/calls/records/roomRecords.ts';
 import type { CallOptions } from '#/core/api/apiClient.ts';
 import type { ApiResult } from '#/core/failures/apiResult.ts';
 import type { CallsApi } from './callsApi.ts';
@@ -74,5 +76,28 @@ export class RequestCallEnd {
   constructor(private readonly calls: CallsApi) {}
   call(key: StudentCallKey, options?: CallOptions): Promise<ApiResult<CallRecord>> {
     return this.calls.endStudentCall(key.studentId, key.callId, options);
+  }
+}
+
+export class FetchTeacherRoom {
+  constructor(private readonly calls: CallsApi) {}
+  call(options?: CallOptions): Promise<ApiResult<TeacherWaitingRoom>> {
+    return this.calls.fetchTeacherRoom(options);
+  }
+}
+
+/** A short message to one waiting student. */
+export class PostRoomMessage {
+  constructor(private readonly calls: CallsApi) {}
+  call(halaqaId: number, studentId: number, body: string): Promise<ApiResult<RoomMessage>> {
+    return this.calls.postRoomMessage(halaqaId, studentId, body);
+  }
+}
+
+/** Asks the students of a halaqa who are not in the room yet to come in. */
+export class PostNudges {
+  constructor(private readonly calls: CallsApi) {}
+  call(halaqaId: number, studentIds: readonly number[]): Promise<ApiResult<NudgeResult>> {
+    return this.calls.postNudges(halaqaId, studentIds);
   }
 }

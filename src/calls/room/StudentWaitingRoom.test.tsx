@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { StudentCallControllerKey } from '#/calls/callsKeys.ts';
+import { QuizControllerKey, StudentCallControllerKey } from '#/calls/callsKeys.ts';
 import { failed, mediaFactory, ok, settle } from '#/calls/controller/callFakes.testkit.ts';
 import { StudentCallController } from '#/calls/controller/studentCallController.ts';
+import { QuizController } from '#/calls/quiz/quizController.ts';
 import { parseWaitingRoom } from '#/calls/records/callJson.ts';
 import { NoConnectionFailure } from '#/core/failures/failures.ts';
 import type { JsonMap } from '#/core/json/index.ts';
@@ -48,6 +49,7 @@ function show() {
     start: vi.fn(async () => {}),
     stop: vi.fn(async () => {}),
   } as unknown as OngoingCallService);
+  locator.putParamFactory(QuizControllerKey, (juz) => new QuizController(juz));
   locator.putParamFactory(StudentCallControllerKey, (studentId) => {
     controller = new StudentCallController(
       studentId,

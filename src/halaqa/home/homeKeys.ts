@@ -2,6 +2,7 @@ import type { DayKey } from '#/core/json/index.ts';
 import { ParamServiceKey, param, ServiceKey } from '#/core/locator/serviceLocator.ts';
 import type { SessionSummaryController } from '#/halaqa/summary/sessionSummaryController.ts';
 import type { TeacherHomeController } from './teacherHomeController.ts';
+import type { LoadTeacherHome } from './teacherHomeData.ts';
 
 export const TeacherHomeControllerKey = new ServiceKey<TeacherHomeController>('TeacherHomeController');
 
@@ -11,3 +12,5 @@ export const SessionSummaryControllerKey = new ParamServiceKey<SessionSummaryCon
   param.number,
   param.number,
 );
+
+export const LoadTeacherHomeKey = new ServiceKey<LoadTeacherHome>('LoadTeacherHome');

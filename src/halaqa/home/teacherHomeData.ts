@@ -1,5 +1,7 @@
 import { defineEnum, type MemberOf } from '#/core/enums/index.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
+import type { ApiResult } from '#/core/failures/apiResult.ts';
+import { runGuarded } from '#/core/failures/runGuarded.ts';
 import {
   type DayKey,
   dateOfDayKey,
@@ -199,4 +201,12 @@ export async function buildTeacherHome(repository: TeacherRepository, now: Date)
     parseWeekStats(local.keyValues.getJson(summaryKey)),
     overdue,
   );
+}
+
+/** The today page's data from the teacher's local store, guarded. */
+export class LoadTeacherHome {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(now: Date): Promise<ApiResult<TeacherHomeData>> {
+    return runGuarded(() => buildTeacherHome(this.repository, now));
+  }
 }

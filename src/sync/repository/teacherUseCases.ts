@@ -137,3 +137,11 @@ export class ReadSyncCounts {
     return runGuarded(() => this.repository.countPending());
   }
 }
+
+/** Hears every change to the teacher's local data; answers the unsubscribe. */
+export class LocalChanges {
+  constructor(private readonly repository: TeacherRepository) {}
+  call(listener: () => void): () => void {
+    return this.repository.localChanges(listener);
+  }
+}
