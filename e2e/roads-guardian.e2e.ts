@@ -1,7 +1,7 @@
 // The guardian's road: through the sign-in screen by code, both children, today's status of what the
 // teacher recorded, the monthly report, the attendance calendar, and a reply to the teacher in chat.
 
-import { openTab, signInByCode, tabLabels, teacherRequests } from './support/roads.ts';
+import { openTab, sendChat, signInByCode, tabLabels, teacherRequests } from './support/roads.ts';
 import { demo } from './support/signIn.ts';
 import { screenshots } from './support/signInPage.ts';
 import { expect, test } from './support/test.ts';
@@ -77,11 +77,7 @@ test('a guardian signs in by code, follows both children, and replies to the tea
   await row.click();
   await expect(page.getByTestId('chat-message').filter({ hasText: question })).toBeVisible();
   const reply = `نعم، راجعها أمس ${info.testId}`;
-  await page.getByRole('textbox', { name: 'اكتب رسالة' }).fill(reply);
-  await page.getByRole('button', { name: 'إرسال', exact: true }).click();
-  const mine = page.getByTestId('chat-message').filter({ hasText: reply });
-  await expect(mine).toBeVisible();
-  await expect(mine.getByText('يُرسل…')).toBeHidden();
+  await sendChat(page, reply);
   await screenshots(page, info, 'chat-thread');
   await expect.poll(() => teacher.messages(thread)).toContain(reply);
 });

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { callSettings, demoStudent, mediaLaunchOptions } from './support/callsSetup.ts';
 import { withDatabase } from './support/familyPages.ts';
-import { meetingDay, secondPerson, signInByPassword } from './support/roads.ts';
+import { meetingDay, secondPerson, sendChat, signInByPassword } from './support/roads.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
 import { screenshots } from './support/signInPage.ts';
 import { expect, test } from './support/test.ts';
@@ -145,13 +145,9 @@ test('a teacher records today’s halaqa with and without a connection, calls a 
   await page.getByRole('button', { name: 'الرسائل' }).click();
   await expect(page.getByRole('heading', { name: 'الرسائل' })).toBeVisible();
   await screenshots(page, info, 'chat-inbox');
-  await page.locator('[data-testid="chat-inbox"] button, .chat-row').first().click();
+  await page.locator('.chat-row').first().click();
   const text = `بارك الله فيكم ${info.testId}`;
-  await page.getByRole('textbox', { name: 'اكتب رسالة' }).fill(text);
-  await page.getByRole('button', { name: 'إرسال', exact: true }).click();
-  const mine = page.getByTestId('chat-message').filter({ hasText: text });
-  await expect(mine).toBeVisible();
-  await expect(mine.getByText('يُرسل…')).toBeHidden();
+  await sendChat(page, text);
   await screenshots(page, info, 'chat-thread');
   expect(
     withDatabase((db) => db.prepare('SELECT COUNT(*) FROM chat_messages WHERE body = ?').pluck().get(text)),

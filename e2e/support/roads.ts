@@ -100,3 +100,12 @@ export function meetingDay(from: string, skip = 0): string {
   while (day.getUTCDay() > 3) day.setUTCDate(day.getUTCDate() + 1);
   return day.toISOString().slice(0, 10);
 }
+
+/** Writes and sends a text in the open chat thread, and waits until it is no longer sending. */
+export async function sendChat(page: Page, text: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'اكتب رسالة' }).fill(text);
+  await page.getByRole('button', { name: 'إرسال', exact: true }).click();
+  const mine = page.getByTestId('chat-message').filter({ hasText: text });
+  await expect(mine).toBeVisible();
+  await expect(mine.getByText('يُرسل…')).toBeHidden();
+}
