@@ -65,6 +65,8 @@ test('the sync line: the waiting count offline, the last sync online; sync now r
   await page.clock.setFixedTime(new Date('2027-01-12T17:00:00'));
   await openHome(page);
   await expect(syncLine(page)).toHaveText(/^كل السجلات متزامنة، آخر مزامنة \d+:\d\d [صم]$/);
+  // The roster's files come from the service worker once offline: wait until it holds them.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
   await context.setOffline(true);
   await page.getByRole('button', { name: 'مزامنة الآن' }).click();
   await expect(syncLine(page)).toHaveText('غير متصل، والحلقة تعمل دون إنترنت');
