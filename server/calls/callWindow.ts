@@ -25,7 +25,7 @@ function at(day: string, clock: string): Date {
 
 /**
  * Today's waiting-room window of a halaqa, from its meeting days and today's remote flag; none on
- * a day it does not meet. `forced` (tests only) opens it around now, or shuts today's window even
+ * a day it does not meet, remote or not (there is no session to call into). `forced` (tests only) opens it around now, or shuts today's window even
  * on a day it does not meet.
  */
 export function callWindowOf(
@@ -43,7 +43,7 @@ export function callWindowOf(
     };
   }
   const meets = h.days.split(',').map(Number);
-  if (forced === null && !remoteDay && !meets.includes(now.getUTCDay())) return null;
+  if (forced === null && !meets.includes(now.getUTCDay())) return null;
   const today = now.toISOString().slice(0, 10);
   const opens = new Date(at(today, h.starts_at).getTime() - opensBeforeMinutes * 60_000);
   const closes = at(today, h.ends_at);

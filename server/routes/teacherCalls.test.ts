@@ -110,4 +110,23 @@ describe('the halaqa window', () => {
       vi.useRealTimers();
     }
   });
+
+  it('stays shut on a day the halaqa does not meet, even one marked remote', async () => {
+    const h = db.prepare('SELECT days, starts_at FROM halaqat WHERE id = ?').get(mine) as {
+      days: string;
+      starts_at: string;
+    };
+    const meets = h.days.split(',').map(Number);
+    const weekday = [0, 1, 2, 3, 4, 5, 6].find((d) => !meets.includes(d))!;
+    const day = `2025-03-0${2 + weekday}`;
+    db.prepare(
+      'INSERT INTO halaqa_days (halaqa_id, date, is_remote, teacher_absent, substitute_id) VALUES (?, ?, 1, 0, NULL)',
+    ).run(mine, day);
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(`${day}T${h.starts_at}:00.000Z`).getTime() });
+    try {
+      expect((await calls(mine, 't5')).json().data.window).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
