@@ -1,14 +1,10 @@
 // Bundled into the page under test: the app's own wiring over the browser's private file system and
 // IndexedDB, reached through the locator as the screens reach it.
 
-import { wireServices } from '#/app/wireServices.ts';
 import { ApiFailed, ApiOk } from '#/core/failures/apiResult.ts';
 import { dayKeyOf } from '#/core/json/dayKeys.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
-import { browserDeviceFacts } from '#/platform/device/deviceFacts.ts';
-import { OpfsDirectory } from '#/platform/files/opfsDirectory.ts';
 import { LoadStoredSessionKey, StaffSignInKey } from '#/session/sessionKeys.ts';
-import { openAppDatabase, StoreOpener } from '#/store/open/storeOpener.ts';
 import {
   AddNoteKey,
   ClaimOwnerKey,
@@ -16,6 +12,7 @@ import {
   TeacherRepositoryKey,
   TeacherSyncControllerKey,
 } from '#/sync/syncKeys.ts';
+import { wireForPage } from './harnessWiring.ts';
 
 export const locator = new ServiceLocator();
 
@@ -25,23 +22,8 @@ function outcome(result: unknown): string {
   return String(result);
 }
 
-/** The app's wiring, with the store opened in the page: a bundle has no worker files of its own. */
-export const wire = () =>
-  wireServices(locator, () => ({
-    supportDirectory: () => OpfsDirectory.root(),
-    deviceFacts: browserDeviceFacts,
-    origin: location.origin,
-    apiBaseUrl: undefined,
-    httpClient: (input, init) => fetch(input, init),
-    appVersion: '1.0.0',
-    openStore: (directory) =>
-      new StoreOpener(directory, {
-        startWorker: () => {
-          throw new Error('no database worker in a bundle');
-        },
-        openHere: openAppDatabase,
-      }),
-  }));
+/** The app's wiring, with the store opened in the page. */
+export const wire = () => wireForPage(locator);
 
 const harness = {
   /** The app's start: the wiring, then the stored session, which hands its token to the client. */

@@ -4,22 +4,19 @@
 import '#/ui/theme/styles.ts';
 import '#/app/base.css';
 import { createRoot } from 'react-dom/client';
-import { wireServices } from '#/app/wireServices.ts';
 import { ApiOk } from '#/core/failures/apiResult.ts';
 import { runGuarded } from '#/core/failures/runGuarded.ts';
 import { LocatorProvider } from '#/core/lifecycle/ControllerProvider.tsx';
 import { ApiClientKey } from '#/core/locator/coreKeys.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
-import { browserDeviceFacts } from '#/platform/device/deviceFacts.ts';
-import { OpfsDirectory } from '#/platform/files/opfsDirectory.ts';
 import type { TeacherHalaqa } from '#/session/records/account.ts';
 import { StaffSignInKey } from '#/session/sessionKeys.ts';
-import { openAppDatabase, StoreOpener } from '#/store/open/storeOpener.ts';
 import { absenceRoute, announcementRoute, examsRoute, studentRequestsRoute } from '#/teacher/index.ts';
 import { Messages, MessagesProvider } from '#/ui/messages/index.ts';
 import { AppNavigator, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import { QoOverlayHost } from '#/ui/qo/overlay/QoOverlayHost.tsx';
+import { wireForPage } from './harnessWiring.ts';
 
 const locator = new ServiceLocator();
 const navigator = createAppNavigator();
@@ -32,21 +29,7 @@ const routes: Record<string, (halaqa: TeacherHalaqa) => AppRoute> = {
 
 const harness = {
   async ready() {
-    await wireServices(locator, () => ({
-      supportDirectory: () => OpfsDirectory.root(),
-      deviceFacts: browserDeviceFacts,
-      origin: location.origin,
-      apiBaseUrl: undefined,
-      httpClient: (input, init) => fetch(input, init),
-      appVersion: '1.0.0',
-      openStore: (directory) =>
-        new StoreOpener(directory, {
-          startWorker: () => {
-            throw new Error('no database worker in a bundle');
-          },
-          openHere: openAppDatabase,
-        }),
-    }));
+    await wireForPage(locator);
     const messages = await Messages.load('ar');
     document.documentElement.lang = 'ar';
     document.documentElement.dir = 'rtl';

@@ -25,12 +25,13 @@ function at(day: string, clock: string): Date {
 
 /**
  * Today's waiting-room window of a halaqa, from its meeting days and today's remote flag; none on
- * a day it does not meet. `forced` (tests only) opens it around now.
+ * a day it does not meet, remote or not (there is no session to call into). `forced` (tests only) opens it around now, or shuts today's window even
+ * on a day it does not meet.
  */
 export function callWindowOf(
   h: HalaqaSchedule,
   now: Date,
-  forced: 'open' | null = null,
+  forced: 'open' | 'shut' | null = null,
 ): CallWindowJson | null {
   const remoteDay = (h.is_remote ?? 0) !== 0;
   if (forced === 'open') {
@@ -42,14 +43,14 @@ export function callWindowOf(
     };
   }
   const meets = h.days.split(',').map(Number);
-  if (!remoteDay && !meets.includes(now.getUTCDay())) return null;
+  if (forced === null && !meets.includes(now.getUTCDay())) return null;
   const today = now.toISOString().slice(0, 10);
   const opens = new Date(at(today, h.starts_at).getTime() - opensBeforeMinutes * 60_000);
   const closes = at(today, h.ends_at);
   return {
     opens_at: opens.toISOString(),
     closes_at: closes.toISOString(),
-    open: now >= opens && now <= closes,
+    open: forced === null && now >= opens && now <= closes,
     remote_day: remoteDay,
   };
 }

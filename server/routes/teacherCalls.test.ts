@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Account } from '../auth/authenticate.ts';
 import { type Db, openDatabase } from '../db.ts';
 import { seedDemoCenter } from '../seed.ts';
@@ -83,5 +83,50 @@ describe('the halaqa calls of the stand-in', () => {
     const answer = (await calls(mine, 't3')).json();
     expect(answer.data.window.open).toBe(false);
     expect(answer.data.waiting).toEqual([]);
+  });
+});
+
+describe('the halaqa window', () => {
+  it('opens with the students room, a quarter of an hour before the start, and closes at the end', async () => {
+    const h = db.prepare('SELECT days, starts_at, ends_at FROM halaqat WHERE id = ?').get(mine) as {
+      days: string;
+      starts_at: string;
+      ends_at: string;
+    };
+    const weekday = Number(h.days.split(',')[0]);
+    // A day the halaqa meets: 2025-03-02 is a Sunday (0).
+    const day = `2025-03-0${2 + weekday}`;
+    const start = new Date(`${day}T${h.starts_at}:00.000Z`).getTime();
+    const end = new Date(`${day}T${h.ends_at}:00.000Z`).getTime();
+    vi.useFakeTimers({ toFake: ['Date'], now: start - 10 * 60_000 });
+    try {
+      const early = (await calls(mine, 't4')).json().data.window;
+      expect(early).toMatchObject({ open: true, opens_at: new Date(start - 15 * 60_000).toISOString() });
+      vi.setSystemTime(start - 16 * 60_000);
+      expect((await calls(mine, 't4')).json().data.window.open).toBe(false);
+      vi.setSystemTime(end + 60_000);
+      expect((await calls(mine, 't4')).json().data.window.open).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stays shut on a day the halaqa does not meet, even one marked remote', async () => {
+    const h = db.prepare('SELECT days, starts_at FROM halaqat WHERE id = ?').get(mine) as {
+      days: string;
+      starts_at: string;
+    };
+    const meets = h.days.split(',').map(Number);
+    const weekday = [0, 1, 2, 3, 4, 5, 6].find((d) => !meets.includes(d))!;
+    const day = `2025-03-0${2 + weekday}`;
+    db.prepare(
+      'INSERT INTO halaqa_days (halaqa_id, date, is_remote, teacher_absent, substitute_id) VALUES (?, ?, 1, 0, NULL)',
+    ).run(mine, day);
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(`${day}T${h.starts_at}:00.000Z`).getTime() });
+    try {
+      expect((await calls(mine, 't5')).json().data.window).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

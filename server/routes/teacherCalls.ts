@@ -1,5 +1,6 @@
 import { Type } from 'typebox';
 import { CallStore, callJson } from '../calls/callStore.ts';
+import { type CallWindowJson, callWindowOf } from '../calls/callWindow.ts';
 import type { Db } from '../db.ts';
 import { notFoundBody, sendError } from '../errors.ts';
 import { NoticeStore } from '../notices/noticeStore.ts';
@@ -62,30 +63,16 @@ function ownHalaqa(db: Db, halaqaId: number, teacherId: number): HalaqaTimes | n
   return row.mine === 1 ? row : null;
 }
 
-const localIsoDay = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-
-function atClock(day: Date, text: string): Date | null {
-  const match = /^(\d{1,2}):(\d{2})/.exec(text);
-  if (match === null) return null;
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), Number(match[1]), Number(match[2]));
-}
-
 export interface HalaqaCallsView {
-  readonly window: {
-    readonly open: boolean;
-    readonly opens_at: string;
-    readonly closes_at: string;
-    readonly remote_day: boolean;
-  } | null;
+  readonly window: CallWindowJson | null;
   readonly waiting: readonly WaitingStudent[];
   readonly pollSeconds: number;
 }
 
 /**
- * The halaqa's window today and who waits in its room. The window runs from the halaqa's start to
- * its end on a day it meets; a test's staged room may force it open or shut. Only the halaqa's own
- * students are listed, in the order they came.
+ * The halaqa's window today and who waits in its room: the same window the students' room shows;
+ * a test's staged room may force it open or shut. Only the halaqa's own students are listed, in the
+ * order they came.
  */
 export function halaqaCallsView(
   db: Db,
@@ -93,21 +80,13 @@ export function halaqaCallsView(
   staged: StagedRoom | null,
   now: Date,
 ): HalaqaCallsView {
-  const opens = atClock(now, halaqa.starts_at);
-  const closes = atClock(now, halaqa.ends_at);
-  const meets = halaqa.days.split(',').map(Number).includes(now.getDay());
-  const remote =
-    (
-      db
-        .prepare('SELECT is_remote FROM halaqa_days WHERE halaqa_id = ? AND date = ?')
-        .get(halaqa.id, localIsoDay(now)) as { is_remote: number } | undefined
-    )?.is_remote === 1;
-  const inTime = opens !== null && closes !== null && opens <= now && now < closes;
-  const open = staged?.open ?? (meets && inTime);
-  const window =
-    opens === null || closes === null || (!meets && staged?.open == null)
-      ? null
-      : { open, opens_at: opens.toISOString(), closes_at: closes.toISOString(), remote_day: remote };
+  const remote = db
+    .prepare('SELECT is_remote FROM halaqa_days WHERE halaqa_id = ? AND date = ?')
+    .pluck()
+    .get(halaqa.id, now.toISOString().slice(0, 10)) as number | undefined;
+  const forced = staged?.open == null ? null : staged.open ? 'open' : 'shut';
+  const window = callWindowOf({ ...halaqa, is_remote: remote ?? null }, now, forced);
+  const open = window?.open === true;
   const own = new Set(
     db.prepare('SELECT id FROM students WHERE halaqa_id = ?').pluck().all(halaqa.id) as number[],
   );

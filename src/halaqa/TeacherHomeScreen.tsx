@@ -5,6 +5,7 @@ import { shortPersonName } from '#/family/remote/shortPersonName.ts';
 import { gregorianAndHijriText } from '#/halaqa/hijriDate.ts';
 import type { Account } from '#/session/records/account.ts';
 import { TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
+import { AttentionRow } from '#/teacher/attention/AttentionRow.tsx';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
@@ -31,7 +32,6 @@ import { QoSectionHeader } from '#/ui/qo/surface/QoSectionHeader.tsx';
 import { QoStatTile } from '#/ui/qo/surface/QoStatTile.tsx';
 import { TeacherHomeControllerKey } from './home/homeKeys.ts';
 import {
-  AttentionRow,
   FirstSyncCard,
   HomeSyncLine,
   NoHalaqaTodayCard,

@@ -1,4 +1,5 @@
-import { ApiClientKey, type Clock } from '#/core/locator/coreKeys.ts';
+import { FetchHalaqaCallsKey } from '#/calls/callsKeys.ts';
+import type { Clock } from '#/core/locator/coreKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import * as sync from '#/sync/syncKeys.ts';
 import {
@@ -8,7 +9,6 @@ import {
 } from './home/homeKeys.ts';
 import { TeacherHomeController } from './home/teacherHomeController.ts';
 import { LoadTeacherHome } from './home/teacherHomeData.ts';
-import { HalaqaCallsApi } from './roster/halaqaCalls.ts';
 import { RosterController } from './roster/rosterController.ts';
 import { RosterControllerKey, WaitingCallsControllerKey } from './roster/rosterKeys.ts';
 import { WaitingCallsController } from './roster/waitingCallsController.ts';
@@ -51,7 +51,7 @@ export function registerTeacherDayControllers(locator: ServiceLocator, clock: Cl
       ),
   );
   locator.putParamFactory(WaitingCallsControllerKey, (halaqaId) => {
-    const api = new HalaqaCallsApi(get(ApiClientKey));
-    return new WaitingCallsController(halaqaId, (id, signal) => api.fetchHalaqaCalls(id, signal));
+    const calls = get(FetchHalaqaCallsKey);
+    return new WaitingCallsController(halaqaId, (id, signal) => calls.call(id, { signal }));
   });
 }

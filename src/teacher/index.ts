@@ -1,12 +1,8 @@
 export { absenceRoute } from './absences/absenceRoute.tsx';
 export { announcementRoute } from './announcements/announcementRoute.tsx';
+export { AttentionRow } from './attention/AttentionRow.tsx';
 export { AttentionScreen, attentionRoute } from './attention/AttentionScreen.tsx';
-export {
-  type AttentionItem,
-  AttentionKind,
-  type AttentionKindName,
-  attentionRowText,
-} from './attention/attentionItem.ts';
+export { AttentionItem, AttentionKind, attentionRowText } from './attention/attentionItem.ts';
 export { examRoute, examsRoute } from './exams/examRoutes.tsx';
 export { dayCountText, juzCountText, overdueJuzText } from './file/fileTexts.ts';
 export { studentFileRoute } from './file/studentFileRoute.tsx';

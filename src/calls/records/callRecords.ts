@@ -138,6 +138,9 @@ export class HalaqaCallsInfo extends ValueObject {
   }
 }
 
+/** No room known: closed, nobody waiting, the default period. */
+export const emptyHalaqaCalls = new HalaqaCallsInfo(null, [], [], null, [], 4);
+
 /** A call addressed from the student's side. */
 export interface StudentCallKey {
   readonly studentId: number;

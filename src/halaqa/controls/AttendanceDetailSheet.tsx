@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AttendanceStatus } from '#/halaqa/recordingEnums.ts';
-import { type Messages, useMessages } from '#/ui/messages/index.ts';
+import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoButtonSize } from '#/ui/qo/designEnums.ts';
 import { QoTextController, QoTextField } from '#/ui/qo/input/index.ts';
@@ -24,7 +24,7 @@ const minuteChoices = [5, 10, 15, 20, 30] as const;
 
 /** Asks how late the student is or why they are away; none when dismissed. */
 export function openAttendanceDetailSheet(
-  messages: Messages,
+  messages: MessageAccessors,
   input: AttendanceDetailInput,
 ): Promise<AttendanceDetailResult | null> {
   return showQoSheet<AttendanceDetailResult>({

@@ -38,6 +38,13 @@ describe('the attendance detail', () => {
       [AttendanceStatus.excused, null, 'سفر، عاد أمس'],
     ],
     [
+      'a note alone, trimmed',
+      false,
+      null,
+      { chosenExcuse: null, other: false, note: '  أبلغ والده ' },
+      [AttendanceStatus.excused, null, 'أبلغ والده'],
+    ],
+    [
       'nothing chosen is no excuse',
       false,
       null,

@@ -3,4 +3,5 @@ export * from './AttendanceStatusSegments.tsx';
 export * from './attendanceDetail.ts';
 export * from './InfoNote.tsx';
 export * from './OnlineActionFailureBanner.tsx';
+export * from './onlineFailure.ts';
 export * from './TeacherNoteSheet.tsx';

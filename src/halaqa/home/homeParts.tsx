@@ -8,7 +8,7 @@ import {
   hasAnyRecord,
   isSessionComplete,
 } from '#/halaqa/dayRules.ts';
-import { sessionCountText, studentCountText } from '#/halaqa/recitationLabels.ts';
+import { studentCountText } from '#/halaqa/recitationLabels.ts';
 import { DayPhase, RecitationKind } from '#/halaqa/recordingEnums.ts';
 import { isPresentOrLate } from '#/halaqa/rosterRules.ts';
 import type { TeacherHalaqa } from '#/session/index.ts';
@@ -20,14 +20,10 @@ import { QoButtonSize, QoButtonVariant, QoIconStyle, QoTone } from '#/ui/qo/desi
 import {
   iconArrowLeft,
   iconCalendar,
-  iconChevronLeft,
   iconCircleCheck,
-  iconClock,
   iconCloudUpload,
   iconRefresh,
-  iconRepeat,
   iconTriangleAlert,
-  iconUserMinus,
   iconUsers,
   iconWifiOff,
 } from '#/ui/qo/icon/icons.ts';
@@ -38,7 +34,6 @@ import { QoCard } from '#/ui/qo/surface/QoCard.tsx';
 import { QoIconTile } from '#/ui/qo/surface/QoIconTile.tsx';
 import { QoTag } from '#/ui/qo/surface/QoTag.tsx';
 import { QoPalette } from '#/ui/theme/palette.ts';
-import { type AttentionItem, AttentionKind } from './teacherHomeData.ts';
 
 /** "من 4:00 إلى 6:00 م": the shared marker is written once; without both times, the halaqa's own label. */
 export function halaqaHoursText(m: MessageAccessors, halaqa: TeacherHalaqa): string {
@@ -297,38 +292,5 @@ export function OtherHalaqaCard({ halaqa }: { readonly halaqa: TeacherHalaqa }) 
         <span className="home-card__small">{studentCountText(m, halaqa.studentsCount)}</span>
       </span>
     </QoCard>
-  );
-}
-
-function overdueJuzText(m: MessageAccessors, juz: readonly number[]): string {
-  const sorted = [...juz].sort((a, b) => a - b);
-  if (sorted.length === 1) return m.attentionOverdueOne(sorted[0]!);
-  if (sorted.length === 2) return m.attentionOverdueTwo(sorted[0]!, sorted[1]!);
-  return m.attentionOverdueMany(m.juzCount(sorted.length));
-}
-
-export function AttentionRow({
-  item,
-  onOpen,
-}: {
-  readonly item: AttentionItem;
-  readonly onOpen: () => void;
-}) {
-  const m = useMessages();
-  const [icon, palette, text] =
-    item.kind === AttentionKind.consecutiveAbsences
-      ? [iconUserMinus, QoPalette.red, m.attentionAbsences(sessionCountText(m, item.count))]
-      : item.kind === AttentionKind.overdueReview
-        ? [iconRepeat, QoPalette.amber, overdueJuzText(m, item.juz)]
-        : [iconClock, QoPalette.amber, m.attentionLate(m.timesCount(item.count))];
-  return (
-    <button type="button" className="person-row" onClick={onOpen}>
-      <QoIconTile icon={icon} palette={palette} />
-      <span className="person-row__text">
-        <span className="person-row__name">{item.student.name}</span>
-        <span className="person-row__small">{text}</span>
-      </span>
-      <QoIcon icon={iconChevronLeft} size={18} color="#9AA7A9" />
-    </button>
   );
 }

@@ -1,6 +1,6 @@
+import type { AttentionItem } from '#/teacher/attention/attentionItem.ts';
 import { attentionRoute as attentionScreenRoute, examsRoute as examsScreenRoute } from '#/teacher/index.ts';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
-import type { AttentionItem } from './teacherHomeData.ts';
 
 export function examsRoute(): AppRoute {
   return examsScreenRoute();

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '#/core/json/index.ts';
 import { phone } from '#/sync/outbox/writes.testkit.ts';
 import { closeSyncHarnesses } from '#/sync/syncHarness.testkit.ts';
-import { AttentionKind, buildTeacherHome, parseWeekStats } from './teacherHomeData.ts';
+import { AttentionKind } from '#/teacher/attention/attentionItem.ts';
+import { buildTeacherHome, parseWeekStats } from './teacherHomeData.ts';
 
 afterEach(closeSyncHarnesses);
 

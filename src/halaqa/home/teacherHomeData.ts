@@ -1,4 +1,3 @@
-import { defineEnum, type MemberOf } from '#/core/enums/index.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import type { ApiResult } from '#/core/failures/apiResult.ts';
 import { runGuarded } from '#/core/failures/runGuarded.ts';
@@ -26,31 +25,7 @@ import {
   type TeacherRepository,
 } from '#/sync/index.ts';
 import { sessionsKey, settingsKey, summaryKey } from '#/sync/local/teacherKeys.ts';
-
-export const AttentionKind = defineEnum('AttentionKind', {
-  consecutiveAbsences: {},
-  overdueReview: {},
-  lateThisWeek: {},
-});
-export type AttentionKind = MemberOf<typeof AttentionKind>;
-
-/** A student the teacher should look at, and why. */
-export class AttentionItem extends ValueObject {
-  constructor(
-    readonly student: StudentSummary,
-    readonly kind: AttentionKind,
-    /** The absence run, or the late arrivals this week; 0 for overdue review. */
-    readonly count: number,
-    /** Overdue juz, most overdue first; empty for the other kinds. */
-    readonly juz: readonly number[],
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.student, this.kind, this.count, this.juz];
-  }
-}
+import { AttentionItem, AttentionKind } from '#/teacher/attention/attentionItem.ts';
 
 /** The week's figures as the server last sent them; compared by identity. */
 export interface WeekStats {

@@ -1,5 +1,6 @@
 import { QuranIndex } from '#/core/quran/index.ts';
 import { shortPersonName } from '#/family/remote/shortPersonName.ts';
+import { AttendanceStatusSegments } from '#/halaqa/controls/AttendanceStatusSegments.tsx';
 import { findRecitationOfKind } from '#/halaqa/dayRules.ts';
 import { formatGrade, masteryLabel, recitationScopeLabel } from '#/halaqa/recitationLabels.ts';
 import { AttendanceStatus, Mastery, RecitationKind } from '#/halaqa/recordingEnums.ts';
@@ -15,7 +16,6 @@ import { QoAvatar } from '#/ui/qo/surface/QoAvatar.tsx';
 import { QoCard } from '#/ui/qo/surface/QoCard.tsx';
 import { QoTag } from '#/ui/qo/surface/QoTag.tsx';
 import { QoPalette, type QoRamp } from '#/ui/theme/palette.ts';
-import { AttendanceStatusSegments } from './AttendanceStatusSegments.tsx';
 import { hasUnsentChanges } from './rosterView.ts';
 
 export interface RosterRowProps {

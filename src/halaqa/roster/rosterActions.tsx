@@ -1,3 +1,4 @@
+import { openAttendanceDetailSheet } from '#/halaqa/controls/AttendanceDetailSheet.tsx';
 import type { AttendanceStatus } from '#/halaqa/recordingEnums.ts';
 import { AttendanceStatus as Status } from '#/halaqa/recordingEnums.ts';
 import type { HalaqaDay, RosterEntry } from '#/sync/index.ts';
@@ -7,7 +8,6 @@ import { QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
 import { iconUsers, iconVideo } from '#/ui/qo/icon/icons.ts';
 import { showQoDialog } from '#/ui/qo/overlay/showQoDialog.tsx';
 import { showToast } from '#/ui/qo/overlay/toastStore.ts';
-import { openAttendanceDetailSheet } from './attendanceDetailSheet.tsx';
 import type { RosterController } from './rosterController.ts';
 
 /** What the roster's actions need of the screen they run on. */
@@ -37,6 +37,7 @@ export async function changeAttendanceFromRoster(
     status,
     excuses: screen.excuses(),
     lateMinutes: unchanged ? current.lateMinutes : null,
+    excuse: unchanged ? current.excuse : null,
     studentName: entry.student.name,
   });
   if (result !== null)

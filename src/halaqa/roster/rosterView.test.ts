@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { emptyHalaqaCalls } from '#/calls/records/callRecords.ts';
 import { AttendanceStatus, RecitationKind } from '#/halaqa/recordingEnums.ts';
 import type { HalaqaDay, RosterEntry } from '#/sync/index.ts';
-import { emptyHalaqaCalls, type HalaqaCallsInfo } from './halaqaCalls.ts';
 import { RosterState, RosterTab } from './rosterState.ts';
 import {
   canCallStudent,
@@ -40,13 +40,17 @@ function dayOf(
   } as unknown as HalaqaDay;
 }
 
-const open = (waiting: number[]): HalaqaCallsInfo => ({
+const open = (waiting: number[]) => ({
   window: { open: true, opensAt: new Date(), closesAt: new Date(), remoteDay: false },
   waiting,
-  pollSeconds: 4,
 });
 
-const view = (day: HalaqaDay, calls = emptyHalaqaCalls, online = true, tab = RosterTab.all) =>
+const view = (
+  day: HalaqaDay,
+  calls: Parameters<typeof deriveRosterView>[1] = emptyHalaqaCalls,
+  online = true,
+  tab = RosterTab.all,
+) =>
   deriveRosterView(new RosterState(day, new Date(2025, 2, 5, 16, 30), tab, null), calls, online, new Date())!;
 
 describe('the roster page rules', () => {

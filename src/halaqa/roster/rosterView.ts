@@ -1,3 +1,4 @@
+import type { HalaqaCallsInfo } from '#/calls/records/callRecords.ts';
 import { defineEnum, type MemberOf } from '#/core/enums/index.ts';
 import {
   type AttendanceCounts,
@@ -12,7 +13,6 @@ import {
 import type { DayRefusal } from '#/halaqa/recordingEnums.ts';
 import { effectiveRemote, isPresentOrLate, isWaitingToRecite } from '#/halaqa/rosterRules.ts';
 import type { HalaqaDay, RosterEntry } from '#/sync/index.ts';
-import type { HalaqaCallsInfo } from './halaqaCalls.ts';
 import { type RosterState, RosterTab } from './rosterState.ts';
 
 export const RosterMenuAction = defineEnum('RosterMenuAction', {
@@ -59,7 +59,7 @@ export function rosterTabFilter(state: RosterState): readonly RosterEntry[] {
 
 export function deriveRosterView(
   state: RosterState,
-  calls: HalaqaCallsInfo,
+  calls: Pick<HalaqaCallsInfo, 'window' | 'waiting'>,
   online: boolean,
   now: Date,
 ): RosterView | null {

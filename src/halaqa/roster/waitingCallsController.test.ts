@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseHalaqaCallsInfo } from '#/calls/records/callJson.ts';
+import type { HalaqaCallsInfo } from '#/calls/records/callRecords.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { ServerFailure } from '#/core/failures/failures.ts';
-import type { HalaqaCallsInfo } from './halaqaCalls.ts';
-import { parseHalaqaCallsInfo } from './halaqaCalls.ts';
 import { pollPeriodSeconds, WaitingCallsController } from './waitingCallsController.ts';
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,7 +1,7 @@
+import { emptyHalaqaCalls, type HalaqaCallsInfo } from '#/calls/records/callRecords.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import { PausableTicker } from '#/core/lifecycle/pausableTicker.ts';
-import { emptyHalaqaCalls, type HalaqaCallsInfo } from './halaqaCalls.ts';
 
 export type FetchHalaqaCalls = (halaqaId: number, signal: AbortSignal) => Promise<ApiResult<HalaqaCallsInfo>>;
 

@@ -6,10 +6,11 @@ import { Controller } from '#/core/lifecycle/controller.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
 import { pagesCovered } from '#/halaqa/amountWording.ts';
 import { findRecitationOfKind } from '#/halaqa/dayRules.ts';
-import { AttentionKind, type TeacherHomeData } from '#/halaqa/home/teacherHomeData.ts';
+import type { TeacherHomeData } from '#/halaqa/home/teacherHomeData.ts';
 import { AttendanceStatus, RecitationKind } from '#/halaqa/recordingEnums.ts';
 import { isPresentOrLate } from '#/halaqa/rosterRules.ts';
 import type { DayQuery, HalaqaDay, RosterEntry } from '#/sync/index.ts';
+import { AttentionKind } from '#/teacher/attention/attentionItem.ts';
 
 export const FollowUpKind = defineEnum('FollowUpKind', {
   absentRun: {},

@@ -3,10 +3,10 @@ import { monthYearLabel, weekdayDateLabel, weekdayName } from '#/core/dates/date
 import { type DayKey, dateOfDayKey, dayKeyOf } from '#/core/json/index.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
+import { InfoNote } from '#/halaqa/controls/InfoNote.tsx';
+import { onlineFailureText } from '#/halaqa/controls/onlineFailure.ts';
 import type { TeacherHalaqa } from '#/session/records/account.ts';
-import { InfoNote } from '#/teacher/online/InfoNote.tsx';
 import { OnlinePage } from '#/teacher/online/OnlinePage.tsx';
-import { onlineFailureText } from '#/teacher/online/onlineFailure.ts';
 import { AbsenceControllerKey } from '#/teacher/online/onlineKeys.ts';
 import { PickerField } from '#/teacher/online/PickerField.tsx';
 import { pickerTexts } from '#/teacher/online/pickerTexts.ts';

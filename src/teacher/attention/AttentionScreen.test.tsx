@@ -5,14 +5,14 @@ import { Messages } from '#/ui/messages/Messages.ts';
 import { MessagesProvider } from '#/ui/messages/MessagesProvider.tsx';
 import { AppNavigator, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { AttentionScreen } from './AttentionScreen.tsx';
-import { type AttentionItem, AttentionKind } from './attentionItem.ts';
+import { AttentionItem, AttentionKind } from './attentionItem.ts';
 
 afterEach(cleanup);
 
-const items: AttentionItem[] = [
-  { student: { id: 4, name: 'يوسف الشهري' }, kind: AttentionKind.consecutiveAbsences, count: 3, juz: [] },
-  { student: { id: 2, name: 'محمد المطيري' }, kind: AttentionKind.overdueReview, count: 0, juz: [30, 29] },
-  { student: { id: 9, name: 'سلمان الدوسري' }, kind: AttentionKind.lateThisWeek, count: 2, juz: [] },
+const items = [
+  new AttentionItem({ id: 4, name: 'يوسف الشهري' }, AttentionKind.consecutiveAbsences, 3, []),
+  new AttentionItem({ id: 2, name: 'محمد المطيري' }, AttentionKind.overdueReview, 0, [30, 29]),
+  new AttentionItem({ id: 9, name: 'سلمان الدوسري' }, AttentionKind.lateThisWeek, 2, []),
 ];
 
 it('lists the items in the order given and opens the file of the student tapped', async () => {

@@ -1,16 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { overdueBannerText, overdueJuzText } from '#/teacher/file/fileTexts.ts';
 import { Messages } from '#/ui/messages/index.ts';
-import { type AttentionItem, AttentionKind, attentionRowText } from './attentionItem.ts';
+import { AttentionItem, AttentionKind, attentionRowText } from './attentionItem.ts';
 
 const messages = await Messages.load('ar');
 
-const item = (kind: AttentionKind, count: number, juz: number[] = []): AttentionItem => ({
-  student: { id: 1, name: 'أحمد' },
-  kind,
-  count,
-  juz,
-});
+const item = (kind: AttentionKind, count: number, juz: number[] = []) =>
+  new AttentionItem({ id: 1, name: 'أحمد' }, kind, count, juz);
 
 describe('attention row text', () => {
   it.each([
@@ -19,8 +15,6 @@ describe('attention row text', () => {
     [item(AttentionKind.lateThisWeek, 2), 'تأخر مرتين هذا الأسبوع'],
     [item(AttentionKind.lateThisWeek, 3), 'تأخر 3 مرات هذا الأسبوع'],
     [item(AttentionKind.overdueReview, 0, [7, 3]), 'الجزآن 3 و7 متأخرا المراجعة'],
-    // The kind given by its name alone.
-    [{ ...item(AttentionKind.lateThisWeek, 3), kind: 'lateThisWeek' as const }, 'تأخر 3 مرات هذا الأسبوع'],
   ])('%#: %s', (entry, text) => {
     expect(attentionRowText(messages, entry)).toBe(text);
   });

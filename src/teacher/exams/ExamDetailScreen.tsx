@@ -1,6 +1,6 @@
 import { ControllerProvider, useControllerState, useMounted } from '#/core/lifecycle/index.ts';
+import { onlineFailureText } from '#/halaqa/controls/onlineFailure.ts';
 import { OnlinePage } from '#/teacher/online/OnlinePage.tsx';
-import { onlineFailureText } from '#/teacher/online/onlineFailure.ts';
 import { ExamDetailControllerKey } from '#/teacher/online/onlineKeys.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/index.ts';

@@ -1,8 +1,8 @@
 import { failureMessage } from '#/core/failures/index.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
+import { needsConnection } from '#/halaqa/controls/onlineFailure.ts';
 import { studentCountText } from '#/halaqa/recitationLabels.ts';
 import { OnlinePage } from '#/teacher/online/OnlinePage.tsx';
-import { isOnlineOnlyFailure } from '#/teacher/online/onlineFailure.ts';
 import { ExamsControllerKey } from '#/teacher/online/onlineKeys.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
@@ -27,8 +27,8 @@ export default function ExamsScreen() {
 }
 
 /** The offline view's own text for a lost connection or the server, else the failure's. */
-export function offlineMessage(failure: Parameters<typeof isOnlineOnlyFailure>[0], messages: Messages) {
-  return isOnlineOnlyFailure(failure) ? null : failureMessage(failure, messages);
+export function offlineMessage(failure: Parameters<typeof needsConnection>[0], messages: Messages) {
+  return needsConnection(failure) ? null : failureMessage(failure, messages);
 }
 
 function ExamsList({ controller }: { readonly controller: ExamsController }) {

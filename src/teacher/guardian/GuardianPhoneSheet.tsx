@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
 import { OnlineActionFailureBanner } from '#/halaqa/controls/index.ts';
 import type { GuardianLink, StudentSummary } from '#/sync/index.ts';
+import { hasFullPhoneNumber, kinshipKeys, kinshipLabel } from '#/teacher/online/guardianFacts.ts';
 import { StudentGuardianControllerKey } from '#/teacher/teacherKeys.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
@@ -14,13 +15,7 @@ import { showToast } from '#/ui/qo/overlay/index.ts';
 import { showQoSheet } from '#/ui/qo/overlay/showQoSheet.tsx';
 import { QoChoiceChip } from '#/ui/qo/selection/QoChoiceChip.tsx';
 import { QoBanner } from '#/ui/qo/surface/QoBanner.tsx';
-import {
-  hasFullPhoneNumber,
-  kinshipKeys,
-  kinshipLabel,
-  type StudentGuardianController,
-  type StudentGuardianState,
-} from './studentGuardianController.ts';
+import type { StudentGuardianController, StudentGuardianState } from './studentGuardianController.ts';
 
 /** Quiet time after the last key before the number is checked. */
 export const lookupDelayMs = 500;
@@ -166,7 +161,7 @@ function GuardianPhoneForm({
         {kinshipKeys.map((key) => (
           <QoChoiceChip
             key={key}
-            label={kinshipLabel(messages, key)}
+            label={kinshipLabel(key, messages)}
             selected={kinship === key}
             onTap={() => setKinship(key)}
           />

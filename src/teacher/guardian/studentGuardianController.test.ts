@@ -2,19 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { NoConnectionFailure } from '#/core/failures/failures.ts';
 import { type GuardianChange, GuardianLookup } from '#/teacher/api/onlineRecords.ts';
-import { hasFullPhoneNumber, StudentGuardianController } from './studentGuardianController.ts';
-
-describe('hasFullPhoneNumber', () => {
-  it.each([
-    ['0599123456', true],
-    ['٠٥٩٩١٢٣٤٥', true],
-    ['۰۵۹۹۱۲۳۴', false],
-    ['+966 5012 3', false],
-    ['+966 50123 4567', true],
-  ])('%s', (text, full) => {
-    expect(hasFullPhoneNumber(text)).toBe(full);
-  });
-});
+import { StudentGuardianController } from './studentGuardianController.ts';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;

@@ -4,43 +4,6 @@ import type { Failure } from '#/core/failures/failures.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import type { Done } from '#/sync/index.ts';
 import { GuardianChange, type GuardianLookup } from '#/teacher/api/onlineRecords.ts';
-import type { MessageAccessors } from '#/ui/messages/index.ts';
-
-export const kinshipKeys = [
-  'father',
-  'mother',
-  'grandfather',
-  'brother',
-  'uncle',
-  'maternal_uncle',
-  'other',
-] as const;
-
-export function kinshipLabel(messages: MessageAccessors, key: string): string {
-  switch (key) {
-    case 'father':
-      return messages.kinshipFather;
-    case 'mother':
-      return messages.kinshipMother;
-    case 'grandfather':
-      return messages.kinshipGrandfather;
-    case 'brother':
-      return messages.kinshipBrother;
-    case 'uncle':
-      return messages.kinshipUncle;
-    case 'maternal_uncle':
-      return messages.kinshipMaternalUncle;
-    default:
-      return messages.kinshipOther;
-  }
-}
-
-const phoneDigit = /[0-9\u0660-\u0669\u06F0-\u06F9]/g;
-
-/** Nine digits or more, in any of the three digit sets, wherever they stand. */
-export function hasFullPhoneNumber(text: string): boolean {
-  return (text.match(phoneDigit)?.length ?? 0) >= 9;
-}
 
 interface GuardianPatch {
   readonly saving?: boolean;

@@ -1,5 +1,5 @@
 import { toAsciiDigits } from '#/core/text/asciiDigits.ts';
-import type { Messages } from '#/ui/messages/index.ts';
+import type { MessageAccessors } from '#/ui/messages/index.ts';
 
 /** The kinships of a guardian, in the order the forms offer them. */
 export const kinshipKeys = [
@@ -13,7 +13,7 @@ export const kinshipKeys = [
 ] as const;
 export type KinshipKey = (typeof kinshipKeys)[number];
 
-export function kinshipLabel(key: string, messages: Messages): string {
+export function kinshipLabel(key: string, messages: MessageAccessors): string {
   switch (key) {
     case 'father':
       return messages.kinshipFather;

@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { failureMessage } from '#/core/failures/index.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
 import { shortPersonName } from '#/family/index.ts';
-import { needsConnection, OnlineActionFailureBanner } from '#/halaqa/controls/index.ts';
+import { OnlineActionFailureBanner, onlineFailureText } from '#/halaqa/controls/index.ts';
 import type { StudentSummary } from '#/sync/index.ts';
 import type { PlanPreset, PlanTemplate } from '#/teacher/api/onlineRecords.ts';
 import { PlanControllerKey } from '#/teacher/teacherKeys.ts';
@@ -85,9 +84,7 @@ function PlanForm({
       <div className="teacher-plan-failure">
         <QoIcon icon={iconWifiOff} size={40} color="#D48A16" />
         <h3 className="teacher-map__title">{messages.onlineOnlyTitle}</h3>
-        <p className="teacher-small">
-          {needsConnection(state.failure) ? messages.onlineOnlyBody : failureMessage(state.failure, messages)}
-        </p>
+        <p className="teacher-small">{onlineFailureText(state.failure, messages)}</p>
         <QoButton
           label={messages.commonRetry}
           icon={iconRefresh}

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { monthYearLabel } from '#/core/dates/dateLabels.ts';
 import { ControllerProvider, useControllerState, useMounted } from '#/core/lifecycle/index.ts';
+import { onlineFailureText } from '#/halaqa/controls/onlineFailure.ts';
 import type { TeacherHalaqa } from '#/session/records/account.ts';
 import { OnlinePage } from '#/teacher/online/OnlinePage.tsx';
-import { onlineFailureText } from '#/teacher/online/onlineFailure.ts';
 import { StudentRequestsControllerKey } from '#/teacher/online/onlineKeys.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
