@@ -34,9 +34,9 @@ test('a teacher records today’s halaqa with and without a connection, calls a 
 }, info) => {
   test.setTimeout(180_000);
   await callSettings(request);
-  // A day of its own, weeks ahead, so no other scenario records on it.
+  // A day of its own, weeks ahead, so no other scenario (nor a repeat of this one) records on it.
   const today = new Date().toISOString().slice(0, 10);
-  const day = meetingDay(today, 28);
+  const day = meetingDay(today, 28 + 7 * (info.repeatEachIndex + info.retry));
   await page.clock.setFixedTime(new Date(`${day}T16:30:00`));
   await signInByPassword(page, demo.teacher);
   await expect(page.getByRole('heading', { name: /^مساء الخير/ })).toBeVisible();
