@@ -15,6 +15,8 @@ import { openSignedIn } from './support/signIn.ts';
 import { expect, test, testIdHeader } from './support/test.ts';
 
 test.use({ bypassCSP: true, launchOptions: mediaLaunchOptions });
+// Each scenario makes the demo halaqa meet today for a moment (see teacherRoom): one at a time.
+test.describe.configure({ mode: 'serial' });
 
 const databaseFile = path.resolve('.e2e-data', 'center.sqlite');
 
