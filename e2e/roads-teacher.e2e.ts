@@ -93,7 +93,7 @@ test('a teacher records today’s halaqa with and without a connection, calls a 
   await screenshots(page, info, 'sync-page');
   await page.goBack();
 
-  // The stand-in holds each record once: one row per recitation, two for the split one.
+  // The stand-in holds each record once: one row per recitation, the split one in pieces.
   const held = withDatabase(
     (db) =>
       db
@@ -103,10 +103,12 @@ test('a teacher records today’s halaqa with and without a connection, calls a 
         )
         .all(day) as { uuid: string; types: string }[],
   );
-  expect(held.map((r) => r.types.split(',').sort().join(','))).toEqual(
-    expect.arrayContaining(['new', 'new', 'new,review']),
-  );
+  // The stand-in splits again against what it holds, which scenarios beside this one may have added
+  // to: the split recitation is a review and at least one new piece, under its one uuid.
+  const kinds = held.map((r) => r.types.split(',').sort());
   expect(held).toHaveLength(3);
+  expect(kinds.filter((k) => k.length === 1 && k[0] === 'new')).toHaveLength(2);
+  expect(kinds.filter((k) => k.includes('review') && k.includes('new'))).toHaveLength(1);
   const attendance = withDatabase(
     (db) =>
       db
