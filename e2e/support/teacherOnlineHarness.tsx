@@ -3,19 +3,16 @@
 
 import '#/ui/theme/styles.ts';
 import '#/app/base.css';
-import { createRoot } from 'react-dom/client';
 import { ApiOk } from '#/core/failures/apiResult.ts';
 import { runGuarded } from '#/core/failures/runGuarded.ts';
-import { LocatorProvider } from '#/core/lifecycle/ControllerProvider.tsx';
 import { ApiClientKey } from '#/core/locator/coreKeys.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { TeacherHalaqa } from '#/session/records/account.ts';
 import { StaffSignInKey } from '#/session/sessionKeys.ts';
 import { absenceRoute, announcementRoute, examsRoute, studentRequestsRoute } from '#/teacher/index.ts';
-import { Messages, MessagesProvider } from '#/ui/messages/index.ts';
 import { AppNavigator, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
-import { QoOverlayHost } from '#/ui/qo/overlay/QoOverlayHost.tsx';
+import { mountArabicPage } from './arabicPage.tsx';
 import { wireForPage } from './harnessWiring.ts';
 
 const locator = new ServiceLocator();
@@ -30,21 +27,7 @@ const routes: Record<string, (halaqa: TeacherHalaqa) => AppRoute> = {
 const harness = {
   async ready() {
     await wireForPage(locator);
-    const messages = await Messages.load('ar');
-    document.documentElement.lang = 'ar';
-    document.documentElement.dir = 'rtl';
-    document.body.replaceChildren();
-    const host = document.createElement('div');
-    host.id = 'root';
-    document.body.append(host);
-    createRoot(host).render(
-      <MessagesProvider messages={messages}>
-        <LocatorProvider locator={locator}>
-          <AppNavigator navigator={navigator} home={<div />} />
-          <QoOverlayHost barrierLabel={messages.commonClose} />
-        </LocatorProvider>
-      </MessagesProvider>,
-    );
+    await mountArabicPage(locator, <AppNavigator navigator={navigator} home={<div />} />);
   },
   async signIn(login: string, password: string) {
     const result = await locator.lookUp(StaffSignInKey).call({ login, password });

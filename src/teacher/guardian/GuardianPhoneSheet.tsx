@@ -2,7 +2,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
 import { OnlineActionFailureBanner } from '#/halaqa/controls/index.ts';
 import type { GuardianLink, StudentSummary } from '#/sync/index.ts';
-import { hasFullPhoneNumber, kinshipKeys, kinshipLabel } from '#/teacher/online/guardianFacts.ts';
+import { hasFullPhoneNumber } from '#/teacher/online/guardianFacts.ts';
+import { KinshipChips } from '#/teacher/online/KinshipChips.tsx';
 import { StudentGuardianControllerKey } from '#/teacher/teacherKeys.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
@@ -13,7 +14,6 @@ import { QoTextField } from '#/ui/qo/input/QoTextField.tsx';
 import { QoShimmer } from '#/ui/qo/loading/QoShimmer.tsx';
 import { showToast } from '#/ui/qo/overlay/index.ts';
 import { showQoSheet } from '#/ui/qo/overlay/showQoSheet.tsx';
-import { QoChoiceChip } from '#/ui/qo/selection/QoChoiceChip.tsx';
 import { QoBanner } from '#/ui/qo/surface/QoBanner.tsx';
 import type { StudentGuardianController, StudentGuardianState } from './studentGuardianController.ts';
 
@@ -157,16 +157,7 @@ function GuardianPhoneForm({
         />
       )}
       <span className="teacher-field-label">{messages.guardianKinship}</span>
-      <div className="teacher-chips">
-        {kinshipKeys.map((key) => (
-          <QoChoiceChip
-            key={key}
-            label={kinshipLabel(key, messages)}
-            selected={kinship === key}
-            onTap={() => setKinship(key)}
-          />
-        ))}
-      </div>
+      <KinshipChips className="teacher-chips" selected={kinship} onSelect={setKinship} />
       <p className="teacher-small teacher-sheet-form__hint">{messages.guardianPhoneHint}</p>
       {state.failure !== null && <OnlineActionFailureBanner failure={state.failure} />}
       <QoButton

@@ -6,7 +6,7 @@ import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { OnlineActionFailureBanner } from '#/halaqa/controls/OnlineActionFailureBanner.tsx';
 import type { TeacherHalaqa } from '#/session/records/account.ts';
 import { FieldError } from '#/teacher/online/FieldError.tsx';
-import { kinshipKeys, kinshipLabel } from '#/teacher/online/guardianFacts.ts';
+import { KinshipChips } from '#/teacher/online/KinshipChips.tsx';
 import { OnlinePage } from '#/teacher/online/OnlinePage.tsx';
 import { pickerTexts } from '#/teacher/online/pickerTexts.ts';
 import { useMessages } from '#/ui/messages/index.ts';
@@ -195,16 +195,7 @@ export default function AddStudentRequestScreen({
         error={errors.phone}
       />
       <p className="online-page__caption">{messages.guardianKinship}</p>
-      <div className="online-page__chips">
-        {kinshipKeys.map((key) => (
-          <QoChoiceChip
-            key={key}
-            label={kinshipLabel(key, messages)}
-            selected={kinship === key}
-            onTap={() => setKinship(key)}
-          />
-        ))}
-      </div>
+      <KinshipChips className="online-page__chips" selected={kinship} onSelect={setKinship} />
       <QoTextField
         label={messages.requestNote}
         controller={text.note}
