@@ -37,7 +37,7 @@ test("a teacher's account tab: name, role, centre and the version line", async (
 });
 
 test('with no centre name the version line stands alone', async ({ page }) => {
-  await page.route('**/api/v1/me', async (route) => {
+  await page.context().route('**/api/v1/me', async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { data: { center: { name: string } } };
     body.data.center.name = '';

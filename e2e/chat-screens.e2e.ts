@@ -108,7 +108,8 @@ test('a text reaches the guardian with its unread count, and the teacher sees it
 test('a message written offline shows sending, then not sent, and goes once when back', async ({
   browser,
 }) => {
-  const context = await browser.newContext({ locale: 'ar', bypassCSP: true });
+  // No service worker: a request that passes through one can slip past the route below.
+  const context = await browser.newContext({ locale: 'ar', bypassCSP: true, serviceWorkers: 'block' });
   const teacher = await newPage(context);
   await teacher.clock.install();
   await openSignedIn(teacher, demo.teacher);
@@ -118,12 +119,12 @@ test('a message written offline shows sending, then not sent, and goes once when
     held = resolve;
   });
   // The first send hangs until the test lets it fail, so "sending" can be seen.
-  await teacher.route('**/api/v1/chats/*/messages', async (route) => {
+  await context.route('**/api/v1/chats/*/messages', async (route) => {
     if (route.request().method() !== 'POST') return route.abort();
     await waiting;
     return route.abort();
   });
-  const text = `بلا اتصال ${Date.now()}`;
+  const text = `بلا اتصال ${Date.now()}-${test.info().parallelIndex}`;
   await send(teacher, text);
   const bubble = teacher.getByTestId('chat-message').filter({ hasText: text });
   await expect(bubble.getByText('يُرسل…')).toBeVisible();
@@ -131,7 +132,7 @@ test('a message written offline shows sending, then not sent, and goes once when
   await expect(bubble.getByText('لم تُرسل. اضغط لإعادة المحاولة')).toBeVisible();
   await teacher.screenshot({ path: `${shots}/thread-not-sent-390.png` });
 
-  await teacher.unroute('**/api/v1/chats/*/messages');
+  await context.unroute('**/api/v1/chats/*/messages');
   await expect(async () => {
     await teacher.clock.fastForward(3_000);
     await expect(bubble.getByText('لم تُرسل. اضغط لإعادة المحاولة')).toBeHidden({ timeout: 1_000 });

@@ -29,7 +29,7 @@ test('a teacher publishes a text post and an image post; each goes first in the 
   await openSignedIn(page, demo.teacher);
   const sent: string[][] = [];
   const audiences: string[] = [];
-  await page.route('**/api/v1/community/posts', async (route) => {
+  await page.context().route('**/api/v1/community/posts', async (route) => {
     const request = route.request();
     const body = request.postDataBuffer() ?? Buffer.alloc(0);
     if (request.method() === 'POST') {
@@ -102,7 +102,7 @@ test('a teacher publishes a text post and an image post; each goes first in the 
 
 test('a video over the length limit shows the banner, and leaving with it asks first', async ({ page }) => {
   // The account allows one second of video, so the demo reel is over the limit.
-  await page.route('**/api/v1/me', async (route) => {
+  await page.context().route('**/api/v1/me', async (route) => {
     const answer = await route.fetch();
     const json = (await answer.json()) as { data: { community: { limits: { video_seconds: number } } } };
     json.data.community.limits.video_seconds = 1;
@@ -216,7 +216,7 @@ test('a teacher publishes a reel from the reels tab, with a description', async 
 test('a teacher records a voice post and publishes it with its length', async ({ page }) => {
   await openSignedIn(page, demo.teacher);
   const sent: string[][] = [];
-  await page.route('**/api/v1/community/posts', async (route) => {
+  await page.context().route('**/api/v1/community/posts', async (route) => {
     const request = route.request();
     if (request.method() === 'POST') sent.push(partNames(request.postDataBuffer() ?? Buffer.alloc(0)));
     await route.continue();
