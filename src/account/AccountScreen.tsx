@@ -3,6 +3,7 @@ import { useAppControllers } from '#/app/root/appControllers.tsx';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { ControllerProvider, useControllerState, useLocator, useMounted } from '#/core/lifecycle/index.ts';
 import { DeviceIdentityKey } from '#/core/locator/coreKeys.ts';
+import { InstallRow } from '#/family/parts/InstallPieces.tsx';
 import { SignedIn } from '#/session/controller/sessionState.ts';
 import { AppRole } from '#/session/records/appRole.ts';
 import type { SessionData } from '#/session/records/sessionData.ts';
@@ -170,6 +171,7 @@ function AccountBody({
           }
         />
       </QoGroup>
+      <InstallRow />
 
       <QoGroup>
         <QoListTile

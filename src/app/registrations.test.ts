@@ -46,6 +46,7 @@ const registrations: readonly (readonly [AnyKey, RegistrationKind])[] = [
   [core.ApiClientKey, I],
   [core.SecureStoreKey, I],
   [native.NotificationServiceKey, I],
+  [native.InstallPromptKey, I],
   [core.ErrorReporterKey, L],
   [core.StoreOpenerKey, I],
   // Sign-in, session, preferences and notices.

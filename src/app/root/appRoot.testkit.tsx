@@ -19,11 +19,13 @@ import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { LocatorProvider } from '#/core/lifecycle/ControllerProvider.tsx';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import { ClockKey, DeviceIdentityKey, ErrorReporterKey } from '#/core/locator/coreKeys.ts';
+import { InstallPromptKey } from '#/core/locator/nativeKeys.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { RecitationLogControllerKey, StudentOverviewLoaderKey } from '#/family/familyKeys.ts';
 import { LoaderController } from '#/family/loader/loaderController.ts';
 import { RecitationLogController } from '#/family/log/recitationLogController.ts';
 import { gregorianAndHijriText } from '#/halaqa/hijriDate.ts';
+import { InstallPrompt } from '#/platform/install/installPrompt.ts';
 // Loaded ahead: the shell's lazy page would otherwise load inside a timed fade.
 import '#/halaqa/TeacherHomeScreen.tsx';
 import { TeacherHomeControllerKey } from '#/halaqa/home/homeKeys.ts';
@@ -170,6 +172,7 @@ export async function renderApp() {
   const keyValues = { get: () => null, put: async () => {} } as unknown as KeyValueStore;
   locator.putInstance(NoticesLocalKey, new NoticesLocal(keyValues));
   locator.putInstance(DeviceIdentityKey, testDevice);
+  locator.putInstance(InstallPromptKey, new InstallPrompt());
   // The family home's records stay unanswered: the shell's tests look at the tabs, not the records.
   if (!locator.has(ClockKey)) locator.putInstance(ClockKey, () => new Date());
   // The teacher's home waits on its first load, beside a sync that never starts.

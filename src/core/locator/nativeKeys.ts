@@ -1,4 +1,5 @@
 import type { OngoingCallService } from '#/platform/call/ongoingCallService.ts';
+import type { InstallPrompt } from '#/platform/install/installPrompt.ts';
 import type { MediaCache } from '#/platform/media/mediaCache.ts';
 import type { NotificationService } from '#/platform/notifications/notificationService.ts';
 import type { ScreenAwake } from '#/platform/screen/screenAwake.ts';
@@ -13,3 +14,4 @@ export const OngoingCallServiceKey = new ServiceKey<OngoingCallService>('Ongoing
 export const VoiceRecorderKey = new ServiceKey<VoiceRecorder>('VoiceRecorder');
 export const MediaCacheKey = new ServiceKey<MediaCache>('MediaCache');
 export const NotificationServiceKey = new ServiceKey<NotificationService>('NotificationService');
+export const InstallPromptKey = new ServiceKey<InstallPrompt>('InstallPrompt');

@@ -2,18 +2,22 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { InstallMode } from '#/core/enums/coreEnums.ts';
 import { NoConnectionFailure } from '#/core/failures/failures.ts';
 import { LocatorProvider } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
+import { InstallPromptKey } from '#/core/locator/nativeKeys.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { AttendanceTodayBanner } from '#/family/home/AttendanceTodayBanner.tsx';
 import { parseStudentOverview } from '#/family/records/studentOverview.ts';
 import { remoteCardPhase } from '#/family/remote/RemoteRecitationCard.tsx';
 import { shortPersonName } from '#/family/remote/shortPersonName.ts';
+import { InstallPrompt } from '#/platform/install/installPrompt.ts';
 import { Messages } from '#/ui/messages/Messages.ts';
 import { MessagesProvider } from '#/ui/messages/MessagesProvider.tsx';
 import { FreshnessLine } from './FreshnessLine.tsx';
 import { ChangeIndicator, PercentRing } from './familyParts.tsx';
+import { InstallBanner, InstallRow } from './InstallPieces.tsx';
 
 let messages: Messages;
 beforeAll(async () => {
@@ -22,9 +26,10 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 const now = new Date(2024, 4, 2, 10, 0);
-function wrap(node: ReactNode) {
+function wrap(node: ReactNode, install: InstallPrompt = new InstallPrompt()) {
   const locator = new ServiceLocator();
   locator.putInstance(ClockKey, () => now);
+  locator.putInstance(InstallPromptKey, install);
   return render(
     <LocatorProvider locator={locator}>
       <MessagesProvider messages={messages}>{node}</MessagesProvider>
@@ -133,5 +138,44 @@ describe('AttendanceTodayBanner', () => {
     expect(container.textContent).toContain(title);
     if (body === null) expect(container.textContent).toBe(title);
     else expect(container.textContent).toContain(body);
+  });
+});
+
+describe('the install pieces', () => {
+  /** A platform that can offer the install, for the day one does. */
+  class OfferingPrompt extends InstallPrompt {
+    readonly asked = vi.fn(() => Promise.resolve(true));
+    override get mode(): InstallMode {
+      return InstallMode.prompt;
+    }
+    override prompt(): Promise<boolean> {
+      return this.asked();
+    }
+  }
+
+  it('show nothing while the platform has nothing to offer, and asking answers false', async () => {
+    const { container } = wrap(
+      <>
+        <InstallBanner />
+        <InstallRow />
+      </>,
+    );
+    expect(container.innerHTML).toBe('');
+    expect(await new InstallPrompt().prompt()).toBe(false);
+  });
+
+  it('offer the install from the banner and the row when the platform can', () => {
+    const offering = new OfferingPrompt();
+    wrap(
+      <>
+        <InstallBanner />
+        <InstallRow />
+      </>,
+      offering,
+    );
+    expect(screen.getByText('ثبّت التطبيق على جوالك')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'تثبيت' }));
+    fireEvent.click(screen.getByRole('button', { name: 'تثبيت التطبيق' }));
+    expect(offering.asked).toHaveBeenCalledTimes(2);
   });
 });

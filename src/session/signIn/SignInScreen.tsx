@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useControllerSelector, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
+import { InstallBanner } from '#/family/parts/InstallPieces.tsx';
 import { SignedOut } from '#/session/controller/sessionState.ts';
 import { AppRole } from '#/session/records/appRole.ts';
 import { PreferencesStoreKey } from '#/session/sessionKeys.ts';
@@ -61,6 +62,7 @@ export default function SignInScreen() {
             {tab === AppRole.teacher ? <StaffLoginForm /> : <CodeLoginForm />}
           </div>
           <div className="sign-in__spacer" />
+          <InstallBanner />
           <QoButton
             label={messages.guestBrowse}
             variant={QoButtonVariant.secondary}
