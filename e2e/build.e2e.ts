@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { untilWorkerControls } from './support/serviceWorker.ts';
 import { expect, test } from './support/test.ts';
 
 const dist = path.resolve('dist');
@@ -65,7 +66,7 @@ test.describe('the production build', () => {
 
 test('the Quranic face is kept by the service worker when first used, not at install', async ({ page }) => {
   await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
+  await untilWorkerControls(page);
   const cachedFonts = () =>
     page.evaluate(async () => {
       const urls: string[] = [];

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { databaseFile, shoot } from './support/familyPages.ts';
+import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
 import { expect, requestsSeen, setFault, test } from './support/test.ts';
 
@@ -32,7 +33,7 @@ test("a student's home shows from the cache at once after a restart, then fresh;
   await expect(greeting(page)).toHaveText('السلام عليكم يا أحمد');
   await expect(freshness(page)).toHaveText(/^حُدّث اليوم /);
   await expect(page.getByText('محفوظك')).toBeVisible();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
+  await untilWorkerControls(page);
 
   // The next answer is slow: the kept copy shows while the refresh runs.
   await setFault(request, { method: 'GET', path: overviewPath(id), action: 'delay_headers', ms: 4000 });

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, demoPassword, openSignedIn } from './support/signIn.ts';
 import { expect, requestsSeen, test } from './support/test.ts';
 
@@ -66,7 +67,7 @@ test('the sync line: the waiting count offline, the last sync online; sync now r
   await openHome(page);
   await expect(syncLine(page)).toHaveText(/^كل السجلات متزامنة، آخر مزامنة \d+:\d\d [صم]$/);
   // The roster's files come from the service worker once offline: wait until it holds them.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
+  await untilWorkerControls(page);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'مزامنة الآن' }).click();
   await expect(syncLine(page)).toHaveText('غير متصل، والحلقة تعمل دون إنترنت');

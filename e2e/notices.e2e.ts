@@ -1,4 +1,5 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
 import { expect, setFault, test } from './support/test.ts';
 import { controlVisibility } from './support/visibility.ts';
@@ -40,10 +41,6 @@ async function shownTitles(page: Page): Promise<string[]> {
     const registration = await navigator.serviceWorker.getRegistration();
     return (await registration?.getNotifications())?.map((n) => n.title) ?? [];
   });
-}
-
-async function waitForWorker(page: Page): Promise<void> {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
 }
 
 /** The poll's lower bound is set once the session has entered its role. */
@@ -127,7 +124,7 @@ test('a notice that arrives while the app is open is notified once', async ({ pa
   await context.grantPermissions(['notifications']);
   const setVisibility = await controlVisibility(page);
   await openSignedIn(page, accounts.teacher);
-  await waitForWorker(page);
+  await untilWorkerControls(page);
   await waitForSince(page);
 
   await addNotice(request, accounts.teacher, { title: 'اختبار الجزء غداً', kind: 'exam_soon' });
@@ -181,7 +178,7 @@ test('the background task shows a notice that came while the app was closed', as
 }) => {
   await context.grantPermissions(['notifications']);
   await openSignedIn(page, accounts.guardian);
-  await waitForWorker(page);
+  await untilWorkerControls(page);
   await waitForSince(page);
   // The app is closed: only a page of the origin outside the app remains.
   await page.goto('/api/v1/health');
@@ -199,7 +196,7 @@ test('the background task shows a notice that came while the app was closed', as
 test('a tap with a crafted payload opens the notices list and nothing else', async ({ page, context }) => {
   await context.grantPermissions(['notifications']);
   await openSignedIn(page, accounts.student);
-  await waitForWorker(page);
+  await untilWorkerControls(page);
   await expect(page.getByRole('heading', { name: /^السلام عليكم يا / })).toBeVisible();
   const crafted = JSON.stringify({
     kind: 'chat_message',

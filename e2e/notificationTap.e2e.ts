@@ -1,3 +1,4 @@
+import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
 import { expect, setFault, test } from './support/test.ts';
 
@@ -5,7 +6,7 @@ test.use({ bypassCSP: true, permissions: ['notifications'] });
 
 /** Shows a notice as the service worker would and taps it there. */
 async function tapNotification(page: import('@playwright/test').Page, payload: string) {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
+  await untilWorkerControls(page);
   const worker = page.context().serviceWorkers()[0] ?? (await page.context().waitForEvent('serviceworker'));
   await worker.evaluate(async (p) => {
     const scope = self as unknown as ServiceWorkerGlobalScope;

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { openRecording, serverRecitations, storeRows, teacherWithData } from './support/recordingStore.ts';
+import { untilWorkerControls } from './support/serviceWorker.ts';
 import { expect, test } from './support/test.ts';
 
 test.use({ bypassCSP: true });
@@ -58,6 +59,7 @@ test('a new range over memorised text is split as the teacher chose: one operati
   await number.getByRole('textbox').fill('٨٠');
   await number.getByRole('button', { name: 'تأكيد' }).click();
   await expect(page.getByText(/^يتداخل مع محفوظ سابق/)).toBeVisible();
+  await untilWorkerControls(page);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'حفظ', exact: true }).click();
   const dialog = page.getByRole('alertdialog');
@@ -88,6 +90,7 @@ test('a recording saved offline survives a reload and reaches the stand-in once 
   await teacherWithData(page);
   await openRecording(page, 2, 14);
   await expect(page.getByRole('heading', { name: 'تسجيل تسميع' })).toBeVisible();
+  await untilWorkerControls(page);
   await context.setOffline(true);
   const plus = page.getByRole('button', { name: 'زيادة خطأ حركة' });
   await plus.click();

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { callSettings, demoStudent, mediaLaunchOptions } from './support/callsSetup.ts';
 import { withDatabase } from './support/familyPages.ts';
 import { meetingDay, secondPerson, sendChat, signInByPassword } from './support/roads.ts';
+import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
 import { screenshots } from './support/signInPage.ts';
 import { expect, test } from './support/test.ts';
@@ -76,7 +77,7 @@ test('a teacher records today’s halaqa with and without a connection, calls a 
   await screenshots(page, info, 'roster-recorded');
 
   // Without a connection: one more recitation, kept on the phone across a reload.
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
+  await untilWorkerControls(page);
   await context.setOffline(true);
   await recordNext(page);
   await page.getByRole('button', { name: 'حفظ', exact: true }).click();

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
 import { expect, requestsSeen, setFault, test } from './support/test.ts';
 
@@ -96,6 +97,7 @@ test('offline the banner says so and every tap still works; back online the reco
   await page.clock.install({ time: new Date('2027-01-05T16:30:00') });
   await openRoster(page);
   const all = await names(page);
+  await untilWorkerControls(page);
   await context.setOffline(true);
   await page.getByRole('button', { name: /^الكل حاضر/ }).click();
   await rowOf(page, all[0]!).getByRole('button', { name: 'غائب', exact: true }).click();
@@ -130,6 +132,8 @@ test('two students waiting in the room get call buttons; two failed polls in a r
   const path = `/api/v1/teacher/halaqat/${halaqa}/calls`;
   const polls = async () => (await requestsSeen(request))[`GET ${path}`] ?? 0;
   await expect.poll(polls).toBe(1);
+  // From here the page's time moves only with the test's steps, so each step polls once.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
   const staged = await request.post('/api/v1/__faults/halaqa-room', {
     data: { halaqa_id: halaqa, open: true, waiting: [ids[2], ids[0]] },
   });
@@ -147,6 +151,8 @@ test('two students waiting in the room get call buttons; two failed polls in a r
   // The call screen opens for that student (named by the first of their names).
   await expect(page.locator('[data-route="teacher/call"]')).toContainText(all[2]!.split(' ')[0]!);
   await page.goBack();
+  // Back on the roster, which may poll once as it shows again; that answer is in before counting.
+  await expect(roster(page).getByRole('button', { name: /^اتصال مرئي بـ/ })).toHaveCount(2);
 
   await setFault(request, {
     method: 'GET',
@@ -180,6 +186,7 @@ test('two tabs tapping all present at once leave one attendance and one operatio
   const allPresent = (p: Page) => p.getByRole('button', { name: `الكل حاضر (${n})` });
   await expect(allPresent(other)).toBeVisible();
   // Offline, nothing leaves the outbox while it is counted.
+  await untilWorkerControls(page);
   await context.setOffline(true);
   await Promise.all([allPresent(page).click(), allPresent(other).click()]);
   await expect(roster(page).getByText(`حاضر ${n}`, { exact: true })).toBeVisible();

@@ -1,5 +1,6 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 import { isErrorUpload, storedReports, throwAndStore, uploadOfThrown } from './support/errorUpload.ts';
+import { untilWorkerControls } from './support/serviceWorker.ts';
 
 // The page shows the starting screen before any script runs; the app is up once it moves on to the
 // sign-in screen.
@@ -31,7 +32,7 @@ test('the first start stores an install id and later starts keep it', async ({ p
 test('after one load the app opens without a connection', async ({ page, context }) => {
   await page.goto('/');
   await expect(heading(page)).toBeVisible();
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
+  await untilWorkerControls(page);
   await context.setOffline(true);
   await page.reload();
   await expect(heading(page)).toBeVisible();
@@ -50,7 +51,7 @@ test('the web app manifest makes the app installable in Arabic, right to left', 
     else expect(await answer.text()).toContain('<svg');
   }
   await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
+  await untilWorkerControls(page);
   const cdp = await page.context().newCDPSession(page);
   const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
   // A test browser context is always incognito; nothing else may stand in the way.
@@ -135,7 +136,7 @@ test('the service worker runs the notices task with its own wiring, without an e
   context,
 }) => {
   await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
+  await untilWorkerControls(page);
   const cdp = await context.newCDPSession(page);
   const registrations: string[] = [];
   cdp.on('ServiceWorker.workerRegistrationUpdated', (e) => {

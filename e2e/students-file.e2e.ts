@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
 import { expect, test } from './support/test.ts';
 
@@ -123,6 +124,7 @@ test('a note written offline shows at once as not sent, and reaches the stand-in
   await openStudents(page);
   await openFile(page, 'عمر الحربي');
   const body = `ملاحظة ${testInfo.testId}`;
+  await untilWorkerControls(page);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'ملاحظة', exact: true }).click();
   const sheet = page.getByRole('dialog');

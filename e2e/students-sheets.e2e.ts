@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
 import { expect, requestsSeen, test } from './support/test.ts';
 
@@ -114,6 +115,7 @@ test('offline, each sheet says it needs the connection and sends nothing', async
   request,
 }) => {
   await openFile(page, 'يوسف الشهري');
+  await untilWorkerControls(page);
   await context.setOffline(true);
   const banner = 'يلزم الاتصال بالإنترنت';
 

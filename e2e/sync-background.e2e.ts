@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { attachHarness } from './support/pageHarness.ts';
 import { dispatchPeriodicSync } from './support/periodicSync.ts';
+import { untilWorkerControls } from './support/serviceWorker.ts';
 import type { TeacherDataHarness } from './support/teacherDataHarness.ts';
 import { expect, requestsSeen, setFault, test } from './support/test.ts';
 
@@ -23,7 +24,7 @@ test("the service worker's periodic sync waits for the page's run and sends noth
   request,
 }) => {
   await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
+  await untilWorkerControls(page);
   // A page of the origin that runs no app of its own: only the harness and the worker sync.
   await page.goto('/api/v1/health');
   const tab = await harnessOn(page);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attachHarness } from './support/pageHarness.ts';
+import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
 import type { TeacherDataHarness } from './support/teacherDataHarness.ts';
 import { expect, test } from './support/test.ts';
@@ -25,6 +26,7 @@ test('signing out with 2 unsent records: sending offline keeps the teacher in, l
   await expect
     .poll(async () => (await phone('snapshot')).students.length, { timeout: 15_000 })
     .toBeGreaterThan(1);
+  await untilWorkerControls(page);
   await context.setOffline(true);
   expect(await phone('addNote', 'ملاحظة أولى')).toBe('ok');
   expect(await phone('addNote', 'ملاحظة ثانية')).toBe('ok');

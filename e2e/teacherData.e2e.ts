@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attachHarness } from './support/pageHarness.ts';
+import { untilWorkerControls } from './support/serviceWorker.ts';
 import type { TeacherDataHarness } from './support/teacherDataHarness.ts';
 import { expect, requestsSeen, setFault, test } from './support/test.ts';
 
@@ -20,7 +21,7 @@ test("a signed-in teacher's data is read from the store after an offline reload"
   request,
 }) => {
   await page.goto('/');
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 45_000 });
+  await untilWorkerControls(page);
   const online = await harnessOn(page);
   expect(await online('signIn', teacherPhone, demoPassword)).toBe('ok');
   expect(await online('pull')).toBe('ok');

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import type { ChatSide } from './chatSide.ts';
 
-const ChatThreadScreen = lazy(() => import('./thread/ChatThreadScreen.tsx'));
+const ChatThreadScreen = lazyScreen(() => import('./thread/ChatThreadScreen.tsx'));
 
 /** How a thread is opened: by its id, or by the pair it joins when it has none yet. */
 export interface ChatThreadTarget {

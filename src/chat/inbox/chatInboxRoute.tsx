@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import type { ChatSide } from '#/chat/chatSide.ts';
+import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 
-const ChatInboxScreen = lazy(() => import('./ChatInboxScreen.tsx'));
+const ChatInboxScreen = lazyScreen(() => import('./ChatInboxScreen.tsx'));
 
 /** The inbox of a viewer side. */
 export function chatInboxRoute(side: ChatSide): AppRoute {

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import type { PostSection } from '#/community/posts/postEnums.ts';
 import type { Account, CommunityLimits } from '#/session/records/account.ts';
+import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import type { LeaveGuard } from './ComposerScreen.tsx';
 
-const ComposerScreen = lazy(() => import('./ComposerScreen.tsx'));
+const ComposerScreen = lazyScreen(() => import('./ComposerScreen.tsx'));
 
 /** The full-screen composer of a section; it closes with the published post, or null. */
 export function composeRoute(

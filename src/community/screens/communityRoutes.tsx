@@ -1,12 +1,12 @@
-import { lazy } from 'react';
 import type { FeedController } from '#/community/feed/feedController.ts';
 import type { Post } from '#/community/posts/post.ts';
 import { useMessages } from '#/ui/messages/index.ts';
+import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import { TitlePage } from '#/ui/nav/TitlePage.tsx';
 import { PostViewer } from './PostViewer.tsx';
 
-const SeminarsScreen = lazy(() => import('#/community/SeminarsScreen.tsx'));
+const SeminarsScreen = lazyScreen(() => import('#/community/SeminarsScreen.tsx'));
 
 /** A video post full screen, over the list it was opened from. */
 export function postViewerRoute(post: Post, controller: FeedController): AppRoute {

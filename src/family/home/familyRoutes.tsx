@@ -1,12 +1,12 @@
-import { lazy } from 'react';
+import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 
-const JuzMapScreen = lazy(() => import('#/family/JuzMapScreen.tsx'));
-const RecitationLogScreen = lazy(() => import('#/family/RecitationLogScreen.tsx'));
-const ActivitiesScreen = lazy(() => import('#/family/ActivitiesScreen.tsx'));
-const ProgressScreen = lazy(() => import('#/family/ProgressScreen.tsx'));
-const CertificatesScreen = lazy(() => import('#/family/CertificatesScreen.tsx'));
-const AccountScreen = lazy(() => import('#/account/AccountScreen.tsx'));
+const JuzMapScreen = lazyScreen(() => import('#/family/JuzMapScreen.tsx'));
+const RecitationLogScreen = lazyScreen(() => import('#/family/RecitationLogScreen.tsx'));
+const ActivitiesScreen = lazyScreen(() => import('#/family/ActivitiesScreen.tsx'));
+const ProgressScreen = lazyScreen(() => import('#/family/ProgressScreen.tsx'));
+const CertificatesScreen = lazyScreen(() => import('#/family/CertificatesScreen.tsx'));
+const AccountScreen = lazyScreen(() => import('#/account/AccountScreen.tsx'));
 
 // The pages the home leads to.
 

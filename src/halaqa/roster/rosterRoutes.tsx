@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { teacherCallRoute as callScreenRoute, teacherWaitingRoomRoute } from '#/calls/index.ts';
 import type { DayKey } from '#/core/json/index.ts';
 import type { TeacherHalaqa } from '#/session/records/account.ts';
@@ -9,13 +8,14 @@ import {
   studentFileRoute as studentFileScreenRoute,
 } from '#/teacher/index.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
+import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import '#/ui/nav/titlePage.css';
 import { recordingRoute as recordingScreenRoute } from '../recording/recordingRoute.tsx';
 
-const HalaqaSessionScreen = lazy(() => import('./HalaqaSessionScreen.tsx'));
-const SessionSummaryScreen = lazy(() => import('#/halaqa/summary/SessionSummaryScreen.tsx'));
+const HalaqaSessionScreen = lazyScreen(() => import('./HalaqaSessionScreen.tsx'));
+const SessionSummaryScreen = lazyScreen(() => import('#/halaqa/summary/SessionSummaryScreen.tsx'));
 
 /** What the roster screen is opened with. */
 export interface HalaqaRouteArgs {

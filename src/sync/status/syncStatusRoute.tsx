@@ -1,9 +1,9 @@
-import { lazy } from 'react';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 
 // Loaded when first pushed, so what only opens the page never pulls the screen into its own graph.
-const SyncStatusScreen = lazy(() =>
+const SyncStatusScreen = lazyScreen(() =>
   import('./SyncStatusScreen.tsx').then((module) => ({ default: module.SyncStatusScreen })),
 );
 

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import type { TeacherHalaqa } from '#/session/records/account.ts';
+import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 
-const AbsenceScreen = lazy(() => import('./AbsenceScreen.tsx'));
+const AbsenceScreen = lazyScreen(() => import('./AbsenceScreen.tsx'));
 
 /** The teacher's own absence for one halaqa. */
 export function absenceRoute(halaqa: TeacherHalaqa): AppRoute {

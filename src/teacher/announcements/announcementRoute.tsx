@@ -1,8 +1,8 @@
-import { lazy } from 'react';
 import type { TeacherHalaqa } from '#/session/records/account.ts';
+import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 
-const AnnouncementScreen = lazy(() => import('./AnnouncementScreen.tsx'));
+const AnnouncementScreen = lazyScreen(() => import('./AnnouncementScreen.tsx'));
 
 /** An announcement to one halaqa's students, guardians or both. */
 export function announcementRoute(halaqa: TeacherHalaqa): AppRoute {

@@ -1,8 +1,8 @@
-import { lazy } from 'react';
+import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 
-const ExamsScreen = lazy(() => import('./ExamsScreen.tsx'));
-const ExamDetailScreen = lazy(() => import('./ExamDetailScreen.tsx'));
+const ExamsScreen = lazyScreen(() => import('./ExamsScreen.tsx'));
+const ExamDetailScreen = lazyScreen(() => import('./ExamDetailScreen.tsx'));
 
 /** The exams of the teacher's committee. */
 export function examsRoute(): AppRoute {

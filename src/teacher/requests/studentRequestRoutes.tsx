@@ -1,10 +1,10 @@
-import { lazy } from 'react';
 import type { TeacherHalaqa } from '#/session/records/account.ts';
+import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import type { StudentRequestsController } from './studentRequestsController.ts';
 
-const StudentRequestsScreen = lazy(() => import('./StudentRequestsScreen.tsx'));
-const AddStudentRequestScreen = lazy(() => import('./AddStudentRequestScreen.tsx'));
+const StudentRequestsScreen = lazyScreen(() => import('./StudentRequestsScreen.tsx'));
+const AddStudentRequestScreen = lazyScreen(() => import('./AddStudentRequestScreen.tsx'));
 
 /** The teacher's add-student requests; `halaqat` are the signed-in teacher's (`teacherHalaqatOf`). */
 export function studentRequestsRoute(halaqat: readonly TeacherHalaqa[]): AppRoute {
