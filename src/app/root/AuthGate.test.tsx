@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { SessionBlocked, SignedOut } from '#/session/controller/sessionState.ts';
 import { AppRole } from '#/session/records/appRole.ts';
 import { renderApp, signedIn } from './appRoot.testkit.tsx';
+import { gateFadeMs } from './GateFade.tsx';
 
 afterEach(cleanup);
 
@@ -11,6 +12,23 @@ const shownKeys = () =>
   [...document.querySelectorAll('[data-gate]')].map((el) => el.getAttribute('data-gate'));
 /** The screen shown now; those fading out below it are inert. */
 const topScreen = () => document.querySelector('[data-gate]:not([inert])');
+
+/**
+ * Both screens stand while the fade runs, the new one on top; when it ends only the new one is left.
+ * The fade's time is a fake clock's, so a slow machine cannot end it before it is looked at.
+ */
+async function fading(change: () => Promise<void>, [from, to]: readonly [string, string]) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    await change();
+    expect(shownKeys().slice(-2)).toEqual([from, to]);
+    expect(topScreen()?.getAttribute('data-gate')).toBe(to);
+    await act(() => vi.advanceTimersByTimeAsync(gateFadeMs));
+    expect(shownKeys()).toEqual([to]);
+  } finally {
+    vi.useRealTimers();
+  }
+}
 
 async function withRoute(app: Awaited<ReturnType<typeof renderApp>>) {
   let closed = false;
@@ -33,9 +51,7 @@ describe('AuthGate', () => {
     await app.emit(signedIn(AppRole.teacher, { mustChange: true }));
     await screen.findByRole('heading', { name: 'عيّن كلمة مرور خاصة بك' });
     // The flag clears: the gate fades from the password screen to the shell.
-    await app.emit(signedIn(AppRole.teacher));
-    expect(shownKeys().slice(-2)).toEqual(['password-7', 'account-7']);
-    expect(topScreen()?.getAttribute('data-gate')).toBe('account-7');
+    await fading(() => app.emit(signedIn(AppRole.teacher)), ['password-7', 'account-7']);
     await screen.findByRole('heading', { name: /الخير، / });
   });
 
@@ -71,9 +87,7 @@ describe('AuthGate', () => {
   it('fades to a new shell for another account, and counts an ended session after a plain sign-out', async () => {
     const app = await renderApp();
     await app.emit(signedIn(AppRole.teacher, { id: 7 }));
-    await app.emit(signedIn(AppRole.teacher, { id: 8 }));
-    expect(shownKeys().slice(-2)).toEqual(['account-7', 'account-8']);
-    expect(topScreen()?.getAttribute('data-gate')).toBe('account-8');
+    await fading(() => app.emit(signedIn(AppRole.teacher, { id: 8 })), ['account-7', 'account-8']);
     await app.emit(new SignedOut(false));
     const route = await withRoute(app);
     await app.emit(new SignedOut(true));

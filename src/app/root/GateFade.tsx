@@ -35,11 +35,13 @@ export function GateFade({
   }
 
   const fading = layers.some((l) => l.leaving);
+  const shownKey = layers.at(-1)?.key;
+  // Each new screen gets its whole fade: a change during a fade starts the time again.
   useEffect(() => {
-    if (!fading) return;
+    if (!fading || shownKey === undefined) return;
     const timer = setTimeout(() => setLayers((current) => current.filter((l) => !l.leaving)), gateFadeMs);
     return () => clearTimeout(timer);
-  }, [fading]);
+  }, [fading, shownKey]);
 
   return (
     <div className="gate">
