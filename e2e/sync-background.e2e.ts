@@ -4,6 +4,7 @@ import { dispatchPeriodicSync } from './support/periodicSync.ts';
 import { untilWorkerControls } from './support/serviceWorker.ts';
 import type { TeacherDataHarness } from './support/teacherDataHarness.ts';
 import { expect, requestsSeen, setFault, test } from './support/test.ts';
+import { locksOf } from './support/webLocks.ts';
 
 test.use({ bypassCSP: true });
 
@@ -11,12 +12,6 @@ const teacherSyncTask = 'com.korvexa.app.teacher_sync';
 
 const harnessOn = (page: Page) =>
   attachHarness<TeacherDataHarness>(page, 'e2e/support/teacherDataHarness.ts', 'teacherDataHarness');
-
-const locksOf = (page: Page) =>
-  page.evaluate(async () => {
-    const state = await navigator.locks.query();
-    return { held: (state.held ?? []).map((l) => l.name), pending: (state.pending ?? []).map((l) => l.name) };
-  });
 
 test("the service worker's periodic sync waits for the page's run and sends nothing twice", async ({
   page,

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { attachHarness } from './support/pageHarness.ts';
 import type { SyncPageHarness } from './support/syncPageHarness.tsx';
 import { expect, test } from './support/test.ts';
+import { locksOf } from './support/webLocks.ts';
 
 test.use({ bypassCSP: true });
 
@@ -126,17 +127,9 @@ test('a discard in one tab waits for the sync another tab is running', async ({ 
     data: { method: 'POST', path: '/api/v1/teacher/sync', action: 'delay_headers', ms: 1500 },
   });
   const run = one.call('runSync');
-  const locks = (page: Page) =>
-    page.evaluate(async () => {
-      const state = await navigator.locks.query();
-      return {
-        held: (state.held ?? []).map((l) => l.name),
-        pending: (state.pending ?? []).map((l) => l.name),
-      };
-    });
-  await expect.poll(async () => (await locks(two.tab)).held).toContain('teacher-sync');
+  await expect.poll(async () => (await locksOf(two.tab)).held).toContain('teacher-sync');
   const discard = two.call('discardFirst');
-  await expect.poll(async () => (await locks(two.tab)).pending).toContain('teacher-sync');
+  await expect.poll(async () => (await locksOf(two.tab)).pending).toContain('teacher-sync');
   expect(await run).toBe('ok');
   // The run had sent the note: nothing is left for the discard to take back.
   expect(await discard).toBe('ok');

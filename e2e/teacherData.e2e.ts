@@ -3,6 +3,7 @@ import { attachHarness } from './support/pageHarness.ts';
 import { untilWorkerControls } from './support/serviceWorker.ts';
 import type { TeacherDataHarness } from './support/teacherDataHarness.ts';
 import { expect, requestsSeen, setFault, test } from './support/test.ts';
+import { locksOf } from './support/webLocks.ts';
 
 const teacherPhone = '+966500000010';
 const demoPassword = 'demo1234';
@@ -43,13 +44,6 @@ test("a signed-in teacher's data is read from the store after an offline reload"
   // The offline reads asked the server for nothing.
   expect((await requestsSeen(request))['GET /api/v1/teacher/sync']).toBe(before['GET /api/v1/teacher/sync']);
 });
-
-/** The names of the Web Locks held and waited for in the origin, as a page sees them. */
-const locksOf = (page: Page) =>
-  page.evaluate(async () => {
-    const state = await navigator.locks.query();
-    return { held: (state.held ?? []).map((l) => l.name), pending: (state.pending ?? []).map((l) => l.name) };
-  });
 
 test('two tabs pulling at once take turns under one lock and end with the same data', async ({
   context,

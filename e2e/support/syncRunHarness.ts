@@ -42,6 +42,35 @@ async function rowOf(uuid: string) {
   return (await db.recitations.where('uuid').equals(uuid).first()) ?? null;
 }
 
+/** Saves a review of the given range with the grade's mastery, as a new row or over `editedRowId`. */
+async function saveReview(
+  range: { studentId: number; day: number; fromAyahId: number; toAyahId: number },
+  grade: number,
+  editedRowId: number | null,
+) {
+  const result = await locator.lookUp(SaveRecitationKey).call({
+    draft: {
+      studentId: range.studentId,
+      day: range.day,
+      kind: RecitationKind.review,
+      reviewScope: ReviewScope.range,
+      fromAyahId: range.fromAyahId,
+      toAyahId: range.toAyahId,
+      grade,
+      mastery: masteries[grade % masteries.length]!,
+      passed: true,
+      mistakes: new Map(),
+      note: null,
+      noteIsPublic: true,
+      split: false,
+      remote: false,
+    },
+    editedRowId,
+    reason: null,
+  });
+  return outcome(result);
+}
+
 export const syncRunHarness = {
   /** The app's start: wiring, the stored session restored, and the sync following the session. */
   async ready() {
@@ -81,29 +110,8 @@ export const syncRunHarness = {
       }),
     ),
   /** A review of one range; its row's uuid names it from then on. */
-  async saveRecitation(studentId: number, from: number, grade: number) {
-    const result = await locator.lookUp(SaveRecitationKey).call({
-      draft: {
-        studentId,
-        day: today(),
-        kind: RecitationKind.review,
-        reviewScope: ReviewScope.range,
-        fromAyahId: from,
-        toAyahId: from + 2,
-        grade,
-        mastery: masteries[grade % masteries.length]!,
-        passed: true,
-        mistakes: new Map(),
-        note: null,
-        noteIsPublic: true,
-        split: false,
-        remote: false,
-      },
-      editedRowId: null,
-      reason: null,
-    });
-    return outcome(result);
-  },
+  saveRecitation: async (studentId: number, from: number, grade: number) =>
+    saveReview({ studentId, day: today(), fromAyahId: from, toAyahId: from + 2 }, grade, null),
   /** Uuid of the recitation saved with this first ayah, or none. */
   async recitationUuid(studentId: number, from: number) {
     const db = await repository().local.openTeacherStore();
@@ -113,27 +121,7 @@ export const syncRunHarness = {
   async editRecitation(uuid: string, grade: number) {
     const row = await rowOf(uuid);
     if (row === null) return 'gone';
-    const result = await locator.lookUp(SaveRecitationKey).call({
-      draft: {
-        studentId: row.studentId,
-        day: row.day,
-        kind: RecitationKind.review,
-        reviewScope: ReviewScope.range,
-        fromAyahId: row.fromAyahId,
-        toAyahId: row.toAyahId,
-        grade,
-        mastery: masteries[grade % masteries.length]!,
-        passed: true,
-        mistakes: new Map(),
-        note: null,
-        noteIsPublic: true,
-        split: false,
-        remote: false,
-      },
-      editedRowId: row.id,
-      reason: null,
-    });
-    return outcome(result);
+    return saveReview(row, grade, row.id);
   },
   async removeRecitation(uuid: string) {
     const row = await rowOf(uuid);

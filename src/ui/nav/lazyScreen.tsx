@@ -18,18 +18,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
   const retried = new Listeners();
   // Set once a failure has been on screen: a later opening of the screen then fetches again.
   let failureShown = false;
+  const markShown = () => {
+    failureShown = true;
+  };
   const attempt = () =>
     lazy(() =>
       load().catch(
         (): ScreenModule<P> => ({
-          default: () => (
-            <ScreenLoadFailed
-              onRetry={retry}
-              onShown={() => {
-                failureShown = true;
-              }}
-            />
-          ),
+          default: () => <ScreenLoadFailed onRetry={retry} onShown={markShown} />,
         }),
       ),
     );
