@@ -24,7 +24,14 @@ function findChromium(): string {
   );
 }
 
+// The centre's days are computed in this zone by the stand-in; the pages and the tests' own dates
+// use it too, whatever the machine's zone.
+const centreZone = 'UTC';
+process.env.TZ = centreZone;
+
 const port = Number(process.env.E2E_PORT ?? 8181);
+// E2E_CLOCK_AT pins the stand-in's clock for a whole run (the pages follow it); unset, it is the machine's.
+const clockAt = process.env.E2E_CLOCK_AT?.trim() ?? '';
 const dataDir = path.resolve('.e2e-data');
 
 export default defineConfig({
@@ -38,6 +45,7 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     locale: 'ar',
+    timezoneId: centreZone,
     launchOptions: {
       executablePath: findChromium(),
       args: [
@@ -56,7 +64,13 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/api/v1/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, FAULTS: '1' },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      FAULTS: '1',
+      ...(clockAt === '' ? {} : { CLOCK_AT: clockAt }),
+    },
     stdout: 'ignore',
   },
 });

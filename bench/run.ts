@@ -1,4 +1,5 @@
-// npm run bench -- <name>: runs bench/<name>/main.ts, which prints its own figures.
+// npm run bench -- <name>: runs bench/<name>/main.ts, which prints its own figures; `--list` prints the
+// names, one a line, for a caller that runs each.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -9,6 +10,10 @@ const available = fs
   .map((entry) => entry.name)
   .sort();
 const name = process.argv[2] ?? '';
+if (name === '--list') {
+  console.log(available.join('\n'));
+  process.exit(0);
+}
 if (!available.includes(name)) {
   console.error(`usage: npm run bench -- <${available.join('|')}>`);
   process.exit(2);

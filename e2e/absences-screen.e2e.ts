@@ -1,23 +1,29 @@
 import type { Page, Request } from '@playwright/test';
 import { isoDay, openOnlineHarness, pickInCalendar, plusDays, shot } from './support/teacherOnlinePage.ts';
-import { expect, setFault, test } from './support/test.ts';
+import { centreCalendar, expect, setFault, test } from './support/test.ts';
 
 test.use({ bypassCSP: true });
-// The scenarios share the Saturday teacher's requests: each moves the next free day on.
+// The scenarios share the third teacher's requests: each moves the next free day on.
 test.describe.configure({ mode: 'serial' });
 
+// The third teacher's one halaqa meets one day a week (the seed's sixth day on).
 const saturdayTeacher = '+966500000019';
+const thirdHalaqa = 5;
+const weekdays = ['الأحد', 'الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
 const otherTeacher = '+966500000011';
 const password = 'demo1234';
 
-/** The coming Saturday (today when it is one), at 10:00 local time. */
-function comingSaturday(): Date {
-  const now = new Date();
-  const ahead = (6 - now.getDay() + 7) % 7;
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead, 10, 0);
-}
-
-const today = comingSaturday();
+let meets = 6;
+/** The coming day the halaqa meets (today when it is one), at 10:00 in the centre. */
+let today: Date;
+test.beforeEach(async ({ request }) => {
+  if (today !== undefined) return;
+  const calendar = await centreCalendar(request);
+  meets = calendar.meets[thirdHalaqa]?.[0] ?? 6;
+  const now = calendar.now;
+  const ahead = (meets - now.getDay() + 7) % 7;
+  today = new Date(now.getFullYear(), now.getMonth(), now.getDate() + ahead, 10, 0);
+});
 
 async function openAbsence(
   page: Page,
@@ -28,7 +34,7 @@ async function openAbsence(
   if (before !== undefined) await before(call);
   expect(await call('signIn', saturdayTeacher, password)).toBe('ok');
   const [halaqa] = await call('halaqat');
-  expect(halaqa?.days).toEqual([6]);
+  expect(halaqa?.days).toEqual([meets]);
   expect(await call('open', 'teacher/absence', halaqa!.id)).toBe('ok');
   await expect(page.getByRole('heading', { name: 'غيابي وتعيين بديل' })).toBeVisible();
   return { call, halaqa: halaqa! };
@@ -44,13 +50,11 @@ const absencePosts = (page: Page) => {
 
 const dayField = (page: Page) => page.getByRole('button', { name: /^سأغيب يوم: / });
 
-test('a Saturday halaqa opened on a Saturday proposes the next Saturday; blanks go as null', async ({
-  page,
-}) => {
+test('a weekly halaqa opened on its day proposes the next week’s; blanks go as null', async ({ page }) => {
   const posts = absencePosts(page);
   await openAbsence(page);
   const next = plusDays(today, 7);
-  await expect(dayField(page)).toContainText(`السبت ${next.getDate()} `);
+  await expect(dayField(page)).toContainText(`${weekdays[meets]} ${next.getDate()} `);
   await expect(page.getByRole('radio').first()).toBeVisible();
   await shot(page, 'absence-390');
   await page.getByRole('radio', { name: /بلا اقتراح/ }).click();
@@ -71,7 +75,7 @@ test('a Saturday halaqa opened on a Saturday proposes the next Saturday; blanks 
   await dayField(page).click();
   await expect(page.getByText('اختر يوم الغياب')).toBeVisible();
   await expect(page.getByRole('button', { name: 'تأكيد' })).toBeInViewport();
-  // Only Saturdays can be chosen.
+  // Only the halaqa's days can be chosen.
   await expect(page.getByRole('button', { name: /^\d+ / }).and(page.locator(':enabled'))).not.toHaveCount(0);
   await shot(page, 'absence-picker-390');
 });

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { openOnlineHarness, pickInCalendar, plusDays, shot } from './support/teacherOnlinePage.ts';
-import { expect, test } from './support/test.ts';
+import { centreNow, expect, test } from './support/test.ts';
 
 test.use({ bypassCSP: true });
 
@@ -61,8 +61,8 @@ test('with neither audience it says so under the chips and sends nothing', async
   expect(posts).toHaveLength(0);
 });
 
-test('an expiry picked as a day and 5:30 pm goes as that instant in UTC', async ({ page }) => {
-  const now = new Date();
+test('an expiry picked as a day and 5:30 pm goes as that instant in UTC', async ({ page, request }) => {
+  const now = await centreNow(request);
   await page.clock.setFixedTime(now);
   const { posts } = await openComposer(page);
   await field(page, 'العنوان').fill('رحلة الحلقة');

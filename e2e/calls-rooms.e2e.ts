@@ -12,10 +12,10 @@ import {
   signInApi,
 } from './support/callsSetup.ts';
 import { openSignedIn } from './support/signIn.ts';
-import { expect, test, testIdHeader } from './support/test.ts';
+import { centreNow, dayOf, expect, pinClock, test, testIdHeader } from './support/test.ts';
 
 test.use({ bypassCSP: true, launchOptions: mediaLaunchOptions });
-// Each scenario makes the demo halaqa meet today for a moment (see teacherRoom): one at a time.
+// The scenarios share the demo halaqa's room: one at a time.
 test.describe.configure({ mode: 'serial' });
 
 const databaseFile = path.resolve('.e2e-data', 'center.sqlite');
@@ -35,36 +35,23 @@ async function contextFor(browser: Browser, testInfo: TestInfo, width: number, h
     bypassCSP: true,
     extraHTTPHeaders: { [testIdHeader]: testInfo.testId },
   });
+  await pinClock(context);
   return context.newPage();
 }
 
 /** The student's home at a time inside today's remote window, then its waiting room. */
 async function studentInRoom(page: Page, login: string) {
-  const today = new Date().toISOString().slice(0, 10);
+  const today = dayOf(await centreNow(page.context().request));
   await page.clock.setSystemTime(new Date(`${today}T16:30:00Z`));
   await openSignedIn(page, login);
   await page.locator('.family-remote').getByRole('button', { name: 'غرفة الانتظار' }).click();
   await expect(page.locator('.queue-header')).toBeVisible();
 }
 
-/**
- * The teacher's home, then the room. The home reaches the room from today's halaqat, so the demo
- * halaqa is made to meet today while the teacher's phone takes its data, whatever the weekday.
- */
+/** The teacher's home, then the room: the home reaches it from today's halaqat (the demo's first meets today). */
 async function teacherRoom(page: Page) {
-  const db = new Database(databaseFile);
-  const halaqa = db.prepare("SELECT id, days FROM halaqat WHERE title = 'حلقة الفجر'").get() as {
-    id: number;
-    days: string;
-  };
-  db.prepare('UPDATE halaqat SET days = ? WHERE id = ?').run('0,1,2,3,4,5,6', halaqa.id);
-  try {
-    await openSignedIn(page, demoTeacher);
-    await expect(page.getByRole('button', { name: 'غرفة الانتظار' })).toBeVisible();
-  } finally {
-    db.prepare('UPDATE halaqat SET days = ? WHERE id = ?').run(halaqa.days, halaqa.id);
-    db.close();
-  }
+  await openSignedIn(page, demoTeacher);
+  await expect(page.getByRole('button', { name: 'غرفة الانتظار' })).toBeVisible();
   await page.getByRole('button', { name: 'غرفة الانتظار' }).click();
   await expect(page.getByRole('heading', { name: 'غرفة الانتظار' })).toBeVisible();
 }
@@ -122,6 +109,7 @@ test('a student waits, gets a message and a video call from the room, and comes 
   await shoot(studentPage, 'student-connected', 390, 844);
 
   // The attendance the call recorded reaches the server with the teacher's sync.
+  const today = dayOf(await centreNow(request));
   await expect
     .poll(
       () => {
@@ -129,7 +117,7 @@ test('a student waits, gets a message and a video call from the room, and comes 
         try {
           return db
             .prepare('SELECT status, remote FROM attendance WHERE student_id = ? AND date = ?')
-            .get(student.studentId, new Date().toISOString().slice(0, 10));
+            .get(student.studentId, today);
         } finally {
           db.close();
         }

@@ -4,7 +4,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { testWithFakeMicrophone } from './support/fakeMicrophone.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
-import { expect } from './support/test.ts';
+import { expect, pinClock } from './support/test.ts';
 
 const test = testWithFakeMicrophone;
 
@@ -31,7 +31,9 @@ async function send(page: Page, text: string): Promise<void> {
   await page.getByRole('button', { name: 'إرسال', exact: true }).click();
 }
 
+/** A page of the context, whose clock is set to the stand-in's and moved by the test. */
 async function newPage(context: BrowserContext, width = 390): Promise<Page> {
+  await pinClock(context);
   const page = await context.newPage();
   await page.setViewportSize({ width, height: 844 });
   return page;
@@ -43,7 +45,6 @@ test('a text reaches the guardian with its unread count, and the teacher sees it
   const teacherContext = await browser.newContext({ locale: 'ar', bypassCSP: true });
   const guardianContext = await browser.newContext({ locale: 'ar', bypassCSP: true });
   const teacher = await newPage(teacherContext);
-  await teacher.clock.install();
   await openSignedIn(teacher, demo.teacher);
   await openThreadAsTeacher(teacher);
   const text = `سلام ${Date.now()}`;
@@ -111,7 +112,6 @@ test('a message written offline shows sending, then not sent, and goes once when
   // No service worker: a request that passes through one can slip past the route below.
   const context = await browser.newContext({ locale: 'ar', bypassCSP: true, serviceWorkers: 'block' });
   const teacher = await newPage(context);
-  await teacher.clock.install();
   await openSignedIn(teacher, demo.teacher);
   await openThreadAsTeacher(teacher);
   let held: (() => void) | null = null;

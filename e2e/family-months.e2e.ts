@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { monthTitle } from '../server/family/months.ts';
 import { shoot, studentOf, withDatabase } from './support/familyPages.ts';
 import { openSignedIn } from './support/signIn.ts';
-import { expect, test } from './support/test.ts';
+import { centreNow, dayOf, expect, test } from './support/test.ts';
 
 // Accounts no other test signs in as: a guardian of two children, and a student.
 const guardian = '+966502200003';
@@ -26,6 +26,7 @@ test.use({ bypassCSP: true, viewport: { width: 390, height: 844 } });
 
 test('the calendar marks holidays and future days; report and calendar switch months across a year end', async ({
   page,
+  request,
 }) => {
   // The centre's exam week, seeded a few weeks ahead of the stand-in's today.
   const holiday = withDatabase(
@@ -35,7 +36,7 @@ test('the calendar marks holidays and future days; report and calendar switch mo
         starts_on: string;
       },
   );
-  const today = new Date().toISOString().slice(0, 10);
+  const today = dayOf(await centreNow(request));
   const [hy, hm] = holiday.starts_on.split('-').map(Number) as [number, number];
   await page.clock.setFixedTime(new Date(`${holiday.starts_on}T12:00:00`));
   await openSignedIn(page, guardian);
@@ -136,12 +137,14 @@ test('the calendar marks holidays and future days; report and calendar switch mo
 
 test("a student's rank reads with its plurals, the badges are counted, and a certificate is shared", async ({
   page,
+  request,
 }) => {
+  const now = await centreNow(request);
   // This student tops the stage now and was last a month ago.
   const ids = studentOf(student);
   const { ranked, before } = withDatabase((db) => {
     db.prepare('UPDATE students SET level_score = 99.5 WHERE id = ?').run(ids.id);
-    const lastMonth = new Date(Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth() - 1, 1))
+    const lastMonth = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 1))
       .toISOString()
       .slice(0, 7);
     db.prepare('UPDATE student_months SET level = -1 WHERE student_id = ? AND month = ?').run(

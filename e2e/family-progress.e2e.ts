@@ -1,13 +1,13 @@
 import { monthName } from '../server/family/months.ts';
 import { shoot, studentOf, withDatabase } from './support/familyPages.ts';
 import { openSignedIn } from './support/signIn.ts';
-import { expect, test } from './support/test.ts';
+import { centreNow, expect, test } from './support/test.ts';
 
 // A student no other test signs in as.
 const student = '+966501100005';
 
 /** The student's last six months as the stand-in keeps them, with a gap in the memorised pages. */
-function seedMonths(): { score: number; labels: string[] } {
+function seedMonths(now: Date): { score: number; labels: string[] } {
   const { id } = studentOf(student);
   return withDatabase((db) => {
     db.prepare("UPDATE students SET level_score = 72.5, level_band = 'good' WHERE id = ?").run(id);
@@ -16,7 +16,6 @@ function seedMonths(): { score: number; labels: string[] } {
       `INSERT INTO student_months (student_id, month, level, memorized_pages, attendance, quality, plan, conduct)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    const now = new Date();
     const labels: string[] = [];
     const levels = [60, 64, 63, 68, 70, 72.5];
     const pages = [40, null, 52, 55, 61, 70];
@@ -32,8 +31,11 @@ function seedMonths(): { score: number; labels: string[] } {
 
 test.use({ bypassCSP: true, viewport: { width: 390, height: 844 } });
 
-test("the progress tabs draw the stand-in's months and head each with the right figure", async ({ page }) => {
-  const { labels } = seedMonths();
+test("the progress tabs draw the stand-in's months and head each with the right figure", async ({
+  page,
+  request,
+}) => {
+  const { labels } = seedMonths(await centreNow(request));
   const asked: URL[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { databaseFile, shoot } from './support/familyPages.ts';
 import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
-import { expect, requestsSeen, setFault, test } from './support/test.ts';
+import { centreNow, dayOf, expect, requestsSeen, setFault, test } from './support/test.ts';
 
 const overviewPath = (id: number) => `/api/v1/students/${id}`;
 const greeting = (page: Page) => page.getByRole('heading', { name: /^السلام عليكم يا / });
@@ -75,7 +75,11 @@ test('a guardian with two children switches between them and each home shows tha
   await shoot(page, 'guardian-second', true);
 });
 
-test("a recitation the teacher records shows on the student's home after a refresh", async ({ page }) => {
+test("a recitation the teacher records shows on the student's home after a refresh", async ({
+  page,
+  request,
+}) => {
+  const at = await centreNow(request);
   const id = await studentIdOf(demo.student);
   await openSignedIn(page, demo.student);
   const fresh = page.locator('.family-assignment').first().locator('.family-quran');
@@ -92,7 +96,7 @@ test("a recitation the teacher records shows on the student's home after a refre
       )
       .get(id) as { to_ayah: number } | undefined;
     const next = (last?.to_ayah ?? 100) + 1;
-    const now = new Date().toISOString();
+    const now = at.toISOString();
     db.prepare(
       `INSERT INTO recitations (student_id, halaqa_id, recited_on, type, from_ayah, to_ayah, grade, grade_max,
          status, recorded_at, updated_at)
@@ -105,8 +109,11 @@ test("a recitation the teacher records shows on the student's home after a refre
   await expect(fresh).not.toHaveText(shown ?? '');
 });
 
-test('inside the call window the remote card shows and leads to the waiting room', async ({ page }) => {
-  const today = new Date().toISOString().slice(0, 10);
+test('inside the call window the remote card shows and leads to the waiting room', async ({
+  page,
+  request,
+}) => {
+  const today = dayOf(await centreNow(request));
   await page.clock.setFixedTime(new Date(`${today}T16:30:00Z`));
   await openSignedIn(page, demo.student);
   const card = page.locator('.family-remote');

@@ -1,9 +1,23 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, demoPassword, openSignedIn } from './support/signIn.ts';
-import { expect, requestsSeen, test } from './support/test.ts';
+import {
+  centreCalendar,
+  centreNow,
+  dayOf,
+  expect,
+  plusDays,
+  requestsSeen,
+  test,
+  weekAhead,
+} from './support/test.ts';
 
 // Each scenario is a day of its own for the demo teacher, so scenarios side by side never meet.
+
+/** The `n`th day of the demo's week two weeks ahead (its first halaqa meets days 0 to 3, the second 0 and 2). */
+async function ownDay(request: APIRequestContext, n: number): Promise<string> {
+  return plusDays(weekAhead(await centreCalendar(request), 2), n);
+}
 
 test.use({ bypassCSP: true });
 
@@ -23,8 +37,13 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: /الخير، الشيخ سعد$/ })).toBeVisible();
 }
 
-test('the greeting turns at noon and the card reads starts at, in progress and ended', async ({ page }) => {
-  await page.clock.install({ time: new Date('2027-01-11T11:59:00') });
+test('the greeting turns at noon and the card reads starts at, in progress and ended', async ({
+  page,
+  request,
+}) => {
+  // A day only the first halaqa meets.
+  const day = await ownDay(request, 1);
+  await page.clock.setSystemTime(new Date(`${day}T11:59:00Z`));
   await openHome(page);
   await expect(page.getByRole('heading', { name: 'صباح الخير، الشيخ سعد' })).toBeVisible();
   await expect(card(page)).toHaveCount(1);
@@ -36,19 +55,19 @@ test('the greeting turns at noon and the card reads starts at, in progress and e
   await shoot(page, 'morning');
   await page.clock.runFor(61_000);
   await expect(page.getByRole('heading', { name: 'مساء الخير، الشيخ سعد' })).toBeVisible();
-  await page.clock.setSystemTime(new Date('2027-01-11T16:00:10'));
+  await page.clock.setSystemTime(new Date(`${day}T16:00:10Z`));
   await page.clock.runFor(61_000);
   await expect(card(page)).toContainText('جارية الآن');
   await shoot(page, 'evening');
-  await page.clock.setSystemTime(new Date('2027-01-11T18:00:10'));
+  await page.clock.setSystemTime(new Date(`${day}T18:00:10Z`));
   await page.clock.runFor(61_000);
   await expect(card(page)).toContainText('انتهت');
 });
 
-test('a holiday shows no halaqa today with its name and last day', async ({ page }) => {
+test('a holiday shows no halaqa today with its name and last day', async ({ page, request }) => {
   // The demo holiday runs from 12 to 10 days before the stand-in's today.
-  const day = new Date(Date.now() - 11 * 86_400_000).toISOString().slice(0, 10);
-  await page.clock.setFixedTime(new Date(`${day}T09:00:00`));
+  const day = dayOf(await centreNow(request), -11);
+  await page.clock.setFixedTime(new Date(`${day}T09:00:00Z`));
   await openHome(page);
   await expect(page.getByText('لا حلقات اليوم')).toBeVisible();
   await expect(page.getByText(/^إجازة منتصف الفصل، حتى /)).toBeVisible();
@@ -63,7 +82,7 @@ test('the sync line: the waiting count offline, the last sync online; sync now r
   context,
   request,
 }) => {
-  await page.clock.setFixedTime(new Date('2027-01-12T17:00:00'));
+  await page.clock.setFixedTime(new Date(`${await ownDay(request, 2)}T17:00:00Z`));
   await openHome(page);
   await expect(syncLine(page)).toHaveText(/^كل السجلات متزامنة، آخر مزامنة \d+:\d\d [صم]$/);
   // The roster's files come from the service worker once offline: wait until it holds them.
@@ -168,9 +187,10 @@ test('a mixed session ends on the summary with its counts and follow-ups; finish
   page,
   request,
 }) => {
-  const students = await recordOnServer(request, '2027-01-10');
+  const day = await ownDay(request, 0);
+  const students = await recordOnServer(request, day);
   const total = students.length;
-  await page.clock.setFixedTime(new Date('2027-01-10T17:30:00'));
+  await page.clock.setFixedTime(new Date(`${day}T17:30:00Z`));
   await openHome(page);
   await expect(card(page)).toContainText('2 من 3 حاضراً');
   await card(page).getByRole('button', { name: 'متابعة تسجيل الحلقة' }).click();

@@ -1,7 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
-import { expect, setFault, test } from './support/test.ts';
+import { centreNow, expect, setFault, test } from './support/test.ts';
 import { controlVisibility } from './support/visibility.ts';
 
 // The session harness is injected into the page.
@@ -32,8 +32,8 @@ async function addNotice(request: APIRequestContext, login: string, notice: NewN
   expect(answer.ok()).toBe(true);
 }
 
-const daysAgo = (days: number, hours = 0) =>
-  new Date(Date.now() - days * 86_400_000 - hours * 3_600_000).toISOString();
+const daysAgo = (now: Date, days: number, hours = 0) =>
+  new Date(now.getTime() - days * 86_400_000 - hours * 3_600_000).toISOString();
 
 /** The app's notifications now shown, by title. */
 async function shownTitles(page: Page): Promise<string[]> {
@@ -63,13 +63,14 @@ const alertsTab = (page: Page) => page.locator('nav .qo-nav-item').filter({ hasT
 const cards = (page: Page) => page.locator('.notice-card');
 
 test('the list groups notices by day and loads the next page at the end', async ({ page, request }) => {
+  const now = await centreNow(request);
   // 25 more notices than the four of the demo: two pages.
   for (let i = 0; i < 25; i++) {
     const days = i < 8 ? 0 : i < 16 ? 2 + (i % 4) : 10 + i;
     await addNotice(request, accounts.admin, {
       title: `إشعار ${i}`,
       kind: ['absence', 'exam_soon', 'badge', 'chat_message', 'mystery'][i % 5],
-      created_at: daysAgo(days, i < 8 ? i / 10 : 0),
+      created_at: daysAgo(now, days, i < 8 ? i / 10 : 0),
       read: i % 3 === 0,
     });
   }
@@ -128,8 +129,13 @@ test('a notice that arrives while the app is open is notified once', async ({ pa
   await waitForSince(page);
 
   await addNotice(request, accounts.teacher, { title: 'اختبار الجزء غداً', kind: 'exam_soon' });
+  // The return asks for what is new; the notice is shown once that answer is in.
+  const answered = page.waitForResponse(
+    (r) => r.url().includes('/api/v1/notifications?') && r.url().includes('since='),
+  );
   await setVisibility('hidden');
   await setVisibility('visible');
+  await answered;
   await expect.poll(() => shownTitles(page)).toContain('اختبار الجزء غداً');
   await expect(alertsTab(page)).toContainText('4');
 

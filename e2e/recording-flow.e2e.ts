@@ -16,6 +16,7 @@ interface Row {
   grade: number | null;
   pending: number;
   day: number;
+  recordedAt: Date | number;
 }
 interface Op {
   uuid: string;
@@ -154,20 +155,17 @@ test('an edit 49 hours after a synced recording asks a reason and goes as a requ
 }, info) => {
   await teacherWithData(page);
   await openRecording(page, 2, 16);
+  // Other scenarios record for this student too: this one's row is the one its save adds.
+  const earlier = new Set((await rowsOf(page, 16)).map((r) => r.uuid));
   await page.getByRole('button', { name: 'حفظ', exact: true }).click();
   await expect(saved(page)).toBeVisible();
-  await expect
-    .poll(
-      async () =>
-        (await rowsOf(page, 16)).filter((r) => r.pending === 0 && r.serverId > 0 && r.type === 'new'),
-      {
-        timeout: 30_000,
-      },
-    )
-    .not.toEqual([]);
-  const row = (await rowsOf(page, 16)).findLast((r) => r.serverId > 0 && r.type === 'new')!;
-  const later = Date.now() + 49 * 3_600_000;
-  await page.clock.install({ time: later });
+  const ours = async () =>
+    (await rowsOf(page, 16)).find(
+      (r) => !earlier.has(r.uuid) && r.pending === 0 && r.serverId > 0 && r.type === 'new',
+    );
+  await expect.poll(ours, { timeout: 30_000 }).toBeDefined();
+  const row = (await ours())!;
+  await page.clock.setSystemTime(new Date(row.recordedAt).getTime() + 49 * 3_600_000);
   const iso = `${String(row.day).slice(0, 4)}-${String(row.day).slice(4, 6)}-${String(row.day).slice(6)}`;
   await page.goto(`/?record=2.16.${iso}.${row.id}`);
   await expect(page.getByRole('heading', { name: 'تعديل التسميع' })).toBeVisible();

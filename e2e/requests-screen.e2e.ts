@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { isoDay, openOnlineHarness, pickerDayLabel, plusDays, shot } from './support/teacherOnlinePage.ts';
-import { expect, setFault, test } from './support/test.ts';
+import { centreNow, expect, setFault, test } from './support/test.ts';
 
 test.use({ bypassCSP: true });
 // Both scenarios work on the first teacher's requests.
@@ -20,8 +20,9 @@ async function openRequests(page: Page) {
 
 test('the form refuses a one-word name, bounds the birth date, sends eleven keys and retries with its uuid', async ({
   page,
+  request,
 }) => {
-  const now = new Date();
+  const now = await centreNow(request);
   await page.clock.setFixedTime(now);
   await openRequests(page);
   await shot(page, 'requests-390');
@@ -44,8 +45,9 @@ test('the form refuses a one-word name, bounds the birth date, sends eleven keys
   await expect(page.getByRole('button', { name: String(now.getFullYear() - 81), exact: true })).toHaveCount(
     0,
   );
-  await page.getByRole('button', { name: String(now.getFullYear()), exact: true }).click();
+  // The year of yesterday, the last day that can be chosen (on 1 January, last year's).
   const yesterday = plusDays(now, -1);
+  await page.getByRole('button', { name: String(yesterday.getFullYear()), exact: true }).click();
   const todayCell = page.getByRole('button', { name: pickerDayLabel(now), exact: true });
   if (yesterday.getMonth() === now.getMonth()) {
     await expect(todayCell).toBeDisabled();

@@ -4,7 +4,7 @@
 import { openTab, sendChat, signInByCode, tabLabels, teacherRequests } from './support/roads.ts';
 import { demo } from './support/signIn.ts';
 import { screenshots } from './support/signInPage.ts';
-import { expect, test } from './support/test.ts';
+import { centreNow, dayOf, expect, test } from './support/test.ts';
 
 test.use({ bypassCSP: true });
 
@@ -17,13 +17,14 @@ test('a guardian signs in by code, follows both children, and replies to the tea
   request,
 }, info) => {
   const teacher = await teacherRequests(request);
-  const today = new Date().toISOString().slice(0, 10);
+  const now = await centreNow(request);
+  const today = dayOf(now);
   // The teacher marks the second child ten minutes late today and writes to the first child's family.
   const statuses = await teacher.push([
     {
       uuid: crypto.randomUUID(),
       type: 'attendance',
-      recorded_at: new Date().toISOString(),
+      recorded_at: now.toISOString(),
       offline: false,
       data: {
         halaqa_id: 1,

@@ -2,10 +2,10 @@
 // call from the teacher answered and held until the teacher hangs up.
 
 import { callSettings, mediaLaunchOptions } from './support/callsSetup.ts';
-import { meetingDay, secondPerson, signInByCode, tabLabels } from './support/roads.ts';
+import { secondPerson, signInByCode, tabLabels } from './support/roads.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
 import { screenshots } from './support/signInPage.ts';
-import { expect, test } from './support/test.ts';
+import { centreCalendar, dayOf, expect, meetingDay, test } from './support/test.ts';
 
 test.use({ bypassCSP: true, launchOptions: mediaLaunchOptions });
 
@@ -17,7 +17,8 @@ test('a student signs in by code, waits in the room and answers the teacher’s 
   test.setTimeout(120_000);
   await callSettings(request);
   // Inside today's remote window, on a clock the test moves.
-  const today = new Date().toISOString().slice(0, 10);
+  const calendar = await centreCalendar(request);
+  const today = dayOf(calendar.now);
   await page.clock.setSystemTime(new Date(`${today}T16:30:00Z`));
   await signInByCode(page, request, demo.student, 'طالب');
   await expect(tabLabels(page)).toHaveText(['الرئيسية', 'خريطتي', 'سجلي', 'أوسمتي', 'المجتمع']);
@@ -32,7 +33,7 @@ test('a student signs in by code, waits in the room and answers the teacher’s 
 
   // The teacher's phone is on a day the halaqa meets, so the home leads to the room.
   const teacher = await secondPerson(browser, info);
-  await teacher.clock.setFixedTime(new Date(`${meetingDay(today)}T16:30:00Z`));
+  await teacher.clock.setFixedTime(new Date(`${meetingDay(calendar, today)}T16:30:00Z`));
   await openSignedIn(teacher, demo.teacher);
   await teacher.getByRole('button', { name: 'غرفة الانتظار' }).click();
   const row = teacher.locator('.room-person', { hasText: 'أحمد الغامدي' });

@@ -4,11 +4,11 @@
 import type { Page } from '@playwright/test';
 import { callSettings, demoStudent, mediaLaunchOptions } from './support/callsSetup.ts';
 import { withDatabase } from './support/familyPages.ts';
-import { meetingDay, secondPerson, sendChat, signInByPassword } from './support/roads.ts';
+import { secondPerson, sendChat, signInByPassword } from './support/roads.ts';
 import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
 import { screenshots } from './support/signInPage.ts';
-import { expect, test } from './support/test.ts';
+import { centreCalendar, dayOf, expect, meetingDay, test } from './support/test.ts';
 
 test.use({ bypassCSP: true, launchOptions: mediaLaunchOptions });
 
@@ -36,9 +36,10 @@ test('a teacher records today’s halaqa with and without a connection, calls a 
   test.setTimeout(180_000);
   await callSettings(request);
   // A day of its own, weeks ahead, so no other scenario (nor a repeat of this one) records on it.
-  const today = new Date().toISOString().slice(0, 10);
-  const day = meetingDay(today, 28 + 7 * (info.repeatEachIndex + info.retry));
-  await page.clock.setFixedTime(new Date(`${day}T16:30:00`));
+  const calendar = await centreCalendar(request);
+  const today = dayOf(calendar.now);
+  const day = meetingDay(calendar, today, 28 + 7 * (info.repeatEachIndex + info.retry));
+  await page.clock.setFixedTime(new Date(`${day}T16:30:00Z`));
   await signInByPassword(page, demo.teacher);
   await expect(page.getByRole('heading', { name: /^مساء الخير/ })).toBeVisible();
   await screenshots(page, info, 'home');

@@ -1,10 +1,16 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
-import { expect, requestsSeen, setFault, test } from './support/test.ts';
+import { centreCalendar, expect, plusDays, requestsSeen, setFault, test, weekAhead } from './support/test.ts';
 
-// Each scenario runs the demo teacher's first halaqa on a day of its own (Sunday to Wednesday of one
-// week ahead of the stand-in's data), so scenarios running side by side never see each other's records.
+// Each scenario runs the demo teacher's first halaqa on a day of its own (one of the four days it
+// meets in a week ahead of the stand-in's today), so scenarios running side by side never see each
+// other's records.
+
+/** 16:30 on the `n`th meeting day of the week `weeks` ahead (the halaqa meets 16:00 to 18:00). */
+async function ownDay(request: APIRequestContext, weeks: number, n: number): Promise<Date> {
+  return new Date(`${plusDays(weekAhead(await centreCalendar(request), weeks), n)}T16:30:00Z`);
+}
 
 test.use({ bypassCSP: true });
 
@@ -27,8 +33,11 @@ const rows = (page: Page) => roster(page).locator('.roster-row');
 const rowOf = (page: Page, name: string): Locator => rows(page).filter({ hasText: name });
 const names = (page: Page) => roster(page).locator('.roster-row__name').allTextContents();
 
-test('a new day: all present with one tap, then one absent and one late by ten minutes', async ({ page }) => {
-  await page.clock.setFixedTime(new Date('2027-01-03T16:30:00'));
+test('a new day: all present with one tap, then one absent and one late by ten minutes', async ({
+  page,
+  request,
+}) => {
+  await page.clock.setFixedTime(await ownDay(request, 1, 0));
   await openRoster(page);
   const all = await names(page);
   const n = all.length;
@@ -67,8 +76,9 @@ test('a new day: all present with one tap, then one absent and one late by ten m
 
 test('the primary button walks the students still to recite and opens the recording for each', async ({
   page,
+  request,
 }) => {
-  await page.clock.setFixedTime(new Date('2027-01-04T16:30:00'));
+  await page.clock.setFixedTime(await ownDay(request, 1, 1));
   await openRoster(page);
   const all = await names(page);
   await page.getByRole('button', { name: /^الكل حاضر/ }).click();
@@ -94,7 +104,7 @@ test('offline the banner says so and every tap still works; back online the reco
   context,
   request,
 }) => {
-  await page.clock.install({ time: new Date('2027-01-05T16:30:00') });
+  await page.clock.setSystemTime(await ownDay(request, 1, 2));
   await openRoster(page);
   const all = await names(page);
   await untilWorkerControls(page);
@@ -122,7 +132,7 @@ test('two students waiting in the room get call buttons; two failed polls in a r
   page,
   request,
 }) => {
-  await page.clock.install({ time: new Date('2027-01-06T16:30:00') });
+  await page.clock.setSystemTime(await ownDay(request, 1, 3));
   await openRoster(page);
   const halaqa = Number(await roster(page).locator('main').getAttribute('data-halaqa'));
   const ids = await rows(page)
@@ -175,11 +185,13 @@ test('two students waiting in the room get call buttons; two failed polls in a r
 test('two tabs tapping all present at once leave one attendance and one operation per student', async ({
   page,
   context,
+  request,
 }) => {
-  await page.clock.setFixedTime(new Date('2027-01-17T16:30:00'));
+  const day = await ownDay(request, 3, 0);
+  await page.clock.setFixedTime(day);
   await openRoster(page);
   const other = await context.newPage();
-  await other.clock.setFixedTime(new Date('2027-01-17T16:30:00'));
+  await other.clock.setFixedTime(day);
   await other.goto('/');
   await other.getByRole('button', { name: 'حلقة الفجر' }).click();
   const n = (await names(page)).length;
@@ -190,24 +202,27 @@ test('two tabs tapping all present at once leave one attendance and one operatio
   await context.setOffline(true);
   await Promise.all([allPresent(page).click(), allPresent(other).click()]);
   await expect(roster(page).getByText(`حاضر ${n}`, { exact: true })).toBeVisible();
-  const counts = await page.evaluate(async (day) => {
-    const named = (await indexedDB.databases()).find((d) => d.name?.endsWith('/db'));
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open(named!.name!);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const all = <T>(store: string) =>
-      new Promise<T[]>((resolve) => {
-        const request = db.transaction(store).objectStore(store).getAll();
-        request.onsuccess = () => resolve(request.result as T[]);
+  const counts = await page.evaluate(
+    async (day) => {
+      const named = (await indexedDB.databases()).find((d) => d.name?.endsWith('/db'));
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(named!.name!);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
       });
-    const attendance = (await all<{ day: number }>('attendance')).filter((r) => r.day === day);
-    const ops = (await all<{ type: string; day: number }>('outbox')).filter(
-      (o) => o.type === 'attendance' && o.day === day,
-    );
-    db.close();
-    return { attendance: attendance.length, ops: ops.length };
-  }, 20270117);
+      const all = <T>(store: string) =>
+        new Promise<T[]>((resolve) => {
+          const request = db.transaction(store).objectStore(store).getAll();
+          request.onsuccess = () => resolve(request.result as T[]);
+        });
+      const attendance = (await all<{ day: number }>('attendance')).filter((r) => r.day === day);
+      const ops = (await all<{ type: string; day: number }>('outbox')).filter(
+        (o) => o.type === 'attendance' && o.day === day,
+      );
+      db.close();
+      return { attendance: attendance.length, ops: ops.length };
+    },
+    Number(day.toISOString().slice(0, 10).replaceAll('-', '')),
+  );
   expect(counts).toEqual({ attendance: n, ops: n });
 });

@@ -60,7 +60,6 @@ test('while the page is hidden no unread count is asked for; on return one is as
   page,
 }) => {
   const setVisibility = await controlVisibility(page);
-  await page.clock.install();
   const seen = unreadRequests(page);
   await openSignedIn(page, demo.teacher);
   await expect(page.getByRole('heading', { name: /^(صباح|مساء) الخير، / })).toBeVisible();

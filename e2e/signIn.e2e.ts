@@ -97,7 +97,6 @@ test('a forgotten password: the code from the stand-in resets it after the count
 }, testInfo) => {
   // A student account of its own, so no other test meets its new password or its ended sessions.
   const login = '+966501100009';
-  await page.clock.install();
   await openSignIn(page);
   await page.getByRole('radio', { name: 'بلسور' }).click();
   await page.getByLabel('رقم الجوال').fill(login);

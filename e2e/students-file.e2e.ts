@@ -86,7 +86,7 @@ test('a file shows the overdue banner, the juz map and the records by tab', asyn
 
   // A recitation opens the recording screen on that recitation.
   await page.getByRole('radio', { name: 'التسميع' }).click();
-  await page.locator('.teacher-row').first().click();
+  await page.locator('.teacher-row:visible').first().click();
   await expect(page.getByRole('heading', { name: 'تعديل التسميع' })).toBeVisible();
   await page.goBack();
   await expect(page.getByText('الجزآن 29 و30 متأخرا المراجعة، 40 يوماً')).toBeVisible();

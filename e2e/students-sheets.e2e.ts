@@ -21,7 +21,6 @@ test('one look-up half a second after the last key; a number of another centre b
   page,
   request,
 }) => {
-  await page.clock.install();
   await openFile(page, 'إبراهيم القحطاني');
   await page.getByRole('button', { name: 'ولي الأمر' }).click();
   await page.getByRole('button', { name: 'إضافة جوال ولي الأمر' }).click();
@@ -29,7 +28,7 @@ test('one look-up half a second after the last key; a number of another centre b
   const phone = sheet.getByRole('textbox', { name: 'رقم الجوال' });
   await expect(phone).toHaveValue('');
 
-  await page.clock.pauseAt(Date.now() + 60_000);
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60_000);
   await phone.pressSequentially('0500000030');
   await page.clock.runFor(499);
   expect((await requestsSeen(request))[lookupPath] ?? 0).toBe(0);

@@ -1,7 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { attachHarness } from './support/pageHarness.ts';
 import type { SyncRunHarness } from './support/syncRunHarness.ts';
-import { expect, requestsSeen, setFault, test } from './support/test.ts';
+import { centreNow, dayOf, expect, requestsSeen, setFault, test } from './support/test.ts';
 
 // A seeded teacher saves records while the run, at random points, fails the sync's answers, closes
 // the page mid-save or mid-sync, lets an answer outlast the time limit, ends or blocks the session,
@@ -42,7 +42,6 @@ interface Tab {
 async function openTab(context: BrowserContext): Promise<Tab> {
   const page = await context.newPage();
   // The page's own clock, so a time limit can pass without waiting for it.
-  await page.clock.install();
   await page.goto('/api/v1/health');
   const call = await attachHarness<SyncRunHarness>(page, 'e2e/support/syncRunHarness.ts', 'syncRunHarness');
   return { page, call };
@@ -323,10 +322,7 @@ test(`a teacher's records reach the server exactly once through every fault (see
   expect(Object.fromEntries(serverRecitations.map((r) => [r.client_uuid, r.mastery]))).toEqual(
     Object.fromEntries(kept.map(([uuid, r]) => [uuid, masteries[r.grade % masteries.length]])),
   );
-  const now = new Date();
-  const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
-    .map((n) => String(n).padStart(2, '0'))
-    .join('-');
+  const day = dayOf(await centreNow(request));
   const serverAttendance = new Map(
     data.attendance
       .filter((a) => a.date === day && attendance.has(a.student_id))

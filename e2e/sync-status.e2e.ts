@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { attachHarness } from './support/pageHarness.ts';
 import type { SyncPageHarness } from './support/syncPageHarness.tsx';
-import { expect, test } from './support/test.ts';
+import { centreNow, dayOf, expect, test } from './support/test.ts';
 import { locksOf } from './support/webLocks.ts';
 
 test.use({ bypassCSP: true });
@@ -10,7 +10,7 @@ const teacher = { login: '+966500000010', password: 'demo1234' };
 
 /** The sync page on a page of the origin, over the app's wiring, signed in as the teacher. */
 async function syncPage(page: Page, time?: Date) {
-  await page.clock.install(time === undefined ? {} : { time });
+  if (time !== undefined) await page.clock.setSystemTime(time);
   await page.goto('/api/v1/health');
   const call = await attachHarness<SyncPageHarness>(
     page,
@@ -85,8 +85,9 @@ test('a refused overlap is sent again as split, and a discard asks first and rem
 test('offline since 14:05 with 3 records waiting, the header says so and offers to retry', async ({
   context,
   page,
+  request,
 }) => {
-  const call = await syncPage(page, new Date(2026, 11, 26, 14, 5));
+  const call = await syncPage(page, new Date(`${dayOf(await centreNow(request))}T14:05:00Z`));
   const [student] = await call('students');
   await context.setOffline(true);
   for (const n of [1, 2, 3]) expect(await call('addNote', student!.id, `ملاحظة دون اتصال ${n}`)).toBe('ok');

@@ -84,10 +84,10 @@ export async function buildServer({
   app.removeContentTypeParser('text/plain');
   installSecurityHeaders(app);
   // Test-only: injected faults and an echo route, never present unless FAULTS=1.
-  if (config.faults) registerFaults(app);
+  if (config.faults) registerFaults(app, config.clock, db);
   const outbox = new CodeOutbox();
   if (config.faults) registerCodeOutbox(app, outbox);
-  if (config.faults) registerNoticeFaults(app, db);
+  if (config.faults) registerNoticeFaults(app, db, config.clock);
   for (const { login, code } of handedOutCodes) if (code !== null) outbox.record(login, code);
   const forced = config.faults ? new ForcedResults() : undefined;
   if (forced !== undefined) registerForcedResults(app, forced);

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { type AttemptLimits, defaultAttemptLimits } from './auth/attempts.ts';
+import { type Clock, readClock } from './clock.ts';
 
 /** How long a client may take, and how many may be connected at once. */
 export interface ConnectionLimits {
@@ -34,6 +35,8 @@ export interface ServerConfig {
   /** The download link given with a 426 and in the app information. */
   readonly storeUrl: string | null;
   readonly signInAttempts: AttemptLimits;
+  /** "Now" for everything the stand-in computes; pinned only by tests. */
+  readonly clock: Clock;
 }
 
 /** Rows kept per device and in all (the oldest go first), and uploads per address per minute. */
@@ -43,7 +46,7 @@ export interface ErrorReportCaps {
   readonly uploadsPerMinute: number;
 }
 
-// A device sends a batch of 20 every few seconds at most; a centre's phones may share one address. a centre's phones may share one address.
+// A device sends a batch of 20 every few seconds at most; a centre's phones may share one address.
 export const defaultErrorReportCaps: ErrorReportCaps = {
   perDevice: 500,
   total: 20_000,
@@ -78,5 +81,6 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     minAppVersion: env.MIN_APP_VERSION?.trim() || null,
     storeUrl: env.STORE_URL?.trim() || null,
     signInAttempts: defaultAttemptLimits,
+    clock: readClock(env, faults),
   };
 }

@@ -1,5 +1,7 @@
 import { PassThrough } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Clock } from './clock.ts';
+import type { Db } from './db.ts';
 import { sendError } from './errors.ts';
 
 // Test-only fault injection, registered only when the FAULTS setting is on. A test asks, with
@@ -85,7 +87,7 @@ function testIdOf(request: FastifyRequest): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-export function registerFaults(app: FastifyInstance): void {
+export function registerFaults(app: FastifyInstance, clock: Clock, db: Db): void {
   const rules: FaultRule[] = [];
   const applied = new WeakMap<FastifyRequest, FaultRule[]>();
   /** Per test id, how many requests of each "METHOD /path" reached the server. */
@@ -120,6 +122,21 @@ export function registerFaults(app: FastifyInstance): void {
     return { data: { pending: pendingOf(testId), seen: counts } };
   });
 
+  // The tests pin their pages' clocks to the stand-in's, which may itself be pinned, and pick
+  // meeting days from the halaqat's weekdays, which the seed lays out from its own day.
+  const halaqat = db.prepare('SELECT id, days FROM halaqat ORDER BY id');
+  app.get('/__faults/clock', async () => ({
+    data: {
+      now: clock().toISOString(),
+      meets: Object.fromEntries(
+        (halaqat.all() as { id: number; days: string }[]).map((h) => [
+          h.id,
+          h.days === '' ? [] : h.days.split(',').map(Number),
+        ]),
+      ),
+    },
+  }));
+
   app.delete('/__faults', async (request) => {
     const testId = testIdOf(request);
     for (let i = rules.length - 1; i >= 0; i--) if (rules[i]!.testId === testId) rules.splice(i, 1);
@@ -129,7 +146,7 @@ export function registerFaults(app: FastifyInstance): void {
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    if (path === '/__faults') return;
+    if (path === '/__faults' || path === '/__faults/clock') return;
     const testId = testIdOf(request);
     if (testId !== null) {
       const counts = seen.get(testId) ?? new Map<string, number>();

@@ -4,8 +4,8 @@ import { openDatabase } from './db.ts';
 import { seedDemoCenter } from './seed.ts';
 
 const config = readServerConfig();
-const db = openDatabase(config.dataDir);
-const accounts = seedDemoCenter(db, config.demoPassword);
+const db = openDatabase(config.dataDir, config.clock);
+const accounts = seedDemoCenter(db, config.demoPassword, config.clock());
 const app = await buildServer({ config, db, handedOutCodes: accounts });
 await app.listen({ port: config.port, host: config.host });
 

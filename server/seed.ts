@@ -1,5 +1,6 @@
 import { SignInCodes } from './auth/codes.ts';
 import { seedDemoChats } from './chats/seedChats.ts';
+import { systemClock } from './clock.ts';
 import { seedCommunity } from './community/seedCommunity.ts';
 import type { Db } from './db.ts';
 import { seedFamilyRecords } from './family/seedFamily.ts';
@@ -8,6 +9,7 @@ import { hashPassword } from './passwords.ts';
 import { type SeededStudent, seedTeacherData } from './seedTeacherData.ts';
 import { seedTeacherOnline } from './seedTeacherOnline.ts';
 import { seedTeacherStudents } from './seedTeacherStudents.ts';
+import { weekFrom } from './seedWeek.ts';
 
 /** Sign-in details of the demo accounts, printed at start. */
 export interface DemoAccount {
@@ -72,10 +74,10 @@ const families = [
 const studentsPerHalaqa = 8;
 
 /** Fills an empty database with one demo centre; does nothing when a centre exists. */
-export function seedDemoCenter(db: Db, password: string, today: Date = new Date()): DemoAccount[] {
+export function seedDemoCenter(db: Db, password: string, today: Date = systemClock()): DemoAccount[] {
   const existing = db.prepare('SELECT COUNT(*) AS n FROM centers').get() as { n: number };
   if (existing.n > 0) {
-    seedCommunity(db);
+    seedCommunity(db, today.getTime());
     return listDemoAccounts(db);
   }
   const hash = hashPassword(password);
@@ -105,17 +107,31 @@ export function seedDemoCenter(db: Db, password: string, today: Date = new Date(
       `INSERT INTO halaqat (center_id, teacher_id, stage_id, name, title, days, starts_at, ends_at, location)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
+    // The week is laid out from the day of the seed, so the demo's first halaqat meet on the day it starts.
+    const days = weekFrom(today);
     const halaqat = [
-      { teacher: teacherA, name: 'الفجر', title: 'حلقة الفجر', days: '0,1,2,3', gender: 'male' as const },
-      { teacher: teacherA, name: 'الإتقان', title: 'حلقة الإتقان', days: '0,2', gender: 'male' as const },
+      {
+        teacher: teacherA,
+        name: 'الفجر',
+        title: 'حلقة الفجر',
+        days: days(0, 1, 2, 3),
+        gender: 'male' as const,
+      },
+      {
+        teacher: teacherA,
+        name: 'الإتقان',
+        title: 'حلقة الإتقان',
+        days: days(0, 2),
+        gender: 'male' as const,
+      },
       {
         teacher: teacherB,
         name: 'الريحان',
         title: 'حلقة الريحان',
-        days: '0,1,2,3,4',
+        days: days(0, 1, 2, 3, 4),
         gender: 'female' as const,
       },
-      { teacher: teacherB, name: 'النور', title: 'حلقة النور', days: '1,3', gender: 'female' as const },
+      { teacher: teacherB, name: 'النور', title: 'حلقة النور', days: days(1, 3), gender: 'female' as const },
     ].map((h) => ({
       ...h,
       id: Number(
@@ -208,11 +224,11 @@ export function seedDemoCenter(db: Db, password: string, today: Date = new Date(
         .run(centerId, 'زائر تجريبي', 'visitor@example.org').lastInsertRowid,
     );
     addRole.run(visitor, 'visitor');
-    seedDemoChats(db);
-    seedDemoNotices(db);
+    seedDemoChats(db, today);
+    seedDemoNotices(db, today);
     seedFamilyRecords(db, today);
   })();
-  seedCommunity(db);
+  seedCommunity(db, today.getTime());
   return listDemoAccounts(db);
 }
 

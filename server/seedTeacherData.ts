@@ -1,5 +1,6 @@
 import type { Db } from './db.ts';
 import { ayahCount, isoDay, juzStarts } from './quranFacts.ts';
+import { weekFrom, weeklyOffAhead } from './seedWeek.ts';
 
 export interface SeededHalaqa {
   readonly id: number;
@@ -34,7 +35,10 @@ export function seedTeacherData(
   today: Date,
 ): void {
   const stamp = today.toISOString();
-  db.prepare('INSERT INTO center_settings (center_id) VALUES (?)').run(centerId);
+  db.prepare('INSERT INTO center_settings (center_id, weekly_off_days) VALUES (?, ?)').run(
+    centerId,
+    weekFrom(today)(weeklyOffAhead),
+  );
   const addMistake = db.prepare(
     'INSERT INTO mistake_types (center_id, key, label, deduction, position) VALUES (?, ?, ?, ?, ?)',
   );

@@ -1,4 +1,5 @@
 import type { Db } from './db.ts';
+import { thirdTeacherAhead, weekFrom } from './seedWeek.ts';
 
 export interface OnlineSeedBase {
   readonly centerId: number;
@@ -15,8 +16,8 @@ function dayFrom(today: Date, days: number): string {
 }
 
 /**
- * The teacher's online requests of the demo centre: a third teacher whose one halaqa meets on
- * Saturdays only, absence requests in each status, two earlier announcements, add-student requests in
+ * The teacher's online requests of the demo centre: a third teacher whose one halaqa meets once a
+ * week, on the day no other halaqa meets, absence requests in each status, two earlier announcements, add-student requests in
  * each status, and two exams of the first teacher's committee with their candidates.
  */
 export function seedTeacherOnline(db: Db, base: OnlineSeedBase, today: Date): void {
@@ -25,10 +26,11 @@ export function seedTeacherOnline(db: Db, base: OnlineSeedBase, today: Date): vo
     .run(base.centerId, 'الأستاذ خالد العتيبي', '+966500000019', 'teacher3', base.passwordHash);
   const teacherC = Number(user.lastInsertRowid);
   db.prepare("INSERT INTO user_roles (user_id, role) VALUES (?, 'teacher')").run(teacherC);
+  // The week's last day, the one after the day off: no other halaqa meets then.
   db.prepare(
     `INSERT INTO halaqat (center_id, teacher_id, name, title, days, starts_at, ends_at, location)
-     VALUES (?, ?, 'السبت', 'حلقة السبت', '6', '09:00', '11:00', 'المسجد الجامع')`,
-  ).run(base.centerId, teacherC);
+     VALUES (?, ?, 'الضحى', 'حلقة الضحى', ?, '09:00', '11:00', 'المسجد الجامع')`,
+  ).run(base.centerId, teacherC, weekFrom(today)(thirdTeacherAhead));
 
   const first = base.halaqat.find((h) => h.teacher === base.teacherA);
   if (first === undefined) return;

@@ -3,10 +3,11 @@
 import { chromium, type Page } from '@playwright/test';
 import { callsHarnessBundle } from '../../e2e/support/callsBundle.ts';
 import { chromiumArgs, requireChromium } from '../support/chromium.ts';
+import { benchRounds } from '../support/rounds.ts';
 import { formatSpread } from '../support/spread.ts';
 import { startStandIn } from '../support/standIn.ts';
 
-const rounds = Number(process.env.BENCH_ROUNDS ?? 10);
+const rounds = benchRounds(10);
 const testId = 'bench-calls';
 
 const harness = await callsHarnessBundle();
@@ -52,7 +53,8 @@ try {
   await fetch(`${standIn.origin}/api/v1/__faults/calls`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-test-id': testId },
-    body: JSON.stringify({ poll_seconds: 1, window: 'open' }),
+    // The room opens whatever the hour; the phones poll at the stand-in's own periods.
+    body: JSON.stringify({ window: 'open' }),
   });
   const context = await browser.newContext({ bypassCSP: true, extraHTTPHeaders: { 'x-test-id': testId } });
   const [teacherPage, studentPage] = [await context.newPage(), await context.newPage()];
@@ -69,30 +71,47 @@ try {
   await student('wait', studentLogin.studentId);
   await student('waitPhase', 'waiting');
 
-  const app: number[] = [];
-  const bare: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    // The app's call: the student answers as soon as the room rings.
-    let started = performance.now();
+  /** The app's call: the student answers as soon as the room rings. Ends with the room waiting again. */
+  const appCall = async () => {
+    const started = performance.now();
     await teacher('call', 1, studentLogin.studentId, true);
     await student('waitPhase', 'ringing');
     await student('answer');
     await Promise.all([teacher('waitPhase', 'connected'), student('waitPhase', 'connected')]);
-    app.push(performance.now() - started);
+    const ms = performance.now() - started;
     await teacher('hangUp');
     await student('waitPhase', 'waiting');
-
-    started = performance.now();
+    return ms;
+  };
+  /** The same capture on a bare peer connection, its descriptions handed across directly. */
+  const bareCall = async () => {
+    const started = performance.now();
     const offer = (await teacher('rawOffer')) as string;
     const answer = (await student('rawAnswer', offer)) as string;
     await teacher('rawApply', answer);
     await Promise.all([teacher('rawConnected'), student('rawConnected')]);
-    bare.push(performance.now() - started);
+    const ms = performance.now() - started;
     await teacher('rawClose');
     await student('rawClose');
+    return ms;
+  };
+
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let round = 0; round < rounds; round++) {
+    // Alternate which goes first, so neither always meets a warmer machine.
+    if (round % 2 === 0) {
+      app.push(await appCall());
+      bare.push(await bareCall());
+    } else {
+      bare.push(await bareCall());
+      app.push(await appCall());
+    }
   }
   const ratios = app.map((t, i) => t / bare[i]!);
-  console.log(`calls: ${rounds} calls, teacher's call to both connected (min / median / max)`);
+  console.log(
+    `calls: ${rounds} rounds, teacher's call to both connected, the stand-in's poll periods (min / median / max)`,
+  );
   console.log(`  app:      ${formatSpread(app, 0, ' ms')}`);
   console.log(`  baseline: ${formatSpread(bare, 0, ' ms')}`);
   console.log(`  ratio:    ${formatSpread(ratios, 2)}`);

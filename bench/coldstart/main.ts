@@ -2,30 +2,30 @@
 // alternating with a blank React 19 page built the same way and served by the same stand-in: the
 // time from navigation to the sign-in screen, and to a restored signed-in shell, as ratios to the
 // blank page; and the compressed JavaScript and CSS the sign-in screen downloads.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { build as esbuild } from 'esbuild';
 import { build } from 'vite';
+import { bundleForPage } from '../../e2e/support/bundle.ts';
 import { precompressDir } from '../../scripts/precompress.ts';
 import { buildServer } from '../../server/app.ts';
 import { readServerConfig } from '../../server/config.ts';
 import { openDatabase } from '../../server/db.ts';
 import { seedDemoCenter } from '../../server/seed.ts';
 import { requireChromium as findChromium } from '../support/chromium.ts';
+import { benchRounds } from '../support/rounds.ts';
+import { buildApp } from '../support/standIn.ts';
 
-const runs = Math.max(10, Number(process.env.BENCH_RUNS ?? 10));
+const rounds = benchRounds(10);
 const cpuSlowdown = 4;
 const here = path.dirname(new URL(import.meta.url).pathname);
 const repo = path.resolve(here, '../..');
 
 // The app as it ships, and the blank page through the same React plugin and minifier.
-if (process.env.BENCH_NO_BUILD !== '1')
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: repo, stdio: 'inherit' });
+buildApp(false, repo);
 const blankDir = fs.mkdtempSync(path.join(os.tmpdir(), 'coldstart-blank-'));
 await build({
   configFile: false,
@@ -41,17 +41,8 @@ await build({
 });
 await precompressDir(blankDir);
 
-const harness = (
-  await esbuild({
-    entryPoints: [path.join(repo, 'e2e/support/sessionHarness.ts')],
-    bundle: true,
-    format: 'iife',
-    write: false,
-    define: { 'import.meta.env': '{}' },
-    alias: { '#': path.join(repo, 'src') },
-    logLevel: 'error',
-  })
-).outputFiles[0]!.text;
+// Signs the teacher in through the app's own session code, as the end-to-end tests do.
+const harness = await bundleForPage(path.join(repo, 'e2e/support/sessionHarness.ts'), true);
 
 const config = {
   ...readServerConfig({}),
@@ -167,7 +158,7 @@ try {
     const appMs: number[] = [];
     const blankMs: number[] = [];
     let last: Measured | null = null;
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < rounds; i++) {
       // Alternate which goes first, so neither always meets a warmer machine.
       const order: Kind[] = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
       const got: Partial<Record<Kind, Measured>> = {};
@@ -179,7 +170,7 @@ try {
     }
     const what = signedIn ? 'restored signed-in shell (teacher)' : 'sign-in screen';
     console.log(
-      `\nCold start to the ${what}, 390x844, ${cpuSlowdown}x CPU slowdown, ${runs} alternating runs`,
+      `\nCold start to the ${what}, 390x844, ${cpuSlowdown}x CPU slowdown, ${rounds} alternating rounds`,
     );
     console.log(`  app ms    ${fmt(stats(appMs), 0)}`);
     console.log(`  blank ms  ${fmt(stats(blankMs), 0)}`);

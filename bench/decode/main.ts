@@ -5,10 +5,11 @@ import { chromium } from '@playwright/test';
 import { buildSync } from 'esbuild';
 import { inlineDecodeLimit } from '#/core/api/decodeApiAnswer.ts';
 import { chromiumArgs, requireChromium } from '../support/chromium.ts';
+import { benchRounds } from '../support/rounds.ts';
 import { formatSpread } from '../support/spread.ts';
 import { answerOfSize, type SizeFigures, sizes } from './payload.ts';
 
-const rounds = Number(process.env.BENCH_ROUNDS ?? 31);
+const rounds = benchRounds(31);
 const frame = 1000 / 60;
 
 /** Plain JavaScript for the page, compiled here so nothing of this process's own loader leaks in. */

@@ -3,11 +3,12 @@
 // the same run (alternating, one fresh browser context per load).
 import { type Browser, chromium } from '@playwright/test';
 import { chromiumArgs, requireChromium } from '../support/chromium.ts';
+import { benchRounds } from '../support/rounds.ts';
 import { formatSpread } from '../support/spread.ts';
 import { appRoot, buildApp, startStandIn } from '../support/standIn.ts';
 import { startBlankServer } from './blankServer.ts';
 
-const rounds = Number(process.env.BENCH_ROUNDS ?? 9);
+const rounds = benchRounds(9);
 // A slow phone network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const network = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 93_750 };
 const cpuSlowdown = 4;

@@ -3,10 +3,11 @@
 // round by round. Two cases: the first pull into an empty store, and a repeat of the same full pull
 // over the rows it stored. Node's stand-in IndexedDB has no disk, so only a real browser counts.
 import { measureInChromium } from '../support/benchPage.ts';
+import { benchRounds } from '../support/rounds.ts';
 import { formatSpread } from '../support/spread.ts';
 import type { Measured } from './pageMeasure.ts';
 
-const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
+const rounds = benchRounds(11);
 const { result: measured } = await measureInChromium<number, Measured[]>(
   new URL('./pageMeasure.ts', import.meta.url),
   rounds,

@@ -5,6 +5,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { measureInChromium } from '../support/benchPage.ts';
+import { benchRounds } from '../support/rounds.ts';
 import { formatSpread } from '../support/spread.ts';
 import type { Measured } from './pageMeasure.ts';
 
@@ -33,7 +34,7 @@ await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 const pageOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 const url = `${pageOrigin}/sync`;
 
-const rounds = Number(process.env.BENCH_ROUNDS ?? 11);
+const rounds = benchRounds(11);
 try {
   const { result: m } = await measureInChromium<{ rounds: number; url: string }, Measured>(
     new URL('./pageMeasure.ts', import.meta.url),

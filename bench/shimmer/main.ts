@@ -4,10 +4,11 @@
 // scrolled to the placeholders.
 import { type Browser, chromium } from '@playwright/test';
 import { chromiumArgs, requireChromium } from '../support/chromium.ts';
+import { benchRounds } from '../support/rounds.ts';
 import { formatSpread } from '../support/spread.ts';
 import { appRoot, buildApp, startStandIn } from '../support/standIn.ts';
 
-const rounds = Number(process.env.BENCH_ROUNDS ?? 7);
+const rounds = benchRounds(7);
 const idleMs = 3000;
 const cpuSlowdown = 4;
 

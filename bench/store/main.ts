@@ -4,6 +4,7 @@
 // round. Node's stand-in IndexedDB has no disk, so only a real browser counts.
 import { execFileSync } from 'node:child_process';
 import { measureInChromium } from '../support/benchPage.ts';
+import { benchRounds } from '../support/rounds.ts';
 import { formatSpread } from '../support/spread.ts';
 import type { Case, Measured } from './pageMeasure.ts';
 
@@ -11,7 +12,7 @@ const cases: Case[] = [
   { changesPerTransaction: 1, transactions: 50 },
   { changesPerTransaction: 250, transactions: 5 },
 ];
-const rounds = Number(process.env.BENCH_ROUNDS ?? 21);
+const rounds = benchRounds(21);
 
 const { result: measured, profileParent } = await measureInChromium<[Case[], number], Measured[]>(
   new URL('./pageMeasure.ts', import.meta.url),

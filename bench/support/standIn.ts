@@ -7,15 +7,22 @@ import path from 'node:path';
 /** The tree a benchmark measures: this one, or another checkout named by BENCH_APP_ROOT (a "before"). */
 export const appRoot = path.resolve(process.env.BENCH_APP_ROOT ?? '.');
 
-/** Builds the app (and the gallery, where the tree builds it apart) in the measured tree. */
-export function buildApp(withGallery: boolean): void {
+/**
+ * Builds the app (and the gallery, where asked) in a tree. With BENCH_NO_BUILD=1 the tree's dist/ is
+ * measured as it stands, as after `npm test`'s build; only a gallery that is missing is built.
+ */
+export function buildApp(withGallery: boolean, root = appRoot): void {
   const run = (args: string[]) =>
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', ...args], {
-      cwd: appRoot,
-      stdio: 'inherit',
-    });
-  run([]);
-  if (withGallery && !fs.existsSync(path.join(appRoot, 'dist', 'gallery.html'))) run(['--mode', 'gallery']);
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'error', ...args], { cwd: root, stdio: 'inherit' });
+  const built = (dir: string, file: string) => fs.existsSync(path.join(root, dir, file));
+  const prebuilt = process.env.BENCH_NO_BUILD === '1';
+  if (!prebuilt) run([]);
+  else if (!built('dist', 'index.html'))
+    throw new Error(`BENCH_NO_BUILD=1 but ${root} has no built app in dist/.`);
+  // Older trees build the gallery with the app; newer ones into a folder of its own.
+  if (!withGallery || built('dist', 'gallery.html') || (prebuilt && built('dist-gallery', 'gallery.html')))
+    return;
+  run(['--mode', 'gallery']);
 }
 
 async function freePort(): Promise<number> {

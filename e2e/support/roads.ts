@@ -1,7 +1,7 @@
 import type { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test';
 import { demo, demoPassword } from './signIn.ts';
 import { codeSentTo, openSignIn, signInAsStaff, typeCode } from './signInPage.ts';
-import { expect, testIdHeader } from './test.ts';
+import { expect, pinClock, testIdHeader } from './test.ts';
 
 /** The labels of the shell's tabs, in order. */
 export const tabLabels = (page: Page) => page.locator('nav .qo-nav-item__label');
@@ -87,18 +87,8 @@ export async function secondPerson(browser: Browser, info: TestInfo, width = 100
     bypassCSP: true,
     extraHTTPHeaders: { [testIdHeader]: info.testId },
   });
+  await pinClock(context);
   return context.newPage();
-}
-
-/**
- * The first day on or after `from` (yyyy-mm-dd) plus `skip` days on which the demo teacher's first
- * halaqa meets (Sunday to Wednesday), as yyyy-mm-dd.
- */
-export function meetingDay(from: string, skip = 0): string {
-  const day = new Date(`${from}T12:00:00Z`);
-  day.setUTCDate(day.getUTCDate() + skip);
-  while (day.getUTCDay() > 3) day.setUTCDate(day.getUTCDate() + 1);
-  return day.toISOString().slice(0, 10);
 }
 
 /** Writes and sends a text in the open chat thread, and waits until it is no longer sending. */

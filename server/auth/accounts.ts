@@ -1,3 +1,4 @@
+import { systemClock } from '../clock.ts';
 import { communityLimitsOf } from '../community/publishing.ts';
 import type { Db } from '../db.ts';
 
@@ -95,7 +96,7 @@ export class Accounts {
   }
 
   /** The account object of the sign-in answers and of `GET /me`. */
-  describe(userId: number, today: Date = new Date()): Record<string, unknown> {
+  describe(userId: number, today: Date = systemClock()): Record<string, unknown> {
     const p = this.profile.get(userId) as Record<string, string | number | null>;
     const held = this.roles(userId);
     const account: Record<string, unknown> = {

@@ -26,8 +26,8 @@ export class Sessions {
 
   constructor(db: Db) {
     this.insert = db.prepare(
-      `INSERT INTO sessions (user_id, token_hash, device_id, device_name, platform, app_version)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO sessions (user_id, token_hash, device_id, device_name, platform, app_version, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, now_iso())`,
     );
     // Revoked sessions, disabled accounts and suspended centres resolve to no one.
     this.findAccount = db.prepare(
@@ -39,7 +39,7 @@ export class Sessions {
       `SELECT device_id AS id, device_name AS name, platform, app_version FROM sessions WHERE token_hash = ?`,
     );
     this.rolesOf = db.prepare('SELECT role FROM user_roles WHERE user_id = ?').pluck();
-    const now = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
+    const now = 'now_iso()';
     this.revokeOne = db.prepare(
       `UPDATE sessions SET revoked_at = ${now} WHERE token_hash = ? AND revoked_at IS NULL`,
     );

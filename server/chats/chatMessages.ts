@@ -113,8 +113,9 @@ export class ChatMessages {
     this.byUuid = db.prepare(`SELECT ${columns} ${from} WHERE m.thread_id = ? AND m.client_uuid = ?`);
     this.insertRow = db.prepare(
       `INSERT INTO chat_messages (thread_id, sender_id, sender_role, body, ayah_id, voice_file, voice_seconds,
-         voice_expires_at, client_uuid)
-       VALUES ($threadId, $senderId, $senderRole, $body, $ayahId, $voiceFile, $voiceSeconds, $expiresAt, $clientUuid)
+         voice_expires_at, client_uuid, created_at)
+       VALUES ($threadId, $senderId, $senderRole, $body, $ayahId, $voiceFile, $voiceSeconds, $expiresAt, $clientUuid,
+         now_iso())
        ON CONFLICT (thread_id, client_uuid) DO NOTHING`,
     );
     this.lastOf = db.prepare(`SELECT ${columns} ${from} WHERE m.thread_id = ? ORDER BY m.id DESC LIMIT 1`);

@@ -4,7 +4,7 @@ import type { Db } from '../db.ts';
  * Demo threads: the first student of each halaqa with the halaqa's teacher, the student's guardian
  * writing too, an ayah question, a removed message and a voice note whose audio has expired.
  */
-export function seedDemoChats(db: Db): void {
+export function seedDemoChats(db: Db, now: Date): void {
   const firsts = db
     .prepare(
       `SELECT s.id AS studentId, s.user_id AS studentUser, h.teacher_id AS teacherId,
@@ -22,7 +22,7 @@ export function seedDemoChats(db: Db): void {
        $uuid, $at)`,
   );
   const day = 86_400_000;
-  const start = Date.now() - 10 * day;
+  const start = now.getTime() - 10 * day;
   for (const pair of firsts) {
     const thread = Number(
       addThread.run(pair.studentId, pair.teacherId, new Date(start).toISOString()).lastInsertRowid,

@@ -22,7 +22,7 @@ const tips = [
  * The demo community: posts of every kind in the three sections, with media made here, and courses
  * open to visitors. Does nothing when posts exist, and nothing without a centre.
  */
-export function seedCommunity(db: Db, now = Date.now()): void {
+export function seedCommunity(db: Db, now: number): void {
   const present = db.prepare('SELECT COUNT(*) AS n FROM community_posts').get() as { n: number };
   if (present.n > 0) return;
   const center = db.prepare('SELECT id FROM centers ORDER BY id LIMIT 1').get() as { id: number } | undefined;

@@ -84,8 +84,8 @@ const byRole: Readonly<Record<string, readonly Demo[]>> = {
 };
 
 /** A few notices of each kind an account's roles would get, spread over the last two weeks. */
-export function seedDemoNotices(db: Db, now: Date = new Date()): void {
-  const store = new NoticeStore(db);
+export function seedDemoNotices(db: Db, now: Date): void {
+  const store = new NoticeStore(db, () => now);
   const users = db
     .prepare(
       'SELECT u.id AS id, group_concat(r.role) AS roles FROM users u JOIN user_roles r ON r.user_id = u.id GROUP BY u.id ORDER BY u.id',

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { type Clock, systemClock } from '../clock.ts';
 import type { Db } from '../db.ts';
 
 /** A notice as the app reads it. */
@@ -69,7 +70,10 @@ export class NoticeStore {
   private readonly ownOne;
   private readonly readAllOf;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly clock: Clock = systemClock,
+  ) {
     this.insert = db.prepare(
       `INSERT INTO notices (id, user_id, kind, title, body, context, created_at, read_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -92,7 +96,7 @@ export class NoticeStore {
 
   add(userId: number, notice: NewNotice): NoticeJson {
     const id = randomUUID();
-    const createdAt = (notice.createdAt ?? new Date()).toISOString();
+    const createdAt = (notice.createdAt ?? this.clock()).toISOString();
     this.insert.run(
       id,
       userId,
@@ -135,13 +139,13 @@ export class NoticeStore {
   }
 
   /** False when the account has no notice of that id. */
-  markRead(userId: number, id: string, now = new Date()): boolean {
+  markRead(userId: number, id: string, now = this.clock()): boolean {
     if (this.ownOne.get(id, userId) === undefined) return false;
     this.readOne.run(now.toISOString(), id, userId);
     return true;
   }
 
-  markAllRead(userId: number, now = new Date()): void {
+  markAllRead(userId: number, now = this.clock()): void {
     this.readAllOf.run(now.toISOString(), userId);
   }
 }

@@ -15,7 +15,7 @@ const sessionSettings = {
 };
 
 /** The signed-in account: who they are, their password, and a visitor's own removal. */
-export const accountRoutes: AreaRoutes = async (api, { db, auth }) => {
+export const accountRoutes: AreaRoutes = async (api, { db, auth, config }) => {
   const accounts = new Accounts(db);
   const sessions = new Sessions(db);
   const passwordOf = db.prepare('SELECT password_hash FROM users WHERE id = ?').pluck();
@@ -36,8 +36,8 @@ export const accountRoutes: AreaRoutes = async (api, { db, auth }) => {
       },
     },
     async (request) => ({
-      data: accounts.describe(request.account!.id),
-      meta: { settings: sessionSettings, server_time: new Date().toISOString() },
+      data: accounts.describe(request.account!.id, config.clock()),
+      meta: { settings: sessionSettings, server_time: config.clock().toISOString() },
     }),
   );
 

@@ -90,7 +90,7 @@ export const authRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (
   }
 
   function signedIn(user: UserRow, device: Parameters<Sessions['open']>[1]) {
-    return { token: sessions.open(user.id, device), account: accounts.describe(user.id) };
+    return { token: sessions.open(user.id, device), account: accounts.describe(user.id, config.clock()) };
   }
 
   api.post(

@@ -34,7 +34,7 @@ function dayOf(now: Date): string {
 export const callRoutes: AreaRoutes = async (api, { db, auth, config }) => {
   const settings = readCallSettings();
   const overrides = new CallOverrides();
-  const calls = new CallStore(db, new NoticeStore(db));
+  const calls = new CallStore(db, new NoticeStore(db, config.clock));
   const teacher = { preHandler: auth.requireRole('teacher') };
   const family = { preHandler: auth.requireRole('student', 'guardian') };
 
@@ -94,7 +94,7 @@ export const callRoutes: AreaRoutes = async (api, { db, auth, config }) => {
      JOIN users u ON u.id = m.teacher_id WHERE m.student_id = ? AND m.created_at >= ? ORDER BY m.created_at, m.id`,
   );
 
-  const now = () => new Date();
+  const now = () => config.clock();
   const ringSeconds = (request: FastifyRequest) =>
     overrides.of(testIdOf(request)).ringSeconds ?? settings.ringSeconds;
   const pollSeconds = (request: FastifyRequest, fallback: number) =>

@@ -111,10 +111,10 @@ export const chatRoutes: AreaRoutes = async (api, { db, auth, config }) => {
   const messages = new ChatMessages(db);
   const voices = new VoiceStore(config.dataDir);
   const createThread = db.prepare(
-    'INSERT INTO chat_threads (student_id, teacher_id) VALUES (?, ?) ON CONFLICT (student_id, teacher_id) DO NOTHING',
+    'INSERT INTO chat_threads (student_id, teacher_id, created_at) VALUES (?, ?, now_iso()) ON CONFLICT (student_id, teacher_id) DO NOTHING',
   );
   const addReport = db.prepare(
-    `INSERT INTO chat_reports (message_id, reporter_id, side, reason) VALUES (?, ?, ?, ?)
+    `INSERT INTO chat_reports (message_id, reporter_id, side, reason, created_at) VALUES (?, ?, ?, ?, now_iso())
      ON CONFLICT (message_id, reporter_id) DO NOTHING`,
   );
   await api.register(multipart, {
@@ -249,7 +249,7 @@ export const chatRoutes: AreaRoutes = async (api, { db, auth, config }) => {
       const first = rows[0];
       const hasMore = first !== undefined ? messages.hasOlderThan(thread.id, first.id) : false;
       if (before === undefined) messages.read(thread.id, account.id, side, rows.at(-1)?.id ?? 0);
-      const now = new Date();
+      const now = config.clock();
       return {
         data: rows.map((row) => messageJson(row, account.id, now)),
         meta: {
@@ -294,7 +294,7 @@ export const chatRoutes: AreaRoutes = async (api, { db, auth, config }) => {
       const checked = messageInput(fields, voice);
       if ('errors' in checked) return sendError(reply, 422, validationBody(invalidText, checked.errors));
       const { input } = checked;
-      const now = new Date();
+      const now = config.clock();
       // A repeat of an applied message answers with the first one, even once writing has closed.
       const earlier = messages.findByUuid(thread.id, input.clientUuid);
       if (earlier !== undefined) {
@@ -354,7 +354,8 @@ export const chatRoutes: AreaRoutes = async (api, { db, auth, config }) => {
       const thread = threadFor(request, reply, request.query.as, request.params.thread);
       if (thread === null) return reply;
       const message = messages.find(thread.id, request.params.message);
-      const available = message !== undefined && message.removed === 0 && voiceAvailable(message, new Date());
+      const available =
+        message !== undefined && message.removed === 0 && voiceAvailable(message, config.clock());
       const bytes = available ? await voices.read(message.voiceFile!) : null;
       if (bytes === null) return sendError(reply, 404, notFoundBody);
       return reply.type('application/octet-stream').header('cache-control', 'private, no-store').send(bytes);

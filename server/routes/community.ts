@@ -149,13 +149,13 @@ export const communityRoutes: AreaRoutes = async (api, options) => {
   const reasons = db.prepare('SELECT key, label FROM community_report_reasons ORDER BY position');
   const reasonExists = db.prepare('SELECT 1 FROM community_report_reasons WHERE key = ?');
   const report = db.prepare(
-    `INSERT INTO community_reports (post_id, user_id, reason, note) VALUES (?, ?, ?, ?)
+    `INSERT INTO community_reports (post_id, user_id, reason, note, reported_at) VALUES (?, ?, ?, ?, now_iso())
      ON CONFLICT (post_id, user_id) DO UPDATE SET reason = excluded.reason, note = excluded.note,
-       reported_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
+       reported_at = now_iso()`,
   );
   // Only the author, or an administrator of the post's centre, removes it.
   const remove = db.prepare(
-    `UPDATE community_posts SET removed_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now'), removed_by = @account,
+    `UPDATE community_posts SET removed_at = now_iso(), removed_by = @account,
        removed_reason = @reason
      WHERE id = @id AND removed_at IS NULL
        AND (author_id = @account OR (@is_admin = 1 AND center_id = @center))`,
@@ -172,7 +172,7 @@ export const communityRoutes: AreaRoutes = async (api, options) => {
   const courses = db.prepare(`${courseSelect} ORDER BY k.id`);
   const course = db.prepare(`${courseSelect} AND k.id = @id`);
   const requestCourse = db.prepare(
-    "INSERT OR IGNORE INTO course_requests (course_id, user_id, state) VALUES (?, ?, 'requested')",
+    "INSERT OR IGNORE INTO course_requests (course_id, user_id, state, requested_at) VALUES (?, ?, 'requested', now_iso())",
   );
 
   api.get(

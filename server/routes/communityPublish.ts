@@ -36,7 +36,7 @@ export const communityPublishRoutes: AreaRoutes = async (api, { db, auth }) => {
   );
   const addPost = db.prepare(
     `INSERT INTO community_posts (center_id, author_id, section, kind, body, media_id, thumb_id, audience, published_at)
-     VALUES (@center, @author, @section, @kind, @body, @media, @thumb, @audience, strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))`,
+     VALUES (@center, @author, @section, @kind, @body, @media, @thumb, @audience, now_iso())`,
   );
   const findPost = visiblePost(db);
 

@@ -21,7 +21,7 @@ export const deviceRoutes: AreaRoutes = async (api, { db, auth }) => {
        token_hash = ? AS is_current
      FROM sessions WHERE user_id = ? AND revoked_at IS NULL ORDER BY id`,
   );
-  const now = "strftime('%Y-%m-%dT%H:%M:%fZ', 'now')";
+  const now = 'now_iso()';
   // Only the caller's own sessions: another account's id matches no row.
   const revokeOwn = db.prepare(
     `UPDATE sessions SET revoked_at = ${now} WHERE id = ? AND user_id = ? AND revoked_at IS NULL`,

@@ -33,15 +33,16 @@ export const errorRoutes: AreaRoutes = async (api, { db, config }) => {
   const caps = config.errorReports;
   const upsertDevice = db.prepare(
     `INSERT INTO error_devices (device_key, name, platform, app_version, os_version, last_seen_at)
-     VALUES (@id, @name, @platform, @app_version, @os_version, strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
+     VALUES (@id, @name, @platform, @app_version, @os_version, now_iso())
      ON CONFLICT (device_key) DO UPDATE SET name = excluded.name, platform = excluded.platform,
        app_version = excluded.app_version, os_version = excluded.os_version,
        last_seen_at = excluded.last_seen_at
      RETURNING id`,
   );
   const insert = db.prepare(
-    `INSERT INTO error_reports (device_id, occurred_at, kind, message, stack, context, fatal, count, fingerprint)
-     VALUES (@device_id, @occurred_at, @kind, @message, @stack, @context, @fatal, @count, @fingerprint)`,
+    `INSERT INTO error_reports (device_id, occurred_at, kind, message, stack, context, fatal, count, fingerprint,
+       received_at)
+     VALUES (@device_id, @occurred_at, @kind, @message, @stack, @context, @fatal, @count, @fingerprint, now_iso())`,
   );
   const trimDevice = db.prepare(
     `DELETE FROM error_reports WHERE device_id = @device_id AND id <= (

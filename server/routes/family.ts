@@ -52,7 +52,7 @@ const masteryWords: Readonly<Record<string, string>> = {
 };
 
 /** The student and guardian area: one student's records, only for that student or their guardian. */
-export const familyRoutes: AreaRoutes = async (api, { db, auth }) => {
+export const familyRoutes: AreaRoutes = async (api, { db, auth, config }) => {
   const owned = ownedStudentQuery(db);
   const family = { preHandler: auth.requireRole('student', 'guardian') };
   const mine = (studentId: number, accountId: number): StudentRow | undefined =>
@@ -99,7 +99,7 @@ export const familyRoutes: AreaRoutes = async (api, { db, auth }) => {
     async (request, reply) => {
       const student = mine(request.params.id, request.account!.id);
       if (student === undefined) return sendError(reply, 404, notFoundBody);
-      return { data: studentOverview(db, student, new Date()) };
+      return { data: studentOverview(db, student, config.clock()) };
     },
   );
 
@@ -110,7 +110,7 @@ export const familyRoutes: AreaRoutes = async (api, { db, auth }) => {
       const student = mine(request.params.id, request.account!.id);
       if (student === undefined) return sendError(reply, 404, notFoundBody);
       const shares = juzShares(memorised.all({ id: student.id }));
-      const reviews = juzReviews(db, student.id, shares, new Date());
+      const reviews = juzReviews(db, student.id, shares, config.clock());
       const pages: string[] = [];
       const juz = reviews.map((r, i) => {
         const first = Math.round((i * 604) / 30) + 1;
@@ -213,7 +213,7 @@ export const familyRoutes: AreaRoutes = async (api, { db, auth }) => {
         .all(student.center_id, `${month}-01`, `${month}-31`);
       const recorded = new Map(rows.map((r) => [r.date, r]));
       const meetingDays = new Set(student.days.split(',').map(Number));
-      const today = isoDay(new Date(), 0);
+      const today = isoDay(config.clock(), 0);
       const counts = { present: 0, late: 0, absent: 0, excused: 0 };
       for (const r of rows) counts[r.status as keyof typeof counts]++;
       const attended = counts.present + counts.late;
@@ -289,7 +289,7 @@ export const familyRoutes: AreaRoutes = async (api, { db, auth }) => {
           },
           new_pages: row?.new_pages ?? 0,
           new_pages_target: row === undefined ? null : 8,
-          juz_states: juzReviews(db, student.id, shares, new Date()).map((r) => r.state),
+          juz_states: juzReviews(db, student.id, shares, config.clock()).map((r) => r.state),
           weeks: row === undefined ? [] : (JSON.parse(row.weeks) as unknown[]),
           weekly_target: row === undefined ? null : 2,
           teacher_note: row?.note == null ? null : { body: row.note, author: student.teacher },
@@ -356,7 +356,7 @@ export const familyRoutes: AreaRoutes = async (api, { db, auth }) => {
     async (request, reply) => {
       const student = mine(request.params.id, request.account!.id);
       if (student === undefined) return sendError(reply, 404, notFoundBody);
-      const now = new Date();
+      const now = config.clock();
       const ranked = stageRanking.all({ id: student.id, month: monthBefore(now, 1) });
       const place = (list: readonly { id: number }[]) => list.findIndex((r) => r.id === student.id) + 1;
       const rank = place(ranked);
@@ -399,7 +399,7 @@ export const familyRoutes: AreaRoutes = async (api, { db, auth }) => {
       const student = mine(request.params.id, request.account!.id);
       if (student === undefined) return sendError(reply, 404, notFoundBody);
       const months = request.query.months ?? 6;
-      const now = new Date();
+      const now = config.clock();
       const rows = progressMonths.all(student.id, monthBefore(now, months - 1), monthBefore(now, 0));
       const levelled = rows.filter((r) => r.level !== null);
       const last = levelled.at(-1);
@@ -453,8 +453,8 @@ export const familyRoutes: AreaRoutes = async (api, { db, auth }) => {
       if (student === undefined) return sendError(reply, 404, notFoundBody);
       const added = db
         .prepare(
-          `INSERT OR IGNORE INTO course_requests (course_id, user_id, state)
-           SELECT c.id, s.user_id, 'requested' FROM courses c JOIN students s ON s.id = ?
+          `INSERT OR IGNORE INTO course_requests (course_id, user_id, state, requested_at)
+           SELECT c.id, s.user_id, 'requested', now_iso() FROM courses c JOIN students s ON s.id = ?
            WHERE c.id = ? AND c.center_id = ? AND s.user_id IS NOT NULL`,
         )
         .run(student.id, request.params.course, student.center_id);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type Static, Type } from 'typebox';
 import { Accounts } from '../auth/accounts.ts';
+import type { Clock } from '../clock.ts';
 import type { Db } from '../db.ts';
 import { notFoundBody, sendError, validationBody } from '../errors.ts';
 import { NoticeStore } from '../notices/noticeStore.ts';
@@ -24,8 +25,8 @@ const badSince = validationBody('وقت البدء غير صالح.', { since: [
  * The centre's notices of the signed-in account: a page of the feed (newest first), the notices
  * since a time (oldest first, for the polls), and marking them read. Every query is the caller's own.
  */
-export const notificationRoutes: AreaRoutes = async (api, { db, auth }) => {
-  const notices = new NoticeStore(db);
+export const notificationRoutes: AreaRoutes = async (api, { db, auth, config }) => {
+  const notices = new NoticeStore(db, config.clock);
 
   api.get(
     '/notifications',
@@ -56,7 +57,7 @@ export const notificationRoutes: AreaRoutes = async (api, { db, auth }) => {
       const { since } = request.query;
       if (since !== undefined) {
         // The clock is read first, so a notice made while the answer is built falls on the next poll.
-        const serverTime = new Date().toISOString();
+        const serverTime = config.clock().toISOString();
         const from = new Date(since);
         if (Number.isNaN(from.getTime())) return sendError(reply, 422, badSince);
         return { data: notices.since(userId, from), meta: { server_time: serverTime } };
@@ -110,14 +111,14 @@ const NewNoticeBody = Type.Object({
 });
 
 /** Test-only (FAULTS=1): adds a notice for an account, so a test can make new ones arrive. */
-export function registerNoticeFaults(app: FastifyInstance, db: Db): void {
+export function registerNoticeFaults(app: FastifyInstance, db: Db, clock: Clock): void {
   const accounts = new Accounts(db);
-  const notices = new NoticeStore(db);
+  const notices = new NoticeStore(db, clock);
   app.post('/__faults/notices', { schema: { body: NewNoticeBody } }, async (request, reply) => {
     const body = request.body as Static<typeof NewNoticeBody>;
     const user = accounts.findByLogin(body.login);
     if (user === undefined) return sendError(reply, 404, notFoundBody);
-    const createdAt = body.created_at === undefined ? new Date() : new Date(body.created_at);
+    const createdAt = body.created_at === undefined ? clock() : new Date(body.created_at);
     if (Number.isNaN(createdAt.getTime())) return sendError(reply, 422, badSince);
     const notice = notices.add(user.id, {
       kind: body.kind,

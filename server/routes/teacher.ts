@@ -314,7 +314,7 @@ export function noteOf(row: Row): Row {
 }
 
 /** The teacher's sync: `GET /teacher/sync[?since]`. */
-export const teacherRoutes: AreaRoutes = async (api, { db, auth }) => {
+export const teacherRoutes: AreaRoutes = async (api, { db, auth, config }) => {
   const q = queries(db);
   const read = db.transaction((teacher: number, centerId: number, since: string | undefined, now: Date) => {
     const settings = settingsOf(q, centerId);
@@ -369,7 +369,7 @@ export const teacherRoutes: AreaRoutes = async (api, { db, auth }) => {
     },
     async (request) => {
       const account = request.account!;
-      return { data: read(account.id, account.centerId, request.query.since, new Date()) };
+      return { data: read(account.id, account.centerId, request.query.since, config.clock()) };
     },
   );
 };

@@ -101,7 +101,7 @@ function substitutesOn(db: Db, centerId: number, teacherId: number, day: string)
 }
 
 /** The teacher's absence requests: list, substitutes of a day, ask once per uuid, cancel while pending. */
-export const teacherAbsenceRoutes: AreaRoutes = async (api, { db, auth }) => {
+export const teacherAbsenceRoutes: AreaRoutes = async (api, { db, auth, config }) => {
   const teacher = { preHandler: auth.requireRole('teacher') };
   const owned = ownHalaqa(db);
   const list = db.prepare<[number], AbsenceRow>(
@@ -149,7 +149,7 @@ export const teacherAbsenceRoutes: AreaRoutes = async (api, { db, auth }) => {
       const account = request.account!;
       const body = request.body;
       return answerOnceInHalaqa(db, reply, body, account.id, (halaqa) => {
-        const today = new Date();
+        const today = config.clock();
         const last = new Date(today.getTime() + aheadDays * 86_400_000);
         if (!isRealDay(body.date) || body.date < isoToday(today) || body.date > isoToday(last)) {
           throw new Refusal(422, {
@@ -181,7 +181,7 @@ export const teacherAbsenceRoutes: AreaRoutes = async (api, { db, auth }) => {
             body.reason,
             note,
             body.substitute_id,
-            new Date().toISOString(),
+            config.clock().toISOString(),
           ).lastInsertRowid,
         );
         return { data: absenceJson(one.get(id, account.id)!), message: 'أُرسل الطلب للمدير.' };

@@ -58,7 +58,7 @@ function instantOf(text: string): string | null {
 }
 
 /** Announcements of a teacher whom the centre lets publish, each to one of their own halaqat. */
-export const teacherAnnouncementRoutes: AreaRoutes = async (api, { db, auth }) => {
+export const teacherAnnouncementRoutes: AreaRoutes = async (api, { db, auth, config }) => {
   const teacher = { preHandler: auth.requireRole('teacher') };
   const mayPublish = db.prepare<[number], { publishes_announcements: number }>(
     'SELECT publishes_announcements FROM users WHERE id = ?',
@@ -78,7 +78,7 @@ export const teacherAnnouncementRoutes: AreaRoutes = async (api, { db, auth }) =
     '/teacher/announcements',
     { ...teacher, schema: { response: { 200: ListAnswer } } },
     async (request) => {
-      const now = new Date();
+      const now = config.clock();
       return { data: list.all(request.account!.id).map((row) => announcementJson(row, now)) };
     },
   );
@@ -114,11 +114,14 @@ export const teacherAnnouncementRoutes: AreaRoutes = async (api, { db, auth }) =
             toStudents,
             toGuardians,
             expiresAt,
-            new Date().toISOString(),
+            config.clock().toISOString(),
           ).lastInsertRowid,
         );
         const row = one.get(id)!;
-        return { data: announcementJson(row, new Date()), message: `نُشر الإعلان: ${audienceLabel(row)}.` };
+        return {
+          data: announcementJson(row, config.clock()),
+          message: `نُشر الإعلان: ${audienceLabel(row)}.`,
+        };
       });
     },
   );

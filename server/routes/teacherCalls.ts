@@ -152,7 +152,7 @@ const forbiddenHalaqa = { code: 'forbidden', message: 'هذه الحلقة لي�
  */
 export const teacherCallsRoutes: AreaRoutes = async (api, { db, auth, config }) => {
   const rooms = new WaitingRooms();
-  const calls = new CallStore(db, new NoticeStore(db));
+  const calls = new CallStore(db, new NoticeStore(db, config.clock));
 
   api.get(
     '/teacher/halaqat/:id/calls',
@@ -164,7 +164,7 @@ export const teacherCallsRoutes: AreaRoutes = async (api, { db, auth, config }) 
       const halaqa = ownHalaqa(db, request.params.id, request.account!.id);
       if (halaqa === undefined) return sendError(reply, 404, notFoundBody);
       if (halaqa === null) return sendError(reply, 403, forbiddenHalaqa);
-      const at = new Date();
+      const at = config.clock();
       calls.sweep(at);
       const view = halaqaCallsView(db, halaqa, rooms.get(testIdOf(request.headers), halaqa.id), at);
       const live = calls.liveOfTeacher(request.account!.id, halaqa.id);
@@ -184,7 +184,7 @@ export const teacherCallsRoutes: AreaRoutes = async (api, { db, auth, config }) 
   if (!config.faults) return;
   api.post('/__faults/halaqa-room', { schema: { body: StageBody } }, async (request) => {
     const body = request.body;
-    const now = new Date();
+    const now = config.clock();
     rooms.stage(testIdOf(request.headers), body.halaqa_id, {
       open: body.open ?? null,
       waiting:

@@ -53,14 +53,12 @@ describe('absence requests', () => {
   });
 
   it('offers the other teachers with whether each is free on the day', async () => {
-    // Saturday: the third teacher's halaqa meets, so teacher A sees them busy.
-    const saturday = [1, 2, 3, 4, 5, 6, 7]
-      .map(day)
-      .find((d) => new Date(`${d}T00:00:00Z`).getUTCDay() === 6)!;
+    // Six days on the third teacher's halaqa meets, and no other: teacher A sees only them busy.
+    const thirdTeachersDay = day(6);
     const answer = await call(
       'a',
       'GET',
-      `/teacher/absences/substitutes?halaqa_id=${halaqaOf(teacherA)}&date=${saturday}`,
+      `/teacher/absences/substitutes?halaqa_id=${halaqaOf(teacherA)}&date=${thirdTeachersDay}`,
     );
     const options = answer.json().data as { id: number; available: boolean; label: string }[];
     expect(options.find((o) => o.id === teacherC)).toMatchObject({
@@ -72,7 +70,7 @@ describe('absence requests', () => {
     const foreign = await call(
       'a',
       'GET',
-      `/teacher/absences/substitutes?halaqa_id=${halaqaOf(teacherC)}&date=${saturday}`,
+      `/teacher/absences/substitutes?halaqa_id=${halaqaOf(teacherC)}&date=${thirdTeachersDay}`,
     );
     expect(foreign.statusCode).toBe(404);
   });

@@ -439,6 +439,7 @@ export function pushOne(
   teacher: number,
   op: Operation,
   forced: ForcedResult | null,
+  now: Date,
 ): Result {
   if (forced !== null && (forced.status === 'failed' || forced.status === 'rejected'))
     return { uuid: op.uuid, status: forced.status, code: forced.code, message: forced.message };
@@ -446,9 +447,7 @@ export function pushOne(
   if (apply === undefined)
     return { uuid: op.uuid, status: 'rejected', code: 'unknown_type', message: 'نوع العملية غير معروف.' };
   try {
-    const outcome = applyOnce(db, op.uuid, teacher, () =>
-      apply({ q, teacher, now: new Date().toISOString() }, op),
-    );
+    const outcome = applyOnce(db, op.uuid, teacher, () => apply({ q, teacher, now: now.toISOString() }, op));
     if (outcome === null)
       return { uuid: op.uuid, status: 'rejected', code: 'uuid_taken', message: 'معرّف العملية مستعمل.' };
     const answer = outcome.answer;
@@ -463,7 +462,7 @@ export function pushOne(
 /** `POST /teacher/sync`: one result per operation, in the order sent. */
 export const teacherPushRoutes: FastifyPluginAsyncTypebox<PushOptions> = async (
   api,
-  { db, auth, forced },
+  { db, auth, forced, config },
 ) => {
   const q = statements(db);
   api.post(
@@ -478,7 +477,7 @@ export const teacherPushRoutes: FastifyPluginAsyncTypebox<PushOptions> = async (
       const testId = testIdOf(request.headers);
       const results = request.body.operations.map((op) => {
         forced?.noteSent(testId, op.uuid);
-        return pushOne(db, q, teacher, op, forced?.take(testId, op.type) ?? null);
+        return pushOne(db, q, teacher, op, forced?.take(testId, op.type) ?? null, config.clock());
       });
       return { data: results };
     },

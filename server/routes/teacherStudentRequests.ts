@@ -101,7 +101,7 @@ const digitsOf = (text: string) =>
     .replace(/\D/g, '');
 
 /** A teacher's requests to add a student: list, send once per uuid, cancel while pending. */
-export const teacherStudentRequestRoutes: AreaRoutes = async (api, { db, auth }) => {
+export const teacherStudentRequestRoutes: AreaRoutes = async (api, { db, auth, config }) => {
   const teacher = { preHandler: auth.requireRole('teacher') };
   const select = `SELECT r.id, r.name, r.status, r.birth_date, r.halaqa_id, h.title AS halaqa_title, r.guardian_name,
       r.guardian_phone, r.memorized_juz, r.note, r.decision_note, r.created_at, r.student_id
@@ -122,7 +122,7 @@ export const teacherStudentRequestRoutes: AreaRoutes = async (api, { db, auth })
     '/teacher/student-requests',
     { ...teacher, schema: { response: { 200: ListAnswer } } },
     async (request) => {
-      const now = new Date();
+      const now = config.clock();
       return { data: list.all(request.account!.id).map((row) => requestJson(row, now)) };
     },
   );
@@ -134,7 +134,7 @@ export const teacherStudentRequestRoutes: AreaRoutes = async (api, { db, auth })
       const account = request.account!;
       const body = request.body;
       return answerOnceInHalaqa(db, reply, body, account.id, (halaqa) => {
-        const now = new Date();
+        const now = config.clock();
         const errors: Record<string, string[]> = {};
         const name = body.name.trim();
         if (name.split(/\s+/).length < 2 || name.length < 5) errors.name = ['اكتب اسم الطالب كاملاً.'];
@@ -189,7 +189,7 @@ export const teacherStudentRequestRoutes: AreaRoutes = async (api, { db, auth })
         if (one.get(id, account.id) === undefined) return sendError(reply, 404, notFoundBody);
         return sendError(reply, 409, { code: 'not_pending', message: 'لا يُلغى إلا طلب قيد المراجعة.' });
       }
-      return { data: requestJson(one.get(id, account.id)!, new Date()) };
+      return { data: requestJson(one.get(id, account.id)!, config.clock()) };
     },
   );
 };

@@ -82,7 +82,7 @@ function queries(db: Db) {
     setKinship: db.prepare(
       'UPDATE guardian_students SET kinship = ? WHERE guardian_id = ? AND student_id = ?',
     ),
-    touch: db.prepare("UPDATE students SET updated_at = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?"),
+    touch: db.prepare('UPDATE students SET updated_at = now_iso() WHERE id = ?'),
     clearOpening: db.prepare('DELETE FROM student_opening_juz WHERE student_id = ?'),
     addOpening: db.prepare('INSERT OR IGNORE INTO student_opening_juz (student_id, juz) VALUES (?, ?)'),
     setSabr: db.prepare('UPDATE students SET opening_needs_sabr = ? WHERE id = ?'),

@@ -13,7 +13,9 @@ export interface OpOutcome<T> {
  */
 export function applyOnce<T>(db: Db, opId: string, accountId: number, apply: () => T): OpOutcome<T> | null {
   const find = db.prepare('SELECT account_id, answer FROM applied_ops WHERE id = ?');
-  const record = db.prepare('INSERT INTO applied_ops (id, account_id, answer) VALUES (?, ?, ?)');
+  const record = db.prepare(
+    'INSERT INTO applied_ops (id, account_id, answer, applied_at) VALUES (?, ?, ?, now_iso())',
+  );
   return db
     .transaction((): OpOutcome<T> | null => {
       const known = find.get(opId) as { account_id: number; answer: string } | undefined;
