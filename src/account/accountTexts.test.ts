@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { inTimeZone } from '#/core/dates/timeZone.testkit.ts';
 import { AppRole } from '#/session/records/appRole.ts';
 import { Messages } from '#/ui/messages/index.ts';
 import { dayAndTimeText, rolesLine, timeAgoText, versionLine } from './accountTexts.ts';
@@ -24,6 +25,21 @@ describe('timeAgoText', () => {
     [-30, 'الآن'],
   ])('%i seconds ago reads %s', (seconds, text) => {
     expect(timeAgoText(messages, before(seconds), now)).toBe(text);
+  });
+});
+
+describe('timeAgoText across a clock change', () => {
+  // Los Angeles puts its clocks back on 1 November 2026 (a 25-hour day) and forward on 14 March 2027.
+  it.each([
+    ['24:40 back on the long day: today', [2026, 10, 1, 0, 10], [2026, 10, 1, 23, 50], 'قبل 24 ساعة'],
+    ['24:50 back over the long night: yesterday', [2026, 9, 31, 23, 30], [2026, 10, 1, 23, 20], 'أمس'],
+    ['22:40 back over the short night: hours', [2027, 2, 14, 0, 30], [2027, 2, 15, 0, 10], 'قبل 22 ساعة'],
+  ] as const)('%s', (_, at, now, text) => {
+    const local = ([y, mo, d, h, mi]: readonly [number, number, number, number, number]) =>
+      new Date(y, mo, d, h, mi);
+    inTimeZone('America/Los_Angeles', () => {
+      expect(timeAgoText(messages, local(at), local(now))).toBe(text);
+    });
   });
 });
 

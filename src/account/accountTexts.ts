@@ -10,6 +10,8 @@ export function timeAgoText(messages: Messages, at: Date, now: Date = new Date()
   if (seconds < 3600) return messages.timeAgo(messages.minuteCount(Math.trunc(seconds / 60)));
   if (seconds < 86_400) return messages.timeAgo(messages.hourCount(Math.trunc(seconds / 3600)));
   const days = Math.abs(daysBetween(at, now));
+  // A day the clocks go back is 25 hours long: a full day back may still be today.
+  if (days === 0) return messages.timeAgo(messages.hourCount(Math.trunc(seconds / 3600)));
   return days > 1 ? messages.timeAgo(messages.dayCount(days)) : messages.timeYesterday;
 }
 

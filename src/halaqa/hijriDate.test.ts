@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '#/core/dates/timeZone.testkit.ts';
 import { hijriCases } from './hijriDate.cases.ts';
 import {
   gregorianAndHijriText,
@@ -32,12 +33,6 @@ describe('the arithmetic calendar', () => {
 });
 
 describe('the local calendar day decides', () => {
-  const zone = process.env.TZ;
-  afterEach(() => {
-    if (zone === undefined) delete process.env.TZ;
-    else process.env.TZ = zone;
-  });
-
   it.each([
     ['Asia/Riyadh', 23, 30],
     ['Asia/Riyadh', 0, 30],
@@ -45,9 +40,10 @@ describe('the local calendar day decides', () => {
     ['Pacific/Kiritimati', 0, 5],
     ['America/Los_Angeles', 23, 30],
   ])('in %s at %s:%s', (timeZone, hour, minute) => {
-    process.env.TZ = timeZone;
-    expect(hijriDateText(localDate('2024-03-11', hour, minute))).toBe('1 رمضان 1445');
-    expect(hijriDateText(localDate('2024-04-09', hour, minute))).toBe('30 رمضان 1445');
+    inTimeZone(timeZone, () => {
+      expect(hijriDateText(localDate('2024-03-11', hour, minute))).toBe('1 رمضان 1445');
+      expect(hijriDateText(localDate('2024-04-09', hour, minute))).toBe('30 رمضان 1445');
+    });
   });
 });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parsePost } from '#/community/posts/post.ts';
+import { inTimeZone } from '#/core/dates/timeZone.testkit.ts';
 import type { JsonMap } from '#/core/json/index.ts';
 import { parseAccount } from '#/session/records/account.ts';
 import { Messages } from '#/ui/messages/index.ts';
@@ -65,6 +66,12 @@ describe('post rules', () => {
     expect(ago(86_399)).toBe(`قبل ${messages.hourCount(23)}`);
     expect(ago(30 * 3600)).toBe('أمس');
     expect(ago(50 * 3600)).toBe(`قبل ${messages.dayCount(2)}`);
+    // Los Angeles puts its clocks back on 1 November 2026: 24 h 40 min back on that day is today.
+    inTimeZone('America/Los_Angeles', () => {
+      const late = new Date(2026, 10, 1, 23, 50);
+      expect(timeAgoText(new Date(2026, 10, 1, 0, 10), messages, late)).toBe(`قبل ${messages.hourCount(24)}`);
+      expect(timeAgoText(new Date(2026, 9, 31, 23, 30), messages, late)).toBe('أمس');
+    });
   });
 
   it('leads a course to the first student of the account, or to the seminars for a visitor', () => {

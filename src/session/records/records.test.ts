@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { inTimeZone } from '#/core/dates/timeZone.testkit.ts';
 import type { JsonMap } from '#/core/json/jsonTypes.ts';
 import { CommunityLimits, parseAccount, parseCommunityLimits } from './account.ts';
 import { AppRole, parseRole } from './appRole.ts';
@@ -163,15 +164,11 @@ describe('readLocalDate', () => {
   });
 
   it('takes the UTC date of a zoned time and the written date of a local one, three hours west of UTC', () => {
-    const zone = process.env.TZ;
-    process.env.TZ = 'America/Sao_Paulo';
-    try {
+    inTimeZone('America/Sao_Paulo', () => {
       expect(at('2024-03-11T01:00:00Z')).toEqual(new Date(2024, 2, 11));
       expect(at('2024-03-10T23:30:00')).toEqual(new Date(2024, 2, 10));
       expect(at('2024-03-10')?.getHours()).toBe(0);
-    } finally {
-      process.env.TZ = zone;
-    }
+    });
   });
 });
 
