@@ -244,6 +244,8 @@ test(`a teacher's records reach the server exactly once through every fault (see
         made.push(await newRecitation(tab.call, pick(students).id));
       await saveOne(tab.call);
       for (const uuid of made) {
+        // The save above may have taken it back already.
+        if (recitations.get(uuid)!.removed) continue;
         const what = random();
         if (what < 0.35) expect(await edit(tab.call, uuid)).toBe(false);
         else if (what < 0.6) expect(await remove(tab.call, uuid)).toBe(true);
