@@ -7,6 +7,7 @@ import { demoPassword, startSessionStandIn } from '#/session/sessionStandIn.test
 import { AppDatabase } from '#/store/model/appDatabase.ts';
 import { TeacherLocalStore } from '#/sync/local/teacherLocalStore.ts';
 import { TeacherSyncApi } from '#/sync/pull/teacherSyncApi.ts';
+import { alwaysOnline, type Connectivity } from '#/platform/network/connectivity.ts';
 import { TeacherRepository } from '#/sync/repository/teacherRepository.ts';
 
 // A signed-in teacher's phone against the real stand-in, for the tests of the push and the sync.
@@ -33,7 +34,7 @@ interface Posted {
 }
 
 /** A signed-in teacher's phone with a pulled store; every request carries the test's own id. */
-export async function teacherPhone() {
+export async function teacherPhone(network: Connectivity = alwaysOnline) {
   const testId = newUuid();
   const posts: Posted[] = [];
   const pulls: (string | null)[] = [];
@@ -57,7 +58,7 @@ export async function teacherPhone() {
   databases.push(db);
   const local = new TeacherLocalStore(async () => db, h.keyValues);
   const api = new TeacherSyncApi(h.client);
-  const repository = new TeacherRepository(local, api, new Reachability(), undefined);
+  const repository = new TeacherRepository(local, api, new Reachability(), undefined, network);
   await repository.claimOwner(signedIn.value.account.id);
   await repository.pullTeacherData();
   const [student] = (await repository.listStudents()).filter((s) => !s.disabled);
