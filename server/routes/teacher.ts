@@ -40,16 +40,7 @@ const Answer = dataOf(
     halaqat: Type.Array(Type.Unknown()),
     sessions: Type.Array(Type.Unknown()),
     holidays: Type.Array(Type.Unknown()),
-    edit_requests: Type.Array(
-      Type.Object({
-        id: Type.Integer(),
-        recitation_id: Type.Integer(),
-        kind: Type.String(),
-        status: Type.String(),
-        reason: Type.Union([Type.String(), Type.Null()]),
-        created_at: Type.String(),
-      }),
-    ),
+    edit_requests: Type.Array(Type.Unknown()),
     absences: Type.Array(Type.Unknown()),
     summary: Type.Unknown(),
   }),
