@@ -12,11 +12,11 @@ function sampleArgs(fn: (...args: never[]) => string): string[] {
 }
 
 describe('the Arabic catalogue', () => {
-  it('holds 1083 keys: 838 fixed texts and 245 messages with arguments', () => {
-    expect(fixedKeys).toHaveLength(838);
-    expect(functionKeys).toHaveLength(245);
-    expect(new Set([...fixedKeys, ...functionKeys]).size).toBe(1083);
-    expect(catalogue.size).toBe(1083);
+  it('holds 1085 keys: 839 fixed texts and 246 messages with arguments', () => {
+    expect(fixedKeys).toHaveLength(839);
+    expect(functionKeys).toHaveLength(246);
+    expect(new Set([...fixedKeys, ...functionKeys]).size).toBe(1085);
+    expect(catalogue.size).toBe(1085);
   });
 
   it('names every key in lowerCamelCase', () => {
