@@ -12,11 +12,11 @@ function sampleArgs(fn: (...args: never[]) => string): string[] {
 }
 
 describe('the Arabic catalogue', () => {
-  it('holds 1085 keys: 839 fixed texts and 246 messages with arguments', () => {
-    expect(fixedKeys).toHaveLength(839);
-    expect(functionKeys).toHaveLength(246);
-    expect(new Set([...fixedKeys, ...functionKeys]).size).toBe(1085);
-    expect(catalogue.size).toBe(1085);
+  it('holds 1087 keys: 840 fixed texts and 247 messages with arguments', () => {
+    expect(fixedKeys).toHaveLength(840);
+    expect(functionKeys).toHaveLength(247);
+    expect(new Set([...fixedKeys, ...functionKeys]).size).toBe(1087);
+    expect(catalogue.size).toBe(1087);
   });
 
   it('names every key in lowerCamelCase', () => {
