@@ -95,6 +95,7 @@ export const sessionTexts = {
   resetTitle: 'استعادة كلمة المرور',
   // sign
   signOutDiscard: 'الخروج وحذف السجلات',
+  signOutRefusedBody: 'إذا خرجت الآن ستُحذف من هذا الجهاز ولن تصل إلى الإدارة. راجعها في «المزامنة» أولاً.',
   signOutSendFailed: 'تعذّر الإرسال، وما زالت سجلاتك على الجهاز.',
   signOutSendThenLeave: 'إرسال الآن ثم الخروج',
   signOutStay: 'البقاء',
@@ -138,6 +139,7 @@ export const sessionMessages = {
   // reset
   resetResendIn: (remaining: string | number): string => `إعادة الإرسال بعد ${remaining}`,
   // sign
+  signOutRefusedTitle: (records: string): string => `لديك ${records} لم يقبلها الخادم`,
   signOutStillRefused: (records: string): string =>
     `${records} لم يقبلها الخادم. راجعها في «المزامنة» قبل الخروج.`,
   signOutUnsentTitle: (records: string): string => `لديك ${records} لم تُرسل`,
