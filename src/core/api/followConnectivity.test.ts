@@ -54,16 +54,16 @@ describe('the link follows the browser’s network', () => {
     expect(first.value.online).toBe(true);
     net.set(false);
     expect(first.value).toMatchObject({ online: false, since: new Date('2026-03-01T04:12:00Z') });
-    await expect.poll(async () => (await openStore(folder)).get(offlineSinceKey)).not.toBeNull();
+    const onDisk = async () => (await openStore(folder)).get(offlineSinceKey);
+    await expect.poll(onDisk).not.toBeNull();
 
     // Three minutes later the page is reloaded, still without a network.
     at.now = new Date('2026-03-01T04:15:00Z');
-    const store = await openStore(folder);
-    const again = link(store, network(false), at);
+    const again = link(await openStore(folder), network(false), at);
     expect(again.value).toMatchObject({ online: false, since: new Date('2026-03-01T04:12:00Z') });
 
     again.markOnline();
-    await expect.poll(() => store.get(offlineSinceKey)).toBeNull();
+    await expect.poll(onDisk).toBeNull();
     const later = link(await openStore(folder), network(false), at);
     expect(later.value.since).toEqual(new Date('2026-03-01T04:15:00Z'));
   });
