@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { openRecording, serverRecitations, storeRows, teacherWithData } from './support/recordingStore.ts';
 import { untilWorkerControls } from './support/serviceWorker.ts';
-import { expect, requestsSeen, test } from './support/test.ts';
+import { centreCalendar, expect, requestsSeen, test, weekAhead } from './support/test.ts';
 
 test.use({ bypassCSP: true });
 
@@ -48,6 +48,9 @@ test('offline nothing is sent; an unsent recitation removed or corrected reaches
   request,
 }) => {
   test.setTimeout(120_000);
+  // A day of its own, weeks ahead (the second halaqa meets on the week's first day), so the
+  // scenarios that record these students today meet none of its records.
+  await page.clock.setSystemTime(new Date(`${weekAhead(await centreCalendar(request), 6)}T16:30:00Z`));
   await teacherWithData(page);
   await untilWorkerControls(page);
   const sent: string[] = [];

@@ -37,11 +37,11 @@ const rowsOf = async (page: Page, studentId: number) =>
   (await storeRows<Row>(page, 'recitations')).filter((r) => r.studentId === studentId);
 const opsOf = async (page: Page, studentId: number) =>
   (await storeRows<Op>(page, 'outbox')).filter((o) => o.studentId === studentId);
-/** The student's attendance of the latest day stored: today's. */
+/** The student's attendance of the page's today (other scenarios record other days). */
 const attendanceOf = async (page: Page, studentId: number) => {
+  const today = await page.evaluate(() => Number(new Date().toISOString().slice(0, 10).replaceAll('-', '')));
   const rows = (await storeRows<Attendance>(page, 'attendance')).filter((a) => a.studentId === studentId);
-  const last = Math.max(...rows.map((a) => a.day));
-  return rows.filter((a) => a.day === last);
+  return rows.filter((a) => a.day === today);
 };
 
 const saved = (page: Page) => page.getByText(/^حُفظ تسميع /);
@@ -286,11 +286,9 @@ test('two tabs saving recordings at once each write theirs, and the stand-in hol
     [first, second].map((page) => page.getByRole('button', { name: 'حفظ', exact: true }).click()),
   );
   for (const page of [first, second]) await expect(saved(page)).toBeVisible();
-  const todays = async (studentId: number) => {
-    const rows = await rowsOf(first, studentId);
-    const last = Math.max(...rows.map((r) => r.day));
-    return rows.filter((r) => r.day === last && r.type === 'new');
-  };
+  const today = await first.evaluate(() => Number(new Date().toISOString().slice(0, 10).replaceAll('-', '')));
+  const todays = async (studentId: number) =>
+    (await rowsOf(first, studentId)).filter((r) => r.day === today && r.type === 'new');
   const uuids = new Map<number, string>();
   for (const studentId of [9, 13]) {
     const rows = await todays(studentId);

@@ -48,6 +48,19 @@ describe('MediaCache.get', () => {
     expect(await cache.cachedPath(url)).toBe(a);
   });
 
+  it('takes a file another tab is moving into place, unreadable for that moment, as one to check under its lock', async () => {
+    const fetch = vi.fn<MediaFetch>(async () => new Response(bytes(4)));
+    const cache = cacheWith(fetch);
+    const url = 'https://cdn.example.org/v/reel.mp4';
+    await cache.get(url);
+    const second = cacheWith(fetch);
+    const stat = vi.spyOn(NodeDirectory.prototype, 'stat');
+    stat.mockRejectedValueOnce(new DOMException('being moved', 'NotReadableError'));
+    await expect(second.get(url)).resolves.toBe(second.fileFor(url));
+    stat.mockRestore();
+    expect(await fs.readFile(second.fileFor(url))).toEqual(Buffer.from(bytes(4)));
+  });
+
   it('fails a 404 with the status as its message, keeps no file, and tries again later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const fetch = vi
