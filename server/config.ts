@@ -1,5 +1,10 @@
 import path from 'node:path';
-import { type AttemptLimits, defaultAttemptLimits } from './auth/attempts.ts';
+import {
+  type AttemptLimits,
+  type CodeSendingLimits,
+  defaultAttemptLimits,
+  defaultCodeSendingLimits,
+} from './auth/attempts.ts';
 import { type Clock, readClock } from './clock.ts';
 
 /** How long a client may take, and how many may be connected at once. */
@@ -35,6 +40,8 @@ export interface ServerConfig {
   /** The download link given with a 426 and in the app information. */
   readonly storeUrl: string | null;
   readonly signInAttempts: AttemptLimits;
+  /** Reset and visitor codes sent (an SMS or an e-mail each), per target and per address. */
+  readonly codeSending: CodeSendingLimits;
   /** "Now" for everything the stand-in computes; pinned only by tests. */
   readonly clock: Clock;
 }
@@ -81,6 +88,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     minAppVersion: env.MIN_APP_VERSION?.trim() || null,
     storeUrl: env.STORE_URL?.trim() || null,
     signInAttempts: defaultAttemptLimits,
+    codeSending: defaultCodeSendingLimits,
     clock: readClock(env, faults),
   };
 }
