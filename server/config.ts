@@ -46,9 +46,13 @@ export interface ServerConfig {
   readonly clock: Clock;
 }
 
-/** Rows kept per device and in all (the oldest go first), and uploads per address per minute. */
+/**
+ * Rows kept per device and per address (the oldest of that address go first), in all (taken from
+ * the address holding the most), and uploads per address per minute.
+ */
 export interface ErrorReportCaps {
   readonly perDevice: number;
+  readonly perAddress: number;
   readonly total: number;
   readonly uploadsPerMinute: number;
 }
@@ -56,6 +60,7 @@ export interface ErrorReportCaps {
 // A device sends a batch of 20 every few seconds at most; a centre's phones may share one address.
 export const defaultErrorReportCaps: ErrorReportCaps = {
   perDevice: 500,
+  perAddress: 4_000,
   total: 20_000,
   uploadsPerMinute: 120,
 };

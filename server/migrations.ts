@@ -640,4 +640,9 @@ export const migrations: readonly string[] = [
     UNIQUE (exam_id, student_id)
   );
   `,
+  // Error reports carry a key of the address they came from, so each address trims only its own.
+  `
+  ALTER TABLE error_reports ADD COLUMN address_key TEXT NOT NULL DEFAULT '';
+  CREATE INDEX error_reports_of_address ON error_reports(address_key, id);
+  `,
 ];
