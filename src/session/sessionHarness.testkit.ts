@@ -85,16 +85,24 @@ export async function sessionHarness(
   });
   const tokens = new TokenHolder();
   const events = new SessionEvents();
+  // Each harness is a device of its own: a sign-in replaces only what the same device had open.
+  const device = new DeviceIdentity(
+    newUuid(),
+    testDevice.name,
+    testDevice.platform,
+    testDevice.appVersion,
+    testDevice.osVersion,
+  );
   const client = new ApiClient(
     http,
     { baseUri: new URL(apiBase) },
-    testDevice,
+    device,
     tokens,
     events,
     new Reachability(),
   );
   const store = new SessionStore(secrets, keyValues, tokens, clock);
-  const api = new AuthApi(client, testDevice);
+  const api = new AuthApi(client, device);
   const repository = new ServerAuthRepository(api, store, clock);
-  return { keyValues, secrets, tokens, events, client, store, api, repository, folder };
+  return { keyValues, secrets, tokens, events, client, store, api, repository, folder, device };
 }
