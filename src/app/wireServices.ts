@@ -87,7 +87,8 @@ async function wire(locator: ServiceLocator, platform: WiringPlatform): Promise<
     httpClient: platform.httpClient,
     secureStore,
     storeOpener: opener,
-    errorReporterFactory: (api) => new ErrorReporter(openDatabase, api, device),
+    errorReporterFactory: (api, tokens) =>
+      new ErrorReporter(openDatabase, api, device, { secrets: () => [tokens.token] }),
     openDatabase,
     clock: () => new Date(),
     ...browserNativeServices(support),

@@ -549,14 +549,16 @@ describe('the edges of the transport', () => {
     }
   });
 
-  it('names no header value in the text of a transport failure', async () => {
+  it('keeps no header value in a transport failure, neither in its text nor in its cause', async () => {
     const { client, tokens } = makeClient();
     // Node's fetch quotes a refused header value whole in its message.
     tokens.token = 'secret-token\nnext';
-    const error = await thrown(client.get('/me'));
+    const error = (await thrown(client.get('/me'))) as NetworkException;
     expect(error).toBeInstanceOf(NetworkException);
-    expect(String((error as NetworkException).cause)).toContain('secret-token');
     expect(String(error)).toBe('NetworkException(TypeError)');
+    expect(error.cause).toEqual([{ name: 'TypeError', code: null }]);
+    expect(JSON.stringify(error)).not.toContain('secret');
+    expect(Object.values(error).some((value) => value instanceof Error)).toBe(false);
   });
 });
 
