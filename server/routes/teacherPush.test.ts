@@ -183,13 +183,17 @@ describe('POST /teacher/sync', () => {
     remote: false,
     ...patch,
   });
-  it.each([
-    ...[null, 7, ['x'], { text: 'x' }, true, ''].map(
-      (body) => [`a note whose body is ${JSON.stringify(body)}`, 'note', () => note(body)] as const,
-    ),
-    ...[null, 'yes', 1].map(
-      (remote) => [`a day whose remote is ${JSON.stringify(remote)}`, 'day', () => day(remote)] as const,
-    ),
+  const invalid: [string, string, () => unknown][] = [
+    ...[null, 7, ['x'], { text: 'x' }, true, ''].map((body): [string, string, () => unknown] => [
+      `a note whose body is ${JSON.stringify(body)}`,
+      'note',
+      () => note(body),
+    ]),
+    ...[null, 'yes', 1].map((remote): [string, string, () => unknown] => [
+      `a day whose remote is ${JSON.stringify(remote)}`,
+      'day',
+      () => day(remote),
+    ]),
     [
       'an attendance with minutes as text',
       'attendance',
@@ -211,7 +215,8 @@ describe('POST /teacher/sync', () => {
     ['a recitation with a status of its own', 'recitation', () => newRange({ status: 'maybe' })],
     ['a note holding NUL', 'note', () => note('a\u0000b')],
     ['a recitation note holding a lone surrogate', 'recitation', () => newRange({ note: 'a\ud800b' })],
-  ])('refuses %s as invalid data, writing nothing', async (_name, type, data) => {
+  ];
+  it.each(invalid)('refuses %s as invalid data, writing nothing', async (_name, type, data) => {
     const sent = op(type, data() as Record<string, unknown>);
     const notes = count('SELECT COUNT(*) FROM notes');
     const days = count('SELECT COUNT(*) FROM halaqa_days');

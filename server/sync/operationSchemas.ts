@@ -59,9 +59,9 @@ export const operationData = {
 export type OperationType = keyof typeof operationData;
 export type OperationData<T extends OperationType> = Static<(typeof operationData)[T]>;
 
-const checkers = Object.fromEntries(
+const checkers = new Map<string, { Check(value: unknown): boolean }>(
   Object.entries(operationData).map(([type, schema]) => [type, Compile(schema)]),
-) as { readonly [T in OperationType]: { Check(value: unknown): boolean } };
+);
 
 export function isOperationType(type: string): type is OperationType {
   return Object.hasOwn(operationData, type);
@@ -69,5 +69,5 @@ export function isOperationType(type: string): type is OperationType {
 
 /** Whether the data has the fields of its type, each of its type. */
 export function isValidData(type: OperationType, data: unknown): boolean {
-  return checkers[type].Check(data);
+  return checkers.get(type)?.Check(data) === true;
 }

@@ -13,6 +13,7 @@ import { NodeDirectory } from '#/platform/files/nodeDirectory.ts';
 import { SecureStore } from '#/platform/secure/secureStore.ts';
 import { AuthApi } from './auth/authApi.ts';
 import { ServerAuthRepository } from './auth/authRepository.ts';
+import { PendingLogouts } from './store/pendingLogouts.ts';
 import { SessionStore } from './store/sessionStore.ts';
 
 /** One request as the fake server saw it. */
@@ -77,7 +78,8 @@ export async function sessionHarness(
 ) {
   const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'session-'));
   const keyValues = await DirectoryKeyValueStore.open(await NodeDirectory.open(path.join(folder, 'kv')));
-  const secrets = new SecureStore(`test:/${newUuid()}/secure`);
+  const secureName = `test:/${newUuid()}/secure`;
+  const secrets = new SecureStore(secureName);
   cleanups.push(async () => {
     keyValues.close();
     secrets.close();
@@ -93,16 +95,23 @@ export async function sessionHarness(
     testDevice.appVersion,
     testDevice.osVersion,
   );
-  const client = new ApiClient(
-    http,
-    { baseUri: new URL(apiBase) },
-    device,
-    tokens,
-    events,
-    new Reachability(),
-  );
+  const reachability = new Reachability();
+  const client = new ApiClient(http, { baseUri: new URL(apiBase) }, device, tokens, events, reachability);
   const store = new SessionStore(secrets, keyValues, tokens, clock);
   const api = new AuthApi(client, device);
-  const repository = new ServerAuthRepository(api, store, clock);
-  return { keyValues, secrets, tokens, events, client, store, api, repository, folder, device };
+  const repository = new ServerAuthRepository(api, store, clock, new PendingLogouts(secrets));
+  return {
+    keyValues,
+    secrets,
+    secureName,
+    tokens,
+    events,
+    reachability,
+    client,
+    store,
+    api,
+    repository,
+    folder,
+    device,
+  };
 }

@@ -14,6 +14,7 @@ import type {
   PasswordReset,
   PasswordResetRequest,
   RemoveVisitorAccount,
+  SendPendingLogouts,
   SignOut,
   StaffSignIn,
   VisitorCodeRequest,
@@ -61,6 +62,7 @@ export const GuestBrowsingFlagKey = new ServiceKey<GuestBrowsingFlag>('GuestBrow
 export const LoadStoredSessionKey = new ServiceKey<LoadStoredSession>('LoadStoredSession');
 export const FetchSessionKey = new ServiceKey<FetchSession>('FetchSession');
 export const SignOutKey = new ServiceKey<SignOut>('SignOut');
+export const SendPendingLogoutsKey = new ServiceKey<SendPendingLogouts>('SendPendingLogouts');
 export const ClearLocalSessionKey = new ServiceKey<ClearLocalSession>('ClearLocalSession');
 export const RemoveVisitorAccountKey = new ServiceKey<RemoveVisitorAccount>('RemoveVisitorAccount');
 export const ScheduleNoticeTaskKey = new ServiceKey<ScheduleNoticeTask>('ScheduleNoticeTask');

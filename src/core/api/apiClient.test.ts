@@ -330,6 +330,25 @@ describe('session events', () => {
     expect(heard).toStrictEqual(expected);
   });
 
+  it("sends an earlier session's token when asked, and its answers end nothing of the session in hand", async () => {
+    const { client, tokens, heard } = makeClient();
+    tokens.token = 'current';
+    const echo = asEcho(await client.post('/__echo/h', undefined, { token: 'earlier' }));
+    expect(echo.headers.authorization).toBe('Bearer earlier');
+    for (const [status, body] of [
+      [401, {}],
+      [403, { code: 'account_disabled', message: 'x' }],
+      [426, { message: 'x' }],
+    ] as const) {
+      await server.fault({ method: 'POST', path: '/api/v1/auth/logout', action: 'respond', status, body });
+      expect(await thrown(client.post('/auth/logout', undefined, { token: 'earlier' }))).toBeInstanceOf(
+        ApiException,
+      );
+    }
+    await settle();
+    expect(heard).toEqual([]);
+  });
+
   it('delivers an event only after the failing call has returned', async () => {
     const { client, tokens, heard } = makeClient();
     tokens.token = 'tok';

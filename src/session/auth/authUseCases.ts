@@ -102,6 +102,13 @@ export class SignOut {
   }
 }
 
+export class SendPendingLogouts {
+  constructor(private readonly repository: AuthRepository) {}
+  call(): Promise<ApiResult<void>> {
+    return this.repository.sendPendingLogouts();
+  }
+}
+
 export class ClearLocalSession {
   constructor(private readonly repository: AuthRepository) {}
   call(): Promise<ApiResult<void>> {

@@ -10,6 +10,7 @@ import {
   GuestBrowsingFlag,
   LoadStoredSession,
   RemoveVisitorAccount,
+  SendPendingLogouts,
   SignOut,
 } from '#/session/auth/authUseCases.ts';
 import { NoticesLocal, noticesEnabledKey, noticesSinceKey } from '#/session/notices/noticesLocal.ts';
@@ -87,6 +88,8 @@ async function setup(routes: Record<string, FakeRoute> = {}) {
     browsing: new GuestBrowsingFlag(h.repository),
     scheduleNoticeTask: new ScheduleNoticeTask(new NoticesLocal(h.keyValues), scheduler),
     cancelNoticeTask: new CancelNoticeTask(scheduler),
+    sendPendingLogouts: new SendPendingLogouts(h.repository),
+    connection: h.reachability,
     events: h.events,
     clock: () => new Date(now),
     ...overrides,
@@ -151,6 +154,7 @@ describe('restore and role choice', () => {
     const controller = new SessionController({
       ...({} as SessionControllerDeps),
       events: t.events,
+      connection: t.reachability,
     });
     expect(controller.state).toBeInstanceOf(SessionStarting);
     controller.close();
@@ -403,5 +407,40 @@ describe('operations of a session', () => {
     expect(controller.state).toEqual(new GuestBrowsing());
     expect(t.scheduler.calls.at(-1)).toBe('cancel com.korvexa.app.notices');
     expect((await t.start()).state).toEqual(new GuestBrowsing());
+  });
+});
+
+describe('a sign-out the server did not hear', () => {
+  const logouts = (t: Awaited<ReturnType<typeof setup>>) =>
+    t.server.seen.filter((r) => r.path === '/auth/logout').map((r) => r.authorization);
+
+  it('is sent again once the server answers anything, and then never again', async () => {
+    let reachable = false;
+    const t = await setup({ 'POST /auth/logout': () => (reachable ? { body: {} } : 'offline') });
+    const controller = await t.start();
+    await t.signIn(controller);
+    await controller.logout();
+    expect(controller.state).toEqual(new SignedOut(false));
+    expect(logouts(t)).toEqual(['Bearer tok-1']);
+    reachable = true;
+    await t.client.get('/me').catch(() => undefined);
+    await controller.backgroundSettled();
+    expect(logouts(t)).toEqual(['Bearer tok-1', 'Bearer tok-1']);
+    t.reachability.markOffline();
+    t.reachability.markOnline();
+    await controller.backgroundSettled();
+    expect(logouts(t)).toHaveLength(2);
+  });
+
+  it('is sent at the next start', async () => {
+    let reachable = false;
+    const t = await setup({ 'POST /auth/logout': () => (reachable ? { body: {} } : 'offline') });
+    const controller = await t.start();
+    await t.signIn(controller);
+    await controller.logout();
+    controller.close();
+    reachable = true;
+    await t.start();
+    expect(logouts(t)).toEqual(['Bearer tok-1', 'Bearer tok-1']);
   });
 });

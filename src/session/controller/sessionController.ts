@@ -41,6 +41,10 @@ export interface SessionControllerDeps {
   readonly browsing: { read(): boolean; call(on: boolean): Promise<void> };
   readonly scheduleNoticeTask: { call(plan: NoticeTaskPlan): Promise<unknown> };
   readonly cancelNoticeTask: Call<unknown>;
+  /** Sends the sign-outs that found no server before. */
+  readonly sendPendingLogouts: Call<unknown>;
+  /** Whether the server answers: each time it does again, waiting sign-outs go out. */
+  readonly connection: { listen(listener: (state: { readonly online: boolean }) => void): () => void };
   readonly events: SessionEvents;
   readonly clock: Clock;
 }
@@ -59,9 +63,15 @@ export class SessionController extends Controller<SessionState> {
       this.onSessionEvent(event).catch((error: unknown) => this.onError(error));
     });
     this.onClose(stop);
+    this.onClose(
+      deps.connection.listen((state) => {
+        if (state.online) this.background(deps.sendPendingLogouts.call());
+      }),
+    );
   }
 
   async restoreSession(): Promise<void> {
+    this.background(this.deps.sendPendingLogouts.call());
     const result = await this.deps.loadStoredSession.call();
     // Something that happened meanwhile (a blocked account, an update) wins over the stored session.
     if (!(this.state instanceof SessionStarting)) return;
