@@ -12,11 +12,11 @@ function sampleArgs(fn: (...args: never[]) => string): string[] {
 }
 
 describe('the Arabic catalogue', () => {
-  it('holds 1082 keys: 838 fixed texts and 244 messages with arguments', () => {
-    expect(fixedKeys).toHaveLength(838);
+  it('holds 1096 keys: 852 fixed texts and 244 messages with arguments', () => {
+    expect(fixedKeys).toHaveLength(852);
     expect(functionKeys).toHaveLength(244);
-    expect(new Set([...fixedKeys, ...functionKeys]).size).toBe(1082);
-    expect(catalogue.size).toBe(1082);
+    expect(new Set([...fixedKeys, ...functionKeys]).size).toBe(1096);
+    expect(catalogue.size).toBe(1096);
   });
 
   it('names every key in lowerCamelCase', () => {
