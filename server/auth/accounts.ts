@@ -104,8 +104,7 @@ export class Accounts {
    * What failures and sent codes of a login are counted under: its account, or the login's
    * canonical form when it names none, so that every spelling of one login is one subject.
    */
-  subjectOf(login: string): string {
-    const user = this.findByLogin(login);
+  subjectOf(login: string, user: UserRow | undefined = this.findByLogin(login)): string {
     return user === undefined ? `login:${canonicalLogin(login)}` : `account:${user.id}`;
   }
 

@@ -115,10 +115,10 @@ export const authRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (
     },
     async (request, reply) => {
       const { login, password, device } = request.body;
-      const subject = accounts.subjectOf(login);
+      const user = accounts.findByLogin(login);
+      const subject = accounts.subjectOf(login, user);
       const limited = refuseWhenLimited(reply, subject, request);
       if (limited !== null) return limited;
-      const user = accounts.findByLogin(login);
       if (user === undefined || !verifyPassword(password, user.passwordHash)) {
         const left = attempts.fail(subject, request.ip);
         return sendError(
@@ -158,9 +158,9 @@ export const authRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (
     '/auth/password/forgot',
     { schema: { body: Type.Object({ login: Login }), response: { 200: CodeSent } } },
     async (request, reply) => {
-      const limited = refuseWhenSentTooOften(reply, accounts.subjectOf(request.body.login), request);
-      if (limited !== null) return limited;
       const user = accounts.findByLogin(request.body.login);
+      const limited = refuseWhenSentTooOften(reply, accounts.subjectOf(request.body.login, user), request);
+      if (limited !== null) return limited;
       // The same answer for an unknown login, so the form tells no one who has an account.
       if (user === undefined || blockOf(user) !== null) {
         return {
@@ -199,13 +199,13 @@ export const authRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (
     },
     async (request, reply) => {
       const { login, code, password, password_confirmation, device } = request.body;
-      const subject = accounts.subjectOf(login);
+      const user = accounts.findByLogin(login);
+      const subject = accounts.subjectOf(login, user);
       const limited = refuseWhenLimited(reply, subject, request);
       if (limited !== null) return limited;
       const problems = passwordErrors(password, password_confirmation);
       if (problems !== null)
         return sendError(reply, 422, validationBody('البيانات المرسلة غير صالحة.', problems));
-      const user = accounts.findByLogin(login);
       if (user === undefined || codes.consume('reset', String(user.id), code.trim()) === undefined) {
         attempts.fail(subject, request.ip);
         return sendError(reply, 422, validationBody(codeFieldText, { code: [codeFieldText] }));
