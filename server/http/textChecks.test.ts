@@ -3,6 +3,7 @@ import type { Account } from '../auth/authenticate.ts';
 import { openDatabase } from '../db.ts';
 import { seedDemoCenter } from '../seed.ts';
 import { testServer } from '../testServer.testkit.ts';
+import { brokenTextIn } from './textChecks.ts';
 
 const db = openDatabase(null);
 seedDemoCenter(db, 'pw-1234');
@@ -88,6 +89,13 @@ describe('texts with NUL or a lone surrogate', () => {
     });
     expect([res.statusCode, res.json().errors]).toEqual([422, { body: ['في النص محرف غير مقبول.'] }]);
     expect(db.prepare("SELECT COUNT(*) FROM community_posts WHERE body LIKE 'a%b'").pluck().get()).toBe(0);
+  });
+
+  it('finds a broken text however deep it sits, and names its place', () => {
+    let nested: unknown = { note: 'a\u0000' };
+    for (let i = 0; i < 100_000; i++) nested = [nested];
+    expect(brokenTextIn(nested)).toBe(`${'0.'.repeat(100_000)}note`);
+    expect(brokenTextIn({ ok: ['x', { fine: 'y' }], 'k\ud800': 1 })).toBe('k\ud800');
   });
 
   it('lets whole pairs and other control-free texts through', async () => {

@@ -19,15 +19,39 @@ export function isBrokenText(text: string): boolean {
   return text.includes('\u0000') || loneSurrogate.test(text);
 }
 
-/** The dotted path of the first text or key in the value that holds a broken character; null when none. */
-export function brokenTextIn(value: unknown, path: readonly string[] = []): string | null {
-  if (typeof value === 'string') return isBrokenText(value) ? path.join('.') : null;
-  if (typeof value !== 'object' || value === null) return null;
-  const entries = Array.isArray(value) ? value.map((v, i) => [String(i), v] as const) : Object.entries(value);
-  for (const [key, item] of entries) {
-    if (isBrokenText(key)) return [...path, key].join('.');
-    const found = brokenTextIn(item, [...path, key]);
-    if (found !== null) return found;
+interface Step {
+  readonly value: unknown;
+  readonly key: string | null;
+  readonly parent: Step | null;
+}
+
+function pathOf(step: Step | null, last?: string): string {
+  const keys = last === undefined ? [] : [last];
+  for (let at = step; at !== null; at = at.parent) if (at.key !== null) keys.push(at.key);
+  return keys.reverse().join('.');
+}
+
+/**
+ * The dotted path of the first text or key in the value that holds a broken character; null when
+ * none. Walked with a stack of its own and each step linked to its parent, so no nesting of a body
+ * can exhaust the call stack or make the walk costly.
+ */
+export function brokenTextIn(value: unknown): string | null {
+  const pending: Step[] = [{ value, key: null, parent: null }];
+  for (let step = pending.pop(); step !== undefined; step = pending.pop()) {
+    const item = step.value;
+    if (typeof item === 'string') {
+      if (isBrokenText(item)) return pathOf(step);
+      continue;
+    }
+    if (typeof item !== 'object' || item === null) continue;
+    const entries = Array.isArray(item) ? item.map((v, i) => [String(i), v] as const) : Object.entries(item);
+    // Pushed last to first, so the first field is looked at first.
+    for (let i = entries.length - 1; i >= 0; i--) {
+      const [key, child] = entries[i]!;
+      if (isBrokenText(key)) return pathOf(step, key);
+      pending.push({ value: child, key, parent: step });
+    }
   }
   return null;
 }
