@@ -17,6 +17,7 @@ import {
   ChangePassword,
   ClearLocalSession,
   CodeSignIn,
+  EndExpiredSession,
   FetchSession,
   GuestBrowsingFlag,
   LoadStoredSession,
@@ -113,6 +114,7 @@ export function registerSessionArea(locator: ServiceLocator, base: SessionFounda
   locator.putLazy(keys.SignOutKey, () => new SignOut(repository()));
   locator.putLazy(keys.SendPendingLogoutsKey, () => new SendPendingLogouts(repository()));
   locator.putLazy(keys.ClearLocalSessionKey, () => new ClearLocalSession(repository()));
+  locator.putLazy(keys.EndExpiredSessionKey, () => new EndExpiredSession(repository()));
   locator.putLazy(keys.RemoveVisitorAccountKey, () => new RemoveVisitorAccount(repository()));
 
   const scheduler = base.backgroundScheduler;
@@ -138,6 +140,7 @@ export function registerSessionControllers(
         fetchSession: get(keys.FetchSessionKey),
         signOut: get(keys.SignOutKey),
         clearSession: get(keys.ClearLocalSessionKey),
+        endExpiredSession: get(keys.EndExpiredSessionKey),
         removeVisitorAccount: get(keys.RemoveVisitorAccountKey),
         preferences: get(keys.PreferencesStoreKey),
         browsing: get(keys.GuestBrowsingFlagKey),

@@ -113,5 +113,34 @@ export async function sessionHarness(
     repository,
     folder,
     device,
+    apiBase,
   };
+}
+
+/**
+ * Another context (a tab) of the harness's device: its own client and token in memory over the
+ * same stores.
+ */
+export function sessionContext(
+  h: Awaited<ReturnType<typeof sessionHarness>>,
+  http: HttpClient,
+  clock: () => Date = () => new Date(),
+) {
+  const tokens = new TokenHolder();
+  const client = new ApiClient(
+    http,
+    { baseUri: new URL(h.apiBase) },
+    h.device,
+    tokens,
+    new SessionEvents(),
+    new Reachability(),
+  );
+  const store = new SessionStore(h.secrets, h.keyValues, tokens, clock);
+  const repository = new ServerAuthRepository(
+    new AuthApi(client, h.device),
+    store,
+    clock,
+    new PendingLogouts(h.secrets),
+  );
+  return { tokens, client, store, repository };
 }

@@ -8,6 +8,7 @@ import type {
   ChangePassword,
   ClearLocalSession,
   CodeSignIn,
+  EndExpiredSession,
   FetchSession,
   GuestBrowsingFlag,
   LoadStoredSession,
@@ -64,6 +65,7 @@ export const FetchSessionKey = new ServiceKey<FetchSession>('FetchSession');
 export const SignOutKey = new ServiceKey<SignOut>('SignOut');
 export const SendPendingLogoutsKey = new ServiceKey<SendPendingLogouts>('SendPendingLogouts');
 export const ClearLocalSessionKey = new ServiceKey<ClearLocalSession>('ClearLocalSession');
+export const EndExpiredSessionKey = new ServiceKey<EndExpiredSession>('EndExpiredSession');
 export const RemoveVisitorAccountKey = new ServiceKey<RemoveVisitorAccount>('RemoveVisitorAccount');
 export const ScheduleNoticeTaskKey = new ServiceKey<ScheduleNoticeTask>('ScheduleNoticeTask');
 export const CancelNoticeTaskKey = new ServiceKey<CancelNoticeTask>('CancelNoticeTask');

@@ -38,6 +38,11 @@ export interface AuthRepository {
    */
   fetchSession(): Promise<ApiResult<SessionData | null>>;
   loadStoredSession(): Promise<ApiResult<SessionData | null>>;
+  /**
+   * After the server refused the token in hand: the session another context of this device signed
+   * in since (whose sign-in replaced this one at the server), or none once the session is cleared.
+   */
+  endExpiredSession(): Promise<ApiResult<SessionData | null>>;
   clearSession(): Promise<ApiResult<void>>;
   isBrowsing(): boolean;
   setBrowsing(on: boolean): Promise<void>;
@@ -176,6 +181,21 @@ export class ServerAuthRepository implements AuthRepository {
 
   clearSession(): Promise<ApiResult<void>> {
     return runGuarded(() => this.store.clearSession());
+  }
+
+  endExpiredSession(): Promise<ApiResult<SessionData | null>> {
+    const expired = this.store.currentToken;
+    return runGuarded(() =>
+      withLock(sessionWriteLock, async () => {
+        const stored = await this.store.readToken();
+        if (stored !== null && stored !== expired) {
+          const newer = await this.readStoredSession();
+          if (newer !== null) return newer;
+        }
+        await this.store.clearSession();
+        return null;
+      }),
+    );
   }
 
   isBrowsing(): boolean {

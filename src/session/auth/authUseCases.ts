@@ -116,6 +116,13 @@ export class ClearLocalSession {
   }
 }
 
+export class EndExpiredSession {
+  constructor(private readonly repository: AuthRepository) {}
+  call(): Promise<ApiResult<SessionData | null>> {
+    return this.repository.endExpiredSession();
+  }
+}
+
 export class RemoveVisitorAccount {
   constructor(private readonly repository: AuthRepository) {}
   call(): Promise<ApiResult<void>> {

@@ -6,6 +6,7 @@ import type { PeriodicTask, ScheduleOutcome } from '#/platform/background/backgr
 import { tokenEntry } from '#/platform/secure/secureStore.ts';
 import {
   ClearLocalSession,
+  EndExpiredSession,
   FetchSession,
   GuestBrowsingFlag,
   LoadStoredSession,
@@ -22,6 +23,7 @@ import {
   closeHarnesses,
   type FakeRoute,
   fakeServer,
+  sessionContext,
   sessionHarness,
 } from '#/session/sessionHarness.testkit.ts';
 import { KeyValuePreferencesStore } from '#/session/store/preferencesStore.ts';
@@ -83,6 +85,7 @@ async function setup(routes: Record<string, FakeRoute> = {}) {
     fetchSession: new FetchSession(h.repository),
     signOut: new SignOut(h.repository),
     clearSession: new ClearLocalSession(h.repository),
+    endExpiredSession: new EndExpiredSession(h.repository),
     removeVisitorAccount: new RemoveVisitorAccount(h.repository),
     preferences,
     browsing: new GuestBrowsingFlag(h.repository),
@@ -289,6 +292,29 @@ describe('session events', () => {
     expect(t.keyValues.get('session.active_role')).toBeNull();
     expect(t.keyValues.get(browsingKey)).toBe('1');
     expect(t.scheduler.calls.at(-1)).toBe('cancel com.korvexa.app.notices');
+  });
+
+  it('takes over the session another tab of the device signed in since, whose sign-in ended this one', async () => {
+    let issued = 0;
+    const t = await setup({
+      'POST /auth/login': () => ({ body: { token: `tok-${++issued}`, account: account(1, 'teacher') } }),
+      'GET /probe': (r) =>
+        r.authorization === 'Bearer tok-1'
+          ? { status: 401, body: { code: 'unauthenticated', message: 'x' } }
+          : {},
+    });
+    const controller = await t.start();
+    await t.signIn(controller);
+    const otherTab = sessionContext(t, t.server.http);
+    expect(await otherTab.repository.signIn('0599123456', 'secret12')).toBeInstanceOf(ApiOk);
+
+    await t.client.get('/probe').catch(() => undefined);
+    await controller.backgroundSettled();
+    await settled();
+    expect(roleOf(controller.state)).toBe(AppRole.teacher);
+    expect(t.tokens.token).toBe('tok-2');
+    expect(await t.secrets.read(tokenEntry)).toBe('tok-2');
+    await t.client.get('/probe');
   });
 
   it('changes nothing on a 401 outside a session', async () => {

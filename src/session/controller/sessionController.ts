@@ -36,6 +36,8 @@ export interface SessionControllerDeps {
   readonly fetchSession: Call<ApiResult<SessionData | null>>;
   readonly signOut: Call<ApiResult<void>>;
   readonly clearSession: Call<ApiResult<void>>;
+  /** A refused token: the newer session of another context, or none once cleared. */
+  readonly endExpiredSession: Call<ApiResult<SessionData | null>>;
   readonly removeVisitorAccount: Call<ApiResult<void>>;
   readonly preferences: Pick<PreferencesStore, 'readActiveRole' | 'saveActiveRole'>;
   readonly browsing: { read(): boolean; call(on: boolean): Promise<void> };
@@ -159,7 +161,7 @@ export class SessionController extends Controller<SessionState> {
   async onSessionEvent(event: SessionEvent): Promise<void> {
     if (event instanceof SessionExpired) {
       if (!(this.state instanceof SignedIn)) return;
-      await this.endSession(new SignedOut(true));
+      await this.endExpiredSession();
     } else if (event instanceof AccessBlocked) {
       await this.endSession(new SessionBlocked(event.code, event.message));
     } else {
@@ -189,6 +191,21 @@ export class SessionController extends Controller<SessionState> {
       }),
     );
     await this.deps.preferences.saveActiveRole(role);
+  }
+
+  /**
+   * Another tab of this device may have signed in meanwhile, which ended this token at the server:
+   * its session is taken over. Otherwise the session ends with the notice.
+   */
+  private async endExpiredSession(): Promise<void> {
+    const epoch = this.epoch;
+    const result = await this.deps.endExpiredSession.call();
+    const newer = result instanceof ApiOk ? result.value : null;
+    if (newer !== null) {
+      if (this.state instanceof SignedIn && this.epoch === epoch) await this.chooseRoleAndEnter(newer);
+      return;
+    }
+    await this.endSession(new SignedOut(true));
   }
 
   private async endSession(next: SessionState): Promise<void> {
