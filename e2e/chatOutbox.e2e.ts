@@ -16,7 +16,12 @@ test('two tabs flushing one outbox at once send each message once, in the order 
     data: {
       login: '+966500000010',
       password: 'demo1234',
-      device: { id: 'e2e-chat', name: 'e2e', platform: 'android', app_version: '1.0.0' },
+      device: {
+        id: `e2e-chat-${crypto.randomUUID()}`,
+        name: 'e2e',
+        platform: 'android',
+        app_version: '1.0.0',
+      },
     },
   });
   expect(login.ok()).toBe(true);

@@ -116,7 +116,12 @@ async function recordOnServer(request: APIRequestContext, date: string) {
     data: {
       login: demo.teacher,
       password: demoPassword,
-      device: { id: `e2e-${date}`, name: 'e2e', platform: 'web', app_version: '1.0.0' },
+      device: {
+        id: `e2e-${date}-${crypto.randomUUID()}`,
+        name: 'e2e',
+        platform: 'web',
+        app_version: '1.0.0',
+      },
     },
   });
   const token = ((await login.json()) as { token: string }).token;

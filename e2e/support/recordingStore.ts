@@ -63,7 +63,12 @@ export async function serverRecitations(request: APIRequestContext, studentId: n
     data: {
       login: demo.teacher,
       password: demoPassword,
-      device: { id: 'recording-check', name: 'check', platform: 'android', app_version: '1.0.0' },
+      device: {
+        id: `recording-check-${crypto.randomUUID()}`,
+        name: 'check',
+        platform: 'android',
+        app_version: '1.0.0',
+      },
     },
   });
   const { token } = (await login.json()) as { token: string };

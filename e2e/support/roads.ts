@@ -38,7 +38,12 @@ export async function teacherRequests(request: APIRequestContext) {
     data: {
       login: demo.teacher,
       password: demoPassword,
-      device: { id: 'road-teacher', name: 'road', platform: 'android', app_version: '1.0.0' },
+      device: {
+        id: `road-teacher-${crypto.randomUUID()}`,
+        name: 'road',
+        platform: 'android',
+        app_version: '1.0.0',
+      },
     },
   });
   expect(answer.ok()).toBe(true);
