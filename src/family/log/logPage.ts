@@ -1,5 +1,5 @@
-import { assignFields } from '#/core/equality/namedFields.ts';
 import { defineEnum, type MemberOf } from '#/core/enums/enumeration.ts';
+import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import {
   type DayKey,
