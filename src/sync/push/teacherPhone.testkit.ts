@@ -2,12 +2,12 @@ import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { type HttpClient, Reachability } from '#/core/api/index.ts';
 import { newUuid } from '#/core/dates/newUuid.ts';
 import { ApiOk } from '#/core/failures/apiResult.ts';
+import { alwaysOnline, type Connectivity } from '#/platform/network/connectivity.ts';
 import { closeHarnesses, sessionHarness } from '#/session/sessionHarness.testkit.ts';
 import { demoPassword, startSessionStandIn } from '#/session/sessionStandIn.testkit.ts';
 import { AppDatabase } from '#/store/model/appDatabase.ts';
 import { TeacherLocalStore } from '#/sync/local/teacherLocalStore.ts';
 import { TeacherSyncApi } from '#/sync/pull/teacherSyncApi.ts';
-import { alwaysOnline, type Connectivity } from '#/platform/network/connectivity.ts';
 import { TeacherRepository } from '#/sync/repository/teacherRepository.ts';
 
 // A signed-in teacher's phone against the real stand-in, for the tests of the push and the sync.
