@@ -29,34 +29,52 @@ export class SuggestedReview {
   ) {}
 }
 
+/** The fields of a student's plan. */
+const planFields = [
+  'newTarget',
+  'newTargetLabel',
+  'reviewTarget',
+  'reviewTargetLabel',
+  'templateId',
+  'templateName',
+  'status',
+  'statusLabel',
+  'weekLabel',
+  'weekPercent',
+] as const;
+
+export type StudentPlanFields = Pick<StudentPlan, (typeof planFields)[number]>;
+
 export class StudentPlan {
-  constructor(
-    readonly newTarget: string | null,
-    readonly newTargetLabel: string | null,
-    readonly reviewTarget: string | null,
-    readonly reviewTargetLabel: string | null,
-    readonly templateId: number | null,
-    readonly templateName: string | null,
-    readonly status: string,
-    readonly statusLabel: string | null,
-    readonly weekLabel: string | null,
-    readonly weekPercent: number | null,
-  ) {}
+  readonly newTarget!: string | null;
+  readonly newTargetLabel!: string | null;
+  readonly reviewTarget!: string | null;
+  readonly reviewTargetLabel!: string | null;
+  readonly templateId!: number | null;
+  readonly templateName!: string | null;
+  readonly status!: string;
+  readonly statusLabel!: string | null;
+  readonly weekLabel!: string | null;
+  readonly weekPercent!: number | null;
+
+  constructor(fields: StudentPlanFields) {
+    assignFields(this, planFields, fields);
+  }
 
   static parse(json: JsonMap): StudentPlan {
     const template = readMap(json, 'template') ?? {};
-    return new StudentPlan(
-      readStringOrNull(json, 'new_target'),
-      readStringOrNull(json, 'new_target_label'),
-      readStringOrNull(json, 'review_target'),
-      readStringOrNull(json, 'review_target_label'),
-      readIntOrNull(template, 'id'),
-      readStringOrNull(template, 'name'),
-      readStringOr(json, 'status', 'no_plan'),
-      readStringOrNull(json, 'status_label'),
-      readStringOrNull(json, 'week_label'),
-      readIntOrNull(json, 'week_percent'),
-    );
+    return new StudentPlan({
+      newTarget: readStringOrNull(json, 'new_target'),
+      newTargetLabel: readStringOrNull(json, 'new_target_label'),
+      reviewTarget: readStringOrNull(json, 'review_target'),
+      reviewTargetLabel: readStringOrNull(json, 'review_target_label'),
+      templateId: readIntOrNull(template, 'id'),
+      templateName: readStringOrNull(template, 'name'),
+      status: readStringOr(json, 'status', 'no_plan'),
+      statusLabel: readStringOrNull(json, 'status_label'),
+      weekLabel: readStringOrNull(json, 'week_label'),
+      weekPercent: readIntOrNull(json, 'week_percent'),
+    });
   }
 }
 
