@@ -51,13 +51,18 @@ test('two tabs flushing one outbox at once send each message once, in the order 
   await a('setOffline', true);
   for (const text of ['الأولى', 'الثانية', 'الثالثة']) await a('send', text);
   await a('flush');
-  expect((await a('shown', sinceId)).pending).toEqual(['الأولى', 'الثانية', 'الثالثة']);
+  // The thread shows its outbox once it has read it from the disk.
+  await expect
+    .poll(async () => (await a('shown', sinceId)).pending)
+    .toEqual(['الأولى', 'الثانية', 'الثالثة']);
   // The second tab sees them waiting and adds one of its own.
   await b('openThread', threadId);
   await b('setOffline', true);
   await b('send', 'الرابعة');
   await b('flush');
-  expect((await b('shown', sinceId)).pending).toEqual(['الأولى', 'الثانية', 'الثالثة', 'الرابعة']);
+  await expect
+    .poll(async () => (await b('shown', sinceId)).pending)
+    .toEqual(['الأولى', 'الثانية', 'الثالثة', 'الرابعة']);
   await a('setOffline', false);
   await b('setOffline', false);
 

@@ -15,7 +15,7 @@ afterEach(async () => {
 
 async function kvFolder(): Promise<string> {
   const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'link-'));
-  cleanups.push(() => fs.rm(folder, { recursive: true, force: true }));
+  cleanups.push(() => fs.rm(folder, { recursive: true, force: true, maxRetries: 5 }));
   return folder;
 }
 
@@ -66,5 +66,7 @@ describe('the link follows the browser’s network', () => {
     await expect.poll(onDisk).toBeNull();
     const later = link(await openStore(folder), network(false), at);
     expect(later.value.since).toEqual(new Date('2026-03-01T04:15:00Z'));
+    // Its write is in before the folder goes.
+    await expect.poll(onDisk).toBe('2026-03-01T04:15:00.000Z');
   });
 });

@@ -310,9 +310,9 @@ describe('session events', () => {
 
     await t.client.get('/probe').catch(() => undefined);
     await controller.backgroundSettled();
-    await settled();
+    // The stored session is read back from its sealed file, however slow the disk.
+    await expect.poll(() => t.tokens.token).toBe('tok-2');
     expect(roleOf(controller.state)).toBe(AppRole.teacher);
-    expect(t.tokens.token).toBe('tok-2');
     expect(await t.secrets.read(tokenEntry)).toBe('tok-2');
     await t.client.get('/probe');
   });
