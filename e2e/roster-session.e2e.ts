@@ -129,8 +129,9 @@ test('offline the banner says so and every tap still works; back online the reco
   await expect(rowOf(page, all[1]!).getByRole('img', { name: 'لم يُرسل بعد' })).toBeVisible();
   await shoot(page, 'offline');
 
-  await context.setOffline(false);
+  // Nothing left while offline; the network's return sends at once.
   const before = (await requestsSeen(request))['POST /api/v1/teacher/sync'] ?? 0;
+  await context.setOffline(false);
   await page.clock.runFor(21_000);
   await expect(roster(page).getByText('كل السجلات متزامنة')).toBeVisible();
   await expect(rowOf(page, all[1]!).getByRole('img', { name: 'لم يُرسل بعد' })).toHaveCount(0);
