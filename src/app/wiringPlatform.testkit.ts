@@ -45,5 +45,5 @@ export function supportFolder(): string {
 }
 
 export function removeSupportFolders(): void {
-  for (const f of folders.splice(0)) fs.rmSync(f, { recursive: true, force: true });
+  for (const f of folders.splice(0)) fs.rmSync(f, { recursive: true, force: true, maxRetries: 5 });
 }

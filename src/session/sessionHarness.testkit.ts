@@ -83,7 +83,7 @@ export async function sessionHarness(
   cleanups.push(async () => {
     keyValues.close();
     secrets.close();
-    await fs.rm(folder, { recursive: true, force: true });
+    await fs.rm(folder, { recursive: true, force: true, maxRetries: 5 });
   });
   const tokens = new TokenHolder();
   const events = new SessionEvents();
