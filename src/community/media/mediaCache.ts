@@ -147,8 +147,9 @@ export class MediaCache {
     const name = this.nameOf(url);
     const existing = await this.folder(false);
     if (existing !== null && (await this.statOutsideLock(existing, name)) !== null) {
-      // The use record of the cache; best effort.
-      existing.touch(name).catch(() => undefined);
+      // The use record of the cache, best effort; waited for, since it writes the file again and a
+      // read meanwhile would find it unreadable.
+      await existing.touch(name).catch(() => undefined);
       return path;
     }
     if (!isFetchableMediaUrl(url, this.options.devOrigin)) throw new MediaUrlRefused(url);
