@@ -1,7 +1,7 @@
 // Bundled into the page under test so the Hijri texts come from the browser's own calendar data.
 
-import { hijriCases } from '#/halaqa/hijriDate.cases.ts';
-import { hijriDateText } from '#/halaqa/hijriDate.ts';
+import { hijriCases } from '#/centre/recording/hijriDate.cases.ts';
+import { hijriDateText } from '#/centre/recording/hijriDate.ts';
 
 (globalThis as Record<string, unknown>).hijriHarness = {
   /** Each case's text, computed at the given local hour and minute; null where it matches. */

@@ -1,10 +1,10 @@
 // Bundled into the page under test: the app's wiring, its session controller and its sync controller,
 // started and stopped on the session's state as the teacher's shell does, and the teacher's writes.
 
+import { AttendanceStatus, Mastery, RecitationKind, ReviewScope } from '#/centre/recording/index.ts';
 import { ApiFailed, ApiOk } from '#/core/failures/apiResult.ts';
 import { dayKeyOf } from '#/core/json/dayKeys.ts';
 import { TokenHolderKey } from '#/core/locator/coreKeys.ts';
-import { AttendanceStatus, Mastery, RecitationKind, ReviewScope } from '#/halaqa/index.ts';
 import { AppRole, type SessionController, SignedIn } from '#/session/index.ts';
 import { SessionControllerKey, StaffSignInKey } from '#/session/sessionKeys.ts';
 import {

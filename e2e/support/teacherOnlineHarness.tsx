@@ -3,11 +3,11 @@
 
 import '#/ui/theme/styles.ts';
 import '#/app/base.css';
+import type { TeacherHalaqa } from '#/centre/account/account.ts';
 import { ApiOk } from '#/core/failures/apiResult.ts';
 import { runGuarded } from '#/core/failures/runGuarded.ts';
 import { ApiClientKey } from '#/core/locator/coreKeys.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
-import type { TeacherHalaqa } from '#/session/records/account.ts';
 import { LoadStoredSessionKey, StaffSignInKey } from '#/session/sessionKeys.ts';
 import { absenceRoute, announcementRoute, examsRoute, studentRequestsRoute } from '#/teacher/index.ts';
 import { AppNavigator, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';

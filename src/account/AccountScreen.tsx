@@ -1,11 +1,11 @@
 import { type ReactNode, useState } from 'react';
 import { useAppControllers } from '#/app/root/appControllers.tsx';
+import { AppRole } from '#/centre/account/appRole.ts';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { ControllerProvider, useControllerState, useLocator, useMounted } from '#/core/lifecycle/index.ts';
 import { DeviceIdentityKey } from '#/core/locator/coreKeys.ts';
 import { InstallRow } from '#/family/parts/InstallPieces.tsx';
 import { SignedIn } from '#/session/controller/sessionState.ts';
-import { AppRole } from '#/session/records/appRole.ts';
 import type { SessionData } from '#/session/records/sessionData.ts';
 import { NoticesLocalKey } from '#/session/sessionKeys.ts';
 import { showRolesSheet } from '#/session/signIn/index.ts';

@@ -1,4 +1,4 @@
-import { AppRole } from '#/session/records/appRole.ts';
+import { AppRole } from '#/centre/account/appRole.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { iconWifiOff } from '#/ui/qo/icon/index.ts';
 import { QoContentBox } from '#/ui/qo/layout/index.ts';

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { AppRole } from '#/centre/account/appRole.ts';
 import { inTimeZone } from '#/core/dates/timeZone.testkit.ts';
-import { AppRole } from '#/session/records/appRole.ts';
 import { Messages } from '#/ui/messages/index.ts';
 import { dayAndTimeText, rolesLine, timeAgoText, versionLine } from './accountTexts.ts';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { parseAccount } from '#/centre/account/account.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { NoConnectionFailure, UnexpectedFailure } from '#/core/failures/failures.ts';
-import { parseAccount } from '#/session/records/account.ts';
 import { SyncCounts, SyncResult } from '#/sync/index.ts';
 import { Messages } from '#/ui/messages/index.ts';
 import { confirmSignOut } from './signOut.ts';

@@ -1,7 +1,7 @@
+import type { Account } from '#/centre/account/account.ts';
+import { AppRole } from '#/centre/account/appRole.ts';
 import { ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import type { SessionController } from '#/session/controller/sessionController.ts';
-import type { Account } from '#/session/records/account.ts';
-import { AppRole } from '#/session/records/appRole.ts';
 import type { SyncCounts, SyncResult } from '#/sync/index.ts';
 import type { Messages } from '#/ui/messages/index.ts';
 import { iconLogOut } from '#/ui/qo/icon/index.ts';

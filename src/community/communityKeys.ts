@@ -1,6 +1,6 @@
+import { CommunityLimits } from '#/centre/account/account.ts';
 import { ParamServiceKey, param, ServiceKey } from '#/core/locator/serviceLocator.ts';
 import type { VideoCompressor } from '#/platform/video/videoCompressor.ts';
-import { CommunityLimits } from '#/session/records/account.ts';
 import type { CommunityApi, ReadPostFile } from './api/communityApi.ts';
 import type {
   FeedUseCases,

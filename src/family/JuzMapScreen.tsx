@@ -1,6 +1,6 @@
 import { useState } from 'react';
+import { ReviewState } from '#/centre/recording/wireValues.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
-import { ReviewState } from '#/sync/records/recordingEnums.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { formatChartValue } from '#/ui/qo/chart/chartValues.ts';
 import { QoSkeletonGrid } from '#/ui/qo/loading/QoSkeleton.tsx';

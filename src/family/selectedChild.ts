@@ -1,5 +1,5 @@
+import type { ChildSummary } from '#/centre/account/account.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import type { ChildSummary } from '#/session/records/account.ts';
 
 /** The guardian's child whose pages the shell shows; the first child at first, none without one. */
 export class SelectedChildController extends Controller<ChildSummary | null> {

@@ -1,9 +1,9 @@
+import type { Account } from '#/centre/account/account.ts';
+import { shortPersonName } from '#/centre/people/shortPersonName.ts';
+import { gregorianAndHijriText } from '#/centre/recording/hijriDate.ts';
 import { ChatInboxButton } from '#/chat/index.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
-import { shortPersonName } from '#/family/remote/shortPersonName.ts';
-import { gregorianAndHijriText } from '#/halaqa/hijriDate.ts';
-import type { Account } from '#/session/records/account.ts';
 import { TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
 import { AttentionRow } from '#/teacher/attention/AttentionRow.tsx';
 import { useMessages } from '#/ui/messages/index.ts';

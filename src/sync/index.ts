@@ -1,3 +1,4 @@
+export * from '#/centre/recording/wireValues.ts';
 export * from './background/teacherSyncTask.ts';
 export * from './controller/syncController.ts';
 export * from './controller/syncState.ts';
@@ -16,7 +17,6 @@ export { SyncResult } from './push/pushResults.ts';
 export * from './records/centerSettings.ts';
 export * from './records/dayEntries.ts';
 export * from './records/memorisedProgress.ts';
-export * from './records/recordingEnums.ts';
 export * from './records/studentSummary.ts';
 export * from './registerSync.ts';
 export * from './repository/teacherRepository.ts';

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppRole } from '#/centre/account/appRole.ts';
 import { SessionBlocked, SignedOut } from '#/session/controller/sessionState.ts';
-import { AppRole } from '#/session/records/appRole.ts';
 import { renderApp, signedIn } from './appRoot.testkit.tsx';
 import { gateFadeMs } from './GateFade.tsx';
 

@@ -8,6 +8,7 @@ import {
 import { ChangePasswordController } from '#/account/changePasswordController.ts';
 import { DevicesController } from '#/account/devicesController.ts';
 import { SyncControllerKey, type TeacherSync } from '#/app/shell/teacherSync.ts';
+import { gregorianAndHijriText } from '#/centre/recording/hijriDate.ts';
 import { UnreadChatsControllerKey } from '#/chat/chatKeys.ts';
 import { UnreadChatsController } from '#/chat/UnreadChatsController.ts';
 import { putCommunityScreenServices } from '#/community/screens/communityScreens.testkit.tsx';
@@ -24,10 +25,10 @@ import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { RecitationLogControllerKey, StudentOverviewLoaderKey } from '#/family/familyKeys.ts';
 import { LoaderController } from '#/family/loader/loaderController.ts';
 import { RecitationLogController } from '#/family/log/recitationLogController.ts';
-import { gregorianAndHijriText } from '#/halaqa/hijriDate.ts';
 import { InstallPrompt } from '#/platform/install/installPrompt.ts';
 // Loaded ahead: the shell's lazy page would otherwise load inside a timed fade.
 import '#/halaqa/TeacherHomeScreen.tsx';
+import { AppRole } from '#/centre/account/appRole.ts';
 import { TeacherHomeControllerKey } from '#/halaqa/home/homeKeys.ts';
 import { TeacherHomeController } from '#/halaqa/home/teacherHomeController.ts';
 import { AppInfoController } from '#/session/appInfo/appInfoController.ts';
@@ -36,7 +37,6 @@ import { SessionStarting, type SessionState, SignedIn } from '#/session/controll
 import { fakeNoticesDeps } from '#/session/notices/notices.testkit.ts';
 import { NoticesController } from '#/session/notices/noticesController.ts';
 import { NoticesLocal } from '#/session/notices/noticesLocal.ts';
-import { AppRole } from '#/session/records/appRole.ts';
 import { SessionData } from '#/session/records/sessionData.ts';
 import { testDevice } from '#/session/sessionHarness.testkit.ts';
 import {

@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, signedIn } from '#/app/root/appRoot.testkit.tsx';
+import { AppRole } from '#/centre/account/appRole.ts';
 import { ChatSide } from '#/chat/chatSide.ts';
-import { AppRole } from '#/session/records/appRole.ts';
 
 afterEach(cleanup);
 

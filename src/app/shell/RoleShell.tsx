@@ -1,5 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useAppControllers } from '#/app/root/appControllers.tsx';
+import type { Account } from '#/centre/account/account.ts';
+import { AppRole } from '#/centre/account/appRole.ts';
+import { recordingRoute, recordingTargetOf } from '#/centre/recording/index.ts';
 import { UnreadChatsScope } from '#/chat/chatKeys.ts';
 import { dayKeyOf } from '#/core/json/dayKeys.ts';
 import {
@@ -11,11 +14,8 @@ import {
 import { ErrorReporterKey } from '#/core/locator/coreKeys.ts';
 import { SelectedChildController } from '#/family/selectedChild.ts';
 import { SelectedChildScope } from '#/family/selectedChildScope.ts';
-import { recordingRoute, recordingTargetOf } from '#/halaqa/index.ts';
 import { SignedIn } from '#/session/controller/sessionState.ts';
 import { unreadNoticesSelector } from '#/session/notices/noticesController.ts';
-import type { Account } from '#/session/records/account.ts';
-import { AppRole } from '#/session/records/appRole.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { useCommunityReaderOf } from './communityReader.tsx';

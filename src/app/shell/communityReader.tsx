@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
+import type { Account } from '#/centre/account/account.ts';
 import type { CommunityReader } from '#/community/screens/communityScope.tsx';
 import type { SessionController } from '#/session/controller/sessionController.ts';
-import type { Account } from '#/session/records/account.ts';
 import { visitorRoute } from '#/session/signIn/index.ts';
 import type { AppNavigatorHandle } from '#/ui/nav/AppNavigator.tsx';
 

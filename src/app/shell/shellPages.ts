@@ -1,4 +1,4 @@
-import { provideRecordingPage } from '#/halaqa/index.ts';
+import { provideRecordingPage } from '#/centre/recording/index.ts';
 import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 
 // Each page is its own chunk, loaded when its tab is first shown.

@@ -1,3 +1,4 @@
+import { AppRole } from '#/centre/account/appRole.ts';
 import { UnreadChatsControllerKey } from '#/chat/chatKeys.ts';
 import { ChatSide } from '#/chat/chatSide.ts';
 import type { UnreadChatsController } from '#/chat/UnreadChatsController.ts';
@@ -10,7 +11,6 @@ import type { SessionController } from '#/session/controller/sessionController.t
 import { type SessionState, SignedIn } from '#/session/controller/sessionState.ts';
 import type { NoticesController } from '#/session/notices/noticesController.ts';
 import { type NoticeShell, openNotificationPayload } from '#/session/notices/noticeTaps.ts';
-import { AppRole } from '#/session/records/appRole.ts';
 import type { TeacherSync } from './teacherSync.ts';
 
 /** What the role-bound work of a shell uses. */

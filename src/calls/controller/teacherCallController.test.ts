@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CallMediaFailure } from '#/calls/media/callMedia.ts';
 import { parseHalaqaCallsInfo } from '#/calls/records/callJson.ts';
+import { AttendanceStatus } from '#/centre/recording/index.ts';
 import {
   NoConnectionFailure,
   RejectedFailure,
   ServerFailure,
   TimeoutFailure,
 } from '#/core/failures/failures.ts';
-import { AttendanceStatus } from '#/halaqa/index.ts';
 import { AttendanceEntry, type RecordingContext } from '#/sync/index.ts';
 import { callOf, failed, mediaFactory, ok, settle } from './callFakes.testkit.ts';
 import { TeacherCallController, type TeacherCallServer } from './teacherCallController.ts';

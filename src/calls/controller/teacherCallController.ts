@@ -1,9 +1,9 @@
 import { CallMediaFailure } from '#/calls/media/callMedia.ts';
 import type { CallOfferRequest, CallRecord, HalaqaCallsInfo } from '#/calls/records/callRecords.ts';
+import { AttendanceStatus } from '#/centre/recording/index.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import type { DayKey } from '#/core/json/index.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
-import { AttendanceStatus } from '#/halaqa/index.ts';
 import type { AttendanceWrite, RecordingContext, RecordingQuery } from '#/sync/index.ts';
 import { CallController, type CallMediaFactory, isUnreachable } from './callController.ts';
 import { CallState } from './callState.ts';

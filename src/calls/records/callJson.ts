@@ -1,3 +1,4 @@
+import { parseCallWindow } from '#/centre/calls/callWindow.ts';
 import {
   isJsonMap,
   type JsonMap,
@@ -11,7 +12,6 @@ import {
   readMapList,
   readStringOrNull,
 } from '#/core/json/index.ts';
-import { parseCallWindow } from '#/family/remote/callWindow.ts';
 import {
   CallRecord,
   type CallStatus,

@@ -1,6 +1,6 @@
+import type { CallWindow } from '#/centre/calls/callWindow.ts';
 import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
-import type { CallWindow } from '#/family/remote/callWindow.ts';
 
 /** The server's state of a call; the wire value is the member name. */
 export const callStatuses = ['ringing', 'connected', 'ended', 'declined', 'missed', 'cancelled'] as const;

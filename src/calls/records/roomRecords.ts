@@ -1,3 +1,4 @@
+import { parseCallWindow } from '#/centre/calls/callWindow.ts';
 import {
   isJsonMap,
   type JsonMap,
@@ -9,7 +10,6 @@ import {
   readMapList,
   readStringOrNull,
 } from '#/core/json/index.ts';
-import { parseCallWindow } from '#/family/remote/callWindow.ts';
 import { parseCallRecord, parseRoomMessage, parseWaitingEntries } from './callJson.ts';
 import type { CallRecord, CallWindow, RoomMessage, WaitingEntry } from './callRecords.ts';
 

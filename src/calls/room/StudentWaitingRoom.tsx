@@ -9,6 +9,7 @@ import { CallStage } from '#/calls/screen/CallStage.tsx';
 import { callEndText } from '#/calls/screen/callTexts.ts';
 import { useObservable } from '#/calls/screen/useCallView.ts';
 import { useLeaveGuard } from '#/calls/screen/useLeaveGuard.ts';
+import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import { clockTimeLabel } from '#/core/dates/index.ts';
 import { NoConnectionFailure, TimeoutFailure } from '#/core/failures/failures.ts';
 import {
@@ -19,7 +20,6 @@ import {
 } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { OngoingCallServiceKey, ScreenAwakeKey } from '#/core/locator/nativeKeys.ts';
-import { shortPersonName } from '#/family/index.ts';
 import { NoticesScope } from '#/session/notices/noticesScope.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { QoBannerTone } from '#/ui/qo/designEnums.ts';

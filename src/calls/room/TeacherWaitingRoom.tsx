@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { TeacherRoomControllerKey } from '#/calls/callsKeys.ts';
 import type { RoomHalaqa } from '#/calls/records/roomRecords.ts';
 import { teacherCallRoute } from '#/calls/screen/TeacherCallScreen.tsx';
+import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import { clockTimeLabel } from '#/core/dates/index.ts';
 import { NoConnectionFailure, TimeoutFailure } from '#/core/failures/failures.ts';
 import { failureMessage } from '#/core/failures/index.ts';
@@ -13,7 +14,6 @@ import {
   useLocator,
 } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
-import { shortPersonName } from '#/family/index.ts';
 import type { HalaqaDay } from '#/sync/index.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';

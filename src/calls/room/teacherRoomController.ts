@@ -1,13 +1,13 @@
 import { clampPollSeconds } from '#/calls/controller/studentCallController.ts';
 import type { RoomMessage } from '#/calls/records/callRecords.ts';
 import type { NudgeResult, RoomHalaqa, TeacherWaitingRoom } from '#/calls/records/roomRecords.ts';
+import { AttendanceStatus } from '#/centre/recording/index.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import type { Failure } from '#/core/failures/failures.ts';
 import { dayKeyOf } from '#/core/json/index.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
-import { AttendanceStatus } from '#/halaqa/index.ts';
 import type { DayQuery, HalaqaDay, RosterEntry } from '#/sync/index.ts';
 
 export type RoomTold = 'messageSent' | 'nudged' | 'nudgeSkipped' | 'failed';

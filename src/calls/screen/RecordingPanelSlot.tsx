@@ -1,5 +1,5 @@
 import type { Observable } from '#/calls/media/observable.ts';
-import { RecordingPanel } from '#/halaqa/index.ts';
+import { RecordingPanel } from '#/centre/recording/index.ts';
 
 export interface RecordingPanelProps {
   readonly halaqaId: number;

@@ -1,6 +1,6 @@
+import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import { ChatSide } from '#/chat/chatSide.ts';
 import type { ChatContact, ChatInbox, ChatThread } from '#/chat/records/chatRecords.ts';
-import { shortPersonName } from '#/family/index.ts';
 
 /** What the inbox texts need from the catalogue. */
 export interface InboxTexts {

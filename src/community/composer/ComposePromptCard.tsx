@@ -1,7 +1,7 @@
+import type { Account } from '#/centre/account/account.ts';
 import { PostAuthor } from '#/community/posts/post.ts';
 import { PostSection } from '#/community/posts/postEnums.ts';
 import { PostAvatar } from '#/community/screens/PostParts.tsx';
-import type { Account } from '#/session/records/account.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { iconImage, iconMegaphone } from '#/ui/qo/icon/icons.ts';
 import { QoIcon } from '#/ui/qo/icon/QoIcon.tsx';

@@ -1,10 +1,10 @@
+import type { CommunityLimits } from '#/centre/account/account.ts';
 import type { Post } from '#/community/posts/post.ts';
 import { PostKind, PostSection } from '#/community/posts/postEnums.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import { VideoCompressFailed, type VideoCompressor } from '#/platform/video/videoCompressor.ts';
 import type { VoiceRecorder } from '#/platform/voice/voiceRecorder.ts';
-import type { CommunityLimits } from '#/session/records/account.ts';
 import {
   ComposerProblem,
   ComposerState,

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import type { Account, CommunityLimits } from '#/centre/account/account.ts';
 import { ComposerControllerKey, PostFileReaderKey } from '#/community/communityKeys.ts';
 import { PostAuthor } from '#/community/posts/post.ts';
 import { PostKind, PostSection } from '#/community/posts/postEnums.ts';
@@ -6,7 +7,6 @@ import { AudioBar, PostAvatar } from '#/community/screens/PostParts.tsx';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/ControllerProvider.tsx';
 import { useMounted } from '#/core/lifecycle/hooks.ts';
-import type { Account, CommunityLimits } from '#/session/records/account.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';

@@ -1,5 +1,5 @@
+import type { Account, CommunityLimits } from '#/centre/account/account.ts';
 import type { PostSection } from '#/community/posts/postEnums.ts';
-import type { Account, CommunityLimits } from '#/session/records/account.ts';
 import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import type { LeaveGuard } from './ComposerScreen.tsx';

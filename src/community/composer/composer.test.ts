@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseCommunityLimits } from '#/centre/account/account.ts';
 import { parsePost } from '#/community/posts/post.ts';
 import { PostKind, PostSection } from '#/community/posts/postEnums.ts';
 import { ApiFailed, ApiOk } from '#/core/failures/apiResult.ts';
 import { NoConnectionFailure } from '#/core/failures/failures.ts';
 import type { JsonMap } from '#/core/json/jsonTypes.ts';
 import { type PreparedVideo, VideoCompressFailed } from '#/platform/video/videoCompressor.ts';
-import { parseCommunityLimits } from '#/session/records/account.ts';
 import { ComposerController } from './ComposerController.ts';
 import { audienceLabel, audienceOptions, sizeLabel } from './composerLabels.ts';
 import {

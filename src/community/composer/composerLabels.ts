@@ -1,4 +1,4 @@
-import type { CommunityLimits } from '#/session/records/account.ts';
+import type { CommunityLimits } from '#/centre/account/account.ts';
 import { iconBuilding, iconGlobe, iconGrid, iconUsers } from '#/ui/qo/icon/icons.ts';
 import { SelectedAudience } from './composerState.ts';
 

@@ -1,10 +1,10 @@
+import type { CommunityLimits } from '#/centre/account/account.ts';
 import type { Post } from '#/community/posts/post.ts';
 import { PostKind, PostSection } from '#/community/posts/postEnums.ts';
 import { defineEnum, type MemberOf } from '#/core/enums/index.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import type { Failure } from '#/core/failures/failures.ts';
 import type { PreparedVideo } from '#/platform/video/videoCompressor.ts';
-import type { CommunityLimits } from '#/session/records/account.ts';
 
 /** Who sees a post: an audience key, and the halaqa for the key "halaqa". */
 export class SelectedAudience extends ValueObject {

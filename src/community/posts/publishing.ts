@@ -1,4 +1,4 @@
-import type { CommunityLimits } from '#/session/records/account.ts';
+import type { CommunityLimits } from '#/centre/account/account.ts';
 import type { PostSection } from './postEnums.ts';
 
 /** Whether the account may publish in a section; without an account the defaults forbid it. */

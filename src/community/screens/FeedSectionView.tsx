@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { CommunityLimits } from '#/centre/account/account.ts';
 import { ComposePromptCard } from '#/community/composer/ComposePromptCard.tsx';
 import { composeRoute } from '#/community/composer/composeRoute.tsx';
 import type { FeedController } from '#/community/feed/feedController.ts';
@@ -7,7 +8,6 @@ import { PostSection } from '#/community/posts/postEnums.ts';
 import { canPublishIn } from '#/community/posts/publishing.ts';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { useControllerState } from '#/core/lifecycle/index.ts';
-import { CommunityLimits } from '#/session/records/account.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { QoBannerTone } from '#/ui/qo/designEnums.ts';

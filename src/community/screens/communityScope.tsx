@@ -1,7 +1,7 @@
 import { createContext, useContext } from 'react';
+import type { Account } from '#/centre/account/account.ts';
 import type { FeedController } from '#/community/feed/feedController.ts';
 import { controllerScope } from '#/core/lifecycle/ControllerProvider.tsx';
-import type { Account } from '#/session/records/account.ts';
 
 /** The section's feed controller, for the actions of the posts below it. */
 export const FeedScope = controllerScope<FeedController>('FeedController');

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { parseAccount } from '#/centre/account/account.ts';
 import { parsePost } from '#/community/posts/post.ts';
 import { inTimeZone } from '#/core/dates/timeZone.testkit.ts';
 import type { JsonMap } from '#/core/json/index.ts';
-import { parseAccount } from '#/session/records/account.ts';
 import { Messages } from '#/ui/messages/index.ts';
 import {
   courseTarget,

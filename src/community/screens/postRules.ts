@@ -1,8 +1,8 @@
+import type { Account } from '#/centre/account/account.ts';
+import { AppRole } from '#/centre/account/appRole.ts';
 import type { Post, PostMedia } from '#/community/posts/post.ts';
 import { PostKind, PostSection } from '#/community/posts/postEnums.ts';
 import { daysBetween } from '#/core/dates/dateLabels.ts';
-import type { Account } from '#/session/records/account.ts';
-import { AppRole } from '#/session/records/appRole.ts';
 import type { Messages } from '#/ui/messages/index.ts';
 
 /** m:ss of whole seconds: 65 gives 1:05, 600 gives 10:00. */

@@ -1,6 +1,6 @@
+import { attendanceStatusLabel } from '#/centre/recording/index.ts';
+import { AttendanceStatus } from '#/centre/recording/wireValues.ts';
 import type { MonthAttendance } from '#/family/records/insightRecords.ts';
-import { attendanceStatusLabel } from '#/halaqa/index.ts';
-import { AttendanceStatus } from '#/sync/records/recordingEnums.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
 import { iconChevronLeft, iconChevronRight } from '#/ui/qo/icon/icons.ts';

@@ -1,8 +1,8 @@
+import { attendanceStatusLabel } from '#/centre/recording/index.ts';
+import { AttendanceStatus } from '#/centre/recording/wireValues.ts';
 import { type DayKey, dateOfDayKey, dayKeyOf } from '#/core/json/index.ts';
 import { daysInMonth } from '#/family/months/monthKeys.ts';
 import type { AttendanceDay, MonthAttendance } from '#/family/records/insightRecords.ts';
-import { attendanceStatusLabel } from '#/halaqa/index.ts';
-import { AttendanceStatus } from '#/sync/records/recordingEnums.ts';
 import type { MessageAccessors } from '#/ui/messages/index.ts';
 import { QoPalette, type QoRamp } from '#/ui/theme/index.ts';
 

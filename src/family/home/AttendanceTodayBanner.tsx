@@ -1,7 +1,7 @@
+import { shortPersonName } from '#/centre/people/shortPersonName.ts';
+import { AttendanceStatus } from '#/centre/recording/wireValues.ts';
 import { clockTimeLabel } from '#/core/dates/index.ts';
 import type { StudentOverview } from '#/family/records/studentOverview.ts';
-import { shortPersonName } from '#/family/remote/shortPersonName.ts';
-import { AttendanceStatus } from '#/sync/records/recordingEnums.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoBannerTone } from '#/ui/qo/designEnums.ts';
 import { iconCircleCheck, iconCircleX, iconClock, iconInfo } from '#/ui/qo/icon/icons.ts';

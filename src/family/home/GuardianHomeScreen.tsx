@@ -1,3 +1,5 @@
+import type { ChildSummary } from '#/centre/account/account.ts';
+import { bandRamp } from '#/centre/recording/levelColors.ts';
 import { ChatInboxButton } from '#/chat/index.ts';
 import { dayMonthLabel, daysBetween, weekdayDateLabel } from '#/core/dates/index.ts';
 import { dateOfDayKey } from '#/core/json/index.ts';
@@ -19,7 +21,6 @@ import { NoticesBell, type NoticesHook } from '#/family/parts/NoticesBell.tsx';
 import type { StudentOverview } from '#/family/records/studentOverview.ts';
 import { RemoteRecitationCard } from '#/family/remote/RemoteRecitationCard.tsx';
 import { SelectedChildScope } from '#/family/selectedChildScope.ts';
-import type { ChildSummary } from '#/session/records/account.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { formatChartValue } from '#/ui/qo/chart/chartValues.ts';
@@ -42,7 +43,6 @@ import {
   familyProgressRoute,
 } from './familyRoutes.tsx';
 import { AttendanceTile, NextAssignmentCard } from './homeCards.tsx';
-import { bandRamp } from './levelColors.ts';
 
 /** The guardian's home: the current child's page, made anew for each child. */
 export function GuardianHomeScreen({ notices }: { readonly notices: NoticesHook }) {

@@ -1,3 +1,5 @@
+import { shortPersonName } from '#/centre/people/shortPersonName.ts';
+import { bandRamp } from '#/centre/recording/levelColors.ts';
 import { ChatInboxButton } from '#/chat/index.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
 import { StudentOverviewLoaderKey } from '#/family/familyKeys.ts';
@@ -8,7 +10,6 @@ import { ChangeIndicator, FamilyStatTile } from '#/family/parts/familyParts.tsx'
 import { NoticesBell, type NoticesHook } from '#/family/parts/NoticesBell.tsx';
 import type { StudentOverview } from '#/family/records/studentOverview.ts';
 import { RemoteRecitationCard } from '#/family/remote/RemoteRecitationCard.tsx';
-import { shortPersonName } from '#/family/remote/shortPersonName.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { formatChartValue } from '#/ui/qo/chart/chartValues.ts';
@@ -27,7 +28,6 @@ import { QoTag } from '#/ui/qo/surface/QoTag.tsx';
 import { QoPalette } from '#/ui/theme/index.ts';
 import { accountRoute, familyActivitiesRoute, familyProgressRoute } from './familyRoutes.tsx';
 import { AttendanceTile, MemorisedCard, NextAssignmentCard } from './homeCards.tsx';
-import { bandRamp } from './levelColors.ts';
 
 export interface StudentHomeScreenProps {
   readonly studentId: number;

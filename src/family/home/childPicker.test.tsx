@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ChildSummary } from '#/centre/account/account.ts';
 import { SelectedChildController } from '#/family/selectedChild.ts';
 import { SelectedChildScope } from '#/family/selectedChildScope.ts';
-import { ChildSummary } from '#/session/records/account.ts';
 import { Messages } from '#/ui/messages/Messages.ts';
 import { MessagesProvider } from '#/ui/messages/MessagesProvider.tsx';
 import { ChildStrip, CurrentChildChip } from './childPicker.tsx';

@@ -1,7 +1,7 @@
+import type { ChildSummary } from '#/centre/account/account.ts';
+import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import { useControllerState, useScopedController } from '#/core/lifecycle/index.ts';
-import { shortPersonName } from '#/family/remote/shortPersonName.ts';
 import { SelectedChildScope } from '#/family/selectedChildScope.ts';
-import type { ChildSummary } from '#/session/records/account.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { showQoSheet } from '#/ui/qo/overlay/showQoSheet.tsx';
 import { QoRadioTile } from '#/ui/qo/selection/QoRadioTile.tsx';

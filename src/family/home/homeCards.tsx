@@ -1,8 +1,8 @@
+import { ayahRangeLabel, juzLabel } from '#/centre/recording/index.ts';
+import { ReviewState } from '#/centre/recording/wireValues.ts';
 import { planPagesPerDay, QuranIndex } from '#/core/quran/index.ts';
 import { FamilyStatTile, JuzLegend, JuzStrip, PercentRing } from '#/family/parts/familyParts.tsx';
 import type { StudentOverview } from '#/family/records/studentOverview.ts';
-import { ayahRangeLabel, juzLabel } from '#/halaqa/index.ts';
-import { ReviewState } from '#/sync/records/recordingEnums.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { formatChartValue } from '#/ui/qo/chart/chartValues.ts';
 import { iconBookOpen, iconRepeat } from '#/ui/qo/icon/icons.ts';

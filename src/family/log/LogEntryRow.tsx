@@ -1,5 +1,5 @@
-import { masteryLabel } from '#/halaqa/index.ts';
-import { Mastery } from '#/sync/records/recordingEnums.ts';
+import { masteryLabel } from '#/centre/recording/index.ts';
+import { Mastery } from '#/centre/recording/wireValues.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoTag } from '#/ui/qo/surface/QoTag.tsx';
 import { QoPalette } from '#/ui/theme/index.ts';

@@ -1,3 +1,4 @@
+import { Mastery } from '#/centre/recording/wireValues.ts';
 import { defineEnum, type MemberOf } from '#/core/enums/enumeration.ts';
 import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
@@ -13,10 +14,9 @@ import {
   readStringOr,
   readStringOrNull,
 } from '#/core/json/index.ts';
+import { readLocalDate } from '#/core/json/readLocalDate.ts';
 import type { FamilyGet } from '#/family/data/familyRepository.ts';
 import { enumOf } from '#/family/records/readers.ts';
-import { readLocalDate } from '#/session/records/readLocalDate.ts';
-import { Mastery } from '#/sync/records/recordingEnums.ts';
 
 /** The log's kinds; the member names are part of the cache key, the wire values go to the server. */
 export const LogFilter = defineEnum('LogFilter', {

@@ -1,7 +1,7 @@
+import { reviewStateLabel } from '#/centre/recording/index.ts';
+import { ReviewState } from '#/centre/recording/wireValues.ts';
 import { RequestButton } from '#/family/parts/RequestButton.tsx';
 import type { JuzCell } from '#/family/records/insightRecords.ts';
-import { reviewStateLabel } from '#/halaqa/index.ts';
-import { ReviewState } from '#/sync/records/recordingEnums.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoButtonSize } from '#/ui/qo/designEnums.ts';
 import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { reviewStateColors } from '#/family/parts/familyParts.tsx';
+import { juzLabel, reviewStateLabel } from '#/centre/recording/index.ts';
+import { reviewStateColors } from '#/centre/recording/reviewStateColors.ts';
+import { ReviewState } from '#/centre/recording/wireValues.ts';
 import type { JuzCell, JuzMap } from '#/family/records/insightRecords.ts';
-import { juzLabel, reviewStateLabel } from '#/halaqa/index.ts';
-import { ReviewState } from '#/sync/records/recordingEnums.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useBoxSize } from '#/ui/qo/chart/useBoxSize.ts';
 import { juzGridColumns } from './autoSelect.ts';

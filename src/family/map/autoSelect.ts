@@ -1,5 +1,5 @@
+import { ReviewState } from '#/centre/recording/wireValues.ts';
 import type { JuzCell } from '#/family/records/insightRecords.ts';
-import { ReviewState } from '#/sync/records/recordingEnums.ts';
 
 function rank(state: ReviewState): number | null {
   if (state === ReviewState.none) return null;

@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { ReviewState } from '#/centre/recording/wireValues.ts';
 import { NoConnectionFailure, TimeoutFailure } from '#/core/failures/failures.ts';
 import { LoaderState } from '#/family/loader/loaderState.ts';
 import { requestToast } from '#/family/parts/useRequestToasts.ts';
 import type { JuzCell } from '#/family/records/insightRecords.ts';
-import { ReviewState } from '#/sync/records/recordingEnums.ts';
 import { Messages } from '#/ui/messages/Messages.ts';
 import { autoSelectedJuz, juzGridColumns } from './autoSelect.ts';
 

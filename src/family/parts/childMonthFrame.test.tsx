@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { ChildSummary } from '#/centre/account/account.ts';
 import { ApiOk } from '#/core/failures/apiResult.ts';
 import { LocatorProvider } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
@@ -13,7 +14,6 @@ import MonthlyReportScreen from '#/family/MonthlyReportScreen.tsx';
 import type { MonthAttendance, MonthlyReport } from '#/family/records/insightRecords.ts';
 import { SelectedChildController } from '#/family/selectedChild.ts';
 import { SelectedChildScope } from '#/family/selectedChildScope.ts';
-import { ChildSummary } from '#/session/records/account.ts';
 import { Messages } from '#/ui/messages/Messages.ts';
 import { MessagesProvider } from '#/ui/messages/MessagesProvider.tsx';
 

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import { InstallMode } from '#/core/enums/coreEnums.ts';
 import { NoConnectionFailure } from '#/core/failures/failures.ts';
 import { LocatorProvider } from '#/core/lifecycle/index.ts';
@@ -11,7 +12,6 @@ import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { AttendanceTodayBanner } from '#/family/home/AttendanceTodayBanner.tsx';
 import { parseStudentOverview } from '#/family/records/studentOverview.ts';
 import { remoteCardPhase } from '#/family/remote/RemoteRecitationCard.tsx';
-import { shortPersonName } from '#/family/remote/shortPersonName.ts';
 import { InstallPrompt } from '#/platform/install/installPrompt.ts';
 import { Messages } from '#/ui/messages/Messages.ts';
 import { MessagesProvider } from '#/ui/messages/MessagesProvider.tsx';

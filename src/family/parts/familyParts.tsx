@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { juzLabel } from '#/halaqa/index.ts';
-import { ReviewState } from '#/sync/records/recordingEnums.ts';
+import { juzLabel } from '#/centre/recording/index.ts';
+import { reviewStateColors } from '#/centre/recording/reviewStateColors.ts';
+import { ReviewState } from '#/centre/recording/wireValues.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { formatChartValue } from '#/ui/qo/chart/chartValues.ts';
 import { ProgressRingPainter } from '#/ui/qo/chart/ProgressRingPainter.tsx';
@@ -84,14 +85,6 @@ export function PercentRing({ percent, size }: { readonly percent: number; reado
     </div>
   );
 }
-
-export const reviewStateColors: ReadonlyMap<ReviewState, string> = new Map<ReviewState, string>([
-  [ReviewState.recent, '#155257'],
-  [ReviewState.memorized, '#7BBDBE'],
-  [ReviewState.overdue, '#E9A23B'],
-  [ReviewState.needsRedo, '#DC6559'],
-  [ReviewState.none, '#EEF2F2'],
-]);
 
 function legendText(messages: MessageAccessors, state: ReviewState): string {
   switch (state) {

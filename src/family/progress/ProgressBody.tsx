@@ -1,4 +1,4 @@
-import { bandRamp } from '#/family/home/levelColors.ts';
+import { bandRamp } from '#/centre/recording/levelColors.ts';
 import { LineChartBox } from '#/family/parts/chartBoxes.tsx';
 import { ChangeIndicator } from '#/family/parts/familyParts.tsx';
 import type { LevelPart, ProgressReport } from '#/family/records/insightRecords.ts';

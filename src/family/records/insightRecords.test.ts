@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AttendanceStatus } from '#/sync/records/recordingEnums.ts';
+import { AttendanceStatus } from '#/centre/recording/wireValues.ts';
 import {
   CourseState,
   parseActivities,

@@ -1,3 +1,4 @@
+import { AttendanceStatus, parseAttendanceStatus, ReviewState } from '#/centre/recording/wireValues.ts';
 import { defineEnum, type MemberOf } from '#/core/enums/enumeration.ts';
 import {
   type DayKey,
@@ -15,8 +16,7 @@ import {
   readStringOr,
   readStringOrNull,
 } from '#/core/json/index.ts';
-import { readLocalDate } from '#/session/records/readLocalDate.ts';
-import { AttendanceStatus, parseAttendanceStatus, ReviewState } from '#/sync/records/recordingEnums.ts';
+import { readLocalDate } from '#/core/json/readLocalDate.ts';
 import { enumOf, rootOf } from './readers.ts';
 import { parseStudentLevel, type StudentLevel } from './studentLevel.ts';
 import { parseReviewStates } from './studentOverview.ts';

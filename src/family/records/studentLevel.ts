@@ -1,6 +1,6 @@
+import { LevelBand, parseLevelBand } from '#/centre/recording/wireValues.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import { type JsonMap, readDouble, readMap, readStringOr, readStringOrNull } from '#/core/json/index.ts';
-import { LevelBand, parseLevelBand } from '#/sync/records/recordingEnums.ts';
 
 /** A student's level: the score, its band and label, and how it changed. */
 export class StudentLevel extends ValueObject {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { LevelBand, ReviewState } from '#/centre/recording/wireValues.ts';
 import type { JsonMap } from '#/core/json/index.ts';
-import { LevelBand, ReviewState } from '#/sync/records/recordingEnums.ts';
 import { parseStudentOverview } from './studentOverview.ts';
 
 describe('parseStudentOverview', () => {

@@ -1,3 +1,5 @@
+import { type CallWindow, parseCallWindow } from '#/centre/calls/callWindow.ts';
+import { type AttendanceStatus, parseAttendanceStatus, ReviewState } from '#/centre/recording/wireValues.ts';
 import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import {
@@ -15,9 +17,7 @@ import {
   readStringOr,
   readStringOrNull,
 } from '#/core/json/index.ts';
-import { type CallWindow, parseCallWindow } from '#/family/remote/callWindow.ts';
-import { readLocalDate } from '#/session/records/readLocalDate.ts';
-import { type AttendanceStatus, parseAttendanceStatus, ReviewState } from '#/sync/records/recordingEnums.ts';
+import { readLocalDate } from '#/core/json/readLocalDate.ts';
 import { enumOf, rootOf } from './readers.ts';
 import { parseStudentLevel, type StudentLevel } from './studentLevel.ts';
 import { parseTeacherNote, type TeacherNote } from './teacherNote.ts';

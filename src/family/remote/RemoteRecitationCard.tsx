@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import type { CallWindow } from '#/centre/calls/callWindow.ts';
+import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import { clockTimeLabel } from '#/core/dates/index.ts';
 import { useLocator } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
@@ -9,8 +11,6 @@ import { QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
 import { iconVideo } from '#/ui/qo/icon/icons.ts';
 import { QoIcon } from '#/ui/qo/icon/QoIcon.tsx';
 import { QoPalette } from '#/ui/theme/index.ts';
-import type { CallWindow } from './callWindow.ts';
-import { shortPersonName } from './shortPersonName.ts';
 import { familyWaitingRoomRoute } from './waitingRoomRoute.tsx';
 
 export interface RemoteRecitationCardProps {

@@ -1,9 +1,9 @@
-import { bandRamp } from '#/family/home/levelColors.ts';
+import { bandRamp } from '#/centre/recording/levelColors.ts';
+import { ReviewState } from '#/centre/recording/wireValues.ts';
 import { BarChartBox } from '#/family/parts/chartBoxes.tsx';
 import { ChangeIndicator, FamilyStatTile, JuzLegend, JuzStrip } from '#/family/parts/familyParts.tsx';
 import type { MonthlyReport } from '#/family/records/insightRecords.ts';
 import { openExternally } from '#/platform/links/openExternally.ts';
-import { ReviewState } from '#/sync/records/recordingEnums.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { formatChartValue } from '#/ui/qo/chart/chartValues.ts';

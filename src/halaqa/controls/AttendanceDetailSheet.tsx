@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AttendanceStatus } from '#/halaqa/recordingEnums.ts';
+import { AttendanceStatus } from '#/centre/recording/recordingEnums.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoButtonSize } from '#/ui/qo/designEnums.ts';

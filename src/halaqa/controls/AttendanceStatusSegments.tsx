@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
-import { AttendanceStatus } from '#/halaqa/recordingEnums.ts';
-import { attendanceStatusLabel } from '#/halaqa/rosterRules.ts';
+import { AttendanceStatus } from '#/centre/recording/recordingEnums.ts';
+import { attendanceStatusLabel } from '#/centre/recording/rosterRules.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
 import { QoPalette, type QoRamp } from '#/ui/theme/palette.ts';

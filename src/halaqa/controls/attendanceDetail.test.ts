@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AttendanceStatus } from '#/halaqa/recordingEnums.ts';
+import { AttendanceStatus } from '#/centre/recording/recordingEnums.ts';
 import { attendanceDetailOf, excuseChoiceOf } from './attendanceDetail.ts';
 
 const excuses = ['مرض', 'سفر'];

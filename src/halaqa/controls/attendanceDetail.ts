@@ -1,4 +1,4 @@
-import { AttendanceStatus } from '#/halaqa/recordingEnums.ts';
+import { AttendanceStatus } from '#/centre/recording/recordingEnums.ts';
 
 /** What the attendance detail sheet answers. */
 export interface AttendanceDetailResult {

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AttendanceStatus } from '#/centre/recording/recordingEnums.ts';
 import { TimeoutFailure, ValidationFailure } from '#/core/failures/index.ts';
-import { AttendanceStatus } from '#/halaqa/recordingEnums.ts';
 import { Messages, MessagesProvider } from '#/ui/messages/index.ts';
 import { AttendanceStatusSegments } from './AttendanceStatusSegments.tsx';
 import { OnlineActionFailureBanner } from './OnlineActionFailureBanner.tsx';

@@ -1,16 +1,16 @@
-import { clockTimeLabel, weekdayDateLabel } from '#/core/dates/index.ts';
-import { failureMessage } from '#/core/failures/failureMessage.ts';
-import { dateOfDayKey } from '#/core/json/index.ts';
 import {
   clockTimeText,
   dayPhase,
   findRecitationOfKind,
   hasAnyRecord,
   isSessionComplete,
-} from '#/halaqa/dayRules.ts';
-import { studentCountText } from '#/halaqa/recitationLabels.ts';
-import { DayPhase, RecitationKind } from '#/halaqa/recordingEnums.ts';
-import { isPresentOrLate } from '#/halaqa/rosterRules.ts';
+} from '#/centre/recording/dayRules.ts';
+import { studentCountText } from '#/centre/recording/recitationLabels.ts';
+import { DayPhase, RecitationKind } from '#/centre/recording/recordingEnums.ts';
+import { isPresentOrLate } from '#/centre/recording/rosterRules.ts';
+import { clockTimeLabel, weekdayDateLabel } from '#/core/dates/index.ts';
+import { failureMessage } from '#/core/failures/failureMessage.ts';
+import { dateOfDayKey } from '#/core/json/index.ts';
 import type { TeacherHalaqa } from '#/session/index.ts';
 import type { HalaqaDay, SyncState } from '#/sync/index.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';

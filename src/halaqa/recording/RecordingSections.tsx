@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { dayKeyOf } from '#/core/json/index.ts';
-import { type AyahRange, QuranIndex } from '#/core/quran/index.ts';
-import { amountInWords, newRangePages } from '#/halaqa/amountWording.ts';
-import { hizbAyahBounds, juzAyahBounds, reviewBounds } from '#/halaqa/ayahSpans.ts';
-import { currentGrade, isPassed } from '#/halaqa/gradingRules.ts';
-import { newRangeOverlapsMemorised, splitCurrentRange } from '#/halaqa/memorisedSplit.ts';
+import { amountInWords, newRangePages } from '#/centre/recording/amountWording.ts';
+import { hizbAyahBounds, juzAyahBounds, reviewBounds } from '#/centre/recording/ayahSpans.ts';
+import { currentGrade, isPassed } from '#/centre/recording/gradingRules.ts';
+import { newRangeOverlapsMemorised, splitCurrentRange } from '#/centre/recording/memorisedSplit.ts';
 import {
   ayahCountText,
   ayahRangeLabel,
@@ -21,8 +19,10 @@ import {
   shortDayLabel,
   suggestedReviewText,
   surahInfoText,
-} from '#/halaqa/recitationLabels.ts';
-import { Mastery, RecordingProblem, ReviewScope, ReviewState } from '#/halaqa/recordingEnums.ts';
+} from '#/centre/recording/recitationLabels.ts';
+import { Mastery, RecordingProblem, ReviewScope, ReviewState } from '#/centre/recording/recordingEnums.ts';
+import { dayKeyOf } from '#/core/json/index.ts';
+import { type AyahRange, QuranIndex } from '#/core/quran/index.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
 import { QoTextButton } from '#/ui/qo/button/QoTextButton.tsx';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { Mastery, RecitationKind, ReviewScope } from '#/centre/recording/index.ts';
 import { QuranIndex } from '#/core/quran/index.ts';
-import { Mastery, RecitationKind, ReviewScope } from '#/halaqa/index.ts';
 import { MemorisedProgress } from '#/sync/index.ts';
 import * as edits from './formEdits.ts';
 import { initialRecordingState, type RecordingState } from './recordingState.ts';

@@ -1,11 +1,11 @@
-import { planPagesPerDay, QuranIndex, type SurahAyah } from '#/core/quran/index.ts';
 import {
   setManualGrade as clampGrade,
   type Mastery,
   RecitationKind,
   type ReviewScope,
   adjustMistakeCount as stepCount,
-} from '#/halaqa/index.ts';
+} from '#/centre/recording/index.ts';
+import { planPagesPerDay, QuranIndex, type SurahAyah } from '#/core/quran/index.ts';
 import { rangesContainAyah, type StudentSummary } from '#/sync/index.ts';
 import type { RecordingPatch, RecordingState } from './recordingState.ts';
 

@@ -1,10 +1,10 @@
 import type { ReactNode, RefObject } from 'react';
+import { currentGrade } from '#/centre/recording/gradingRules.ts';
+import { newRangeOverlapsMemorised, splitCurrentRange } from '#/centre/recording/memorisedSplit.ts';
+import { formatNumberShort, recitationScopeLabel } from '#/centre/recording/recitationLabels.ts';
+import { AttendanceStatus, RecitationKind } from '#/centre/recording/recordingEnums.ts';
 import { type AyahRange, QuranIndex } from '#/core/quran/index.ts';
 import { openAttendanceDetailSheet } from '#/halaqa/controls/AttendanceDetailSheet.tsx';
-import { currentGrade } from '#/halaqa/gradingRules.ts';
-import { newRangeOverlapsMemorised, splitCurrentRange } from '#/halaqa/memorisedSplit.ts';
-import { formatNumberShort, recitationScopeLabel } from '#/halaqa/recitationLabels.ts';
-import { AttendanceStatus, RecitationKind } from '#/halaqa/recordingEnums.ts';
 import type { Messages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoButtonSize, QoButtonVariant, QoTone } from '#/ui/qo/designEnums.ts';

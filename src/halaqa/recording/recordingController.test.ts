@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UnexpectedFailure } from '#/core/failures/index.ts';
-import { setUnexpectedErrorHook } from '#/core/failures/runGuarded.ts';
-import type { JsonMap } from '#/core/json/index.ts';
 import {
   AttendanceStatus,
   Mastery,
   RecitationKind,
   RecordingOutcome,
   RecordingProblem,
-} from '#/halaqa/index.ts';
+} from '#/centre/recording/index.ts';
+import { UnexpectedFailure } from '#/core/failures/index.ts';
+import { setUnexpectedErrorHook } from '#/core/failures/runGuarded.ts';
+import type { JsonMap } from '#/core/json/index.ts';
 import {
   FetchRecordingContext,
   LoadHalaqaDay,

@@ -1,9 +1,3 @@
-import type { ApiResult } from '#/core/failures/apiResult.ts';
-import { ApiOk } from '#/core/failures/apiResult.ts';
-import type { DayKey } from '#/core/json/index.ts';
-import { Controller } from '#/core/lifecycle/controller.ts';
-import type { Clock } from '#/core/locator/coreKeys.ts';
-import { QuranIndex, type SurahAyah } from '#/core/quran/index.ts';
 import {
   AttendanceStatus,
   automaticGrade,
@@ -23,7 +17,13 @@ import {
   reviewBounds,
   ReviewScope as Scopes,
   splitCurrentRange,
-} from '#/halaqa/index.ts';
+} from '#/centre/recording/index.ts';
+import type { ApiResult } from '#/core/failures/apiResult.ts';
+import { ApiOk } from '#/core/failures/apiResult.ts';
+import type { DayKey } from '#/core/json/index.ts';
+import { Controller } from '#/core/lifecycle/controller.ts';
+import type { Clock } from '#/core/locator/coreKeys.ts';
+import { QuranIndex, type SurahAyah } from '#/core/quran/index.ts';
 import type {
   AttendanceWrite,
   CenterSettings,

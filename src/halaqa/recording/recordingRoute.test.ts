@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { recordingTargetOf } from './recordingRoute.tsx';
+import { recordingTargetOf } from '#/centre/recording/recordingRoute.tsx';
 
 const today = 20261226;
 

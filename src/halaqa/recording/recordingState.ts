@@ -1,6 +1,3 @@
-import { ValueObject } from '#/core/equality/valueEquality.ts';
-import type { Failure } from '#/core/failures/index.ts';
-import type { DayKey } from '#/core/json/index.ts';
 import {
   AttendanceStatus,
   type Mastery,
@@ -10,7 +7,10 @@ import {
   type RecordingProblem,
   type RecordingRuleState,
   ReviewScope,
-} from '#/halaqa/index.ts';
+} from '#/centre/recording/index.ts';
+import { ValueObject } from '#/core/equality/valueEquality.ts';
+import type { Failure } from '#/core/failures/index.ts';
+import type { DayKey } from '#/core/json/index.ts';
 import {
   type CenterSettings,
   type MemorisedProgress,

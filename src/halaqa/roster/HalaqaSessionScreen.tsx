@@ -1,4 +1,7 @@
 import { useEffect, useRef } from 'react';
+import { shortPersonName } from '#/centre/people/shortPersonName.ts';
+import { clockTimeText, dayPhase } from '#/centre/recording/dayRules.ts';
+import { DayPhase } from '#/centre/recording/recordingEnums.ts';
 import { weekdayDateLabel } from '#/core/dates/index.ts';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { dateOfDayKey, dayKeyOf } from '#/core/json/index.ts';
@@ -10,9 +13,6 @@ import {
   useMounted,
 } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
-import { shortPersonName } from '#/family/remote/shortPersonName.ts';
-import { clockTimeText, dayPhase } from '#/halaqa/dayRules.ts';
-import { DayPhase } from '#/halaqa/recordingEnums.ts';
 import type { RosterEntry } from '#/sync/index.ts';
 import { GetCenterSettingsKey, TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';

@@ -1,6 +1,6 @@
+import type { AttendanceCounts } from '#/centre/recording/dayRules.ts';
+import { DayRefusal } from '#/centre/recording/recordingEnums.ts';
 import { clockTimeLabel } from '#/core/dates/index.ts';
-import type { AttendanceCounts } from '#/halaqa/dayRules.ts';
-import { DayRefusal } from '#/halaqa/recordingEnums.ts';
 import type { SyncState } from '#/sync/index.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { QoBannerTone, QoIconStyle } from '#/ui/qo/designEnums.ts';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AttendanceStatus, Mastery, RecitationKind } from '#/halaqa/recordingEnums.ts';
+import { AttendanceStatus, Mastery, RecitationKind } from '#/centre/recording/recordingEnums.ts';
 import type { CenterSettings, RosterEntry } from '#/sync/index.ts';
 import { Messages } from '#/ui/messages/Messages.ts';
 import { MessagesProvider } from '#/ui/messages/MessagesProvider.tsx';

@@ -1,10 +1,10 @@
+import { shortPersonName } from '#/centre/people/shortPersonName.ts';
+import { findRecitationOfKind } from '#/centre/recording/dayRules.ts';
+import { formatGrade, masteryLabel, recitationScopeLabel } from '#/centre/recording/recitationLabels.ts';
+import { AttendanceStatus, Mastery, RecitationKind } from '#/centre/recording/recordingEnums.ts';
+import { effectiveRemote, isPresentOrLate } from '#/centre/recording/rosterRules.ts';
 import { QuranIndex } from '#/core/quran/index.ts';
-import { shortPersonName } from '#/family/remote/shortPersonName.ts';
 import { AttendanceStatusSegments } from '#/halaqa/controls/AttendanceStatusSegments.tsx';
-import { findRecitationOfKind } from '#/halaqa/dayRules.ts';
-import { formatGrade, masteryLabel, recitationScopeLabel } from '#/halaqa/recitationLabels.ts';
-import { AttendanceStatus, Mastery, RecitationKind } from '#/halaqa/recordingEnums.ts';
-import { effectiveRemote, isPresentOrLate } from '#/halaqa/rosterRules.ts';
 import type { CenterSettings, RecitationEntry, RosterEntry } from '#/sync/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';

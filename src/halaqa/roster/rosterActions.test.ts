@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AttendanceStatus } from '#/halaqa/recordingEnums.ts';
+import { AttendanceStatus } from '#/centre/recording/recordingEnums.ts';
 import type { RosterEntry } from '#/sync/index.ts';
 import type { MessageAccessors } from '#/ui/messages/index.ts';
 import type { RosterController } from './rosterController.ts';

@@ -1,6 +1,6 @@
+import type { AttendanceStatus } from '#/centre/recording/recordingEnums.ts';
+import { AttendanceStatus as Status } from '#/centre/recording/recordingEnums.ts';
 import { openAttendanceDetailSheet } from '#/halaqa/controls/AttendanceDetailSheet.tsx';
-import type { AttendanceStatus } from '#/halaqa/recordingEnums.ts';
-import { AttendanceStatus as Status } from '#/halaqa/recordingEnums.ts';
 import type { HalaqaDay, RosterEntry } from '#/sync/index.ts';
 import type { MessageAccessors } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';

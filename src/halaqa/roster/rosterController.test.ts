@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AttendanceStatus } from '#/centre/recording/recordingEnums.ts';
 import { UnexpectedFailure } from '#/core/failures/failures.ts';
-import { AttendanceStatus } from '#/halaqa/recordingEnums.ts';
 import {
   LoadHalaqaDay,
   MarkAllPresent,

@@ -1,8 +1,8 @@
+import type { AttendanceStatus } from '#/centre/recording/recordingEnums.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import type { DayKey } from '#/core/json/index.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
-import type { AttendanceStatus } from '#/halaqa/recordingEnums.ts';
 import type { AttendanceWrite, DayQuery, Done, HalaqaDay, RemoteDayRequest } from '#/sync/index.ts';
 import { RosterState, type RosterTab } from './rosterState.ts';
 

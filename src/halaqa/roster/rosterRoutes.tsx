@@ -1,6 +1,6 @@
 import { teacherCallRoute as callScreenRoute, teacherWaitingRoomRoute } from '#/calls/index.ts';
+import type { TeacherHalaqa } from '#/centre/account/account.ts';
 import type { DayKey } from '#/core/json/index.ts';
-import type { TeacherHalaqa } from '#/session/records/account.ts';
 import { syncStatusRoute as syncStatusScreenRoute } from '#/sync/index.ts';
 import {
   absenceRoute as absenceScreenRoute,
@@ -12,7 +12,7 @@ import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import '#/ui/nav/titlePage.css';
-import { recordingRoute as recordingScreenRoute } from '../recording/recordingRoute.tsx';
+import { recordingRoute as recordingScreenRoute } from '#/centre/recording/recordingRoute.tsx';
 
 const HalaqaSessionScreen = lazyScreen(() => import('./HalaqaSessionScreen.tsx'));
 const SessionSummaryScreen = lazyScreen(() => import('#/halaqa/summary/SessionSummaryScreen.tsx'));

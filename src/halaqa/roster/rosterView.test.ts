@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emptyHalaqaCalls } from '#/calls/records/callRecords.ts';
-import { AttendanceStatus, RecitationKind } from '#/halaqa/recordingEnums.ts';
+import { AttendanceStatus, RecitationKind } from '#/centre/recording/recordingEnums.ts';
 import type { HalaqaDay, RosterEntry } from '#/sync/index.ts';
 import { RosterState, RosterTab } from './rosterState.ts';
 import {

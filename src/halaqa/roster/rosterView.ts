@@ -1,5 +1,4 @@
 import type { HalaqaCallsInfo } from '#/calls/records/callRecords.ts';
-import { defineEnum, type MemberOf } from '#/core/enums/index.ts';
 import {
   type AttendanceCounts,
   attendanceCounts,
@@ -9,9 +8,10 @@ import {
   hasAnyRecord,
   isSessionComplete,
   waitingCount,
-} from '#/halaqa/dayRules.ts';
-import type { DayRefusal } from '#/halaqa/recordingEnums.ts';
-import { effectiveRemote, isPresentOrLate, isWaitingToRecite } from '#/halaqa/rosterRules.ts';
+} from '#/centre/recording/dayRules.ts';
+import type { DayRefusal } from '#/centre/recording/recordingEnums.ts';
+import { effectiveRemote, isPresentOrLate, isWaitingToRecite } from '#/centre/recording/rosterRules.ts';
+import { defineEnum, type MemberOf } from '#/core/enums/index.ts';
 import type { HalaqaDay, RosterEntry } from '#/sync/index.ts';
 import { type RosterState, RosterTab } from './rosterState.ts';
 

@@ -1,11 +1,11 @@
+import { attendanceCounts, findRecitationOfKind, isSessionComplete } from '#/centre/recording/dayRules.ts';
+import { formatGrade, recitationScopeLabel, sessionCountText } from '#/centre/recording/recitationLabels.ts';
+import { RecitationKind } from '#/centre/recording/recordingEnums.ts';
 import { weekdayDateLabel } from '#/core/dates/index.ts';
 import { type DayKey, dateOfDayKey } from '#/core/json/index.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
-import { attendanceCounts, findRecitationOfKind, isSessionComplete } from '#/halaqa/dayRules.ts';
 import { SessionSummaryControllerKey } from '#/halaqa/home/homeKeys.ts';
 import { recitedOfPresent } from '#/halaqa/home/homeParts.tsx';
-import { formatGrade, recitationScopeLabel, sessionCountText } from '#/halaqa/recitationLabels.ts';
-import { RecitationKind } from '#/halaqa/recordingEnums.ts';
 import { AttendanceCountTags } from '#/halaqa/roster/RosterHeader.tsx';
 import { studentFileRoute } from '#/halaqa/roster/rosterRoutes.tsx';
 import { GetCenterSettingsKey, TeacherSyncControllerKey } from '#/sync/syncKeys.ts';

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { pagesCovered } from '#/centre/recording/amountWording.ts';
 import { ApiFailed } from '#/core/failures/apiResult.ts';
 import { UnexpectedFailure } from '#/core/failures/failures.ts';
 import { runGuarded } from '#/core/failures/runGuarded.ts';
 import type { JsonMap } from '#/core/json/index.ts';
 import { QuranIndex } from '#/core/quran/index.ts';
-import { pagesCovered } from '#/halaqa/amountWording.ts';
 import { buildTeacherHome } from '#/halaqa/home/teacherHomeData.ts';
 import { LoadHalaqaDay, type TeacherRepository } from '#/sync/index.ts';
 import { phone } from '#/sync/outbox/writes.testkit.ts';

@@ -1,14 +1,14 @@
+import { pagesCovered } from '#/centre/recording/amountWording.ts';
+import { findRecitationOfKind } from '#/centre/recording/dayRules.ts';
+import { AttendanceStatus, RecitationKind } from '#/centre/recording/recordingEnums.ts';
+import { isPresentOrLate } from '#/centre/recording/rosterRules.ts';
 import { defineEnum, type MemberOf } from '#/core/enums/index.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import { ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import type { DayKey } from '#/core/json/index.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
-import { pagesCovered } from '#/halaqa/amountWording.ts';
-import { findRecitationOfKind } from '#/halaqa/dayRules.ts';
 import type { TeacherHomeData } from '#/halaqa/home/teacherHomeData.ts';
-import { AttendanceStatus, RecitationKind } from '#/halaqa/recordingEnums.ts';
-import { isPresentOrLate } from '#/halaqa/rosterRules.ts';
 import type { DayQuery, HalaqaDay, RosterEntry } from '#/sync/index.ts';
 import { AttentionKind } from '#/teacher/attention/attentionItem.ts';
 

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppRole } from '#/centre/account/appRole.ts';
 import type { HttpClient } from '#/core/api/apiClient.ts';
 import { AccessBlocked, type SessionEvent } from '#/core/api/sessionEvents.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
@@ -13,7 +14,6 @@ import {
 } from '#/core/failures/failures.ts';
 import { SecureDatabase } from '#/platform/secure/secureDatabase.ts';
 import { tokenEntry } from '#/platform/secure/secureStore.ts';
-import { AppRole } from '#/session/records/appRole.ts';
 import { closeHarnesses, sessionHarness } from '#/session/sessionHarness.testkit.ts';
 import { demoPassword, startSessionStandIn } from '#/session/sessionStandIn.testkit.ts';
 import { pendingLogoutsEntry } from '#/session/store/pendingLogouts.ts';

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { parseAccount } from '#/centre/account/account.ts';
+import { AppRole } from '#/centre/account/appRole.ts';
 import { UpgradeDemanded } from '#/core/api/sessionEvents.ts';
 import { ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import type { JsonMap } from '#/core/json/jsonTypes.ts';
@@ -16,8 +18,6 @@ import {
 } from '#/session/auth/authUseCases.ts';
 import { NoticesLocal, noticesEnabledKey, noticesSinceKey } from '#/session/notices/noticesLocal.ts';
 import { CancelNoticeTask, ScheduleNoticeTask } from '#/session/notices/noticeTask.ts';
-import { parseAccount } from '#/session/records/account.ts';
-import { AppRole } from '#/session/records/appRole.ts';
 import { SessionData } from '#/session/records/sessionData.ts';
 import {
   closeHarnesses,

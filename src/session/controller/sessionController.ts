@@ -1,3 +1,5 @@
+import type { Account } from '#/centre/account/account.ts';
+import { AppRole } from '#/centre/account/appRole.ts';
 import {
   AccessBlocked,
   type SessionEvent,
@@ -9,8 +11,6 @@ import type { Failure } from '#/core/failures/failures.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
 import type { NoticeTaskPlan } from '#/session/notices/noticeTask.ts';
-import type { Account } from '#/session/records/account.ts';
-import { AppRole } from '#/session/records/appRole.ts';
 import type { SessionData } from '#/session/records/sessionData.ts';
 import type { PreferencesStore } from '#/session/store/preferencesStore.ts';
 import {

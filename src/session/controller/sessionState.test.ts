@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { AppRole } from '#/centre/account/appRole.ts';
 import type { JsonMap } from '#/core/json/jsonTypes.ts';
-import { AppRole } from '#/session/records/appRole.ts';
 import { SessionData } from '#/session/records/sessionData.ts';
 import {
   GuestBrowsing,

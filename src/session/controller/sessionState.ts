@@ -1,5 +1,5 @@
+import type { AppRole } from '#/centre/account/appRole.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
-import type { AppRole } from '#/session/records/appRole.ts';
 import type { SessionData } from '#/session/records/sessionData.ts';
 
 /** Before the stored session has been read. */

@@ -1,4 +1,4 @@
-export * from './account.ts';
-export * from './appRole.ts';
-export * from './readLocalDate.ts';
+export * from '#/centre/account/account.ts';
+export * from '#/centre/account/appRole.ts';
+export * from '#/core/json/readLocalDate.ts';
 export * from './sessionData.ts';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { CommunityLimits, parseAccount, parseCommunityLimits } from '#/centre/account/account.ts';
+import { AppRole, parseRole } from '#/centre/account/appRole.ts';
 import { inTimeZone } from '#/core/dates/timeZone.testkit.ts';
 import type { JsonMap } from '#/core/json/jsonTypes.ts';
-import { CommunityLimits, parseAccount, parseCommunityLimits } from './account.ts';
-import { AppRole, parseRole } from './appRole.ts';
-import { readLocalDate } from './readLocalDate.ts';
+import { readLocalDate } from '#/core/json/readLocalDate.ts';
 import { parseMeResponse, parseSessionSettings, SessionData, SessionSettings } from './sessionData.ts';
 
 describe('roles', () => {

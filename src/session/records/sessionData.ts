@@ -1,7 +1,7 @@
+import { type Account, parseAccount } from '#/centre/account/account.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import { readInt, readMap, readStringOrNull } from '#/core/json/fieldReaders.ts';
 import type { JsonMap } from '#/core/json/jsonTypes.ts';
-import { type Account, parseAccount } from './account.ts';
 
 /** The centre's settings for this session, from `meta.settings` of `GET /me`. */
 export class SessionSettings extends ValueObject {

@@ -1,7 +1,7 @@
+import type { Account } from '#/centre/account/account.ts';
+import { AppRole } from '#/centre/account/appRole.ts';
 import type { SessionController } from '#/session/controller/sessionController.ts';
 import { SignedIn } from '#/session/controller/sessionState.ts';
-import type { Account } from '#/session/records/account.ts';
-import { AppRole } from '#/session/records/appRole.ts';
 import type { MessageAccessors } from '#/ui/messages/index.ts';
 import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
 import { QoIconStyle } from '#/ui/qo/designEnums.ts';

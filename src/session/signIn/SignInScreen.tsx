@@ -1,8 +1,8 @@
 import { useState } from 'react';
+import { AppRole } from '#/centre/account/appRole.ts';
 import { useControllerSelector, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { InstallBanner } from '#/family/parts/InstallPieces.tsx';
 import { SignedOut } from '#/session/controller/sessionState.ts';
-import { AppRole } from '#/session/records/appRole.ts';
 import { PreferencesStoreKey } from '#/session/sessionKeys.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoBrandMark } from '#/ui/qo/brand/QoBrandMark.tsx';

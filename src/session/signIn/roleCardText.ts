@@ -1,5 +1,5 @@
-import type { Account } from '#/session/records/account.ts';
-import { AppRole } from '#/session/records/appRole.ts';
+import type { Account } from '#/centre/account/account.ts';
+import { AppRole } from '#/centre/account/appRole.ts';
 import type { MessageAccessors } from '#/ui/messages/index.ts';
 
 type RoleTexts = Pick<

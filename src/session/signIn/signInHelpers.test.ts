@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { parseAccount } from '#/centre/account/account.ts';
+import { AppRole } from '#/centre/account/appRole.ts';
 import { Distribution } from '#/core/enums/coreEnums.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { parseAppInfo } from '#/session/appInfo/appInfo.ts';
-import { parseAccount } from '#/session/records/account.ts';
-import { AppRole } from '#/session/records/appRole.ts';
 import { KeyValuePreferencesStore, signInTabKey } from '#/session/store/preferencesStore.ts';
 import { Messages } from '#/ui/messages/index.ts';
 import { callPhoneNumber } from './callPhoneNumber.ts';

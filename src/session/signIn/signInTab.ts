@@ -1,4 +1,4 @@
-import { AppRole } from '#/session/records/appRole.ts';
+import { AppRole } from '#/centre/account/appRole.ts';
 import type { PreferencesStore } from '#/session/store/preferencesStore.ts';
 
 /** The tabs of the sign-in screen, in their order. */

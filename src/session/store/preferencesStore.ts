@@ -1,5 +1,5 @@
+import { type AppRole, roleByName } from '#/centre/account/appRole.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
-import { type AppRole, roleByName } from '#/session/records/appRole.ts';
 
 export const activeRoleKey = 'session.active_role';
 export const signInTabKey = 'app.sign_in_tab';

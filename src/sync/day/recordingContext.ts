@@ -1,3 +1,4 @@
+import { RecitationKind } from '#/centre/recording/wireValues.ts';
 import type { DayKey } from '#/core/json/index.ts';
 import type { AttendanceRow, RecitationRow } from '#/store/model/entities.ts';
 import {
@@ -6,7 +7,6 @@ import {
   type RecitationEntry,
 } from '#/sync/records/dayEntries.ts';
 import { computeMemorisedProgress, type MemorisedProgress } from '#/sync/records/memorisedProgress.ts';
-import { RecitationKind } from '#/sync/records/recordingEnums.ts';
 import type { StudentSummary } from '#/sync/records/studentSummary.ts';
 import { entriesInOrder } from './halaqaDay.ts';
 

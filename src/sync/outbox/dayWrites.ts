@@ -1,7 +1,7 @@
+import { AttendanceStatus } from '#/centre/recording/wireValues.ts';
 import { type DayKey, isoOfDayKey, type JsonMap } from '#/core/json/index.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
 import type { AttendanceRow, NoteRow } from '#/store/model/entities.ts';
-import { AttendanceStatus } from '#/sync/records/recordingEnums.ts';
 import { hasOtherPendingOp, isUnsent, newOperation, OpType } from './outboxRows.ts';
 
 /** What an attendance write reads of an entry. */

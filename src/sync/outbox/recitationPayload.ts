@@ -1,6 +1,6 @@
+import { Mastery, type RecitationDraft, RecitationKind, recitationStatus } from '#/centre/recording/index.ts';
 import { isoOfDayKey, type JsonMap } from '#/core/json/index.ts';
 import { QuranIndex } from '#/core/quran/index.ts';
-import { Mastery, type RecitationDraft, RecitationKind, recitationStatus } from '#/halaqa/index.ts';
 
 /** The counts above 0, in the draft's order. */
 export function mistakeCounts(draft: Pick<RecitationDraft, 'mistakes'>): Record<string, number> {

@@ -1,6 +1,6 @@
+import type { RecitationDraft, RecitationPiece } from '#/centre/recording/index.ts';
 import { newUuid } from '#/core/dates/newUuid.ts';
 import type { JsonMap } from '#/core/json/index.ts';
-import type { RecitationDraft, RecitationPiece } from '#/halaqa/index.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
 import type { RecitationRow } from '#/store/model/entities.ts';
 import {

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { type RecitationDraft, RecitationKind, ReviewScope } from '#/centre/recording/index.ts';
+import { AttendanceStatus } from '#/centre/recording/wireValues.ts';
 import { ApiFailed } from '#/core/failures/index.ts';
 import { setUnexpectedErrorHook } from '#/core/failures/runGuarded.ts';
-import { type RecitationDraft, RecitationKind, ReviewScope } from '#/halaqa/index.ts';
 import { remoteDaysKey } from '#/sync/local/teacherKeys.ts';
-import { AttendanceStatus } from '#/sync/records/recordingEnums.ts';
 import { SaveAttendance, SaveRecitation } from '#/sync/repository/teacherUseCases.ts';
 import { closeSyncHarnesses } from '#/sync/syncHarness.testkit.ts';
 import { OpType, opData } from './outboxRows.ts';

@@ -1,5 +1,5 @@
+import { AttendanceStatus, type RecitationDraft, RecitationKind } from '#/centre/recording/index.ts';
 import type { JsonMap } from '#/core/json/index.ts';
-import { AttendanceStatus, type RecitationDraft, RecitationKind } from '#/halaqa/index.ts';
 import type { OutboxRow } from '#/store/model/entities.ts';
 import { bytesOf, syncHarness } from '#/sync/syncHarness.testkit.ts';
 import type { AttendanceWrite } from './dayWrites.ts';

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { AttendanceStatus } from '#/centre/recording/wireValues.ts';
 import type { JsonMap } from '#/core/json/index.ts';
 import { remoteDaysKey, sessionsKey, syncedAtKey } from '#/sync/local/teacherKeys.ts';
 import { newOperation, OpType } from '#/sync/outbox/outboxRows.ts';
 import { day, draft, phone, studentWithMemorised } from '#/sync/outbox/writes.testkit.ts';
-import { AttendanceStatus } from '#/sync/records/recordingEnums.ts';
 import { bytesOf, closeSyncHarnesses, recitationRow } from '#/sync/syncHarness.testkit.ts';
 import { SyncResult } from './pushResults.ts';
 import { targetRefusedCode } from './takeOutboxBatch.ts';

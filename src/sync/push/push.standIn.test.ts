@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { Mastery, RecitationKind, ReviewScope } from '#/centre/recording/index.ts';
 import { newUuid } from '#/core/dates/newUuid.ts';
 import { dayKeyOf } from '#/core/json/index.ts';
-import { Mastery, RecitationKind, ReviewScope } from '#/halaqa/index.ts';
 import { fullPullKey, syncedAtKey } from '#/sync/local/teacherKeys.ts';
 import { newOperation, OpType } from '#/sync/outbox/outboxRows.ts';
 import { SyncResult } from './pushResults.ts';

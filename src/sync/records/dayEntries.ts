@@ -1,3 +1,10 @@
+import {
+  AttendanceStatus,
+  Mastery,
+  parseAttendanceStatus,
+  RecitationKind,
+  ReviewScope,
+} from '#/centre/recording/wireValues.ts';
 import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import {
@@ -9,13 +16,6 @@ import {
   readStringOr,
 } from '#/core/json/index.ts';
 import type { AttendanceRow, NoteRow, RecitationRow } from '#/store/model/entities.ts';
-import {
-  AttendanceStatus,
-  Mastery,
-  parseAttendanceStatus,
-  RecitationKind,
-  ReviewScope,
-} from './recordingEnums.ts';
 
 /** The fields of an attendance entry, in the order they compare. */
 const attendanceFields = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { mergeIntervals } from '#/centre/recording/index.ts';
 import type { JsonMap } from '#/core/json/index.ts';
 import { QuranIndex } from '#/core/quran/index.ts';
-import { mergeIntervals } from '#/halaqa/index.ts';
 import { recitationRow } from '#/sync/syncHarness.testkit.ts';
 import { recitationEntryFromRow } from './dayEntries.ts';
 import {

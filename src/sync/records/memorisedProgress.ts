@@ -1,7 +1,7 @@
+import { mergeIntervals } from '#/centre/recording/index.ts';
+import { RecitationKind } from '#/centre/recording/wireValues.ts';
 import { type AyahRange, QURAN_SURAH_COUNT, QuranIndex, type SurahAyah } from '#/core/quran/index.ts';
-import { mergeIntervals } from '#/halaqa/index.ts';
 import type { RecitationEntry } from './dayEntries.ts';
-import { RecitationKind } from './recordingEnums.ts';
 import type { StudentSummary } from './studentSummary.ts';
 
 /** What counts as memorised (merged, sorted, disjoint) and where new memorisation continues. */

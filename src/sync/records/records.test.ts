@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { LevelBand, ReviewState } from '#/centre/recording/wireValues.ts';
 import type { JsonMap } from '#/core/json/index.ts';
 import { MistakeType, parseCenterSettings } from './centerSettings.ts';
 import { parseMistakes } from './dayEntries.ts';
-import { LevelBand, ReviewState } from './recordingEnums.ts';
 import { parseStudentSummary } from './studentSummary.ts';
 
 describe('parseStudentSummary', () => {

@@ -1,3 +1,4 @@
+import { type LevelBand, parseLevelBand, ReviewState } from '#/centre/recording/wireValues.ts';
 import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import {
@@ -16,7 +17,6 @@ import {
 } from '#/core/json/index.ts';
 import type { AyahRange, SurahAyah } from '#/core/quran/index.ts';
 import { readLocalDate } from '#/session/index.ts';
-import { type LevelBand, parseLevelBand, ReviewState } from './recordingEnums.ts';
 
 // A teacher's cached student, read from the server's student object. Parsing never fails: every
 // missing, null or mistyped value takes its default.

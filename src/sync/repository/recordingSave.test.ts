@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Mastery, RecitationKind, ReviewScope } from '#/centre/recording/index.ts';
 import { ApiFailed, ApiOk } from '#/core/failures/index.ts';
 import { setUnexpectedErrorHook } from '#/core/failures/runGuarded.ts';
-import { Mastery, RecitationKind, ReviewScope } from '#/halaqa/index.ts';
 import { opData } from '#/sync/outbox/outboxRows.ts';
 import { attendanceEntry, draft, phone, studentWithMemorised } from '#/sync/outbox/writes.testkit.ts';
 import { closeSyncHarnesses } from '#/sync/syncHarness.testkit.ts';

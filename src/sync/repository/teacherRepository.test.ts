@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AttendanceStatus } from '#/centre/recording/wireValues.ts';
 import { ApiFailed, ApiOk, UnexpectedFailure } from '#/core/failures/index.ts';
 import { setUnexpectedErrorHook } from '#/core/failures/runGuarded.ts';
 import type { JsonMap, JsonValue } from '#/core/json/index.ts';
@@ -11,7 +12,6 @@ import {
   sessionsKey,
   sinceKey,
 } from '#/sync/local/teacherKeys.ts';
-import { AttendanceStatus } from '#/sync/records/recordingEnums.ts';
 import {
   attendanceRow,
   bytesOf,

@@ -1,11 +1,11 @@
-import { clockTimeLabel } from '#/core/dates/dateLabels.ts';
 import {
   formatGrade,
   masteryLabel,
   RecitationKind,
   recitationScopeLabel,
   studentCountText,
-} from '#/halaqa/index.ts';
+} from '#/centre/recording/index.ts';
+import { clockTimeLabel } from '#/core/dates/dateLabels.ts';
 import type { CenterSettings } from '#/sync/records/centerSettings.ts';
 import type { Messages } from '#/ui/messages/index.ts';
 import {

@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
+import type { TeacherHalaqa } from '#/centre/account/account.ts';
 import { monthYearLabel, weekdayDateLabel, weekdayName } from '#/core/dates/dateLabels.ts';
 import { type DayKey, dateOfDayKey, dayKeyOf } from '#/core/json/index.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { InfoNote } from '#/halaqa/controls/InfoNote.tsx';
 import { onlineFailureText } from '#/halaqa/controls/onlineFailure.ts';
-import type { TeacherHalaqa } from '#/session/records/account.ts';
 import { OnlinePage } from '#/teacher/online/OnlinePage.tsx';
 import { AbsenceControllerKey } from '#/teacher/online/onlineKeys.ts';
 import { PickerField } from '#/teacher/online/PickerField.tsx';

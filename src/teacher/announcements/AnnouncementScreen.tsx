@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import type { TeacherHalaqa } from '#/centre/account/account.ts';
+import { studentCountText } from '#/centre/recording/recitationLabels.ts';
 import { clockTimeLabel, relativeDayLabel, weekdayDateLabel } from '#/core/dates/dateLabels.ts';
 import { ControllerProvider, useControllerState, useLocator, useMounted } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { InfoNote } from '#/halaqa/controls/InfoNote.tsx';
 import { onlineFailureText } from '#/halaqa/controls/onlineFailure.ts';
-import { studentCountText } from '#/halaqa/recitationLabels.ts';
-import type { TeacherHalaqa } from '#/session/records/account.ts';
 import { FieldError } from '#/teacher/online/FieldError.tsx';
 import { OnlinePage } from '#/teacher/online/OnlinePage.tsx';
 import { AnnouncementControllerKey } from '#/teacher/online/onlineKeys.ts';

@@ -1,4 +1,4 @@
-import type { TeacherHalaqa } from '#/session/records/account.ts';
+import type { TeacherHalaqa } from '#/centre/account/account.ts';
 import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 

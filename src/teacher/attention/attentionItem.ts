@@ -1,6 +1,6 @@
+import { sessionCountText } from '#/centre/recording/index.ts';
 import { defineEnum, type MemberOf } from '#/core/enums/index.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
-import { sessionCountText } from '#/halaqa/index.ts';
 import { overdueJuzText } from '#/teacher/file/fileTexts.ts';
 import type { MessageAccessors } from '#/ui/messages/index.ts';
 

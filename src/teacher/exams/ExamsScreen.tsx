@@ -1,7 +1,7 @@
+import { studentCountText } from '#/centre/recording/recitationLabels.ts';
 import { failureMessage } from '#/core/failures/index.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
 import { needsConnection } from '#/halaqa/controls/onlineFailure.ts';
-import { studentCountText } from '#/halaqa/recitationLabels.ts';
 import { OnlinePage } from '#/teacher/online/OnlinePage.tsx';
 import { ExamsControllerKey } from '#/teacher/online/onlineKeys.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';

@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
+import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import { failureMessage } from '#/core/failures/index.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
-import { shortPersonName } from '#/family/index.ts';
 import { openTeacherNoteSheet } from '#/halaqa/controls/index.ts';
 import { GetCenterSettingsKey, type StudentFile } from '#/sync/index.ts';
 import { openGuardianPhoneSheet } from '#/teacher/guardian/GuardianPhoneSheet.tsx';

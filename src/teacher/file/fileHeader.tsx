@@ -1,5 +1,4 @@
-import { bandRamp, reviewStateColors } from '#/family/index.ts';
-import { reviewStateLabel } from '#/halaqa/index.ts';
+import { bandRamp, reviewStateColors, reviewStateLabel } from '#/centre/recording/index.ts';
 import { ReviewState, type StudentSummary } from '#/sync/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoTextButton } from '#/ui/qo/button/QoTextButton.tsx';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AttendanceStatus, Mastery, RecitationKind } from '#/halaqa/index.ts';
+import { AttendanceStatus, Mastery, RecitationKind } from '#/centre/recording/index.ts';
 import { AttendanceEntry, GuardianLink, parseStudentSummary, RecitationEntry } from '#/sync/index.ts';
 import { levelTagText } from '#/teacher/students/StudentListRow.tsx';
 import { Messages } from '#/ui/messages/index.ts';

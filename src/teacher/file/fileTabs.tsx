@@ -1,5 +1,3 @@
-import { dayMonthLabel, weekdayName } from '#/core/dates/index.ts';
-import { type DayKey, dateOfDayKey, dayKeyOf } from '#/core/json/index.ts';
 import {
   AttendanceStatus,
   attendanceStatusLabel,
@@ -9,7 +7,9 @@ import {
   RecitationKind,
   recitationScopeLabel,
   shortDayLabel,
-} from '#/halaqa/index.ts';
+} from '#/centre/recording/index.ts';
+import { dayMonthLabel, weekdayName } from '#/core/dates/index.ts';
+import { type DayKey, dateOfDayKey, dayKeyOf } from '#/core/json/index.ts';
 import type { AttendanceEntry, CenterSettings, NoteEntry, RecitationEntry } from '#/sync/index.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';

@@ -1,6 +1,6 @@
+import { recordingRoute as recordingScreenRoute } from '#/centre/recording/index.ts';
 import { ChatSide, chatThreadRoute } from '#/chat/index.ts';
 import type { DayKey } from '#/core/json/index.ts';
-import { recordingRoute as recordingScreenRoute } from '#/halaqa/index.ts';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 
 // Where the student file leads into other areas.

@@ -1,6 +1,6 @@
+import { TeacherHalaqa } from '#/centre/account/account.ts';
 import type { DayKey } from '#/core/json/index.ts';
 import { ParamServiceKey, param, ServiceKey } from '#/core/locator/serviceLocator.ts';
-import { TeacherHalaqa } from '#/session/records/account.ts';
 import type { AbsenceApi } from '#/teacher/absences/absenceApi.ts';
 import type { AbsenceController } from '#/teacher/absences/absenceController.ts';
 import type { AnnouncementApi } from '#/teacher/announcements/announcementApi.ts';

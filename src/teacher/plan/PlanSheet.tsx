@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
+import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
-import { shortPersonName } from '#/family/index.ts';
 import { OnlineActionFailureBanner, onlineFailureText } from '#/halaqa/controls/index.ts';
 import type { StudentSummary } from '#/sync/index.ts';
 import type { PlanPreset, PlanTemplate } from '#/teacher/api/onlineRecords.ts';

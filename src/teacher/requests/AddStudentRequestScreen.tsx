@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
+import type { TeacherHalaqa } from '#/centre/account/account.ts';
 import { monthYearLabel } from '#/core/dates/dateLabels.ts';
 import { dateOfDayKey, dayKeyOf } from '#/core/json/index.ts';
 import { useControllerState, useLocator, useMounted } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { OnlineActionFailureBanner } from '#/halaqa/controls/OnlineActionFailureBanner.tsx';
-import type { TeacherHalaqa } from '#/session/records/account.ts';
 import { FieldError } from '#/teacher/online/FieldError.tsx';
 import { KinshipChips } from '#/teacher/online/KinshipChips.tsx';
 import { OnlinePage } from '#/teacher/online/OnlinePage.tsx';

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
+import type { TeacherHalaqa } from '#/centre/account/account.ts';
 import { monthYearLabel } from '#/core/dates/dateLabels.ts';
 import { ControllerProvider, useControllerState, useMounted } from '#/core/lifecycle/index.ts';
 import { onlineFailureText } from '#/halaqa/controls/onlineFailure.ts';
-import type { TeacherHalaqa } from '#/session/records/account.ts';
 import { OnlinePage } from '#/teacher/online/OnlinePage.tsx';
 import { StudentRequestsControllerKey } from '#/teacher/online/onlineKeys.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';

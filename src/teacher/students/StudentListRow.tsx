@@ -1,4 +1,4 @@
-import { bandRamp } from '#/family/index.ts';
+import { bandRamp } from '#/centre/recording/index.ts';
 import type { StudentSummary } from '#/sync/index.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { QoAvatar } from '#/ui/qo/surface/QoAvatar.tsx';

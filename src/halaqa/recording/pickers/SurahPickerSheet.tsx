@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { ayahCountText, juzLabel } from '#/centre/recording/recitationLabels.ts';
 import { type AyahRange, QuranIndex, surahPickerQuery } from '#/core/quran/index.ts';
-import { ayahCountText, juzLabel } from '#/halaqa/recitationLabels.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
 import { iconSearch, QoIcon } from '#/ui/qo/icon/index.ts';

@@ -1,4 +1,4 @@
-import { LevelBand } from '#/sync/records/recordingEnums.ts';
+import { LevelBand } from '#/centre/recording/wireValues.ts';
 import { QoPalette, type QoRamp } from '#/ui/theme/index.ts';
 
 /** The ramp a level shows in, wherever it shows. */

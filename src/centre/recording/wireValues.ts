@@ -1,8 +1,8 @@
 import { defineEnum, type MemberOf } from '#/core/enums/index.ts';
-import { AttendanceStatus } from '#/halaqa/index.ts';
+import { AttendanceStatus } from './recordingEnums.ts';
 
 // The values recording uses are the recording rules' own; the teacher data reads them by wire value.
-export { AttendanceStatus, Mastery, RecitationKind, ReviewScope, ReviewState } from '#/halaqa/index.ts';
+export { AttendanceStatus, Mastery, RecitationKind, ReviewScope, ReviewState } from './recordingEnums.ts';
 
 export const LevelBand = defineEnum('LevelBand', {
   excellent: { wire: 'excellent' },

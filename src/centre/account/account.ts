@@ -11,8 +11,8 @@ import {
   readStringOrNull,
 } from '#/core/json/fieldReaders.ts';
 import type { JsonMap, JsonValue } from '#/core/json/jsonTypes.ts';
+import { readLocalDate } from '#/core/json/readLocalDate.ts';
 import { type AppRole, parseRole } from './appRole.ts';
-import { readLocalDate } from './readLocalDate.ts';
 
 // Every reader here is lenient: a missing, null or mistyped field takes its default.
 
