@@ -1,10 +1,9 @@
 import { type ReactNode, useState } from 'react';
-import { useAppControllers } from '#/app/root/appControllers.tsx';
 import { AppRole } from '#/centre/account/appRole.ts';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { ControllerProvider, useControllerState, useLocator, useMounted } from '#/core/lifecycle/index.ts';
 import { DeviceIdentityKey } from '#/core/locator/coreKeys.ts';
-import { InstallRow } from '#/family/parts/InstallPieces.tsx';
+import { useAppControllers } from '#/session/appWide/appControllers.tsx';
 import { SignedIn } from '#/session/controller/sessionState.ts';
 import type { SessionData } from '#/session/records/sessionData.ts';
 import { NoticesLocalKey } from '#/session/sessionKeys.ts';
@@ -13,6 +12,7 @@ import { TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
 import { LicencesPage } from '#/ui/licences/LicencesPage.tsx';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { InstallRow } from '#/ui/parts/InstallPieces.tsx';
 import { QoTextButton } from '#/ui/qo/button/index.ts';
 import {
   iconBell,

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { useControllerState, useMounted } from '#/core/lifecycle/index.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
+import { confirmDanger } from '#/ui/parts/confirmDanger.tsx';
 import { QoButton } from '#/ui/qo/button/index.ts';
 import { QoBannerTone, QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
 import { iconInfo, iconLogOut, iconMonitor, iconSmartphone } from '#/ui/qo/icon/index.ts';
@@ -13,7 +14,6 @@ import { QoOfflineView, showToast } from '#/ui/qo/overlay/index.ts';
 import { QoBanner, QoCard, QoIconTile, QoTag } from '#/ui/qo/surface/index.ts';
 import { QoPalette } from '#/ui/theme/palette.ts';
 import { timeAgoText } from './accountTexts.ts';
-import { confirmDanger } from './confirmDanger.tsx';
 import { currentFirst, type Device, deviceDetails, isDesktop } from './device.ts';
 import type { DevicesController } from './devicesController.ts';
 

@@ -1,5 +1,5 @@
-import { useAppControllers } from '#/app/root/appControllers.tsx';
 import { useLocator } from '#/core/lifecycle/index.ts';
+import { useAppControllers } from '#/session/appWide/appControllers.tsx';
 import { SignedIn } from '#/session/controller/sessionState.ts';
 import { TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
 import { useMessages } from '#/ui/messages/index.ts';

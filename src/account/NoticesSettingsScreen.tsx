@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useAppControllers } from '#/app/root/appControllers.tsx';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { ControllerProvider, useControllerState, useMounted } from '#/core/lifecycle/index.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import { useAppControllers } from '#/session/appWide/appControllers.tsx';
 import { SignedIn } from '#/session/controller/sessionState.ts';
 import type { SessionData } from '#/session/records/sessionData.ts';
 import { NoticesLocalKey, SetAppNoticesKey } from '#/session/sessionKeys.ts';

@@ -1,10 +1,10 @@
 import { AppRole } from '#/centre/account/appRole.ts';
+import { dayAndTimeText } from '#/centre/labels/dayAndTimeText.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { iconWifiOff } from '#/ui/qo/icon/index.ts';
 import { QoContentBox } from '#/ui/qo/layout/index.ts';
 import { QoTopBar } from '#/ui/qo/nav/index.ts';
 import { QoCard, QoIconTile } from '#/ui/qo/surface/index.ts';
-import { dayAndTimeText } from './accountTexts.ts';
 import { useSignedIn } from './useSignedIn.ts';
 
 /** What the phone keeps for work without a connection, and when it was last brought up to date. */

@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { AppRole } from '#/centre/account/appRole.ts';
+import { dayAndTimeText } from '#/centre/labels/dayAndTimeText.ts';
 import { inTimeZone } from '#/core/dates/timeZone.testkit.ts';
 import { Messages } from '#/ui/messages/index.ts';
-import { dayAndTimeText, rolesLine, timeAgoText, versionLine } from './accountTexts.ts';
+import { rolesLine, timeAgoText, versionLine } from './accountTexts.ts';
 
 let messages: Messages;
 beforeAll(async () => {

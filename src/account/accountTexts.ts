@@ -15,14 +15,6 @@ export function timeAgoText(messages: Messages, at: Date, now: Date = new Date()
   return days > 1 ? messages.timeAgo(messages.dayCount(days)) : messages.timeYesterday;
 }
 
-/** Today, yesterday or the weekday and date, then the clock time. */
-export function dayAndTimeText(messages: Messages, time: Date, now: Date = new Date()): string {
-  const clock = clockTimeLabel(time, messages.timeAm, messages.timePm);
-  const days = daysBetween(time, now);
-  const day = days === 0 ? messages.timeToday : days === 1 ? messages.timeYesterday : weekdayDateLabel(time);
-  return messages.timeAt(day, clock);
-}
-
 export function roleLabel(messages: Messages, role: AppRole): string {
   return messages[role.labelKey];
 }

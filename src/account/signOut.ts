@@ -4,9 +4,9 @@ import { ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import type { SessionController } from '#/session/controller/sessionController.ts';
 import type { SyncCounts, SyncResult } from '#/sync/index.ts';
 import type { Messages } from '#/ui/messages/index.ts';
+import { confirmDanger } from '#/ui/parts/confirmDanger.tsx';
 import { iconLogOut } from '#/ui/qo/icon/index.ts';
 import { showToast } from '#/ui/qo/overlay/index.ts';
-import { confirmDanger } from './confirmDanger.tsx';
 import { SignOutChoice, unsentDialog } from './unsentSignOutDialog.tsx';
 
 /** What leaving asks of the teacher's sync. */

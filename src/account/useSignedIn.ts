@@ -1,5 +1,5 @@
-import { useAppControllers } from '#/app/root/appControllers.tsx';
 import { useControllerSelector } from '#/core/lifecycle/index.ts';
+import { useAppControllers } from '#/session/appWide/appControllers.tsx';
 import { SignedIn } from '#/session/controller/sessionState.ts';
 
 /** The signed-in state, or null while the session is in any other. */

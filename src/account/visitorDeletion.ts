@@ -1,7 +1,7 @@
 import type { Failure } from '#/core/failures/failures.ts';
 import type { Messages } from '#/ui/messages/index.ts';
+import { confirmDanger } from '#/ui/parts/confirmDanger.tsx';
 import { iconTrash } from '#/ui/qo/icon/index.ts';
-import { confirmDanger } from './confirmDanger.tsx';
 
 /** Asks before the visitor's account goes; the failure of the removal, or none. */
 export async function confirmVisitorDeletion(

@@ -4,7 +4,8 @@ import { type ServiceLocator, serviceLocator } from '#/core/locator/serviceLocat
 import { checkNoticesInBackground } from '#/session/notices/noticesInBackground.ts';
 import { noticeTaskName } from '#/session/notices/noticeTask.ts';
 import { SessionStoreKey } from '#/session/sessionKeys.ts';
-import { syncTeacherInBackground, teacherSyncTaskName } from '#/sync/background/teacherSyncTask.ts';
+import { teacherSyncTaskName } from '#/sync/background/teacherSyncSchedule.ts';
+import { syncTeacherInBackground } from '#/sync/background/teacherSyncTask.ts';
 import { Messages } from '#/ui/messages/index.ts';
 import { browserPlatform, type WiringPlatform, wireServices } from './wireServices.ts';
 

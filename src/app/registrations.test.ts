@@ -1,8 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import * as account from '#/account/accountKeys.ts';
-import * as appWide from '#/app/root/appControllerKeys.ts';
-import { SyncControllerKey } from '#/app/shell/teacherSync.ts';
 import * as calls from '#/calls/callsKeys.ts';
+import { SyncControllerKey } from '#/centre/sync/teacherSync.ts';
 import * as chat from '#/chat/chatKeys.ts';
 import * as community from '#/community/communityKeys.ts';
 import * as core from '#/core/locator/coreKeys.ts';
@@ -17,6 +16,7 @@ import * as family from '#/family/familyKeys.ts';
 import * as home from '#/halaqa/home/homeKeys.ts';
 import { RecordingControllerKey } from '#/halaqa/recording/registerRecording.ts';
 import * as roster from '#/halaqa/roster/rosterKeys.ts';
+import * as appWide from '#/session/appWide/appControllerKeys.ts';
 import * as session from '#/session/sessionKeys.ts';
 import * as signIn from '#/session/signIn/signInKeys.ts';
 import * as sync from '#/sync/syncKeys.ts';

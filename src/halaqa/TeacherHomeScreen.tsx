@@ -40,7 +40,8 @@ import {
 } from './home/homeParts.tsx';
 import { attentionRoute, examsRoute } from './home/homeRoutes.tsx';
 import type { TeacherHomeController } from './home/teacherHomeController.ts';
-import { halaqaRoute, studentFileRoute, syncStatusRoute, teacherRoomRoute } from './roster/rosterRoutes.tsx';
+import { halaqaRoute } from './roster/halaqaRoute.tsx';
+import { studentFileRoute, syncStatusRoute, teacherRoomRoute } from './roster/rosterRoutes.tsx';
 import { pageAmountText } from './summary/pageAmount.ts';
 import './teacherPage.css';
 import './home/home.css';

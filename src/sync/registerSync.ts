@@ -3,7 +3,7 @@ import type { KeyValueStore } from '#/core/kv/index.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { BackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
-import { teacherSyncSchedule } from './background/teacherSyncTask.ts';
+import { teacherSyncSchedule } from './background/teacherSyncSchedule.ts';
 import { SyncController } from './controller/syncController.ts';
 import { TeacherLocalStore } from './local/teacherLocalStore.ts';
 import { TeacherSyncApi } from './pull/teacherSyncApi.ts';

@@ -13,7 +13,7 @@ import { QoSkeletonList } from '#/ui/qo/loading/QoSkeleton.tsx';
 import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import { QoEmptyState } from '#/ui/qo/surface/QoEmptyState.tsx';
 import { studentFileRoute } from './file/studentFileRoute.tsx';
-import { studentRequestsRoute } from './requests/studentRequestRoutes.tsx';
+import { studentRequestsRoute } from './requests/studentRequestsRoute.tsx';
 import { filterMyStudents, type MyStudentsController } from './students/myStudentsController.ts';
 import { StudentListRow } from './students/StudentListRow.tsx';
 import { MyStudentsControllerKey } from './teacherKeys.ts';

@@ -3,14 +3,14 @@ export { announcementRoute } from './announcements/announcementRoute.tsx';
 export { AttentionRow } from './attention/AttentionRow.tsx';
 export { AttentionScreen, attentionRoute } from './attention/AttentionScreen.tsx';
 export { AttentionItem, AttentionKind, attentionRowText } from './attention/attentionItem.ts';
-export { examRoute, examsRoute } from './exams/examRoutes.tsx';
+export { examRoute } from './exams/examRoute.tsx';
+export { examsRoute } from './exams/examsRoute.tsx';
 export { dayCountText, juzCountText, overdueJuzText } from './file/fileTexts.ts';
 export { studentFileRoute } from './file/studentFileRoute.tsx';
 export { registerTeacherArea } from './registerTeacher.ts';
-export { studentRequestsRoute } from './requests/studentRequestRoutes.tsx';
+export { studentRequestsRoute } from './requests/studentRequestsRoute.tsx';
 export { teacherHalaqatOf } from './requests/teacherHalaqat.ts';
 export {
-  createMyStudentsController,
   filterMyStudents,
   MyStudentsController,
   MyStudentsState,

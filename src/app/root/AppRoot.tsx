@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { ErrorContextObserver } from '#/core/errors/observers.ts';
 import { useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { ErrorReporterKey } from '#/core/locator/coreKeys.ts';
+import { AppControllersProvider, useAppControllers } from '#/session/appWide/appControllers.tsx';
 import { NoticesScope } from '#/session/notices/noticesScope.ts';
 import { SignInServicesContext } from '#/session/signIn/signInServices.ts';
 import { useMessages } from '#/ui/messages/index.ts';
@@ -9,7 +10,6 @@ import { AppNavigator, type AppNavigatorHandle, createAppNavigator } from '#/ui/
 import { QoOverlayHost } from '#/ui/qo/overlay/QoOverlayHost.tsx';
 import { TextScaleFrame } from '#/ui/root/TextScaleFrame.tsx';
 import { AuthGate } from './AuthGate.tsx';
-import { AppControllersProvider, useAppControllers } from './appControllers.tsx';
 
 /**
  * The root the start-up shows: the app-wide controllers, the frame and the session gate. The

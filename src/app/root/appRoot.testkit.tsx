@@ -7,8 +7,8 @@ import {
 } from '#/account/accountKeys.ts';
 import { ChangePasswordController } from '#/account/changePasswordController.ts';
 import { DevicesController } from '#/account/devicesController.ts';
-import { SyncControllerKey, type TeacherSync } from '#/app/shell/teacherSync.ts';
 import { gregorianAndHijriText } from '#/centre/recording/hijriDate.ts';
+import { SyncControllerKey, type TeacherSync } from '#/centre/sync/teacherSync.ts';
 import { UnreadChatsControllerKey } from '#/chat/chatKeys.ts';
 import { UnreadChatsController } from '#/chat/UnreadChatsController.ts';
 import { putCommunityScreenServices } from '#/community/screens/communityScreens.testkit.tsx';
@@ -32,6 +32,7 @@ import { AppRole } from '#/centre/account/appRole.ts';
 import { TeacherHomeControllerKey } from '#/halaqa/home/homeKeys.ts';
 import { TeacherHomeController } from '#/halaqa/home/teacherHomeController.ts';
 import { AppInfoController } from '#/session/appInfo/appInfoController.ts';
+import { FontScaleControllerKey, NoticesControllerKey } from '#/session/appWide/appControllerKeys.ts';
 import type { SessionController } from '#/session/controller/sessionController.ts';
 import { SessionStarting, type SessionState, SignedIn } from '#/session/controller/sessionState.ts';
 import { fakeNoticesDeps } from '#/session/notices/notices.testkit.ts';
@@ -55,7 +56,6 @@ import { TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
 import { Messages, MessagesProvider } from '#/ui/messages/index.ts';
 import { createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { AppRoot } from './AppRoot.tsx';
-import { FontScaleControllerKey, NoticesControllerKey } from './appControllerKeys.ts';
 
 /** A session whose states the test sets. */
 export class FakeSession extends Controller<SessionState> {

@@ -1,11 +1,11 @@
-import { SyncControllerKey } from '#/app/shell/teacherSync.ts';
+import { SyncControllerKey } from '#/centre/sync/teacherSync.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
+import { FontScaleControllerKey, NoticesControllerKey } from '#/session/appWide/appControllerKeys.ts';
 import { makeNoticesController } from '#/session/registerSession.ts';
 import { FontScaleController } from '#/session/settings/fontScale.ts';
 import { fontScaleKey } from '#/session/store/preferencesStore.ts';
 import { TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
-import { FontScaleControllerKey, NoticesControllerKey } from './appControllerKeys.ts';
 
 /** The app-wide holders the app root makes once: the font scale, the notices' count and the sync. */
 export function registerAppWideControllers(locator: ServiceLocator, keyValues: KeyValueStore): void {

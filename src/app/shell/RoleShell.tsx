@@ -1,5 +1,4 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useAppControllers } from '#/app/root/appControllers.tsx';
 import type { Account } from '#/centre/account/account.ts';
 import { AppRole } from '#/centre/account/appRole.ts';
 import { recordingRoute, recordingTargetOf } from '#/centre/recording/index.ts';
@@ -14,6 +13,7 @@ import {
 import { ErrorReporterKey } from '#/core/locator/coreKeys.ts';
 import { SelectedChildController } from '#/family/selectedChild.ts';
 import { SelectedChildScope } from '#/family/selectedChildScope.ts';
+import { useAppControllers } from '#/session/appWide/appControllers.tsx';
 import { SignedIn } from '#/session/controller/sessionState.ts';
 import { unreadNoticesSelector } from '#/session/notices/noticesController.ts';
 import { useMessages } from '#/ui/messages/index.ts';

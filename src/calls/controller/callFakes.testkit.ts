@@ -3,9 +3,9 @@ import type { CallMediaSession, MediaLink } from '#/calls/media/callMedia.ts';
 import { Observable } from '#/calls/media/observable.ts';
 import { parseCallRecord } from '#/calls/records/callJson.ts';
 import type { CallRecord } from '#/calls/records/callRecords.ts';
-import { Listeners } from '#/core/events/listeners.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import type { Failure } from '#/core/failures/failures.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 
 export const ok = <T>(value: T): ApiResult<T> => new ApiOk(value);
 export const failed = (failure: Failure): ApiResult<never> => new ApiFailed(failure);

@@ -1,5 +1,5 @@
 import type { IceServer } from '#/calls/records/callRecords.ts';
-import { Listeners } from '#/core/events/listeners.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 import type { MediaFacility } from '#/platform/rtc/mediaFacility.ts';
 import { Observable } from './observable.ts';
 import { firstMediaId, normaliseRemoteSdp, predictSrflxCandidates, tuneOpus } from './sdp.ts';

@@ -1,4 +1,4 @@
-import { Listeners } from '#/core/events/listeners.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 
 /** A value that screens follow (`useSyncExternalStore` over `listen` and `value`). */
 export class Observable<T> {

@@ -1,5 +1,5 @@
 import { ValueObject } from '#/core/equality/valueEquality.ts';
-import { Listeners } from '#/core/events/listeners.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 
 /** A token that the server no longer accepts. */
 export class SessionExpired extends ValueObject {

@@ -3,7 +3,3 @@ import { defineEnum, type MemberOf } from './enumeration.ts';
 /** How this build reaches its users; carried by the server configuration. */
 export const Distribution = defineEnum('Distribution', { direct: {} });
 export type Distribution = MemberOf<typeof Distribution>;
-
-/** Whether the app offers to be installed on the home screen. */
-export const InstallMode = defineEnum('InstallMode', { none: {}, prompt: {} });
-export type InstallMode = MemberOf<typeof InstallMode>;

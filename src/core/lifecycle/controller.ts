@@ -1,5 +1,5 @@
 import { valuesEqual } from '#/core/equality/valueEquality.ts';
-import { Listeners } from '#/core/events/listeners.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 
 /** Hears every controller's changes and errors; the app installs one that reports errors. */
 export interface ControllerObserver {

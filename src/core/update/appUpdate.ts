@@ -1,4 +1,4 @@
-import { Listeners } from '#/core/events/listeners.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 import type { UnsavedInput } from './unsavedInput.ts';
 
 /** What the page hears from, and asks of, its service worker registration. */

@@ -1,4 +1,4 @@
-import { Listeners } from '#/core/events/listeners.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 
 /**
  * Which forms hold input not yet saved. A new build never reloads the page while any does, so a

@@ -3,7 +3,6 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { shortPersonName } from '#/centre/people/shortPersonName.ts';
-import { InstallMode } from '#/core/enums/coreEnums.ts';
 import { NoConnectionFailure } from '#/core/failures/failures.ts';
 import { LocatorProvider } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
@@ -12,12 +11,12 @@ import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { AttendanceTodayBanner } from '#/family/home/AttendanceTodayBanner.tsx';
 import { parseStudentOverview } from '#/family/records/studentOverview.ts';
 import { remoteCardPhase } from '#/family/remote/RemoteRecitationCard.tsx';
-import { InstallPrompt } from '#/platform/install/installPrompt.ts';
+import { InstallMode, InstallPrompt } from '#/platform/install/installPrompt.ts';
 import { Messages } from '#/ui/messages/Messages.ts';
 import { MessagesProvider } from '#/ui/messages/MessagesProvider.tsx';
+import { InstallBanner, InstallRow } from '#/ui/parts/InstallPieces.tsx';
 import { FreshnessLine } from './FreshnessLine.tsx';
 import { ChangeIndicator, PercentRing } from './familyParts.tsx';
-import { InstallBanner, InstallRow } from './InstallPieces.tsx';
 
 let messages: Messages;
 beforeAll(async () => {

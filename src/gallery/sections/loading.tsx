@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import { Listeners } from '#/core/events/listeners.ts';
 import { Specimen } from '#/gallery/Gallery.tsx';
+import { Listeners } from '#/platform/events/listeners.ts';
 import { QoBone } from '#/ui/qo/loading/QoBone.tsx';
 import { QoPanel } from '#/ui/qo/loading/QoPanel.tsx';
 import { QoProgressBar } from '#/ui/qo/loading/QoProgressBar.tsx';

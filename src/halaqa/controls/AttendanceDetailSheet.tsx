@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AttendanceStatus } from '#/centre/recording/recordingEnums.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
+import { InfoNote } from '#/ui/parts/InfoNote.tsx';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoButtonSize } from '#/ui/qo/designEnums.ts';
 import { QoTextController, QoTextField } from '#/ui/qo/input/index.ts';
@@ -8,7 +9,6 @@ import { QoSegment, QoSegmented } from '#/ui/qo/nav/QoSegmented.tsx';
 import { showQoSheet } from '#/ui/qo/overlay/showQoSheet.tsx';
 import { QoChoiceChip } from '#/ui/qo/selection/QoChoiceChip.tsx';
 import { type AttendanceDetailResult, attendanceDetailOf, excuseChoiceOf } from './attendanceDetail.ts';
-import { InfoNote } from './InfoNote.tsx';
 import './controls.css';
 
 export interface AttendanceDetailInput {

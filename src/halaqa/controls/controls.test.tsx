@@ -4,8 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AttendanceStatus } from '#/centre/recording/recordingEnums.ts';
 import { TimeoutFailure, ValidationFailure } from '#/core/failures/index.ts';
 import { Messages, MessagesProvider } from '#/ui/messages/index.ts';
+import { OnlineActionFailureBanner } from '#/ui/parts/OnlineActionFailureBanner.tsx';
 import { AttendanceStatusSegments } from './AttendanceStatusSegments.tsx';
-import { OnlineActionFailureBanner } from './OnlineActionFailureBanner.tsx';
 
 afterEach(cleanup);
 

@@ -13,6 +13,7 @@ import {
   useMounted,
 } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
+import { summaryRoute } from '#/halaqa/summary/summaryRoute.tsx';
 import type { RosterEntry } from '#/sync/index.ts';
 import { GetCenterSettingsKey, TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
@@ -36,6 +37,7 @@ import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import { QoOfflineView } from '#/ui/qo/overlay/QoOfflineView.tsx';
 import { showToast } from '#/ui/qo/overlay/toastStore.ts';
 import { QoEmptyState } from '#/ui/qo/surface/QoEmptyState.tsx';
+import type { HalaqaRouteArgs } from './halaqaRouteArgs.ts';
 import { RosterHeader } from './RosterHeader.tsx';
 import { RosterRow } from './RosterRow.tsx';
 import {
@@ -49,10 +51,8 @@ import { openRosterMenu } from './rosterMenu.tsx';
 import {
   absenceRoute,
   announcementRoute,
-  type HalaqaRouteArgs,
   recordingRoute,
   studentFileRoute,
-  summaryRoute,
   syncStatusRoute,
   teacherCallRoute,
   teacherRoomRoute,

@@ -14,21 +14,6 @@ import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import '#/ui/nav/titlePage.css';
 import { recordingRoute as recordingScreenRoute } from '#/centre/recording/recordingRoute.tsx';
 
-const HalaqaSessionScreen = lazyScreen(() => import('./HalaqaSessionScreen.tsx'));
-const SessionSummaryScreen = lazyScreen(() => import('#/halaqa/summary/SessionSummaryScreen.tsx'));
-
-/** What the roster screen is opened with. */
-export interface HalaqaRouteArgs {
-  readonly halaqaId: number;
-  readonly day: DayKey;
-  /** The signed-in teacher may publish announcements to the halaqa. */
-  readonly canAnnounce: boolean;
-}
-
-export function halaqaRoute(args: HalaqaRouteArgs): AppRoute {
-  return { name: 'teacher/halaqa', build: () => <HalaqaSessionScreen {...args} /> };
-}
-
 // The pages the roster leads to that come with other screens: until then each shows its title (and
 // whom it is for), so no control leads nowhere.
 
@@ -67,10 +52,6 @@ export function recordingRoute(args: RecordingRouteArgs): AppRoute {
     day: args.day,
     editedRowId: args.editedRowId,
   });
-}
-
-export function summaryRoute(halaqaId: number, day: DayKey): AppRoute {
-  return { name: 'teacher/summary', build: () => <SessionSummaryScreen halaqaId={halaqaId} day={day} /> };
 }
 
 export function teacherCallRoute(day: DayKey, halaqaId: number, studentId: number, name: string): AppRoute {

@@ -1,4 +1,6 @@
-import { InstallMode } from '#/core/enums/coreEnums.ts';
+/** Whether the app offers to be installed on the home screen. */
+export const InstallMode = { none: 'none', prompt: 'prompt' } as const;
+export type InstallMode = (typeof InstallMode)[keyof typeof InstallMode];
 
 /**
  * The offer to install the app on the home screen. The phone has nothing to offer: the mode stays

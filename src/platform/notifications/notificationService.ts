@@ -1,4 +1,4 @@
-import { Listeners } from '#/core/events/listeners.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 
 /** A named group of notifications with its own settings, as the system lists them. */
 export interface NotificationChannel {

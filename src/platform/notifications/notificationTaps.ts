@@ -1,4 +1,4 @@
-import { Listeners } from '#/core/events/listeners.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 
 /** What the service worker posts to the app's pages when the user taps one of its notifications. */
 export const notificationTapKind = 'notification-tap';

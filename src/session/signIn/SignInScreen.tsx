@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { AppRole } from '#/centre/account/appRole.ts';
 import { useControllerSelector, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
-import { InstallBanner } from '#/family/parts/InstallPieces.tsx';
 import { SignedOut } from '#/session/controller/sessionState.ts';
 import { PreferencesStoreKey } from '#/session/sessionKeys.ts';
 import { useMessages } from '#/ui/messages/index.ts';
+import { InstallBanner } from '#/ui/parts/InstallPieces.tsx';
 import { QoBrandMark } from '#/ui/qo/brand/QoBrandMark.tsx';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoBannerTone, QoButtonVariant } from '#/ui/qo/designEnums.ts';

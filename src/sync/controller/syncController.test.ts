@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Reachability } from '#/core/api/reachability.ts';
-import { Listeners } from '#/core/events/listeners.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { NoConnectionFailure } from '#/core/failures/failures.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 import { SyncResult } from '#/sync/push/pushResults.ts';
 import { SyncController, type SyncSource } from './syncController.ts';
 import { SyncCounts, type SyncState } from './syncState.ts';

@@ -3,7 +3,7 @@ import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { NoConnectionFailure } from '#/core/failures/failures.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import { browserConnectivity, type Connectivity } from '#/platform/network/connectivity.ts';
-import type { TeacherSyncSchedule } from '#/sync/background/teacherSyncTask.ts';
+import type { TeacherSyncSchedule } from '#/sync/background/teacherSyncSchedule.ts';
 import type { SyncResult } from '#/sync/push/pushResults.ts';
 import type { Done } from '#/sync/repository/teacherRepository.ts';
 import { SyncCounts, SyncState } from './syncState.ts';

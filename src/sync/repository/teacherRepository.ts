@@ -2,11 +2,11 @@ import { isWithinEditGrace, type RecitationDraft, recitationPieces } from '#/cen
 import { NetworkException } from '#/core/api/apiExceptions.ts';
 import type { CallOptions, Reachability } from '#/core/api/index.ts';
 import { newUuid } from '#/core/dates/newUuid.ts';
-import { Listeners } from '#/core/events/listeners.ts';
 import type { ApiResult } from '#/core/failures/apiResult.ts';
 import { runGuarded } from '#/core/failures/runGuarded.ts';
 import { type DayKey, dayKeyOf, decodeMap, decodeMapList, type JsonMap } from '#/core/json/index.ts';
 import { parseIsoDateTime } from '#/core/json/isoDateTime.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 import { browserConnectivity, type Connectivity } from '#/platform/network/connectivity.ts';
 import { localIsoText, TeacherHalaqa } from '#/session/index.ts';
 import { SyncCounts } from '#/sync/controller/syncState.ts';

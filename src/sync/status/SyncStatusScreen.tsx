@@ -1,5 +1,4 @@
-import { dayAndTimeText } from '#/account/accountTexts.ts';
-import { confirmDanger } from '#/account/confirmDanger.tsx';
+import { dayAndTimeText } from '#/centre/labels/dayAndTimeText.ts';
 import { clockTimeLabel } from '#/core/dates/dateLabels.ts';
 import { ApiOk } from '#/core/failures/apiResult.ts';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
@@ -9,6 +8,7 @@ import type { SyncController } from '#/sync/controller/syncController.ts';
 import type { SyncState } from '#/sync/controller/syncState.ts';
 import { GetCenterSettingsKey, SyncStatusControllerKey, TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
+import { confirmDanger } from '#/ui/parts/confirmDanger.tsx';
 import { QoButton, QoTextButton } from '#/ui/qo/button/index.ts';
 import { QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
 import {

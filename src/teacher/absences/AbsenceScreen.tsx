@@ -4,13 +4,13 @@ import { monthYearLabel, weekdayDateLabel, weekdayName } from '#/core/dates/date
 import { type DayKey, dateOfDayKey, dayKeyOf } from '#/core/json/index.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
-import { InfoNote } from '#/halaqa/controls/InfoNote.tsx';
-import { onlineFailureText } from '#/halaqa/controls/onlineFailure.ts';
 import { OnlinePage } from '#/teacher/online/OnlinePage.tsx';
 import { AbsenceControllerKey } from '#/teacher/online/onlineKeys.ts';
 import { PickerField } from '#/teacher/online/PickerField.tsx';
 import { pickerTexts } from '#/teacher/online/pickerTexts.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
+import { InfoNote } from '#/ui/parts/InfoNote.tsx';
+import { onlineFailureText } from '#/ui/parts/onlineFailure.ts';
 import { QoButton, QoTextButton } from '#/ui/qo/button/index.ts';
 import { QoBannerTone, QoButtonSize } from '#/ui/qo/designEnums.ts';
 import { iconWifiOff } from '#/ui/qo/icon/index.ts';

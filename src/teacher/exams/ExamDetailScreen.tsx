@@ -1,8 +1,8 @@
 import { ControllerProvider, useControllerState, useMounted } from '#/core/lifecycle/index.ts';
-import { onlineFailureText } from '#/halaqa/controls/onlineFailure.ts';
 import { OnlinePage } from '#/teacher/online/OnlinePage.tsx';
 import { ExamDetailControllerKey } from '#/teacher/online/onlineKeys.ts';
 import { useMessages } from '#/ui/messages/index.ts';
+import { onlineFailureText } from '#/ui/parts/onlineFailure.ts';
 import { QoButton } from '#/ui/qo/button/index.ts';
 import { QoBannerTone, QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
 import { iconGraduationCap } from '#/ui/qo/icon/index.ts';
@@ -12,10 +12,10 @@ import { QoOfflineView, showQoSheet, showToast } from '#/ui/qo/overlay/index.ts'
 import { QoBanner, QoTag } from '#/ui/qo/surface/index.ts';
 import { QoPalette, type QoRamp } from '#/ui/theme/palette.ts';
 import { ExamGradingSheet } from './ExamGradingSheet.tsx';
-import { offlineMessage } from './ExamsScreen.tsx';
 import type { ExamDetailController } from './examControllers.ts';
 import { formatTrimmedNumber } from './examNumbers.ts';
 import type { ExamCandidate, ExamDetail, ExamResult } from './examRecords.ts';
+import { offlineMessage } from './offlineMessage.ts';
 import './exams.css';
 
 /** The ramp of a candidate's status tag. */

@@ -1,11 +1,11 @@
 import { studentCountText } from '#/centre/recording/recitationLabels.ts';
 import { failureMessage } from '#/core/failures/index.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
-import { needsConnection } from '#/halaqa/controls/onlineFailure.ts';
 import { OnlinePage } from '#/teacher/online/OnlinePage.tsx';
 import { ExamsControllerKey } from '#/teacher/online/onlineKeys.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { needsConnection } from '#/ui/parts/onlineFailure.ts';
 import { iconGraduationCap } from '#/ui/qo/icon/index.ts';
 import { QoRefresh, QoSkeletonList } from '#/ui/qo/loading/index.ts';
 import { QoTopBar } from '#/ui/qo/nav/index.ts';
@@ -14,7 +14,8 @@ import { QoCard, QoEmptyState, QoTag } from '#/ui/qo/surface/index.ts';
 import { QoPalette } from '#/ui/theme/palette.ts';
 import type { ExamsController } from './examControllers.ts';
 import type { Exam } from './examRecords.ts';
-import { examRoute } from './examRoutes.tsx';
+import { examRoute } from './examRoute.tsx';
+import { offlineMessage } from './offlineMessage.ts';
 import './exams.css';
 
 /** The exams of the teacher's committee. */
@@ -24,11 +25,6 @@ export default function ExamsScreen() {
       {(controller) => <ExamsList controller={controller} />}
     </ControllerProvider>
   );
-}
-
-/** The offline view's own text for a lost connection or the server, else the failure's. */
-export function offlineMessage(failure: Parameters<typeof needsConnection>[0], messages: Messages) {
-  return needsConnection(failure) ? null : failureMessage(failure, messages);
 }
 
 function ExamsList({ controller }: { readonly controller: ExamsController }) {

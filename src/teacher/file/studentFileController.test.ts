@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Listeners } from '#/core/events/listeners.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { NoConnectionFailure, UnexpectedFailure } from '#/core/failures/failures.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 import { type NoteRequest, parseStudentSummary, StudentFile } from '#/sync/index.ts';
 import { StudentFileController, StudentFileState } from './studentFileController.ts';
 

@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
-import { OnlineActionFailureBanner } from '#/halaqa/controls/index.ts';
 import type { GuardianLink, StudentSummary } from '#/sync/index.ts';
 import { hasFullPhoneNumber } from '#/teacher/online/guardianFacts.ts';
 import { KinshipChips } from '#/teacher/online/KinshipChips.tsx';
 import { StudentGuardianControllerKey } from '#/teacher/teacherKeys.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
+import { OnlineActionFailureBanner } from '#/ui/parts/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoBannerTone } from '#/ui/qo/designEnums.ts';
 import { iconCircleAlert, iconUserCheck } from '#/ui/qo/icon/icons.ts';

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
-import { OnlineActionFailureBanner } from '#/halaqa/controls/index.ts';
 import type { StudentSummary } from '#/sync/index.ts';
 import { juzCountText } from '#/teacher/file/fileTexts.ts';
 import type { StudentGuardianController } from '#/teacher/guardian/studentGuardianController.ts';
 import { StudentGuardianControllerKey } from '#/teacher/teacherKeys.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
+import { OnlineActionFailureBanner } from '#/ui/parts/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { showToast } from '#/ui/qo/overlay/index.ts';
 import { showQoSheet } from '#/ui/qo/overlay/showQoSheet.tsx';

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'react';
 import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
-import { OnlineActionFailureBanner, onlineFailureText } from '#/halaqa/controls/index.ts';
 import type { StudentSummary } from '#/sync/index.ts';
 import type { PlanPreset, PlanTemplate } from '#/teacher/api/onlineRecords.ts';
 import { PlanControllerKey } from '#/teacher/teacherKeys.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
+import { OnlineActionFailureBanner, onlineFailureText } from '#/ui/parts/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
 import { iconRefresh, iconSparkles, iconWifiOff } from '#/ui/qo/icon/icons.ts';

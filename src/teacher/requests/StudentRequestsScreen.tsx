@@ -2,11 +2,11 @@ import { useEffect } from 'react';
 import type { TeacherHalaqa } from '#/centre/account/account.ts';
 import { monthYearLabel } from '#/core/dates/dateLabels.ts';
 import { ControllerProvider, useControllerState, useMounted } from '#/core/lifecycle/index.ts';
-import { onlineFailureText } from '#/halaqa/controls/onlineFailure.ts';
 import { OnlinePage } from '#/teacher/online/OnlinePage.tsx';
 import { StudentRequestsControllerKey } from '#/teacher/online/onlineKeys.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { onlineFailureText } from '#/ui/parts/onlineFailure.ts';
 import { QoButton } from '#/ui/qo/button/index.ts';
 import { QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
 import { iconUserPlus, iconWifiOff } from '#/ui/qo/icon/index.ts';
@@ -15,8 +15,8 @@ import { QoBottomBar, QoTopBar } from '#/ui/qo/nav/index.ts';
 import { showToast } from '#/ui/qo/overlay/index.ts';
 import { QoAvatar, QoCard, QoEmptyState, QoTag } from '#/ui/qo/surface/index.ts';
 import { QoPalette } from '#/ui/theme/palette.ts';
+import { addStudentRequestRoute } from './addStudentRequestRoute.tsx';
 import type { StudentRequest } from './studentRequestRecords.ts';
-import { addStudentRequestRoute } from './studentRequestRoutes.tsx';
 import type { StudentRequestsController, StudentRequestsState } from './studentRequestsController.ts';
 
 /** The teacher's requests to add a student, with the way to a new one. */

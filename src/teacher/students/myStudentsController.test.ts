@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Listeners } from '#/core/events/listeners.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { UnexpectedFailure } from '#/core/failures/failures.ts';
 import type { JsonMap } from '#/core/json/index.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 import { parseStudentSummary, type StudentSummary } from '#/sync/index.ts';
 import { filterMyStudents, MyStudentsController, MyStudentsState } from './myStudentsController.ts';
 

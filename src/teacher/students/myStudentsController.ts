@@ -4,7 +4,6 @@ import { ApiOk } from '#/core/failures/apiResult.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { StudentSummary } from '#/sync/index.ts';
-import { MyStudentsControllerKey } from '#/teacher/teacherKeys.ts';
 
 export class MyStudentsState extends ValueObject {
   constructor(
@@ -61,11 +60,4 @@ export function filterMyStudents(state: MyStudentsState): readonly StudentSummar
   const query = state.query.trim();
   if (query === '') return students;
   return students.filter((s) => s.name.includes(query) || s.number?.includes(query) === true);
-}
-
-/** A new controller for a picker outside a controller provider, already started; the caller closes it. */
-export function createMyStudentsController(locator: ServiceLocator): MyStudentsController {
-  const controller = locator.lookUp(MyStudentsControllerKey);
-  void controller.startMyStudents();
-  return controller;
 }

@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, useEffect, useReducer, useState } from 'react';
-import { Listeners } from '#/core/events/listeners.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoIconButton } from '#/ui/qo/button/index.ts';
 import { iconArrowLeft } from '#/ui/qo/icon/index.ts';

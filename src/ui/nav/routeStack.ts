@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Listeners } from '#/core/events/listeners.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 import type { HistoryOwner } from './historyOwner.ts';
 
 /** A screen pushed above the first one; its arguments stay in memory with it. */

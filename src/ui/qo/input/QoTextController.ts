@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Listeners } from '#/core/events/listeners.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 import { caretAtEnd, type TextEditingValue } from './textEditing.ts';
 
 /** The edited text of a field with its selection; the screen owns it and reads or sets the text. */

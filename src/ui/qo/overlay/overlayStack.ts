@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Listeners } from '#/core/events/listeners.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 import { HostCount } from './hostCount.ts';
 
 /** What an open dialog or sheet gives its content: the way to close it with an answer. */

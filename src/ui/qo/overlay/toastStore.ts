@@ -1,4 +1,4 @@
-import { Listeners } from '#/core/events/listeners.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 import { HostCount } from './hostCount.ts';
 
 export interface QoToastState {

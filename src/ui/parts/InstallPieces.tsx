@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
-import { InstallMode } from '#/core/enums/coreEnums.ts';
 import { useLocator } from '#/core/lifecycle/ControllerProvider.tsx';
 import { InstallPromptKey } from '#/core/locator/nativeKeys.ts';
 import type { InstallPrompt } from '#/platform/install/installPrompt.ts';
+import { InstallMode } from '#/platform/install/installPrompt.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/index.ts';
 import { QoBannerTone, QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import { SyncControllerKey, type TeacherSync } from '#/app/shell/teacherSync.ts';
+import { SyncControllerKey, type TeacherSync } from '#/centre/sync/teacherSync.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { AppInfoController } from '#/session/appInfo/appInfoController.ts';
 import type { SessionController } from '#/session/controller/sessionController.ts';

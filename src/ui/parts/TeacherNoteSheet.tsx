@@ -6,7 +6,7 @@ import { QoTextController, QoTextField } from '#/ui/qo/input/index.ts';
 import { QoSegment, QoSegmented } from '#/ui/qo/nav/QoSegmented.tsx';
 import { showQoSheet } from '#/ui/qo/overlay/showQoSheet.tsx';
 import { QoChoiceChip } from '#/ui/qo/selection/QoChoiceChip.tsx';
-import './controls.css';
+import './parts.css';
 
 export interface TeacherNoteResult {
   /** Trimmed, never empty. */
@@ -52,7 +52,7 @@ export function TeacherNoteSheet({ onSave }: { readonly onSave: (result: Teacher
       <p className={isPublic ? 'note-sheet__who note-sheet__who--public' : 'note-sheet__who'}>
         {isPublic ? messages.notePublicHint : messages.noteInternalHint}
       </p>
-      <div className="attendance-detail__chips">
+      <div className="note-sheet__chips">
         {quickNotes(messages).map((text) => (
           <QoChoiceChip
             key={text}

@@ -1,5 +1,5 @@
 import { iconInfo, QoIcon } from '#/ui/qo/icon/index.ts';
-import './controls.css';
+import './parts.css';
 
 /** An info-circle beside a small grey text. */
 export function InfoNote({ text }: { readonly text: string }) {

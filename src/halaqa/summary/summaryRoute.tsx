@@ -1,0 +1,10 @@
+import type { DayKey } from '#/core/json/index.ts';
+import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
+import type { AppRoute } from '#/ui/nav/routeStack.ts';
+
+const SessionSummaryScreen = lazyScreen(() => import('./SessionSummaryScreen.tsx'));
+
+/** The day's summary of one halaqa. */
+export function summaryRoute(halaqaId: number, day: DayKey): AppRoute {
+  return { name: 'teacher/summary', build: () => <SessionSummaryScreen halaqaId={halaqaId} day={day} /> };
+}

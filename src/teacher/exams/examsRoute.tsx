@@ -1,0 +1,9 @@
+import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
+import type { AppRoute } from '#/ui/nav/routeStack.ts';
+
+const ExamsScreen = lazyScreen(() => import('./ExamsScreen.tsx'));
+
+/** The exams of the teacher's committee. */
+export function examsRoute(): AppRoute {
+  return { name: 'teacher/exams', build: () => <ExamsScreen /> };
+}

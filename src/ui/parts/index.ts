@@ -1,0 +1,6 @@
+export * from './confirmDanger.tsx';
+export * from './InfoNote.tsx';
+export * from './InstallPieces.tsx';
+export * from './OnlineActionFailureBanner.tsx';
+export * from './onlineFailure.ts';
+export * from './TeacherNoteSheet.tsx';
