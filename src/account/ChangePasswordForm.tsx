@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
-import { PasswordProblem } from '#/session/signIn/inputRules.ts';
+import { PasswordProblem } from '#/session/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/index.ts';
 import { QoBannerTone, QoButtonSize } from '#/ui/qo/designEnums.ts';

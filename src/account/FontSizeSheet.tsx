@@ -1,5 +1,5 @@
 import { useControllerState } from '#/core/lifecycle/index.ts';
-import { FontScale, type FontScaleController } from '#/session/settings/fontScale.ts';
+import { FontScale, type FontScaleController } from '#/session/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoPressable } from '#/ui/qo/button/index.ts';
 import { iconCircleCheck, QoIcon } from '#/ui/qo/icon/index.ts';

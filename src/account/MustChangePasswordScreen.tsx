@@ -1,7 +1,6 @@
 import { useLocator } from '#/core/lifecycle/index.ts';
-import { useAppControllers } from '#/session/appWide/appControllers.tsx';
-import { SignedIn } from '#/session/controller/sessionState.ts';
-import { TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
+import { SignedIn, useAppControllers } from '#/session/index.ts';
+import { TeacherSyncControllerKey } from '#/sync/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoTextButton } from '#/ui/qo/button/index.ts';
 import { QoTopBar } from '#/ui/qo/nav/index.ts';

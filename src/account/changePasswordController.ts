@@ -1,7 +1,7 @@
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { type Failure, RejectedFailure, ValidationFailure } from '#/core/failures/failures.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import { checkPassword, type PasswordProblem } from '#/session/signIn/inputRules.ts';
+import { checkPassword, type PasswordProblem } from '#/session/index.ts';
 
 /** The change-password form's state; every emit is a new object. */
 export class ChangePasswordState {

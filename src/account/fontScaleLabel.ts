@@ -1,4 +1,4 @@
-import { FontScale } from '#/session/settings/fontScale.ts';
+import { FontScale } from '#/session/index.ts';
 import type { Messages } from '#/ui/messages/index.ts';
 
 export function fontScaleLabel(messages: Messages, scale: FontScale): string {

@@ -1,7 +1,7 @@
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import type { Failure } from '#/core/failures/failures.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import type { NoticeTaskPlan } from '#/session/notices/noticeTask.ts';
+import type { NoticeTaskPlan } from '#/session/index.ts';
 
 /** Whether the phone lets the app post notifications; null while unknown. */
 export interface NotificationPermissions {

@@ -1,7 +1,7 @@
 import type { ApiClient } from '#/core/api/apiClient.ts';
 import { NotificationServiceKey } from '#/core/locator/nativeKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
-import { ChangePasswordKey } from '#/session/sessionKeys.ts';
+import { ChangePasswordKey } from '#/session/index.ts';
 import { AccountApi } from './accountApi.ts';
 import {
   AccountApiKey,

@@ -1,7 +1,7 @@
 import type { Account } from '#/centre/account/account.ts';
 import { AppRole } from '#/centre/account/appRole.ts';
 import { ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
-import type { SessionController } from '#/session/controller/sessionController.ts';
+import type { SessionController } from '#/session/index.ts';
 import type { SyncCounts, SyncResult } from '#/sync/index.ts';
 import type { Messages } from '#/ui/messages/index.ts';
 import { confirmDanger } from '#/ui/parts/confirmDanger.tsx';

@@ -1,16 +1,14 @@
 import { ErrorKind, stackOf } from '#/core/errors/errorReporter.ts';
 import { ErrorReporterKey, TokenHolderKey } from '#/core/locator/coreKeys.ts';
 import { type ServiceLocator, serviceLocator } from '#/core/locator/serviceLocator.ts';
-import { checkNoticesInBackground } from '#/session/notices/noticesInBackground.ts';
-import { noticeTaskName } from '#/session/notices/noticeTask.ts';
-import { SessionStoreKey } from '#/session/sessionKeys.ts';
-import { teacherSyncTaskName } from '#/sync/background/teacherSyncSchedule.ts';
-import { syncTeacherInBackground } from '#/sync/background/teacherSyncTask.ts';
+import { checkNoticesInBackground, noticeTaskName, SessionStoreKey } from '#/session/index.ts';
+import { syncTeacherInBackground, teacherSyncTaskName } from '#/sync/index.ts';
 import { Messages } from '#/ui/messages/index.ts';
+import { registerAreas } from './registerAreas.ts';
 import { browserPlatform, type WiringPlatform, wireServices } from './wireServices.ts';
 
 /** The periodic check of the centre's notices. */
-export { noticeTaskName as noticesTaskName } from '#/session/notices/noticeTask.ts';
+export { noticeTaskName as noticesTaskName } from '#/session/index.ts';
 
 export type BackgroundTaskBody = (taskName: string, locator: ServiceLocator) => Promise<void>;
 
@@ -21,6 +19,7 @@ export type BackgroundTaskBody = (taskName: string, locator: ServiceLocator) => 
 export const handleBackgroundTask: BackgroundTaskBody = async (taskName, locator) => {
   const messages = await Messages.load('ar');
   await wireServices(locator, platformForBackground);
+  registerAreas(locator);
   // The session store's read also puts the token into the holder.
   if (locator.lookUp(TokenHolderKey).token === null) {
     const token = await locator.lookUp(SessionStoreKey).readToken();

@@ -22,6 +22,7 @@ import * as signIn from '#/session/signIn/signInKeys.ts';
 import * as sync from '#/sync/syncKeys.ts';
 import * as online from '#/teacher/online/onlineKeys.ts';
 import * as teacher from '#/teacher/teacherKeys.ts';
+import { registerAreas } from './registerAreas.ts';
 import { wireServices } from './wireServices.ts';
 import { platformOver, removeSupportFolders, supportFolder } from './wiringPlatform.testkit.ts';
 
@@ -210,6 +211,12 @@ const registrations: readonly (readonly [AnyKey, RegistrationKind])[] = [
 it('registers every service and controller of the areas, each as its kind, and makes none of them', async () => {
   const locator = new ServiceLocator();
   await wireServices(locator, platformOver(supportFolder()));
+  // The start registers only what the sign-in and the app root use; the roles' areas come later.
+  expect(
+    [sync.TeacherRepositoryKey, chat.ChatsApiKey, SyncControllerKey].map((k) => locator.kindOf(k)),
+  ).toEqual([null, null, null]);
+  registerAreas(locator);
+  registerAreas(locator);
   const kinds = registrations.map(([key]) => [key.name, locator.kindOf(key)]);
   expect(kinds).toEqual(registrations.map(([key, kind]) => [key.name, kind]));
   const made = registrations.filter(

@@ -1,19 +1,8 @@
-export { CallsApi } from './api/callsApi.ts';
-export * from './api/callUseCases.ts';
-export * from './callsKeys.ts';
-export { CallController, isUnreachable } from './controller/callController.ts';
-export * from './controller/callState.ts';
-export { clampPollSeconds, StudentCallController } from './controller/studentCallController.ts';
-export { TeacherCallController, type TeacherCallParams } from './controller/teacherCallController.ts';
-export { CallMedia, CallMediaFailure, type CallMediaSession, type MediaLink } from './media/callMedia.ts';
-export * from './notices/incomingCall.ts';
-export * from './notices/ongoingCallNotice.ts';
-export * from './records/callJson.ts';
-export * from './records/callRecords.ts';
-export * from './records/roomRecords.ts';
+export { FetchHalaqaCallsKey } from './callsKeys.ts';
+export { emptyHalaqaCalls, HalaqaCallsInfo } from './records/callRecords.ts';
 export { registerCallsArea } from './registerCalls.ts';
-export { type StudentRoomArgs, StudentWaitingRoomPage } from './room/StudentWaitingRoom.tsx';
-export { type TeacherRoomLinks, teacherWaitingRoomRoute } from './room/TeacherWaitingRoom.tsx';
-export * from './room/teacherRoomController.ts';
-export { callEndText, formatCallDuration } from './screen/callTexts.ts';
-export { type TeacherCallArgs, teacherCallRoute } from './screen/TeacherCallScreen.tsx';
+export { teacherWaitingRoomRoute } from './room/teacherWaitingRoomRoute.tsx';
+export { teacherCallRoute } from './screen/teacherCallRoute.tsx';
+
+// Screens whose code loads only when shown.
+export const loadStudentWaitingRoom = () => import('./room/StudentWaitingRoom.tsx');

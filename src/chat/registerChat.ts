@@ -4,7 +4,7 @@ import type { Clock } from '#/core/locator/coreKeys.ts';
 import { ScreenAwakeKey, VoiceRecorderKey } from '#/core/locator/nativeKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { Directory } from '#/platform/files/directory.ts';
-import { FetchMyStudentsKey, TeacherRepositoryKey } from '#/sync/syncKeys.ts';
+import { FetchMyStudentsKey, TeacherRepositoryKey } from '#/sync/index.ts';
 import { ChatThreadController } from './ChatThreadController.ts';
 import { ChatCache } from './chatCache.ts';
 import {

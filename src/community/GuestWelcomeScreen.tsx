@@ -1,5 +1,5 @@
 import { useControllerState } from '#/core/lifecycle/ControllerProvider.tsx';
-import { useSignInServices, visitorRoute } from '#/session/signIn/index.ts';
+import { useSignInServices, visitorRoute } from '#/session/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { QoBrandMark } from '#/ui/qo/brand/QoBrandMark.tsx';

@@ -7,7 +7,7 @@ import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/ControllerProvider.tsx';
 import { useMounted } from '#/core/lifecycle/hooks.ts';
 import { openExternally } from '#/platform/links/openExternally.ts';
-import { useSignInServices, visitorRoute } from '#/session/signIn/index.ts';
+import { useSignInServices, visitorRoute } from '#/session/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';

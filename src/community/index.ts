@@ -1,15 +1,7 @@
-export * from './api/communityApi.ts';
-export * from './api/communityUseCases.ts';
-export * from './api/feedCache.ts';
-export * from './communityKeys.ts';
-export * from './feed/feedController.ts';
-export * from './feed/feedState.ts';
-export * from './media/mediaCache.ts';
-export * from './media/mediaUrl.ts';
-export * from './posts/post.ts';
-export * from './posts/postEnums.ts';
-export * from './posts/publishing.ts';
-export * from './posts/seminar.ts';
-export * from './registerCommunity.ts';
-export * from './video/reelPlayback.ts';
-export * from './video/videoPlayback.ts';
+export { registerCommunityArea } from './registerCommunity.ts';
+export type { CommunityReader } from './screens/communityScope.tsx';
+
+// Screens whose code loads only when shown.
+export const loadCommunityScreen = () => import('./CommunityScreen.tsx');
+export const loadSeminarsScreen = () => import('./SeminarsScreen.tsx');
+export const loadGuestWelcomeScreen = () => import('./GuestWelcomeScreen.tsx');

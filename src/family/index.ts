@@ -1,6 +1,11 @@
-export * from './familyKeys.ts';
-export { CurrentChildChip } from './home/childPicker.tsx';
-export { AsyncView, LoadErrorView } from './parts/AsyncView.tsx';
-export { FreshnessLine } from './parts/FreshnessLine.tsx';
-export { FamilyPageHeader } from './parts/familyParts.tsx';
-export { type FamilyFoundation, registerFamilyArea } from './registerFamily.ts';
+export { registerFamilyArea } from './registerFamily.ts';
+export { SelectedChildController } from './selectedChild.ts';
+export { SelectedChildScope } from './selectedChildScope.ts';
+
+// Screens whose code loads only when shown.
+export const loadFamilyHomeScreen = () => import('./FamilyHomeScreen.tsx');
+export const loadAttendanceCalendarScreen = () => import('./AttendanceCalendarScreen.tsx');
+export const loadMonthlyReportScreen = () => import('./MonthlyReportScreen.tsx');
+export const loadJuzMapScreen = () => import('./JuzMapScreen.tsx');
+export const loadRecitationLogScreen = () => import('./RecitationLogScreen.tsx');
+export const loadBadgesScreen = () => import('./BadgesScreen.tsx');

@@ -1,7 +1,7 @@
-import { FetchHalaqaCallsKey } from '#/calls/callsKeys.ts';
+import { FetchHalaqaCallsKey } from '#/calls/index.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
-import * as sync from '#/sync/syncKeys.ts';
+import * as sync from '#/sync/index.ts';
 import {
   LoadTeacherHomeKey,
   SessionSummaryControllerKey,

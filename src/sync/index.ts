@@ -1,28 +1,53 @@
-export * from '#/centre/recording/wireValues.ts';
-export * from './background/teacherSyncTask.ts';
-export * from './controller/syncController.ts';
-export * from './controller/syncState.ts';
-export * from './day/halaqaDay.ts';
-export * from './day/recordingContext.ts';
-export * from './day/studentFile.ts';
-export * from './local/teacherKeys.ts';
-export * from './local/teacherLocalStore.ts';
-export * from './outbox/dayWrites.ts';
-export * from './outbox/outboxRows.ts';
-export * from './outbox/recitationPayload.ts';
-export { pullNotJsonText } from './pull/decodePull.ts';
-export * from './pull/pullRecords.ts';
-export * from './pull/teacherSyncApi.ts';
+export { ReviewState } from '#/centre/recording/recordingEnums.ts';
+export { teacherSyncTaskName } from './background/teacherSyncSchedule.ts';
+export { syncTeacherInBackground } from './background/teacherSyncTask.ts';
+export { SyncCounts, SyncState } from './controller/syncState.ts';
+export type { DayQuery } from './day/halaqaDay.ts';
+export { assembleHalaqaDay, HalaqaDay, RosterEntry } from './day/halaqaDay.ts';
+export type { RecordingQuery } from './day/recordingContext.ts';
+export { RecordingContext } from './day/recordingContext.ts';
+export { StudentFile } from './day/studentFile.ts';
+export { sessionsKey, settingsKey, summaryKey } from './local/teacherKeys.ts';
+export type { AttendanceWrite, NoteRequest, RemoteDayRequest } from './outbox/dayWrites.ts';
+export { opData } from './outbox/outboxRows.ts';
 export { SyncResult } from './push/pushResults.ts';
-export * from './records/centerSettings.ts';
-export * from './records/dayEntries.ts';
-export * from './records/memorisedProgress.ts';
-export * from './records/studentSummary.ts';
-export * from './registerSync.ts';
-export * from './repository/teacherRepository.ts';
-export * from './repository/teacherUseCases.ts';
-export * from './status/pendingItems.ts';
-export * from './status/syncStatusController.ts';
-export * from './status/syncStatusData.ts';
+export { CenterSettings, MistakeType, parseCenterSettings } from './records/centerSettings.ts';
+export { AttendanceEntry, Holiday, NoteEntry, RecitationEntry } from './records/dayEntries.ts';
+export { MemorisedProgress, rangesContainAyah } from './records/memorisedProgress.ts';
+export { GuardianLink, parseStudentSummary, StudentSummary } from './records/studentSummary.ts';
+export { registerSyncArea } from './registerSync.ts';
+export type {
+  Done,
+  RecitationRemoveRequest,
+  RecitationSaveRequest,
+  RecordingSave,
+} from './repository/teacherRepository.ts';
+export { TeacherRepository } from './repository/teacherRepository.ts';
+export {
+  FetchMyStudents,
+  FetchRecordingContext,
+  LoadHalaqaDay,
+  MarkAllPresent,
+  RemoveRecitation,
+  SaveAttendance,
+  SaveRecording,
+  SetRemoteDay,
+} from './repository/teacherUseCases.ts';
 export { syncStatusRoute } from './status/syncStatusRoute.tsx';
-export * from './syncKeys.ts';
+export {
+  AddNoteKey,
+  FetchMyStudentsKey,
+  FetchRecordingContextKey,
+  FetchStudentFileKey,
+  GetCenterSettingsKey,
+  LoadHalaqaDayKey,
+  LocalChangesKey,
+  MarkAllPresentKey,
+  RemoveRecitationKey,
+  SaveAttendanceKey,
+  SaveRecordingKey,
+  SetRemoteDayKey,
+  SyncTeacherDataKey,
+  TeacherRepositoryKey,
+  TeacherSyncControllerKey,
+} from './syncKeys.ts';

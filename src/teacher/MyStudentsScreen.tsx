@@ -1,5 +1,5 @@
 import { type ReactNode, useMemo } from 'react';
-import { useSignedIn } from '#/account/useSignedIn.ts';
+import { useSignedIn } from '#/account/index.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';

@@ -2,9 +2,12 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { ErrorContextObserver } from '#/core/errors/observers.ts';
 import { useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { ErrorReporterKey } from '#/core/locator/coreKeys.ts';
-import { AppControllersProvider, useAppControllers } from '#/session/appWide/appControllers.tsx';
-import { NoticesScope } from '#/session/notices/noticesScope.ts';
-import { SignInServicesContext } from '#/session/signIn/signInServices.ts';
+import {
+  AppControllersProvider,
+  NoticesScope,
+  SignInServicesContext,
+  useAppControllers,
+} from '#/session/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { AppNavigator, type AppNavigatorHandle, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { QoOverlayHost } from '#/ui/qo/overlay/QoOverlayHost.tsx';

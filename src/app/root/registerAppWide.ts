@@ -1,13 +1,14 @@
-import { SyncControllerKey } from '#/centre/sync/teacherSync.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
-import { FontScaleControllerKey, NoticesControllerKey } from '#/session/appWide/appControllerKeys.ts';
-import { makeNoticesController } from '#/session/registerSession.ts';
-import { FontScaleController } from '#/session/settings/fontScale.ts';
-import { fontScaleKey } from '#/session/store/preferencesStore.ts';
-import { TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
+import {
+  FontScaleController,
+  FontScaleControllerKey,
+  fontScaleKey,
+  makeNoticesController,
+  NoticesControllerKey,
+} from '#/session/index.ts';
 
-/** The app-wide holders the app root makes once: the font scale, the notices' count and the sync. */
+/** The app-wide holders the app root makes once: the font scale and the notices' count. */
 export function registerAppWideControllers(locator: ServiceLocator, keyValues: KeyValueStore): void {
   locator.putFactory(
     FontScaleControllerKey,
@@ -18,6 +19,4 @@ export function registerAppWideControllers(locator: ServiceLocator, keyValues: K
       ),
   );
   locator.putFactory(NoticesControllerKey, () => makeNoticesController(locator));
-  // One sync controller for the app's life: the role shell starts and stops it with the teacher.
-  locator.putLazy(SyncControllerKey, () => locator.lookUp(TeacherSyncControllerKey));
 }

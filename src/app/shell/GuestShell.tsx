@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useAppControllers } from '#/session/appWide/appControllers.tsx';
+import { useAppControllers } from '#/session/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { useCommunityReaderOf } from './communityReader.tsx';

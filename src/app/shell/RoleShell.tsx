@@ -2,7 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExtern
 import type { Account } from '#/centre/account/account.ts';
 import { AppRole } from '#/centre/account/appRole.ts';
 import { recordingRoute, recordingTargetOf } from '#/centre/recording/index.ts';
-import { UnreadChatsScope } from '#/chat/chatKeys.ts';
+import { UnreadChatsScope } from '#/chat/index.ts';
 import { dayKeyOf } from '#/core/json/dayKeys.ts';
 import {
   ControllerProvider,
@@ -11,11 +11,8 @@ import {
   useLocator,
 } from '#/core/lifecycle/index.ts';
 import { ErrorReporterKey } from '#/core/locator/coreKeys.ts';
-import { SelectedChildController } from '#/family/selectedChild.ts';
-import { SelectedChildScope } from '#/family/selectedChildScope.ts';
-import { useAppControllers } from '#/session/appWide/appControllers.tsx';
-import { SignedIn } from '#/session/controller/sessionState.ts';
-import { unreadNoticesSelector } from '#/session/notices/noticesController.ts';
+import { SelectedChildController, SelectedChildScope } from '#/family/index.ts';
+import { SignedIn, unreadNoticesSelector, useAppControllers } from '#/session/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { useCommunityReaderOf } from './communityReader.tsx';

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import type { Account } from '#/centre/account/account.ts';
-import type { CommunityReader } from '#/community/screens/communityScope.tsx';
-import type { SessionController } from '#/session/controller/sessionController.ts';
-import { visitorRoute } from '#/session/signIn/index.ts';
+import type { CommunityReader } from '#/community/index.ts';
+import type { SessionController } from '#/session/index.ts';
+import { visitorRoute } from '#/session/index.ts';
 import type { AppNavigatorHandle } from '#/ui/nav/AppNavigator.tsx';
 
 /** Who reads the community feed, and where its account sheet leads. */

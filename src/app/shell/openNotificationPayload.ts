@@ -1,5 +1,4 @@
-import { parseChatSide } from '#/chat/chatSide.ts';
-import { chatThreadRoute } from '#/chat/chatThreadRoute.tsx';
+import { chatThreadRoute, parseChatSide } from '#/chat/index.ts';
 import type { AppNavigatorHandle } from '#/ui/nav/AppNavigator.tsx';
 
 /** What a tapped notification needs of the shell shown. */

@@ -1,7 +1,7 @@
 import type { Account } from '#/centre/account/account.ts';
 import type { AppRole } from '#/centre/account/appRole.ts';
 import { AppRole as Roles } from '#/centre/account/appRole.ts';
-import type { CommunityReader } from '#/community/screens/communityScope.tsx';
+import type { CommunityReader } from '#/community/index.ts';
 import type { Messages } from '#/ui/messages/index.ts';
 import {
   iconBell,

@@ -1,17 +1,14 @@
 import { AppRole } from '#/centre/account/appRole.ts';
 import type { TeacherSync } from '#/centre/sync/teacherSync.ts';
-import { UnreadChatsControllerKey } from '#/chat/chatKeys.ts';
-import { ChatSide } from '#/chat/chatSide.ts';
-import type { UnreadChatsController } from '#/chat/UnreadChatsController.ts';
+import type { UnreadChatsController } from '#/chat/index.ts';
+import { ChatSide, UnreadChatsControllerKey } from '#/chat/index.ts';
 import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
 import { AppLifecycleListener, type VisibilitySource } from '#/core/lifecycle/appLifecycle.ts';
 import { NotificationServiceKey } from '#/core/locator/nativeKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { Listeners } from '#/platform/events/listeners.ts';
-import type { SessionController } from '#/session/controller/sessionController.ts';
-import { type SessionState, SignedIn } from '#/session/controller/sessionState.ts';
-import type { NoticesController } from '#/session/notices/noticesController.ts';
-import { type NoticeShell, openNotificationPayload } from '#/session/notices/noticeTaps.ts';
+import type { NoticesController, SessionController } from '#/session/index.ts';
+import { type NoticeShell, openNotificationPayload, type SessionState, SignedIn } from '#/session/index.ts';
 
 /** What the role-bound work of a shell uses. */
 export interface ShellServiceDeps {

@@ -18,7 +18,7 @@ import type { NoticesController } from '#/session/notices/noticesController.ts';
 import { NoticesScope } from '#/session/notices/noticesScope.ts';
 import { Messages } from '#/ui/messages/Messages.ts';
 import { MessagesProvider } from '#/ui/messages/MessagesProvider.tsx';
-import { StudentWaitingRoomPage } from './StudentWaitingRoom.tsx';
+import StudentWaitingRoomPage from './StudentWaitingRoom.tsx';
 
 let messages: Messages;
 beforeAll(async () => {

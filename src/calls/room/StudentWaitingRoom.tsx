@@ -20,7 +20,7 @@ import {
 } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { OngoingCallServiceKey, ScreenAwakeKey } from '#/core/locator/nativeKeys.ts';
-import { NoticesScope } from '#/session/notices/noticesScope.ts';
+import { NoticesScope } from '#/session/index.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { QoBannerTone } from '#/ui/qo/designEnums.ts';
 import {
@@ -353,7 +353,7 @@ function StudentRoomScreen({
 }
 
 /** The student's waiting room: the queue, the teacher's messages, the quiz, and the call itself. */
-export function StudentWaitingRoomPage(args: StudentRoomArgs) {
+export default function StudentWaitingRoomPage(args: StudentRoomArgs) {
   const messages = useMessages();
   return (
     <ControllerProvider

@@ -13,7 +13,7 @@ import type { HalaqaDay } from '#/sync/index.ts';
 import { Messages } from '#/ui/messages/Messages.ts';
 import { MessagesProvider } from '#/ui/messages/MessagesProvider.tsx';
 import { AppNavigator, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
-import { teacherWaitingRoomRoute } from './TeacherWaitingRoom.tsx';
+import TeacherWaitingRoomPage from './TeacherWaitingRoom.tsx';
 import { TeacherRoomController } from './teacherRoomController.ts';
 
 let messages: Messages;
@@ -57,7 +57,7 @@ function show(halaqat: JsonMap[], nudge: () => Promise<unknown> = async () => ok
   render(
     <LocatorProvider locator={locator}>
       <MessagesProvider messages={messages}>
-        <AppNavigator navigator={navigator} home={teacherWaitingRoomRoute().build()} />
+        <AppNavigator navigator={navigator} home={<TeacherWaitingRoomPage links={{ studentFile: null }} />} />
       </MessagesProvider>
     </LocatorProvider>,
   );

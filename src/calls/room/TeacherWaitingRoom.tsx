@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { TeacherRoomControllerKey } from '#/calls/callsKeys.ts';
 import type { RoomHalaqa } from '#/calls/records/roomRecords.ts';
-import { teacherCallRoute } from '#/calls/screen/TeacherCallScreen.tsx';
+import { teacherCallRoute } from '#/calls/screen/teacherCallRoute.tsx';
 import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import { clockTimeLabel } from '#/core/dates/index.ts';
 import { NoConnectionFailure, TimeoutFailure } from '#/core/failures/failures.ts';
@@ -446,17 +446,13 @@ function TeacherRoomScreen({
   );
 }
 
-/** The teacher's waiting room: who waits in each of today's halaqat, who has not come in. */
-export function teacherWaitingRoomRoute(links: TeacherRoomLinks = { studentFile: null }): AppRoute {
-  return {
-    name: 'teacher/waiting-room',
-    build: () => (
-      <ControllerProvider
-        create={(locator) => locator.lookUp(TeacherRoomControllerKey)}
-        start={(c) => void c.start()}
-      >
-        {(controller) => <TeacherRoomScreen controller={controller} links={links} />}
-      </ControllerProvider>
-    ),
-  };
+export default function TeacherWaitingRoomPage({ links }: { readonly links: TeacherRoomLinks }) {
+  return (
+    <ControllerProvider
+      create={(locator) => locator.lookUp(TeacherRoomControllerKey)}
+      start={(c) => void c.start()}
+    >
+      {(controller) => <TeacherRoomScreen controller={controller} links={links} />}
+    </ControllerProvider>
+  );
 }

@@ -14,7 +14,7 @@ import type { ScreenAwake } from '#/platform/screen/screenAwake.ts';
 import { Messages } from '#/ui/messages/Messages.ts';
 import { MessagesProvider } from '#/ui/messages/MessagesProvider.tsx';
 import { AppNavigator, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
-import { teacherCallRoute } from './TeacherCallScreen.tsx';
+import TeacherCallPage from './TeacherCallScreen.tsx';
 
 // The recording beside the call is the shell's page; here it only has to be there.
 provideRecordingPage(() => <section aria-label="recording" />);
@@ -48,18 +48,18 @@ function show() {
     );
     return controller;
   });
-  const route = teacherCallRoute({
+  const args = {
     day: 20261226,
     halaqaId: 3,
     studentId: 7,
     studentName: 'خالد بن سعيد السبيعي',
     video: false,
     fromRoom: true,
-  });
+  };
   const view = render(
     <LocatorProvider locator={locator}>
       <MessagesProvider messages={messages}>
-        <AppNavigator navigator={createAppNavigator()} home={route.build()} />
+        <AppNavigator navigator={createAppNavigator()} home={<TeacherCallPage {...args} />} />
       </MessagesProvider>
     </LocatorProvider>,
   );

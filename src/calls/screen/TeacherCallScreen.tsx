@@ -177,7 +177,7 @@ function Screen({ args, controller }: { args: TeacherCallArgs; controller: Teach
   );
 }
 
-function TeacherCallPage(args: TeacherCallArgs) {
+export default function TeacherCallPage(args: TeacherCallArgs) {
   return (
     <ControllerProvider
       create={(locator) =>
@@ -193,9 +193,4 @@ function TeacherCallPage(args: TeacherCallArgs) {
       {(controller) => <Screen args={args} controller={controller} />}
     </ControllerProvider>
   );
-}
-
-/** The teacher's call with one student, the recording panel beside it. */
-export function teacherCallRoute(args: TeacherCallArgs): AppRoute {
-  return { name: 'teacher/call', build: () => <TeacherCallPage {...args} /> };
 }

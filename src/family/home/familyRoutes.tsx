@@ -1,3 +1,4 @@
+import { loadAccountScreen } from '#/account/index.ts';
 import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 
@@ -6,7 +7,7 @@ const RecitationLogScreen = lazyScreen(() => import('#/family/RecitationLogScree
 const ActivitiesScreen = lazyScreen(() => import('#/family/ActivitiesScreen.tsx'));
 const ProgressScreen = lazyScreen(() => import('#/family/ProgressScreen.tsx'));
 const CertificatesScreen = lazyScreen(() => import('#/family/CertificatesScreen.tsx'));
-const AccountScreen = lazyScreen(() => import('#/account/AccountScreen.tsx'));
+const AccountScreen = lazyScreen(loadAccountScreen);
 
 // The pages the home leads to.
 

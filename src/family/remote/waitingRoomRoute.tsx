@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
-import { StudentWaitingRoomPage } from '#/calls/index.ts';
+import { loadStudentWaitingRoom } from '#/calls/index.ts';
+import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
+
+const StudentWaitingRoomPage = lazyScreen(loadStudentWaitingRoom);
 
 /** What the waiting room is opened with. */
 export interface WaitingRoomArgs {

@@ -1,4 +1,4 @@
-import type { AttentionItem } from '#/teacher/attention/attentionItem.ts';
+import type { AttentionItem } from '#/teacher/index.ts';
 import { attentionRoute as attentionScreenRoute, examsRoute as examsScreenRoute } from '#/teacher/index.ts';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 

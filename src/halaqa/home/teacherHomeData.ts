@@ -22,10 +22,12 @@ import {
   type HalaqaDay,
   type Holiday,
   type StudentSummary,
+  sessionsKey,
+  settingsKey,
+  summaryKey,
   type TeacherRepository,
 } from '#/sync/index.ts';
-import { sessionsKey, settingsKey, summaryKey } from '#/sync/local/teacherKeys.ts';
-import { AttentionItem, AttentionKind } from '#/teacher/attention/attentionItem.ts';
+import { AttentionItem, AttentionKind } from '#/teacher/index.ts';
 
 /** The week's figures as the server last sent them; compared by identity. */
 export interface WeekStats {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { type AyahRange, QuranIndex } from '#/core/quran/index.ts';
-import type { MistakeType } from '#/sync/records/centerSettings.ts';
-import { rangesContainAyah } from '#/sync/records/memorisedProgress.ts';
+import type { MistakeType } from '#/sync/index.ts';
+import { rangesContainAyah } from '#/sync/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
 import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';

@@ -8,7 +8,7 @@ import { failureMessage } from '#/core/failures/index.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { AttendanceStatusSegments } from '#/halaqa/controls/AttendanceStatusSegments.tsx';
-import { TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
+import { TeacherSyncControllerKey } from '#/sync/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';

@@ -6,7 +6,7 @@ import {
   LoadHalaqaDayKey,
   RemoveRecitationKey,
   SaveRecordingKey,
-} from '#/sync/syncKeys.ts';
+} from '#/sync/index.ts';
 import { RecordingController, type RecordingParams } from './recordingController.ts';
 
 /** The student and day of a recording; the edited row is the factory's first parameter. */

@@ -15,7 +15,7 @@ import {
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { summaryRoute } from '#/halaqa/summary/summaryRoute.tsx';
 import type { RosterEntry } from '#/sync/index.ts';
-import { GetCenterSettingsKey, TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
+import { GetCenterSettingsKey, TeacherSyncControllerKey } from '#/sync/index.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';

@@ -1,4 +1,4 @@
-import type { HalaqaCallsInfo } from '#/calls/records/callRecords.ts';
+import type { HalaqaCallsInfo } from '#/calls/index.ts';
 import {
   type AttendanceCounts,
   attendanceCounts,

@@ -1,4 +1,4 @@
-import { emptyHalaqaCalls, type HalaqaCallsInfo } from '#/calls/records/callRecords.ts';
+import { emptyHalaqaCalls, type HalaqaCallsInfo } from '#/calls/index.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import { PausableTicker } from '#/core/lifecycle/pausableTicker.ts';

@@ -8,7 +8,7 @@ import { SessionSummaryControllerKey } from '#/halaqa/home/homeKeys.ts';
 import { recitedOfPresent } from '#/halaqa/home/homeParts.tsx';
 import { AttendanceCountTags } from '#/halaqa/roster/RosterHeader.tsx';
 import { studentFileRoute } from '#/halaqa/roster/rosterRoutes.tsx';
-import { GetCenterSettingsKey, TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
+import { GetCenterSettingsKey, TeacherSyncControllerKey } from '#/sync/index.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';

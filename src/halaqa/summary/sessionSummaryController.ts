@@ -10,7 +10,7 @@ import { Controller } from '#/core/lifecycle/controller.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
 import type { TeacherHomeData } from '#/halaqa/home/teacherHomeData.ts';
 import type { DayQuery, HalaqaDay, RosterEntry } from '#/sync/index.ts';
-import { AttentionKind } from '#/teacher/attention/attentionItem.ts';
+import { AttentionKind } from '#/teacher/index.ts';
 
 export const FollowUpKind = defineEnum('FollowUpKind', {
   absentRun: {},

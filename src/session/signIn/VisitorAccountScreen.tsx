@@ -28,12 +28,7 @@ import {
 } from './visitorController.ts';
 import './signIn.css';
 
-/** The visitor's sign-up: a name and an e-mail, then the code sent to it. */
-export function visitorRoute(): AppRoute {
-  return { name: 'visitor', build: () => <VisitorAccountScreen /> };
-}
-
-export function VisitorAccountScreen() {
+export default function VisitorAccountScreen() {
   return (
     <ControllerProvider create={(locator) => locator.lookUp(VisitorControllerKey)}>
       {(controller) => <VisitorPage controller={controller} />}

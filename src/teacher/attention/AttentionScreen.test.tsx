@@ -4,7 +4,7 @@ import { afterEach, expect, it } from 'vitest';
 import { Messages } from '#/ui/messages/Messages.ts';
 import { MessagesProvider } from '#/ui/messages/MessagesProvider.tsx';
 import { AppNavigator, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
-import { AttentionScreen } from './AttentionScreen.tsx';
+import AttentionScreen from './AttentionScreen.tsx';
 import { AttentionItem, AttentionKind } from './attentionItem.ts';
 
 afterEach(cleanup);

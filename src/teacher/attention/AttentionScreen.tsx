@@ -10,7 +10,7 @@ import type { AttentionItem } from './attentionItem.ts';
 import '#/teacher/teacher.css';
 
 /** Exactly the list the home pushed: no reload, no empty view. */
-export function AttentionScreen({ items }: { readonly items: readonly AttentionItem[] }) {
+export default function AttentionScreen({ items }: { readonly items: readonly AttentionItem[] }) {
   const messages = useMessages();
   const navigator = useAppNavigator();
   return (
@@ -33,8 +33,4 @@ export function AttentionScreen({ items }: { readonly items: readonly AttentionI
       </div>
     </div>
   );
-}
-
-export function attentionRoute(items: readonly AttentionItem[]): AppRoute {
-  return { name: 'teacher/attention', build: () => <AttentionScreen items={items} /> };
 }

@@ -1,4 +1,4 @@
-import { callPhoneNumber } from '#/session/signIn/index.ts';
+import { callPhoneNumber } from '#/session/index.ts';
 import type { GuardianLink, StudentSummary } from '#/sync/index.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';

@@ -1,7 +1,7 @@
 import type { ApiClient } from '#/core/api/apiClient.ts';
 import { newUuid } from '#/core/dates/newUuid.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
-import { SyncTeacherDataKey } from '#/sync/syncKeys.ts';
+import { SyncTeacherDataKey } from '#/sync/index.ts';
 import { AbsenceApi } from '#/teacher/absences/absenceApi.ts';
 import { AbsenceController } from '#/teacher/absences/absenceController.ts';
 import { AnnouncementApi } from '#/teacher/announcements/announcementApi.ts';

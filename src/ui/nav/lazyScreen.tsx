@@ -14,6 +14,7 @@ type ScreenModule<P> = { readonly default: ComponentType<P> };
  * app was kept for offline use), the screen's place tells so and offers to try again; the rest of
  * the app, and whatever the person typed elsewhere, stays as it is.
  */
+/* @__NO_SIDE_EFFECTS__ */
 export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): ComponentType<P> {
   const retried = new Listeners();
   // Set once a failure has been on screen: a later opening of the screen then fetches again.

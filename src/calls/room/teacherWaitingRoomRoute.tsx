@@ -1,0 +1,10 @@
+import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
+import type { AppRoute } from '#/ui/nav/routeStack.ts';
+import type { TeacherRoomLinks } from './TeacherWaitingRoom.tsx';
+
+const TeacherWaitingRoomPage = lazyScreen(() => import('./TeacherWaitingRoom.tsx'));
+
+/** The teacher's waiting room: who waits in each of today's halaqat, who has not come in. */
+export function teacherWaitingRoomRoute(links: TeacherRoomLinks = { studentFile: null }): AppRoute {
+  return { name: 'teacher/waiting-room', build: () => <TeacherWaitingRoomPage links={links} /> };
+}
