@@ -181,7 +181,14 @@ test('a message written offline shows sending, then not sent, and goes once when
     await teacher.clock.fastForward(15_000);
     expect((await bodiesOnServer(teacher)).filter((b) => b === left)).toHaveLength(1);
   }).toPass();
-  await expect(teacher.getByRole('button', { name: new RegExp(studentName) }).first()).toContainText(left);
+  // The inbox's next answer carries it as the thread's last message.
+  await expect(async () => {
+    await teacher.clock.fastForward(15_000);
+    await expect(teacher.getByRole('button', { name: new RegExp(studentName) }).first()).toContainText(left, {
+      timeout: 1_000,
+    });
+  }).toPass();
+  expect((await bodiesOnServer(teacher)).filter((b) => b === left)).toHaveLength(1);
   await context.close();
 });
 
