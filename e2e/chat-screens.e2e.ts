@@ -1,5 +1,6 @@
 // A teacher and a guardian chat on two pages: texts with their seen mark, the unread badge, an ayah,
-// a message sent while offline, and a voice note recorded on a fake microphone and played back.
+// a message sent while offline (and one left in the outbox that the inbox sends), and a voice note
+// recorded on a fake microphone and played back.
 
 import type { BrowserContext, Page } from '@playwright/test';
 import { testWithFakeMicrophone } from './support/fakeMicrophone.ts';
@@ -29,6 +30,27 @@ async function openThreadAsTeacher(page: Page): Promise<void> {
 async function send(page: Page, text: string): Promise<void> {
   await page.getByRole('textbox', { name: 'اكتب رسالة' }).fill(text);
   await page.getByRole('button', { name: 'إرسال', exact: true }).click();
+}
+
+/** The bodies of the demo thread's newest page, as the server holds them. */
+async function bodiesOnServer(page: Page): Promise<(string | null)[]> {
+  const login = await page.request.post('/api/v1/auth/login', {
+    data: {
+      login: '+966500000010',
+      password: 'demo1234',
+      device: {
+        id: `e2e-chat-check-${crypto.randomUUID()}`,
+        name: 'e2e',
+        platform: 'android',
+        app_version: '1.0.0',
+      },
+    },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const answer = await page.request.get('/api/v1/chats/1/messages?as=teacher', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await answer.json()) as { data: { body: string | null }[] }).data.map((m) => m.body);
 }
 
 /** A page of the context, whose clock is set to the stand-in's and moved by the test. */
@@ -140,29 +162,33 @@ test('a message written offline shows sending, then not sent, and goes once when
   }).toPass();
   await expect(teacher.getByTestId('chat-message').filter({ hasText: text })).toHaveCount(1);
 
-  const token = await teacher.evaluate(async () => {
-    const answer = await fetch('/api/v1/auth/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        login: '+966500000010',
-        password: 'demo1234',
-        device: {
-          id: `e2e-chat-check-${crypto.randomUUID()}`,
-          name: 'e2e',
-          platform: 'android',
-          app_version: '1.0.0',
-        },
-      }),
+  expect((await bodiesOnServer(teacher)).filter((b) => b === text)).toHaveLength(1);
+
+  // Written without a connection and left: the inbox sends it once the connection returns.
+  const chats = (url: URL) => url.pathname.startsWith('/api/v1/chats');
+  await context.route(chats, (route) => route.abort());
+  const left = `تُركت ${Date.now()}-${test.info().parallelIndex}`;
+  await send(teacher, left);
+  await expect(
+    teacher.getByTestId('chat-message').filter({ hasText: left }).getByText('لم تُرسل. اضغط لإعادة المحاولة'),
+  ).toBeVisible();
+  await teacher.getByRole('button', { name: 'رجوع' }).click();
+  await expect(teacher.getByRole('heading', { name: 'الرسائل' })).toBeVisible();
+  await expect(teacher.getByRole('textbox', { name: 'اكتب رسالة' })).toBeHidden();
+  expect(await bodiesOnServer(teacher)).not.toContain(left);
+  await context.unroute(chats);
+  await expect(async () => {
+    await teacher.clock.fastForward(15_000);
+    expect((await bodiesOnServer(teacher)).filter((b) => b === left)).toHaveLength(1);
+  }).toPass();
+  // The inbox's next answer carries it as the thread's last message.
+  await expect(async () => {
+    await teacher.clock.fastForward(15_000);
+    await expect(teacher.getByRole('button', { name: new RegExp(studentName) }).first()).toContainText(left, {
+      timeout: 1_000,
     });
-    return ((await answer.json()) as { token: string }).token;
-  });
-  const page = (await (
-    await teacher.request.get('/api/v1/chats/1/messages?as=teacher', {
-      headers: { authorization: `Bearer ${token}` },
-    })
-  ).json()) as { data: { body: string | null }[] };
-  expect(page.data.filter((m) => m.body === text)).toHaveLength(1);
+  }).toPass();
+  expect((await bodiesOnServer(teacher)).filter((b) => b === left)).toHaveLength(1);
   await context.close();
 });
 

@@ -1,16 +1,10 @@
 import { newUuid } from '#/core/dates/newUuid.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
-import {
-  type Failure,
-  ForbiddenFailure,
-  NotFoundFailure,
-  RejectedFailure,
-  ValidationFailure,
-} from '#/core/failures/failures.ts';
+import { type Failure, ForbiddenFailure, NotFoundFailure } from '#/core/failures/failures.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import { PausableTicker } from '#/core/lifecycle/pausableTicker.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
-import { withLock } from '#/core/locks/index.ts';
+import type { ChatSendOutcome } from './chatOutboxSender.ts';
 import type { ChatThreadRepository } from './chatRepositories.ts';
 import type { ChatSide } from './chatSide.ts';
 import { ChatThreadState, ChatTold } from './chatThreadState.ts';
@@ -24,34 +18,15 @@ import {
   ChatReportRequest,
   ChatThreadRequest,
   ChatVoice,
-  OutgoingChatMessage,
 } from './records/chatRecords.ts';
 
 export const threadPollMs = 3_000;
-
-/** The Web Lock of one thread's outbox, shared by every tab of the origin. */
-const outboxLock = (threadId: number) => `chat.outbox:${threadId}`;
-
-/** The outbox in the order its messages were written, whichever tab wrote them. */
-function byTimeWritten(messages: readonly ChatMessage[]): ChatMessage[] {
-  return [...messages].sort((a, b) => (a.at?.getTime() ?? 0) - (b.at?.getTime() ?? 0));
-}
 
 /** How a thread route names its thread: by id, or by the pair it joins when there is none yet. */
 export interface ChatThreadRoute {
   readonly threadId: number | null;
   readonly studentId: number | null;
   readonly teacherId: number | null;
-}
-
-/** Failures that refuse an outgoing message for good. */
-function refusedForGood(failure: Failure): boolean {
-  return (
-    failure instanceof NotFoundFailure ||
-    failure instanceof RejectedFailure ||
-    failure instanceof ValidationFailure ||
-    failure instanceof ForbiddenFailure
-  );
 }
 
 function endsThread(failure: Failure): boolean {
@@ -83,27 +58,16 @@ export function applyRemovedIds(
 }
 
 /**
- * One open thread: shows the cache at once, polls every 3 s in the foreground, and sends the
- * outbox one message at a time in order. Every outgoing message carries a client UUID: the
- * server applies it once, and the server's copy replaces the local one when a page brings it.
+ * One open thread: shows the cache at once, polls every 3 s in the foreground, and shows the
+ * thread's outbox as the outbox module holds it, asking its sender to send after each page. Every
+ * outgoing message carries a client UUID: the server applies it once, and the server's copy
+ * replaces the local one when a page or the send's answer brings it.
  */
 export class ChatThreadController extends Controller<ChatThreadState> {
   private readonly ticker = new PausableTicker(threadPollMs, () => this.refresh());
   private refreshing = false;
-  private flushing = false;
-  /** The running flush; a second call waits for it instead of starting another. */
-  private flushRun: Promise<void> = Promise.resolve();
   private threadId: number | null;
   private firstPage = false;
-  /** Refused for good in this controller's life; automatic retries skip them. */
-  private readonly refused = new Set<string>();
-  /** Sent, discarded or seen on the server by this controller: never brought back from the store. */
-  private readonly settled = new Set<string>();
-  /** Outbox messages this tab has seen on disk; one that left the disk was settled by another tab. */
-  private seenStored = new Set<string>();
-  /** Whether this tab's flush holds the outbox lock; its own writes then queue behind each other. */
-  private lockHeld = false;
-  private heldChain: Promise<void> = Promise.resolve();
 
   constructor(
     readonly side: ChatSide,
@@ -113,7 +77,15 @@ export class ChatThreadController extends Controller<ChatThreadState> {
   ) {
     super(new ChatThreadState());
     this.threadId = route.threadId;
-    this.onClose(() => this.ticker.cancel());
+    const stopQueue = repository.outbox.listen((id) => {
+      if (id === this.threadId) this.update({ pending: this.pendingNow(this.state.messages) });
+    });
+    const stopOutcomes = repository.sender.listen((outcome) => this.heard(outcome));
+    this.onClose(() => {
+      this.ticker.cancel();
+      stopQueue();
+      stopOutcomes();
+    });
   }
 
   get currentThreadId(): number | null {
@@ -122,6 +94,35 @@ export class ChatThreadController extends Controller<ChatThreadState> {
 
   private get cache() {
     return this.repository.cache;
+  }
+
+  private get outbox() {
+    return this.repository.outbox;
+  }
+
+  /** The thread's outbox less what the accepted messages already hold. */
+  private pendingNow(messages: readonly ChatMessage[]): ChatMessage[] {
+    const id = this.threadId;
+    if (id === null) return [];
+    const accepted = new Set(messages.map((m) => m.clientUuid).filter((u) => u !== null));
+    return this.outbox.queued(id).filter((m) => m.clientUuid === null || !accepted.has(m.clientUuid));
+  }
+
+  /** What a sender of this context did with a message of this thread. */
+  private heard(outcome: ChatSendOutcome): void {
+    if (outcome.threadId !== this.threadId || this.isClosed) return;
+    if (outcome.kind === 'sent') {
+      const messages = mergeNewById(this.state.messages, [outcome.message]);
+      this.update({ messages, pending: this.pendingNow(messages) });
+      return;
+    }
+    const { failure } = outcome;
+    if (!outcome.forGood) {
+      this.update({ failure });
+      return;
+    }
+    this.update({ failure, event: ChatTold.refused, eventSerial: this.state.eventSerial + 1 });
+    if (endsThread(failure)) this.threadLost(failure);
   }
 
   private update(patch: Partial<ChatThreadState>, clearFailure = false): void {
@@ -153,11 +154,12 @@ export class ChatThreadController extends Controller<ChatThreadState> {
   /** The cached page and outbox, shown before the first answer. */
   private loadThreadCache(threadId: number): void {
     const page = this.cache.readChatPageCache(threadId);
-    const outbox = this.cache.readChatOutbox(threadId);
+    const outbox = this.outbox.queued(threadId);
     if (page === null && outbox.length === 0) return;
-    this.seenStored = new Set(outbox.map((m) => m.clientUuid ?? ''));
-    // A message that had failed comes back as sending: the next flush tries it again.
-    const pending = outbox.map((m) => m.copyWith({ delivery: ChatDelivery.sending }));
+    // A message that had failed shows as sending: the send after the first page tries it again.
+    const pending = outbox.map((m) =>
+      this.outbox.isRefused(m.clientUuid ?? '') ? m : m.copyWith({ delivery: ChatDelivery.sending }),
+    );
     if (page === null) {
       this.update({ pending, hasMore: false, loaded: false });
       return;
@@ -215,12 +217,10 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     messages = applyRemovedIds(messages, page.removedIds);
     const hasMore = this.firstPage ? this.state.hasMore : page.hasMore;
     this.firstPage = true;
-    const onServer = new Set(messages.map((m) => m.clientUuid).filter((u) => u !== null));
-    for (const uuid of onServer) this.settled.add(uuid);
     this.update(
       {
         messages,
-        pending: this.state.pending.filter((m) => m.clientUuid === null || !onServer.has(m.clientUuid)),
+        pending: this.pendingNow(messages),
         otherReadId: page.otherReadId,
         canWrite: page.canWrite,
         voiceMaxSeconds: page.voiceMaxSeconds,
@@ -229,8 +229,22 @@ export class ChatThreadController extends Controller<ChatThreadState> {
       },
       true,
     );
-    await this.persistThread();
+    await this.cache.writePageCache(threadId, this.pageOf(this.state));
+    // What the server holds already, its answer lost on the way, leaves the queue unsent.
+    const onServer = messages.map((m) => m.clientUuid).filter((u) => u !== null);
+    await this.outbox.remove(threadId, onServer);
     void this.flushOutbox(true);
+  }
+
+  private pageOf(state: ChatThreadState): ChatPage {
+    return new ChatPage(
+      state.messages,
+      state.otherReadId,
+      state.canWrite,
+      state.hasMore,
+      state.voiceMaxSeconds,
+      [],
+    );
   }
 
   /** False for a cancelled call: the controller closed, nothing more to do. */
@@ -249,137 +263,13 @@ export class ChatThreadController extends Controller<ChatThreadState> {
   }
 
   /**
-   * Sends the outbox in order, one message at a time. Every context of the origin sends one
-   * thread's outbox under one lock, and takes up what another left in the store.
+   * Sends the thread's outbox, messages that failed too when `retryFailed`; resolves once the send
+   * asked for has run.
    */
   flushOutbox(retryFailed = false): Promise<void> {
     const threadId = this.threadId;
-    if (this.flushing) return this.flushRun;
     if (threadId === null || this.isClosed) return Promise.resolve();
-    this.flushing = true;
-    this.flushRun = this.flush(threadId, retryFailed);
-    return this.flushRun;
-  }
-
-  private async flush(threadId: number, retryFailed: boolean): Promise<void> {
-    try {
-      if (retryFailed) {
-        const again = this.state.pending.some(
-          (m) => m.delivery === ChatDelivery.failed && !this.refused.has(m.clientUuid ?? ''),
-        );
-        if (again)
-          this.update({
-            pending: this.state.pending.map((m) =>
-              m.delivery === ChatDelivery.failed && !this.refused.has(m.clientUuid ?? '')
-                ? m.copyWith({ delivery: ChatDelivery.sending })
-                : m,
-            ),
-          });
-      }
-      await withLock(outboxLock(threadId), async () => {
-        this.lockHeld = true;
-        try {
-          await this.sendInOrder(threadId);
-        } finally {
-          this.lockHeld = false;
-        }
-      });
-    } finally {
-      this.flushing = false;
-    }
-  }
-
-  private async sendInOrder(threadId: number): Promise<void> {
-    await this.reconcileOutbox(threadId);
-    while (!this.isClosed) {
-      const next = this.state.pending.find((m) => m.delivery === ChatDelivery.sending);
-      if (next === undefined) return;
-      const uuid = next.clientUuid ?? '';
-      const result = await this.repository.postChatMessage(
-        this.side,
-        threadId,
-        OutgoingChatMessage.of(next),
-        this.signal,
-      );
-      if (this.isClosed || !this.settle(result)) return;
-      if (result instanceof ApiOk) {
-        this.settled.add(uuid);
-        this.update({
-          messages: mergeNewById(this.state.messages, [result.value]),
-          pending: this.state.pending.filter((m) => m.clientUuid !== uuid),
-        });
-        await this.persistThread();
-        continue;
-      }
-      const failure = (result as ApiFailed).failure;
-      const failed = this.state.pending.map((m) =>
-        m.clientUuid === uuid ? m.copyWith({ delivery: ChatDelivery.failed }) : m,
-      );
-      if (refusedForGood(failure)) {
-        this.refused.add(uuid);
-        this.update({
-          pending: failed,
-          failure,
-          event: ChatTold.refused,
-          eventSerial: this.state.eventSerial + 1,
-        });
-        if (endsThread(failure)) this.threadLost(failure);
-        await this.persistThread();
-        continue;
-      }
-      this.update({ pending: failed, failure });
-      await this.persistThread();
-      return;
-    }
-  }
-
-  /** The page cache from the state, then the outbox agreed with the other tabs of this thread. */
-  private async persistThread(): Promise<void> {
-    const threadId = this.threadId;
-    if (threadId === null) return;
-    const state = this.state;
-    await this.cache.writePageCache(
-      threadId,
-      new ChatPage(
-        state.messages,
-        state.otherReadId,
-        state.canWrite,
-        state.hasMore,
-        state.voiceMaxSeconds,
-        [],
-      ),
-    );
-    await this.reconcileOutbox(threadId);
-  }
-
-  /**
-   * Every tab of the origin writes a thread's outbox under one lock, from the disk's copy: what
-   * another tab wrote joins this outbox, what another tab sent or discarded leaves it unsent.
-   */
-  private reconcileOutbox(threadId: number): Promise<void> {
-    if (!this.lockHeld) return withLock(outboxLock(threadId), () => this.mergeOutbox(threadId));
-    const next = this.heldChain.then(() => this.mergeOutbox(threadId));
-    this.heldChain = next.catch(() => undefined);
-    return next;
-  }
-
-  private async mergeOutbox(threadId: number): Promise<void> {
-    const disk = await this.cache.readChatOutboxFromDisk(threadId);
-    const onDisk = new Set(disk.map((m) => m.clientUuid));
-    const seen = this.seenStored;
-    const known = new Set([...this.state.pending, ...this.state.messages].map((m) => m.clientUuid));
-    const kept = this.state.pending.filter(
-      (m) => m.clientUuid === null || onDisk.has(m.clientUuid) || !seen.has(m.clientUuid),
-    );
-    const adopted = disk
-      .filter((m) => m.clientUuid !== null && !known.has(m.clientUuid) && !this.settled.has(m.clientUuid))
-      .map((m) => m.copyWith({ delivery: ChatDelivery.sending }));
-    for (const m of this.state.pending)
-      if (!kept.includes(m) && m.clientUuid !== null) this.settled.add(m.clientUuid);
-    const pending = byTimeWritten([...kept, ...adopted]);
-    if (pending.length !== this.state.pending.length || adopted.length > 0) this.update({ pending });
-    await this.cache.writeOutbox(threadId, pending);
-    this.seenStored = new Set(pending.map((m) => m.clientUuid ?? ''));
+    return this.repository.sender.send(threadId, retryFailed);
   }
 
   async sendChatMessage(
@@ -411,27 +301,23 @@ export class ChatThreadController extends Controller<ChatThreadState> {
       clientUuid: newUuid(),
       delivery: ChatDelivery.sending,
     });
-    this.update({ pending: [...this.state.pending, pending] });
-    await this.persistThread();
+    await this.outbox.enqueue(pending);
     void this.flushOutbox();
   }
 
-  /** Sends one message again, even one refused for good; automatic retries still skip it. */
+  /** Sends one message again, even one refused for good; automatic sends still skip it. */
   retryChatMessage(clientUuid: string): Promise<void> {
-    this.update({
-      pending: this.state.pending.map((m) =>
-        m.clientUuid === clientUuid ? m.copyWith({ delivery: ChatDelivery.sending }) : m,
-      ),
-    });
-    return this.flushOutbox();
+    const threadId = this.threadId;
+    if (threadId === null || this.isClosed) return Promise.resolve();
+    return this.repository.sender.retry(threadId, clientUuid);
   }
 
   async discardChatMessage(clientUuid: string): Promise<void> {
+    const threadId = this.threadId;
+    if (threadId === null) return;
     const dropped = this.state.pending.filter((m) => m.clientUuid === clientUuid);
     for (const m of dropped) if (m.voice?.local) await this.repository.voice.remove(m.voice.local);
-    this.settled.add(clientUuid);
-    this.update({ pending: this.state.pending.filter((m) => m.clientUuid !== clientUuid) });
-    await this.persistThread();
+    await this.outbox.remove(threadId, [clientUuid]);
   }
 
   async loadOlderMessages(): Promise<void> {

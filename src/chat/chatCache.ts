@@ -1,15 +1,7 @@
-import { readMapList } from '#/core/json/fieldReaders.ts';
-import type { JsonMap } from '#/core/json/jsonTypes.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import type { ChatSide } from './chatSide.ts';
-import {
-  chatMessageJson,
-  type LocalPathRule,
-  parseChatInbox,
-  parseChatMessage,
-  parseChatPage,
-} from './records/chatJson.ts';
-import { ChatDelivery, type ChatInbox, type ChatMessage, type ChatPage } from './records/chatRecords.ts';
+import { chatMessageJson, type LocalPathRule, parseChatInbox, parseChatPage } from './records/chatJson.ts';
+import { ChatDelivery, type ChatInbox, type ChatMessage, ChatPage } from './records/chatRecords.ts';
 
 /** The chat's keys; all under `session.`, so signing out removes them. */
 export const chatKeys = {
@@ -19,12 +11,10 @@ export const chatKeys = {
   folder: 'session.chat.folder',
 } as const;
 
-const emptyOutbox = '{"data":[]}';
-
 /** Accepted messages kept per thread. */
 export const cachedMessagesPerThread = 30;
 
-/** The last inbox of each side, the last page of each thread and each thread's outbox. */
+/** The last inbox of each side and the last page of each thread. */
 export class ChatCache {
   constructor(
     private readonly keyValueStore: KeyValueStore,
@@ -48,37 +38,20 @@ export class ChatCache {
     });
   }
 
-  /** The outbox in its order; an empty one removes the key. */
-  writeOutbox(threadId: number, pending: readonly ChatMessage[]): Promise<void> {
-    if (pending.length === 0) return this.keyValueStore.remove(chatKeys.waiting(threadId));
-    return this.keyValueStore.putJson(chatKeys.waiting(threadId), { data: pending.map(chatMessageJson) });
-  }
-
   readChatPageCache(threadId: number): ChatPage | null {
     const json = this.keyValueStore.getJson(chatKeys.page(threadId));
     return json === null ? null : parseChatPage(json, this.acceptLocal);
   }
 
-  readChatOutbox(threadId: number): ChatMessage[] {
-    const json = this.keyValueStore.getJson(chatKeys.waiting(threadId));
-    if (json === null) return [];
-    return readMapList(json, 'data').map((m) => parseChatMessage(m, this.acceptLocal));
-  }
-
-  /**
-   * The outbox as the disk holds it now, not as this context last heard: another tab may have
-   * written it a moment ago. An absent key is written as an empty outbox on the way.
-   */
-  async readChatOutboxFromDisk(threadId: number): Promise<ChatMessage[]> {
-    const text = await this.keyValueStore.putIfAbsent(chatKeys.waiting(threadId), emptyOutbox);
-    let json: unknown;
-    try {
-      json = JSON.parse(text);
-    } catch {
-      return [];
-    }
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) return [];
-    return readMapList(json as JsonMap, 'data').map((m) => parseChatMessage(m, this.acceptLocal));
+  /** An accepted message joins its thread's cached page; a thread never shown has none to join. */
+  async addToPageCache(threadId: number, message: ChatMessage): Promise<void> {
+    const page = this.readChatPageCache(threadId);
+    if (page === null || page.messages.some((m) => m.id === message.id)) return;
+    const { otherReadId, canWrite, hasMore, voiceMaxSeconds } = page;
+    await this.writePageCache(
+      threadId,
+      new ChatPage([...page.messages, message], otherReadId, canWrite, hasMore, voiceMaxSeconds, []),
+    );
   }
 
   readCachedChatInbox(side: ChatSide): ChatInbox | null {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '#/core/json/jsonTypes.ts';
 import { folderAt } from '#/platform/files/folderPaths.ts';
 import { ChatCache, chatKeys } from './chatCache.ts';
+import { ChatOutbox } from './chatOutbox.ts';
 import { ChatSide } from './chatSide.ts';
 import { multipartFields, voiceDownloadPath } from './chatsApi.ts';
 import { closeChatPhones, fakeChatPhone } from './chatTestkit.testkit.ts';
@@ -241,10 +242,11 @@ describe('the thread cache', () => {
 
   it('keeps the newest 30 accepted messages and the outbox apart; an empty outbox removes its key', async () => {
     const phone = await fakeChatPhone({});
-    const cache = phone.chats.cache;
+    const { cache, outbox } = phone.chats;
     const messages = [...Array.from({ length: 45 }, (_, i) => accepted(i + 1)), pending(1), pending(2)];
     await cache.writePageCache(3, new ChatPage(messages, 44, true, false, 120, [9]));
-    await cache.writeOutbox(3, [pending(1), pending(2)]);
+    await outbox.enqueue(pending(1).copyWith({ threadId: 3 }));
+    await outbox.enqueue(pending(2).copyWith({ threadId: 3 }));
     const page = cache.readChatPageCache(3)!;
     expect(page.messages.map((m) => m.id)).toEqual(Array.from({ length: 30 }, (_, i) => i + 16));
     expect([page.otherReadId, page.hasMore, page.voiceMaxSeconds, page.removedIds]).toEqual([
@@ -253,8 +255,8 @@ describe('the thread cache', () => {
       120,
       [],
     ]);
-    expect(cache.readChatOutbox(3).map((m) => m.clientUuid)).toEqual(['p-1', 'p-2']);
-    await cache.writeOutbox(3, []);
+    expect(outbox.queued(3).map((m) => m.clientUuid)).toEqual(['p-1', 'p-2']);
+    await outbox.remove(3, ['p-1', 'p-2']);
     expect(phone.keyValueStore.get(chatKeys.waiting(3))).toBeNull();
   });
 
@@ -265,7 +267,7 @@ describe('the thread cache', () => {
     const cache = new ChatCache(phone.keyValueStore, null);
     expect([
       cache.readChatPageCache(3),
-      cache.readChatOutbox(3),
+      new ChatOutbox(phone.keyValueStore, null).queued(3),
       cache.readCachedChatInbox(ChatSide.student),
     ]).toEqual([null, [], null]);
   });

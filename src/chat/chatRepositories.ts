@@ -1,5 +1,6 @@
 import type { ApiResult } from '#/core/failures/apiResult.ts';
 import { runGuarded } from '#/core/failures/runGuarded.ts';
+import { ChatOutboxSender } from './chatOutboxSender.ts';
 import type { ChatSide } from './chatSide.ts';
 import type { ChatsApi } from './chatsApi.ts';
 import type {
@@ -13,12 +14,27 @@ import type {
   OutgoingChatMessage,
 } from './records/chatRecords.ts';
 
-/** The thread controller's road to the server: each request of `ChatsApi` under the guard. */
+/**
+ * The chat screens' road to the server: each request of `ChatsApi` under the guard, and the one
+ * sender of the outbox that the thread and the inbox share.
+ */
 export class ChatThreadRepository {
-  constructor(private readonly chats: ChatsApi) {}
+  readonly sender: ChatOutboxSender;
+
+  constructor(private readonly chats: ChatsApi) {
+    this.sender = new ChatOutboxSender(
+      chats.outbox,
+      (side, threadId, outgoing) => this.postChatMessage(side, threadId, outgoing),
+      (threadId, message) => chats.cache.addToPageCache(threadId, message),
+    );
+  }
 
   get cache() {
     return this.chats.cache;
+  }
+
+  get outbox() {
+    return this.chats.outbox;
   }
 
   get voice() {

@@ -2,6 +2,7 @@ import type { ApiClient, CallOptions } from '#/core/api/apiClient.ts';
 import { readMap } from '#/core/json/fieldReaders.ts';
 import type { JsonMap } from '#/core/json/jsonTypes.ts';
 import type { ChatCache } from './chatCache.ts';
+import type { ChatOutbox } from './chatOutbox.ts';
 import type { ChatSide } from './chatSide.ts';
 import { parseChatInbox, parseChatMessage, parseChatPage, parseChatThread } from './records/chatJson.ts';
 import type {
@@ -46,6 +47,7 @@ export class ChatsApi {
     private readonly api: Api,
     readonly cache: ChatCache,
     readonly voice: ChatVoiceFolder,
+    readonly outbox: ChatOutbox,
   ) {}
 
   async fetchChatInbox(side: ChatSide, options?: CallOptions): Promise<ChatInbox> {

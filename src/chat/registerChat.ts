@@ -16,6 +16,7 @@ import {
   VoiceNotePlayerKey,
   VoiceNoteRecorderKey,
 } from './chatKeys.ts';
+import { ChatOutbox } from './chatOutbox.ts';
 import { ChatThreadRepository } from './chatRepositories.ts';
 import { ChatsApi } from './chatsApi.ts';
 import { countUnreadChatsOver } from './countUnreadChats.ts';
@@ -36,8 +37,9 @@ export interface ChatWiring {
 /** The chat service for the process, over the client, the key-value store and the voice folder. */
 export function makeChatsApi(api: ApiClient, wiring: ChatWiring): ChatsApi {
   const voice = new ChatVoiceFolder(wiring.support, wiring.keyValueStore);
-  const cache = new ChatCache(wiring.keyValueStore, (path) => voice.holds(path));
-  return new ChatsApi(api, cache, voice);
+  const acceptLocal = (path: string) => voice.holds(path);
+  const cache = new ChatCache(wiring.keyValueStore, acceptLocal);
+  return new ChatsApi(api, cache, voice, new ChatOutbox(wiring.keyValueStore, acceptLocal));
 }
 
 /** The chat area's service and the controllers that the shells and screens use. */

@@ -24,7 +24,10 @@ export class ChatInboxState extends ValueObject {
   }
 }
 
-/** Shows the cached inbox at once, then asks the server every 15 s while the app is in front. */
+/**
+ * Shows the cached inbox at once, then asks the server every 15 s while the app is in front; each
+ * answer sends what the threads' outboxes hold.
+ */
 export class ChatInboxController extends Controller<ChatInboxState> {
   private readonly ticker = new PausableTicker(inboxPollMs, () => this.refresh());
   private refreshing = false;
@@ -49,8 +52,11 @@ export class ChatInboxController extends Controller<ChatInboxState> {
     this.refreshing = true;
     try {
       const result = await this.repository.fetchChatInbox(this.side, this.signal);
-      if (result instanceof ApiOk) this.emitIfOpen(new ChatInboxState(result.value, null, false));
-      else if (result instanceof ApiFailed)
+      if (result instanceof ApiOk) {
+        this.emitIfOpen(new ChatInboxState(result.value, null, false));
+        // The server answers again: every thread's outbox goes, whether or not its thread is open.
+        void this.repository.sender.sendAll(result.value.threads.map((t) => t.id));
+      } else if (result instanceof ApiFailed)
         this.emitIfOpen(new ChatInboxState(this.state.inbox, result.failure, false));
     } finally {
       this.refreshing = false;
