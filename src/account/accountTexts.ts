@@ -1,6 +1,6 @@
 import type { Account } from '#/centre/account/account.ts';
 import type { AppRole } from '#/centre/account/appRole.ts';
-import { clockTimeLabel, daysBetween, weekdayDateLabel } from '#/core/dates/dateLabels.ts';
+import { daysBetween } from '#/core/dates/dateLabels.ts';
 import type { Messages } from '#/ui/messages/index.ts';
 
 /** How long ago a moment was: now, minutes, hours, yesterday or days; a future moment counts as past. */

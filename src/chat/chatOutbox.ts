@@ -1,8 +1,8 @@
-import { Listeners } from '#/core/events/listeners.ts';
 import { readMapList } from '#/core/json/fieldReaders.ts';
 import { isJsonMap, type JsonMap } from '#/core/json/jsonTypes.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { withLock } from '#/core/locks/index.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 import { chatKeys } from './chatCache.ts';
 import { chatMessageJson, type LocalPathRule, parseChatMessage } from './records/chatJson.ts';
 import { ChatDelivery, type ChatMessage } from './records/chatRecords.ts';

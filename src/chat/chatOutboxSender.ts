@@ -1,4 +1,3 @@
-import { Listeners } from '#/core/events/listeners.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import {
   type Failure,
@@ -8,6 +7,7 @@ import {
   ValidationFailure,
 } from '#/core/failures/failures.ts';
 import { withLock } from '#/core/locks/index.ts';
+import { Listeners } from '#/platform/events/listeners.ts';
 import type { ChatOutbox } from './chatOutbox.ts';
 import type { ChatSide } from './chatSide.ts';
 import { ChatDelivery, type ChatMessage, OutgoingChatMessage } from './records/chatRecords.ts';

@@ -1,7 +1,22 @@
 import type { ComponentType } from 'react';
 import { useLocator } from '#/core/lifecycle/index.ts';
+import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 
 type ScreenModule<P> = { readonly default: ComponentType<P> };
+
+function AreasThen<P extends object>({
+  register,
+  Screen,
+  props,
+}: {
+  readonly register: (locator: ServiceLocator) => void;
+  readonly Screen: ComponentType<P>;
+  readonly props: P;
+}) {
+  // Once per locator; later renders return at once.
+  register(useLocator());
+  return <Screen {...props} />;
+}
 
 /**
  * A screen that stands on the roles' areas, loaded together with their registration: the entry
@@ -13,11 +28,6 @@ export function withAreas<P extends object>(
   return async () => {
     const [{ registerAreas }, screen] = await Promise.all([import('#/app/registerAreas.ts'), load()]);
     const Screen = screen.default;
-    function WithAreas(props: P) {
-      // Once per locator; later renders return at once.
-      registerAreas(useLocator());
-      return <Screen {...props} />;
-    }
-    return { default: WithAreas };
+    return { default: (props: P) => <AreasThen register={registerAreas} Screen={Screen} props={props} /> };
   };
 }

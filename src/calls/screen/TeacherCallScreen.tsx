@@ -9,7 +9,6 @@ import { ControllerProvider, useControllerState, useLocator } from '#/core/lifec
 import { OngoingCallServiceKey, ScreenAwakeKey } from '#/core/locator/nativeKeys.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
-import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
 import { useBoxSize } from '#/ui/qo/chart/useBoxSize.ts';

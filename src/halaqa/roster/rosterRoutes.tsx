@@ -8,7 +8,6 @@ import {
   studentFileRoute as studentFileScreenRoute,
 } from '#/teacher/index.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
-import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import '#/ui/nav/titlePage.css';

@@ -2,7 +2,6 @@ import { useEffect } from 'react';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
-import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoTextButton } from '#/ui/qo/button/QoTextButton.tsx';
 import { QoBannerTone } from '#/ui/qo/designEnums.ts';

@@ -1,7 +1,6 @@
 import { studentFileRoute } from '#/teacher/file/studentFileRoute.tsx';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
-import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
 import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import { QoGroup } from '#/ui/qo/surface/QoGroup.tsx';

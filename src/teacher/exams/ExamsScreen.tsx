@@ -1,11 +1,9 @@
 import { studentCountText } from '#/centre/recording/recitationLabels.ts';
-import { failureMessage } from '#/core/failures/index.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
 import { OnlinePage } from '#/teacher/online/OnlinePage.tsx';
 import { ExamsControllerKey } from '#/teacher/online/onlineKeys.ts';
-import { type Messages, useMessages } from '#/ui/messages/index.ts';
+import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
-import { needsConnection } from '#/ui/parts/onlineFailure.ts';
 import { iconGraduationCap } from '#/ui/qo/icon/index.ts';
 import { QoRefresh, QoSkeletonList } from '#/ui/qo/loading/index.ts';
 import { QoTopBar } from '#/ui/qo/nav/index.ts';

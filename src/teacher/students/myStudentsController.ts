@@ -2,7 +2,6 @@ import { ValueObject } from '#/core/equality/valueEquality.ts';
 import type { ApiResult } from '#/core/failures/apiResult.ts';
 import { ApiOk } from '#/core/failures/apiResult.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { StudentSummary } from '#/sync/index.ts';
 
 export class MyStudentsState extends ValueObject {
