@@ -98,4 +98,18 @@ describe('ServiceLocator', () => {
     expect(locator.lookUp(RepoKey)).toBe(repo);
     expect(attempts).toBe(2);
   });
+
+  it('wires a staging locator on top of a filled one: its factories find both, and the target takes only its own', () => {
+    const target = new ServiceLocator();
+    target.putLazy(RepoKey, () => new Repo());
+    const staging = new ServiceLocator(target);
+    staging.putParamFactory(ScreenKey, (id, day) => {
+      staging.lookUp(RepoKey);
+      return new Screen(id, day);
+    });
+    target.adopt(staging);
+    expect(target.lookUp(ScreenKey, 3, null)).toEqual(new Screen(3, null));
+    expect(staging.lookUp(RepoKey)).toBe(target.lookUp(RepoKey));
+    expect(() => new ServiceLocator().lookUp(RepoKey)).toThrow('Repo is not registered.');
+  });
 });

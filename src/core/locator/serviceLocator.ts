@@ -68,6 +68,12 @@ export class ServiceLocator {
   private readonly registrations = new Map<AnyKey, Registration>();
   private readonly creating = new Set<AnyKey>();
 
+  /**
+   * `below`, when given, answers the lookups of keys not registered here: a staging locator wired
+   * on top of a filled one finds what that one holds.
+   */
+  constructor(private readonly below: ServiceLocator | null = null) {}
+
   putInstance<T>(key: ServiceKey<T>, instance: T): void {
     this.add(key, { kind: 'instance', instance });
   }
@@ -89,7 +95,7 @@ export class ServiceLocator {
   }
 
   has(key: ServiceKey<unknown> | ParamServiceKey<unknown, unknown, unknown>): boolean {
-    return this.registrations.has(key);
+    return this.registrations.has(key) || (this.below?.has(key) ?? false);
   }
 
   /** The kind a key was registered as, or null. */
@@ -107,7 +113,14 @@ export class ServiceLocator {
   lookUp<T, P1, P2>(key: ParamServiceKey<T, P1, P2>, first: P1, second?: P2): T;
   lookUp(key: AnyKey, first?: unknown, second?: unknown): unknown {
     const registration = this.registrations.get(key);
-    if (registration === undefined) throw new Error(`${key.name} is not registered.`);
+    if (registration === undefined) {
+      if (this.below === null) throw new Error(`${key.name} is not registered.`);
+      return (this.below.lookUp as (key: AnyKey, first?: unknown, second?: unknown) => unknown)(
+        key,
+        first,
+        second,
+      );
+    }
     switch (registration.kind) {
       case 'instance':
         return registration.instance;
