@@ -5,8 +5,8 @@ import { type CallMove, type CallRow, CallStore, callJson } from '../calls/callS
 import { callWindowOf, type HalaqaSchedule } from '../calls/callWindow.ts';
 import { notFoundBody, sendError } from '../errors.ts';
 import { testIdHeader } from '../faults.ts';
+import type { AreaRoutes } from '../http/area.ts';
 import { NoticeStore } from '../notices/noticeStore.ts';
-import type { AreaRoutes } from './area.ts';
 
 const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 const Sdp = Type.String({ minLength: 1, maxLength: 32_000 });

@@ -14,14 +14,13 @@ import {
 import { lastAyah } from '../chats/quranAyahs.ts';
 import { VoiceStore } from '../chats/voiceStore.ts';
 import { notFoundBody, sendError, validationBody } from '../errors.ts';
+import { AnyObject, type AreaRoutes, dataOf } from '../http/area.ts';
 import { refuseBrokenTexts } from '../http/textChecks.ts';
-import { type AreaRoutes, dataOf } from './area.ts';
 
 const Side = Type.Union(chatSides.map((side) => Type.Literal(side)));
 const Id = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 const ThreadParams = Type.Object({ thread: Id });
 const MessageParams = Type.Object({ thread: Id, message: Id });
-const AnyObject = Type.Record(Type.String(), Type.Unknown());
 
 const forbiddenSide = { code: 'forbidden', message: 'لا يمكنك قراءة المحادثات بهذه الصفة.' };
 const closedBody = { code: 'chat_closed', message: 'لم تعد الكتابة متاحة في هذه المحادثة.' };

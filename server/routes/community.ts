@@ -10,7 +10,7 @@ import {
   visibleToViewer,
 } from '../community/postRows.ts';
 import { notFoundBody, sendError, validationBody } from '../errors.ts';
-import { type AreaRoutes, dataOf } from './area.ts';
+import { type AreaRoutes, dataOf } from '../http/area.ts';
 import { communityPublishRoutes } from './communityPublish.ts';
 
 const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);

@@ -13,8 +13,8 @@ import {
   round1,
   type StudentRow,
 } from '../family/studentFacts.ts';
+import type { AreaRoutes } from '../http/area.ts';
 import { isoDay, juzStarts } from '../quranFacts.ts';
-import type { AreaRoutes } from './area.ts';
 
 const Id = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 const Month = Type.Object({ month: Type.String({ pattern: '^[0-9]{4}-[0-9]{2}$' }) });

@@ -3,9 +3,9 @@ import { CallStore, callJson } from '../calls/callStore.ts';
 import { type CallWindowJson, callWindowOf } from '../calls/callWindow.ts';
 import type { Db } from '../db.ts';
 import { notFoundBody, sendError } from '../errors.ts';
+import type { AreaRoutes } from '../http/area.ts';
 import { NoticeStore } from '../notices/noticeStore.ts';
 import { testIdOf } from '../sync/forcedResults.ts';
-import type { AreaRoutes } from './area.ts';
 
 /** How often the teacher's phone asks again, unless a test says otherwise. */
 export const defaultPollSeconds = 4;

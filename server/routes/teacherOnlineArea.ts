@@ -1,4 +1,4 @@
-import type { AreaRoutes } from './area.ts';
+import type { AreaRoutes } from '../http/area.ts';
 import { teacherAbsenceRoutes } from './teacherAbsences.ts';
 import { teacherAnnouncementRoutes } from './teacherAnnouncements.ts';
 import { teacherExamRoutes } from './teacherExams.ts';

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Db } from '../db.ts';
+import type { AreaOptions } from '../http/area.ts';
 import { brokenTextIn, refuseBrokenTexts } from '../http/textChecks.ts';
 import { ayahCount, hizbStarts, juzStarts, surahAyahCounts, surahStart } from '../quranFacts.ts';
 import { applyOnce } from '../sync/appliedOps.ts';
@@ -11,8 +12,7 @@ import {
   type OperationData,
   type OperationType,
 } from '../sync/operationSchemas.ts';
-import type { AreaOptions } from './area.ts';
-import { attendanceOf, noteOf, type Row, recitationOf } from './teacher.ts';
+import { attendanceOf, noteOf, type Row, recitationOf } from '../teacher/syncRecords.ts';
 
 // The teacher's push: each operation is applied in its own transaction together with its uuid in
 // `applied_ops`, so a resent operation answers its first result and changes nothing. A refused

@@ -1,8 +1,8 @@
 import { Type } from 'typebox';
 import type { Db } from '../db.ts';
 import { notFoundBody, rateLimitedBody, sendError, validationBody } from '../errors.ts';
+import type { AreaRoutes } from '../http/area.ts';
 import { fixedWindowLimit } from '../http/rateLimit.ts';
-import type { AreaRoutes } from './area.ts';
 
 // A teacher's changes to a student's record that go straight to the server: the guardian's phone,
 // the juz known on joining and the plan. Each route answers only for the teacher's own students.
