@@ -24,7 +24,7 @@ import { communityRoutes } from './routes/community.ts';
 import { registerCommunityMedia } from './routes/communityMedia.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { errorRoutes } from './routes/errors.ts';
-import { familyRoutes } from './routes/family.ts';
+import { familyRoutes } from './routes/family/index.ts';
 import { notificationRoutes, registerNoticeFaults } from './routes/notifications.ts';
 import { teacherRoutes } from './routes/teacher.ts';
 import { teacherCallsRoutes } from './routes/teacherCalls.ts';
