@@ -17,7 +17,7 @@ import { accountRoutes } from './routes/account.ts';
 import { registerAppFiles } from './routes/appFiles.ts';
 import { appInfoRoutes } from './routes/appInfo.ts';
 import { authRoutes } from './routes/auth/index.ts';
-import { callRoutes } from './routes/calls.ts';
+import { callRoutes } from './routes/calls/index.ts';
 import { centerRoutes } from './routes/center.ts';
 import { chatRoutes } from './routes/chats.ts';
 import { communityRoutes } from './routes/community.ts';
