@@ -19,7 +19,7 @@ import { appInfoRoutes } from './routes/appInfo.ts';
 import { authRoutes } from './routes/auth/index.ts';
 import { callRoutes } from './routes/calls/index.ts';
 import { centerRoutes } from './routes/center.ts';
-import { chatRoutes } from './routes/chats.ts';
+import { chatRoutes } from './routes/chats/index.ts';
 import { communityRoutes } from './routes/community.ts';
 import { registerCommunityMedia } from './routes/communityMedia.ts';
 import { deviceRoutes } from './routes/devices.ts';
