@@ -20,7 +20,7 @@ import { authRoutes } from './routes/auth/index.ts';
 import { callRoutes } from './routes/calls/index.ts';
 import { centerRoutes } from './routes/center.ts';
 import { chatRoutes } from './routes/chats/index.ts';
-import { communityRoutes } from './routes/community.ts';
+import { communityRoutes } from './routes/community/index.ts';
 import { registerCommunityMedia } from './routes/communityMedia.ts';
 import { deviceRoutes } from './routes/devices.ts';
 import { errorRoutes } from './routes/errors.ts';
