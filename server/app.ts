@@ -28,7 +28,7 @@ import { familyRoutes } from './routes/family/index.ts';
 import { notificationRoutes, registerNoticeFaults } from './routes/notifications.ts';
 import { teacherRoutes } from './routes/teacher.ts';
 import { teacherCallsRoutes } from './routes/teacherCalls.ts';
-import { teacherOnlineRoutes } from './routes/teacherOnlineArea.ts';
+import { teacherOnlineRoutes } from './routes/teacherOnline/index.ts';
 import { teacherPushRoutes } from './routes/teacherPush.ts';
 import { teacherStudentRoutes } from './routes/teacherStudents.ts';
 import { ForcedResults, registerForcedResults } from './sync/forcedResults.ts';

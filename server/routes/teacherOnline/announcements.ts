@@ -1,8 +1,8 @@
 import { Type } from 'typebox';
-import { sendError } from '../errors.ts';
-import type { AreaRoutes } from '../http/area.ts';
-import { answerOnceInHalaqa, refuseFields } from '../teacher/answerOnce.ts';
-import { DataAnswer, ListAnswer, Uuid } from '../teacher/onlineSchemas.ts';
+import { sendError } from '../../errors.ts';
+import type { AreaRoutes } from '../../http/area.ts';
+import { answerOnceInHalaqa, refuseFields } from '../../teacher/answerOnce.ts';
+import { DataAnswer, ListAnswer, Uuid } from '../../teacher/onlineSchemas.ts';
 
 const Recipient = Type.Union([Type.Literal('students'), Type.Literal('guardians')]);
 const NewAnnouncement = Type.Object(
