@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { type Clock, systemClock } from './clock.ts';
+import { migrate } from './migrate.ts';
 import { migrations } from './migrations.ts';
 
 export type Db = Database.Database;
@@ -18,18 +19,6 @@ export function openDatabase(dataDir: string | null, clock: Clock = systemClock)
   db.function('now_iso', { deterministic: false }, () => clock().toISOString());
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  migrate(db);
+  migrate(db, migrations);
   return db;
-}
-
-/** Applies every migration above the stored user_version, each in its own transaction. */
-export function migrate(db: Db): void {
-  const current = db.pragma('user_version', { simple: true }) as number;
-  for (let version = current; version < migrations.length; version++) {
-    const step = migrations[version]!;
-    db.transaction(() => {
-      db.exec(step);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
-  }
 }

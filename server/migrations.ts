@@ -1,9 +1,13 @@
+import type { Migration } from './migrate.ts';
+
 /**
- * Schema steps in order; the database's user_version counts the steps applied.
- * Never edit a step that has shipped: append a new one.
+ * The schema's steps, each under its number; the database's user_version is the number of the last
+ * step applied. Never edit or renumber a step that has shipped: add the next number.
  */
-export const migrations: readonly string[] = [
-  `
+export const migrations: readonly Migration[] = [
+  {
+    version: 1,
+    sql: `
   CREATE TABLE centers (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -63,7 +67,10 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (guardian_id, student_id)
   );
   `,
-  `
+  },
+  {
+    version: 2,
+    sql: `
   CREATE TABLE error_reports (
     id INTEGER PRIMARY KEY,
     received_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
@@ -83,8 +90,11 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX error_reports_by_device ON error_reports(device_id);
   `,
+  },
   // Each device once; its reports point at it.
-  `
+  {
+    version: 3,
+    sql: `
   CREATE TABLE error_devices (
     id INTEGER PRIMARY KEY,
     device_key TEXT NOT NULL UNIQUE,
@@ -118,8 +128,11 @@ export const migrations: readonly string[] = [
   ALTER TABLE error_reports_next RENAME TO error_reports;
   CREATE INDEX error_reports_of_device ON error_reports(device_id, id);
   `,
+  },
   // Sync operations applied, by the operation's own uuid, with the answer given the first time.
-  `
+  {
+    version: 4,
+    sql: `
   CREATE TABLE applied_ops (
     id TEXT PRIMARY KEY,
     account_id INTEGER NOT NULL REFERENCES users(id),
@@ -127,8 +140,11 @@ export const migrations: readonly string[] = [
     applied_at TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
   ) WITHOUT ROWID;
   `,
+  },
   // Sign-in: sessions by token hash, one-time codes, the centres' sign-in codes, visitors and blocks.
-  `
+  {
+    version: 5,
+    sql: `
   ALTER TABLE centers ADD COLUMN suspended INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE users ADD COLUMN notify_by_email INTEGER NOT NULL DEFAULT 1;
   CREATE TABLE user_roles_next (
@@ -168,9 +184,12 @@ export const migrations: readonly string[] = [
     user_id INTEGER NOT NULL UNIQUE REFERENCES users(id) ON DELETE CASCADE
   ) WITHOUT ROWID;
   `,
+  },
   // The centre's teacher data: settings, holidays, the days a halaqa is held, students' records.
   // Every record has updated_at, so a pull since a cursor finds what changed; deletions leave a row.
-  `
+  {
+    version: 6,
+    sql: `
   ALTER TABLE students ADD COLUMN joined_on TEXT;
   ALTER TABLE students ADD COLUMN disabled INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE students ADD COLUMN direction TEXT NOT NULL DEFAULT 'nas_to_fatiha'
@@ -291,9 +310,12 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX deleted_records_by_time ON deleted_records(deleted_at);
   `,
+  },
   // The community: posts with their media, likes, views, reports and removals; courses open to
   // visitors and the requests to attend them.
-  `
+  {
+    version: 7,
+    sql: `
   CREATE TABLE community_media (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL UNIQUE,
@@ -370,9 +392,12 @@ export const migrations: readonly string[] = [
     ('misinformation', 'معلومة غير صحيحة', 3),
     ('other', 'سبب آخر', 4);
   `,
+  },
   // Chat: one thread per teacher and student, its messages (applied once per client uuid), each
   // reader's mark and the reports.
-  `
+  {
+    version: 8,
+    sql: `
   CREATE TABLE chat_threads (
     id INTEGER PRIMARY KEY,
     student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
@@ -413,8 +438,11 @@ export const migrations: readonly string[] = [
     UNIQUE (message_id, reporter_id)
   );
   `,
+  },
   // The centre's notices of each account, newest by creation time.
-  `
+  {
+    version: 9,
+    sql: `
   CREATE TABLE notices (
     n INTEGER PRIMARY KEY,
     id TEXT NOT NULL UNIQUE,
@@ -428,8 +456,11 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX notices_of_user ON notices(user_id, created_at, n);
   `,
+  },
   // The teacher's push: a change or removal past the edit grace becomes a request to the administration.
-  `
+  {
+    version: 10,
+    sql: `
   CREATE TABLE edit_requests (
     id INTEGER PRIMARY KEY,
     recitation_id INTEGER NOT NULL,
@@ -442,8 +473,11 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX recitations_by_uuid ON recitations(client_uuid);
   `,
+  },
   // The family area's months (progress, the monthly report), certificates and badges of each student.
-  `
+  {
+    version: 11,
+    sql: `
   CREATE TABLE student_months (
     student_id INTEGER NOT NULL REFERENCES students(id) ON DELETE CASCADE,
     month TEXT NOT NULL,
@@ -478,9 +512,12 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (student_id, position)
   ) WITHOUT ROWID;
   `,
+  },
   // A teacher's students: overdue reviews, guardian phones hidden from teachers, the juz known on
   // joining, and the centre's plan templates and target presets.
-  `
+  {
+    version: 12,
+    sql: `
   CREATE TABLE student_overdue_juz (
     student_id INTEGER NOT NULL REFERENCES students(id),
     juz INTEGER NOT NULL CHECK (juz BETWEEN 1 AND 30),
@@ -518,9 +555,12 @@ export const migrations: readonly string[] = [
   );
   ALTER TABLE students ADD COLUMN plan_template_id INTEGER REFERENCES plan_templates(id);
   `,
+  },
   // Live recitation calls: each call's state and SDP, who sits in a waiting room, and the teacher's
   // room messages and nudges.
-  `
+  {
+    version: 13,
+    sql: `
   CREATE TABLE calls (
     id INTEGER PRIMARY KEY,
     halaqa_id INTEGER NOT NULL REFERENCES halaqat(id),
@@ -560,9 +600,12 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX call_nudges_by_student ON call_nudges(student_id, created_at);
   `,
+  },
   // The teacher's online requests: absences with a substitute, announcements to a halaqa, add-student
   // requests, and the centre's exams with their committees and candidates.
-  `
+  {
+    version: 14,
+    sql: `
   ALTER TABLE users ADD COLUMN publishes_announcements INTEGER NOT NULL DEFAULT 1;
   CREATE TABLE absence_requests (
     id INTEGER PRIMARY KEY,
@@ -640,15 +683,22 @@ export const migrations: readonly string[] = [
     UNIQUE (exam_id, student_id)
   );
   `,
+  },
   // Error reports carry a key of the address they came from, so each address trims only its own.
-  `
+  {
+    version: 15,
+    sql: `
   ALTER TABLE error_reports ADD COLUMN address_key TEXT NOT NULL DEFAULT '';
   CREATE INDEX error_reports_of_address ON error_reports(address_key, id);
   `,
+  },
   // The last use of each session, shown on the devices list.
-  `
+  {
+    version: 16,
+    sql: `
   ALTER TABLE sessions ADD COLUMN last_seen_at TEXT;
   UPDATE sessions SET last_seen_at = created_at;
   CREATE INDEX sessions_of_device ON sessions(user_id, device_id);
   `,
+  },
 ];

@@ -1,7 +1,7 @@
 import type { Db } from '../db.ts';
 import { ayahCount, isoDay, juzStarts } from '../quranFacts.ts';
 
-export { bandLabels } from '../routes/teacher.ts';
+export { bandLabels } from '../teacher/levelBands.ts';
 
 export interface StudentRow {
   readonly id: number;

@@ -2,10 +2,11 @@ import { Type } from 'typebox';
 import { Accounts } from '../auth/accounts.ts';
 import { bearerToken } from '../auth/authenticate.ts';
 import { Sessions } from '../auth/sessions.ts';
+import { passwordErrors } from '../auth/signInChecks.ts';
+import { Secret } from '../auth/signInFields.ts';
 import { sendError, validationBody } from '../errors.ts';
+import { AnyObject, type AreaRoutes } from '../http/area.ts';
 import { hashPassword, verifyPassword } from '../passwords.ts';
-import type { AreaRoutes } from './area.ts';
-import { AnyObject, passwordErrors, Secret } from './auth.ts';
 
 /** The centre's settings for a session. */
 const sessionSettings = {

@@ -1,5 +1,5 @@
 import { Type } from 'typebox';
-import { type AreaRoutes, dataOf } from './area.ts';
+import { type AreaRoutes, dataOf } from '../http/area.ts';
 
 interface CenterRow {
   name: string;

@@ -2,7 +2,7 @@ import { Type } from 'typebox';
 import { bearerToken } from '../auth/authenticate.ts';
 import { hashToken } from '../auth/sessions.ts';
 import { notFoundBody, sendError } from '../errors.ts';
-import { type AreaRoutes, dataOf } from './area.ts';
+import { type AreaRoutes, dataOf } from '../http/area.ts';
 
 const DeviceAnswer = Type.Object({
   id: Type.Integer(),

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto';
 import { type Static, Type } from 'typebox';
 import { rateLimitedBody, sendError, validationBody } from '../errors.ts';
+import { type AreaRoutes, bodyLimits, dataOf } from '../http/area.ts';
 import { fixedWindowLimit } from '../http/rateLimit.ts';
-import { type AreaRoutes, bodyLimits, dataOf } from './area.ts';
 
 const text = (maxLength: number) => Type.String({ maxLength });
 const textOrNull = (maxLength: number) => Type.Union([text(maxLength), Type.Null()]);

@@ -4,8 +4,8 @@ import { Accounts } from '../auth/accounts.ts';
 import type { Clock } from '../clock.ts';
 import type { Db } from '../db.ts';
 import { notFoundBody, sendError, validationBody } from '../errors.ts';
+import type { AreaRoutes } from '../http/area.ts';
 import { NoticeStore } from '../notices/noticeStore.ts';
-import type { AreaRoutes } from './area.ts';
 
 const Notice = Type.Object({
   id: Type.String(),

@@ -1,25 +1,18 @@
 import { Type } from 'typebox';
 import type { Db } from '../db.ts';
+import { type AreaRoutes, dataOf } from '../http/area.ts';
 import { ayahCount, isoDay, juzStarts, pageCount } from '../quranFacts.ts';
-import { type AreaRoutes, dataOf } from './area.ts';
-import { studentExtraQueries, studentExtras, withOverdue } from './teacherStudentFields.ts';
+import { bandLabels } from '../teacher/levelBands.ts';
+import { studentExtraQueries, studentExtras, withOverdue } from '../teacher/studentFields.ts';
+import { attendanceOf, noteOf, type Row, recitationOf } from '../teacher/syncRecords.ts';
 
 // The teacher's pull: everything the phone keeps of the teacher's own halaqat, in full or since a
 // cursor. Every query is bound to the signed-in teacher's id, so another teacher's rows never match.
 
 const weekdays = ['الأحد', 'الإثنين', 'الثلاثاء', 'الأربعاء', 'الخميس', 'الجمعة', 'السبت'];
-export const bandLabels: Readonly<Record<string, string>> = {
-  excellent: 'ممتاز',
-  very_good: 'جيد جداً',
-  good: 'جيد',
-  acceptable: 'مقبول',
-  needs_follow_up: 'يحتاج متابعة',
-  under_evaluation: 'قيد التقييم',
-};
 /** A cursor further ahead of the server's clock than this is not trusted. */
 const cursorSkewMs = 5 * 60_000;
 
-export type Row = Record<string, unknown>;
 type Ranges = [number, number][];
 
 const Answer = dataOf(
@@ -266,57 +259,6 @@ function studentOf(q: ReturnType<typeof queries>, row: Row, windowFrom: string):
       phone_label: Number(g.phone_hidden) !== 0 ? null : g.phone,
     })),
     opening: extra.opening,
-  };
-}
-
-export function attendanceOf(row: Row): Row {
-  return {
-    id: row.id,
-    student_id: row.student_id,
-    halaqa_id: row.halaqa_id,
-    date: row.date,
-    status: row.status,
-    late_minutes: row.late_minutes,
-    excuse: row.excuse,
-    remote: Number(row.remote) !== 0,
-    recorded_at: row.recorded_at,
-  };
-}
-
-export function recitationOf(row: Row): Row {
-  return {
-    id: row.id,
-    client_uuid: row.client_uuid,
-    student_id: row.student_id,
-    halaqa_id: row.halaqa_id,
-    recited_on: row.recited_on,
-    type: row.type,
-    review_scope: row.review_scope,
-    from: { ayah_id: row.from_ayah },
-    to: { ayah_id: row.to_ayah },
-    grade: row.grade,
-    grade_max: row.grade_max,
-    mastery: row.mastery,
-    status: row.status,
-    mistakes: JSON.parse(String(row.mistakes)) as unknown,
-    note: row.note,
-    note_is_public: Number(row.note_is_public) !== 0,
-    remote: Number(row.remote) !== 0,
-    recorded_at: row.recorded_at,
-    edited: Number(row.edited) !== 0,
-  };
-}
-
-export function noteOf(row: Row): Row {
-  return {
-    id: row.id,
-    client_uuid: row.client_uuid,
-    student_id: row.student_id,
-    body: row.body,
-    is_public: Number(row.is_public) !== 0,
-    author: row.author,
-    author_id: row.author_id,
-    created_at: row.created_at,
   };
 }
 

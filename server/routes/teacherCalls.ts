@@ -1,11 +1,12 @@
 import { Type } from 'typebox';
+import { waitingStaleSeconds } from '../calls/callRoutesKit.ts';
 import { CallStore, callJson } from '../calls/callStore.ts';
 import { type CallWindowJson, callWindowOf } from '../calls/callWindow.ts';
 import type { Db } from '../db.ts';
 import { notFoundBody, sendError } from '../errors.ts';
+import type { AreaRoutes } from '../http/area.ts';
 import { NoticeStore } from '../notices/noticeStore.ts';
 import { testIdOf } from '../sync/forcedResults.ts';
-import type { AreaRoutes } from './area.ts';
 
 /** How often the teacher's phone asks again, unless a test says otherwise. */
 export const defaultPollSeconds = 4;
@@ -93,9 +94,6 @@ export function halaqaCallsView(
     : [];
   return { window, waiting, pollSeconds: staged?.pollSeconds ?? defaultPollSeconds };
 }
-
-/** Seconds after a student's last room poll that they still count as waiting. */
-const waitingStaleSeconds = 15;
 
 /** Who is in the halaqa's room now: students whose room poll is fresh and who are not in a call. */
 function roomWaiting(db: Db, halaqaId: number, now: Date): WaitingStudent[] {

@@ -1,8 +1,9 @@
+import type { preHandlerHookHandler } from 'fastify';
 import { Type } from 'typebox';
 import type { Db } from '../db.ts';
 import { notFoundBody, rateLimitedBody, sendError, validationBody } from '../errors.ts';
+import type { AreaApi, AreaRoutes } from '../http/area.ts';
 import { fixedWindowLimit } from '../http/rateLimit.ts';
-import type { AreaRoutes } from './area.ts';
 
 // A teacher's changes to a student's record that go straight to the server: the guardian's phone,
 // the juz known on joining and the plan. Each route answers only for the teacher's own students.
@@ -107,15 +108,15 @@ function queries(db: Db) {
 const takenMessage = 'هذا الرقم لحساب في مركز آخر، فلا يُستعمل هنا.';
 const savedMessage = 'حُفظ جوال ولي الأمر، وأُبلغت الإدارة لتسلّمه رمز دخوله.';
 
-export const teacherStudentRoutes: AreaRoutes = async (api, { db, auth }) => {
-  const q = queries(db);
-  const teacher = { preHandler: auth.requireRole('teacher') };
-  const lookups = fixedWindowLimit(lookupsPerMinute, 60_000);
-  const labelOf = (centerId: number, kind: string, key: unknown) =>
-    typeof key === 'string'
-      ? (q.presets.all(centerId, kind).find((p) => p.key === key)?.label ?? null)
-      : null;
+interface StudentRoutesKit {
+  readonly db: Db;
+  readonly q: ReturnType<typeof queries>;
+  readonly teacher: { readonly preHandler: preHandlerHookHandler };
+}
 
+/** `GET /teacher/guardians/lookup` and `POST /teacher/students/{id}/guardian`. */
+function guardianRoutes(api: AreaApi, { db, q, teacher }: StudentRoutesKit): void {
+  const lookups = fixedWindowLimit(lookupsPerMinute, 60_000);
   api.get(
     '/teacher/guardians/lookup',
     { ...teacher, schema: { querystring: LookupQuery } },
@@ -193,7 +194,10 @@ export const teacherStudentRoutes: AreaRoutes = async (api, { db, auth }) => {
       return { message: savedMessage };
     },
   );
+}
 
+/** `PUT /teacher/students/{id}/opening`: the juz known on joining. */
+function openingRoutes(api: AreaApi, { db, q, teacher }: StudentRoutesKit): void {
   const saveOpening = db.transaction((studentId: number, juz: readonly number[]) => {
     q.clearOpening.run(studentId);
     for (const j of juz) q.addOpening.run(studentId, j);
@@ -211,7 +215,14 @@ export const teacherStudentRoutes: AreaRoutes = async (api, { db, auth }) => {
       return { message: 'حُفظ المحفوظ السابق، وأُبلغت الإدارة للسبر.' };
     },
   );
+}
 
+/** `GET /teacher/plan-templates` and `PUT /teacher/students/{id}/plan`. */
+function planRoutes(api: AreaApi, { q, teacher }: StudentRoutesKit): void {
+  const labelOf = (centerId: number, kind: string, key: unknown) =>
+    typeof key === 'string'
+      ? (q.presets.all(centerId, kind).find((p) => p.key === key)?.label ?? null)
+      : null;
   api.get(
     '/teacher/plan-templates',
     { ...teacher, schema: { querystring: PlanQuery } },
@@ -260,4 +271,11 @@ export const teacherStudentRoutes: AreaRoutes = async (api, { db, auth }) => {
       return { message: 'طُبّقت الخطة.' };
     },
   );
+}
+
+export const teacherStudentRoutes: AreaRoutes = async (api, { db, auth }) => {
+  const kit: StudentRoutesKit = { db, q: queries(db), teacher: { preHandler: auth.requireRole('teacher') } };
+  guardianRoutes(api, kit);
+  openingRoutes(api, kit);
+  planRoutes(api, kit);
 };

@@ -1,8 +1,8 @@
 import { Type } from 'typebox';
-import type { Db } from '../db.ts';
-import { notFoundBody, sendError } from '../errors.ts';
-import type { AreaRoutes } from './area.ts';
-import { DataAnswer, ListAnswer } from './teacherOnline.ts';
+import type { Db } from '../../db.ts';
+import { notFoundBody, sendError } from '../../errors.ts';
+import type { AreaRoutes } from '../../http/area.ts';
+import { DataAnswer, ListAnswer } from '../../teacher/onlineSchemas.ts';
 
 const statusLabels: Readonly<Record<string, string>> = {
   pending: 'بانتظار الرصد',

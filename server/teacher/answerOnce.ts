@@ -1,18 +1,9 @@
 import type { FastifyReply } from 'fastify';
-import { Type } from 'typebox';
 import type { Db } from '../db.ts';
 import { type ErrorBody, notFoundBody, sendError } from '../errors.ts';
 import { applyOnce } from '../sync/appliedOps.ts';
 
-// What the teacher's online routes share: the ids they take, the halaqa ownership check and the
-// exactly-once write of a request that carries its own uuid.
-
-export const Id = Type.Object({ id: Type.Integer({ minimum: 1 }) });
-export const Uuid = Type.String({ pattern: '^[0-9a-fA-F-]{36}$' });
-export const Day = Type.String({ pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' });
-export const Open = Type.Object({}, { additionalProperties: true });
-export const DataAnswer = Type.Object({ data: Open }, { additionalProperties: true });
-export const ListAnswer = Type.Object({ data: Type.Array(Open) });
+// The halaqa ownership check and the exactly-once write of a teacher's request that carries its own uuid.
 
 /** A refusal found while applying a request: nothing is written and the uuid stays unused. */
 export class Refusal extends Error {
@@ -73,20 +64,4 @@ export function refuseFields(errors: Readonly<Record<string, string[]>>): void {
   if (Object.keys(errors).length > 0) {
     throw new Refusal(422, { code: 'validation_failed', message: 'البيانات المرسلة غير صالحة.', errors });
   }
-}
-
-/** Today's calendar day on the server, yyyy-mm-dd in UTC. */
-export function isoToday(now: Date): string {
-  return now.toISOString().slice(0, 10);
-}
-
-/** The weekday of a yyyy-mm-dd day, Sunday 0. */
-export function weekdayOf(day: string): number {
-  return new Date(`${day}T00:00:00Z`).getUTCDay();
-}
-
-/** Whether a text names a real calendar day. */
-export function isRealDay(day: string): boolean {
-  const date = new Date(`${day}T00:00:00Z`);
-  return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === day;
 }

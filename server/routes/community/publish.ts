@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
-import { mediaBase, postJson, viewerOf, visiblePost } from '../community/postRows.ts';
-import { communityLimitsOf, publishInput, publishLimits } from '../community/publishing.ts';
-import { sendError, validationBody } from '../errors.ts';
-import { refuseBrokenTexts } from '../http/textChecks.ts';
-import type { AreaRoutes } from './area.ts';
+import { mediaBase, postJson, viewerOf, visiblePost } from '../../community/postRows.ts';
+import { communityLimitsOf, publishInput, publishLimits } from '../../community/publishing.ts';
+import { sendError, validationBody } from '../../errors.ts';
+import type { AreaRoutes } from '../../http/area.ts';
+import { refuseBrokenTexts } from '../../http/textChecks.ts';
 
 const notAllowed = { code: 'forbidden', message: 'لا يمكنك النشر في المجتمع.' };
 const tooLarge = { code: 'too_large', message: 'الملف أكبر من المسموح.' };

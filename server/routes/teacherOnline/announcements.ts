@@ -1,7 +1,8 @@
 import { Type } from 'typebox';
-import { sendError } from '../errors.ts';
-import type { AreaRoutes } from './area.ts';
-import { answerOnceInHalaqa, DataAnswer, ListAnswer, refuseFields, Uuid } from './teacherOnline.ts';
+import { sendError } from '../../errors.ts';
+import type { AreaRoutes } from '../../http/area.ts';
+import { answerOnceInHalaqa, refuseFields } from '../../teacher/answerOnce.ts';
+import { DataAnswer, ListAnswer, Uuid } from '../../teacher/onlineSchemas.ts';
 
 const Recipient = Type.Union([Type.Literal('students'), Type.Literal('guardians')]);
 const NewAnnouncement = Type.Object(

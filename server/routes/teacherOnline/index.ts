@@ -1,8 +1,8 @@
-import type { AreaRoutes } from './area.ts';
-import { teacherAbsenceRoutes } from './teacherAbsences.ts';
-import { teacherAnnouncementRoutes } from './teacherAnnouncements.ts';
-import { teacherExamRoutes } from './teacherExams.ts';
-import { teacherStudentRequestRoutes } from './teacherStudentRequests.ts';
+import type { AreaRoutes } from '../../http/area.ts';
+import { teacherAbsenceRoutes } from './absences.ts';
+import { teacherAnnouncementRoutes } from './announcements.ts';
+import { teacherExamRoutes } from './exams.ts';
+import { teacherStudentRequestRoutes } from './studentRequests.ts';
 
 /** The teacher's requests that go straight to the server, outside the sync. */
 export const teacherOnlineRoutes: AreaRoutes = async (api, options) => {

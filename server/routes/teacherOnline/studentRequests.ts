@@ -1,16 +1,9 @@
 import { Type } from 'typebox';
-import { notFoundBody, sendError } from '../errors.ts';
-import type { AreaRoutes } from './area.ts';
-import {
-  answerOnceInHalaqa,
-  DataAnswer,
-  Day,
-  Id,
-  isRealDay,
-  ListAnswer,
-  Refusal,
-  Uuid,
-} from './teacherOnline.ts';
+import { notFoundBody, sendError } from '../../errors.ts';
+import type { AreaRoutes } from '../../http/area.ts';
+import { answerOnceInHalaqa, Refusal } from '../../teacher/answerOnce.ts';
+import { isRealDay } from '../../teacher/days.ts';
+import { DataAnswer, Day, Id, ListAnswer, Uuid } from '../../teacher/onlineSchemas.ts';
 
 const kinships = ['father', 'mother', 'grandfather', 'brother', 'uncle', 'maternal_uncle', 'other'] as const;
 const statusLabels: Readonly<Record<string, string>> = {

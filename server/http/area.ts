@@ -19,3 +19,9 @@ export const bodyLimits = { standard: 64 * 1024, errorReports: 2 * 1024 * 1024 }
 
 /** The `{ data: ... }` envelope of every successful answer. */
 export const dataOf = <T extends TSchema>(data: T) => Type.Object({ data });
+
+/** The instance an area's routes are added to. */
+export type AreaApi = Parameters<AreaRoutes>[0];
+
+/** An object of any fields, for answers the app decodes on its side. */
+export const AnyObject = Type.Record(Type.String(), Type.Unknown());

@@ -1,20 +1,10 @@
 import { Type } from 'typebox';
-import type { Db } from '../db.ts';
-import { notFoundBody, sendError } from '../errors.ts';
-import type { AreaRoutes } from './area.ts';
-import {
-  answerOnceInHalaqa,
-  DataAnswer,
-  Day,
-  Id,
-  isoToday,
-  isRealDay,
-  ListAnswer,
-  ownHalaqa,
-  Refusal,
-  Uuid,
-  weekdayOf,
-} from './teacherOnline.ts';
+import type { Db } from '../../db.ts';
+import { notFoundBody, sendError } from '../../errors.ts';
+import type { AreaRoutes } from '../../http/area.ts';
+import { answerOnceInHalaqa, ownHalaqa, Refusal } from '../../teacher/answerOnce.ts';
+import { isoToday, isRealDay, weekdayOf } from '../../teacher/days.ts';
+import { DataAnswer, Day, Id, ListAnswer, Uuid } from '../../teacher/onlineSchemas.ts';
 
 const reasonLabels: Readonly<Record<string, string>> = { sick: 'مرض', travel: 'سفر', personal: 'ظرف خاص' };
 const statusLabels: Readonly<Record<string, string>> = {

@@ -1,0 +1,70 @@
+import { notFoundBody, sendError } from '../../errors.ts';
+import type { FamilyKit } from '../../family/familyAccess.ts';
+import { DataAnswer, Id, Month } from '../../family/familySchemas.ts';
+import { hijriMonths, monthDays, monthTitle } from '../../family/months.ts';
+import { percentLabel } from '../../family/studentFacts.ts';
+import type { AreaApi } from '../../http/area.ts';
+import { isoDay } from '../../quranFacts.ts';
+
+const statusWords: Readonly<Record<string, string>> = {
+  present: 'حاضر',
+  late: 'متأخر',
+  absent: 'غائب',
+  excused: 'غائب بعذر',
+};
+
+/** `GET /students/{id}/attendance?month=`: every day of the month with the halaqa's meetings. */
+export function attendanceRoutes(api: AreaApi, kit: FamilyKit): void {
+  const { db, config, family, mine } = kit;
+  api.get(
+    '/students/:id/attendance',
+    { ...family, schema: { params: Id, querystring: Month, response: { 200: DataAnswer } } },
+    async (request, reply) => {
+      const student = mine(request.params.id, request.account!.id);
+      if (student === undefined) return sendError(reply, 404, notFoundBody);
+      const { month } = request.query;
+      const rows = db
+        .prepare<[number, string], { date: string; status: string; excuse: string | null }>(
+          'SELECT date, status, excuse FROM attendance WHERE student_id = ? AND substr(date, 1, 7) = ? ORDER BY date',
+        )
+        .all(student.id, month);
+      const holidays = db
+        .prepare<[number, string, string], { name: string; starts_on: string; ends_on: string }>(
+          'SELECT name, starts_on, ends_on FROM holidays WHERE center_id = ? AND ends_on >= ? AND starts_on <= ?',
+        )
+        .all(student.center_id, `${month}-01`, `${month}-31`);
+      const recorded = new Map(rows.map((r) => [r.date, r]));
+      const meetingDays = new Set(student.days.split(',').map(Number));
+      const today = isoDay(config.clock(), 0);
+      const counts = { present: 0, late: 0, absent: 0, excused: 0 };
+      for (const r of rows) counts[r.status as keyof typeof counts]++;
+      const attended = counts.present + counts.late;
+      const counted = attended + counts.absent;
+      const days = monthDays(month).map((date) => {
+        const row = recorded.get(date);
+        const holiday = holidays.find((h) => h.starts_on <= date && date <= h.ends_on);
+        return {
+          date,
+          status: row?.status ?? null,
+          label: row === undefined ? null : (row.excuse ?? statusWords[row.status] ?? null),
+          holiday: holiday?.name ?? null,
+          meets: meetingDays.has(new Date(`${date}T00:00:00Z`).getUTCDay()) && holiday === undefined,
+          future: date > today,
+        };
+      });
+      return {
+        data: {
+          month,
+          title: monthTitle(month),
+          hijri: hijriMonths(month),
+          days,
+          counts,
+          rate: counted === 0 ? null : Math.round((attended / counted) * 100),
+          rate_label: percentLabel(attended, counted),
+          summary: counted === 0 ? '' : `حضر ${attended} من ${counted} حصة، وغاب بعذر ${counts.excused}`,
+          excused_counted: false,
+        },
+      };
+    },
+  );
+}
