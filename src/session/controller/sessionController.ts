@@ -163,9 +163,9 @@ export class SessionController extends Controller<SessionState> {
       if (!(this.state instanceof SignedIn)) return;
       await this.endExpiredSession();
     } else if (event instanceof AccessBlocked) {
-      await this.endSession(new SessionBlocked(event.code, event.message));
+      await this.endSession(event);
     } else {
-      this.enter(new UpdateRequired(event.storeUrl, event.message));
+      this.enter(event);
     }
   }
 

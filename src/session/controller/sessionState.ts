@@ -1,4 +1,5 @@
 import type { AppRole } from '#/centre/account/appRole.ts';
+import { AccessBlocked, UpgradeDemanded } from '#/core/api/sessionEvents.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import type { SessionData } from '#/session/records/sessionData.ts';
 
@@ -40,33 +41,16 @@ export class SignedIn extends ValueObject {
   }
 }
 
-/** The account is disabled (`account_disabled`) or the centre suspended (`center_suspended`). */
-export class SessionBlocked extends ValueObject {
-  constructor(
-    readonly code: string,
-    readonly message: string | null,
-  ) {
-    super();
-  }
+// The blocking and the demanded update are the client's own event values: the state is the event
+// that said so, under the name the gate knows it by.
 
-  get props(): readonly unknown[] {
-    return [this.code, this.message];
-  }
-}
+/** The account is disabled (`account_disabled`) or the centre suspended (`center_suspended`). */
+export const SessionBlocked = AccessBlocked;
+export type SessionBlocked = AccessBlocked;
 
 /** This version may no longer talk to the server; the stored session stays for after the update. */
-export class UpdateRequired extends ValueObject {
-  constructor(
-    readonly storeUrl: string | null,
-    readonly message: string | null,
-  ) {
-    super();
-  }
-
-  get props(): readonly unknown[] {
-    return [this.storeUrl, this.message];
-  }
-}
+export const UpdateRequired = UpgradeDemanded;
+export type UpdateRequired = UpgradeDemanded;
 
 export type SessionState =
   SessionStarting | SignedOut | GuestBrowsing | SignedIn | SessionBlocked | UpdateRequired;
