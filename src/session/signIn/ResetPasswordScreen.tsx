@@ -78,7 +78,12 @@ function ResetPasswordPage({
     }
   }, [state, navigator, services, messages]);
 
-  const submit = () => void controller.submitPasswordReset(code.text, confirmation.text, newPassword.text);
+  const submit = () =>
+    void controller.submitPasswordReset({
+      code: code.text,
+      confirmation: confirmation.text,
+      newPassword: newPassword.text,
+    });
   const codeErrorShown = state.codeIncomplete || state.codeError !== null;
   const newPasswordError =
     state.problem === PasswordProblem.tooShort

@@ -52,7 +52,7 @@ describe('ResetPasswordController', () => {
   ])('refuses code %j with %j / %j before sending', async (code, password, confirmation, shown) => {
     const { controller, reset } = make();
     vi.advanceTimersByTime(3000);
-    await controller.submitPasswordReset(code, confirmation, password);
+    await controller.submitPasswordReset({ code, confirmation, newPassword: password });
     expect(controller.state).toMatchObject({ ...shown, resendIn: 57 });
     expect(reset).not.toHaveBeenCalled();
   });
@@ -63,7 +63,11 @@ describe('ResetPasswordController', () => {
       vi.fn(async () => new ApiFailed(refused)),
       vi.fn(async () => new ApiFailed(NoConnectionFailure.instance)),
     );
-    await controller.submitPasswordReset('123456', 'abcdefg1', 'abcdefg1');
+    await controller.submitPasswordReset({
+      code: '123456',
+      confirmation: 'abcdefg1',
+      newPassword: 'abcdefg1',
+    });
     expect(controller.state).toMatchObject({ codeError: 'الرمز غير صحيح', failure: null, resendIn: 60 });
     vi.advanceTimersByTime(60_000);
     await controller.resendResetCode();
@@ -72,7 +76,11 @@ describe('ResetPasswordController', () => {
 
   it('stops counting when the reset succeeds or the page closes', async () => {
     const { controller } = make();
-    await controller.submitPasswordReset('123456', 'abcdefg1', 'abcdefg1');
+    await controller.submitPasswordReset({
+      code: '123456',
+      confirmation: 'abcdefg1',
+      newPassword: 'abcdefg1',
+    });
     expect(controller.state).toMatchObject({ result: session, resendIn: 0 });
     controller.close();
     expect(vi.getTimerCount()).toBe(0);

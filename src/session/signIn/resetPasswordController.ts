@@ -48,6 +48,13 @@ export function minutesAndSeconds(seconds: number): string {
 }
 
 /** The reset page: the code and the new password, and the resend after a countdown. */
+/** What the reset form holds when it is sent. */
+export interface PasswordResetEntry {
+  readonly code: string;
+  readonly confirmation: string;
+  readonly newPassword: string;
+}
+
 export class ResetPasswordController extends Controller<ResetPasswordState> {
   private timer: ReturnType<typeof setInterval> | null = null;
 
@@ -70,7 +77,8 @@ export class ResetPasswordController extends Controller<ResetPasswordState> {
     }, 1000);
   }
 
-  async submitPasswordReset(code: string, confirmation: string, newPassword: string): Promise<void> {
+  /** Named fields: the confirmation and the new password are both texts, and must not trade places. */
+  async submitPasswordReset({ code, confirmation, newPassword }: PasswordResetEntry): Promise<void> {
     if (this.state.busy) return;
     const codeIncomplete = Array.from(code).length < resetCodeLength;
     const problem = checkPassword(newPassword, confirmation);
