@@ -39,6 +39,7 @@ export type TranscodeOutcome =
   | { readonly kind: 'failed'; readonly message: string };
 
 const coverQuality = 0.8;
+const framesForRate = 120;
 // What phones and cameras record into, and what this compressor writes.
 const containers = [MP4, QTFF, WEBM, MATROSKA];
 const videoQuality = () => new Quality({ bitrate: compressTargets.videoBitrate, bitrateMode: 'constant' });
@@ -111,6 +112,10 @@ export async function transcode(
         : { channels: audioTrack.numberOfChannels, sampleRate: audioTrack.sampleRate },
     );
     if (choice === null) return { kind: 'unsupported' };
+    // Encoders budget each frame from the rate they are told (30 a second when not told).
+    const { averagePacketRate } = await videoTrack.computePacketStats(framesForRate);
+    const frameRate =
+      Number.isFinite(averagePacketRate) && averagePacketRate > 0 ? averagePacketRate : undefined;
     const duration = (await input.getDurationFromMetadata()) ?? (await input.computeDuration());
     const clipped = duration > maxSeconds;
     const target = new BufferTarget();
@@ -128,6 +133,7 @@ export async function transcode(
         codec: choice.video,
         ...size,
         fit: 'fill',
+        frameRate,
         quality: videoQuality(),
         forceTranscode: true,
       },
