@@ -95,27 +95,70 @@ test('the demo reel is compressed, published as a reel and plays there', async (
   expect(isJpeg(cover)).toBe(true);
 });
 
-test.describe('a 90-second 1920x1080 clip', () => {
+/** A 1920x1080 clip of the test's own making, and what its compression must give. */
+interface ClipCase {
+  readonly name: string;
+  readonly seconds: number;
+  readonly sound: boolean;
+  /** The account's video limit. */
+  readonly limit: number;
+  /** The composer's line under the prepared video. */
+  readonly line: RegExp;
+  readonly clipped: boolean;
+  /** Screenshots, and a look at the page while it compresses. */
+  readonly watched: boolean;
+}
+
+const clips: readonly ClipCase[] = [
+  {
+    name: 'a 90-second clip with sound is cut to the limit',
+    seconds: 90,
+    sound: true,
+    limit: 60,
+    line: /^1:00 · \d+(\.\d)? MB$/,
+    clipped: true,
+    watched: true,
+  },
+  {
+    name: 'an 8-second silent clip within the limit',
+    seconds: 8,
+    sound: false,
+    limit: 180,
+    line: /^0:08 · \d\.\d MB$/,
+    clipped: false,
+    watched: false,
+  },
+];
+
+test.describe('1920x1080 clips', () => {
   test.describe.configure({ mode: 'serial' });
   let lab: VideoLab;
-  let clip: string;
+  let folder: string;
+  const fileOf = (c: ClipCase) => path.join(folder, `clip-${c.seconds}s.mp4`);
 
   test.beforeAll(async ({ browser }, info) => {
-    info.setTimeout(180_000);
+    info.setTimeout(240_000);
     lab = await VideoLab.open(browser);
-    clip = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'clip-')), 'clip-90s.mp4');
-    fs.writeFileSync(
-      clip,
-      await lab.makeClip({ width: 1920, height: 1080, seconds: 90, fps: 15, bitrate: 2_000_000 }),
-    );
+    folder = fs.mkdtempSync(path.join(os.tmpdir(), 'clips-'));
+    for (const c of clips) {
+      const bytes = await lab.makeClip({
+        width: 1920,
+        height: 1080,
+        seconds: c.seconds,
+        fps: 15,
+        bitrate: 2_000_000,
+        sound: c.sound,
+      });
+      fs.writeFileSync(fileOf(c), bytes);
+    }
   });
   test.afterAll(async () => {
     await lab.close();
-    fs.rmSync(path.dirname(clip), { recursive: true, force: true });
+    fs.rmSync(folder, { recursive: true, force: true });
   });
 
   /** Opens the admin's composer on the ads and picks the clip; the compression starts. */
-  async function pickClip(page: Page) {
+  async function pickClip(page: Page, c: ClipCase) {
     await page.getByRole('button', { name: 'المجتمع' }).click();
     await page.locator('.compose-prompt').click();
     const composer = page.locator('main.composer');
@@ -123,7 +166,7 @@ test.describe('a 90-second 1920x1080 clip', () => {
     const chooser = page.waitForEvent('filechooser');
     const worker = page.waitForEvent('worker', (w) => w.url().includes('transcodeWorker'));
     await composer.getByRole('button', { name: 'فيديو', exact: true }).click();
-    await (await chooser).setFiles(clip);
+    await (await chooser).setFiles(fileOf(c));
     return { composer, worker: await worker };
   }
 
@@ -131,67 +174,91 @@ test.describe('a 90-second 1920x1080 clip', () => {
     Number(/(\d+)%/.exec((await page.locator('.composer__preparing').textContent()) ?? '')?.[1] ?? -1);
 
   test('closing the composer while it compresses stops the work', async ({ page }) => {
+    // What each worker posts to the page, by kind: a worker left to finish would post its outcome.
+    await page.addInitScript(() => {
+      const handler = Object.getOwnPropertyDescriptor(Worker.prototype, 'onmessage')!;
+      const kinds: string[] = [];
+      Object.assign(globalThis, { workerKinds: kinds });
+      Object.defineProperty(Worker.prototype, 'onmessage', {
+        ...handler,
+        set(this: Worker, listener: ((event: MessageEvent) => void) | null) {
+          handler.set!.call(this, (event: MessageEvent) => {
+            kinds.push(String((event.data as { kind?: unknown } | null)?.kind));
+            listener?.call(this, event);
+          });
+        },
+      });
+    });
     await openSignedIn(page, demo.admin);
-    const { composer, worker } = await pickClip(page);
+    const { composer, worker } = await pickClip(page, clips[0]!);
     await expect.poll(() => percentShown(page)).toBeGreaterThan(0);
     const ended = worker.waitForEvent('close');
     await composer.getByRole('button', { name: 'إغلاق' }).click();
     await ended;
     await expect(composer).toHaveCount(0);
     await expect(page.locator('.compose-prompt')).toBeVisible();
+    const kinds = await page.evaluate(() => (globalThis as unknown as { workerKinds: string[] }).workerKinds);
+    expect(kinds).toContain('progress');
+    expect(kinds).not.toContain('outcome');
   });
 
-  test('is cut to the limit, scaled to 720, re-encoded at about 1 Mbit/s, published and played', async ({
-    page,
-  }) => {
-    test.setTimeout(240_000);
-    await limitVideoSeconds(page, 60);
-    await openSignedIn(page, demo.admin);
-    const uploads = captureUploads(page);
-    const { composer } = await pickClip(page);
-    // The page stays responsive while the worker compresses: the progress moves and typing works.
-    const first = await percentShown(page);
-    await expect.poll(() => percentShown(page), { timeout: 60_000 }).toBeGreaterThan(first);
-    const text = `إعلان بفيديو ${Date.now()}`;
-    await composer.getByRole('textbox', { name: 'اكتب ما تريد مشاركته…' }).fill(text);
-    await expect(composer.getByRole('textbox', { name: 'اكتب ما تريد مشاركته…' })).toHaveValue(text);
-    await expect(composer.getByRole('button', { name: 'نشر' })).toBeDisabled();
-    await page.screenshot({ path: `${shots}/composer-compressing-390.png` });
-    await page.setViewportSize({ width: 1000, height: 844 });
-    await page.screenshot({ path: `${shots}/composer-compressing-1000.png` });
-    await page.setViewportSize({ width: 390, height: 844 });
+  for (const c of clips) {
+    test(`${c.name}, scaled to 720, re-encoded at about 1 Mbit/s, published and played`, async ({ page }) => {
+      test.setTimeout(240_000);
+      await limitVideoSeconds(page, c.limit);
+      await openSignedIn(page, demo.admin);
+      const uploads = captureUploads(page);
+      const { composer } = await pickClip(page, c);
+      const text = `إعلان بفيديو ${Date.now()}`;
+      if (c.watched) {
+        // The page stays responsive while the worker compresses: the progress moves and typing works.
+        const first = await percentShown(page);
+        await expect.poll(() => percentShown(page), { timeout: 60_000 }).toBeGreaterThan(first);
+        await composer.getByRole('textbox', { name: 'اكتب ما تريد مشاركته…' }).fill(text);
+        await expect(composer.getByRole('textbox', { name: 'اكتب ما تريد مشاركته…' })).toHaveValue(text);
+        await expect(composer.getByRole('button', { name: 'نشر' })).toBeDisabled();
+        await page.screenshot({ path: `${shots}/composer-compressing-390.png` });
+        await page.setViewportSize({ width: 1000, height: 844 });
+        await page.screenshot({ path: `${shots}/composer-compressing-1000.png` });
+        await page.setViewportSize({ width: 390, height: 844 });
+      }
+      await expect(composer.getByText(c.line)).toBeVisible({ timeout: 150_000 });
+      await expect(composer.getByText(clipped)).toHaveCount(c.clipped ? 1 : 0);
+      if (c.watched) {
+        await page.screenshot({ path: `${shots}/composer-compressed-390.png` });
+        await page.setViewportSize({ width: 1000, height: 844 });
+        await page.screenshot({ path: `${shots}/composer-compressed-1000.png` });
+        await page.setViewportSize({ width: 390, height: 844 });
+      } else {
+        await composer.getByRole('textbox', { name: 'اكتب ما تريد مشاركته…' }).fill(text);
+      }
+      await composer.getByRole('button', { name: 'يراه: الجميع' }).click();
+      await page.getByRole('radio', { name: /منسوبو المركز/ }).click();
+      await composer.getByRole('button', { name: 'نشر' }).click();
+      await expect(page.getByText('نُشر المنشور')).toBeVisible({ timeout: 30_000 });
 
-    await expect(composer.getByText(/^1:00 · \d+(\.\d)? MB$/)).toBeVisible({ timeout: 150_000 });
-    await expect(composer.getByText(clipped)).toBeVisible();
-    await page.screenshot({ path: `${shots}/composer-compressed-390.png` });
-    await page.setViewportSize({ width: 1000, height: 844 });
-    await page.screenshot({ path: `${shots}/composer-compressed-1000.png` });
-    await page.setViewportSize({ width: 390, height: 844 });
-    await composer.getByRole('button', { name: 'يراه: الجميع' }).click();
-    await page.getByRole('radio', { name: /منسوبو المركز/ }).click();
-    await composer.getByRole('button', { name: 'نشر' }).click();
-    await expect(page.getByText('نُشر المنشور')).toBeVisible({ timeout: 30_000 });
+      await page.getByRole('radio', { name: 'إعلانات' }).click();
+      const card = page.locator('[data-section="ads"] article').filter({ hasText: text });
+      await card.getByRole('button', { name: 'فيديو' }).click();
+      const viewer = page.locator('.post-viewer video');
+      await expect
+        .poll(() => viewer.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
+        .toBe(true);
 
-    await page.getByRole('radio', { name: 'إعلانات' }).click();
-    const card = page.locator('[data-section="ads"] article').filter({ hasText: text });
-    await card.getByRole('button', { name: 'فيديو' }).click();
-    const viewer = page.locator('.post-viewer video');
-    await expect
-      .poll(() => viewer.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
-      .toBe(true);
-
-    const { media, cover } = uploads[0]!;
-    const facts = await lab.videoFacts(media!);
-    test.info().annotations.push({
-      type: '90 s clip',
-      description: JSON.stringify({ ...facts, bytes: media!.length }),
+      const { media, cover } = uploads[0]!;
+      const facts = await lab.videoFacts(media!);
+      test
+        .info()
+        .annotations.push({ type: c.name, description: JSON.stringify({ ...facts, bytes: media!.length }) });
+      expect([facts.width, facts.height]).toEqual([1280, 720]);
+      const kept = Math.min(c.seconds, c.limit);
+      expect(facts.seconds).toBeGreaterThan(kept - 1);
+      expect(facts.seconds).toBeLessThanOrEqual(kept + 0.1);
+      expect(facts.videoBitrate).toBeGreaterThan(700_000);
+      expect(facts.videoBitrate).toBeLessThan(1_300_000);
+      expect(facts.audioCodec !== null).toBe(c.sound);
+      expectCodecsOf(facts);
+      expect(isJpeg(cover)).toBe(true);
     });
-    expect([facts.width, facts.height]).toEqual([1280, 720]);
-    expect(facts.seconds).toBeGreaterThan(59);
-    expect(facts.seconds).toBeLessThanOrEqual(60.1);
-    expect(facts.videoBitrate).toBeGreaterThan(700_000);
-    expect(facts.videoBitrate).toBeLessThan(1_300_000);
-    expectCodecsOf(facts);
-    expect(isJpeg(cover)).toBe(true);
-  });
+  }
 });

@@ -1,6 +1,8 @@
 // Runs in a page: makes a test clip with WebCodecs, and reads back what a compressed video holds.
 import {
   ALL_FORMATS,
+  AudioSample,
+  AudioSampleSource,
   BlobSource,
   BufferTarget,
   CanvasSource,
@@ -16,10 +18,12 @@ export interface ClipRequest {
   readonly seconds: number;
   readonly fps: number;
   readonly bitrate: number;
+  /** A tone on an Opus track beside the picture. */
+  readonly sound?: boolean;
 }
 
 /**
- * A silent H.264 MP4 of a scene that moves: a drifting gradient, shapes, a frame number and small
+ * An H.264 MP4 (silent unless asked) of a scene that moves: a drifting gradient, shapes, a frame number and small
  * tiles drawn afresh every frame, so that an encoder at 1 Mbit/s has detail to spend it on.
  */
 export async function makeClip(request: ClipRequest): Promise<Uint8Array> {
@@ -30,7 +34,13 @@ export async function makeClip(request: ClipRequest): Promise<Uint8Array> {
   const output = new Output({ format: new Mp4OutputFormat({ fastStart: 'in-memory' }), target });
   const source = new CanvasSource(canvas, { codec: 'avc', quality: new Quality({ bitrate }) });
   output.addVideoTrack(source, { frameRate: fps });
+  const tone = request.sound
+    ? new AudioSampleSource({ codec: 'opus', quality: new Quality({ bitrate: 64_000 }) })
+    : null;
+  if (tone !== null) output.addAudioTrack(tone);
   await output.start();
+  const rate = 48_000;
+  const perFrame = rate / fps;
   let seed = 7;
   const random = () => {
     seed = (seed * 1_103_515_245 + 12_345) & 0x7fffffff;
@@ -66,6 +76,14 @@ export async function makeClip(request: ClipRequest): Promise<Uint8Array> {
     context.font = `${Math.round(height / 6)}px sans-serif`;
     context.fillText(String(i), width / 3, height / 2);
     await source.add(i / fps, 1 / fps);
+    if (tone !== null) {
+      const data = new Float32Array(perFrame * 2);
+      for (let n = 0; n < perFrame; n++)
+        data[2 * n] = data[2 * n + 1] = 0.3 * Math.sin((2 * Math.PI * 440 * (i * perFrame + n)) / rate);
+      await tone.add(
+        new AudioSample({ data, format: 'f32', numberOfChannels: 2, sampleRate: rate, timestamp: i / fps }),
+      );
+    }
   }
   await output.finalize();
   return new Uint8Array(target.buffer!);
