@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { bundleForPage } from './bundle.ts';
-import type { ClipRequest, VideoFacts, videoLab } from './videoClips.ts';
+import type { ClipRequest, VideoFacts } from './videoClips.ts';
+import type { videoLab } from './videoLabPage.ts';
 
 type Lab = typeof videoLab;
 
@@ -22,7 +23,7 @@ export class VideoLab {
     );
     await page.goto(`${labOrigin}/`);
     await page.addScriptTag({
-      content: await bundleForPage(new URL('./videoClips.ts', import.meta.url).pathname),
+      content: await bundleForPage(new URL('./videoLabPage.ts', import.meta.url).pathname),
     });
     return new VideoLab(context, page);
   }

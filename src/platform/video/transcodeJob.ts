@@ -34,10 +34,13 @@ export const transcodeInWorker: StartTranscode = (request) => {
   const outcome = new Promise<JobOutcome>((resolve) => {
     settle = resolve;
   });
-  const worker = new Worker(new URL('./transcodeWorker.ts', import.meta.url), {
-    type: 'module',
-    name: 'video',
-  });
+  let worker: Worker;
+  try {
+    worker = new Worker(new URL('./transcodeWorker.ts', import.meta.url), { type: 'module', name: 'video' });
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    return { progress: -1, outcome: Promise.resolve({ kind: 'failed', message }), cancel: () => undefined };
+  }
   const job = {
     progress: -1,
     outcome,
