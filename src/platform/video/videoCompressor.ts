@@ -19,7 +19,7 @@ export interface PreparedVideo {
   readonly clipped: boolean;
 }
 
-/** Preparing a video failed; message is the native side's, when it gave one. */
+/** Preparing a video failed; detail is the compressor's own message, when it gave one. */
 export class VideoCompressFailed extends Error {
   override readonly name = 'VideoCompressFailed';
   constructor(readonly detail: string | null = null) {
