@@ -28,11 +28,15 @@ test.beforeEach(async ({ request }) => {
 async function openAbsence(
   page: Page,
   before?: (call: Awaited<ReturnType<typeof openOnlineHarness>>) => Promise<void>,
+  /** A second tab finds the session the first signed in: a sign-in of its own would replace it. */
+  session: 'sign-in' | 'restore' = 'sign-in',
 ) {
   await page.clock.setFixedTime(today);
   const call = await openOnlineHarness(page);
   if (before !== undefined) await before(call);
-  expect(await call('signIn', saturdayTeacher, password)).toBe('ok');
+  expect(await (session === 'sign-in' ? call('signIn', saturdayTeacher, password) : call('restore'))).toBe(
+    'ok',
+  );
   const [halaqa] = await call('halaqat');
   expect(halaqa?.days).toEqual([meets]);
   expect(await call('open', 'teacher/absence', halaqa!.id)).toBe('ok');
@@ -145,8 +149,8 @@ test('two tabs asking for the same day at once: the stand-in holds one, the othe
 }) => {
   const pages = [await context.newPage(), await context.newPage()];
   const opened = [];
-  for (const page of pages) {
-    opened.push(await openAbsence(page));
+  for (const [i, page] of pages.entries()) {
+    opened.push(await openAbsence(page, undefined, i === 0 ? 'sign-in' : 'restore'));
     await expect(page.getByRole('radio').first()).toBeVisible();
   }
   const days = await Promise.all(pages.map((p) => dayField(p).textContent()));

@@ -1,6 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { demo, demoPassword, openAsNewVisitor, openSignedIn } from './support/signIn.ts';
-import { expect, test } from './support/test.ts';
+import { screenshots } from './support/signInPage.ts';
+import { expect, pinClock, test } from './support/test.ts';
 
 // The session harness is injected into the page.
 test.use({ bypassCSP: true });
@@ -17,6 +18,7 @@ async function openAccountTab(page: Page): Promise<void> {
 /** A second browser context with the test's header, signed in as the same account. */
 async function secondDevice(browser: Browser, testId: string, login: string): Promise<Page> {
   const context = await browser.newContext({ bypassCSP: true, extraHTTPHeaders: { 'x-test-id': testId } });
+  await pinClock(context);
   const page = await context.newPage();
   await openSignedIn(page, login);
   return page;
@@ -54,6 +56,21 @@ test('devices: the first device signs the second out, and the second ends its se
 }, testInfo) => {
   await openSignedIn(page, demo.supervisorA);
   const other = await secondDevice(browser, testInfo.testId, demo.supervisorA);
+
+  // The later device sees itself first, named by its browser and system, with when each was used.
+  await openAccountTab(other);
+  await row(other, 'الأجهزة المتصلة').click();
+  const seen = other.getByTestId('device-card');
+  await expect(seen).toHaveCount(2);
+  await expect(seen.first()).toContainText('هذا الجهاز');
+  for (const card of [seen.first(), seen.last()]) {
+    await expect(card.locator('.device-card__name')).toHaveText(/^متصفح كروميوم/);
+    await expect(card.locator('.device-card__detail').first()).toHaveText(/^لينكس · \d+\.\d+\.\d+$/);
+    await expect(card.getByText('آخر استخدام الآن')).toBeVisible();
+  }
+  await expect(other.getByText('Android')).toHaveCount(0);
+  await screenshots(other, testInfo, 'devices');
+
   await openAccountTab(page);
   await expect(row(page, 'الأجهزة المتصلة')).toContainText('2');
   await row(page, 'الأجهزة المتصلة').click();

@@ -11,6 +11,7 @@ import {
   mediaLaunchOptions,
   signInApi,
 } from './support/callsSetup.ts';
+import { remoteToday } from './support/roads.ts';
 import { openSignedIn } from './support/signIn.ts';
 import { centreNow, dayOf, expect, pinClock, test, testIdHeader } from './support/test.ts';
 
@@ -41,6 +42,7 @@ async function contextFor(browser: Browser, testInfo: TestInfo, width: number, h
 
 /** The student's home at a time inside today's remote window, then its waiting room. */
 async function studentInRoom(page: Page, login: string) {
+  await remoteToday(page.context().request);
   const today = dayOf(await centreNow(page.context().request));
   await page.clock.setSystemTime(new Date(`${today}T16:30:00Z`));
   await openSignedIn(page, login);
@@ -50,6 +52,7 @@ async function studentInRoom(page: Page, login: string) {
 
 /** The teacher's home, then the room: the home reaches it from today's halaqat (the demo's first meets today). */
 async function teacherRoom(page: Page) {
+  await remoteToday(page.context().request);
   await openSignedIn(page, demoTeacher);
   await expect(page.getByRole('button', { name: 'غرفة الانتظار' })).toBeVisible();
   await page.getByRole('button', { name: 'غرفة الانتظار' }).click();

@@ -147,7 +147,12 @@ test('a message written offline shows sending, then not sent, and goes once when
       body: JSON.stringify({
         login: '+966500000010',
         password: 'demo1234',
-        device: { id: 'e2e-chat-check', name: 'e2e', platform: 'android', app_version: '1.0.0' },
+        device: {
+          id: `e2e-chat-check-${crypto.randomUUID()}`,
+          name: 'e2e',
+          platform: 'android',
+          app_version: '1.0.0',
+        },
       }),
     });
     return ((await answer.json()) as { token: string }).token;

@@ -16,7 +16,12 @@ test('two tabs flushing one outbox at once send each message once, in the order 
     data: {
       login: '+966500000010',
       password: 'demo1234',
-      device: { id: 'e2e-chat', name: 'e2e', platform: 'android', app_version: '1.0.0' },
+      device: {
+        id: `e2e-chat-${crypto.randomUUID()}`,
+        name: 'e2e',
+        platform: 'android',
+        app_version: '1.0.0',
+      },
     },
   });
   expect(login.ok()).toBe(true);
@@ -46,13 +51,18 @@ test('two tabs flushing one outbox at once send each message once, in the order 
   await a('setOffline', true);
   for (const text of ['الأولى', 'الثانية', 'الثالثة']) await a('send', text);
   await a('flush');
-  expect((await a('shown', sinceId)).pending).toEqual(['الأولى', 'الثانية', 'الثالثة']);
+  // The thread shows its outbox once it has read it from the disk.
+  await expect
+    .poll(async () => (await a('shown', sinceId)).pending)
+    .toEqual(['الأولى', 'الثانية', 'الثالثة']);
   // The second tab sees them waiting and adds one of its own.
   await b('openThread', threadId);
   await b('setOffline', true);
   await b('send', 'الرابعة');
   await b('flush');
-  expect((await b('shown', sinceId)).pending).toEqual(['الأولى', 'الثانية', 'الثالثة', 'الرابعة']);
+  await expect
+    .poll(async () => (await b('shown', sinceId)).pending)
+    .toEqual(['الأولى', 'الثانية', 'الثالثة', 'الرابعة']);
   await a('setOffline', false);
   await b('setOffline', false);
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { databaseFile, shoot } from './support/familyPages.ts';
+import { remoteToday } from './support/roads.ts';
 import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
 import { centreNow, dayOf, expect, requestsSeen, setFault, test } from './support/test.ts';
@@ -91,17 +92,19 @@ test("a recitation the teacher records shows on the student's home after a refre
   try {
     const last = db
       .prepare(
-        `SELECT to_ayah FROM recitations WHERE student_id = ? AND type = 'new' AND status = 'accepted'
+        `SELECT to_ayah, recited_on FROM recitations WHERE student_id = ? AND type = 'new' AND status = 'accepted'
          ORDER BY recited_on DESC, id DESC LIMIT 1`,
       )
-      .get(id) as { to_ayah: number } | undefined;
+      .get(id) as { to_ayah: number; recited_on: string } | undefined;
     const next = (last?.to_ayah ?? 100) + 1;
     const now = at.toISOString();
+    // Other scenarios record this student on days ahead: the new one goes after every one of them.
+    const day = last !== undefined && last.recited_on > now.slice(0, 10) ? last.recited_on : now.slice(0, 10);
     db.prepare(
       `INSERT INTO recitations (student_id, halaqa_id, recited_on, type, from_ayah, to_ayah, grade, grade_max,
          status, recorded_at, updated_at)
        SELECT id, halaqa_id, ?, 'new', ?, ?, 9, 10, 'accepted', ?, ? FROM students WHERE id = ?`,
-    ).run(now.slice(0, 10), next, next + 6, now, now, id);
+    ).run(day, next, next + 6, now, now, id);
   } finally {
     db.close();
   }
@@ -113,6 +116,7 @@ test('inside the call window the remote card shows and leads to the waiting room
   page,
   request,
 }) => {
+  await remoteToday(request);
   const today = dayOf(await centreNow(request));
   await page.clock.setFixedTime(new Date(`${today}T16:30:00Z`));
   await openSignedIn(page, demo.student);

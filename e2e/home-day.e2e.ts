@@ -97,11 +97,16 @@ test('the sync line: the waiting count offline, the last sync online; sync now r
   await expect(syncLine(page)).toHaveText('غير متصل، سجل واحد محفوظة على الجهاز وتُرسل تلقائياً');
   await expect(card(page)).toContainText('متابعة تسجيل الحلقة');
   await shoot(page, 'offline');
+  // The network's return sends what waited at once; «مزامنة الآن» then runs a sync of its own.
+  const seen = async (method: string) => (await requestsSeen(request))[`${method} /api/v1/teacher/sync`] ?? 0;
+  const sent = await seen('POST');
   await context.setOffline(false);
-  const before = (await requestsSeen(request))['POST /api/v1/teacher/sync'] ?? 0;
-  await page.getByRole('button', { name: 'مزامنة الآن' }).click();
   await expect(syncLine(page)).toHaveText(/^كل السجلات متزامنة، آخر مزامنة/);
-  expect((await requestsSeen(request))['POST /api/v1/teacher/sync'] ?? 0).toBeGreaterThan(before);
+  expect(await seen('POST')).toBeGreaterThan(sent);
+  const pulls = await seen('GET');
+  await page.getByRole('button', { name: 'مزامنة الآن' }).click();
+  await expect.poll(() => seen('GET')).toBeGreaterThan(pulls);
+  await expect(syncLine(page)).toHaveText(/^كل السجلات متزامنة، آخر مزامنة/);
 });
 
 interface PulledStudent {
@@ -116,7 +121,12 @@ async function recordOnServer(request: APIRequestContext, date: string) {
     data: {
       login: demo.teacher,
       password: demoPassword,
-      device: { id: `e2e-${date}`, name: 'e2e', platform: 'web', app_version: '1.0.0' },
+      device: {
+        id: `e2e-${date}-${crypto.randomUUID()}`,
+        name: 'e2e',
+        platform: 'web',
+        app_version: '1.0.0',
+      },
     },
   });
   const token = ((await login.json()) as { token: string }).token;

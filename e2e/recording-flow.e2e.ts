@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { openRecording, serverRecitations, storeRows, teacherWithData } from './support/recordingStore.ts';
 import { untilWorkerControls } from './support/serviceWorker.ts';
-import { expect, test } from './support/test.ts';
+import { centreNow, expect, test } from './support/test.ts';
 
 test.use({ bypassCSP: true });
 
@@ -15,6 +15,7 @@ interface Row {
   toAyahId: number;
   grade: number | null;
   pending: number;
+  removing: number;
   day: number;
   recordedAt: Date | number;
 }
@@ -36,11 +37,11 @@ const rowsOf = async (page: Page, studentId: number) =>
   (await storeRows<Row>(page, 'recitations')).filter((r) => r.studentId === studentId);
 const opsOf = async (page: Page, studentId: number) =>
   (await storeRows<Op>(page, 'outbox')).filter((o) => o.studentId === studentId);
-/** The student's attendance of the latest day stored: today's. */
+/** The student's attendance of the page's today (other scenarios record other days). */
 const attendanceOf = async (page: Page, studentId: number) => {
+  const today = await page.evaluate(() => Number(new Date().toISOString().slice(0, 10).replaceAll('-', '')));
   const rows = (await storeRows<Attendance>(page, 'attendance')).filter((a) => a.studentId === studentId);
-  const last = Math.max(...rows.map((a) => a.day));
-  return rows.filter((a) => a.day === last);
+  return rows.filter((a) => a.day === today);
 };
 
 const saved = (page: Page) => page.getByText(/^حُفظ تسميع /);
@@ -185,6 +186,91 @@ test('an edit 49 hours after a synced recording asks a reason and goes as a requ
   expect(JSON.parse(change!.data).reason).toBe('خطأ في نهاية النطاق');
 });
 
+/** yyyy-mm-dd of a day key. */
+const isoOfDay = (day: number) =>
+  `${String(day).slice(0, 4)}-${String(day).slice(4, 6)}-${String(day).slice(6)}`;
+
+/** The page at 390 and at 1000 wide, once its entrances and ripples have run. */
+async function shots(page: Page, name: string) {
+  for (const width of [390, 1000]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.evaluate(() =>
+      Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+    );
+    await page.screenshot({ path: test.info().outputPath(`${name}-${width}.png`) });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+}
+
+test('a recording removed before it was sent leaves with a toast that says it was removed', async ({
+  page,
+  context,
+}) => {
+  await teacherWithData(page);
+  // حمزة الزهراني: no other scenario records for him, and offline nothing of this reaches the stand-in.
+  await openRecording(page, 1, 8);
+  await expect(page.getByRole('heading', { name: 'تسجيل تسميع' })).toBeVisible();
+  await untilWorkerControls(page);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'حفظ', exact: true }).click();
+  await expect(saved(page)).toBeVisible();
+  const [row] = (await rowsOf(page, 8)).filter((r) => r.pending === 1);
+  await openRecording(page, 1, 8, row!.id);
+  await expect(page.getByRole('heading', { name: 'تعديل التسميع' })).toBeVisible();
+  await page.getByRole('button', { name: 'حذف هذا التسميع' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'حذف', exact: true }).click();
+  await expect(page.getByText('حُذف تسميع حمزة الزهراني')).toBeVisible();
+  await expect(saved(page)).toHaveCount(0);
+  await shots(page, 'removed-toast');
+  // Gone from the phone, or marked for removal where a send of it was already tried.
+  const left = (await rowsOf(page, 8)).filter((r) => r.uuid === row!.uuid);
+  expect(left.filter((r) => r.removing !== 1)).toEqual([]);
+});
+
+test('a change past the grace, once synced, shows as waiting for the administration in the file and on the edit screen', async ({
+  page,
+  request,
+}) => {
+  await teacherWithData(page);
+  const now = (await centreNow(request)).getTime();
+  // خالد السبيعي's seeded records: no other scenario changes them, and a request leaves them as they are.
+  const [row] = (await rowsOf(page, 6))
+    .filter(
+      (r) =>
+        r.type === 'new' &&
+        r.serverId > 0 &&
+        r.pending === 0 &&
+        now - new Date(r.recordedAt).getTime() > 72 * 3_600_000,
+    )
+    .sort((a, b) => b.day - a.day);
+  await page.goto(`/?record=1.6.${isoOfDay(row!.day)}.${row!.id}`);
+  await expect(page.getByRole('heading', { name: 'تعديل التسميع' })).toBeVisible();
+  await expect(page.getByText('لهذا السجل طلب تعديل ينتظر قرار الإدارة.')).toHaveCount(0);
+  await page.getByRole('button', { name: 'إنقاص إلى الآية' }).click();
+  await page.getByRole('textbox', { name: 'سبب التعديل' }).fill('خطأ في نهاية النطاق');
+  await page.getByRole('button', { name: 'حفظ التعديل' }).click();
+  await expect(page.getByText('حُفظ طلب التعديل، ويُرسل للإدارة.')).toBeVisible();
+
+  await page.getByRole('button', { name: 'مزامنة الآن' }).click();
+  await expect.poll(async () => (await opsOf(page, 6)).length, { timeout: 30_000 }).toBe(0);
+  await page.getByRole('navigation').getByRole('button', { name: 'طلابي' }).click();
+  await page.getByRole('textbox', { name: 'ابحث باسم الطالب' }).fill('خالد السبيعي');
+  await page.getByRole('button', { name: 'خالد السبيعي' }).click();
+  await expect(page.getByRole('heading', { name: 'ملف الطالب' })).toBeVisible();
+  await page.getByRole('radio', { name: 'التسميع' }).click();
+  const flagged = page.locator('.teacher-row:visible', { hasText: 'طلب تعديل معلّق' });
+  await expect(flagged).toHaveCount(1);
+  await expect(flagged.getByText(/طلب تعديل معلّق/)).toHaveCSS('color', 'rgb(138, 86, 9)');
+  await flagged.evaluate((row) => row.scrollIntoView({ block: 'center' }));
+  await shots(page, 'file-request-pending');
+
+  await flagged.click();
+  await expect(page.getByRole('heading', { name: 'تعديل التسميع' })).toBeVisible();
+  await expect(page.getByText('لهذا السجل طلب تعديل ينتظر قرار الإدارة.')).toBeVisible();
+  expect(new URL(page.url()).search).toContain(`.${row!.id}`);
+  await shots(page, 'edit-request-pending');
+});
+
 test('two tabs saving recordings at once each write theirs, and the stand-in holds each once', async ({
   context,
   request,
@@ -200,11 +286,9 @@ test('two tabs saving recordings at once each write theirs, and the stand-in hol
     [first, second].map((page) => page.getByRole('button', { name: 'حفظ', exact: true }).click()),
   );
   for (const page of [first, second]) await expect(saved(page)).toBeVisible();
-  const todays = async (studentId: number) => {
-    const rows = await rowsOf(first, studentId);
-    const last = Math.max(...rows.map((r) => r.day));
-    return rows.filter((r) => r.day === last && r.type === 'new');
-  };
+  const today = await first.evaluate(() => Number(new Date().toISOString().slice(0, 10).replaceAll('-', '')));
+  const todays = async (studentId: number) =>
+    (await rowsOf(first, studentId)).filter((r) => r.day === today && r.type === 'new');
   const uuids = new Map<number, string>();
   for (const studentId of [9, 13]) {
     const rows = await todays(studentId);

@@ -2,7 +2,7 @@
 // call from the teacher answered and held until the teacher hangs up.
 
 import { callSettings, mediaLaunchOptions } from './support/callsSetup.ts';
-import { secondPerson, signInByCode, tabLabels } from './support/roads.ts';
+import { remoteToday, secondPerson, signInByCode, tabLabels } from './support/roads.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
 import { screenshots } from './support/signInPage.ts';
 import { centreCalendar, dayOf, expect, meetingDay, test } from './support/test.ts';
@@ -17,6 +17,7 @@ test('a student signs in by code, waits in the room and answers the teacher’s 
   test.setTimeout(120_000);
   await callSettings(request);
   // Inside today's remote window, on a clock the test moves.
+  await remoteToday(request);
   const calendar = await centreCalendar(request);
   const today = dayOf(calendar.now);
   await page.clock.setSystemTime(new Date(`${today}T16:30:00Z`));

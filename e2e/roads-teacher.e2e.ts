@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { callSettings, demoStudent, mediaLaunchOptions } from './support/callsSetup.ts';
 import { withDatabase } from './support/familyPages.ts';
-import { secondPerson, sendChat, signInByPassword } from './support/roads.ts';
+import { remoteToday, secondPerson, sendChat, signInByPassword } from './support/roads.ts';
 import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
 import { screenshots } from './support/signInPage.ts';
@@ -125,6 +125,7 @@ test('a teacher records today’s halaqa with and without a connection, calls a 
   ]);
 
   // A student waits in today's room; the teacher calls from the room and hangs up.
+  await remoteToday(request);
   const student = await secondPerson(browser, info, 390, 844);
   await student.clock.setSystemTime(new Date(`${today}T16:30:00Z`));
   await openSignedIn(student, demoStudent(3));

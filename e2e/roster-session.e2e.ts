@@ -1,7 +1,16 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
-import { centreCalendar, expect, plusDays, requestsSeen, setFault, test, weekAhead } from './support/test.ts';
+import {
+  centreCalendar,
+  expect,
+  pauseClock,
+  plusDays,
+  requestsSeen,
+  setFault,
+  test,
+  weekAhead,
+} from './support/test.ts';
 
 // Each scenario runs the demo teacher's first halaqa on a day of its own (one of the four days it
 // meets in a week ahead of the stand-in's today), so scenarios running side by side never see each
@@ -120,8 +129,9 @@ test('offline the banner says so and every tap still works; back online the reco
   await expect(rowOf(page, all[1]!).getByRole('img', { name: 'لم يُرسل بعد' })).toBeVisible();
   await shoot(page, 'offline');
 
-  await context.setOffline(false);
+  // Nothing left while offline; the network's return sends at once.
   const before = (await requestsSeen(request))['POST /api/v1/teacher/sync'] ?? 0;
+  await context.setOffline(false);
   await page.clock.runFor(21_000);
   await expect(roster(page).getByText('كل السجلات متزامنة')).toBeVisible();
   await expect(rowOf(page, all[1]!).getByRole('img', { name: 'لم يُرسل بعد' })).toHaveCount(0);
@@ -143,7 +153,7 @@ test('two students waiting in the room get call buttons; two failed polls in a r
   const polls = async () => (await requestsSeen(request))[`GET ${path}`] ?? 0;
   await expect.poll(polls).toBe(1);
   // From here the page's time moves only with the test's steps, so each step polls once.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1));
+  await pauseClock(page);
   const staged = await request.post('/api/v1/__faults/halaqa-room', {
     data: { halaqa_id: halaqa, open: true, waiting: [ids[2], ids[0]] },
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { demo, demoPassword } from './support/signIn.ts';
 import { codeSentTo, openSignIn, screenshots, signInAsStaff, typeCode } from './support/signInPage.ts';
-import { expect, setFault, test } from './support/test.ts';
+import { expect, pauseClock, setFault, test } from './support/test.ts';
 
 const tabs = (page: Page) => page.locator('nav .qo-nav-item');
 
@@ -105,7 +105,7 @@ test('a forgotten password: the code from the stand-in resets it after the count
   await screenshots(page, testInfo, 'forgot-password');
 
   // Time stands still from here; the test moves it.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+  await pauseClock(page);
   await page.getByRole('button', { name: 'إرسال الرمز' }).click();
   const countdown = page.getByText(/^إعادة الإرسال بعد \d:\d\d$/);
   await expect(countdown).toHaveText('إعادة الإرسال بعد 1:00');

@@ -79,7 +79,8 @@ test('an error thrown in the page reaches the server 5 s later', async ({ page }
   const body = request.postDataJSON();
   expect(Object.keys(body)).toEqual(['device', 'reports']);
   expect(Object.keys(body.device)).toEqual(['id', 'name', 'platform', 'app_version', 'os_version']);
-  expect(body.device.platform).toBe('android');
+  // The system the page runs on, as the app tells it ("web" when it cannot).
+  expect(['android', 'ios', 'windows', 'macos', 'linux', 'chromeos', 'web']).toContain(body.device.platform);
   expect(body.reports).toHaveLength(1);
   const [report] = body.reports;
   expect(Object.keys(report)).toEqual([

@@ -30,7 +30,12 @@ async function notesHeld(request: APIRequestContext, body: string): Promise<numb
     data: {
       login: demo.teacher,
       password: 'demo1234',
-      device: { id: 'e2e-notes', name: 'e2e', platform: 'android', app_version: '1.0.0' },
+      device: {
+        id: `e2e-notes-${crypto.randomUUID()}`,
+        name: 'e2e',
+        platform: 'android',
+        app_version: '1.0.0',
+      },
     },
   });
   const { token } = (await login.json()) as { token: string };

@@ -1,12 +1,15 @@
+import path from 'node:path';
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 import { attachHarness } from './support/pageHarness.ts';
 import type { SyncRunHarness } from './support/syncRunHarness.ts';
 import { centreNow, dayOf, expect, requestsSeen, setFault, test } from './support/test.ts';
 
 // A seeded teacher saves records while the run, at random points, fails the sync's answers, closes
 // the page mid-save or mid-sync, lets an answer outlast the time limit, ends or blocks the session,
-// demands an update, and for a stretch runs a second tab. SYNC_SEED repeats a run; SYNC_FAULT_POINTS
-// makes it longer.
+// demands an update, cuts the network for a stretch of saves, edits and removals, and for a stretch
+// runs a second tab. At the end the stand-in's whole state for the teacher is held to what the teacher
+// left. SYNC_SEED repeats a run; SYNC_FAULT_POINTS makes it longer.
 
 test.use({ bypassCSP: true });
 
@@ -17,6 +20,18 @@ const teacher = { login: '+966500000011', password: 'demo1234' };
 const statuses = ['present', 'late', 'absent'];
 const masteries = ['excellent', 'very_good', 'good'];
 const syncPath = '/api/v1/teacher/sync';
+const databaseFile = path.resolve('.e2e-data', 'center.sqlite');
+
+/** What the teacher meant one recitation to be at the end. */
+interface Intended {
+  readonly from: number;
+  grade: number;
+  removed: boolean;
+  /** The phone took an edit as a change of what the server holds (not a rewrite of an unsent save). */
+  edited: boolean;
+  /** Removed before it was ever sent: the stand-in must never have held it. */
+  removedUnsent: boolean;
+}
 
 function seeded(start: number): () => number {
   let state = start >>> 0;
@@ -83,8 +98,10 @@ test(`a teacher's records reach the server exactly once through every fault (see
 
   // The teacher's intentions: what the server must end with.
   const notes = new Set<string>();
-  const recitations = new Map<string, { grade: number; removed: boolean }>();
-  const attendance = new Map<number, string>();
+  const recitations = new Map<string, Intended>();
+  /** Status by `student@day`. */
+  const attendance = new Map<string, string>();
+  const startDay = dayOf(await centreNow(request));
   let nextAyah = 100 + Math.floor(random() * 3000);
   let saves = 0;
   const tally: Record<string, number> = {};
@@ -104,25 +121,43 @@ test(`a teacher's records reach the server exactly once through every fault (see
     } else if (kind === 'attendance') {
       const status = Math.floor(random() * statuses.length);
       if ((await call('saveAttendance', student.id, student.halaqaId, status)) === 'ok')
-        attendance.set(student.id, statuses[status]!);
+        attendance.set(`${student.id}@${await call('today')}`, statuses[status]!);
     } else if (kind === 'recitation') {
-      nextAyah += 5;
-      const from = nextAyah;
-      const grade = 5 + Math.floor(random() * 6);
-      expect(await call('saveRecitation', student.id, from, grade)).toBe('ok');
-      const uuid = await call('recitationUuid', student.id, from);
-      expect(uuid).not.toBeNull();
-      recitations.set(uuid!, { grade, removed: false });
+      await newRecitation(call, student.id);
     } else if (kind === 'edit') {
-      const uuid = pick(alive);
-      const grade = 5 + Math.floor(random() * 6);
-      expect(await call('editRecitation', uuid, grade)).toBe('ok');
-      recitations.get(uuid)!.grade = grade;
+      await edit(call, pick(alive));
     } else {
-      const uuid = pick(alive);
-      expect(await call('removeRecitation', uuid)).toBe('ok');
-      recitations.get(uuid)!.removed = true;
+      await remove(call, pick(alive));
     }
+  };
+
+  const newRecitation = async (call: Call, studentId: number): Promise<string> => {
+    nextAyah += 12;
+    const from = nextAyah;
+    const grade = 5 + Math.floor(random() * 6);
+    expect(await call('saveRecitation', studentId, from, grade)).toBe('ok');
+    const uuid = await call('recitationUuid', studentId, from);
+    expect(uuid).not.toBeNull();
+    recitations.set(uuid!, { from, grade, removed: false, edited: false, removedUnsent: false });
+    return uuid!;
+  };
+  /** Answers whether the phone took the edit as a change of a record the server may hold. */
+  const edit = async (call: Call, uuid: string): Promise<boolean> => {
+    const grade = 5 + Math.floor(random() * 6);
+    expect(await call('editRecitation', uuid, grade)).toBe('ok');
+    const intended = recitations.get(uuid)!;
+    intended.grade = grade;
+    const changed = (await call('rowState', uuid))?.edited === true;
+    intended.edited ||= changed;
+    return changed;
+  };
+  /** Answers whether the removal took an unsent save away on the phone itself. */
+  const remove = async (call: Call, uuid: string): Promise<boolean> => {
+    expect(await call('removeRecitation', uuid)).toBe('ok');
+    const intended = recitations.get(uuid)!;
+    intended.removed = true;
+    intended.removedUnsent = (await call('rowState', uuid)) === null;
+    return intended.removedUnsent;
   };
 
   /** The page closes and the app opens again in a new one, restoring the session. */
@@ -150,6 +185,8 @@ test(`a teacher's records reach the server exactly once through every fault (see
   } as const;
   // A reopened page costs a second or so: the three kinds that reopen come less often.
   const kinds = [
+    'offline',
+    'offline',
     'answer',
     'answer',
     'answer',
@@ -197,6 +234,25 @@ test(`a teacher's records reach the server exactly once through every fault (see
     if (kind === 'answer') {
       await setFault(request, { method, path: syncPath, ...pick(failures) });
       await tab.call('runSync');
+    } else if (kind === 'offline') {
+      // Without a network nothing is sent: what is recorded, corrected or taken back meanwhile is
+      // rewritten on the phone, and the stand-in later sees only the result.
+      await context.setOffline(true);
+      const posts = await seenOf(request, 'POST');
+      const made: string[] = [];
+      for (let n = 1 + Math.floor(random() * 3); n > 0; n--)
+        made.push(await newRecitation(tab.call, pick(students).id));
+      await saveOne(tab.call);
+      for (const uuid of made) {
+        // The save above may have taken it back already.
+        if (recitations.get(uuid)!.removed) continue;
+        const what = random();
+        if (what < 0.35) expect(await edit(tab.call, uuid)).toBe(false);
+        else if (what < 0.6) expect(await remove(tab.call, uuid)).toBe(true);
+      }
+      expect(await tab.call('runSync')).toMatch(/NoConnectionFailure/);
+      expect(await seenOf(request, 'POST')).toBe(posts);
+      await context.setOffline(false);
     } else if (kind === 'timeout' || kind === 'closeMidSync') {
       // The stand-in still applies the held request later: a late commit the phone never heard of.
       const ms = kind === 'timeout' ? 40_000 : 1500;
@@ -306,27 +362,54 @@ test(`a teacher's records reach the server exactly once through every fault (see
   );
   expect([state.pending, state.rejected]).toEqual([0, 0]);
 
-  const token = await first.call('token');
-  const answer = await request.get(syncPath, { headers: { authorization: `Bearer ${token}` } });
-  expect(answer.ok()).toBe(true);
-  const data = (await answer.json()).data as {
-    notes: { body: string }[];
-    recitations: { client_uuid: string; mastery: string }[];
-    attendance: { student_id: number; date: string; status: string }[];
-  };
-  const serverNotes = data.notes.map((n) => n.body).filter((b) => b.startsWith(tag));
-  expect(serverNotes.sort()).toEqual([...notes].sort());
-  const serverRecitations = data.recitations.filter((r) => recitations.has(r.client_uuid));
-  const kept = [...recitations].filter(([, r]) => !r.removed);
-  expect(serverRecitations.length).toBe(kept.length);
-  expect(Object.fromEntries(serverRecitations.map((r) => [r.client_uuid, r.mastery]))).toEqual(
-    Object.fromEntries(kept.map(([uuid, r]) => [uuid, masteries[r.grade % masteries.length]])),
-  );
-  const day = dayOf(await centreNow(request));
-  const serverAttendance = new Map(
-    data.attendance
-      .filter((a) => a.date === day && attendance.has(a.student_id))
-      .map((a) => [a.student_id, a.status]),
-  );
-  expect(serverAttendance).toEqual(attendance);
+  // The stand-in's whole state for the teacher, read from its own tables.
+  const db = new Database(databaseFile, { readonly: true });
+  try {
+    const teacherId = db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(teacher.login) as number;
+    const own = db
+      .prepare('SELECT s.id FROM students s JOIN halaqat h ON h.id = s.halaqa_id WHERE h.teacher_id = ?')
+      .pluck()
+      .all(teacherId) as number[];
+    const inOwn = `(${own.join(',')})`;
+    const serverNotes = db
+      .prepare('SELECT body FROM notes WHERE author_id = ? AND body LIKE ?')
+      .pluck()
+      .all(teacherId, `${tag} %`) as string[];
+    expect(serverNotes.sort()).toEqual([...notes].sort());
+
+    const serverRecitations = db
+      .prepare(
+        `SELECT client_uuid AS uuid, type, from_ayah AS fromAyah, to_ayah AS toAyah, mastery, edited
+         FROM recitations WHERE student_id IN ${inOwn} AND recited_on >= ? ORDER BY client_uuid, id`,
+      )
+      .all(startDay);
+    const kept = [...recitations].filter(([, r]) => !r.removed).sort(([a], [b]) => (a < b ? -1 : 1));
+    expect(serverRecitations).toEqual(
+      kept.map(([uuid, r]) => ({
+        uuid,
+        type: 'review',
+        fromAyah: r.from,
+        toAyah: r.from + r.grade,
+        mastery: masteries[r.grade % masteries.length],
+        edited: r.edited ? 1 : 0,
+      })),
+    );
+    // Taken back before it was sent: never applied, so never held, not even for a moment.
+    const applied = db.prepare('SELECT COUNT(*) FROM applied_ops WHERE id = ?').pluck();
+    const neverHeld = [...recitations].filter(([, r]) => r.removedUnsent).map(([uuid]) => uuid);
+    expect(neverHeld.filter((uuid) => (applied.get(uuid) as number) > 0)).toEqual([]);
+
+    const serverAttendance = db
+      .prepare(
+        `SELECT student_id AS id, date, status FROM attendance WHERE student_id IN ${inOwn} AND date >= ?`,
+      )
+      .all(startDay) as { id: number; date: string; status: string }[];
+    expect(new Map(serverAttendance.map((a) => [`${a.id}@${a.date}`, a.status]))).toEqual(
+      new Map(
+        [...attendance].map(([key, status]) => [key.replace(/@(\d{4})(\d\d)(\d\d)$/, '@$1-$2-$3'), status]),
+      ),
+    );
+  } finally {
+    db.close();
+  }
 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { attachHarness } from './support/pageHarness.ts';
+import { storeRows } from './support/recordingStore.ts';
 import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
 import type { TeacherDataHarness } from './support/teacherDataHarness.ts';
@@ -13,6 +14,18 @@ const harnessOn = (page: Page) =>
 async function signOutTap(page: Page) {
   await page.locator('nav .qo-nav-item').filter({ hasText: 'حسابي' }).click();
   await page.locator('.qo-list-tile', { hasText: 'تسجيل الخروج' }).click();
+}
+
+/** The dialog at 390 and 1000 wide, once its entrance has run. */
+async function shots(page: Page, name: string) {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
+  );
+  for (const width of [390, 1000]) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.screenshot({ path: test.info().outputPath(`${name}-${width}.png`) });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
 }
 
 test('signing out with 2 unsent records: sending offline keeps the teacher in, leaving erases them', async ({
@@ -39,15 +52,7 @@ test('signing out with 2 unsent records: sending offline keeps the teacher in, l
     'البقاء',
     'الخروج وحذف السجلات',
   ]);
-  // The dialog's entrance has run before the picture is taken.
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))),
-  );
-  for (const width of [390, 1000]) {
-    await page.setViewportSize({ width, height: 844 });
-    await page.screenshot({ path: test.info().outputPath(`sign-out-unsent-${width}.png`) });
-  }
-  await page.setViewportSize({ width: 390, height: 844 });
+  await shots(page, 'sign-out-unsent');
   await dialog.getByRole('button', { name: 'إرسال الآن ثم الخروج' }).click();
   await expect(page.getByText('تعذّر الإرسال، وما زالت سجلاتك على الجهاز.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'حسابي' })).toBeVisible();
@@ -93,4 +98,49 @@ test('signing out with 2 unsent records: sending offline keeps the teacher in, l
   });
   expect(keys).toEqual([]);
   await context.setOffline(false);
+});
+
+test('signing out with 2 refused records and nothing waiting speaks of them as refused', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, demo.teacher);
+  const phone = await harnessOn(page);
+  await expect
+    .poll(async () => (await phone('snapshot')).students.length, { timeout: 15_000 })
+    .toBeGreaterThan(1);
+  await request.post('/__faults/sync', {
+    data: {
+      type: 'note',
+      status: 'rejected',
+      code: 'note_too_long',
+      message: 'الملاحظة أطول من المسموح.',
+      times: 2,
+    },
+  });
+  expect(await phone('addNote', 'ملاحظة مرفوضة أولى')).toBe('ok');
+  expect(await phone('addNote', 'ملاحظة مرفوضة ثانية')).toBe('ok');
+
+  // Sending first: the server refuses both, and the teacher stays.
+  await signOutTap(page);
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog.getByText('لديك سجلان لم تُرسل')).toBeVisible();
+  await dialog.getByRole('button', { name: 'إرسال الآن ثم الخروج' }).click();
+  await expect(page.getByText('سجلان لم يقبلها الخادم. راجعها في «المزامنة» قبل الخروج.')).toBeVisible();
+  expect((await storeRows<{ state: string }>(page, 'outbox')).map((o) => o.state)).toEqual([
+    'rejected',
+    'rejected',
+  ]);
+
+  await signOutTap(page);
+  await expect(dialog.getByText('لديك سجلان لم يقبلها الخادم')).toBeVisible();
+  await expect(
+    dialog.getByText('إذا خرجت الآن ستُحذف من هذا الجهاز ولن تصل إلى الإدارة. راجعها في «المزامنة» أولاً.'),
+  ).toBeVisible();
+  await expect(dialog.getByText(/اتصل بالإنترنت/)).toHaveCount(0);
+  await expect(dialog.getByRole('button')).toHaveText(['البقاء', 'الخروج وحذف السجلات']);
+  await shots(page, 'sign-out-refused');
+  await dialog.getByRole('button', { name: 'البقاء' }).click();
+  await expect(page.getByRole('heading', { name: 'حسابي' })).toBeVisible();
+  expect(await phone('ownerId')).not.toBeNull();
 });

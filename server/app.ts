@@ -11,6 +11,7 @@ import { registerEcho, registerFaults } from './faults.ts';
 import { requireAppVersion } from './http/appVersion.ts';
 import { answerClientError, answerError, answerFrameworkError } from './http/errorAnswers.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
+import { checkTexts } from './http/textChecks.ts';
 import { accountRoutes } from './routes/account.ts';
 import { registerAppFiles } from './routes/appFiles.ts';
 import { appInfoRoutes } from './routes/appInfo.ts';
@@ -98,6 +99,7 @@ export async function buildServer({
   await app.register(
     async (api) => {
       requireAppVersion(api, config.minAppVersion, config.storeUrl);
+      checkTexts(api);
       await api.register(centerRoutes, area);
       await api.register(appInfoRoutes, area);
       await api.register(authRoutes, { ...area, outbox });

@@ -1,5 +1,10 @@
 import path from 'node:path';
-import { type AttemptLimits, defaultAttemptLimits } from './auth/attempts.ts';
+import {
+  type AttemptLimits,
+  type CodeSendingLimits,
+  defaultAttemptLimits,
+  defaultCodeSendingLimits,
+} from './auth/attempts.ts';
 import { type Clock, readClock } from './clock.ts';
 
 /** How long a client may take, and how many may be connected at once. */
@@ -35,13 +40,19 @@ export interface ServerConfig {
   /** The download link given with a 426 and in the app information. */
   readonly storeUrl: string | null;
   readonly signInAttempts: AttemptLimits;
+  /** Reset and visitor codes sent (an SMS or an e-mail each), per target and per address. */
+  readonly codeSending: CodeSendingLimits;
   /** "Now" for everything the stand-in computes; pinned only by tests. */
   readonly clock: Clock;
 }
 
-/** Rows kept per device and in all (the oldest go first), and uploads per address per minute. */
+/**
+ * Rows kept per device and per address (the oldest of that address go first), in all (taken from
+ * the address holding the most), and uploads per address per minute.
+ */
 export interface ErrorReportCaps {
   readonly perDevice: number;
+  readonly perAddress: number;
   readonly total: number;
   readonly uploadsPerMinute: number;
 }
@@ -49,6 +60,7 @@ export interface ErrorReportCaps {
 // A device sends a batch of 20 every few seconds at most; a centre's phones may share one address.
 export const defaultErrorReportCaps: ErrorReportCaps = {
   perDevice: 500,
+  perAddress: 4_000,
   total: 20_000,
   uploadsPerMinute: 120,
 };
@@ -81,6 +93,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     minAppVersion: env.MIN_APP_VERSION?.trim() || null,
     storeUrl: env.STORE_URL?.trim() || null,
     signInAttempts: defaultAttemptLimits,
+    codeSending: defaultCodeSendingLimits,
     clock: readClock(env, faults),
   };
 }

@@ -640,4 +640,15 @@ export const migrations: readonly string[] = [
     UNIQUE (exam_id, student_id)
   );
   `,
+  // Error reports carry a key of the address they came from, so each address trims only its own.
+  `
+  ALTER TABLE error_reports ADD COLUMN address_key TEXT NOT NULL DEFAULT '';
+  CREATE INDEX error_reports_of_address ON error_reports(address_key, id);
+  `,
+  // The last use of each session, shown on the devices list.
+  `
+  ALTER TABLE sessions ADD COLUMN last_seen_at TEXT;
+  UPDATE sessions SET last_seen_at = created_at;
+  CREATE INDEX sessions_of_device ON sessions(user_id, device_id);
+  `,
 ];

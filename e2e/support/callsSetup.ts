@@ -24,7 +24,12 @@ export async function signInApi(request: APIRequestContext, login: string) {
     data: {
       login,
       password: 'demo1234',
-      device: { id: `e2e-calls-${login}`, name: 'e2e', platform: 'android', app_version: '1.0.0' },
+      device: {
+        id: `e2e-calls-${login}-${crypto.randomUUID()}`,
+        name: 'e2e',
+        platform: 'android',
+        app_version: '1.0.0',
+      },
     },
   });
   expect(answer.ok()).toBe(true);

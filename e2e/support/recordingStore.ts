@@ -25,12 +25,26 @@ export function storeRows<T = Record<string, unknown>>(page: Page, table: string
   }, table) as Promise<T[]>;
 }
 
-/** Signs the demo teacher in and waits until the first pull has filled the store. */
+/** One key of the app's key-value files, read in the page without the app's code; null when absent. */
+export function storedKey(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(async (name) => {
+    try {
+      const kv = await (await navigator.storage.getDirectory()).getDirectoryHandle('kv');
+      return await (await (await kv.getFileHandle(name)).getFile()).text();
+    } catch {
+      return null;
+    }
+  }, key);
+}
+
+/**
+ * Signs the demo teacher in and waits until the first sync has ended: the rows and the centre's
+ * settings (its mistake types among them) are in, whatever the machine's speed.
+ */
 export async function teacherWithData(page: Page): Promise<void> {
   await openSignedIn(page, demo.teacher);
-  await expect
-    .poll(async () => (await storeRows(page, 'students')).length, { timeout: 30_000 })
-    .toBeGreaterThan(8);
+  await expect.poll(() => storedKey(page, 'teacher.synced_at'), { timeout: 30_000 }).not.toBeNull();
+  expect((await storeRows(page, 'students')).length).toBeGreaterThan(8);
 }
 
 /** Opens the recording of a student of the demo teacher (a start address the teacher shell reads). */
@@ -49,7 +63,12 @@ export async function serverRecitations(request: APIRequestContext, studentId: n
     data: {
       login: demo.teacher,
       password: demoPassword,
-      device: { id: 'recording-check', name: 'check', platform: 'android', app_version: '1.0.0' },
+      device: {
+        id: `recording-check-${crypto.randomUUID()}`,
+        name: 'check',
+        platform: 'android',
+        app_version: '1.0.0',
+      },
     },
   });
   const { token } = (await login.json()) as { token: string };

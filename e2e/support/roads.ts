@@ -1,7 +1,7 @@
 import type { APIRequestContext, Browser, Page, TestInfo } from '@playwright/test';
 import { demo, demoPassword } from './signIn.ts';
 import { codeSentTo, openSignIn, signInAsStaff, typeCode } from './signInPage.ts';
-import { expect, pinClock, testIdHeader } from './test.ts';
+import { centreNow, dayOf, expect, pinClock, testIdHeader } from './test.ts';
 
 /** The labels of the shell's tabs, in order. */
 export const tabLabels = (page: Page) => page.locator('nav .qo-nav-item__label');
@@ -38,7 +38,12 @@ export async function teacherRequests(request: APIRequestContext) {
     data: {
       login: demo.teacher,
       password: demoPassword,
-      device: { id: 'road-teacher', name: 'road', platform: 'android', app_version: '1.0.0' },
+      device: {
+        id: `road-teacher-${crypto.randomUUID()}`,
+        name: 'road',
+        platform: 'android',
+        app_version: '1.0.0',
+      },
     },
   });
   expect(answer.ok()).toBe(true);
@@ -76,6 +81,21 @@ export async function teacherRequests(request: APIRequestContext) {
       return ((await page.json()) as { data: { body: string | null }[] }).data.map((m) => m.body);
     },
   };
+}
+
+/**
+ * The demo teacher's first halaqa held remotely today, as the teacher's phone marks it: the seed marks
+ * its own day only, and the stand-in's today may be a later one.
+ */
+export async function remoteToday(request: APIRequestContext): Promise<void> {
+  const teacher = await teacherRequests(request);
+  const now = await centreNow(request);
+  const day = { halaqa_id: 1, date: dayOf(now), remote: true };
+  expect(
+    await teacher.push([
+      { uuid: crypto.randomUUID(), type: 'day', recorded_at: now.toISOString(), offline: false, data: day },
+    ]),
+  ).toEqual(['applied']);
 }
 
 /** A fresh browser context of its own for a second person of the road, carrying this test's id. */

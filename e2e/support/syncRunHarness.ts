@@ -42,9 +42,12 @@ async function rowOf(uuid: string) {
   return (await db.recitations.where('uuid').equals(uuid).first()) ?? null;
 }
 
-/** Saves a review of the given range with the grade's mastery, as a new row or over `editedRowId`. */
+/**
+ * Saves a review with the grade's mastery over the grade's length (ayahs `from` to `from + grade`), so
+ * every edit changes what the stand-in stores; as a new row or over `editedRowId`.
+ */
 async function saveReview(
-  range: { studentId: number; day: number; fromAyahId: number; toAyahId: number },
+  range: { studentId: number; day: number; fromAyahId: number },
   grade: number,
   editedRowId: number | null,
 ) {
@@ -55,7 +58,7 @@ async function saveReview(
       kind: RecitationKind.review,
       reviewScope: ReviewScope.range,
       fromAyahId: range.fromAyahId,
-      toAyahId: range.toAyahId,
+      toAyahId: range.fromAyahId + grade,
       grade,
       mastery: masteries[grade % masteries.length]!,
       passed: true,
@@ -111,7 +114,7 @@ export const syncRunHarness = {
     ),
   /** A review of one range; its row's uuid names it from then on. */
   saveRecitation: async (studentId: number, from: number, grade: number) =>
-    saveReview({ studentId, day: today(), fromAyahId: from, toAyahId: from + 2 }, grade, null),
+    saveReview({ studentId, day: today(), fromAyahId: from }, grade, null),
   /** Uuid of the recitation saved with this first ayah, or none. */
   async recitationUuid(studentId: number, from: number) {
     const db = await repository().local.openTeacherStore();
@@ -123,6 +126,13 @@ export const syncRunHarness = {
     if (row === null) return 'gone';
     return saveReview(row, grade, row.id);
   },
+  /** How the phone holds a recitation now: gone, or its edited and removing marks. */
+  async rowState(uuid: string) {
+    const row = await rowOf(uuid);
+    return row === null ? null : { edited: Boolean(row.edited), removing: Boolean(row.removing) };
+  },
+  /** The phone's day, as the writes take it. */
+  today: () => today(),
   async removeRecitation(uuid: string) {
     const row = await rowOf(uuid);
     if (row === null) return 'gone';

@@ -8,7 +8,7 @@ import { runGuarded } from '#/core/failures/runGuarded.ts';
 import { ApiClientKey } from '#/core/locator/coreKeys.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { TeacherHalaqa } from '#/session/records/account.ts';
-import { StaffSignInKey } from '#/session/sessionKeys.ts';
+import { LoadStoredSessionKey, StaffSignInKey } from '#/session/sessionKeys.ts';
 import { absenceRoute, announcementRoute, examsRoute, studentRequestsRoute } from '#/teacher/index.ts';
 import { AppNavigator, createAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
@@ -32,6 +32,13 @@ const harness = {
   async signIn(login: string, password: string) {
     const result = await locator.lookUp(StaffSignInKey).call({ login, password });
     if (!(result instanceof ApiOk)) return result.constructor.name;
+    halaqat = result.value.account.teacher?.halaqat ?? [];
+    return 'ok';
+  },
+  /** The session another tab of this device signed in, as a second tab finds it. */
+  async restore() {
+    const result = await locator.lookUp(LoadStoredSessionKey).call();
+    if (!(result instanceof ApiOk) || result.value === null) return 'none';
     halaqat = result.value.account.teacher?.halaqat ?? [];
     return 'ok';
   },

@@ -1,4 +1,4 @@
-import { type APIRequestContext, type BrowserContext, test as base } from '@playwright/test';
+import { type APIRequestContext, type BrowserContext, test as base, type Page } from '@playwright/test';
 
 /** The stand-in keeps a fault to the test whose requests carry the same id. */
 export const testIdHeader = 'x-test-id';
@@ -73,6 +73,22 @@ export async function pinClock(context: BrowserContext): Promise<Date> {
   const now = await centreNow(context.request);
   await context.clock.install({ time: now });
   return now;
+}
+
+/**
+ * Stops the page's running clock about now: from here its time moves only with the test's steps. A
+ * busy machine may let the clock pass the chosen moment before the stop arrives; then a later one.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    const at = (await page.evaluate(() => Date.now())) + 200;
+    try {
+      await page.clock.pauseAt(at);
+      return;
+    } catch (error) {
+      if (tries >= 5 || !String(error).includes('to the past')) throw error;
+    }
+  }
 }
 
 /**

@@ -23,6 +23,24 @@ const roleKeys: Readonly<Record<string, { key: string; label: string }>> = {
 const userColumns = `u.id AS id, u.center_id AS centerId, u.password_hash AS passwordHash,
   u.disabled AS disabled, c.suspended AS suspended FROM users u JOIN centers c ON c.id = u.center_id`;
 
+const arabicIndicDigit = /[\u0660-\u0669\u06F0-\u06F9]/g;
+
+/**
+ * One spelling per login: Arabic-Indic digits as ASCII, trimmed, lower case; a number written with
+ * blanks, dashes or brackets as its digits ("+" and ten to fifteen of them, or the local digits
+ * without leading zeros).
+ */
+export function canonicalLogin(login: string): string {
+  const text = login
+    .replace(arabicIndicDigit, (digit) => String((digit.codePointAt(0)! - 0x0660) % 0x90))
+    .trim()
+    .toLowerCase();
+  if (!/^\+?[\d\s().-]+$/.test(text)) return text;
+  const digits = text.replace(/\D/g, '');
+  if (text.startsWith('+')) return digits.length >= 10 && digits.length <= 15 ? `+${digits}` : text;
+  return digits.replace(/^0+/, '');
+}
+
 /** Finds users by what they sign in with, and describes an account as the app reads it. */
 export class Accounts {
   private readonly byPhone;
@@ -71,16 +89,23 @@ export class Accounts {
 
   /** The user a login names: a phone (in full with "+", or its last nine digits), a user name or an e-mail. */
   findByLogin(login: string): UserRow | undefined {
-    const text = login.trim().toLowerCase();
-    if (/^\+\d{10,15}$/.test(text)) return this.byPhone.get(text) as UserRow | undefined;
+    const text = canonicalLogin(login);
+    if (text.startsWith('+')) return this.byPhone.get(text) as UserRow | undefined;
     if (/^\d+$/.test(text)) {
-      const local = text.replace(/^0+/, '');
-      if (local.length !== 9) return undefined;
-      const rows = this.byPhoneEnding.all(local) as UserRow[];
+      if (text.length !== 9) return undefined;
+      const rows = this.byPhoneEnding.all(text) as UserRow[];
       return rows.length === 1 ? rows[0] : undefined;
     }
     const rows = this.byName.all(text, text) as UserRow[];
     return rows.length === 1 ? rows[0] : undefined;
+  }
+
+  /**
+   * What failures and sent codes of a login are counted under: its account, or the login's
+   * canonical form when it names none, so that every spelling of one login is one subject.
+   */
+  subjectOf(login: string, user: UserRow | undefined = this.findByLogin(login)): string {
+    return user === undefined ? `login:${canonicalLogin(login)}` : `account:${user.id}`;
   }
 
   findById(id: number): UserRow | undefined {

@@ -23,12 +23,29 @@ export class Sessions {
   private readonly revokeOne;
   private readonly revokeAll;
   private readonly deviceOfToken;
+  private readonly replaceOnDevice;
+  private readonly touch;
+  private readonly openOne;
 
   constructor(db: Db) {
     this.insert = db.prepare(
-      `INSERT INTO sessions (user_id, token_hash, device_id, device_name, platform, app_version, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, now_iso())`,
+      `INSERT INTO sessions (user_id, token_hash, device_id, device_name, platform, app_version, created_at,
+         last_seen_at)
+       VALUES (?, ?, ?, ?, ?, ?, now_iso(), now_iso())`,
     );
+    // The app keeps one token per device: a new sign-in ends what the device had open before.
+    this.replaceOnDevice = db.prepare(
+      'UPDATE sessions SET revoked_at = now_iso() WHERE user_id = ? AND device_id = ? AND revoked_at IS NULL',
+    );
+    // At most one write a minute per session, however often it is used.
+    this.touch = db.prepare(
+      `UPDATE sessions SET last_seen_at = now_iso() WHERE token_hash = ? AND revoked_at IS NULL
+         AND (last_seen_at IS NULL OR julianday(last_seen_at) < julianday(now_iso()) - 60.0 / 86400)`,
+    );
+    this.openOne = db.transaction((userId: number, hash: string, device: SessionDevice) => {
+      this.replaceOnDevice.run(userId, device.id);
+      this.insert.run(userId, hash, device.id, device.name, device.platform, device.app_version);
+    });
     // Revoked sessions, disabled accounts and suspended centres resolve to no one.
     this.findAccount = db.prepare(
       `SELECT u.id AS id, u.center_id AS centerId FROM sessions s
@@ -48,16 +65,22 @@ export class Sessions {
     );
   }
 
-  /** A new session for the user; the token (256 random bits) is given out once and never stored. */
+  /**
+   * A new session for the user, in place of the one the device had; the token (256 random bits) is
+   * given out once and never stored.
+   */
   open(userId: number, device: SessionDevice): string {
     const token = randomBytes(32).toString('base64url');
-    this.insert.run(userId, hashToken(token), device.id, device.name, device.platform, device.app_version);
+    this.openOne(userId, hashToken(token), device);
     return token;
   }
 
+  /** The account of a live session, whose use is noted for the devices list. */
   readonly resolve: TokenResolver = (token) => {
-    const row = this.findAccount.get(hashToken(token)) as { id: number; centerId: number } | undefined;
+    const hash = hashToken(token);
+    const row = this.findAccount.get(hash) as { id: number; centerId: number } | undefined;
     if (row === undefined) return null;
+    this.touch.run(hash);
     const held = (this.rolesOf.all(row.id) as string[]).filter((r): r is Role =>
       (roles as readonly string[]).includes(r),
     );

@@ -2,7 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { Accounts, type UserRow } from '../auth/accounts.ts';
-import { FailedAttempts } from '../auth/attempts.ts';
+import { CodeSending, FailedAttempts } from '../auth/attempts.ts';
 import { bearerToken } from '../auth/authenticate.ts';
 import { type CodeOutbox, codeLifetimeMinutes, OneTimeCodes, SignInCodes } from '../auth/codes.ts';
 import { Sessions } from '../auth/sessions.ts';
@@ -39,6 +39,7 @@ const wrongLoginText = 'رقم الجوال أو كلمة المرور غير ص
 const wrongCodeText = 'رمز الدخول غير صحيح.';
 const codeFieldText = 'الرمز غير صحيح أو انتهت صلاحيته.';
 const tooManyText = 'محاولات كثيرة خاطئة، حاول بعد قليل.';
+const tooManyCodesText = 'طلبت رموزاً كثيرة، انتظر قليلاً ثم حاول مجدداً.';
 const attemptsLeftText = (left: number) => `المحاولات المتبقية: ${left}`;
 
 /** A new password needs eight characters and a digit, and its confirmation must match. */
@@ -74,19 +75,30 @@ export const authRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (
   const accounts = new Accounts(db);
   const codes = new OneTimeCodes(db, outbox);
   const signInCodes = new SignInCodes(db);
-  const attempts = new FailedAttempts(config.signInAttempts);
+  const now = () => config.clock().getTime();
+  const attempts = new FailedAttempts(config.signInAttempts, now);
+  const sending = new CodeSending(config.codeSending, now);
   const userPhoneOrEmail = db.prepare('SELECT phone, email FROM users WHERE id = ?');
   const setPassword = db.prepare('UPDATE users SET password_hash = ?, must_change_password = 0 WHERE id = ?');
   const firstCenter = db.prepare('SELECT id FROM centers ORDER BY id LIMIT 1').pluck();
   const addUser = db.prepare('INSERT INTO users (center_id, name, email) VALUES (?, ?, ?)');
   const addRole = db.prepare('INSERT INTO user_roles (user_id, role) VALUES (?, ?)');
 
-  /** 429 while the login or the address has too many failures; null when the try may go on. */
-  function refuseWhenLimited(reply: FastifyReply, login: string, request: FastifyRequest) {
-    const wait = attempts.blockedFor(login, request.ip);
+  /** 429 with the wait; null when there is none. */
+  function refuseFor(reply: FastifyReply, wait: number | null, message = tooManyText) {
     if (wait === null) return null;
     reply.header('Retry-After', String(wait));
-    return sendError(reply, 429, rateLimitedBody(tooManyText, wait));
+    return sendError(reply, 429, rateLimitedBody(message, wait));
+  }
+
+  /** 429 while the subject or the address has too many failures; null when the try may go on. */
+  function refuseWhenLimited(reply: FastifyReply, subject: string, request: FastifyRequest) {
+    return refuseFor(reply, attempts.blockedFor(subject, request.ip));
+  }
+
+  /** Counts a code about to be sent to the target; 429 when too many went out. */
+  function refuseWhenSentTooOften(reply: FastifyReply, target: string, request: FastifyRequest) {
+    return refuseFor(reply, sending.take(target, request.ip), tooManyCodesText);
   }
 
   function signedIn(user: UserRow, device: Parameters<Sessions['open']>[1]) {
@@ -103,19 +115,19 @@ export const authRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (
     },
     async (request, reply) => {
       const { login, password, device } = request.body;
-      const key = login.trim().toLowerCase();
-      const limited = refuseWhenLimited(reply, key, request);
-      if (limited !== null) return limited;
       const user = accounts.findByLogin(login);
+      const subject = accounts.subjectOf(login, user);
+      const limited = refuseWhenLimited(reply, subject, request);
+      if (limited !== null) return limited;
       if (user === undefined || !verifyPassword(password, user.passwordHash)) {
-        const left = attempts.fail(key, request.ip);
+        const left = attempts.fail(subject, request.ip);
         return sendError(
           reply,
           401,
           invalidCredentialsBody(`${wrongLoginText} ${attemptsLeftText(left)}`, left),
         );
       }
-      attempts.succeed(key);
+      attempts.succeed(subject, request.ip);
       const block = blockOf(user);
       if (block !== null) return sendError(reply, 403, block);
       return signedIn(user, device);
@@ -127,15 +139,15 @@ export const authRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (
     { schema: { body: Type.Object({ code: Code, device: Device }), response: { 200: SignInAnswer } } },
     async (request, reply) => {
       const { code, device } = request.body;
-      const key = `code@${request.ip}`;
-      const limited = refuseWhenLimited(reply, key, request);
+      const limited = refuseFor(reply, attempts.codeBlockedFor(request.ip));
       if (limited !== null) return limited;
       const userId = signInCodes.userOf(code.trim());
       const user = userId === null ? undefined : accounts.findById(userId);
       if (user === undefined) {
-        const left = attempts.fail(key, request.ip);
+        const left = attempts.codeFailed(request.ip);
         return sendError(reply, 401, invalidCredentialsBody(wrongCodeText, left));
       }
+      attempts.codeSucceeded(request.ip);
       const block = blockOf(user);
       if (block !== null) return sendError(reply, 403, block);
       return signedIn(user, device);
@@ -145,8 +157,10 @@ export const authRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (
   api.post(
     '/auth/password/forgot',
     { schema: { body: Type.Object({ login: Login }), response: { 200: CodeSent } } },
-    async (request) => {
+    async (request, reply) => {
       const user = accounts.findByLogin(request.body.login);
+      const limited = refuseWhenSentTooOften(reply, accounts.subjectOf(request.body.login, user), request);
+      if (limited !== null) return limited;
       // The same answer for an unknown login, so the form tells no one who has an account.
       if (user === undefined || blockOf(user) !== null) {
         return {
@@ -185,18 +199,18 @@ export const authRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (
     },
     async (request, reply) => {
       const { login, code, password, password_confirmation, device } = request.body;
-      const key = login.trim().toLowerCase();
-      const limited = refuseWhenLimited(reply, key, request);
+      const user = accounts.findByLogin(login);
+      const subject = accounts.subjectOf(login, user);
+      const limited = refuseWhenLimited(reply, subject, request);
       if (limited !== null) return limited;
       const problems = passwordErrors(password, password_confirmation);
       if (problems !== null)
         return sendError(reply, 422, validationBody('البيانات المرسلة غير صالحة.', problems));
-      const user = accounts.findByLogin(login);
       if (user === undefined || codes.consume('reset', String(user.id), code.trim()) === undefined) {
-        attempts.fail(key, request.ip);
+        attempts.fail(subject, request.ip);
         return sendError(reply, 422, validationBody(codeFieldText, { code: [codeFieldText] }));
       }
-      attempts.succeed(key);
+      attempts.succeed(subject, request.ip);
       const block = blockOf(user);
       if (block !== null) return sendError(reply, 403, block);
       setPassword.run(hashPassword(password), user.id);
@@ -227,6 +241,8 @@ export const authRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (
       if (existing === undefined && name === '') {
         return sendError(reply, 422, { code: 'name_required', message: 'اكتب اسمك لإنشاء حساب الزائر.' });
       }
+      const limited = refuseWhenSentTooOften(reply, `email:${email}`, request);
+      if (limited !== null) return limited;
       codes.issue('visitor', email, email, name === '' ? null : name);
       return { message: 'أرسلنا الرمز إلى بريدك.', sent_to: email, expires_in_minutes: codeLifetimeMinutes };
     },
@@ -242,14 +258,15 @@ export const authRoutes: FastifyPluginAsyncTypebox<SignInOptions> = async (
     },
     async (request, reply) => {
       const email = request.body.email.trim().toLowerCase();
-      const limited = refuseWhenLimited(reply, email, request);
+      const subject = `email:${email}`;
+      const limited = refuseWhenLimited(reply, subject, request);
       if (limited !== null) return limited;
       const used = codes.consume('visitor', email, request.body.code.trim());
       if (used === undefined) {
-        attempts.fail(email, request.ip);
+        attempts.fail(subject, request.ip);
         return sendError(reply, 422, validationBody(codeFieldText, { code: [codeFieldText] }));
       }
-      attempts.succeed(email);
+      attempts.succeed(subject, request.ip);
       let user = accounts.findByEmail(email);
       if (user === undefined) {
         const id = db.transaction(() => {

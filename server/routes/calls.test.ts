@@ -140,7 +140,7 @@ describe('call state machine', () => {
     const info = await send('teacher', 'GET', `/teacher/halaqat/${halaqaId}/calls`);
     expect(info.body.data.waiting).toContain(studentId);
     expect(info.body).toMatchObject({ poll_seconds: 4 });
-    expect((await send('other', 'GET', `/teacher/halaqat/${halaqaId}/calls`)).status).toBe(403);
+    expect((await send('other', 'GET', `/teacher/halaqat/${halaqaId}/calls`)).status).toBe(404);
   });
   it('shows the room with messages and nudges, skips a second nudge, and tells the family', async () => {
     await send('teacher', 'POST', '/__faults/calls', { window: 'open' });

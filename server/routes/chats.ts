@@ -14,6 +14,7 @@ import {
 import { lastAyah } from '../chats/quranAyahs.ts';
 import { VoiceStore } from '../chats/voiceStore.ts';
 import { notFoundBody, sendError, validationBody } from '../errors.ts';
+import { refuseBrokenTexts } from '../http/textChecks.ts';
 import { type AreaRoutes, dataOf } from './area.ts';
 
 const Side = Type.Union(chatSides.map((side) => Type.Literal(side)));
@@ -279,6 +280,9 @@ export const chatRoutes: AreaRoutes = async (api, { db, auth, config }) => {
           return sendError(reply, 413, { code: 'too_large', message: 'الملف الصوتي أكبر من المسموح.' });
         fields = read.fields;
         voice = read.voice;
+        // A form's fields pass no JSON hook: they are checked here.
+        const refused = refuseBrokenTexts(reply, fields, 'body');
+        if (refused !== null) return refused;
       } else {
         const body = request.body;
         if (typeof body !== 'object' || body === null || Array.isArray(body))

@@ -4,6 +4,7 @@ import type { FastifyRequest } from 'fastify';
 import { mediaBase, postJson, viewerOf, visiblePost } from '../community/postRows.ts';
 import { communityLimitsOf, publishInput, publishLimits } from '../community/publishing.ts';
 import { sendError, validationBody } from '../errors.ts';
+import { refuseBrokenTexts } from '../http/textChecks.ts';
 import type { AreaRoutes } from './area.ts';
 
 const notAllowed = { code: 'forbidden', message: 'لا يمكنك النشر في المجتمع.' };
@@ -47,6 +48,9 @@ export const communityPublishRoutes: AreaRoutes = async (api, { db, auth }) => {
     if (!request.isMultipart()) return sendError(reply, 422, validationBody('الطلب غير صالح.', {}));
     const parts = await readParts(request);
     if (parts === null) return sendError(reply, 413, tooLarge);
+    // A form's fields pass no JSON hook: they are checked here.
+    const refused = refuseBrokenTexts(reply, parts.fields, 'body');
+    if (refused !== null) return refused;
     const checked = publishInput(parts.fields, parts.files, limits);
     if ('errors' in checked)
       return sendError(reply, 422, validationBody('بعض الحقول غير صحيحة.', checked.errors));

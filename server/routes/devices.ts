@@ -10,16 +10,18 @@ const DeviceAnswer = Type.Object({
   platform: Type.String(),
   app_version: Type.String(),
   signed_in_at: Type.String(),
+  last_seen_at: Type.String(),
   is_current: Type.Boolean(),
 });
 
 /** The account's signed-in devices and its preferences. */
 export const deviceRoutes: AreaRoutes = async (api, { db, auth }) => {
-  // One row per session still open; the caller's own session is marked.
+  // One row per session still open: the caller's own first, then the latest used.
   const listOpen = db.prepare(
     `SELECT id, device_name AS name, platform, app_version, created_at AS signed_in_at,
-       token_hash = ? AS is_current
-     FROM sessions WHERE user_id = ? AND revoked_at IS NULL ORDER BY id`,
+       COALESCE(last_seen_at, created_at) AS last_seen_at, token_hash = @token AS is_current
+     FROM sessions WHERE user_id = @user AND revoked_at IS NULL
+     ORDER BY is_current DESC, julianday(COALESCE(last_seen_at, created_at)) DESC, id DESC`,
   );
   const now = 'now_iso()';
   // Only the caller's own sessions: another account's id matches no row.
@@ -33,12 +35,13 @@ export const deviceRoutes: AreaRoutes = async (api, { db, auth }) => {
     '/me/devices',
     { preHandler: auth.authenticate, schema: { response: { 200: dataOf(Type.Array(DeviceAnswer)) } } },
     async (request) => {
-      const rows = listOpen.all(hashToken(bearerToken(request)!), request.account!.id) as {
+      const rows = listOpen.all({ token: hashToken(bearerToken(request)!), user: request.account!.id }) as {
         id: number;
         name: string;
         platform: string;
         app_version: string;
         signed_in_at: string;
+        last_seen_at: string;
         is_current: number;
       }[];
       return { data: rows.map((row) => ({ ...row, is_current: row.is_current === 1 })) };

@@ -84,6 +84,28 @@ describe('POST /api/v1/app/errors', () => {
     expect(count('error_devices')).toBe(2);
   });
 
+  it("keeps a device's reports however much other addresses send, under any device ids", async () => {
+    const { upload, rows, count } = await reportsServer({
+      perDevice: 50,
+      perAddress: 100,
+      total: 250,
+      uploadsPerMinute: 10_000,
+    });
+    await upload({ device, reports: numbered(0, 5) }, '10.0.0.1');
+    const flooders = ['10.6.6.1', '10.6.6.2', '10.6.6.3', '10.6.6.4'];
+    for (let round = 0; round < 6; round++) {
+      for (const ip of flooders) {
+        const id = round === 5 ? device.id : `flood-${ip}-${round}`;
+        expect(
+          (await upload({ device: { ...device, id }, reports: numbered(100, 100) }, ip)).statusCode,
+        ).toBe(200);
+      }
+    }
+    const own = rows().filter((r) => r[0] === 'd-1' && /^m[0-4]$/.test(String(r[2])));
+    expect(own.map((r) => r[2])).toEqual(['m0', 'm1', 'm2', 'm3', 'm4']);
+    expect(count('error_reports')).toBeLessThanOrEqual(250);
+  });
+
   it('limits uploads per address and minute, saying when to come back', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { upload } = await reportsServer({ uploadsPerMinute: 2 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { type Static, Type } from 'typebox';
 import { rateLimitedBody, sendError, validationBody } from '../errors.ts';
 import { fixedWindowLimit } from '../http/rateLimit.ts';
@@ -28,6 +29,11 @@ const Report = Type.Object({
 const Upload = Type.Object({ device: Device, reports: Type.Array(Report, { maxItems: 100 }) });
 type Upload = Static<typeof Upload>;
 
+/** The uploader's address is kept only as a key to share the store by, not in the clear. */
+function addressKey(ip: string): string {
+  return createHash('sha256').update(ip).digest('hex').slice(0, 16);
+}
+
 /** The app's error reports: the device once, its reports under it. No header is kept. */
 export const errorRoutes: AreaRoutes = async (api, { db, config }) => {
   const caps = config.errorReports;
@@ -40,27 +46,57 @@ export const errorRoutes: AreaRoutes = async (api, { db, config }) => {
      RETURNING id`,
   );
   const insert = db.prepare(
-    `INSERT INTO error_reports (device_id, occurred_at, kind, message, stack, context, fatal, count, fingerprint,
-       received_at)
-     VALUES (@device_id, @occurred_at, @kind, @message, @stack, @context, @fatal, @count, @fingerprint, now_iso())`,
+    `INSERT INTO error_reports (device_id, address_key, occurred_at, kind, message, stack, context, fatal,
+       count, fingerprint, received_at)
+     VALUES (@device_id, @address, @occurred_at, @kind, @message, @stack, @context, @fatal, @count,
+       @fingerprint, now_iso())`,
   );
+  // Device ids are the client's choice: a device's rows are trimmed only with the rows of its own
+  // address, so no address can push out what others sent.
   const trimDevice = db.prepare(
-    `DELETE FROM error_reports WHERE device_id = @device_id AND id <= (
-       SELECT id FROM error_reports WHERE device_id = @device_id ORDER BY id DESC LIMIT 1 OFFSET @keep)`,
+    `DELETE FROM error_reports WHERE device_id = @device_id AND address_key = @address AND id <= (
+       SELECT id FROM error_reports WHERE device_id = @device_id AND address_key = @address
+       ORDER BY id DESC LIMIT 1 OFFSET @keep)`,
   );
-  const trimAll = db.prepare(
-    `DELETE FROM error_reports WHERE id <= (SELECT id FROM error_reports ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+  const trimAddress = db.prepare(
+    `DELETE FROM error_reports WHERE address_key = @address AND id <= (
+       SELECT id FROM error_reports WHERE address_key = @address ORDER BY id DESC LIMIT 1 OFFSET @keep)`,
+  );
+  const total = db.prepare('SELECT COUNT(*) FROM error_reports').pluck();
+  const largestShare = db.prepare(
+    `SELECT address_key AS address, COUNT(*) AS rows FROM error_reports
+     GROUP BY address_key ORDER BY rows DESC, address_key LIMIT 1`,
+  );
+  const dropOldestOf = db.prepare(
+    `DELETE FROM error_reports WHERE id IN (
+       SELECT id FROM error_reports WHERE address_key = @address ORDER BY id LIMIT @n)`,
   );
   const dropEmptyDevices = db.prepare(
     'DELETE FROM error_devices WHERE NOT EXISTS (SELECT 1 FROM error_reports r WHERE r.device_id = error_devices.id)',
   );
-  const storeAll = db.transaction(({ device, reports }: Upload) => {
+  /** Over the whole cap, the oldest rows go from the address that holds the most. */
+  function trimTotal(): boolean {
+    let over = (total.get() as number) - caps.total;
+    const trimmed = over > 0;
+    while (over > 0) {
+      const { address, rows } = largestShare.get() as { address: string; rows: number };
+      const n = Math.min(over, rows);
+      dropOldestOf.run({ address, n });
+      over -= n;
+    }
+    return trimmed;
+  }
+  const storeAll = db.transaction(({ device, reports }: Upload, address: string) => {
     const { id } = upsertDevice.get(device) as { id: number };
     for (const r of reports) {
-      insert.run({ ...r, device_id: id, fatal: r.fatal ? 1 : 0 });
+      insert.run({ ...r, device_id: id, address, fatal: r.fatal ? 1 : 0 });
     }
-    trimDevice.run({ device_id: id, keep: caps.perDevice });
-    if (trimAll.run(caps.total).changes > 0) dropEmptyDevices.run();
+    const trimmed = [
+      trimDevice.run({ device_id: id, address, keep: caps.perDevice }).changes > 0,
+      trimAddress.run({ address, keep: caps.perAddress }).changes > 0,
+      trimTotal(),
+    ];
+    if (trimmed.some(Boolean)) dropEmptyDevices.run();
   });
   const limit = fixedWindowLimit(caps.uploadsPerMinute, 60_000);
 
@@ -89,7 +125,7 @@ export const errorRoutes: AreaRoutes = async (api, { db, config }) => {
           }),
         );
       }
-      storeAll(request.body);
+      storeAll(request.body, addressKey(request.ip));
       return { data: { received: reports.length } };
     },
   );

@@ -42,6 +42,7 @@ type Pull = {
   halaqat: { id: number }[];
   sessions: unknown[];
   holidays: unknown[];
+  edit_requests: Record<string, unknown>[];
 };
 
 async function pull(token: string, since?: string): Promise<{ status: number; data: Pull }> {
@@ -102,6 +103,48 @@ describe('GET /teacher/sync', () => {
     const other = await pull('b', cursor);
     expect(other.data.recitations).toEqual([]);
     expect(other.data.deleted.attendance).toEqual([]);
+  });
+
+  it("answers the teacher's own edit requests: open ones however old, decided ones within the window", async () => {
+    const first = await pull('a');
+    const [one, two] = first.data.recitations;
+    const theirs = (await pull('b')).data.recitations[0]!;
+    const recent = first.data.server_time;
+    const old = '2020-01-01T00:00:00.000Z';
+    const add = db.prepare(
+      `INSERT INTO edit_requests (recitation_id, teacher_id, kind, changes, reason, status, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const file = (recitation: number, teacher: number, status: string, at: string, kind = 'change') =>
+      Number(
+        add.run(recitation, teacher, kind, kind === 'change' ? '{}' : null, 'سهو', status, at)
+          .lastInsertRowid,
+      );
+    const pending = file(one!.id, teachers[0]!, 'pending', old);
+    const asked = file(one!.id, teachers[0]!, 'clarification', old, 'remove');
+    const approved = file(two!.id, teachers[0]!, 'approved', recent);
+    file(two!.id, teachers[0]!, 'rejected', old);
+    file(theirs.id, teachers[1]!, 'pending', recent);
+
+    const expected = (
+      [
+        [pending, one!.id, 'change', 'pending', old],
+        [asked, one!.id, 'remove', 'clarification', old],
+        [approved, two!.id, 'change', 'approved', recent],
+      ] as const
+    ).map(([id, recitation_id, kind, status, created_at]) => ({
+      id,
+      recitation_id,
+      kind,
+      status,
+      reason: 'سهو',
+      created_at,
+    }));
+    expect((await pull('a')).data.edit_requests).toEqual(expected);
+    // A document, not a change feed: a pull since a cursor carries the whole list too.
+    expect((await pull('a', recent)).data.edit_requests).toEqual(expected);
+    expect((await pull('b')).data.edit_requests.map((r) => r.recitation_id)).toEqual([theirs.id]);
+    db.prepare('DELETE FROM edit_requests').run();
   });
 
   it('refuses other roles and unknown tokens', async () => {

@@ -137,6 +137,13 @@ function queries(db: Db) {
     holidays: db.prepare(
       'SELECT name, starts_on, ends_on, reduced FROM holidays WHERE center_id = ? ORDER BY starts_on, id',
     ),
+    // Open requests however old (the phone flags their records until the administration decides);
+    // decided ones as long as the window lasts, so the phone learns how they ended.
+    editRequests: db.prepare(
+      `SELECT id, recitation_id, kind, status, reason, created_at FROM edit_requests
+       WHERE teacher_id = @teacher AND (status IN ('pending', 'clarification') OR created_at >= @from)
+       ORDER BY id`,
+    ),
     weekNew: db
       .prepare(
         `SELECT COALESCE(SUM(r.to_ayah - r.from_ayah + 1), 0) FROM recitations r JOIN students s ON s.id = r.student_id
@@ -348,7 +355,7 @@ export const teacherRoutes: AreaRoutes = async (api, { db, auth, config }) => {
         teacher: d.substitute,
       })),
       holidays: (q.holidays.all(centerId) as Row[]).map((h) => ({ ...h, reduced: Number(h.reduced) !== 0 })),
-      edit_requests: [],
+      edit_requests: q.editRequests.all({ teacher, from }),
       absences: [],
       summary: {
         new_pages: pagesOf(Number(q.weekNew.get(week))),

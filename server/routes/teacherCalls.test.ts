@@ -56,10 +56,11 @@ const stage = (body: object, testId = 't1') =>
   });
 
 describe('the halaqa calls of the stand-in', () => {
-  it('answers only the halaqa of its own teacher', async () => {
+  it("answers only the halaqa of its own teacher; another's is as unknown as one that is not", async () => {
     expect((await calls(mine)).statusCode).toBe(200);
-    expect((await calls(others)).statusCode).toBe(403);
-    expect((await calls(999_999)).statusCode).toBe(404);
+    const [theirs, none] = [await calls(others), await calls(999_999)];
+    expect([theirs.statusCode, none.statusCode]).toEqual([404, 404]);
+    expect(theirs.json()).toEqual(none.json());
   });
 
   it('lists the staged waiting students of an open window, the halaqa own students only, for that test', async () => {

@@ -52,15 +52,13 @@ interface HalaqaTimes {
 }
 
 /**
- * The halaqa's row when it is the teacher's; null when it is another teacher's (answered 403, as it
- * exists); undefined when there is none. Whose it is is decided in the query.
+ * The halaqa's row when it is the teacher's; undefined otherwise. Whose it is is decided in the
+ * query, so another teacher's halaqa is as unknown as one that does not exist.
  */
-function ownHalaqa(db: Db, halaqaId: number, teacherId: number): HalaqaTimes | null | undefined {
-  const row = db
-    .prepare('SELECT id, days, starts_at, ends_at, teacher_id = ? AS mine FROM halaqat WHERE id = ?')
-    .get(teacherId, halaqaId) as (HalaqaTimes & { mine: number }) | undefined;
-  if (row === undefined) return undefined;
-  return row.mine === 1 ? row : null;
+function ownHalaqa(db: Db, halaqaId: number, teacherId: number): HalaqaTimes | undefined {
+  return db
+    .prepare('SELECT id, days, starts_at, ends_at FROM halaqat WHERE id = ? AND teacher_id = ?')
+    .get(halaqaId, teacherId) as HalaqaTimes | undefined;
 }
 
 export interface HalaqaCallsView {
@@ -143,8 +141,6 @@ const StageBody = Type.Object({
   poll_seconds: Type.Optional(Type.Integer({ minimum: 0, maximum: 3600 })),
 });
 
-const forbiddenHalaqa = { code: 'forbidden', message: 'هذه الحلقة ليست من حلقاتك.' };
-
 /**
  * `GET /teacher/halaqat/{id}/calls`: the halaqa's call window and waiting room, for its own teacher
  * only. With FAULTS=1, `POST /__faults/halaqa-room` `{ halaqa_id, open?, waiting?, poll_seconds? }` stages the
@@ -163,7 +159,6 @@ export const teacherCallsRoutes: AreaRoutes = async (api, { db, auth, config }) 
     async (request, reply) => {
       const halaqa = ownHalaqa(db, request.params.id, request.account!.id);
       if (halaqa === undefined) return sendError(reply, 404, notFoundBody);
-      if (halaqa === null) return sendError(reply, 403, forbiddenHalaqa);
       const at = config.clock();
       calls.sweep(at);
       const view = halaqaCallsView(db, halaqa, rooms.get(testIdOf(request.headers), halaqa.id), at);

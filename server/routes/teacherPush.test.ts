@@ -171,6 +171,83 @@ describe('POST /teacher/sync', () => {
     expect(count('SELECT COUNT(*) FROM applied_ops WHERE id = ?', sent.uuid)).toBe(0);
   });
 
+  const note = (body: unknown) => ({ student_id: mine.id, body, is_public: true });
+  const day = (remote: unknown) => ({ halaqa_id: mine.halaqa_id, date: '2026-01-11', remote });
+  const attendance = (patch: Record<string, unknown>) => ({
+    halaqa_id: mine.halaqa_id,
+    student_id: mine.id,
+    date: '2026-01-11',
+    status: 'present',
+    late_minutes: null,
+    excuse: null,
+    remote: false,
+    ...patch,
+  });
+  const invalid: [string, string, () => unknown][] = [
+    ...[null, 7, ['x'], { text: 'x' }, true, ''].map((body): [string, string, () => unknown] => [
+      `a note whose body is ${JSON.stringify(body)}`,
+      'note',
+      () => note(body),
+    ]),
+    ...[null, 'yes', 1].map((remote): [string, string, () => unknown] => [
+      `a day whose remote is ${JSON.stringify(remote)}`,
+      'day',
+      () => day(remote),
+    ]),
+    [
+      'an attendance with minutes as text',
+      'attendance',
+      () => attendance({ status: 'late', late_minutes: '5' }),
+    ],
+    [
+      'an attendance with a student id as text',
+      'attendance',
+      () => attendance({ student_id: String(mine.id) }),
+    ],
+    ['a recitation with a surah as text', 'recitation', () => newRange({ surah: '2' })],
+    ['a recitation with a grade as text', 'recitation', () => newRange({ grade: '8' })],
+    ['a recitation with mistakes as a list', 'recitation', () => newRange({ mistakes: [1] })],
+    [
+      'a recitation with a negative mistake count',
+      'recitation',
+      () => newRange({ mistakes: { tajweed: -2 } }),
+    ],
+    ['a recitation with a status of its own', 'recitation', () => newRange({ status: 'maybe' })],
+    ['a note holding NUL', 'note', () => note('a\u0000b')],
+    ['a recitation note holding a lone surrogate', 'recitation', () => newRange({ note: 'a\ud800b' })],
+  ];
+  it.each(invalid)('refuses %s as invalid data, writing nothing', async (_name, type, data) => {
+    const sent = op(type, data() as Record<string, unknown>);
+    const notes = count('SELECT COUNT(*) FROM notes');
+    const days = count('SELECT COUNT(*) FROM halaqa_days');
+    const [result] = await push([sent]);
+    expect(result).toMatchObject({ status: 'rejected', code: 'invalid_data' });
+    expect(result!.message).toMatch(/[\u0600-\u06FF]/);
+    expect(count('SELECT COUNT(*) FROM applied_ops WHERE id = ?', sent.uuid)).toBe(0);
+    expect([count('SELECT COUNT(*) FROM notes'), count('SELECT COUNT(*) FROM halaqa_days')]).toEqual([
+      notes,
+      days,
+    ]);
+  });
+
+  it('checks the changes of a recitation change and the reason of a removal', async () => {
+    const [created] = await push([op('recitation', newRange({ from_ayah: 80, to_ayah: 82 }))]);
+    const id = created!.records![0]!.id as number;
+    const results = await push([
+      op('recitation.change', { recitation_id: id, changes: { ...newRange(), grade: 'ten' }, reason: null }),
+      op('recitation.change', { recitation_id: id, changes: 'all', reason: null }),
+      op('recitation.remove', { recitation_id: String(id), reason: null }),
+      op('recitation.remove', { recitation_id: id, reason: 5 }),
+    ]);
+    expect(results.map((r) => r.code)).toEqual([
+      'invalid_data',
+      'invalid_data',
+      'invalid_data',
+      'invalid_data',
+    ]);
+    expect(count('SELECT COUNT(*) FROM recitations WHERE id = ?', id)).toBe(1);
+  });
+
   it('applies a mended operation resent under the uuid it was refused with', async () => {
     const id = uuid();
     const [refused] = await push([op('recitation', newRange({ recited_on: 'x' }), id)]);

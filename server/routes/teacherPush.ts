@@ -1,9 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import type { Db } from '../db.ts';
+import { brokenTextIn, refuseBrokenTexts } from '../http/textChecks.ts';
 import { ayahCount, hizbStarts, juzStarts, surahAyahCounts, surahStart } from '../quranFacts.ts';
 import { applyOnce } from '../sync/appliedOps.ts';
 import { type ForcedResult, type ForcedResults, testIdOf } from '../sync/forcedResults.ts';
+import {
+  isOperationType,
+  isValidData,
+  type OperationData,
+  type OperationType,
+} from '../sync/operationSchemas.ts';
 import type { AreaOptions } from './area.ts';
 import { attendanceOf, noteOf, type Row, recitationOf } from './teacher.ts';
 
@@ -44,6 +51,8 @@ class Refusal extends Error {
     super(message);
   }
 }
+
+const invalidDataText = 'بيانات العملية غير صالحة، فلم تُحفظ.';
 
 const refuse = (code: string, message: string): never => {
   throw new Refusal(code, message);
@@ -402,28 +411,29 @@ function applyAttendance(c: Context, op: Operation): Result {
 }
 
 function applyDay(c: Context, op: Operation): Result {
-  const halaqa = ownHalaqa(c, op.data.halaqa_id);
-  c.q.upsertDay.run(halaqa, isoDate(op.data.date), op.data.remote === true ? 1 : 0);
+  const data = op.data as OperationData<'day'>;
+  const halaqa = ownHalaqa(c, data.halaqa_id);
+  c.q.upsertDay.run(halaqa, isoDate(data.date), data.remote ? 1 : 0);
   return { uuid: op.uuid, status: 'applied', records: [] };
 }
 
 function applyNote(c: Context, op: Operation): Result {
-  const student = ownStudent(c, op.data.student_id);
-  const body = text(op.data.body) ?? '';
-  if (body.length > 4000) return refuse('note_too_long', 'الملاحظة أطول من المسموح.');
+  const data = op.data as OperationData<'note'>;
+  const student = ownStudent(c, data.student_id);
+  if (data.body.length > 4000) return refuse('note_too_long', 'الملاحظة أطول من المسموح.');
   const id = c.q.insertNote.run(
     op.uuid,
     student.id,
     c.teacher,
-    body,
-    op.data.is_public === false ? 0 : 1,
+    data.body,
+    data.is_public === false ? 0 : 1,
     instant(op.recorded_at),
     c.now,
   ).lastInsertRowid;
   return { uuid: op.uuid, status: 'applied', records: [noteOf(c.q.note.get(id) as Row)] };
 }
 
-const appliers: Readonly<Record<string, (c: Context, op: Operation) => Result>> = {
+const appliers: Readonly<Record<OperationType, (c: Context, op: Operation) => Result>> = {
   recitation: applyRecitation,
   'recitation.change': applyRecitationEdit,
   'recitation.remove': applyRecitationEdit,
@@ -443,9 +453,12 @@ export function pushOne(
 ): Result {
   if (forced !== null && (forced.status === 'failed' || forced.status === 'rejected'))
     return { uuid: op.uuid, status: forced.status, code: forced.code, message: forced.message };
-  const apply = appliers[op.type];
-  if (apply === undefined)
+  if (!isOperationType(op.type))
     return { uuid: op.uuid, status: 'rejected', code: 'unknown_type', message: 'نوع العملية غير معروف.' };
+  // Checked before anything is applied: a wrongly typed field would otherwise be read as a default.
+  if (!isValidData(op.type, op.data) || brokenTextIn(op) !== null)
+    return { uuid: op.uuid, status: 'rejected', code: 'invalid_data', message: invalidDataText };
+  const apply = appliers[op.type];
   try {
     const outcome = applyOnce(db, op.uuid, teacher, () => apply({ q, teacher, now: now.toISOString() }, op));
     if (outcome === null)
@@ -470,9 +483,13 @@ export const teacherPushRoutes: FastifyPluginAsyncTypebox<PushOptions> = async (
     {
       preHandler: auth.requireRole('teacher'),
       bodyLimit: 4 * 1024 * 1024,
+      // Each operation's texts are checked with it, so one bad operation does not hold up the batch.
+      config: { checksOwnTexts: true },
       schema: { body: Body },
     },
-    async (request) => {
+    async (request, reply) => {
+      const refused = refuseBrokenTexts(reply, request.body.last_pull_at, 'last_pull_at');
+      if (refused !== null) return refused;
       const teacher = request.account!.id;
       const testId = testIdOf(request.headers);
       const results = request.body.operations.map((op) => {

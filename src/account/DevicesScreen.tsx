@@ -4,7 +4,7 @@ import { useControllerState, useMounted } from '#/core/lifecycle/index.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/index.ts';
 import { QoBannerTone, QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
-import { iconInfo, iconLogOut, iconSmartphone } from '#/ui/qo/icon/index.ts';
+import { iconInfo, iconLogOut, iconMonitor, iconSmartphone } from '#/ui/qo/icon/index.ts';
 import { QoContentBox } from '#/ui/qo/layout/index.ts';
 import { QoRefresh } from '#/ui/qo/loading/QoRefresh.tsx';
 import { QoSkeletonList } from '#/ui/qo/loading/QoSkeleton.tsx';
@@ -14,7 +14,7 @@ import { QoBanner, QoCard, QoIconTile, QoTag } from '#/ui/qo/surface/index.ts';
 import { QoPalette } from '#/ui/theme/palette.ts';
 import { timeAgoText } from './accountTexts.ts';
 import { confirmDanger } from './confirmDanger.tsx';
-import { type Device, deviceDetails } from './device.ts';
+import { currentFirst, type Device, deviceDetails, isDesktop } from './device.ts';
 import type { DevicesController } from './devicesController.ts';
 
 /** The account's devices, with the controller of the account screen that opened it. */
@@ -53,7 +53,7 @@ export function DevicesScreen({ controller }: { readonly controller: DevicesCont
       <QoRefresh onRefresh={() => controller.loadDevices()} busyLabel={messages.commonLoading}>
         <QoContentBox maxWidth={720} className="account-list">
           <QoBanner tone={QoBannerTone.neutral} icon={iconInfo} title={messages.devicesNote} />
-          {state.devices.map((device) => (
+          {currentFirst(state.devices).map((device) => (
             <DeviceCard
               key={device.id}
               device={device}
@@ -87,21 +87,17 @@ function DeviceCard({
   readonly onSignOut: () => void;
   readonly messages: Messages;
 }) {
-  const details = deviceDetails(device);
+  const details = deviceDetails(device, messages);
   return (
     <QoCard>
       <div className="device-card" data-testid="device-card">
-        <QoIconTile icon={iconSmartphone} />
+        <QoIconTile icon={isDesktop(device) ? iconMonitor : iconSmartphone} />
         <div className="device-card__text">
           <p className="device-card__name">
-            <bdi dir="ltr">{device.label}</bdi>
+            <bdi dir="auto">{device.label}</bdi>
             {device.isCurrent && <QoTag label={messages.devicesThisDevice} palette={QoPalette.teal} />}
           </p>
-          {details !== '' && (
-            <p className="device-card__detail" dir="ltr">
-              {details}
-            </p>
-          )}
+          {details !== '' && <p className="device-card__detail">{details}</p>}
           {device.lastSeenAt !== null && (
             <p className="device-card__detail">
               {messages.devicesLastSeen(timeAgoText(messages, device.lastSeenAt))}
@@ -113,6 +109,7 @@ function DeviceCard({
                 label={messages.devicesSignOut}
                 variant={QoButtonVariant.danger}
                 size={QoButtonSize.small}
+                expand={false}
                 icon={iconLogOut}
                 loading={removing}
                 onPressed={onSignOut}

@@ -8,10 +8,11 @@ import {
 } from '#/core/failures/failures.ts';
 import type { JsonValue } from '#/core/json/jsonTypes.ts';
 import { closeHarnesses, fakeServer, sessionHarness } from '#/session/sessionHarness.testkit.ts';
+import { Messages } from '#/ui/messages/index.ts';
 import { AccountApi } from './accountApi.ts';
 import { ServerAccountRepository } from './accountRepository.ts';
 import { ChangePasswordController } from './changePasswordController.ts';
-import { Device, deviceDetails } from './device.ts';
+import { currentFirst, Device, deviceDetails } from './device.ts';
 import { DevicesController, type DevicesState } from './devicesController.ts';
 import { NoticesSettingsController, NoticesSettingsState } from './noticesSettingsController.ts';
 
@@ -30,12 +31,20 @@ describe('Device', () => {
   });
 
   it.each([
-    [{ platform: 'ios', app_version: '2.0.1' }, 'iOS · 2.0.1'],
-    [{ platform: 'web' }, 'Android'],
+    [{ platform: 'ios', app_version: '2.0.1' }, 'آي أو إس · 2.0.1'],
+    [{ platform: 'linux', app_version: '0.1.0' }, 'لينكس · 0.1.0'],
+    [{ platform: 'android' }, 'أندرويد'],
+    [{ platform: 'web', app_version: '0.1.0' }, '0.1.0'],
+    [{ platform: 'something-else' }, ''],
     [{ app_version: '1.0.0' }, '1.0.0'],
     [{}, ''],
-  ])('details of %j', (json, text) => {
-    expect(deviceDetails(Device.parse(json))).toBe(text);
+  ])('details of %j, in Arabic', (json, text) => {
+    expect(deviceDetails(Device.parse(json), new Messages())).toBe(text);
+  });
+
+  it('puts the device in hand first and keeps the order of the others', () => {
+    const listed = [device(1), device(2, { is_current: true }), device(3)];
+    expect(currentFirst(listed).map((d) => d.id)).toEqual([2, 1, 3]);
   });
 });
 

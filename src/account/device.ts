@@ -1,6 +1,7 @@
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import { readBool, readDateTime, readInt, readStringOr, readStringOrNull } from '#/core/json/fieldReaders.ts';
 import type { JsonMap } from '#/core/json/jsonTypes.ts';
+import { systemName } from '#/ui/deviceNames.ts';
 
 /** One signed-in device of the account, as the server lists it. */
 export class Device extends ValueObject {
@@ -42,8 +43,20 @@ export class Device extends ValueObject {
   }
 }
 
-/** The platform's label and the app version, joined; empty when neither is known. */
-export function deviceDetails(device: Device): string {
-  const platform = device.platform === null ? null : device.platform === 'ios' ? 'iOS' : 'Android';
-  return [platform, device.appVersion].filter((part) => part !== null && part !== '').join(' · ');
+/** The system's name and the app version, joined; empty when neither is known. */
+export function deviceDetails(device: Device, texts: Parameters<typeof systemName>[1]): string {
+  const system = device.platform === null ? null : systemName(device.platform, texts);
+  return [system, device.appVersion].filter((part) => part !== null && part !== '').join(' · ');
+}
+
+const desktops: ReadonlySet<string> = new Set(['windows', 'macos', 'linux', 'chromeos']);
+
+/** Whether the device is a computer rather than a phone, for its icon. */
+export function isDesktop(device: Device): boolean {
+  return device.platform !== null && desktops.has(device.platform);
+}
+
+/** The device in hand first, the others in the order they came. */
+export function currentFirst(devices: readonly Device[]): Device[] {
+  return [...devices.filter((d) => d.isCurrent), ...devices.filter((d) => !d.isCurrent)];
 }

@@ -30,7 +30,7 @@ async function signOutWith(options: {
     },
     messages: await Messages.load('ar'),
     confirm: vi.fn(async () => options.plain ?? true),
-    askUnsent: vi.fn(async (_records: number | null) => options.choice ?? null),
+    askUnsent: vi.fn(async (_counts: SyncCounts | null) => options.choice ?? null),
     toast: vi.fn(),
   };
   return { deps, calls };
@@ -63,15 +63,16 @@ describe('confirmSignOut', () => {
   });
 
   it.each([
-    ['2 waiting', [counts(2, 0)], 2],
-    ['1 waiting and 1 refused', [counts(1, 1)], 2],
+    ['2 waiting', [counts(2, 0)], { pending: 2, rejected: 0 }],
+    ['1 waiting and 1 refused', [counts(1, 1)], { pending: 1, rejected: 1 }],
+    ['2 refused', [counts(0, 2)], { pending: 0, rejected: 2 }],
     // Counts that cannot be read ask as if records waited, even where the plain question was skipped.
     ['unreadable counts', [unreadable], null],
-  ])('asks about unsent records for %s', async (_, reads, records) => {
+  ])('asks about unsent records for %s', async (_, reads, asked) => {
     for (const ask of [true, false]) {
       const { deps } = await signOutWith({ reads, choice: 'stay' });
       await confirmSignOut(account('teacher'), deps, { ask });
-      expect(deps.askUnsent).toHaveBeenCalledWith(records);
+      expect(deps.askUnsent).toHaveBeenCalledWith(asked === null ? null : expect.objectContaining(asked));
       expect(deps.confirm).not.toHaveBeenCalled();
       expect(deps.sync.leaveAsTeacher).not.toHaveBeenCalled();
       expect(deps.session.logout).not.toHaveBeenCalled();

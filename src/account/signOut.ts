@@ -25,8 +25,8 @@ export interface SignOutDeps {
   readonly mounted?: () => boolean;
   /** Asks the plain question; the dialog unless a test gives its own answer. */
   readonly confirm?: () => Promise<boolean>;
-  /** Asks about unsent records (their number, or null when unknown); the dialog unless a test answers. */
-  readonly askUnsent?: (records: number | null) => Promise<SignOutChoice | null>;
+  /** Asks about unsent records (their counts, or null when unknown); the dialog unless a test answers. */
+  readonly askUnsent?: (counts: SyncCounts | null) => Promise<SignOutChoice | null>;
   readonly toast?: (text: string) => void;
 }
 
@@ -66,19 +66,19 @@ export async function confirmSignOut(
 /** True when the caller shall leave (and erase), false when the teacher stays. */
 export async function unsentSignOutDialog(deps: SignOutDeps): Promise<boolean> {
   const { sync, messages, mounted = () => true } = deps;
-  const ask = deps.askUnsent ?? ((records: number | null) => unsentDialog(messages, records));
+  const ask = deps.askUnsent ?? ((counts: SyncCounts | null) => unsentDialog(messages, counts));
   const toast = deps.toast ?? ((text: string) => showToast(text, { error: true }));
-  const unsent = unsentOf(await sync.readSyncCounts());
-  if (unsent === 0) return true;
+  const read = await sync.readSyncCounts();
+  if (unsentOf(read) === 0) return true;
   if (!mounted()) return false;
-  const choice = await ask(unsent);
+  const choice = await ask(read instanceof ApiOk ? read.value : null);
   if (choice === SignOutChoice.discard) return true;
   if (choice !== SignOutChoice.send) return false;
 
   const result = await sync.runSync(true);
-  const read = await sync.readSyncCounts();
+  const after = await sync.readSyncCounts();
   if (!mounted()) return false;
-  const counts = read instanceof ApiOk ? read.value : null;
+  const counts = after instanceof ApiOk ? after.value : null;
   if (result instanceof ApiOk && counts !== null && counts.pending === 0 && counts.rejected === 0)
     return true;
   if (counts === null || counts.pending > 0 || counts.rejected < 1) toast(messages.signOutSendFailed);

@@ -1,4 +1,5 @@
 import type { ApiClient, HttpClient } from '#/core/api/apiClient.ts';
+import type { TokenHolder } from '#/core/api/tokenHolder.ts';
 import type { ApiConfig } from '#/core/device/apiConfig.ts';
 import type { DeviceIdentity } from '#/core/device/deviceIdentity.ts';
 import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
@@ -22,7 +23,8 @@ export interface BootstrapServices extends NativeServices {
   /** The client the `ApiClient` sends through. */
   readonly httpClient: HttpClient;
   readonly secureStore: SecureStore;
-  readonly errorReporterFactory: (api: ApiClient) => ErrorReporter;
+  /** The reporter over the client, keeping the token the client holds out of every report. */
+  readonly errorReporterFactory: (api: ApiClient, tokens: TokenHolder) => ErrorReporter;
   /** Opens the store of this context, and tells of its notices. */
   readonly storeOpener: StoreOpener;
   /** The first call opens the store; every later call gives the same future. */

@@ -65,6 +65,19 @@ describe('wireServices', () => {
     expect(client.headers().authorization).toBe('Bearer abc');
   });
 
+  it('gives the reporter the token the client holds, so no report keeps its value', async () => {
+    const locator = new ServiceLocator();
+    await wireServices(locator, platformOver(support()));
+    locator.lookUp(TokenHolderKey).token = 'tok-held-7Hq2ZxW9';
+    const reporter = locator.lookUp(ErrorReporterKey);
+    reporter.reportError(new Error('answer for tok-held-7Hq2ZxW9 lost'), null, 'unexpected');
+    await reporter.queue;
+    const db = await locator.lookUp(StoreOpenerKey).store();
+    expect((await db.errorReports.toArray()).map((r) => r.message)).toEqual([
+      'Error: answer for [redacted] lost',
+    ]);
+  });
+
   it('makes the install id at the first start and keeps it for every later start', async () => {
     const folder = support();
     const first = new ServiceLocator();

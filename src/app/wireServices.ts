@@ -13,6 +13,8 @@ import type { Directory } from '#/platform/files/directory.ts';
 import { OpfsDirectory } from '#/platform/files/opfsDirectory.ts';
 import { SecureStore } from '#/platform/secure/secureStore.ts';
 import { StoreOpener, storeProvider } from '#/store/open/storeOpener.ts';
+import { deviceNaming } from '#/ui/deviceNames.ts';
+import { Messages } from '#/ui/messages/index.ts';
 import type { BootstrapServices } from './bootstrapServices.ts';
 import { browserNativeServices } from './nativeServices.ts';
 import { registerServices } from './registerServices.ts';
@@ -74,7 +76,12 @@ async function wire(locator: ServiceLocator, platform: WiringPlatform): Promise<
   // Two contexts starting a fresh install at once keep the one id that reached the disk first.
   const installId =
     keyValueStore.get(installIdKey) ?? (await keyValueStore.putIfAbsent(installIdKey, newUuid()));
-  const device = await DeviceIdentity.load(installId, platform.deviceFacts, platform.appVersion);
+  const device = await DeviceIdentity.load(
+    installId,
+    platform.deviceFacts,
+    platform.appVersion,
+    deviceNaming(new Messages()),
+  );
 
   const dbDirectory = `${support.path}/db`;
   const opener = platform.openStore?.(dbDirectory) ?? new StoreOpener(dbDirectory);
@@ -87,7 +94,8 @@ async function wire(locator: ServiceLocator, platform: WiringPlatform): Promise<
     httpClient: platform.httpClient,
     secureStore,
     storeOpener: opener,
-    errorReporterFactory: (api) => new ErrorReporter(openDatabase, api, device),
+    errorReporterFactory: (api, tokens) =>
+      new ErrorReporter(openDatabase, api, device, { secrets: () => [tokens.token] }),
     openDatabase,
     clock: () => new Date(),
     ...browserNativeServices(support),

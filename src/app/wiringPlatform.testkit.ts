@@ -13,7 +13,14 @@ export function platformOver(
 ): () => WiringPlatform {
   return () => ({
     supportDirectory: () => NodeDirectory.open(folder),
-    deviceFacts: async () => ({ manufacturer: 'samsung', model: 'SM-A515F', osRelease: '13', sdkLevel: 33 }),
+    deviceFacts: async () => ({
+      manufacturer: 'samsung',
+      model: 'SM-A515F',
+      system: 'android',
+      osRelease: '13',
+      sdkLevel: 33,
+      browser: 'chrome',
+    }),
     origin: 'http://127.0.0.1:8181',
     apiBaseUrl: undefined,
     httpClient: http,
@@ -38,5 +45,5 @@ export function supportFolder(): string {
 }
 
 export function removeSupportFolders(): void {
-  for (const f of folders.splice(0)) fs.rmSync(f, { recursive: true, force: true });
+  for (const f of folders.splice(0)) fs.rmSync(f, { recursive: true, force: true, maxRetries: 5 });
 }

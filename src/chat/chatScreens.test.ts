@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '#/core/json/jsonTypes.ts';
 import type { StudentSummary } from '#/sync/index.ts';
-import { searchSurahs } from './ayah/surahSearch.ts';
 import { ChatSide } from './chatSide.ts';
 import { inboxRows, singleEntry, threadLine } from './inbox/inboxRows.ts';
 import { PickStudentState, pickableStudents } from './inbox/PickStudentController.ts';
@@ -9,25 +8,6 @@ import { parseChatInbox, parseChatMessage } from './records/chatJson.ts';
 import { ChatDelivery, type ChatMessage } from './records/chatRecords.ts';
 import { messageActions, messageRows, senderLabel } from './thread/messageRows.ts';
 import { voiceDurationLabel, voiceLevel } from './voice/voiceLabels.ts';
-
-describe('surah search', () => {
-  it.each([
-    ['', 114],
-    ['٢', [2]],
-    ['1', [1]],
-    ['الاعلى', [87]],
-    ['يس', [36]],
-    ['ال عمران', [3]],
-    ['فاتحه', [1]],
-    ['۱۱۴', [114]],
-    ['قرة', [2]],
-    ['xyz', []],
-  ])('%j lists %j', (query, expected) => {
-    const found = searchSurahs(query);
-    if (typeof expected === 'number') expect(found).toHaveLength(expected);
-    else expect(found).toEqual(expected);
-  });
-});
 
 const texts = {
   chatStartHint: 'ابدأ المحادثة',

@@ -58,7 +58,7 @@ export async function startChatStandIn() {
       app.server.closeAllConnections();
       await closing;
       db.close();
-      await fs.rm(dataDir, { recursive: true, force: true });
+      await fs.rm(dataDir, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }
@@ -93,7 +93,7 @@ export async function chatPhone(apiBase: string, token: string, options: ApiClie
     repository: new ChatThreadRepository(chats),
     async close() {
       keyValueStore.close();
-      await fs.rm(folder, { recursive: true, force: true });
+      await fs.rm(folder, { recursive: true, force: true, maxRetries: 5 });
     },
   };
 }

@@ -85,7 +85,7 @@ describe('the community against the stand-in', () => {
       const file = await cache.get(image.media!.url);
       expect([...(await fs.readFile(file)).subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
     } finally {
-      await fs.rm(folder, { recursive: true, force: true });
+      await fs.rm(folder, { recursive: true, force: true, maxRetries: 5 });
     }
     const seminars = await guest.api.fetchSeminars();
     expect(seminars.length).toBeGreaterThan(0);

@@ -27,6 +27,7 @@ describe('the session area in the locator', () => {
       secureStore: h.secrets,
       tokenHolder: h.tokens,
       sessionEvents,
+      reachability: h.reachability,
       clock: () => new Date(),
       backgroundScheduler: new BrowserBackgroundScheduler(),
     };

@@ -1,4 +1,5 @@
 import type { ApiClient } from '#/core/api/apiClient.ts';
+import type { Reachability } from '#/core/api/reachability.ts';
 import type { SessionEvents } from '#/core/api/sessionEvents.ts';
 import type { TokenHolder } from '#/core/api/tokenHolder.ts';
 import type { DeviceIdentity } from '#/core/device/deviceIdentity.ts';
@@ -16,12 +17,14 @@ import {
   ChangePassword,
   ClearLocalSession,
   CodeSignIn,
+  EndExpiredSession,
   FetchSession,
   GuestBrowsingFlag,
   LoadStoredSession,
   PasswordReset,
   PasswordResetRequest,
   RemoveVisitorAccount,
+  SendPendingLogouts,
   SignOut,
   StaffSignIn,
   VisitorCodeRequest,
@@ -41,6 +44,7 @@ import {
   SendNoticeRead,
 } from './notices/noticeUseCases.ts';
 import * as keys from './sessionKeys.ts';
+import { PendingLogouts } from './store/pendingLogouts.ts';
 import { KeyValuePreferencesStore } from './store/preferencesStore.ts';
 import { SessionStore, type TokenStorage } from './store/sessionStore.ts';
 
@@ -68,7 +72,13 @@ export function registerSessionArea(locator: ServiceLocator, base: SessionFounda
   locator.putLazy(keys.AuthApiKey, () => new AuthApi(base.apiClient, base.device));
   locator.putLazy(
     keys.AuthRepositoryKey,
-    () => new ServerAuthRepository(get(keys.AuthApiKey), get(keys.SessionStoreKey), base.clock),
+    () =>
+      new ServerAuthRepository(
+        get(keys.AuthApiKey),
+        get(keys.SessionStoreKey),
+        base.clock,
+        new PendingLogouts(base.secureStore),
+      ),
   );
   locator.putLazy(
     keys.AppInfoRepositoryKey,
@@ -102,7 +112,9 @@ export function registerSessionArea(locator: ServiceLocator, base: SessionFounda
   locator.putLazy(keys.LoadStoredSessionKey, () => new LoadStoredSession(repository()));
   locator.putLazy(keys.FetchSessionKey, () => new FetchSession(repository()));
   locator.putLazy(keys.SignOutKey, () => new SignOut(repository()));
+  locator.putLazy(keys.SendPendingLogoutsKey, () => new SendPendingLogouts(repository()));
   locator.putLazy(keys.ClearLocalSessionKey, () => new ClearLocalSession(repository()));
+  locator.putLazy(keys.EndExpiredSessionKey, () => new EndExpiredSession(repository()));
   locator.putLazy(keys.RemoveVisitorAccountKey, () => new RemoveVisitorAccount(repository()));
 
   const scheduler = base.backgroundScheduler;
@@ -117,7 +129,7 @@ export function registerSessionArea(locator: ServiceLocator, base: SessionFounda
 /** The app-wide session holders, a new one at each lookup; the app root makes each once. */
 export function registerSessionControllers(
   locator: ServiceLocator,
-  base: Pick<SessionFoundation, 'sessionEvents' | 'clock'>,
+  base: Pick<SessionFoundation, 'sessionEvents' | 'clock'> & { readonly reachability: Reachability },
 ): void {
   const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
   locator.putFactory(
@@ -128,11 +140,14 @@ export function registerSessionControllers(
         fetchSession: get(keys.FetchSessionKey),
         signOut: get(keys.SignOutKey),
         clearSession: get(keys.ClearLocalSessionKey),
+        endExpiredSession: get(keys.EndExpiredSessionKey),
         removeVisitorAccount: get(keys.RemoveVisitorAccountKey),
         preferences: get(keys.PreferencesStoreKey),
         browsing: get(keys.GuestBrowsingFlagKey),
         scheduleNoticeTask: get(keys.ScheduleNoticeTaskKey),
         cancelNoticeTask: get(keys.CancelNoticeTaskKey),
+        sendPendingLogouts: get(keys.SendPendingLogoutsKey),
+        connection: base.reachability,
         events: base.sessionEvents,
         clock: base.clock,
       }),

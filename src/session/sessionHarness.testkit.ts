@@ -13,6 +13,7 @@ import { NodeDirectory } from '#/platform/files/nodeDirectory.ts';
 import { SecureStore } from '#/platform/secure/secureStore.ts';
 import { AuthApi } from './auth/authApi.ts';
 import { ServerAuthRepository } from './auth/authRepository.ts';
+import { PendingLogouts } from './store/pendingLogouts.ts';
 import { SessionStore } from './store/sessionStore.ts';
 
 /** One request as the fake server saw it. */
@@ -77,24 +78,69 @@ export async function sessionHarness(
 ) {
   const folder = await fs.mkdtemp(path.join(os.tmpdir(), 'session-'));
   const keyValues = await DirectoryKeyValueStore.open(await NodeDirectory.open(path.join(folder, 'kv')));
-  const secrets = new SecureStore(`test:/${newUuid()}/secure`);
+  const secureName = `test:/${newUuid()}/secure`;
+  const secrets = new SecureStore(secureName);
   cleanups.push(async () => {
     keyValues.close();
     secrets.close();
-    await fs.rm(folder, { recursive: true, force: true });
+    await fs.rm(folder, { recursive: true, force: true, maxRetries: 5 });
   });
   const tokens = new TokenHolder();
   const events = new SessionEvents();
-  const client = new ApiClient(
-    http,
-    { baseUri: new URL(apiBase) },
-    testDevice,
+  // Each harness is a device of its own: a sign-in replaces only what the same device had open.
+  const device = new DeviceIdentity(
+    newUuid(),
+    testDevice.name,
+    testDevice.platform,
+    testDevice.appVersion,
+    testDevice.osVersion,
+  );
+  const reachability = new Reachability();
+  const client = new ApiClient(http, { baseUri: new URL(apiBase) }, device, tokens, events, reachability);
+  const store = new SessionStore(secrets, keyValues, tokens, clock);
+  const api = new AuthApi(client, device);
+  const repository = new ServerAuthRepository(api, store, clock, new PendingLogouts(secrets));
+  return {
+    keyValues,
+    secrets,
+    secureName,
     tokens,
     events,
+    reachability,
+    client,
+    store,
+    api,
+    repository,
+    folder,
+    device,
+    apiBase,
+  };
+}
+
+/**
+ * Another context (a tab) of the harness's device: its own client and token in memory over the
+ * same stores.
+ */
+export function sessionContext(
+  h: Awaited<ReturnType<typeof sessionHarness>>,
+  http: HttpClient,
+  clock: () => Date = () => new Date(),
+) {
+  const tokens = new TokenHolder();
+  const client = new ApiClient(
+    http,
+    { baseUri: new URL(h.apiBase) },
+    h.device,
+    tokens,
+    new SessionEvents(),
     new Reachability(),
   );
-  const store = new SessionStore(secrets, keyValues, tokens, clock);
-  const api = new AuthApi(client, testDevice);
-  const repository = new ServerAuthRepository(api, store, clock);
-  return { keyValues, secrets, tokens, events, client, store, api, repository, folder };
+  const store = new SessionStore(h.secrets, h.keyValues, tokens, clock);
+  const repository = new ServerAuthRepository(
+    new AuthApi(client, h.device),
+    store,
+    clock,
+    new PendingLogouts(h.secrets),
+  );
+  return { tokens, client, store, repository };
 }

@@ -8,12 +8,14 @@ import type {
   ChangePassword,
   ClearLocalSession,
   CodeSignIn,
+  EndExpiredSession,
   FetchSession,
   GuestBrowsingFlag,
   LoadStoredSession,
   PasswordReset,
   PasswordResetRequest,
   RemoveVisitorAccount,
+  SendPendingLogouts,
   SignOut,
   StaffSignIn,
   VisitorCodeRequest,
@@ -61,7 +63,9 @@ export const GuestBrowsingFlagKey = new ServiceKey<GuestBrowsingFlag>('GuestBrow
 export const LoadStoredSessionKey = new ServiceKey<LoadStoredSession>('LoadStoredSession');
 export const FetchSessionKey = new ServiceKey<FetchSession>('FetchSession');
 export const SignOutKey = new ServiceKey<SignOut>('SignOut');
+export const SendPendingLogoutsKey = new ServiceKey<SendPendingLogouts>('SendPendingLogouts');
 export const ClearLocalSessionKey = new ServiceKey<ClearLocalSession>('ClearLocalSession');
+export const EndExpiredSessionKey = new ServiceKey<EndExpiredSession>('EndExpiredSession');
 export const RemoveVisitorAccountKey = new ServiceKey<RemoveVisitorAccount>('RemoveVisitorAccount');
 export const ScheduleNoticeTaskKey = new ServiceKey<ScheduleNoticeTask>('ScheduleNoticeTask');
 export const CancelNoticeTaskKey = new ServiceKey<CancelNoticeTask>('CancelNoticeTask');

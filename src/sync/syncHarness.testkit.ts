@@ -42,7 +42,7 @@ export async function syncHarness() {
   cleanups.push(async () => {
     db.close();
     keyValues.close();
-    await fs.rm(folder, { recursive: true, force: true });
+    await fs.rm(folder, { recursive: true, force: true, maxRetries: 5 });
   });
   const local = new TeacherLocalStore(async () => db, keyValues);
   const pulls: FakePulls = { answers: [], asked: [] };

@@ -18,7 +18,17 @@ afterEach(() => vi.useRealTimers());
 const info = parseHalaqaCallsInfo({ data: { ice_servers: [{ urls: 'stun:stun.example.org' }] } });
 
 function attendance(status: AttendanceStatus, remote: boolean, lateMinutes: number | null = null) {
-  return new AttendanceEntry(7, 3, 20261226, status, lateMinutes, null, remote, null, false);
+  return new AttendanceEntry({
+    studentId: 7,
+    halaqaId: 3,
+    day: 20261226,
+    status,
+    lateMinutes,
+    excuse: null,
+    remote,
+    recordedAt: null,
+    pending: false,
+  });
 }
 
 function fakeServer(entry: AttendanceEntry | null = null) {

@@ -45,21 +45,21 @@ export function parseIceServers(list: readonly JsonMap[]): IceServer[] {
 }
 
 export function parseCallRecord(json: JsonMap): CallRecord {
-  return new CallRecord(
-    readInt(json, 'id', 0),
-    parseCallStatus(readStringOrNull(json, 'status')),
-    readInt(json, 'student_id', 0),
-    readInt(json, 'halaqa_id', 0),
-    readStringOrNull(json, 'student'),
-    readStringOrNull(json, 'teacher'),
-    readStringOrNull(json, 'halaqa'),
-    readStringOrNull(json, 'offer'),
-    readStringOrNull(json, 'answer'),
-    readStringOrNull(json, 'ended_by'),
-    parseIceServers(readMapList(json, 'ice_servers')),
-    readInt(json, 'ring_seconds', 45),
-    readBool(json, 'video', true),
-  );
+  return new CallRecord({
+    id: readInt(json, 'id', 0),
+    status: parseCallStatus(readStringOrNull(json, 'status')),
+    studentId: readInt(json, 'student_id', 0),
+    halaqaId: readInt(json, 'halaqa_id', 0),
+    student: readStringOrNull(json, 'student'),
+    teacher: readStringOrNull(json, 'teacher'),
+    halaqa: readStringOrNull(json, 'halaqa'),
+    offer: readStringOrNull(json, 'offer'),
+    answer: readStringOrNull(json, 'answer'),
+    endedBy: readStringOrNull(json, 'ended_by'),
+    iceServers: parseIceServers(readMapList(json, 'ice_servers')),
+    ringSeconds: readInt(json, 'ring_seconds', 45),
+    video: readBool(json, 'video', true),
+  });
 }
 
 /** The call in an answer's `data`; a missing one reads as call 0, ended. */

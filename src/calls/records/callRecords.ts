@@ -1,3 +1,4 @@
+import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import type { CallWindow } from '#/family/remote/callWindow.ts';
 
@@ -21,41 +22,47 @@ export interface WaitingEntry {
   readonly since: Date | null;
 }
 
+/** The fields of a call, in the order they compare. */
+const callFields = [
+  'id',
+  'status',
+  'studentId',
+  'halaqaId',
+  'student',
+  'teacher',
+  'halaqa',
+  'offer',
+  'answer',
+  'endedBy',
+  'iceServers',
+  'ringSeconds',
+  'video',
+] as const;
+
+export type CallRecordFields = Pick<CallRecord, (typeof callFields)[number]>;
+
 export class CallRecord extends ValueObject {
-  constructor(
-    readonly id: number,
-    readonly status: CallStatus,
-    readonly studentId: number,
-    readonly halaqaId: number,
-    readonly student: string | null,
-    readonly teacher: string | null,
-    readonly halaqa: string | null,
-    readonly offer: string | null,
-    readonly answer: string | null,
-    readonly endedBy: string | null,
-    readonly iceServers: readonly IceServer[],
-    readonly ringSeconds: number,
-    readonly video: boolean,
-  ) {
+  readonly id!: number;
+  readonly status!: CallStatus;
+  readonly studentId!: number;
+  readonly halaqaId!: number;
+  readonly student!: string | null;
+  readonly teacher!: string | null;
+  readonly halaqa!: string | null;
+  readonly offer!: string | null;
+  readonly answer!: string | null;
+  readonly endedBy!: string | null;
+  readonly iceServers!: readonly IceServer[];
+  readonly ringSeconds!: number;
+  readonly video!: boolean;
+
+  constructor(fields: CallRecordFields) {
     super();
+    assignFields(this, callFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.status,
-      this.studentId,
-      this.halaqaId,
-      this.student,
-      this.teacher,
-      this.halaqa,
-      this.offer,
-      this.answer,
-      this.endedBy,
-      this.iceServers,
-      this.ringSeconds,
-      this.video,
-    ];
+    return callFields.map((name) => this[name]);
   }
 }
 

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { ChatAyahRef } from '#/chat/records/chatRecords.ts';
-import { QuranIndex } from '#/core/quran/index.ts';
+import { ayahPickerSurahQuery, QuranIndex } from '#/core/quran/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
 import { iconChevronRight, iconSearch } from '#/ui/qo/icon/icons.ts';
@@ -9,7 +9,6 @@ import { QoTextController } from '#/ui/qo/input/QoTextController.ts';
 import { QoTextField } from '#/ui/qo/input/QoTextField.tsx';
 import type { QoOverlayRoute } from '#/ui/qo/overlay/overlayStack.ts';
 import { showQoSheet } from '#/ui/qo/overlay/showQoSheet.tsx';
-import { searchSurahs } from './surahSearch.ts';
 
 /** Finds a surah by name or number, then an ayah by its number. */
 export function AyahPickerSheet({ sheet }: { readonly sheet: QoOverlayRoute<ChatAyahRef> }) {
@@ -17,7 +16,7 @@ export function AyahPickerSheet({ sheet }: { readonly sheet: QoOverlayRoute<Chat
   const [search] = useState(() => new QoTextController());
   const [query, setQuery] = useState('');
   const [surah, setSurah] = useState<number | null>(null);
-  const surahs = useMemo(() => searchSurahs(query), [query]);
+  const surahs = useMemo(() => ayahPickerSurahQuery(query), [query]);
 
   if (surah !== null) {
     const count = QuranIndex.ayahCount(surah);

@@ -14,7 +14,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   vi.useRealTimers();
-  await fs.rm(root, { recursive: true, force: true });
+  await fs.rm(root, { recursive: true, force: true, maxRetries: 5 });
 });
 
 function cacheWith(fetch: MediaFetch, limit?: number) {
@@ -46,6 +46,19 @@ describe('MediaCache.get', () => {
     expect(init.credentials).toBe('omit');
     expect(await fs.readFile(a)).toEqual(Buffer.from(bytes(5)));
     expect(await cache.cachedPath(url)).toBe(a);
+  });
+
+  it('takes a file another tab is moving into place, unreadable for that moment, as one to check under its lock', async () => {
+    const fetch = vi.fn<MediaFetch>(async () => new Response(bytes(4)));
+    const cache = cacheWith(fetch);
+    const url = 'https://cdn.example.org/v/reel.mp4';
+    await cache.get(url);
+    const second = cacheWith(fetch);
+    const stat = vi.spyOn(NodeDirectory.prototype, 'stat');
+    stat.mockRejectedValueOnce(new DOMException('being moved', 'NotReadableError'));
+    await expect(second.get(url)).resolves.toBe(second.fileFor(url));
+    stat.mockRestore();
+    expect(await fs.readFile(second.fileFor(url))).toEqual(Buffer.from(bytes(4)));
   });
 
   it('fails a 404 with the status as its message, keeps no file, and tries again later', async () => {

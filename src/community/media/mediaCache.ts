@@ -146,9 +146,10 @@ export class MediaCache {
     const path = this.fileFor(url);
     const name = this.nameOf(url);
     const existing = await this.folder(false);
-    if (existing !== null && (await existing.stat(name)) !== null) {
-      // The use record of the cache; best effort.
-      existing.touch(name).catch(() => undefined);
+    if (existing !== null && (await this.statOutsideLock(existing, name)) !== null) {
+      // The use record of the cache, best effort; waited for, since it writes the file again and a
+      // read meanwhile would find it unreadable.
+      await existing.touch(name).catch(() => undefined);
       return path;
     }
     if (!isFetchableMediaUrl(url, this.options.devOrigin)) throw new MediaUrlRefused(url);
@@ -165,6 +166,19 @@ export class MediaCache {
       void this.prune();
     }
     return path;
+  }
+
+  /**
+   * A file another tab is moving into place cannot be read for that moment: it counts as missing
+   * here, and the check under the file's lock finds it done.
+   */
+  private async statOutsideLock(folder: Directory, name: string) {
+    try {
+      return await folder.stat(name);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotReadableError') return null;
+      throw error;
+    }
   }
 
   private async serially(lock: string, work: () => Promise<void>): Promise<void> {

@@ -1,3 +1,4 @@
+import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import {
   type JsonMap,
@@ -81,70 +82,59 @@ export interface PostCounts {
   readonly liked?: boolean;
 }
 
+/** The fields of a post, in the order they compare. */
+const postFields = [
+  'id',
+  'section',
+  'kind',
+  'author',
+  'publishedAt',
+  'body',
+  'media',
+  'audienceKey',
+  'audienceLabel',
+  'course',
+  'likes',
+  'views',
+  'liked',
+  'canLike',
+  'canReport',
+  'canRemove',
+] as const;
+
+export type PostFields = Pick<Post, (typeof postFields)[number]>;
+
 /** One item of the community feed. */
 export class Post extends ValueObject {
-  constructor(
-    readonly id: number,
-    readonly section: PostSection,
-    readonly kind: PostKind,
-    readonly author: PostAuthor,
-    readonly publishedAt: Date,
-    readonly body: string | null,
-    readonly media: PostMedia | null,
-    readonly audienceKey: string,
-    readonly audienceLabel: string,
-    readonly course: FeedCourse | null,
-    readonly likes: number,
-    readonly views: number,
-    readonly liked: boolean,
-    readonly canLike: boolean,
-    readonly canReport: boolean,
-    readonly canRemove: boolean,
-  ) {
+  readonly id!: number;
+  readonly section!: PostSection;
+  readonly kind!: PostKind;
+  readonly author!: PostAuthor;
+  readonly publishedAt!: Date;
+  readonly body!: string | null;
+  readonly media!: PostMedia | null;
+  readonly audienceKey!: string;
+  readonly audienceLabel!: string;
+  readonly course!: FeedCourse | null;
+  readonly likes!: number;
+  readonly views!: number;
+  readonly liked!: boolean;
+  readonly canLike!: boolean;
+  readonly canReport!: boolean;
+  readonly canRemove!: boolean;
+
+  constructor(fields: PostFields) {
     super();
+    assignFields(this, postFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.section,
-      this.kind,
-      this.author,
-      this.publishedAt,
-      this.body,
-      this.media,
-      this.audienceKey,
-      this.audienceLabel,
-      this.course,
-      this.likes,
-      this.views,
-      this.liked,
-      this.canLike,
-      this.canReport,
-      this.canRemove,
-    ];
+    return postFields.map((name) => this[name]);
   }
 
   /** A copy with new counts; every other field stays. */
   copyWith({ likes = this.likes, views = this.views, liked = this.liked }: PostCounts): Post {
-    return new Post(
-      this.id,
-      this.section,
-      this.kind,
-      this.author,
-      this.publishedAt,
-      this.body,
-      this.media,
-      this.audienceKey,
-      this.audienceLabel,
-      this.course,
-      likes,
-      views,
-      liked,
-      this.canLike,
-      this.canReport,
-      this.canRemove,
-    );
+    return new Post({ ...this, likes, views, liked });
   }
 }
 
@@ -221,24 +211,24 @@ export function parsePost(json: JsonMap): Post {
   const audience = readMap(json, 'audience') ?? {};
   const can = readMap(json, 'can') ?? {};
   const course = readMap(json, 'course');
-  return new Post(
-    readInt(json, 'id', 0),
-    parsePostSection(readStringOrNull(json, 'section')),
-    parsePostKind(readStringOrNull(json, 'kind')),
-    parseAuthor(readMap(json, 'author') ?? {}),
-    readDateTime(json, 'published_at') ?? new Date(0),
-    readStringOrNull(json, 'body'),
-    parseMedia(readMap(json, 'media')),
-    readStringOr(audience, 'key', 'public'),
-    readStringOr(audience, 'label', ''),
-    course === null ? null : parseFeedCourse(course),
-    readInt(json, 'likes', 0),
-    readInt(json, 'views', 0),
-    readBool(json, 'liked'),
-    readBool(can, 'like'),
-    readBool(can, 'report'),
-    readBool(can, 'remove'),
-  );
+  return new Post({
+    id: readInt(json, 'id', 0),
+    section: parsePostSection(readStringOrNull(json, 'section')),
+    kind: parsePostKind(readStringOrNull(json, 'kind')),
+    author: parseAuthor(readMap(json, 'author') ?? {}),
+    publishedAt: readDateTime(json, 'published_at') ?? new Date(0),
+    body: readStringOrNull(json, 'body'),
+    media: parseMedia(readMap(json, 'media')),
+    audienceKey: readStringOr(audience, 'key', 'public'),
+    audienceLabel: readStringOr(audience, 'label', ''),
+    course: course === null ? null : parseFeedCourse(course),
+    likes: readInt(json, 'likes', 0),
+    views: readInt(json, 'views', 0),
+    liked: readBool(json, 'liked'),
+    canLike: readBool(can, 'like'),
+    canReport: readBool(can, 'report'),
+    canRemove: readBool(can, 'remove'),
+  });
 }
 
 /** The posts of an answer's `data` list (non-objects skipped) and its `next` cursor. */

@@ -330,6 +330,25 @@ describe('session events', () => {
     expect(heard).toStrictEqual(expected);
   });
 
+  it("sends an earlier session's token when asked, and its answers end nothing of the session in hand", async () => {
+    const { client, tokens, heard } = makeClient();
+    tokens.token = 'current';
+    const echo = asEcho(await client.post('/__echo/h', undefined, { token: 'earlier' }));
+    expect(echo.headers.authorization).toBe('Bearer earlier');
+    for (const [status, body] of [
+      [401, {}],
+      [403, { code: 'account_disabled', message: 'x' }],
+      [426, { message: 'x' }],
+    ] as const) {
+      await server.fault({ method: 'POST', path: '/api/v1/auth/logout', action: 'respond', status, body });
+      expect(await thrown(client.post('/auth/logout', undefined, { token: 'earlier' }))).toBeInstanceOf(
+        ApiException,
+      );
+    }
+    await settle();
+    expect(heard).toEqual([]);
+  });
+
   it('delivers an event only after the failing call has returned', async () => {
     const { client, tokens, heard } = makeClient();
     tokens.token = 'tok';
@@ -549,14 +568,16 @@ describe('the edges of the transport', () => {
     }
   });
 
-  it('names no header value in the text of a transport failure', async () => {
+  it('keeps no header value in a transport failure, neither in its text nor in its cause', async () => {
     const { client, tokens } = makeClient();
     // Node's fetch quotes a refused header value whole in its message.
     tokens.token = 'secret-token\nnext';
-    const error = await thrown(client.get('/me'));
+    const error = (await thrown(client.get('/me'))) as NetworkException;
     expect(error).toBeInstanceOf(NetworkException);
-    expect(String((error as NetworkException).cause)).toContain('secret-token');
     expect(String(error)).toBe('NetworkException(TypeError)');
+    expect(error.cause).toEqual([{ name: 'TypeError', code: null }]);
+    expect(JSON.stringify(error)).not.toContain('secret');
+    expect(Object.values(error).some((value) => value instanceof Error)).toBe(false);
   });
 });
 

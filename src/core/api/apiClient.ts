@@ -45,6 +45,11 @@ export type Query = Readonly<Record<string, string>>;
 export interface CallOptions {
   /** The caller's own end, usually its controller's `signal`: aborting it stops the request. */
   readonly signal?: AbortSignal;
+  /**
+   * A bearer token to send instead of the session's: a sign-out of an earlier session, sent late.
+   * Its answers raise no session event, since they are not about the session in hand.
+   */
+  readonly token?: string;
 }
 
 export interface PreparedRequest {
@@ -127,16 +132,15 @@ export class ApiClient {
     return decodeApiAnswer(response.bytes, this.decodeOffThread);
   }
 
-  /** The default headers as of now. */
-  headers(): Record<string, string> {
+  /** The default headers as of now, with the session's token unless another is given. */
+  headers(bearer: string | null | undefined = this.tokens.token): Record<string, string> {
     const headers: Record<string, string> = {
       accept: 'application/json',
       'accept-language': 'ar',
       'X-App-Version': this.device.appVersion,
       'X-App-Platform': 'android',
     };
-    const token = this.tokens.token;
-    if (token !== null) headers.authorization = `Bearer ${token}`;
+    if (bearer !== null && bearer !== undefined) headers.authorization = `Bearer ${bearer}`;
     return headers;
   }
 
@@ -158,7 +162,7 @@ export class ApiClient {
     query?: Query,
     options?: CallOptions,
   ): Promise<JsonMap> {
-    const headers = this.headers();
+    const headers = this.headers(options?.token);
     let payload: Uint8Array<ArrayBuffer> | null = null;
     if (body !== undefined && body !== null) {
       headers['content-type'] = 'application/json; charset=utf-8';
@@ -178,6 +182,7 @@ export class ApiClient {
     const caller = options.signal;
     if (caller?.aborted) throw new ApiCancelledException();
     const tokenSent = this.tokens.token;
+    const ownSession = options.token === undefined;
     const headersWait = new AbortController();
     const bodyWait = new AbortController();
     const fetchOnce = this.httpClient;
@@ -202,7 +207,7 @@ export class ApiClient {
     }
     this.reachability.markOnline();
     if (status >= 200 && status <= 299) return { status, bytes };
-    throw await this.errorAnswer(status, bytes, tokenSent);
+    throw await this.errorAnswer(status, bytes, tokenSent, ownSession);
   }
 
   private transportFailure(error: unknown, timedOut: boolean): unknown {
@@ -219,6 +224,7 @@ export class ApiClient {
     status: number,
     bytes: Uint8Array,
     tokenSent: string | null,
+    ownSession: boolean,
   ): Promise<ApiException> {
     let body: JsonMap;
     try {
@@ -230,6 +236,7 @@ export class ApiClient {
     const code = textOrAbsent(body, 'code');
     const message = textOrAbsent(body, 'message');
     const exception = new ApiException(status, code, message, body);
+    if (!ownSession) return exception;
     // Only the session that sent the request can be ended by its answer: a late 401 to an older
     // token must not sign out a session that began since.
     if (status === 401 && tokenSent !== null && this.tokens.token === tokenSent) {

@@ -4,8 +4,8 @@ import type { JsonMap } from '#/core/json/jsonTypes.ts';
  * The base of everything the API client throws for a transport or answer problem. These are plain
  * classes, not `Error`s: `ApiException` needs a `message` that may be absent, which `Error` forbids,
  * and they never need a stack — the guard turns them into failures before anything is reported.
- * Their text forms name only the status, the server's code and message, or the transport error;
- * never a request header, a request body or the token.
+ * Their text forms name only the status, the server's code and message, or the transport error's
+ * name and code; never a request header, a request body or the token.
  */
 export abstract class ApiCallException {
   abstract get name(): string;
@@ -32,10 +32,24 @@ export class ApiException extends ApiCallException {
   }
 }
 
-/** The request did not get an answer: no connection, a refused or dropped socket, a failed handshake. */
+/** One error of a transport failure's chain, by its name and code only. */
+export interface TransportCause {
+  readonly name: string;
+  /** A system code such as "ECONNREFUSED"; null when it has none. */
+  readonly code: string | null;
+}
+
+/**
+ * The request did not get an answer: no connection, a refused or dropped socket, a failed handshake.
+ * Only the names and codes of the error and its causes are kept, never the errors themselves: their
+ * messages can quote a header value, the bearer token too, and whatever reads the cause would have it.
+ */
 export class NetworkException extends ApiCallException {
-  constructor(readonly cause: unknown) {
+  readonly cause: readonly TransportCause[];
+
+  constructor(error: unknown) {
     super();
+    this.cause = causesOf(error);
   }
 
   get name(): string {
@@ -43,7 +57,8 @@ export class NetworkException extends ApiCallException {
   }
 
   override toString(): string {
-    return `NetworkException(${describeCause(this.cause)})`;
+    const parts = this.cause.map((c) => (c.code === null ? c.name : `${c.name} ${c.code}`));
+    return `NetworkException(${parts.length === 0 ? 'unknown' : parts.join(' < ')})`;
   }
 }
 
@@ -87,19 +102,17 @@ export class MalformedResponseException extends ApiCallException {
   }
 }
 
-/**
- * The names and codes of the error and its causes ("TypeError < Error ECONNREFUSED"), never their
- * messages: a message can quote a header value, the bearer token too.
- */
-function describeCause(cause: unknown): string {
-  const parts: string[] = [];
-  let current: unknown = cause;
-  while (current instanceof Error && parts.length < 3) {
+/** The names and codes of the error and its first causes ("TypeError", "Error ECONNREFUSED"). */
+function causesOf(error: unknown): TransportCause[] {
+  const causes: TransportCause[] = [];
+  let current: unknown = error;
+  while (current instanceof Error && causes.length < 3) {
     const code = (current as { code?: unknown }).code;
-    parts.push(
-      typeof code === 'string' && /^[A-Z0-9_]+$/.test(code) ? `${current.name} ${code}` : current.name,
-    );
+    causes.push({
+      name: current.name,
+      code: typeof code === 'string' && /^[A-Z0-9_]+$/.test(code) ? code : null,
+    });
     current = current.cause;
   }
-  return parts.length === 0 ? typeof cause : parts.join(' < ');
+  return causes;
 }

@@ -32,16 +32,17 @@ export class Reachability {
     return this.listeners.listen(listener);
   }
 
-  markOffline(): void {
-    if (this.state.online) this.set(false);
+  /** `since` is when the connection went, where that is known from before (a reload while offline). */
+  markOffline(since?: Date): void {
+    if (this.state.online) this.set(false, since);
   }
 
   markOnline(): void {
     if (!this.state.online) this.set(true);
   }
 
-  private set(online: boolean): void {
-    this.state = new ReachabilityState(online, this.clock());
+  private set(online: boolean, since: Date = this.clock()): void {
+    this.state = new ReachabilityState(online, since);
     this.listeners.notify(this.state);
   }
 }

@@ -107,6 +107,23 @@ describe('ErrorReporter.reportError', () => {
     check(row!);
   });
 
+  it("removes the session token's bare value from the message, the stack and the context before storing", async () => {
+    const token = 'Zq9-hY_c2xW8pLk3vT0sRuA';
+    const holding = new ErrorReporter(async () => db, api, device, {
+      clock: () => new Date(now),
+      appFrameMarker: marker,
+      secrets: () => [token, null],
+    });
+    holding.context = `thread/${token}`;
+    // Near the cut too: the token must not survive as a prefix at the end of the kept text.
+    holding.reportError(new Error(`${'x'.repeat(1990)}${token}`), `at f (${token})`, 'unexpected');
+    holding.reportError(`lookup of ${token} failed`, null, 'unexpected');
+    await holding.queue;
+    const stored = JSON.stringify(await rows());
+    expect(stored).not.toContain(token.slice(0, 8));
+    expect((await rows())[1]!.message).toBe('lookup of [redacted] failed');
+  });
+
   it('folds repeats into one row: first stack and context, latest time, fatal if any was', async () => {
     reporter.context = 'teacher/home';
     reporter.reportError(new Error('boom'), `#0 f (${marker}a.ts:1)\n#1 g (lib.js:5)`, 'platform', false);

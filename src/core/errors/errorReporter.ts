@@ -45,6 +45,8 @@ export interface ReportingDevice {
 
 export interface ErrorReporterOptions {
   readonly clock?: () => Date;
+  /** Secrets held now (the session's token): their bare values never reach a report. */
+  readonly secrets?: () => readonly (string | null)[];
   /** Text that marks a stack line as a frame of the app's own code. */
   readonly appFrameMarker?: string;
 }
@@ -62,9 +64,17 @@ function messageOf(error: unknown): string {
   return typeof error;
 }
 
-/** Cut to what is kept before scrubbing, so its time is bounded; cut again after the marks. */
-function scrubbed(text: string, length: number): string {
-  return scrubSecrets(text.slice(0, length)).slice(0, length);
+const redacted = '[redacted]';
+
+/**
+ * The held secrets' values go first, over the whole text, so that a cut never leaves a piece of one;
+ * then the text is cut to what is kept before the patterns run, so their time is bounded, and cut
+ * again after the marks.
+ */
+function scrubbed(text: string, length: number, secrets: readonly string[]): string {
+  let plain = text;
+  for (const secret of secrets) plain = plain.replaceAll(secret, redacted);
+  return scrubSecrets(plain.slice(0, length)).slice(0, length);
 }
 
 /** The stack of an error object, when it has one. */
@@ -88,6 +98,7 @@ export class ErrorReporter {
   private deadlineTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly clock: () => Date;
   private readonly appFrameMarker: string;
+  private readonly secrets: () => readonly (string | null)[];
 
   constructor(
     private readonly database: () => Promise<ErrorReportStore>,
@@ -97,14 +108,25 @@ export class ErrorReporter {
   ) {
     this.clock = options.clock ?? (() => new Date());
     this.appFrameMarker = options.appFrameMarker ?? defaultAppFrameMarker();
+    this.secrets = options.secrets ?? (() => []);
   }
 
   /** Queues the report and returns at once. */
   reportError(error: unknown, stack: string | null | undefined, kind: string, fatal = false): void {
-    const message = scrubbed(messageOf(error), maxMessageLength);
-    const stackText = stack == null ? null : scrubbed(String(stack), maxStackLength);
-    const context = this.context === null ? null : scrubbed(this.context, maxMessageLength);
+    const secrets = this.heldSecrets();
+    const message = scrubbed(messageOf(error), maxMessageLength, secrets);
+    const stackText = stack == null ? null : scrubbed(String(stack), maxStackLength, secrets);
+    const context = this.context === null ? null : scrubbed(this.context, maxMessageLength, secrets);
     this.queue = this.queue.then(() => this.storeErrorReport(kind, message, stackText, context, fatal));
+  }
+
+  /** Too short a value would blank ordinary words; a token is far longer. */
+  private heldSecrets(): string[] {
+    try {
+      return this.secrets().filter((s): s is string => s !== null && s.length >= 8);
+    } catch {
+      return [];
+    }
   }
 
   private async storeErrorReport(

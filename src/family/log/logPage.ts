@@ -1,4 +1,5 @@
 import { defineEnum, type MemberOf } from '#/core/enums/enumeration.ts';
+import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import {
   type DayKey,
@@ -31,39 +32,45 @@ export interface LogMistake {
   readonly count: number;
 }
 
+/** The fields of a log entry, in the order they compare. */
+const logEntryFields = [
+  'id',
+  'recitedOn',
+  'isNew',
+  'rangeLabel',
+  'volumeLabel',
+  'grade',
+  'resultLabel',
+  'mastery',
+  'accepted',
+  'mistakes',
+  'note',
+  'remote',
+] as const;
+
+export type LogEntryFields = Pick<LogEntry, (typeof logEntryFields)[number]>;
+
 export class LogEntry extends ValueObject {
-  constructor(
-    readonly id: number,
-    readonly recitedOn: DayKey,
-    readonly isNew: boolean,
-    readonly rangeLabel: string,
-    readonly volumeLabel: string | null,
-    readonly grade: number | null,
-    readonly resultLabel: string | null,
-    readonly mastery: Mastery | null,
-    readonly accepted: boolean,
-    readonly mistakes: readonly LogMistake[],
-    readonly note: string | null,
-    readonly remote: boolean,
-  ) {
+  readonly id!: number;
+  readonly recitedOn!: DayKey;
+  readonly isNew!: boolean;
+  readonly rangeLabel!: string;
+  readonly volumeLabel!: string | null;
+  readonly grade!: number | null;
+  readonly resultLabel!: string | null;
+  readonly mastery!: Mastery | null;
+  readonly accepted!: boolean;
+  readonly mistakes!: readonly LogMistake[];
+  readonly note!: string | null;
+  readonly remote!: boolean;
+
+  constructor(fields: LogEntryFields) {
     super();
+    assignFields(this, logEntryFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.recitedOn,
-      this.isNew,
-      this.rangeLabel,
-      this.volumeLabel,
-      this.grade,
-      this.resultLabel,
-      this.mastery,
-      this.accepted,
-      this.mistakes,
-      this.note,
-      this.remote,
-    ];
+    return logEntryFields.map((name) => this[name]);
   }
 }
 
@@ -96,23 +103,23 @@ function readGrade(json: JsonMap): number | null {
 
 function parseEntry(json: JsonMap): LogEntry {
   const day = readLocalDate(json, 'recited_on');
-  return new LogEntry(
-    readIntOrNull(json, 'id') ?? 0,
-    day === null ? epoch : dayKeyOf(day),
-    readStringOrNull(json, 'type') !== 'review',
-    readStringOr(json, 'range_label', ''),
-    readStringOrNull(json, 'volume_label'),
-    readGrade(json),
-    readStringOrNull(json, 'result_label'),
-    enumOf(Mastery.values, json.mastery),
-    readStringOrNull(json, 'status') !== 'redo',
-    readMapList(json, 'mistakes').flatMap((m) => {
+  return new LogEntry({
+    id: readIntOrNull(json, 'id') ?? 0,
+    recitedOn: day === null ? epoch : dayKeyOf(day),
+    isNew: readStringOrNull(json, 'type') !== 'review',
+    rangeLabel: readStringOr(json, 'range_label', ''),
+    volumeLabel: readStringOrNull(json, 'volume_label'),
+    grade: readGrade(json),
+    resultLabel: readStringOrNull(json, 'result_label'),
+    mastery: enumOf(Mastery.values, json.mastery),
+    accepted: readStringOrNull(json, 'status') !== 'redo',
+    mistakes: readMapList(json, 'mistakes').flatMap((m) => {
       const count = readIntOrNull(m, 'count');
       return count === null || count < 1 ? [] : [{ label: readStringOr(m, 'label', ''), count }];
     }),
-    readStringOrNull(json, 'note'),
-    readBool(json, 'remote'),
-  );
+    note: readStringOrNull(json, 'note'),
+    remote: readBool(json, 'remote'),
+  });
 }
 
 export function parseLogPage(answer: JsonMap): LogPage {

@@ -1,3 +1,4 @@
+import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import {
   type DayKey,
@@ -36,72 +37,78 @@ export interface NextReview {
   readonly overdue: boolean;
 }
 
+/** The fields of a student's overview, in the order they compare. */
+const overviewFields = [
+  'id',
+  'name',
+  'female',
+  'halaqaTitle',
+  'teacher',
+  'stageName',
+  'directionLabel',
+  'level',
+  'memorizedPages',
+  'memorizedJuz',
+  'memorizedJuzLabel',
+  'memorizedPercent',
+  'monthPages',
+  'juzStates',
+  'monthAttended',
+  'monthCounted',
+  'monthRateLabel',
+  'todayStatus',
+  'todayLabel',
+  'todayRecordedAt',
+  'nextStartAyah',
+  'planNewTarget',
+  'nextReview',
+  'nextSessionDate',
+  'latestNote',
+  'nextCourse',
+  'nextExam',
+  'call',
+] as const;
+
+export type StudentOverviewFields = Pick<StudentOverview, (typeof overviewFields)[number]>;
+
 /** What the home shows of one student. */
 export class StudentOverview extends ValueObject {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly female: boolean,
-    readonly halaqaTitle: string | null,
-    readonly teacher: string | null,
-    readonly stageName: string | null,
-    readonly directionLabel: string | null,
-    readonly level: StudentLevel,
-    readonly memorizedPages: number,
-    readonly memorizedJuz: number,
-    readonly memorizedJuzLabel: string,
-    readonly memorizedPercent: number,
-    readonly monthPages: number,
-    readonly juzStates: readonly ReviewState[],
-    readonly monthAttended: number,
-    readonly monthCounted: number,
-    readonly monthRateLabel: string | null,
-    readonly todayStatus: AttendanceStatus | null,
-    readonly todayLabel: string | null,
-    readonly todayRecordedAt: Date | null,
-    readonly nextStartAyah: number | null,
-    readonly planNewTarget: string | null,
-    readonly nextReview: NextReview | null,
-    readonly nextSessionDate: DayKey | null,
-    readonly latestNote: TeacherNote | null,
-    readonly nextCourse: UpcomingItem | null,
-    readonly nextExam: UpcomingItem | null,
-    readonly call: CallWindow | null,
-  ) {
+  readonly id!: number;
+  readonly name!: string;
+  readonly female!: boolean;
+  readonly halaqaTitle!: string | null;
+  readonly teacher!: string | null;
+  readonly stageName!: string | null;
+  readonly directionLabel!: string | null;
+  readonly level!: StudentLevel;
+  readonly memorizedPages!: number;
+  readonly memorizedJuz!: number;
+  readonly memorizedJuzLabel!: string;
+  readonly memorizedPercent!: number;
+  readonly monthPages!: number;
+  readonly juzStates!: readonly ReviewState[];
+  readonly monthAttended!: number;
+  readonly monthCounted!: number;
+  readonly monthRateLabel!: string | null;
+  readonly todayStatus!: AttendanceStatus | null;
+  readonly todayLabel!: string | null;
+  readonly todayRecordedAt!: Date | null;
+  readonly nextStartAyah!: number | null;
+  readonly planNewTarget!: string | null;
+  readonly nextReview!: NextReview | null;
+  readonly nextSessionDate!: DayKey | null;
+  readonly latestNote!: TeacherNote | null;
+  readonly nextCourse!: UpcomingItem | null;
+  readonly nextExam!: UpcomingItem | null;
+  readonly call!: CallWindow | null;
+
+  constructor(fields: StudentOverviewFields) {
     super();
+    assignFields(this, overviewFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.name,
-      this.female,
-      this.halaqaTitle,
-      this.teacher,
-      this.stageName,
-      this.directionLabel,
-      this.level,
-      this.memorizedPages,
-      this.memorizedJuz,
-      this.memorizedJuzLabel,
-      this.memorizedPercent,
-      this.monthPages,
-      this.juzStates,
-      this.monthAttended,
-      this.monthCounted,
-      this.monthRateLabel,
-      this.todayStatus,
-      this.todayLabel,
-      this.todayRecordedAt,
-      this.nextStartAyah,
-      this.planNewTarget,
-      this.nextReview,
-      this.nextSessionDate,
-      this.latestNote,
-      this.nextCourse,
-      this.nextExam,
-      this.call,
-    ];
+    return overviewFields.map((name) => this[name]);
   }
 
   /** The juz numbers (from 1) whose state is not none, ascending: the waiting quiz's pool. */
@@ -142,40 +149,41 @@ export function parseStudentOverview(answer: JsonMap): StudentOverview {
   const nextDate = readLocalDate(session, 'date');
   // A month without counted sessions has no rate, whatever label came with it.
   const counted = readIntOrNull(month, 'counted');
-  return new StudentOverview(
-    readInt(json, 'id', 0),
-    readStringOr(json, 'name', ''),
-    readStringOrNull(json, 'gender') === 'female',
-    readNestedText(json, 'halaqa', 'title'),
-    readStringOrNull(json, 'teacher'),
-    readNestedText(json, 'stage', 'name'),
-    readNestedText(json, 'direction', 'label'),
-    parseStudentLevel(json),
-    readDouble(memorized, 'pages') ?? 0,
-    readDouble(memorized, 'juz') ?? 0,
-    readStringOr(memorized, 'juz_label', ''),
-    readInt(memorized, 'percent', 0),
-    readDouble(memorized, 'month_pages') ?? 0,
-    parseReviewStates(json, 'juz_states'),
-    readInt(month, 'attended', 0),
-    counted ?? 0,
-    counted === 0 ? null : readStringOrNull(month, 'rate_label'),
-    parseAttendanceStatus(readStringOrNull(today, 'status')),
-    readStringOrNull(today, 'label'),
-    readDateTime(today, 'recorded_at'),
-    readIntOrNull(readMapOrEmpty(json, 'next_start'), 'ayah_id'),
-    readStringOrNull(readMapOrEmpty(json, 'plan'), 'new_target'),
-    review === null
-      ? null
-      : {
-          juz: readInt(review, 'juz', 0),
-          days: readIntOrNull(review, 'days'),
-          overdue: readBool(review, 'overdue'),
-        },
-    nextDate === null ? null : dayKeyOf(nextDate),
-    parseTeacherNote(json, 'latest_note'),
-    parseUpcoming(json, 'next_course', 'course_id'),
-    parseUpcoming(json, 'next_exam', 'exam_id'),
-    parseCallWindow(readMap(json, 'call')),
-  );
+  return new StudentOverview({
+    id: readInt(json, 'id', 0),
+    name: readStringOr(json, 'name', ''),
+    female: readStringOrNull(json, 'gender') === 'female',
+    halaqaTitle: readNestedText(json, 'halaqa', 'title'),
+    teacher: readStringOrNull(json, 'teacher'),
+    stageName: readNestedText(json, 'stage', 'name'),
+    directionLabel: readNestedText(json, 'direction', 'label'),
+    level: parseStudentLevel(json),
+    memorizedPages: readDouble(memorized, 'pages') ?? 0,
+    memorizedJuz: readDouble(memorized, 'juz') ?? 0,
+    memorizedJuzLabel: readStringOr(memorized, 'juz_label', ''),
+    memorizedPercent: readInt(memorized, 'percent', 0),
+    monthPages: readDouble(memorized, 'month_pages') ?? 0,
+    juzStates: parseReviewStates(json, 'juz_states'),
+    monthAttended: readInt(month, 'attended', 0),
+    monthCounted: counted ?? 0,
+    monthRateLabel: counted === 0 ? null : readStringOrNull(month, 'rate_label'),
+    todayStatus: parseAttendanceStatus(readStringOrNull(today, 'status')),
+    todayLabel: readStringOrNull(today, 'label'),
+    todayRecordedAt: readDateTime(today, 'recorded_at'),
+    nextStartAyah: readIntOrNull(readMapOrEmpty(json, 'next_start'), 'ayah_id'),
+    planNewTarget: readStringOrNull(readMapOrEmpty(json, 'plan'), 'new_target'),
+    nextReview:
+      review === null
+        ? null
+        : {
+            juz: readInt(review, 'juz', 0),
+            days: readIntOrNull(review, 'days'),
+            overdue: readBool(review, 'overdue'),
+          },
+    nextSessionDate: nextDate === null ? null : dayKeyOf(nextDate),
+    latestNote: parseTeacherNote(json, 'latest_note'),
+    nextCourse: parseUpcoming(json, 'next_course', 'course_id'),
+    nextExam: parseUpcoming(json, 'next_exam', 'exam_id'),
+    call: parseCallWindow(readMap(json, 'call')),
+  });
 }

@@ -157,7 +157,11 @@ function RecordingBody(props: RecordingScreenProps & { readonly controller: Reco
     }
     const name = state.summary?.name ?? '';
     showToast(
-      outcome === RecordingOutcome.requested ? messages.recordingRequestSaved : messages.recordingSaved(name),
+      outcome === RecordingOutcome.requested
+        ? messages.recordingRequestSaved
+        : outcome === RecordingOutcome.removed
+          ? messages.recordingRemoved(name)
+          : messages.recordingSaved(name),
     );
     if (inCall) {
       initialised.current = false;

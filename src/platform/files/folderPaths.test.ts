@@ -7,7 +7,7 @@ import { NodeDirectory } from './nodeDirectory.ts';
 
 const folders: string[] = [];
 afterEach(() => {
-  for (const f of folders.splice(0)) fs.rmSync(f, { recursive: true, force: true });
+  for (const f of folders.splice(0)) fs.rmSync(f, { recursive: true, force: true, maxRetries: 5 });
 });
 
 async function root(): Promise<NodeDirectory> {

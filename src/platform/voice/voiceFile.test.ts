@@ -8,7 +8,7 @@ import { readVoiceFile, removeVoiceFile, sniffAudioType, writeVoiceFile } from '
 
 const folders: string[] = [];
 afterEach(() => {
-  for (const f of folders.splice(0)) fs.rmSync(f, { recursive: true, force: true });
+  for (const f of folders.splice(0)) fs.rmSync(f, { recursive: true, force: true, maxRetries: 5 });
 });
 
 const webm = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81]);

@@ -9,7 +9,7 @@ import { VoiceRecorder } from './voiceRecorder.ts';
 
 const folders: string[] = [];
 afterEach(() => {
-  for (const f of folders.splice(0)) fs.rmSync(f, { recursive: true, force: true });
+  for (const f of folders.splice(0)) fs.rmSync(f, { recursive: true, force: true, maxRetries: 5 });
 });
 
 function recorder(answers: Partial<Record<VoiceMethod, FakeAnswer>> = {}) {

@@ -84,6 +84,11 @@ export class AuthApi {
     await this.client.post('/auth/logout');
   }
 
+  /** The sign-out of an earlier session of this device, by its token. */
+  async postLogoutOf(token: string): Promise<void> {
+    await this.client.post('/auth/logout', undefined, { token });
+  }
+
   async deleteVisitor(): Promise<void> {
     await this.client.delete('/visitor/account');
   }

@@ -1,17 +1,24 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { HttpClient } from '#/core/api/apiClient.ts';
 import { AccessBlocked, type SessionEvent } from '#/core/api/sessionEvents.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
+import { failureMessage } from '#/core/failures/failureMessage.ts';
 import {
   BlockedFailure,
   InvalidCredentialsFailure,
+  RateLimitedFailure,
   RejectedFailure,
   SessionEndedFailure,
   ValidationFailure,
 } from '#/core/failures/failures.ts';
+import { SecureDatabase } from '#/platform/secure/secureDatabase.ts';
+import { tokenEntry } from '#/platform/secure/secureStore.ts';
 import { AppRole } from '#/session/records/appRole.ts';
 import { closeHarnesses, sessionHarness } from '#/session/sessionHarness.testkit.ts';
 import { demoPassword, startSessionStandIn } from '#/session/sessionStandIn.testkit.ts';
+import { pendingLogoutsEntry } from '#/session/store/pendingLogouts.ts';
 import { accountKey } from '#/session/store/sessionStore.ts';
+import { Messages } from '#/ui/messages/index.ts';
 import { StaffSignIn } from './authUseCases.ts';
 
 let standIn: Awaited<ReturnType<typeof startSessionStandIn>>;
@@ -173,6 +180,45 @@ describe('the session', () => {
     expect(d.tokens.token).toBeNull();
     d.tokens.token = token;
     expect(failure(await d.repository.fetchSession())).toBeInstanceOf(SessionEndedFailure);
+  });
+
+  it('signs out offline: the session ends at the server at the next connection, sealed till then', async () => {
+    let offline = false;
+    const http: HttpClient = (uri, init) =>
+      offline ? Promise.reject(new TypeError('fetch failed')) : fetch(uri, init);
+    const d = await sessionHarness(http, () => new Date(), standIn.apiBase);
+    ok(await d.repository.signIn('+966500000010', demoPassword));
+    const token = d.tokens.token!;
+    const status = async () =>
+      (await fetch(`${standIn.apiBase}/me`, { headers: { authorization: `Bearer ${token}` } })).status;
+
+    offline = true;
+    ok(await d.repository.signOut());
+    expect([d.tokens.token, await d.secrets.read(tokenEntry), await status()]).toEqual([null, null, 200]);
+    const sealed = new SecureDatabase(d.secureName);
+    const [entry] = await sealed.entries.toArray();
+    expect(entry!.name).toBe(pendingLogoutsEntry);
+    expect(new TextDecoder().decode(entry!.data)).not.toContain(token.slice(0, 12));
+    ok(await d.repository.sendPendingLogouts());
+    expect(await status()).toBe(200);
+
+    offline = false;
+    ok(await d.repository.sendPendingLogouts());
+    expect(await status()).toBe(401);
+    expect(await sealed.entries.count()).toBe(0);
+    sealed.close();
+  });
+
+  it("answers a code asked for too often with the wait and the server's own text", async () => {
+    const d = await device();
+    const login = standIn.account('teacher').login;
+    for (let i = 0; i < 3; i++) ok(await d.repository.requestPasswordReset(login));
+    const limited = failure(await d.repository.requestPasswordReset(login));
+    expect(limited).toBeInstanceOf(RateLimitedFailure);
+    expect((limited as RateLimitedFailure).retryAfter).toBeGreaterThan(0);
+    expect(failureMessage(limited, await Messages.load('ar'))).toBe(
+      'طلبت رموزاً كثيرة، انتظر قليلاً ثم حاول مجدداً.',
+    );
   });
 
   it('changes the password: this device goes on with a new token, the other device is signed out', async () => {

@@ -41,7 +41,7 @@ describe('sign-in roads', () => {
     const login = seen[0]!.body as JsonMap;
     expect(Object.keys(login)).toEqual(['login', 'password', 'device']);
     expect(login.device).toEqual({
-      id: '4f7c2a9e-1b3d-4e5f-8a6b-7c8d9e0f1a2b',
+      id: h.device.id,
       name: 'Samsung SM-A515F',
       platform: 'android',
       app_version: '1.4.0',

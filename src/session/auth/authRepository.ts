@@ -1,10 +1,18 @@
 import { MalformedResponseException } from '#/core/api/apiExceptions.ts';
-import { ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
+import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
+import {
+  NoConnectionFailure,
+  RateLimitedFailure,
+  ServerFailure,
+  TimeoutFailure,
+  UpdateRequiredFailure,
+} from '#/core/failures/failures.ts';
 import { runGuarded } from '#/core/failures/runGuarded.ts';
 import { parseIsoDateTime } from '#/core/json/isoDateTime.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
 import { withLock } from '#/core/locks/index.ts';
 import { SessionData } from '#/session/records/sessionData.ts';
+import type { PendingLogouts } from '#/session/store/pendingLogouts.ts';
 import type { SessionStore } from '#/session/store/sessionStore.ts';
 import type { AuthApi, CodeSent, SignInAnswer } from './authApi.ts';
 
@@ -21,6 +29,8 @@ export interface AuthRepository {
   verifyVisitor(email: string, code: string): Promise<ApiResult<SessionData>>;
   changePassword(current: string, password: string): Promise<ApiResult<void>>;
   signOut(): Promise<ApiResult<void>>;
+  /** The sign-outs that found no server before: each one the server answers is dropped. */
+  sendPendingLogouts(): Promise<ApiResult<void>>;
   removeVisitorAccount(): Promise<ApiResult<void>>;
   /**
    * `GET /me`, saved. None when the session changed (signed out, or another token) while the answer
@@ -28,6 +38,11 @@ export interface AuthRepository {
    */
   fetchSession(): Promise<ApiResult<SessionData | null>>;
   loadStoredSession(): Promise<ApiResult<SessionData | null>>;
+  /**
+   * After the server refused the token in hand: the session another context of this device signed
+   * in since (whose sign-in replaced this one at the server), or none once the session is cleared.
+   */
+  endExpiredSession(): Promise<ApiResult<SessionData | null>>;
   clearSession(): Promise<ApiResult<void>>;
   isBrowsing(): boolean;
   setBrowsing(on: boolean): Promise<void>;
@@ -36,11 +51,31 @@ export interface AuthRepository {
 /** Held while a context writes a new session or judges the stored one. */
 const sessionWriteLock = 'session.write';
 
+/**
+ * Whether the server took the sign-out: any answer but a transport failure, a time-out, a server
+ * error, "later" (429) or "update first" (426). A 401 says the session is over already.
+ */
+function logoutReached(result: ApiResult<void>): boolean {
+  if (result instanceof ApiOk) return true;
+  if (!(result instanceof ApiFailed)) return false;
+  const failure = result.failure;
+  return !(
+    failure instanceof NoConnectionFailure ||
+    failure instanceof TimeoutFailure ||
+    failure instanceof ServerFailure ||
+    failure instanceof RateLimitedFailure ||
+    failure instanceof UpdateRequiredFailure
+  );
+}
+
 export class ServerAuthRepository implements AuthRepository {
+  private sending: Promise<ApiResult<void>> | null = null;
+
   constructor(
     private readonly api: AuthApi,
     private readonly store: SessionStore,
     private readonly clock: Clock,
+    private readonly pendingLogouts: PendingLogouts,
   ) {}
 
   signIn(login: string, password: string): Promise<ApiResult<SessionData>> {
@@ -82,10 +117,29 @@ export class ServerAuthRepository implements AuthRepository {
     });
   }
 
-  /** Clears the local session whatever the server said. */
+  /**
+   * Clears the local session whatever the server said. A sign-out the server did not get keeps the
+   * token, sealed, until it can be sent: the session must end there too, not only here.
+   */
   async signOut(): Promise<ApiResult<void>> {
-    await runGuarded(() => this.api.postLogout());
+    const token = this.store.currentToken;
+    const sent = await runGuarded(() => this.api.postLogout());
+    if (token !== null && token !== '' && !logoutReached(sent)) {
+      await runGuarded(() => this.pendingLogouts.add(token));
+    }
     return runGuarded(() => this.store.clearSession());
+  }
+
+  /** One run at a time: a call while one runs gets that run's outcome. */
+  sendPendingLogouts(): Promise<ApiResult<void>> {
+    this.sending ??= runGuarded(() =>
+      this.pendingLogouts.sendAll(async (token) =>
+        logoutReached(await runGuarded(() => this.api.postLogoutOf(token))),
+      ),
+    ).finally(() => {
+      this.sending = null;
+    });
+    return this.sending;
   }
 
   removeVisitorAccount(): Promise<ApiResult<void>> {
@@ -127,6 +181,21 @@ export class ServerAuthRepository implements AuthRepository {
 
   clearSession(): Promise<ApiResult<void>> {
     return runGuarded(() => this.store.clearSession());
+  }
+
+  endExpiredSession(): Promise<ApiResult<SessionData | null>> {
+    const expired = this.store.currentToken;
+    return runGuarded(() =>
+      withLock(sessionWriteLock, async () => {
+        const stored = await this.store.readToken();
+        if (stored !== null && stored !== expired) {
+          const newer = await this.readStoredSession();
+          if (newer !== null) return newer;
+        }
+        await this.store.clearSession();
+        return null;
+      }),
+    );
   }
 
   isBrowsing(): boolean {

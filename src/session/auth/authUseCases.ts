@@ -102,10 +102,24 @@ export class SignOut {
   }
 }
 
+export class SendPendingLogouts {
+  constructor(private readonly repository: AuthRepository) {}
+  call(): Promise<ApiResult<void>> {
+    return this.repository.sendPendingLogouts();
+  }
+}
+
 export class ClearLocalSession {
   constructor(private readonly repository: AuthRepository) {}
   call(): Promise<ApiResult<void>> {
     return this.repository.clearSession();
+  }
+}
+
+export class EndExpiredSession {
+  constructor(private readonly repository: AuthRepository) {}
+  call(): Promise<ApiResult<SessionData | null>> {
+    return this.repository.endExpiredSession();
   }
 }
 

@@ -6,10 +6,12 @@ import type { PeriodicTask, ScheduleOutcome } from '#/platform/background/backgr
 import { tokenEntry } from '#/platform/secure/secureStore.ts';
 import {
   ClearLocalSession,
+  EndExpiredSession,
   FetchSession,
   GuestBrowsingFlag,
   LoadStoredSession,
   RemoveVisitorAccount,
+  SendPendingLogouts,
   SignOut,
 } from '#/session/auth/authUseCases.ts';
 import { NoticesLocal, noticesEnabledKey, noticesSinceKey } from '#/session/notices/noticesLocal.ts';
@@ -21,6 +23,7 @@ import {
   closeHarnesses,
   type FakeRoute,
   fakeServer,
+  sessionContext,
   sessionHarness,
 } from '#/session/sessionHarness.testkit.ts';
 import { KeyValuePreferencesStore } from '#/session/store/preferencesStore.ts';
@@ -82,11 +85,14 @@ async function setup(routes: Record<string, FakeRoute> = {}) {
     fetchSession: new FetchSession(h.repository),
     signOut: new SignOut(h.repository),
     clearSession: new ClearLocalSession(h.repository),
+    endExpiredSession: new EndExpiredSession(h.repository),
     removeVisitorAccount: new RemoveVisitorAccount(h.repository),
     preferences,
     browsing: new GuestBrowsingFlag(h.repository),
     scheduleNoticeTask: new ScheduleNoticeTask(new NoticesLocal(h.keyValues), scheduler),
     cancelNoticeTask: new CancelNoticeTask(scheduler),
+    sendPendingLogouts: new SendPendingLogouts(h.repository),
+    connection: h.reachability,
     events: h.events,
     clock: () => new Date(now),
     ...overrides,
@@ -151,6 +157,7 @@ describe('restore and role choice', () => {
     const controller = new SessionController({
       ...({} as SessionControllerDeps),
       events: t.events,
+      connection: t.reachability,
     });
     expect(controller.state).toBeInstanceOf(SessionStarting);
     controller.close();
@@ -287,6 +294,29 @@ describe('session events', () => {
     expect(t.scheduler.calls.at(-1)).toBe('cancel com.korvexa.app.notices');
   });
 
+  it('takes over the session another tab of the device signed in since, whose sign-in ended this one', async () => {
+    let issued = 0;
+    const t = await setup({
+      'POST /auth/login': () => ({ body: { token: `tok-${++issued}`, account: account(1, 'teacher') } }),
+      'GET /probe': (r) =>
+        r.authorization === 'Bearer tok-1'
+          ? { status: 401, body: { code: 'unauthenticated', message: 'x' } }
+          : {},
+    });
+    const controller = await t.start();
+    await t.signIn(controller);
+    const otherTab = sessionContext(t, t.server.http);
+    expect(await otherTab.repository.signIn('0599123456', 'secret12')).toBeInstanceOf(ApiOk);
+
+    await t.client.get('/probe').catch(() => undefined);
+    await controller.backgroundSettled();
+    // The stored session is read back from its sealed file, however slow the disk.
+    await expect.poll(() => t.tokens.token).toBe('tok-2');
+    expect(roleOf(controller.state)).toBe(AppRole.teacher);
+    expect(await t.secrets.read(tokenEntry)).toBe('tok-2');
+    await t.client.get('/probe');
+  });
+
   it('changes nothing on a 401 outside a session', async () => {
     const t = await setup();
     const controller = await t.start();
@@ -403,5 +433,40 @@ describe('operations of a session', () => {
     expect(controller.state).toEqual(new GuestBrowsing());
     expect(t.scheduler.calls.at(-1)).toBe('cancel com.korvexa.app.notices');
     expect((await t.start()).state).toEqual(new GuestBrowsing());
+  });
+});
+
+describe('a sign-out the server did not hear', () => {
+  const logouts = (t: Awaited<ReturnType<typeof setup>>) =>
+    t.server.seen.filter((r) => r.path === '/auth/logout').map((r) => r.authorization);
+
+  it('is sent again once the server answers anything, and then never again', async () => {
+    let reachable = false;
+    const t = await setup({ 'POST /auth/logout': () => (reachable ? { body: {} } : 'offline') });
+    const controller = await t.start();
+    await t.signIn(controller);
+    await controller.logout();
+    expect(controller.state).toEqual(new SignedOut(false));
+    expect(logouts(t)).toEqual(['Bearer tok-1']);
+    reachable = true;
+    await t.client.get('/me').catch(() => undefined);
+    await controller.backgroundSettled();
+    expect(logouts(t)).toEqual(['Bearer tok-1', 'Bearer tok-1']);
+    t.reachability.markOffline();
+    t.reachability.markOnline();
+    await controller.backgroundSettled();
+    expect(logouts(t)).toHaveLength(2);
+  });
+
+  it('is sent at the next start', async () => {
+    let reachable = false;
+    const t = await setup({ 'POST /auth/logout': () => (reachable ? { body: {} } : 'offline') });
+    const controller = await t.start();
+    await t.signIn(controller);
+    await controller.logout();
+    controller.close();
+    reachable = true;
+    await t.start();
+    expect(logouts(t)).toEqual(['Bearer tok-1', 'Bearer tok-1']);
   });
 });

@@ -36,11 +36,17 @@ export interface SessionControllerDeps {
   readonly fetchSession: Call<ApiResult<SessionData | null>>;
   readonly signOut: Call<ApiResult<void>>;
   readonly clearSession: Call<ApiResult<void>>;
+  /** A refused token: the newer session of another context, or none once cleared. */
+  readonly endExpiredSession: Call<ApiResult<SessionData | null>>;
   readonly removeVisitorAccount: Call<ApiResult<void>>;
   readonly preferences: Pick<PreferencesStore, 'readActiveRole' | 'saveActiveRole'>;
   readonly browsing: { read(): boolean; call(on: boolean): Promise<void> };
   readonly scheduleNoticeTask: { call(plan: NoticeTaskPlan): Promise<unknown> };
   readonly cancelNoticeTask: Call<unknown>;
+  /** Sends the sign-outs that found no server before. */
+  readonly sendPendingLogouts: Call<unknown>;
+  /** Whether the server answers: each time it does again, waiting sign-outs go out. */
+  readonly connection: { listen(listener: (state: { readonly online: boolean }) => void): () => void };
   readonly events: SessionEvents;
   readonly clock: Clock;
 }
@@ -59,9 +65,15 @@ export class SessionController extends Controller<SessionState> {
       this.onSessionEvent(event).catch((error: unknown) => this.onError(error));
     });
     this.onClose(stop);
+    this.onClose(
+      deps.connection.listen((state) => {
+        if (state.online) this.background(deps.sendPendingLogouts.call());
+      }),
+    );
   }
 
   async restoreSession(): Promise<void> {
+    this.background(this.deps.sendPendingLogouts.call());
     const result = await this.deps.loadStoredSession.call();
     // Something that happened meanwhile (a blocked account, an update) wins over the stored session.
     if (!(this.state instanceof SessionStarting)) return;
@@ -149,7 +161,7 @@ export class SessionController extends Controller<SessionState> {
   async onSessionEvent(event: SessionEvent): Promise<void> {
     if (event instanceof SessionExpired) {
       if (!(this.state instanceof SignedIn)) return;
-      await this.endSession(new SignedOut(true));
+      await this.endExpiredSession();
     } else if (event instanceof AccessBlocked) {
       await this.endSession(new SessionBlocked(event.code, event.message));
     } else {
@@ -179,6 +191,21 @@ export class SessionController extends Controller<SessionState> {
       }),
     );
     await this.deps.preferences.saveActiveRole(role);
+  }
+
+  /**
+   * Another tab of this device may have signed in meanwhile, which ended this token at the server:
+   * its session is taken over. Otherwise the session ends with the notice.
+   */
+  private async endExpiredSession(): Promise<void> {
+    const epoch = this.epoch;
+    const result = await this.deps.endExpiredSession.call();
+    const newer = result instanceof ApiOk ? result.value : null;
+    if (newer !== null) {
+      if (this.state instanceof SignedIn && this.epoch === epoch) await this.chooseRoleAndEnter(newer);
+      return;
+    }
+    await this.endSession(new SignedOut(true));
   }
 
   private async endSession(next: SessionState): Promise<void> {

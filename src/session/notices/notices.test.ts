@@ -236,6 +236,6 @@ describe('polling for new notices', () => {
     expect(found).toEqual(['same']);
     page.keyValues.close();
     worker.keyValues.close();
-    await fs.rm(folder, { recursive: true, force: true });
+    await fs.rm(folder, { recursive: true, force: true, maxRetries: 5 });
   });
 });

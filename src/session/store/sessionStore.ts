@@ -15,6 +15,7 @@ export const browsingKey = 'app.browsing';
 export interface TokenStorage {
   /** The stored token; the start-up read the first time it is asked. */
   readToken(): Promise<string | null>;
+  read(name: string): Promise<string | null>;
   write(name: string, value: string): Promise<void>;
   delete(name: string): Promise<void>;
 }

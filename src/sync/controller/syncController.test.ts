@@ -50,11 +50,25 @@ function fakeSource() {
   return { fake, source };
 }
 
-async function started(counts = new SyncCounts(1, 0, null, true)) {
+/** A network the test turns off and on, telling its listeners as the browser's events do. */
+function fakeNetwork() {
+  const listeners = new Listeners<boolean>();
+  const network = {
+    online: true,
+    listen: (listener: (online: boolean) => void) => listeners.listen(listener),
+    set(online: boolean) {
+      network.online = online;
+      listeners.notify(online);
+    },
+  };
+  return network;
+}
+
+async function started(counts = new SyncCounts(1, 0, null, true), network = fakeNetwork()) {
   const { fake, source } = fakeSource();
   fake.counts = counts;
   const reachability = new Reachability();
-  const controller = new SyncController(source, reachability);
+  const controller = new SyncController(source, reachability, null, network);
   const states: SyncState[] = [];
   controller.listen((s) => states.push(s));
   await controller.startSync(7);
@@ -190,6 +204,22 @@ describe('SyncController runs', () => {
     reachability.markOnline();
     await vi.advanceTimersByTimeAsync(0);
     expect(fake.pulls.length).toBe(after);
+    controller.close();
+  });
+
+  it('sends nothing without a network, on a change or a retry, and sends once when it returns', async () => {
+    const network = fakeNetwork();
+    const { fake, controller } = await started(new SyncCounts(2, 0, null, true), network);
+    const runs = fake.pulls.length;
+    network.set(false);
+    fake.changes.notify();
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(await controller.runSync(false)).toEqual(new ApiFailed(NoConnectionFailure.instance));
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(fake.pulls.length).toBe(runs);
+    network.set(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.pulls.slice(runs)).toEqual([true]);
     controller.close();
   });
 

@@ -1,6 +1,8 @@
 import type { Reachability } from '#/core/api/reachability.ts';
-import { ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
+import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
+import { NoConnectionFailure } from '#/core/failures/failures.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
+import { browserConnectivity, type Connectivity } from '#/platform/network/connectivity.ts';
 import type { TeacherSyncSchedule } from '#/sync/background/teacherSyncTask.ts';
 import type { SyncResult } from '#/sync/push/pushResults.ts';
 import type { Done } from '#/sync/repository/teacherRepository.ts';
@@ -38,6 +40,7 @@ export class SyncController extends Controller<SyncState> {
     private readonly reachability: Reachability,
     /** The service worker's periodic run, kept while a teacher's data is synced. */
     private readonly background: TeacherSyncSchedule | null = null,
+    private readonly connectivity: Connectivity = browserConnectivity(),
   ) {
     super(SyncState.initial);
   }
@@ -58,7 +61,15 @@ export class SyncController extends Controller<SyncState> {
     if (this.ownerId !== accountId || this.isClosed) return;
     this.stopChanges ??= this.source.localChanges(() => void this.onLocalChange());
     this.stopConnectivity?.();
-    this.stopConnectivity = this.reachability.listen(() => this.onConnectivityChanged());
+    const stopLink = this.reachability.listen(() => this.onConnectivityChanged());
+    // The network coming back is the moment to send what waited, whatever the last call said.
+    const stopNetwork = this.connectivity.listen((online) => {
+      if (online && this.ownerId !== null && !this.state.busy) void this.runSync(true);
+    });
+    this.stopConnectivity = () => {
+      stopLink();
+      stopNetwork();
+    };
     const read = await this.source.readSyncCounts();
     if (this.ownerId !== accountId || this.isClosed) return;
     const counts = read instanceof ApiOk ? read.value : SyncCounts.zero;
@@ -82,6 +93,8 @@ export class SyncController extends Controller<SyncState> {
     const owner = this.ownerId;
     if (owner === null || this.isClosed) return null;
     this.cancelTimer();
+    // Offline the run waits for the network's return; a timer would only fail again.
+    if (!this.connectivity.online) return new ApiFailed(NoConnectionFailure.instance);
     const now = Date.now();
     const pull = force || this.lastPullAt === null || now - this.lastPullAt >= pullDueMs;
     this.emitIfOpen(this.state.copyWith({ busy: true, clearFailure: true }));

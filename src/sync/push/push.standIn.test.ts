@@ -144,4 +144,27 @@ describe('the push against the stand-in', () => {
     expect(phone.pulls).toEqual([null]);
     expect(phone.keyValues.get(fullPullKey)).toBeNull();
   });
+
+  it('without a network takes and sends nothing, so an unsent save removed then leaves no trace', async () => {
+    const network = { online: true, listen: () => () => {} };
+    const phone = await teacherPhone(network);
+    await phone.repository.saveRecitationBody({
+      draft: draft(phone.student.id, 4100),
+      editedRowId: null,
+      reason: null,
+    });
+    network.online = false;
+    for (let run = 0; run < 3; run++)
+      await expect(phone.repository.pushAndPull(false)).rejects.toMatchObject({ name: 'NetworkException' });
+    expect(phone.posts).toEqual([]);
+    expect((await phone.db.outbox.toArray()).map((op) => op.attempts)).toEqual([0]);
+    // Never sent, so the removal takes the save and its operation away instead of queueing one.
+    const [row] = await phone.db.recitations.where('fromAyahId').equals(4100).toArray();
+    await phone.repository.removeRecitationBody({ rowId: row!.id, reason: null });
+    expect(await phone.db.outbox.count()).toBe(0);
+    network.online = true;
+    await phone.repository.pushAndPull(false);
+    expect(phone.posts).toEqual([]);
+    expect(serverCount('SELECT COUNT(*) FROM recitations WHERE client_uuid = ?', row!.uuid)).toBe(0);
+  });
 });

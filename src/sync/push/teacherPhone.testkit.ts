@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, vi } from 'vitest';
 import { type HttpClient, Reachability } from '#/core/api/index.ts';
 import { newUuid } from '#/core/dates/newUuid.ts';
 import { ApiOk } from '#/core/failures/apiResult.ts';
+import { alwaysOnline, type Connectivity } from '#/platform/network/connectivity.ts';
 import { closeHarnesses, sessionHarness } from '#/session/sessionHarness.testkit.ts';
 import { demoPassword, startSessionStandIn } from '#/session/sessionStandIn.testkit.ts';
 import { AppDatabase } from '#/store/model/appDatabase.ts';
@@ -33,7 +34,7 @@ interface Posted {
 }
 
 /** A signed-in teacher's phone with a pulled store; every request carries the test's own id. */
-export async function teacherPhone() {
+export async function teacherPhone(network: Connectivity = alwaysOnline) {
   const testId = newUuid();
   const posts: Posted[] = [];
   const pulls: (string | null)[] = [];
@@ -57,7 +58,7 @@ export async function teacherPhone() {
   databases.push(db);
   const local = new TeacherLocalStore(async () => db, h.keyValues);
   const api = new TeacherSyncApi(h.client);
-  const repository = new TeacherRepository(local, api, new Reachability(), undefined);
+  const repository = new TeacherRepository(local, api, new Reachability(), undefined, network);
   await repository.claimOwner(signedIn.value.account.id);
   await repository.pullTeacherData();
   const [student] = (await repository.listStudents()).filter((s) => !s.disabled);

@@ -1,3 +1,4 @@
+import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import {
   type JsonMap,
@@ -33,37 +34,43 @@ export class MistakeType extends ValueObject {
   }
 }
 
+/** The fields of the settings, in the order they compare. */
+const settingsFields = [
+  'maxGrade',
+  'passMark',
+  'autoDeduct',
+  'mistakeTypes',
+  'excuses',
+  'lateAfterMinutes',
+  'editGraceHours',
+  'editReasonRequired',
+  'offlineDays',
+  'weeklyOffDays',
+] as const;
+
+export type CenterSettingsFields = Pick<CenterSettings, (typeof settingsFields)[number]>;
+
 /** The centre's grading and attendance settings. */
 export class CenterSettings extends ValueObject {
-  constructor(
-    readonly maxGrade: number,
-    readonly passMark: number,
-    readonly autoDeduct: boolean,
-    readonly mistakeTypes: readonly MistakeType[],
-    readonly excuses: readonly string[],
-    readonly lateAfterMinutes: number,
-    readonly editGraceHours: number,
-    readonly editReasonRequired: boolean,
-    readonly offlineDays: number,
-    /** Weekday numbers, Sunday 0 … Saturday 6. */
-    readonly weeklyOffDays: readonly number[],
-  ) {
+  readonly maxGrade!: number;
+  readonly passMark!: number;
+  readonly autoDeduct!: boolean;
+  readonly mistakeTypes!: readonly MistakeType[];
+  readonly excuses!: readonly string[];
+  readonly lateAfterMinutes!: number;
+  readonly editGraceHours!: number;
+  readonly editReasonRequired!: boolean;
+  readonly offlineDays!: number;
+  /** Weekday numbers, Sunday 0 … Saturday 6. */
+  readonly weeklyOffDays!: readonly number[];
+
+  constructor(fields: CenterSettingsFields) {
     super();
+    assignFields(this, settingsFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.maxGrade,
-      this.passMark,
-      this.autoDeduct,
-      this.mistakeTypes,
-      this.excuses,
-      this.lateAfterMinutes,
-      this.editGraceHours,
-      this.editReasonRequired,
-      this.offlineDays,
-      this.weeklyOffDays,
-    ];
+    return settingsFields.map((name) => this[name]);
   }
 }
 
@@ -81,16 +88,16 @@ export function parseCenterSettings(json: JsonMap | null): CenterSettings {
   const grading = readMap(source, 'grading') ?? {};
   const attendance = readMap(source, 'attendance') ?? {};
   const records = readMap(source, 'records') ?? {};
-  return new CenterSettings(
-    readDouble(grading, 'max') ?? 10,
-    readDouble(grading, 'pass_mark') ?? 7,
-    readBool(grading, 'auto_deduct', true),
-    readMapList(grading, 'mistake_types').map(MistakeType.parse),
-    readTexts(attendance.excuses),
-    readInt(attendance, 'late_after_minutes', 10),
-    readInt(records, 'edit_grace_hours', 48),
-    readBool(records, 'edit_reason_required', true),
-    readInt(source, 'offline_days', 30),
-    json === null ? [5] : readIntList(source, 'weekly_off_days'),
-  );
+  return new CenterSettings({
+    maxGrade: readDouble(grading, 'max') ?? 10,
+    passMark: readDouble(grading, 'pass_mark') ?? 7,
+    autoDeduct: readBool(grading, 'auto_deduct', true),
+    mistakeTypes: readMapList(grading, 'mistake_types').map(MistakeType.parse),
+    excuses: readTexts(attendance.excuses),
+    lateAfterMinutes: readInt(attendance, 'late_after_minutes', 10),
+    editGraceHours: readInt(records, 'edit_grace_hours', 48),
+    editReasonRequired: readBool(records, 'edit_reason_required', true),
+    offlineDays: readInt(source, 'offline_days', 30),
+    weeklyOffDays: json === null ? [5] : readIntList(source, 'weekly_off_days'),
+  });
 }

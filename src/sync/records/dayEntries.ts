@@ -1,3 +1,4 @@
+import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import {
   type DayKey,
@@ -16,64 +17,98 @@ import {
   ReviewScope,
 } from './recordingEnums.ts';
 
+/** The fields of an attendance entry, in the order they compare. */
+const attendanceFields = [
+  'studentId',
+  'halaqaId',
+  'day',
+  'status',
+  'lateMinutes',
+  'excuse',
+  'remote',
+  'recordedAt',
+  'pending',
+] as const;
+
+export type AttendanceEntryFields = Pick<AttendanceEntry, (typeof attendanceFields)[number]>;
+
 /** A student's attendance on a day. */
 export class AttendanceEntry extends ValueObject {
-  constructor(
-    readonly studentId: number,
-    readonly halaqaId: number,
-    readonly day: DayKey,
-    readonly status: AttendanceStatus,
-    readonly lateMinutes: number | null,
-    readonly excuse: string | null,
-    /** None: left for the write to derive from the day. */
-    readonly remote: boolean | null,
-    readonly recordedAt: Date | null,
-    readonly pending: boolean,
-  ) {
+  readonly studentId!: number;
+  readonly halaqaId!: number;
+  readonly day!: DayKey;
+  readonly status!: AttendanceStatus;
+  readonly lateMinutes!: number | null;
+  readonly excuse!: string | null;
+  /** None: left for the write to derive from the day. */
+  readonly remote!: boolean | null;
+  readonly recordedAt!: Date | null;
+  readonly pending!: boolean;
+
+  constructor(fields: AttendanceEntryFields) {
     super();
+    assignFields(this, attendanceFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.studentId,
-      this.halaqaId,
-      this.day,
-      this.status,
-      this.lateMinutes,
-      this.excuse,
-      this.remote,
-      this.recordedAt,
-      this.pending,
-    ];
+    return attendanceFields.map((name) => this[name]);
   }
 }
 
+/** The fields of a recitation entry, in the order they compare. */
+const recitationFields = [
+  'id',
+  'serverId',
+  'uuid',
+  'studentId',
+  'day',
+  'kind',
+  'reviewScope',
+  'firstAyah',
+  'lastAyah',
+  'grade',
+  'gradeMax',
+  'mastery',
+  'accepted',
+  'mistakes',
+  'note',
+  'noteIsPublic',
+  'remote',
+  'recordedAt',
+  'edited',
+  'pending',
+  'hasPendingRequest',
+] as const;
+
+export type RecitationEntryFields = Pick<RecitationEntry, (typeof recitationFields)[number]>;
+
 /** The typed view of a recitation row. */
 export class RecitationEntry extends ValueObject {
-  constructor(
-    readonly id: number,
-    readonly serverId: number,
-    readonly uuid: string | null,
-    readonly studentId: number,
-    readonly day: DayKey,
-    readonly kind: RecitationKind,
-    readonly reviewScope: ReviewScope | null,
-    readonly firstAyah: number,
-    readonly lastAyah: number,
-    readonly grade: number | null,
-    readonly gradeMax: number | null,
-    readonly mastery: Mastery | null,
-    readonly accepted: boolean,
-    readonly mistakes: ReadonlyMap<string, number>,
-    readonly note: string | null,
-    readonly noteIsPublic: boolean,
-    readonly remote: boolean,
-    readonly recordedAt: Date | null,
-    readonly edited: boolean,
-    readonly pending: boolean,
-    readonly hasPendingRequest: boolean,
-  ) {
+  readonly id!: number;
+  readonly serverId!: number;
+  readonly uuid!: string | null;
+  readonly studentId!: number;
+  readonly day!: DayKey;
+  readonly kind!: RecitationKind;
+  readonly reviewScope!: ReviewScope | null;
+  readonly firstAyah!: number;
+  readonly lastAyah!: number;
+  readonly grade!: number | null;
+  readonly gradeMax!: number | null;
+  readonly mastery!: Mastery | null;
+  readonly accepted!: boolean;
+  readonly mistakes!: ReadonlyMap<string, number>;
+  readonly note!: string | null;
+  readonly noteIsPublic!: boolean;
+  readonly remote!: boolean;
+  readonly recordedAt!: Date | null;
+  readonly edited!: boolean;
+  readonly pending!: boolean;
+  readonly hasPendingRequest!: boolean;
+
+  constructor(fields: RecitationEntryFields) {
     super();
+    assignFields(this, recitationFields, fields);
   }
 
   // The names the recording rules read.
@@ -90,29 +125,7 @@ export class RecitationEntry extends ValueObject {
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.serverId,
-      this.uuid,
-      this.studentId,
-      this.day,
-      this.kind,
-      this.reviewScope,
-      this.firstAyah,
-      this.lastAyah,
-      this.grade,
-      this.gradeMax,
-      this.mastery,
-      this.accepted,
-      this.mistakes,
-      this.note,
-      this.noteIsPublic,
-      this.remote,
-      this.recordedAt,
-      this.edited,
-      this.pending,
-      this.hasPendingRequest,
-    ];
+    return recitationFields.map((name) => this[name]);
   }
 }
 
@@ -182,43 +195,43 @@ export function parseMistakes(text: string): Map<string, number> {
 }
 
 export function attendanceEntryFromRow(row: AttendanceRow): AttendanceEntry {
-  return new AttendanceEntry(
-    row.studentId,
-    row.halaqaId,
-    row.day,
-    parseAttendanceStatus(row.status) ?? AttendanceStatus.present,
-    row.lateMinutes,
-    row.excuse,
-    row.remote,
-    row.recordedAt,
-    row.pending !== 0,
-  );
+  return new AttendanceEntry({
+    studentId: row.studentId,
+    halaqaId: row.halaqaId,
+    day: row.day,
+    status: parseAttendanceStatus(row.status) ?? AttendanceStatus.present,
+    lateMinutes: row.lateMinutes,
+    excuse: row.excuse,
+    remote: row.remote,
+    recordedAt: row.recordedAt,
+    pending: row.pending !== 0,
+  });
 }
 
 export function recitationEntryFromRow(row: RecitationRow, hasPendingRequest = false): RecitationEntry {
-  return new RecitationEntry(
-    row.id,
-    row.serverId,
-    row.uuid,
-    row.studentId,
-    row.day,
-    row.type === 'review' ? RecitationKind.review : RecitationKind.fresh,
-    ReviewScope.values.find((m) => m.wire === row.reviewScope) ?? null,
-    row.fromAyahId,
-    row.toAyahId,
-    row.grade,
-    row.gradeMax,
-    Mastery.values.find((m) => m.wire === row.mastery) ?? null,
-    row.status !== 'redo',
-    parseMistakes(row.mistakes),
-    row.note,
-    row.noteIsPublic,
-    row.remote,
-    row.recordedAt,
-    row.edited,
-    row.pending !== 0,
+  return new RecitationEntry({
+    id: row.id,
+    serverId: row.serverId,
+    uuid: row.uuid,
+    studentId: row.studentId,
+    day: row.day,
+    kind: row.type === 'review' ? RecitationKind.review : RecitationKind.fresh,
+    reviewScope: ReviewScope.values.find((m) => m.wire === row.reviewScope) ?? null,
+    firstAyah: row.fromAyahId,
+    lastAyah: row.toAyahId,
+    grade: row.grade,
+    gradeMax: row.gradeMax,
+    mastery: Mastery.values.find((m) => m.wire === row.mastery) ?? null,
+    accepted: row.status !== 'redo',
+    mistakes: parseMistakes(row.mistakes),
+    note: row.note,
+    noteIsPublic: row.noteIsPublic,
+    remote: row.remote,
+    recordedAt: row.recordedAt,
+    edited: row.edited,
+    pending: row.pending !== 0,
     hasPendingRequest,
-  );
+  });
 }
 
 export function noteEntryFromRow(row: NoteRow): NoteEntry {

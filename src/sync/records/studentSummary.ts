@@ -1,3 +1,4 @@
+import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import {
   type JsonMap,
@@ -28,34 +29,52 @@ export class SuggestedReview {
   ) {}
 }
 
+/** The fields of a student's plan. */
+const planFields = [
+  'newTarget',
+  'newTargetLabel',
+  'reviewTarget',
+  'reviewTargetLabel',
+  'templateId',
+  'templateName',
+  'status',
+  'statusLabel',
+  'weekLabel',
+  'weekPercent',
+] as const;
+
+export type StudentPlanFields = Pick<StudentPlan, (typeof planFields)[number]>;
+
 export class StudentPlan {
-  constructor(
-    readonly newTarget: string | null,
-    readonly newTargetLabel: string | null,
-    readonly reviewTarget: string | null,
-    readonly reviewTargetLabel: string | null,
-    readonly templateId: number | null,
-    readonly templateName: string | null,
-    readonly status: string,
-    readonly statusLabel: string | null,
-    readonly weekLabel: string | null,
-    readonly weekPercent: number | null,
-  ) {}
+  readonly newTarget!: string | null;
+  readonly newTargetLabel!: string | null;
+  readonly reviewTarget!: string | null;
+  readonly reviewTargetLabel!: string | null;
+  readonly templateId!: number | null;
+  readonly templateName!: string | null;
+  readonly status!: string;
+  readonly statusLabel!: string | null;
+  readonly weekLabel!: string | null;
+  readonly weekPercent!: number | null;
+
+  constructor(fields: StudentPlanFields) {
+    assignFields(this, planFields, fields);
+  }
 
   static parse(json: JsonMap): StudentPlan {
     const template = readMap(json, 'template') ?? {};
-    return new StudentPlan(
-      readStringOrNull(json, 'new_target'),
-      readStringOrNull(json, 'new_target_label'),
-      readStringOrNull(json, 'review_target'),
-      readStringOrNull(json, 'review_target_label'),
-      readIntOrNull(template, 'id'),
-      readStringOrNull(template, 'name'),
-      readStringOr(json, 'status', 'no_plan'),
-      readStringOrNull(json, 'status_label'),
-      readStringOrNull(json, 'week_label'),
-      readIntOrNull(json, 'week_percent'),
-    );
+    return new StudentPlan({
+      newTarget: readStringOrNull(json, 'new_target'),
+      newTargetLabel: readStringOrNull(json, 'new_target_label'),
+      reviewTarget: readStringOrNull(json, 'review_target'),
+      reviewTargetLabel: readStringOrNull(json, 'review_target_label'),
+      templateId: readIntOrNull(template, 'id'),
+      templateName: readStringOrNull(template, 'name'),
+      status: readStringOr(json, 'status', 'no_plan'),
+      statusLabel: readStringOrNull(json, 'status_label'),
+      weekLabel: readStringOrNull(json, 'week_label'),
+      weekPercent: readIntOrNull(json, 'week_percent'),
+    });
   }
 }
 
@@ -83,80 +102,86 @@ export class GuardianLink {
   }
 }
 
+/** The fields of a student summary, in the order they compare. */
+const summaryFields = [
+  'id',
+  'name',
+  'halaqaId',
+  'number',
+  'ageLabel',
+  'halaqaTitle',
+  'stageName',
+  'fromNas',
+  'directionLabel',
+  'joinedOn',
+  'disabled',
+  'levelScore',
+  'levelBand',
+  'levelLabel',
+  'memorizedPages',
+  'memorizedJuzLabel',
+  'memorizedPercent',
+  'ranges',
+  'juzStates',
+  'overdueJuz',
+  'nextStart',
+  'lastNewRangeLabel',
+  'lastNewGrade',
+  'lastNewRecitedOn',
+  'suggestedReview',
+  'plan',
+  'attendanceRate',
+  'attendanceSummary',
+  'guardians',
+  'openingJuz',
+  'openingLabel',
+  'needsSabr',
+] as const;
+
+export type StudentSummaryFields = Pick<StudentSummary, (typeof summaryFields)[number]>;
+
 export class StudentSummary extends ValueObject {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly halaqaId: number,
-    readonly number: string | null,
-    readonly ageLabel: string | null,
-    readonly halaqaTitle: string | null,
-    readonly stageName: string | null,
-    /** From the end of the Quran towards its beginning (surah 114 first). */
-    readonly fromNas: boolean,
-    readonly directionLabel: string | null,
-    readonly joinedOn: Date | null,
-    readonly disabled: boolean,
-    readonly levelScore: number | null,
-    readonly levelBand: LevelBand,
-    readonly levelLabel: string | null,
-    readonly memorizedPages: number,
-    readonly memorizedJuzLabel: string | null,
-    readonly memorizedPercent: number,
-    readonly ranges: readonly AyahRange[],
-    readonly juzStates: readonly ReviewState[],
-    readonly overdueJuz: readonly (readonly [number, number])[],
-    readonly nextStart: SurahAyah | null,
-    readonly lastNewRangeLabel: string | null,
-    readonly lastNewGrade: number | null,
-    readonly lastNewRecitedOn: Date | null,
-    readonly suggestedReview: SuggestedReview | null,
-    readonly plan: StudentPlan,
-    readonly attendanceRate: number | null,
-    readonly attendanceSummary: string | null,
-    readonly guardians: readonly GuardianLink[],
-    readonly openingJuz: readonly number[],
-    readonly openingLabel: string | null,
-    readonly needsSabr: boolean,
-  ) {
+  readonly id!: number;
+  readonly name!: string;
+  readonly halaqaId!: number;
+  readonly number!: string | null;
+  readonly ageLabel!: string | null;
+  readonly halaqaTitle!: string | null;
+  readonly stageName!: string | null;
+  /** From the end of the Quran towards its beginning (surah 114 first). */
+  readonly fromNas!: boolean;
+  readonly directionLabel!: string | null;
+  readonly joinedOn!: Date | null;
+  readonly disabled!: boolean;
+  readonly levelScore!: number | null;
+  readonly levelBand!: LevelBand;
+  readonly levelLabel!: string | null;
+  readonly memorizedPages!: number;
+  readonly memorizedJuzLabel!: string | null;
+  readonly memorizedPercent!: number;
+  readonly ranges!: readonly AyahRange[];
+  readonly juzStates!: readonly ReviewState[];
+  readonly overdueJuz!: readonly (readonly [number, number])[];
+  readonly nextStart!: SurahAyah | null;
+  readonly lastNewRangeLabel!: string | null;
+  readonly lastNewGrade!: number | null;
+  readonly lastNewRecitedOn!: Date | null;
+  readonly suggestedReview!: SuggestedReview | null;
+  readonly plan!: StudentPlan;
+  readonly attendanceRate!: number | null;
+  readonly attendanceSummary!: string | null;
+  readonly guardians!: readonly GuardianLink[];
+  readonly openingJuz!: readonly number[];
+  readonly openingLabel!: string | null;
+  readonly needsSabr!: boolean;
+
+  constructor(fields: StudentSummaryFields) {
     super();
+    assignFields(this, summaryFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.name,
-      this.halaqaId,
-      this.number,
-      this.ageLabel,
-      this.halaqaTitle,
-      this.stageName,
-      this.fromNas,
-      this.directionLabel,
-      this.joinedOn,
-      this.disabled,
-      this.levelScore,
-      this.levelBand,
-      this.levelLabel,
-      this.memorizedPages,
-      this.memorizedJuzLabel,
-      this.memorizedPercent,
-      this.ranges,
-      this.juzStates,
-      this.overdueJuz,
-      this.nextStart,
-      this.lastNewRangeLabel,
-      this.lastNewGrade,
-      this.lastNewRecitedOn,
-      this.suggestedReview,
-      this.plan,
-      this.attendanceRate,
-      this.attendanceSummary,
-      this.guardians,
-      this.openingJuz,
-      this.openingLabel,
-      this.needsSabr,
-    ];
+    return summaryFields.map((name) => this[name]);
   }
 }
 
@@ -200,40 +225,43 @@ export function parseStudentSummary(json: JsonMap): StudentSummary {
   const nextStart = readMap(json, 'next_start');
   const lastNew = readMap(json, 'last_new');
   const opening = readMap(json, 'opening');
-  return new StudentSummary(
-    readInt(json, 'id', 0),
-    readStringOr(json, 'name', ''),
-    halaqa === null ? 0 : readInt(halaqa, 'id', 0),
-    readStringOrNull(json, 'number'),
-    readStringOrNull(json, 'age_label'),
-    halaqa === null ? null : readStringOrNull(halaqa, 'title'),
-    stage === null ? null : readStringOrNull(stage, 'name'),
-    readStringOrNull(direction, 'value') !== 'fatiha_to_nas',
-    readStringOrNull(direction, 'label'),
-    readLocalDate(json, 'joined_on'),
-    readBool(json, 'disabled'),
-    readDouble(level, 'score'),
-    parseLevelBand(readStringOrNull(level, 'band')),
-    readStringOrNull(level, 'label'),
-    readDouble(memorized, 'pages') ?? 0,
-    readStringOrNull(memorized, 'juz_label'),
-    readInt(memorized, 'percent', 0),
-    readRanges(memorized.ranges),
-    readJuzStates(json.juz_states),
-    readMapList(json, 'overdue_juz').map((o) => [readInt(o, 'juz', 0), readInt(o, 'days', 0)] as const),
-    nextStart === null
-      ? null
-      : { surah: readInt(nextStart, 'surah', 1), ayah: readInt(nextStart, 'ayah', 1) },
-    lastNew === null ? null : readStringOrNull(lastNew, 'range_label'),
-    lastNew === null ? null : readDouble(lastNew, 'grade'),
-    lastNew === null ? null : readLocalDate(lastNew, 'recited_on'),
-    readSuggestedReview(readMap(json, 'suggested_review')),
-    StudentPlan.parse(readMapOrEmpty(json, 'plan')),
-    readIntOrNull(attendance, 'rate'),
-    readStringOrNull(attendance, 'summary'),
-    readMapList(json, 'guardians').map(GuardianLink.parse),
-    opening === null ? [] : readIntList(opening, 'juz'),
-    opening === null ? null : readStringOrNull(opening, 'label'),
-    opening === null ? false : readBool(opening, 'needs_sabr'),
-  );
+  return new StudentSummary({
+    id: readInt(json, 'id', 0),
+    name: readStringOr(json, 'name', ''),
+    halaqaId: halaqa === null ? 0 : readInt(halaqa, 'id', 0),
+    number: readStringOrNull(json, 'number'),
+    ageLabel: readStringOrNull(json, 'age_label'),
+    halaqaTitle: halaqa === null ? null : readStringOrNull(halaqa, 'title'),
+    stageName: stage === null ? null : readStringOrNull(stage, 'name'),
+    fromNas: readStringOrNull(direction, 'value') !== 'fatiha_to_nas',
+    directionLabel: readStringOrNull(direction, 'label'),
+    joinedOn: readLocalDate(json, 'joined_on'),
+    disabled: readBool(json, 'disabled'),
+    levelScore: readDouble(level, 'score'),
+    levelBand: parseLevelBand(readStringOrNull(level, 'band')),
+    levelLabel: readStringOrNull(level, 'label'),
+    memorizedPages: readDouble(memorized, 'pages') ?? 0,
+    memorizedJuzLabel: readStringOrNull(memorized, 'juz_label'),
+    memorizedPercent: readInt(memorized, 'percent', 0),
+    ranges: readRanges(memorized.ranges),
+    juzStates: readJuzStates(json.juz_states),
+    overdueJuz: readMapList(json, 'overdue_juz').map(
+      (o) => [readInt(o, 'juz', 0), readInt(o, 'days', 0)] as const,
+    ),
+    nextStart:
+      nextStart === null
+        ? null
+        : { surah: readInt(nextStart, 'surah', 1), ayah: readInt(nextStart, 'ayah', 1) },
+    lastNewRangeLabel: lastNew === null ? null : readStringOrNull(lastNew, 'range_label'),
+    lastNewGrade: lastNew === null ? null : readDouble(lastNew, 'grade'),
+    lastNewRecitedOn: lastNew === null ? null : readLocalDate(lastNew, 'recited_on'),
+    suggestedReview: readSuggestedReview(readMap(json, 'suggested_review')),
+    plan: StudentPlan.parse(readMapOrEmpty(json, 'plan')),
+    attendanceRate: readIntOrNull(attendance, 'rate'),
+    attendanceSummary: readStringOrNull(attendance, 'summary'),
+    guardians: readMapList(json, 'guardians').map(GuardianLink.parse),
+    openingJuz: opening === null ? [] : readIntList(opening, 'juz'),
+    openingLabel: opening === null ? null : readStringOrNull(opening, 'label'),
+    needsSabr: opening === null ? false : readBool(opening, 'needs_sabr'),
+  });
 }

@@ -1,3 +1,4 @@
+import { NetworkException } from '#/core/api/apiExceptions.ts';
 import type { CallOptions, Reachability } from '#/core/api/index.ts';
 import { newUuid } from '#/core/dates/newUuid.ts';
 import { Listeners } from '#/core/events/listeners.ts';
@@ -6,6 +7,7 @@ import { runGuarded } from '#/core/failures/runGuarded.ts';
 import { type DayKey, dayKeyOf, decodeMap, decodeMapList, type JsonMap } from '#/core/json/index.ts';
 import { parseIsoDateTime } from '#/core/json/isoDateTime.ts';
 import { isWithinEditGrace, type RecitationDraft, recitationPieces } from '#/halaqa/index.ts';
+import { browserConnectivity, type Connectivity } from '#/platform/network/connectivity.ts';
 import { localIsoText, TeacherHalaqa } from '#/session/index.ts';
 import { SyncCounts } from '#/sync/controller/syncState.ts';
 import { assembleHalaqaDay, type DayDocuments, type DayQuery, type HalaqaDay } from '#/sync/day/halaqaDay.ts';
@@ -96,6 +98,7 @@ export class TeacherRepository implements DayDocuments {
     private readonly api: TeacherSyncApi,
     private readonly reachability: Reachability,
     private readonly locks: LockRequest = globalThis.navigator?.locks,
+    private readonly connectivity: Connectivity = browserConnectivity(),
   ) {}
 
   /** One event after every local write and sync run; delivered after the call that caused it. */
@@ -383,6 +386,8 @@ export class TeacherRepository implements DayDocuments {
   async pushAndPull(pull: boolean, options?: CallOptions): Promise<SyncResult> {
     return this.underSyncLock(async () => {
       try {
+        // Without a network nothing is sent, so nothing counts as an attempt that may have arrived.
+        if (!this.connectivity.online) throw new NetworkException(null);
         let result = new SyncResult(0, 0, 0, 0, 0);
         for (let pass = 0; pass < maxPushPasses; pass++) {
           const batch = await this.local.takeOutboxBatch();

@@ -18,14 +18,16 @@ import {
   iconInfo,
   iconRefresh,
   iconTrash,
+  iconTriangleAlert,
   iconWifiOff,
   QoIcon,
+  type QoIconData,
 } from '#/ui/qo/icon/index.ts';
 import { QoContentBox } from '#/ui/qo/layout/index.ts';
 import { QoTopBar } from '#/ui/qo/nav/index.ts';
 import { showToast } from '#/ui/qo/overlay/index.ts';
 import { QoCard, QoGroup, QoIconTile, QoSectionHeader } from '#/ui/qo/surface/index.ts';
-import { QoPalette } from '#/ui/theme/palette.ts';
+import { QoPalette, type QoRamp } from '#/ui/theme/palette.ts';
 import { describePendingItem, type PendingItemText } from './describePendingItem.ts';
 import type { PendingItem, SyncEvent } from './pendingItems.ts';
 import type { SyncStatusController } from './syncStatusController.ts';
@@ -206,7 +208,51 @@ function SyncEventCard({
   );
 }
 
-/** The status card: sending, all sent, waiting, or offline, with the sync-now button. */
+interface HeaderLook {
+  readonly icon: QoIconData;
+  readonly ramp: QoRamp;
+  readonly title: string;
+  readonly body: string;
+}
+
+/** Refused records with nothing else waiting are not all synced: they wait for the teacher. */
+function headerLook(state: SyncState, messages: Messages): HeaderLook {
+  const { pending, rejected } = state.counts;
+  if (state.busy) return { icon: iconRefresh, ramp: QoPalette.teal, title: messages.syncSending, body: '' };
+  if (!state.online)
+    return {
+      icon: iconWifiOff,
+      ramp: QoPalette.amber,
+      title:
+        state.offlineSince === null
+          ? messages.syncOffline
+          : messages.syncOfflineSince(clockTimeLabel(state.offlineSince, messages.timeAm, messages.timePm)),
+      body:
+        pending < 1 ? messages.syncOfflineNothing : messages.syncOfflineBody(messages.recordCount(pending)),
+    };
+  if (pending >= 1)
+    return {
+      icon: iconCloudUpload,
+      ramp: QoPalette.amber,
+      title: messages.syncPendingTitle(messages.recordCount(pending)),
+      body: messages.syncPendingBody,
+    };
+  if (rejected > 0)
+    return {
+      icon: iconTriangleAlert,
+      ramp: QoPalette.red,
+      title: messages.syncRejectedTitle(messages.recordCount(rejected)),
+      body: messages.syncRejectedBody,
+    };
+  return {
+    icon: iconCircleCheck,
+    ramp: QoPalette.green,
+    title: messages.syncAllDoneTitle,
+    body: messages.syncAllDoneBody,
+  };
+}
+
+/** The status card: sending, waiting, refused, all sent or offline, with the sync-now button. */
 export function SyncStatusHeader({
   state,
   onSyncNow,
@@ -215,36 +261,7 @@ export function SyncStatusHeader({
   readonly onSyncNow: () => void;
 }) {
   const messages = useMessages();
-  const pending = state.counts.pending;
-  const offlineTitle =
-    state.offlineSince === null
-      ? messages.syncOffline
-      : messages.syncOfflineSince(clockTimeLabel(state.offlineSince, messages.timeAm, messages.timePm));
-  const look = state.busy
-    ? { icon: iconRefresh, ramp: QoPalette.teal, title: messages.syncSending, body: '' }
-    : state.online
-      ? pending < 1
-        ? {
-            icon: iconCircleCheck,
-            ramp: QoPalette.green,
-            title: messages.syncAllDoneTitle,
-            body: messages.syncAllDoneBody,
-          }
-        : {
-            icon: iconCloudUpload,
-            ramp: QoPalette.amber,
-            title: messages.syncPendingTitle(messages.recordCount(pending)),
-            body: messages.syncPendingBody,
-          }
-      : {
-          icon: iconWifiOff,
-          ramp: QoPalette.amber,
-          title: offlineTitle,
-          body:
-            pending < 1
-              ? messages.syncOfflineNothing
-              : messages.syncOfflineBody(messages.recordCount(pending)),
-        };
+  const look = headerLook(state, messages);
   return (
     <QoCard className="sync-header">
       <span

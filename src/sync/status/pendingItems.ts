@@ -1,3 +1,4 @@
+import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import { decodeMap } from '#/core/json/index.ts';
 import type { TeacherHalaqa } from '#/session/index.ts';
@@ -17,38 +18,44 @@ export const PendingKind = {
 } as const;
 export type PendingKind = (typeof PendingKind)[keyof typeof PendingKind];
 
+/** The fields of a pending item, in the order they compare. */
+const pendingFields = [
+  'uuid',
+  'kind',
+  'at',
+  'changedAt',
+  'studentName',
+  'halaqaTitle',
+  'count',
+  'recitation',
+  'rejected',
+  'code',
+  'message',
+] as const;
+
+export type PendingItemFields = Pick<PendingItem, (typeof pendingFields)[number]>;
+
 /** One waiting or refused outbox operation as the sync page lists it; a halaqa day's attendance is one item. */
 export class PendingItem extends ValueObject {
-  constructor(
-    readonly uuid: string,
-    readonly kind: PendingKind,
-    readonly at: Date,
-    readonly changedAt: Date | null,
-    readonly studentName: string | null,
-    readonly halaqaTitle: string | null,
-    readonly count: number,
-    readonly recitation: RecitationEntry | null,
-    readonly rejected: boolean,
-    readonly code: string | null,
-    readonly message: string | null,
-  ) {
+  readonly uuid!: string;
+  readonly kind!: PendingKind;
+  readonly at!: Date;
+  readonly changedAt!: Date | null;
+  readonly studentName!: string | null;
+  readonly halaqaTitle!: string | null;
+  readonly count!: number;
+  readonly recitation!: RecitationEntry | null;
+  readonly rejected!: boolean;
+  readonly code!: string | null;
+  readonly message!: string | null;
+
+  constructor(fields: PendingItemFields) {
     super();
+    assignFields(this, pendingFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.uuid,
-      this.kind,
-      this.at,
-      this.changedAt,
-      this.studentName,
-      this.halaqaTitle,
-      this.count,
-      this.recitation,
-      this.rejected,
-      this.code,
-      this.message,
-    ];
+    return pendingFields.map((name) => this[name]);
   }
 }
 
@@ -141,19 +148,19 @@ export function buildPendingItems(sources: PendingSources): PendingItem[] {
     if (op.type === OpType.day) {
       const remote = decodeMap(op.data).remote === true;
       items.push(
-        new PendingItem(
-          op.uuid,
-          remote ? PendingKind.remoteDay : PendingKind.inPersonDay,
-          op.recordedAt,
-          null,
-          null,
-          titles.get(op.halaqaId) ?? null,
-          1,
-          null,
-          refused,
-          op.code,
-          op.message,
-        ),
+        new PendingItem({
+          uuid: op.uuid,
+          kind: remote ? PendingKind.remoteDay : PendingKind.inPersonDay,
+          at: op.recordedAt,
+          changedAt: null,
+          studentName: null,
+          halaqaTitle: titles.get(op.halaqaId) ?? null,
+          count: 1,
+          recitation: null,
+          rejected: refused,
+          code: op.code,
+          message: op.message,
+        }),
       );
       continue;
     }
@@ -162,19 +169,19 @@ export function buildPendingItems(sources: PendingSources): PendingItem[] {
     if (op.type === OpType.recitation) row = combinedSaveRow(sources.rowsOfSave(op.uuid)) ?? row;
     const entry = row === null ? null : recitationEntryFromRow(row, sources.editRequestIds.has(row.serverId));
     items.push(
-      new PendingItem(
-        op.uuid,
-        kindOf(op.type),
-        op.recordedAt,
-        op.changedAt,
-        sources.students.get(op.studentId)?.name ?? null,
-        null,
-        1,
-        entry,
-        refused,
-        op.code,
-        op.message,
-      ),
+      new PendingItem({
+        uuid: op.uuid,
+        kind: kindOf(op.type),
+        at: op.recordedAt,
+        changedAt: op.changedAt,
+        studentName: sources.students.get(op.studentId)?.name ?? null,
+        halaqaTitle: null,
+        count: 1,
+        recitation: entry,
+        rejected: refused,
+        code: op.code,
+        message: op.message,
+      }),
     );
   }
   for (const [, group] of groups) {
@@ -182,19 +189,19 @@ export function buildPendingItems(sources: PendingSources): PendingItem[] {
     const at = Math.min(...group.map((op) => op.recordedAt.getTime()));
     const latest = Math.max(...group.map((op) => (op.changedAt ?? op.recordedAt).getTime()));
     items.push(
-      new PendingItem(
-        first.uuid,
-        PendingKind.attendance,
-        new Date(at),
-        latest - at < rewriteShownAfterMs ? null : new Date(latest),
-        null,
-        titles.get(first.halaqaId) ?? null,
-        group.length,
-        null,
-        false,
-        null,
-        null,
-      ),
+      new PendingItem({
+        uuid: first.uuid,
+        kind: PendingKind.attendance,
+        at: new Date(at),
+        changedAt: latest - at < rewriteShownAfterMs ? null : new Date(latest),
+        studentName: null,
+        halaqaTitle: titles.get(first.halaqaId) ?? null,
+        count: group.length,
+        recitation: null,
+        rejected: false,
+        code: null,
+        message: null,
+      }),
     );
   }
   // A stable sort keeps the outbox order among equal times.

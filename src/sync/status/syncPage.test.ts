@@ -15,19 +15,19 @@ const later = new Date(2025, 2, 5, 14, 20);
 
 const item = (kind: PendingKind, patch: Partial<Record<keyof PendingItem, unknown>> = {}) => {
   const p = { studentName: 'أحمد', halaqaTitle: null, count: 1, recitation: null, changedAt: null, ...patch };
-  return new PendingItem(
-    'u',
+  return new PendingItem({
+    uuid: 'u',
     kind,
     at,
-    p.changedAt as Date | null,
-    p.studentName as string | null,
-    p.halaqaTitle as string | null,
-    p.count as number,
-    p.recitation as PendingItem['recitation'],
-    false,
-    null,
-    null,
-  );
+    changedAt: p.changedAt as Date | null,
+    studentName: p.studentName as string | null,
+    halaqaTitle: p.halaqaTitle as string | null,
+    count: p.count as number,
+    recitation: p.recitation as PendingItem['recitation'],
+    rejected: false,
+    code: null,
+    message: null,
+  });
 };
 
 describe('describePendingItem', () => {

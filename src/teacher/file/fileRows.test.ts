@@ -13,29 +13,29 @@ const recitation = (
   flags: Partial<Record<'remote' | 'edited' | 'pending' | 'hasPendingRequest', boolean>>,
   kind: RecitationKind = RecitationKind.fresh,
 ) =>
-  new RecitationEntry(
-    1,
-    9,
-    'u',
-    7,
+  new RecitationEntry({
+    id: 1,
+    serverId: 9,
+    uuid: 'u',
+    studentId: 7,
     day,
     kind,
-    null,
-    1,
-    7,
-    9,
-    10,
-    kind === RecitationKind.review ? Mastery.good : null,
-    true,
-    new Map(),
-    null,
-    true,
-    flags.remote ?? false,
-    null,
-    flags.edited ?? false,
-    flags.pending ?? false,
-    flags.hasPendingRequest ?? false,
-  );
+    reviewScope: null,
+    firstAyah: 1,
+    lastAyah: 7,
+    grade: 9,
+    gradeMax: 10,
+    mastery: kind === RecitationKind.review ? Mastery.good : null,
+    accepted: true,
+    mistakes: new Map(),
+    note: null,
+    noteIsPublic: true,
+    remote: flags.remote ?? false,
+    recordedAt: null,
+    edited: flags.edited ?? false,
+    pending: flags.pending ?? false,
+    hasPendingRequest: flags.hasPendingRequest ?? false,
+  });
 
 describe('recitation subtitle', () => {
   it.each([
@@ -50,7 +50,17 @@ describe('recitation subtitle', () => {
 
 describe('attendance tag', () => {
   const entry = (status: AttendanceStatus, remote: boolean | null) =>
-    new AttendanceEntry(7, 1, day, status, 5, null, remote, null, false);
+    new AttendanceEntry({
+      studentId: 7,
+      halaqaId: 1,
+      day,
+      status,
+      lateMinutes: 5,
+      excuse: null,
+      remote,
+      recordedAt: null,
+      pending: false,
+    });
   it.each([
     [entry(AttendanceStatus.late, true), 'متأخر عن بُعد'],
     [entry(AttendanceStatus.present, null), 'حاضر'],

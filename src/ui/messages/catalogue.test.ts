@@ -12,11 +12,11 @@ function sampleArgs(fn: (...args: never[]) => string): string[] {
 }
 
 describe('the Arabic catalogue', () => {
-  it('holds 1082 keys: 838 fixed texts and 244 messages with arguments', () => {
-    expect(fixedKeys).toHaveLength(838);
-    expect(functionKeys).toHaveLength(244);
-    expect(new Set([...fixedKeys, ...functionKeys]).size).toBe(1082);
-    expect(catalogue.size).toBe(1082);
+  it('holds 1101 keys: 854 fixed texts and 247 messages with arguments', () => {
+    expect(fixedKeys).toHaveLength(854);
+    expect(functionKeys).toHaveLength(247);
+    expect(new Set([...fixedKeys, ...functionKeys]).size).toBe(1101);
+    expect(catalogue.size).toBe(1101);
   });
 
   it('names every key in lowerCamelCase', () => {

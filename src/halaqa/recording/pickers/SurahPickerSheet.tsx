@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { type AyahRange, QuranIndex } from '#/core/quran/index.ts';
+import { type AyahRange, QuranIndex, surahPickerQuery } from '#/core/quran/index.ts';
 import { ayahCountText, juzLabel } from '#/halaqa/recitationLabels.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
@@ -9,7 +9,7 @@ import { showQoSheet } from '#/ui/qo/overlay/showQoSheet.tsx';
 import { QoEmptyState } from '#/ui/qo/surface/QoEmptyState.tsx';
 import { QoTag } from '#/ui/qo/surface/QoTag.tsx';
 import { QoPalette } from '#/ui/theme/palette.ts';
-import { memorisedAyahsPerSurah, surahPickerQuery } from './surahSearch.ts';
+import { memorisedAyahsPerSurah } from './memorisedAyahsPerSurah.ts';
 import './pickers.css';
 
 /** Asks for a surah; none when the sheet is dismissed. */

@@ -1,23 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { QuranIndex } from '#/core/quran/index.ts';
+import { memorisedAyahsPerSurah } from './memorisedAyahsPerSurah.ts';
 import { parseNumberEntry } from './numberEntry.ts';
-import { memorisedAyahsPerSurah, surahPickerQuery } from './surahSearch.ts';
 
-describe('the surah search', () => {
-  it.each([
-    ['٢', [2, 20, 21, 22, 23, 24, 25, 26, 27, 28, 29]],
-    ['11', [11, 110, 111, 112, 113, 114]],
-    ['ابراهيم', [14]],
-    ['الانعام', [6]],
-    ['115', []],
-  ])('lists %s as %j', (query, surahs) => {
-    expect(surahPickerQuery(query)).toEqual(surahs);
-  });
-
-  it('lists everything for a query of spaces', () => {
-    expect(surahPickerQuery('   ')).toHaveLength(114);
-  });
-
+describe('the surah picker', () => {
   it('counts the memorised ayahs of each surah across intervals that cross surahs', () => {
     const counts = memorisedAyahsPerSurah([{ first: 5, last: QuranIndex.globalAyah(2, 3) }]);
     expect(counts.slice(0, 3)).toEqual([3, 3, 0]);

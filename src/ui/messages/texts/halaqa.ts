@@ -242,6 +242,7 @@ export const halaqaMessages = {
     `مضت مدة السماح (${grace})، فيُرسل تعديلك طلباً للإدارة. اكتب السبب.`,
   recordingRemoveBody: (entryLabel: string, studentName: string): string =>
     `يُحذف «${entryLabel}» من سجل ${studentName}.`,
+  recordingRemoved: (studentName: string): string => `حُذف تسميع ${studentName}`,
   recordingReviewAdded: (summary: string): string => `مراجعة اليوم: ${summary}`,
   recordingSaved: (studentName: string): string => `حُفظ تسميع ${studentName}`,
   recordingSubtitleWaiting: (halaqaTitle: string, position: number, size: number): string =>

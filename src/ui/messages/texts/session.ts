@@ -32,10 +32,24 @@ export const sessionTexts = {
   codeNoCode: 'لا تملك رمزاً؟ تواصل مع إدارة المركز',
   codeTitle: 'أدخل رمز الدخول',
   // devices
+  devicesBrowserChrome: 'متصفح كروم',
+  devicesBrowserChromium: 'متصفح كروميوم',
+  devicesBrowserEdge: 'متصفح إيدج',
+  devicesBrowserFirefox: 'متصفح فايرفوكس',
+  devicesBrowserOpera: 'متصفح أوبرا',
+  devicesBrowserOther: 'متصفح ويب',
+  devicesBrowserSafari: 'متصفح سفاري',
+  devicesBrowserSamsung: 'متصفح سامسونج',
   devicesNote: 'يظهر هنا كل جهاز دخل إلى حسابك. إن رأيت جهازاً لا تعرفه فسجّل الخروج منه، ثم غيّر كلمة المرور.',
   devicesSignOut: 'تسجيل الخروج منه',
   devicesSignOutBody: 'سيحتاج هذا الجهاز إلى الدخول من جديد.',
   devicesSignedOut: 'سُجّل الخروج من الجهاز.',
+  devicesSystemAndroid: 'أندرويد',
+  devicesSystemChromeos: 'كروم أو إس',
+  devicesSystemIos: 'آي أو إس',
+  devicesSystemLinux: 'لينكس',
+  devicesSystemMacos: 'ماك',
+  devicesSystemWindows: 'ويندوز',
   devicesThisDevice: 'هذا الجهاز',
   devicesTitle: 'الأجهزة المتصلة',
   // guest
@@ -95,6 +109,7 @@ export const sessionTexts = {
   resetTitle: 'استعادة كلمة المرور',
   // sign
   signOutDiscard: 'الخروج وحذف السجلات',
+  signOutRefusedBody: 'إذا خرجت الآن ستُحذف من هذا الجهاز ولن تصل إلى الإدارة. راجعها في «المزامنة» أولاً.',
   signOutSendFailed: 'تعذّر الإرسال، وما زالت سجلاتك على الجهاز.',
   signOutSendThenLeave: 'إرسال الآن ثم الخروج',
   signOutStay: 'البقاء',
@@ -138,6 +153,7 @@ export const sessionMessages = {
   // reset
   resetResendIn: (remaining: string | number): string => `إعادة الإرسال بعد ${remaining}`,
   // sign
+  signOutRefusedTitle: (records: string): string => `لديك ${records} لم يقبلها الخادم`,
   signOutStillRefused: (records: string): string =>
     `${records} لم يقبلها الخادم. راجعها في «المزامنة» قبل الخروج.`,
   signOutUnsentTitle: (records: string): string => `لديك ${records} لم تُرسل`,

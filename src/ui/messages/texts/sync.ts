@@ -19,6 +19,7 @@ export const syncTexts = {
   syncOfflineNothing: 'لا شيء بانتظار الإرسال. تعمل حلقتك دون إنترنت.',
   syncOpenStudent: 'ملف الطالب',
   syncPendingBody: 'تُرسل تلقائياً، أو أرسلها الآن.',
+  syncRejectedBody: 'لا شيء آخر بانتظار الإرسال، وهذه تحتاج تصرفك أدناه.',
   syncRetryNow: 'إعادة المحاولة الآن',
   syncSendSplit: 'تسجيله مقسوماً',
   syncSending: 'جارٍ الإرسال…',
@@ -57,6 +58,7 @@ export const syncMessages = {
   syncOfflineSince: (time: string): string => `غير متصل منذ ${time}`,
   syncPendingTitle: (records: string): string => `${records} بانتظار الإرسال`,
   syncRejected: (count: number): string => `لم يقبلها الخادم (${count})`,
+  syncRejectedTitle: (records: string): string => `${records} لم يقبلها الخادم`,
   syncResolved: (count: number): string => `حُلّ تلقائياً (${count})`,
   syncWaiting: (count: number): string => `بانتظار الإرسال (${count})`,
 };

@@ -58,6 +58,7 @@ import {
   Mic,
   MicOff,
   Minus,
+  Monitor,
   Newspaper,
   Pause,
   Phone,
@@ -205,5 +206,6 @@ export const iconTrendingUp = icon(TrendingUp);
 export const iconChartLine = icon(ChartLine);
 export const iconMapPin = icon(MapPin);
 export const iconSmartphone = icon(Smartphone);
+export const iconMonitor = icon(Monitor);
 export const iconEye = icon(Eye);
 export const iconEyeOff = icon(EyeOff);

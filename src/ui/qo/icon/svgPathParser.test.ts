@@ -84,9 +84,9 @@ describe('icon data', () => {
     ]);
   });
 
-  it('ships 94 icons that all parse, eight of them mirrored in right-to-left text', () => {
+  it('ships 95 icons that all parse, eight of them mirrored in right-to-left text', () => {
     const all = Object.entries(icons);
-    expect(all).toHaveLength(94);
+    expect(all).toHaveLength(95);
     for (const [, icon] of all) expect(() => iconPaths(icon)).not.toThrow();
     expect(
       all
