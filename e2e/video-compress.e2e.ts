@@ -89,6 +89,7 @@ test('the demo reel is compressed, published as a reel and plays there', async (
   expect([facts.width, facts.height]).toEqual([180, 320]);
   expect(facts.seconds).toBeGreaterThan(3.9);
   expect(facts.seconds).toBeLessThan(4.2);
+  expect(facts.videoBitrate).toBeGreaterThan(700_000);
   expect(facts.videoBitrate).toBeLessThan(1_300_000);
   expect(facts.audioCodec).not.toBeNull();
   expectCodecsOf(facts);

@@ -2,22 +2,17 @@
 import {
   BlobSource,
   BufferSource,
-  BufferTarget,
-  Conversion,
   canEncodeAudio,
   canEncodeVideo,
   Input,
   MATROSKA,
   MP4,
-  Mp4OutputFormat,
-  Output,
   QTFF,
-  Quality,
   VideoSampleSink,
   WEBM,
-  WebMOutputFormat,
 } from 'mediabunny';
-import { compressTargets, type PixelSize, scaledSize } from './compressTargets.ts';
+import { type PixelSize, scaledSize } from './compressTargets.ts';
+import { audioQuality, encodeAtTarget, videoQuality } from './encodeAtTarget.ts';
 import { chooseOutput, type EncoderProbe, type OutputChoice } from './outputChoice.ts';
 
 /** A compressed video with its cover; seconds as measured, not rounded. */
@@ -42,9 +37,6 @@ const coverQuality = 0.8;
 const framesForRate = 120;
 // What phones and cameras record into, and what this compressor writes.
 const containers = [MP4, QTFF, WEBM, MATROSKA];
-const videoQuality = () => new Quality({ bitrate: compressTargets.videoBitrate, bitrateMode: 'constant' });
-const audioQuality = () => new Quality({ bitrate: compressTargets.audioBitrate });
-
 /** The browser's own encoders, asked through isConfigSupported. */
 export const browserEncoders: EncoderProbe = {
   video: (codec, size) => canEncodeVideo(codec, { ...size, quality: videoQuality() }),
@@ -89,7 +81,7 @@ const messageOf = (error: unknown) => (error instanceof Error ? error.message : 
 
 /**
  * Cuts the video to maxSeconds, scales it to a short side of at most 720 and re-encodes it at the
- * target bit rates, then draws its cover. onProgress gets the conversion's fraction done.
+ * target bit rates, then draws its cover. onProgress gets the fraction done.
  */
 export async function transcode(
   file: Blob,
@@ -118,40 +110,13 @@ export async function transcode(
       Number.isFinite(averagePacketRate) && averagePacketRate > 0 ? averagePacketRate : undefined;
     const duration = (await input.getDurationFromMetadata()) ?? (await input.computeDuration());
     const clipped = duration > maxSeconds;
-    const target = new BufferTarget();
-    const output = new Output({
-      format:
-        choice.container === 'mp4' ? new Mp4OutputFormat({ fastStart: 'in-memory' }) : new WebMOutputFormat(),
-      target,
-    });
-    const conversion = await Conversion.init({
-      input,
-      output,
-      tracks: 'primary',
-      ...(clipped ? { trim: { start: 0, end: maxSeconds } } : {}),
-      video: {
-        codec: choice.video,
-        ...size,
-        fit: 'fill',
-        frameRate,
-        quality: videoQuality(),
-        forceTranscode: true,
-      },
-      audio:
-        choice.audio === null
-          ? { discard: true }
-          : { codec: choice.audio, quality: audioQuality(), forceTranscode: true },
-      tags: {},
-      showWarnings: false,
-    });
-    // A track the converter had to drop would be lost from the post.
-    const lost = conversion.discardedTracks.find((d) => d.reason !== 'discarded_by_user');
-    if (!conversion.isValid || lost !== undefined)
-      return { kind: 'failed', message: `track dropped: ${lost?.reason ?? 'invalid'}` };
-    conversion.onProgress = (fraction) => onProgress(fraction);
-    await conversion.execute();
-    if (target.buffer === null) return { kind: 'failed', message: 'no output' };
-    const bytes = new Uint8Array(target.buffer);
+    const encoding = await encodeAtTarget(
+      { input, choice, size, frameRate, trimmed: clipped },
+      Math.min(duration, maxSeconds),
+      onProgress,
+    );
+    if (encoding.kind === 'failed') return encoding;
+    const { bytes } = encoding.encoded;
     const measured = await measure(bytes);
     return {
       kind: 'done',
