@@ -1,5 +1,5 @@
-// Publishing to the community: a text and an image post by a teacher, a video over the limit, the
-// discard dialog, and the guest's welcome.
+// Publishing to the community: a text and an image post by a teacher, a video over the limit where
+// the browser has no encoder, the discard dialog, and the guest's welcome.
 
 import fs from 'node:fs';
 import { testWithFakeMicrophone } from './support/fakeMicrophone.ts';
@@ -100,7 +100,11 @@ test('a teacher publishes a text post and an image post; each goes first in the 
   await page.screenshot({ path: `${shots}/composer-text-1000.png` });
 });
 
-test('a video over the length limit shows the banner, and leaving with it asks first', async ({ page }) => {
+test('without WebCodecs a video over the limit goes as it is with the banner; leaving with it asks first', async ({
+  page,
+}) => {
+  // A browser without a video encoder sends the file as it is.
+  await page.addInitScript(() => Reflect.deleteProperty(globalThis, 'VideoEncoder'));
   // The account allows one second of video, so the demo reel is over the limit.
   await page.context().route('**/api/v1/me', async (route) => {
     const answer = await route.fetch();

@@ -29,6 +29,8 @@ export interface ComposerDeps {
 /** One post being written: its text, its one attachment, its audience, and the publishing. */
 export class ComposerController extends Controller<ComposerState> {
   private tick: ReturnType<typeof setInterval> | null = null;
+  /** Stops the compression running for this page, should the page close first. */
+  private preparation: AbortController | null = null;
 
   constructor(
     section: PostSection,
@@ -39,6 +41,7 @@ export class ComposerController extends Controller<ComposerState> {
     super(ComposerState.initial(section, audience));
     this.onClose(() => {
       this.cancelTick();
+      this.preparation?.abort();
       if (this.state.recording) void this.deps.recorder.cancel();
     });
   }
@@ -81,9 +84,14 @@ export class ComposerController extends Controller<ComposerState> {
   async attachVideo(camera = false): Promise<void> {
     if (this.busy) return;
     this.update({ preparing: true, progress: 0 });
+    const preparation = new AbortController();
+    this.preparation = preparation;
     try {
-      const video = await this.deps.compressor.prepare(camera, this.limits.videoSeconds, (progress) =>
-        this.update({ progress }),
+      const video = await this.deps.compressor.prepare(
+        camera,
+        this.limits.videoSeconds,
+        (progress) => this.update({ progress }),
+        preparation.signal,
       );
       if (video === null) {
         this.update({ preparing: false });
@@ -99,6 +107,8 @@ export class ComposerController extends Controller<ComposerState> {
       if (error instanceof VideoCompressFailed)
         this.update({ problem: ComposerProblem.videoFailed, preparing: false });
       else this.update({ preparing: false });
+    } finally {
+      this.preparation = null;
     }
   }
 

@@ -122,10 +122,12 @@ function composer(section: PostSection = PostSection.posts, json: JsonMap = { se
     }),
     compressor: {
       pickImage: vi.fn(async () => ({ path: '/s/posts/i.jpg', width: 800, height: 600 })),
-      prepare: vi.fn(async (_camera: boolean, _max: number, progress: (f: number) => void) => {
-        progress(0.4);
-        return video as PreparedVideo | null;
-      }),
+      prepare: vi.fn(
+        async (_camera: boolean, _max: number, progress: (f: number) => void, _signal?: AbortSignal) => {
+          progress(0.4);
+          return video as PreparedVideo | null;
+        },
+      ),
     },
     recorder: {
       hasPermission: vi.fn(async () => true),
@@ -174,6 +176,24 @@ describe('composer controller', () => {
     controller.setBody('نص');
     expect(controller.state.problem).toBeNull();
     expect(controller.state.counter).toBe(counter);
+  });
+
+  it('closing the page stops a video preparation still running', async () => {
+    const { controller, deps } = composer();
+    let signal: AbortSignal | undefined;
+    deps.compressor.prepare.mockImplementationOnce(
+      (_camera, _max, _progress, given) =>
+        new Promise((_resolve, reject) => {
+          signal = given;
+          given?.addEventListener('abort', () => reject(given.reason));
+        }),
+    );
+    const attaching = controller.attachVideo();
+    expect(controller.state.preparing).toBe(true);
+    expect(signal?.aborted).toBe(false);
+    controller.close();
+    await attaching;
+    expect(signal?.aborted).toBe(true);
   });
 
   it('a recording under a second is dropped; one at the limit stops by itself', async () => {

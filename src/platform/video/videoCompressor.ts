@@ -5,18 +5,21 @@ export type VideoChannel = MethodChannel<'compress' | 'progress' | 'cover'>;
 
 /** A picked video made ready to publish. */
 export interface PreparedVideo {
-  /** The compressed MP4. */
+  /** The compressed video: MP4, or WebM where the browser encodes no H.264 or AAC. */
   readonly path: string;
   readonly seconds: number;
   readonly coverPath: string | null;
   readonly width: number | null;
   readonly height: number | null;
   readonly bytes: number;
-  /** The native side cut the video to the longest length allowed. */
+  /**
+   * The source was longer than the limit: only its beginning was kept (or, where the browser has
+   * no encoder, the file goes whole and the limit is given as its length).
+   */
   readonly clipped: boolean;
 }
 
-/** Preparing a video failed; message is the native side's, when it gave one. */
+/** Preparing a video failed; detail is the compressor's own message, when it gave one. */
 export class VideoCompressFailed extends Error {
   override readonly name = 'VideoCompressFailed';
   constructor(readonly detail: string | null = null) {
@@ -37,13 +40,14 @@ export interface VideoCompressor {
   pickImage(camera: boolean): Promise<PickedImageFile | null>;
 
   /**
-   * A recording from the camera limited to maxSeconds when camera is true, else a pick from the
-   * gallery; null when nothing was picked. onProgress gets fractions from 0 to 1. Raises
-   * `VideoCompressFailed`.
+   * A recording from the camera when camera is true, else a pick from the gallery, cut to
+   * maxSeconds; null when nothing was picked. onProgress gets fractions from 0 to 1. Raises
+   * `VideoCompressFailed`; an aborted signal stops the work and rejects with its reason.
    */
   prepare(
     camera: boolean,
     maxSeconds: number,
     onProgress: (fraction: number) => void,
+    signal?: AbortSignal,
   ): Promise<PreparedVideo | null>;
 }
