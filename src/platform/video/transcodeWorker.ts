@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 // A short-lived worker: compresses one picked video, posting its progress and then its outcome.
 import { transcode } from './transcode.ts';
-import type { TranscodeMessage, TranscodeRequest } from './transcodeJob.ts';
+import type { TranscodeMessage, TranscodeRequest } from './transcodeMessages.ts';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (message: TranscodeMessage, transfer: Transferable[] = []) =>
