@@ -4,7 +4,7 @@ import { type ServiceLocator, serviceLocator } from '#/core/locator/serviceLocat
 import { checkNoticesInBackground, noticeTaskName, SessionStoreKey } from '#/session/index.ts';
 import { syncTeacherInBackground, teacherSyncTaskName } from '#/sync/index.ts';
 import { Messages } from '#/ui/messages/index.ts';
-import { registerAreas } from './registerAreas.ts';
+import { registerBackgroundAreas } from './registerBackgroundAreas.ts';
 import { browserPlatform, type WiringPlatform, wireServices } from './wireServices.ts';
 
 /** The periodic check of the centre's notices. */
@@ -19,7 +19,7 @@ export type BackgroundTaskBody = (taskName: string, locator: ServiceLocator) => 
 export const handleBackgroundTask: BackgroundTaskBody = async (taskName, locator) => {
   const messages = await Messages.load('ar');
   await wireServices(locator, platformForBackground);
-  registerAreas(locator);
+  registerBackgroundAreas(locator);
   // The session store's read also puts the token into the holder.
   if (locator.lookUp(TokenHolderKey).token === null) {
     const token = await locator.lookUp(SessionStoreKey).readToken();

@@ -15,7 +15,7 @@ export interface CommunityReader {
   readonly openVisitorSignUp: () => void;
 }
 
-const ReaderContext = createContext<CommunityReader>({
+const ReaderContext = /* @__PURE__ */ createContext<CommunityReader>({
   account: null,
   leaveBrowsing: () => undefined,
   openVisitorSignUp: () => undefined,

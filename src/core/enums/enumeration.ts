@@ -23,6 +23,7 @@ export type EnumOf<M extends Record<string, object>> = {
 /** The type of one member of an enumeration made by `defineEnum`. */
 export type MemberOf<E extends { values: readonly unknown[] }> = E['values'][number];
 
+/* @__NO_SIDE_EFFECTS__ */
 export function defineEnum<const M extends Record<string, object>>(enumName: string, members: M): EnumOf<M> {
   const values: EnumMember[] = [];
   const result: Record<string, unknown> = {};

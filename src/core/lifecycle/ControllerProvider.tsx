@@ -13,7 +13,7 @@ import { valuesEqual } from '#/core/equality/valueEquality.ts';
 import { type ServiceLocator, serviceLocator } from '#/core/locator/serviceLocator.ts';
 import type { Controller } from './controller.ts';
 
-const LocatorContext = createContext<ServiceLocator>(serviceLocator);
+const LocatorContext = /* @__PURE__ */ createContext<ServiceLocator>(serviceLocator);
 
 /** Gives the screens below a locator other than the context's own (tests, previews). */
 export function LocatorProvider({ locator, children }: { locator: ServiceLocator; children: ReactNode }) {
@@ -33,6 +33,7 @@ export interface ControllerScope<C extends AnyController> {
   readonly context: Context<C | null>;
 }
 
+/* @__NO_SIDE_EFFECTS__ */
 export function controllerScope<C extends AnyController>(name: string): ControllerScope<C> {
   return { name, context: createContext<C | null>(null) };
 }

@@ -64,7 +64,7 @@ export class AppControllers {
   }
 }
 
-const AppControllersContext = createContext<AppControllers | null>(null);
+const AppControllersContext = /* @__PURE__ */ createContext<AppControllers | null>(null);
 
 export function AppControllersProvider({
   locator,

@@ -8,7 +8,7 @@ export interface SignInServices {
   readonly appInfo: AppInfoController;
 }
 
-export const SignInServicesContext = createContext<SignInServices | null>(null);
+export const SignInServicesContext = /* @__PURE__ */ createContext<SignInServices | null>(null);
 
 export function useSignInServices(): SignInServices {
   const services = useContext(SignInServicesContext);

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 import type { Messages } from './Messages.ts';
 
-const MessagesContext = createContext<Messages | null>(null);
+const MessagesContext = /* @__PURE__ */ createContext<Messages | null>(null);
 
 /** Gives the loaded texts to every screen below it; the app root puts it at the top. */
 export function MessagesProvider({

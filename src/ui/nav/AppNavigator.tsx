@@ -30,7 +30,7 @@ export function createAppNavigator(stack: RouteStack = new RouteStack(historyOwn
   };
 }
 
-const NavigatorContext = createContext<AppNavigatorHandle | null>(null);
+const NavigatorContext = /* @__PURE__ */ createContext<AppNavigatorHandle | null>(null);
 
 export function useAppNavigator(): AppNavigatorHandle {
   const navigator = useContext(NavigatorContext);

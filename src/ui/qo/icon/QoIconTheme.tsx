@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext } from 'react';
 
 /** The ambient icon colour a subtree gives to icons that set none. */
-const IconColorContext = createContext<string | null>(null);
+const IconColorContext = /* @__PURE__ */ createContext<string | null>(null);
 
 export function QoIconTheme({ color, children }: { readonly color: string; readonly children?: ReactNode }) {
   return <IconColorContext.Provider value={color}>{children}</IconColorContext.Provider>;

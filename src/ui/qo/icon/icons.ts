@@ -99,6 +99,7 @@ import { type OutlineNode, outlinePaths } from './lucidePaths.ts';
 import { QoIconData } from './QoIconData.ts';
 
 // The app's icons, drawn from the open icon set's outlines. Each is one shared constant.
+/* @__NO_SIDE_EFFECTS__ */
 function icon(nodes: readonly OutlineNode[], mirrorInRtl = false): QoIconData {
   return new QoIconData(outlinePaths(nodes), mirrorInRtl);
 }

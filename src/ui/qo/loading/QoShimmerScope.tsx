@@ -15,7 +15,7 @@ export interface QoShimmerClock {
   register(bone: HTMLElement): () => void;
 }
 
-const ClockContext = createContext<QoShimmerClock | null>(null);
+const ClockContext = /* @__PURE__ */ createContext<QoShimmerClock | null>(null);
 
 /** The nearest scope's clock, or null outside any scope (such a bone stays flat). */
 export function useShimmerClock(): QoShimmerClock | null {

@@ -8,7 +8,7 @@ export interface QoNavigatorScopeValue {
   readonly maybePop: () => void;
 }
 
-const NavigatorContext = createContext<QoNavigatorScopeValue | null>(null);
+const NavigatorContext = /* @__PURE__ */ createContext<QoNavigatorScopeValue | null>(null);
 
 /** Set by the router around each page it shows; without it, top bars show no back button by themselves. */
 export function QoNavigatorScope({

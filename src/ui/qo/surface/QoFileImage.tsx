@@ -4,7 +4,7 @@ import './surface.css';
 /** Reads a device file's bytes; null when there is no such file. */
 export type QoFileReader = (path: string) => Promise<Blob | Uint8Array | null>;
 
-const FileReaderContext = createContext<QoFileReader | null>(null);
+const FileReaderContext = /* @__PURE__ */ createContext<QoFileReader | null>(null);
 
 /** Gives the pictures below it the way to read local files (the app wires its file layer here). */
 export function QoFileImageSource({
