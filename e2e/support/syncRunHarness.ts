@@ -5,7 +5,14 @@ import { AttendanceStatus, Mastery, RecitationKind, ReviewScope } from '#/centre
 import { ApiFailed, ApiOk } from '#/core/failures/apiResult.ts';
 import { dayKeyOf } from '#/core/json/dayKeys.ts';
 import { TokenHolderKey } from '#/core/locator/coreKeys.ts';
-import { AppRole, type SessionController, SignedIn } from '#/session/index.ts';
+import {
+  AppRole,
+  type SessionController,
+  type SessionState,
+  SessionBlocked,
+  SignedIn,
+  UpdateRequired,
+} from '#/session/index.ts';
 import { SessionControllerKey, StaffSignInKey } from '#/session/sessionKeys.ts';
 import {
   AddNoteKey,
@@ -86,7 +93,7 @@ export const syncRunHarness = {
     });
     await controller.restoreSession();
   },
-  sessionState: () => session().state.constructor.name,
+  sessionState: () => stateName(session().state),
   async signIn(login: string, password: string) {
     if (session().state.constructor.name === 'SessionBlocked') session().returnToSignIn();
     const result = await locator.lookUp(StaffSignInKey).call({ login, password });
@@ -180,3 +187,10 @@ export const syncRunHarness = {
 
 export type SyncRunHarness = typeof syncRunHarness;
 (globalThis as Record<string, unknown>).syncRunHarness = syncRunHarness;
+
+/** The state's kind by the gate's name for it: the blocked and update states are the events' values. */
+function stateName(state: SessionState): string {
+  if (state instanceof SessionBlocked) return 'SessionBlocked';
+  if (state instanceof UpdateRequired) return 'UpdateRequired';
+  return state.constructor.name;
+}
