@@ -1,45 +1,52 @@
+import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import { readBool, readDateTime, readInt, readStringOr, readStringOrNull } from '#/core/json/fieldReaders.ts';
 import type { JsonMap } from '#/core/json/jsonTypes.ts';
 import { systemName } from '#/ui/deviceNames.ts';
 
+/** The fields of a device, in the order they compare. */
+const deviceFields = [
+  'id',
+  'label',
+  'platform',
+  'appVersion',
+  'lastSeenAt',
+  'signedInAt',
+  'isCurrent',
+] as const;
+
+export type DeviceFields = Pick<Device, (typeof deviceFields)[number]>;
+
 /** One signed-in device of the account, as the server lists it. */
 export class Device extends ValueObject {
-  constructor(
-    readonly id: number,
-    /** The shown name: the label, else the name, else empty. */
-    readonly label: string,
-    readonly platform: string | null,
-    readonly appVersion: string | null,
-    readonly lastSeenAt: Date | null,
-    readonly signedInAt: Date | null,
-    readonly isCurrent: boolean,
-  ) {
+  readonly id!: number;
+  /** The shown name: the label, else the name, else empty. */
+  readonly label!: string;
+  readonly platform!: string | null;
+  readonly appVersion!: string | null;
+  readonly lastSeenAt!: Date | null;
+  readonly signedInAt!: Date | null;
+  readonly isCurrent!: boolean;
+
+  constructor(fields: DeviceFields) {
     super();
+    assignFields(this, deviceFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.label,
-      this.platform,
-      this.appVersion,
-      this.lastSeenAt,
-      this.signedInAt,
-      this.isCurrent,
-    ];
+    return deviceFields.map((name) => this[name]);
   }
 
   static parse(json: JsonMap): Device {
-    return new Device(
-      readInt(json, 'id', 0),
-      readStringOrNull(json, 'label') ?? readStringOr(json, 'name', ''),
-      readStringOrNull(json, 'platform'),
-      readStringOrNull(json, 'app_version'),
-      readDateTime(json, 'last_seen_at'),
-      readDateTime(json, 'signed_in_at'),
-      readBool(json, 'is_current'),
-    );
+    return new Device({
+      id: readInt(json, 'id', 0),
+      label: readStringOrNull(json, 'label') ?? readStringOr(json, 'name', ''),
+      platform: readStringOrNull(json, 'platform'),
+      appVersion: readStringOrNull(json, 'app_version'),
+      lastSeenAt: readDateTime(json, 'last_seen_at'),
+      signedInAt: readDateTime(json, 'signed_in_at'),
+      isCurrent: readBool(json, 'is_current'),
+    });
   }
 }
 

@@ -107,16 +107,16 @@ function callOrNone(data: JsonMap): CallRecord | null {
 export function parseWaitingRoom(answer: JsonMap): WaitingRoom {
   const data = readMap(answer, 'data') ?? {};
   const halaqa = readMap(data, 'halaqa');
-  return new WaitingRoom(
-    parseCallWindow(readMap(data, 'window')),
-    halaqa === null ? null : readStringOrNull(halaqa, 'title'),
-    halaqa === null ? null : readStringOrNull(halaqa, 'time_label'),
-    readStringOrNull(data, 'teacher'),
-    callOrNone(data),
-    parseQueuePosition(readMap(data, 'queue')),
-    readMapList(data, 'messages').map(parseRoomMessage),
-    readInt(answer, 'poll_seconds', 3),
-  );
+  return new WaitingRoom({
+    window: parseCallWindow(readMap(data, 'window')),
+    halaqaTitle: halaqa === null ? null : readStringOrNull(halaqa, 'title'),
+    timeLabel: halaqa === null ? null : readStringOrNull(halaqa, 'time_label'),
+    teacher: readStringOrNull(data, 'teacher'),
+    call: callOrNone(data),
+    queue: parseQueuePosition(readMap(data, 'queue')),
+    messages: readMapList(data, 'messages').map(parseRoomMessage),
+    pollSeconds: readInt(answer, 'poll_seconds', 3),
+  });
 }
 
 export function parseHalaqaCallsInfo(answer: JsonMap): HalaqaCallsInfo {

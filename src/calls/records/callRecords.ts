@@ -98,32 +98,38 @@ export class RoomMessage extends ValueObject {
   }
 }
 
+/** The fields of a waiting room, in the order they compare. */
+const roomFields = [
+  'window',
+  'halaqaTitle',
+  'timeLabel',
+  'teacher',
+  'call',
+  'queue',
+  'messages',
+  'pollSeconds',
+] as const;
+
+export type WaitingRoomFields = Pick<WaitingRoom, (typeof roomFields)[number]>;
+
 /** The student's view of the waiting room. */
 export class WaitingRoom extends ValueObject {
-  constructor(
-    readonly window: CallWindow | null,
-    readonly halaqaTitle: string | null,
-    readonly timeLabel: string | null,
-    readonly teacher: string | null,
-    readonly call: CallRecord | null,
-    readonly queue: QueuePosition | null,
-    readonly messages: readonly RoomMessage[],
-    readonly pollSeconds: number,
-  ) {
+  readonly window!: CallWindow | null;
+  readonly halaqaTitle!: string | null;
+  readonly timeLabel!: string | null;
+  readonly teacher!: string | null;
+  readonly call!: CallRecord | null;
+  readonly queue!: QueuePosition | null;
+  readonly messages!: readonly RoomMessage[];
+  readonly pollSeconds!: number;
+
+  constructor(fields: WaitingRoomFields) {
     super();
+    assignFields(this, roomFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.window,
-      this.halaqaTitle,
-      this.timeLabel,
-      this.teacher,
-      this.call,
-      this.queue,
-      this.messages,
-      this.pollSeconds,
-    ];
+    return roomFields.map((name) => this[name]);
   }
 }
 

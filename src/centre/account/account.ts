@@ -1,3 +1,4 @@
+import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import {
   readBool,
@@ -41,144 +42,163 @@ export class CenterRef extends ValueObject {
   }
 }
 
+/** The fields of a teacher's halaqa, in the order they compare. */
+const halaqaFields = [
+  'id',
+  'name',
+  'title',
+  'studentsCount',
+  'stageName',
+  'days',
+  'daysLabel',
+  'startsAt',
+  'endsAt',
+  'timeLabel',
+  'location',
+  'teacherName',
+  'isSubstitute',
+  'nextSessionOn',
+] as const;
+
+export type TeacherHalaqaFields = Pick<TeacherHalaqa, (typeof halaqaFields)[number]>;
+
 export class TeacherHalaqa extends ValueObject {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly title: string,
-    readonly studentsCount: number,
-    readonly stageName: string | null,
-    readonly days: readonly number[],
-    readonly daysLabel: string | null,
-    readonly startsAt: string | null,
-    readonly endsAt: string | null,
-    readonly timeLabel: string | null,
-    readonly location: string | null,
-    readonly teacherName: string | null,
-    readonly isSubstitute: boolean,
-    readonly nextSessionOn: Date | null,
-  ) {
+  readonly id!: number;
+  readonly name!: string;
+  readonly title!: string;
+  readonly studentsCount!: number;
+  readonly stageName!: string | null;
+  readonly days!: readonly number[];
+  readonly daysLabel!: string | null;
+  readonly startsAt!: string | null;
+  readonly endsAt!: string | null;
+  readonly timeLabel!: string | null;
+  readonly location!: string | null;
+  readonly teacherName!: string | null;
+  readonly isSubstitute!: boolean;
+  readonly nextSessionOn!: Date | null;
+
+  constructor(fields: TeacherHalaqaFields) {
     super();
+    assignFields(this, halaqaFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.name,
-      this.title,
-      this.studentsCount,
-      this.stageName,
-      this.days,
-      this.daysLabel,
-      this.startsAt,
-      this.endsAt,
-      this.timeLabel,
-      this.location,
-      this.teacherName,
-      this.isSubstitute,
-      this.nextSessionOn,
-    ];
+    return halaqaFields.map((name) => this[name]);
   }
 
   static parse(json: JsonMap): TeacherHalaqa {
     const name = readStringOr(json, 'name', '');
-    return new TeacherHalaqa(
-      readInt(json, 'id', 0),
+    return new TeacherHalaqa({
+      id: readInt(json, 'id', 0),
       name,
-      readStringOr(json, 'title', name),
-      readInt(json, 'students_count', 0),
-      readNestedText(json, 'stage', 'name'),
-      readIntList(json, 'days'),
-      readStringOrNull(json, 'days_label'),
-      readStringOrNull(json, 'starts_at'),
-      readStringOrNull(json, 'ends_at'),
-      readStringOrNull(json, 'time_label'),
-      readStringOrNull(json, 'location'),
-      readNestedText(json, 'teacher', 'name'),
-      readStringOrNull(json, 'as') === 'substitute',
-      readLocalDate(json, 'next_session_on'),
-    );
+      title: readStringOr(json, 'title', name),
+      studentsCount: readInt(json, 'students_count', 0),
+      stageName: readNestedText(json, 'stage', 'name'),
+      days: readIntList(json, 'days'),
+      daysLabel: readStringOrNull(json, 'days_label'),
+      startsAt: readStringOrNull(json, 'starts_at'),
+      endsAt: readStringOrNull(json, 'ends_at'),
+      timeLabel: readStringOrNull(json, 'time_label'),
+      location: readStringOrNull(json, 'location'),
+      teacherName: readNestedText(json, 'teacher', 'name'),
+      isSubstitute: readStringOrNull(json, 'as') === 'substitute',
+      nextSessionOn: readLocalDate(json, 'next_session_on'),
+    });
   }
 }
 
+/** The fields of a teacher's profile, in the order they compare. */
+const teacherFields = [
+  'id',
+  'name',
+  'canPublishAnnouncements',
+  'seesGuardianPhones',
+  'onLeave',
+  'examsToRecord',
+  'halaqat',
+] as const;
+
+export type TeacherProfileFields = Pick<TeacherProfile, (typeof teacherFields)[number]>;
+
 export class TeacherProfile extends ValueObject {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly canPublishAnnouncements: boolean,
-    readonly seesGuardianPhones: boolean,
-    readonly onLeave: boolean,
-    readonly examsToRecord: number,
-    readonly halaqat: readonly TeacherHalaqa[],
-  ) {
+  readonly id!: number;
+  readonly name!: string;
+  readonly canPublishAnnouncements!: boolean;
+  readonly seesGuardianPhones!: boolean;
+  readonly onLeave!: boolean;
+  readonly examsToRecord!: number;
+  readonly halaqat!: readonly TeacherHalaqa[];
+
+  constructor(fields: TeacherProfileFields) {
     super();
+    assignFields(this, teacherFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.name,
-      this.canPublishAnnouncements,
-      this.seesGuardianPhones,
-      this.onLeave,
-      this.examsToRecord,
-      this.halaqat,
-    ];
+    return teacherFields.map((name) => this[name]);
   }
 
   static parse(json: JsonMap): TeacherProfile {
-    return new TeacherProfile(
-      readInt(json, 'id', 0),
-      readStringOr(json, 'name', ''),
-      readBool(json, 'can_publish_announcements'),
-      readBool(json, 'sees_guardian_phones'),
-      readBool(json, 'on_leave'),
-      readInt(json, 'exams_to_record', 0),
-      readMapList(json, 'halaqat').map(TeacherHalaqa.parse),
-    );
+    return new TeacherProfile({
+      id: readInt(json, 'id', 0),
+      name: readStringOr(json, 'name', ''),
+      canPublishAnnouncements: readBool(json, 'can_publish_announcements'),
+      seesGuardianPhones: readBool(json, 'sees_guardian_phones'),
+      onLeave: readBool(json, 'on_leave'),
+      examsToRecord: readInt(json, 'exams_to_record', 0),
+      halaqat: readMapList(json, 'halaqat').map(TeacherHalaqa.parse),
+    });
   }
 }
 
+/** The fields of a child's summary, in the order they compare. */
+const childFields = [
+  'id',
+  'name',
+  'number',
+  'halaqaId',
+  'halaqaTitle',
+  'stageName',
+  'disabled',
+  'kinship',
+] as const;
+
+export type ChildSummaryFields = Pick<ChildSummary, (typeof childFields)[number]>;
+
 /** A guardian's child, or the user's own student record. */
 export class ChildSummary extends ValueObject {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly number: string | null,
-    readonly halaqaId: number | null,
-    readonly halaqaTitle: string | null,
-    readonly stageName: string | null,
-    readonly disabled: boolean,
-    readonly kinship: string | null,
-  ) {
+  readonly id!: number;
+  readonly name!: string;
+  readonly number!: string | null;
+  readonly halaqaId!: number | null;
+  readonly halaqaTitle!: string | null;
+  readonly stageName!: string | null;
+  readonly disabled!: boolean;
+  readonly kinship!: string | null;
+
+  constructor(fields: ChildSummaryFields) {
     super();
+    assignFields(this, childFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.name,
-      this.number,
-      this.halaqaId,
-      this.halaqaTitle,
-      this.stageName,
-      this.disabled,
-      this.kinship,
-    ];
+    return childFields.map((name) => this[name]);
   }
 
   static parse(json: JsonMap): ChildSummary {
     const halaqa = readMap(json, 'halaqa');
-    return new ChildSummary(
-      readInt(json, 'id', 0),
-      readStringOr(json, 'name', ''),
-      readStringOrNull(json, 'number'),
-      halaqa === null ? null : readIntOrNull(halaqa, 'id'),
-      halaqa === null ? null : (readStringOrNull(halaqa, 'title') ?? readStringOrNull(halaqa, 'name')),
-      readNestedText(json, 'stage', 'name'),
-      readBool(json, 'disabled'),
-      readStringOrNull(json, 'kinship'),
-    );
+    return new ChildSummary({
+      id: readInt(json, 'id', 0),
+      name: readStringOr(json, 'name', ''),
+      number: readStringOrNull(json, 'number'),
+      halaqaId: halaqa === null ? null : readIntOrNull(halaqa, 'id'),
+      halaqaTitle:
+        halaqa === null ? null : (readStringOrNull(halaqa, 'title') ?? readStringOrNull(halaqa, 'name')),
+      stageName: readNestedText(json, 'stage', 'name'),
+      disabled: readBool(json, 'disabled'),
+      kinship: readStringOrNull(json, 'kinship'),
+    });
   }
 }
 
@@ -252,56 +272,62 @@ function readTextList(json: JsonMap, key: string): string[] {
   return out;
 }
 
+/** The fields of the community limits, in the order they compare. */
+const limitsFields = [
+  'canPublish',
+  'publishingStopped',
+  'asCenter',
+  'sections',
+  'kinds',
+  'audiences',
+  'defaultAudience',
+  'halaqat',
+  'bodyLimit',
+  'videoSeconds',
+  'videoBytes',
+  'audioSeconds',
+] as const;
+
+export type CommunityLimitsFields = Pick<CommunityLimits, (typeof limitsFields)[number]>;
+
 /** What the user may publish in the community. */
 export class CommunityLimits extends ValueObject {
-  constructor(
-    readonly canPublish: boolean,
-    readonly publishingStopped: boolean,
-    readonly asCenter: boolean,
-    readonly sections: readonly string[],
-    readonly kinds: readonly string[],
-    readonly audiences: readonly Audience[],
-    readonly defaultAudience: string | null,
-    readonly halaqat: readonly CommunityHalaqa[],
-    readonly bodyLimit: number,
-    readonly videoSeconds: number,
-    readonly videoBytes: number,
-    readonly audioSeconds: number,
-  ) {
+  readonly canPublish!: boolean;
+  readonly publishingStopped!: boolean;
+  readonly asCenter!: boolean;
+  readonly sections!: readonly string[];
+  readonly kinds!: readonly string[];
+  readonly audiences!: readonly Audience[];
+  readonly defaultAudience!: string | null;
+  readonly halaqat!: readonly CommunityHalaqa[];
+  readonly bodyLimit!: number;
+  readonly videoSeconds!: number;
+  readonly videoBytes!: number;
+  readonly audioSeconds!: number;
+
+  constructor(fields: CommunityLimitsFields) {
     super();
+    assignFields(this, limitsFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.canPublish,
-      this.publishingStopped,
-      this.asCenter,
-      this.sections,
-      this.kinds,
-      this.audiences,
-      this.defaultAudience,
-      this.halaqat,
-      this.bodyLimit,
-      this.videoSeconds,
-      this.videoBytes,
-      this.audioSeconds,
-    ];
+    return limitsFields.map((name) => this[name]);
   }
 
-  static readonly none = new CommunityLimits(
-    false,
-    false,
-    false,
-    [],
-    [],
-    [],
-    null,
-    [],
-    2000,
-    180,
-    31457280,
-    300,
-  );
+  static readonly none = new CommunityLimits({
+    canPublish: false,
+    publishingStopped: false,
+    asCenter: false,
+    sections: [],
+    kinds: [],
+    audiences: [],
+    defaultAudience: null,
+    halaqat: [],
+    bodyLimit: 2000,
+    videoSeconds: 180,
+    videoBytes: 31457280,
+    audioSeconds: 300,
+  });
 }
 
 /** The limits of an account's `community` object; absent gives the fixed default. */
@@ -309,64 +335,70 @@ export function parseCommunityLimits(json: JsonMap | null): CommunityLimits {
   if (json === null) return CommunityLimits.none;
   const limits = readMap(json, 'limits') ?? {};
   const none = CommunityLimits.none;
-  return new CommunityLimits(
-    readBool(json, 'can_publish'),
-    readBool(json, 'publishing_stopped'),
-    readStringOrNull(json, 'as') === 'center',
-    readTextList(json, 'sections'),
-    readTextList(json, 'kinds'),
-    readMapList(json, 'audiences').map(Audience.parse),
-    readStringOrNull(json, 'default_audience'),
-    readMapList(json, 'halaqat').map(CommunityHalaqa.parse),
-    readInt(limits, 'body', none.bodyLimit),
-    readInt(limits, 'video_seconds', none.videoSeconds),
-    readInt(limits, 'video_bytes', none.videoBytes),
-    readInt(limits, 'audio_seconds', none.audioSeconds),
-  );
+  return new CommunityLimits({
+    canPublish: readBool(json, 'can_publish'),
+    publishingStopped: readBool(json, 'publishing_stopped'),
+    asCenter: readStringOrNull(json, 'as') === 'center',
+    sections: readTextList(json, 'sections'),
+    kinds: readTextList(json, 'kinds'),
+    audiences: readMapList(json, 'audiences').map(Audience.parse),
+    defaultAudience: readStringOrNull(json, 'default_audience'),
+    halaqat: readMapList(json, 'halaqat').map(CommunityHalaqa.parse),
+    bodyLimit: readInt(limits, 'body', none.bodyLimit),
+    videoSeconds: readInt(limits, 'video_seconds', none.videoSeconds),
+    videoBytes: readInt(limits, 'video_bytes', none.videoBytes),
+    audioSeconds: readInt(limits, 'audio_seconds', none.audioSeconds),
+  });
 }
+
+/** The fields of an account, in the order they compare. */
+const accountFields = [
+  'id',
+  'name',
+  'phone',
+  'phoneLabel',
+  'email',
+  'username',
+  'hasPassword',
+  'mustChangePassword',
+  'notifyByEmail',
+  'roles',
+  'teacher',
+  'guardian',
+  'student',
+  'center',
+  'community',
+  'unreadNotifications',
+] as const;
+
+export type AccountFields = Pick<Account, (typeof accountFields)[number]>;
 
 /** The signed-in user as the server describes them. */
 export class Account extends ValueObject {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly phone: string | null,
-    readonly phoneLabel: string | null,
-    readonly email: string | null,
-    readonly username: string | null,
-    readonly hasPassword: boolean,
-    readonly mustChangePassword: boolean,
-    readonly notifyByEmail: boolean,
-    readonly roles: readonly AppRole[],
-    readonly teacher: TeacherProfile | null,
-    readonly guardian: GuardianProfile | null,
-    readonly student: ChildSummary | null,
-    readonly center: CenterRef,
-    readonly community: CommunityLimits,
-    readonly unreadNotifications: number,
-  ) {
+  readonly id!: number;
+  readonly name!: string;
+  readonly phone!: string | null;
+  readonly phoneLabel!: string | null;
+  readonly email!: string | null;
+  readonly username!: string | null;
+  readonly hasPassword!: boolean;
+  readonly mustChangePassword!: boolean;
+  readonly notifyByEmail!: boolean;
+  readonly roles!: readonly AppRole[];
+  readonly teacher!: TeacherProfile | null;
+  readonly guardian!: GuardianProfile | null;
+  readonly student!: ChildSummary | null;
+  readonly center!: CenterRef;
+  readonly community!: CommunityLimits;
+  readonly unreadNotifications!: number;
+
+  constructor(fields: AccountFields) {
     super();
+    assignFields(this, accountFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.name,
-      this.phone,
-      this.phoneLabel,
-      this.email,
-      this.username,
-      this.hasPassword,
-      this.mustChangePassword,
-      this.notifyByEmail,
-      this.roles,
-      this.teacher,
-      this.guardian,
-      this.student,
-      this.center,
-      this.community,
-      this.unreadNotifications,
-    ];
+    return accountFields.map((name) => this[name]);
   }
 
   hasRole(role: AppRole): boolean {
@@ -375,24 +407,11 @@ export class Account extends ValueObject {
 
   /** The same account with the given flags replaced. */
   copyWith(patch: { readonly mustChangePassword?: boolean; readonly notifyByEmail?: boolean }): Account {
-    return new Account(
-      this.id,
-      this.name,
-      this.phone,
-      this.phoneLabel,
-      this.email,
-      this.username,
-      this.hasPassword,
-      patch.mustChangePassword ?? this.mustChangePassword,
-      patch.notifyByEmail ?? this.notifyByEmail,
-      this.roles,
-      this.teacher,
-      this.guardian,
-      this.student,
-      this.center,
-      this.community,
-      this.unreadNotifications,
-    );
+    return new Account({
+      ...this,
+      mustChangePassword: patch.mustChangePassword ?? this.mustChangePassword,
+      notifyByEmail: patch.notifyByEmail ?? this.notifyByEmail,
+    });
   }
 }
 
@@ -410,22 +429,22 @@ export function parseAccount(json: JsonMap): Account {
   const teacher = readMap(json, 'teacher');
   const guardian = readMap(json, 'guardian');
   const student = readMap(json, 'student');
-  return new Account(
-    readInt(json, 'id', 0),
-    readStringOr(json, 'name', ''),
-    readStringOrNull(json, 'phone'),
-    readStringOrNull(json, 'phone_label'),
-    readStringOrNull(json, 'email'),
-    readStringOrNull(json, 'username'),
-    readBool(json, 'has_password', true),
-    readBool(json, 'must_change_password'),
-    readBool(json, 'notify_by_email', true),
-    readRoles(json),
-    teacher === null ? null : TeacherProfile.parse(teacher),
-    guardian === null ? null : GuardianProfile.parse(guardian),
-    student === null ? null : ChildSummary.parse(student),
-    CenterRef.parse(readMap(json, 'center') ?? {}),
-    parseCommunityLimits(readMap(json, 'community')),
-    readInt(json, 'unread_notifications', 0),
-  );
+  return new Account({
+    id: readInt(json, 'id', 0),
+    name: readStringOr(json, 'name', ''),
+    phone: readStringOrNull(json, 'phone'),
+    phoneLabel: readStringOrNull(json, 'phone_label'),
+    email: readStringOrNull(json, 'email'),
+    username: readStringOrNull(json, 'username'),
+    hasPassword: readBool(json, 'has_password', true),
+    mustChangePassword: readBool(json, 'must_change_password'),
+    notifyByEmail: readBool(json, 'notify_by_email', true),
+    roles: readRoles(json),
+    teacher: teacher === null ? null : TeacherProfile.parse(teacher),
+    guardian: guardian === null ? null : GuardianProfile.parse(guardian),
+    student: student === null ? null : ChildSummary.parse(student),
+    center: CenterRef.parse(readMap(json, 'center') ?? {}),
+    community: parseCommunityLimits(readMap(json, 'community')),
+    unreadNotifications: readInt(json, 'unread_notifications', 0),
+  });
 }

@@ -123,23 +123,24 @@ export function parseChatThread(json: JsonMap): ChatThread {
   const student = readMap(json, 'student') ?? {};
   const teacher = readMap(json, 'teacher') ?? {};
   const last = readMap(json, 'last');
-  return new ChatThread(
-    readInt(json, 'id', 0),
-    readInt(student, 'id', 0),
-    readStringOr(student, 'name', ''),
-    readInt(teacher, 'id', 0),
-    readStringOr(teacher, 'name', ''),
-    last === null
-      ? null
-      : new ChatLastMessage(
-          readStringOr(last, 'summary', ''),
-          readBool(last, 'mine'),
-          parseChatSide(last.sender_role),
-          readDateTime(last, 'at'),
-        ),
-    readInt(json, 'unread', 0),
-    readBool(json, 'can_write', true),
-  );
+  return new ChatThread({
+    id: readInt(json, 'id', 0),
+    studentId: readInt(student, 'id', 0),
+    studentName: readStringOr(student, 'name', ''),
+    teacherId: readInt(teacher, 'id', 0),
+    teacherName: readStringOr(teacher, 'name', ''),
+    last:
+      last === null
+        ? null
+        : new ChatLastMessage(
+            readStringOr(last, 'summary', ''),
+            readBool(last, 'mine'),
+            parseChatSide(last.sender_role),
+            readDateTime(last, 'at'),
+          ),
+    unread: readInt(json, 'unread', 0),
+    canWrite: readBool(json, 'can_write', true),
+  });
 }
 
 export function parseChatContact(json: JsonMap): ChatContact {

@@ -1,4 +1,5 @@
 import { defineEnum, type MemberOf } from '#/core/enums/enumeration.ts';
+import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import type { ChatSide } from '../chatSide.ts';
 
@@ -143,32 +144,38 @@ export class ChatLastMessage {
   ) {}
 }
 
+/** The fields of a thread, in the order they compare. */
+const threadFields = [
+  'id',
+  'studentId',
+  'studentName',
+  'teacherId',
+  'teacherName',
+  'last',
+  'unread',
+  'canWrite',
+] as const;
+
+export type ChatThreadFields = Pick<ChatThread, (typeof threadFields)[number]>;
+
 /** A thread between one teacher and one student's family. */
 export class ChatThread extends ValueObject {
-  constructor(
-    readonly id: number,
-    readonly studentId: number,
-    readonly studentName: string,
-    readonly teacherId: number,
-    readonly teacherName: string,
-    readonly last: ChatLastMessage | null,
-    readonly unread: number,
-    readonly canWrite: boolean,
-  ) {
+  readonly id!: number;
+  readonly studentId!: number;
+  readonly studentName!: string;
+  readonly teacherId!: number;
+  readonly teacherName!: string;
+  readonly last!: ChatLastMessage | null;
+  readonly unread!: number;
+  readonly canWrite!: boolean;
+
+  constructor(fields: ChatThreadFields) {
     super();
+    assignFields(this, threadFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.studentId,
-      this.studentName,
-      this.teacherId,
-      this.teacherName,
-      this.last,
-      this.unread,
-      this.canWrite,
-    ];
+    return threadFields.map((name) => this[name]);
   }
 }
 

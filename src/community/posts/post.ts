@@ -31,48 +31,60 @@ export class PostAuthor extends ValueObject {
   }
 }
 
+/** The fields of a post's media, in the order they compare. */
+const mediaFields = ['url', 'thumbUrl', 'mime', 'size', 'seconds', 'width', 'height'] as const;
+
+export type PostMediaFields = Pick<PostMedia, (typeof mediaFields)[number]>;
+
 export class PostMedia extends ValueObject {
-  constructor(
-    readonly url: string,
-    readonly thumbUrl: string | null,
-    readonly mime: string | null,
-    readonly size: number | null,
-    readonly seconds: number | null,
-    readonly width: number | null,
-    readonly height: number | null,
-  ) {
+  readonly url!: string;
+  readonly thumbUrl!: string | null;
+  readonly mime!: string | null;
+  readonly size!: number | null;
+  readonly seconds!: number | null;
+  readonly width!: number | null;
+  readonly height!: number | null;
+
+  constructor(fields: PostMediaFields) {
     super();
+    assignFields(this, mediaFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [this.url, this.thumbUrl, this.mime, this.size, this.seconds, this.width, this.height];
+    return mediaFields.map((name) => this[name]);
   }
 }
 
+/** The fields of a feed course, in the order they compare. */
+const courseFields = [
+  'id',
+  'title',
+  'kindLabel',
+  'lecturer',
+  'scheduleLabel',
+  'stateLabel',
+  'openToVisitors',
+] as const;
+
+export type FeedCourseFields = Pick<FeedCourse, (typeof courseFields)[number]>;
+
 /** A course or seminar that a post announces. */
 export class FeedCourse extends ValueObject {
-  constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly kindLabel: string,
-    readonly lecturer: string | null,
-    readonly scheduleLabel: string | null,
-    readonly stateLabel: string | null,
-    readonly openToVisitors: boolean,
-  ) {
+  readonly id!: number;
+  readonly title!: string;
+  readonly kindLabel!: string;
+  readonly lecturer!: string | null;
+  readonly scheduleLabel!: string | null;
+  readonly stateLabel!: string | null;
+  readonly openToVisitors!: boolean;
+
+  constructor(fields: FeedCourseFields) {
     super();
+    assignFields(this, courseFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.title,
-      this.kindLabel,
-      this.lecturer,
-      this.scheduleLabel,
-      this.stateLabel,
-      this.openToVisitors,
-    ];
+    return courseFields.map((name) => this[name]);
   }
 }
 
@@ -183,27 +195,27 @@ export function parseAuthor(author: JsonMap): PostAuthor {
 function parseMedia(media: JsonMap | null): PostMedia | null {
   const url = media === null ? null : readStringOrNull(media, 'url');
   if (media === null || url === null) return null;
-  return new PostMedia(
+  return new PostMedia({
     url,
-    readStringOrNull(media, 'thumb_url'),
-    readStringOrNull(media, 'mime'),
-    readIntOrNull(media, 'size'),
-    readIntOrNull(media, 'seconds'),
-    readIntOrNull(media, 'width'),
-    readIntOrNull(media, 'height'),
-  );
+    thumbUrl: readStringOrNull(media, 'thumb_url'),
+    mime: readStringOrNull(media, 'mime'),
+    size: readIntOrNull(media, 'size'),
+    seconds: readIntOrNull(media, 'seconds'),
+    width: readIntOrNull(media, 'width'),
+    height: readIntOrNull(media, 'height'),
+  });
 }
 
 export function parseFeedCourse(course: JsonMap): FeedCourse {
-  return new FeedCourse(
-    readInt(course, 'id', 0),
-    readStringOr(course, 'title', ''),
-    readStringOr(course, 'kind_label', ''),
-    readStringOrNull(course, 'lecturer'),
-    readStringOrNull(course, 'schedule_label'),
-    readStringOrNull(course, 'state_label'),
-    readBool(course, 'open_to_visitors'),
-  );
+  return new FeedCourse({
+    id: readInt(course, 'id', 0),
+    title: readStringOr(course, 'title', ''),
+    kindLabel: readStringOr(course, 'kind_label', ''),
+    lecturer: readStringOrNull(course, 'lecturer'),
+    scheduleLabel: readStringOrNull(course, 'schedule_label'),
+    stateLabel: readStringOrNull(course, 'state_label'),
+    openToVisitors: readBool(course, 'open_to_visitors'),
+  });
 }
 
 /** A post read leniently: every member falls back to its default. */

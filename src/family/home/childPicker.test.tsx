@@ -15,7 +15,16 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 const child = (id: number, name: string) =>
-  new ChildSummary(id, name, null, 1, 'حلقة الفجر', null, false, null);
+  new ChildSummary({
+    id,
+    name,
+    number: null,
+    halaqaId: 1,
+    halaqaTitle: 'حلقة الفجر',
+    stageName: null,
+    disabled: false,
+    kinship: null,
+  });
 const ahmad = child(1, 'أحمد الغامدي');
 const mohammad = child(2, 'محمد المطيري');
 

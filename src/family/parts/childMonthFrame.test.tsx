@@ -23,7 +23,16 @@ beforeAll(async () => {
 });
 afterEach(cleanup);
 
-const ahmad = new ChildSummary(3, 'أحمد', null, 1, 'حلقة الفجر', null, false, null);
+const ahmad = new ChildSummary({
+  id: 3,
+  name: 'أحمد',
+  number: null,
+  halaqaId: 1,
+  halaqaTitle: 'حلقة الفجر',
+  stageName: null,
+  disabled: false,
+  kinship: null,
+});
 
 async function open(screenOf: () => ReactNode, children: ChildSummary[]) {
   const asked: string[] = [];

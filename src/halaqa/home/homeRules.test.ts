@@ -46,7 +46,15 @@ describe('TeacherHomeController', () => {
   it('loads at start, on every change and every minute; nothing once closed', async () => {
     let change: () => void = () => {};
     const asked: Date[] = [];
-    const data = new TeacherHomeData(20250305, [], [], null, [], emptyWeekStats, 0);
+    const data = new TeacherHomeData({
+      date: 20250305,
+      todayDays: [],
+      otherHalaqat: [],
+      holiday: null,
+      attention: [],
+      week: emptyWeekStats,
+      overdueStudents: 0,
+    });
     let now = new Date(2025, 2, 5, 11, 59);
     const c = new TeacherHomeController(
       {

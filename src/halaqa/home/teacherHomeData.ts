@@ -1,3 +1,4 @@
+import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import type { ApiResult } from '#/core/failures/apiResult.ts';
 import { runGuarded } from '#/core/failures/runGuarded.ts';
@@ -42,20 +43,35 @@ export const emptyWeekStats: WeekStats = Object.freeze({
   averageLevel: null,
 });
 
+/** The fields of the teacher's today. */
+const homeFields = [
+  'date',
+  'todayDays',
+  'otherHalaqat',
+  'holiday',
+  'attention',
+  'week',
+  'overdueStudents',
+] as const;
+
+export type TeacherHomeDataFields = Pick<TeacherHomeData, (typeof homeFields)[number]>;
+
 /** The teacher's today, built from the phone's store alone. */
 export class TeacherHomeData extends ValueObject {
-  constructor(
-    readonly date: DayKey,
-    readonly todayDays: readonly HalaqaDay[],
-    readonly otherHalaqat: readonly TeacherHalaqa[],
-    readonly holiday: Holiday | null,
-    readonly attention: readonly AttentionItem[],
-    readonly week: WeekStats,
-    readonly overdueStudents: number,
-  ) {
+  readonly date!: DayKey;
+  readonly todayDays!: readonly HalaqaDay[];
+  readonly otherHalaqat!: readonly TeacherHalaqa[];
+  readonly holiday!: Holiday | null;
+  readonly attention!: readonly AttentionItem[];
+  readonly week!: WeekStats;
+  readonly overdueStudents!: number;
+
+  constructor(fields: TeacherHomeDataFields) {
     super();
+    assignFields(this, homeFields, fields);
   }
 
+  // The days' remote flags compare here, since a day's own equality leaves them out.
   get props(): readonly unknown[] {
     return [
       this.date,
@@ -169,15 +185,15 @@ export async function buildTeacherHome(repository: TeacherRepository, now: Date)
     settings: local.keyValues.getJson(settingsKey),
   });
   const overdue = [...students.values()].filter((s) => s.overdueJuz.length > 0).length;
-  return new TeacherHomeData(
-    today,
+  return new TeacherHomeData({
+    date: today,
     todayDays,
     otherHalaqat,
     holiday,
     attention,
-    parseWeekStats(local.keyValues.getJson(summaryKey)),
-    overdue,
-  );
+    week: parseWeekStats(local.keyValues.getJson(summaryKey)),
+    overdueStudents: overdue,
+  });
 }
 
 /** The today page's data from the teacher's local store, guarded. */

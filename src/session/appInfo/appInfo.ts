@@ -1,44 +1,51 @@
+import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import { readInt, readMap, readStringOr, readStringOrNull } from '#/core/json/fieldReaders.ts';
 import type { JsonMap } from '#/core/json/jsonTypes.ts';
 
+/** The fields of the app's facts, in the order they compare. */
+const appInfoFields = [
+  'name',
+  'centerName',
+  'centerShortName',
+  'centerLogoUrl',
+  'centerPhone',
+  'centerPhoneLabel',
+  'centerEmail',
+  'minimumVersion',
+  'latestVersion',
+  'storeUrls',
+  'phoneCountryCode',
+  'codeLength',
+  'codeHint',
+] as const;
+
+export type AppInfoFields = Pick<AppInfo, (typeof appInfoFields)[number]>;
+
 /** The public facts of the app and the centre, from `GET /app`. */
 export class AppInfo extends ValueObject {
-  constructor(
-    readonly name: string,
-    readonly centerName: string,
-    readonly centerShortName: string,
-    readonly centerLogoUrl: string | null,
-    readonly centerPhone: string | null,
-    readonly centerPhoneLabel: string | null,
-    readonly centerEmail: string | null,
-    readonly minimumVersion: string,
-    readonly latestVersion: string,
-    /** Download links by channel (`android`, `android_apk`); only non-empty links. */
-    readonly storeUrls: ReadonlyMap<string, string>,
-    readonly phoneCountryCode: string,
-    readonly codeLength: number,
-    readonly codeHint: string | null,
-  ) {
+  readonly name!: string;
+  readonly centerName!: string;
+  readonly centerShortName!: string;
+  readonly centerLogoUrl!: string | null;
+  readonly centerPhone!: string | null;
+  readonly centerPhoneLabel!: string | null;
+  readonly centerEmail!: string | null;
+  readonly minimumVersion!: string;
+  readonly latestVersion!: string;
+  /** Download links by channel (`android`, `android_apk`); only non-empty links. */
+  readonly storeUrls!: ReadonlyMap<string, string>;
+  readonly phoneCountryCode!: string;
+  readonly codeLength!: number;
+  readonly codeHint!: string | null;
+
+  constructor(fields: AppInfoFields) {
     super();
+    assignFields(this, appInfoFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.name,
-      this.centerName,
-      this.centerShortName,
-      this.centerLogoUrl,
-      this.centerPhone,
-      this.centerPhoneLabel,
-      this.centerEmail,
-      this.minimumVersion,
-      this.latestVersion,
-      this.storeUrls,
-      this.phoneCountryCode,
-      this.codeLength,
-      this.codeHint,
-    ];
+    return appInfoFields.map((name) => this[name]);
   }
 }
 
@@ -58,19 +65,19 @@ export function parseAppInfo(data: JsonMap): AppInfo {
   const versions = readMap(data, 'versions') ?? {};
   const signIn = readMap(data, 'sign_in') ?? {};
   const centerName = readStringOr(center, 'name', '');
-  return new AppInfo(
-    readStringOr(data, 'name', 'بلسور'),
+  return new AppInfo({
+    name: readStringOr(data, 'name', 'بلسور'),
     centerName,
-    readStringOr(center, 'short_name', centerName),
-    readStringOrNull(center, 'logo_url'),
-    readStringOrNull(center, 'phone'),
-    readStringOrNull(center, 'phone_label'),
-    readStringOrNull(center, 'email'),
-    readStringOr(versions, 'minimum', '0.0.0'),
-    readStringOr(versions, 'latest', '0.0.0'),
-    readStoreUrls(readMap(versions, 'store_urls') ?? {}),
-    readStringOr(signIn, 'phone_country_code', defaultCountryCode),
-    readInt(signIn, 'code_length', defaultCodeLength),
-    readStringOrNull(signIn, 'code_hint'),
-  );
+    centerShortName: readStringOr(center, 'short_name', centerName),
+    centerLogoUrl: readStringOrNull(center, 'logo_url'),
+    centerPhone: readStringOrNull(center, 'phone'),
+    centerPhoneLabel: readStringOrNull(center, 'phone_label'),
+    centerEmail: readStringOrNull(center, 'email'),
+    minimumVersion: readStringOr(versions, 'minimum', '0.0.0'),
+    latestVersion: readStringOr(versions, 'latest', '0.0.0'),
+    storeUrls: readStoreUrls(readMap(versions, 'store_urls') ?? {}),
+    phoneCountryCode: readStringOr(signIn, 'phone_country_code', defaultCountryCode),
+    codeLength: readInt(signIn, 'code_length', defaultCodeLength),
+    codeHint: readStringOrNull(signIn, 'code_hint'),
+  });
 }

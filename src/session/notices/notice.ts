@@ -1,3 +1,4 @@
+import { assignFields } from '#/core/equality/namedFields.ts';
 import {
   type JsonMap,
   readBool,
@@ -9,34 +10,39 @@ import {
   readStringOrNull,
 } from '#/core/json/index.ts';
 
+/** The fields of a notice. */
+const noticeFields = ['id', 'kind', 'title', 'body', 'read', 'createdAt', 'context'] as const;
+
+export type NoticeFields = Pick<Notice, (typeof noticeFields)[number]>;
+
 /** One notice of the centre; compared by identity, the list keeps the server's order. */
 export class Notice {
-  constructor(
-    readonly id: string,
-    readonly kind: string,
-    readonly title: string,
-    readonly body: string,
-    readonly read: boolean,
-    readonly createdAt: Date | null,
-    readonly context: JsonMap,
-  ) {}
+  readonly id!: string;
+  readonly kind!: string;
+  readonly title!: string;
+  readonly body!: string;
+  readonly read!: boolean;
+  readonly createdAt!: Date | null;
+  readonly context!: JsonMap;
+
+  constructor(fields: NoticeFields) {
+    assignFields(this, noticeFields, fields);
+  }
 
   static fromJson(json: JsonMap): Notice {
-    return new Notice(
-      readStringOr(json, 'id', ''),
-      readStringOr(json, 'kind', ''),
-      readStringOr(json, 'title', ''),
-      readStringOr(json, 'body', ''),
-      readBool(json, 'read', false),
-      readDateTime(json, 'created_at'),
-      readMap(json, 'context') ?? {},
-    );
+    return new Notice({
+      id: readStringOr(json, 'id', ''),
+      kind: readStringOr(json, 'kind', ''),
+      title: readStringOr(json, 'title', ''),
+      body: readStringOr(json, 'body', ''),
+      read: readBool(json, 'read', false),
+      createdAt: readDateTime(json, 'created_at'),
+      context: readMap(json, 'context') ?? {},
+    });
   }
 
   asRead(): Notice {
-    return this.read
-      ? this
-      : new Notice(this.id, this.kind, this.title, this.body, true, this.createdAt, this.context);
+    return this.read ? this : new Notice({ ...this, read: true });
   }
 }
 

@@ -6,15 +6,15 @@ import type { NoticesDeps } from './noticesController.ts';
 
 /** A notice with the given fields and plain defaults. */
 export function notice(id: string, fields: Partial<Omit<Notice, 'id' | 'asRead'>> = {}): Notice {
-  return new Notice(
+  return new Notice({
     id,
-    fields.kind ?? 'note',
-    fields.title ?? `إشعار ${id}`,
-    fields.body ?? '',
-    fields.read ?? false,
-    fields.createdAt ?? null,
-    (fields.context ?? {}) as JsonMap,
-  );
+    kind: fields.kind ?? 'note',
+    title: fields.title ?? `إشعار ${id}`,
+    body: fields.body ?? '',
+    read: fields.read ?? false,
+    createdAt: fields.createdAt ?? null,
+    context: (fields.context ?? {}) as JsonMap,
+  });
 }
 
 export function page(items: readonly Notice[], fields: Partial<NoticesPage> = {}): NoticesPage {

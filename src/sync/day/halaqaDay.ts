@@ -1,3 +1,4 @@
+import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import { type DayKey, type JsonMap, readBool, readStringOrNull } from '#/core/json/index.ts';
 import type { SurahAyah } from '#/core/quran/index.ts';
@@ -37,19 +38,35 @@ export class RosterEntry {
   }
 }
 
+/** The fields of a halaqa day that compare, in their order. */
+const comparedDayFields = [
+  'halaqa',
+  'day',
+  'today',
+  'roster',
+  'holiday',
+  'substituteTeacher',
+  'teacherAbsent',
+] as const;
+
+const dayFields = [...comparedDayFields, 'remote'] as const;
+
+export type HalaqaDayFields = Pick<HalaqaDay, (typeof dayFields)[number]>;
+
 /** One halaqa on one day; equal by value over every field but `remote`. */
 export class HalaqaDay extends ValueObject {
-  constructor(
-    readonly halaqa: TeacherHalaqa,
-    readonly day: DayKey,
-    readonly today: DayKey,
-    readonly roster: readonly RosterEntry[],
-    readonly holiday: Holiday | null,
-    readonly substituteTeacher: string | null,
-    readonly teacherAbsent: boolean,
-    readonly remote: boolean,
-  ) {
+  readonly halaqa!: TeacherHalaqa;
+  readonly day!: DayKey;
+  readonly today!: DayKey;
+  readonly roster!: readonly RosterEntry[];
+  readonly holiday!: Holiday | null;
+  readonly substituteTeacher!: string | null;
+  readonly teacherAbsent!: boolean;
+  readonly remote!: boolean;
+
+  constructor(fields: HalaqaDayFields) {
     super();
+    assignFields(this, dayFields, fields);
   }
 
   /** The day's key under the name the day rules read. */
@@ -58,15 +75,7 @@ export class HalaqaDay extends ValueObject {
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.halaqa,
-      this.day,
-      this.today,
-      this.roster,
-      this.holiday,
-      this.substituteTeacher,
-      this.teacherAbsent,
-    ];
+    return comparedDayFields.map((name) => this[name]);
   }
 }
 
@@ -127,14 +136,14 @@ export function assembleHalaqaDay(
       computeMemorisedProgress(student, all),
     );
   });
-  return new HalaqaDay(
+  return new HalaqaDay({
     halaqa,
     day,
     today,
     roster,
-    documents.holidayOn(day),
-    substitute,
-    absent,
-    documents.isRemoteDay(halaqa.id, day),
-  );
+    holiday: documents.holidayOn(day),
+    substituteTeacher: substitute,
+    teacherAbsent: absent,
+    remote: documents.isRemoteDay(halaqa.id, day),
+  });
 }

@@ -129,33 +129,30 @@ export class RecitationEntry extends ValueObject {
   }
 }
 
+/** The fields of a note entry, in the order they compare. */
+const noteFields = ['id', 'studentId', 'body', 'isPublic', 'author', 'mine', 'createdAt', 'pending'] as const;
+
+export type NoteEntryFields = Pick<NoteEntry, (typeof noteFields)[number]>;
+
 /** The typed view of a note row. */
 export class NoteEntry extends ValueObject {
-  constructor(
-    readonly id: number,
-    readonly studentId: number,
-    readonly body: string,
-    readonly isPublic: boolean,
-    readonly author: string | null,
-    /** Written on this phone by the teacher. */
-    readonly mine: boolean,
-    readonly createdAt: Date | null,
-    readonly pending: boolean,
-  ) {
+  readonly id!: number;
+  readonly studentId!: number;
+  readonly body!: string;
+  readonly isPublic!: boolean;
+  readonly author!: string | null;
+  /** Written on this phone by the teacher. */
+  readonly mine!: boolean;
+  readonly createdAt!: Date | null;
+  readonly pending!: boolean;
+
+  constructor(fields: NoteEntryFields) {
     super();
+    assignFields(this, noteFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.studentId,
-      this.body,
-      this.isPublic,
-      this.author,
-      this.mine,
-      this.createdAt,
-      this.pending,
-    ];
+    return noteFields.map((name) => this[name]);
   }
 }
 
@@ -235,16 +232,16 @@ export function recitationEntryFromRow(row: RecitationRow, hasPendingRequest = f
 }
 
 export function noteEntryFromRow(row: NoteRow): NoteEntry {
-  return new NoteEntry(
-    row.id,
-    row.studentId,
-    row.body,
-    row.isPublic,
-    row.author,
-    row.mine,
-    row.createdAt,
-    row.pending !== 0,
-  );
+  return new NoteEntry({
+    id: row.id,
+    studentId: row.studentId,
+    body: row.body,
+    isPublic: row.isPublic,
+    author: row.author,
+    mine: row.mine,
+    createdAt: row.createdAt,
+    pending: row.pending !== 0,
+  });
 }
 
 /** Recording order: by recorded time when both have distinct ones, else by row id. */

@@ -78,27 +78,34 @@ export class StudentPlan {
   }
 }
 
+/** The fields of a guardian link. */
+const guardianFields = ['id', 'name', 'kinship', 'kinshipKey', 'hasPhone', 'phone', 'phoneLabel'] as const;
+
+export type GuardianLinkFields = Pick<GuardianLink, (typeof guardianFields)[number]>;
+
 export class GuardianLink {
-  constructor(
-    readonly id: number | null,
-    readonly name: string,
-    readonly kinship: string | null,
-    readonly kinshipKey: string | null,
-    readonly hasPhone: boolean,
-    readonly phone: string | null,
-    readonly phoneLabel: string | null,
-  ) {}
+  readonly id!: number | null;
+  readonly name!: string;
+  readonly kinship!: string | null;
+  readonly kinshipKey!: string | null;
+  readonly hasPhone!: boolean;
+  readonly phone!: string | null;
+  readonly phoneLabel!: string | null;
+
+  constructor(fields: GuardianLinkFields) {
+    assignFields(this, guardianFields, fields);
+  }
 
   static parse(json: JsonMap): GuardianLink {
-    return new GuardianLink(
-      readIntOrNull(json, 'id'),
-      readStringOr(json, 'name', ''),
-      readStringOrNull(json, 'kinship'),
-      readStringOrNull(json, 'kinship_key'),
-      readBool(json, 'has_phone', true),
-      readStringOrNull(json, 'phone'),
-      readStringOrNull(json, 'phone_label'),
-    );
+    return new GuardianLink({
+      id: readIntOrNull(json, 'id'),
+      name: readStringOr(json, 'name', ''),
+      kinship: readStringOrNull(json, 'kinship'),
+      kinshipKey: readStringOrNull(json, 'kinship_key'),
+      hasPhone: readBool(json, 'has_phone', true),
+      phone: readStringOrNull(json, 'phone'),
+      phoneLabel: readStringOrNull(json, 'phone_label'),
+    });
   }
 }
 

@@ -1,3 +1,4 @@
+import { assignFields } from '#/core/equality/namedFields.ts';
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import {
   type JsonMap,
@@ -57,42 +58,48 @@ export class GuardianChange extends ValueObject {
   }
 }
 
+/** The fields of a plan template, in the order they compare. */
+const templateFields = [
+  'id',
+  'name',
+  'newTargetLabel',
+  'reviewTargetLabel',
+  'isCurrent',
+  'isStageDefault',
+  'forecastLabel',
+] as const;
+
+export type PlanTemplateFields = Pick<PlanTemplate, (typeof templateFields)[number]>;
+
 export class PlanTemplate extends ValueObject {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly newTargetLabel: string | null,
-    readonly reviewTargetLabel: string | null,
-    readonly isCurrent: boolean,
-    readonly isStageDefault: boolean,
-    readonly forecastLabel: string | null,
-  ) {
+  readonly id!: number;
+  readonly name!: string;
+  readonly newTargetLabel!: string | null;
+  readonly reviewTargetLabel!: string | null;
+  readonly isCurrent!: boolean;
+  readonly isStageDefault!: boolean;
+  readonly forecastLabel!: string | null;
+
+  constructor(fields: PlanTemplateFields) {
     super();
+    assignFields(this, templateFields, fields);
   }
 
   get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.name,
-      this.newTargetLabel,
-      this.reviewTargetLabel,
-      this.isCurrent,
-      this.isStageDefault,
-      this.forecastLabel,
-    ];
+    return templateFields.map((name) => this[name]);
   }
 
   static parse(json: JsonMap): PlanTemplate {
     const forecast = readMap(json, 'forecast');
-    return new PlanTemplate(
-      readIntOrNull(json, 'id') ?? 0,
-      readStringOr(json, 'name', ''),
-      readStringOrNull(json, 'new_target_label'),
-      readStringOrNull(json, 'review_target_label'),
-      readBool(json, 'is_current'),
-      readBool(json, 'is_stage_default'),
-      forecast === null ? null : readStringOrNull(forecast, 'label'),
-    );
+    return new PlanTemplate({
+      id: readIntOrNull(json, 'id') ?? 0,
+      name: readStringOr(json, 'name', ''),
+      newTargetLabel: readStringOrNull(json, 'new_target_label'),
+      reviewTargetLabel: readStringOrNull(json, 'review_target_label'),
+      isCurrent: readBool(json, 'is_current'),
+      isStageDefault: readBool(json, 'is_stage_default'),
+      forecastLabel: forecast === null ? null : readStringOrNull(forecast, 'label'),
+    });
   }
 }
 

@@ -82,7 +82,15 @@ describe('level tag', () => {
 
 describe('guardian sheet', () => {
   const link = (id: number | null, hasPhone: boolean, phone: string | null) =>
-    new GuardianLink(id, 'ولي', 'الأب', 'father', hasPhone, phone, phone);
+    new GuardianLink({
+      id,
+      name: 'ولي',
+      kinship: 'الأب',
+      kinshipKey: 'father',
+      hasPhone,
+      phone,
+      phoneLabel: phone,
+    });
 
   it('offers a first guardian, the phone of one without, or nothing, and says when phones are hidden', () => {
     expect(guardianSheetFooter([])).toEqual({ note: 'none', action: { kind: 'add' } });
