@@ -7,9 +7,9 @@ import { dayKeyOf } from '#/core/json/dayKeys.ts';
 import { TokenHolderKey } from '#/core/locator/coreKeys.ts';
 import {
   AppRole,
+  SessionBlocked,
   type SessionController,
   type SessionState,
-  SessionBlocked,
   SignedIn,
   UpdateRequired,
 } from '#/session/index.ts';

@@ -20,7 +20,6 @@ import {
   type SessionState,
   SignedIn,
   SignedOut,
-  UpdateRequired,
 } from './sessionState.ts';
 
 /** An account is refreshed on resume at most this often. */
