@@ -33,7 +33,7 @@ export { registerSignInControllers } from './signIn/registerSignIn.ts';
 export { SignInServicesContext, useSignInServices } from './signIn/signInServices.ts';
 export { visitorRoute } from './signIn/visitorRoute.tsx';
 export { fontScaleKey } from './store/preferencesStore.ts';
-export { localIsoText } from './store/sessionStore.ts';
+export { accountKey, localIsoText } from './store/sessionStore.ts';
 
 // Screens whose code loads only when shown.
 export const loadNoticesScreen = () => import('./notices/NoticesScreen.tsx');

@@ -19,7 +19,7 @@ import { NoConnectionFailure } from '#/core/failures/failures.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { LocatorProvider } from '#/core/lifecycle/ControllerProvider.tsx';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import { ClockKey, DeviceIdentityKey, ErrorReporterKey } from '#/core/locator/coreKeys.ts';
+import { ClockKey, DeviceIdentityKey, ErrorReporterKey, KeyValueStoreKey } from '#/core/locator/coreKeys.ts';
 import { InstallPromptKey } from '#/core/locator/nativeKeys.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { RecitationLogControllerKey, StudentOverviewLoaderKey } from '#/family/familyKeys.ts';
@@ -171,6 +171,7 @@ export async function renderApp() {
   );
   const keyValues = { get: () => null, put: async () => {} } as unknown as KeyValueStore;
   locator.putInstance(NoticesLocalKey, new NoticesLocal(keyValues));
+  locator.putInstance(KeyValueStoreKey, keyValues);
   locator.putInstance(DeviceIdentityKey, testDevice);
   locator.putInstance(InstallPromptKey, new InstallPrompt());
   // The family home's records stay unanswered: the shell's tests look at the tabs, not the records.
