@@ -150,7 +150,8 @@ test('a teacher records today’s halaqa with and without a connection, calls a 
   await page.getByRole('button', { name: 'الرسائل' }).click();
   await expect(page.getByRole('heading', { name: 'الرسائل' })).toBeVisible();
   await screenshots(page, info, 'chat-inbox');
-  await page.locator('.chat-row').first().click();
+  // Another halaqa's family than the one the chat scenarios write to, so neither reads the other's.
+  await page.locator('.chat-row').filter({ hasNotText: 'أحمد الغامدي' }).first().click();
   const text = `بارك الله فيكم ${info.testId}`;
   await sendChat(page, text);
   await screenshots(page, info, 'chat-thread');
