@@ -1,7 +1,9 @@
 // Cold start of the app in Chromium at 390x844 with a 4x CPU slowdown, a fresh profile per run,
-// alternating with a blank React 19 page built the same way and served by the same stand-in: the
-// time from navigation to the sign-in screen, and to a restored signed-in shell, as ratios to the
-// blank page; and the compressed JavaScript and CSS the sign-in screen downloads.
+// alternating with a blank React 19 page built the same way and served by the same stand-in, with no
+// network limit and on a phone network: the time from navigation to the sign-in screen, and for a
+// restored teacher to the today page with today's halaqa, as ratios to the blank page; then the
+// time from the tap on today's halaqa to its roster; and the compressed JavaScript and CSS the
+// sign-in screen downloads.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
@@ -59,25 +61,75 @@ const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port
 type Kind = 'app' | 'blank';
 interface Measured {
   readonly ms: number;
+  /** From the tap on today's halaqa to its roster's rows; a restored teacher's only. */
+  readonly rosterMs: number | null;
   readonly bytes: number;
   readonly files: readonly string[];
 }
+
+interface Network {
+  readonly name: string;
+  /** Chromium's emulated conditions; none leaves the loopback as it is. */
+  readonly conditions: {
+    readonly offline: false;
+    readonly latency: number;
+    readonly downloadThroughput: number;
+    readonly uploadThroughput: number;
+  } | null;
+}
+
+const networks: readonly Network[] = [
+  { name: 'no network limit', conditions: null },
+  {
+    name: 'phone network (150 ms round trip, 1.6 Mbit/s)',
+    conditions: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 },
+  },
+];
 
 /**
  * Records, in the page, when `selector` first stands in the document and a frame has followed. A
  * text, so the runner's compiled helpers stay out of the page.
  */
-const watchFor = (selector: string) => `(() => {
+const watchFor = (selector: string, mark = 'shownAt') => `(() => {
   const seen = () => {
-    if (globalThis.shownAt !== undefined || document.querySelector(${JSON.stringify(selector)}) === null) return false;
-    requestAnimationFrame(() => { globalThis.shownAt ??= performance.now(); });
+    if (globalThis.${mark} !== undefined || document.querySelector(${JSON.stringify(selector)}) === null) return false;
+    requestAnimationFrame(() => { globalThis.${mark} ??= performance.now(); });
     return true;
   };
+  if (seen()) return;
   new MutationObserver((_, observer) => { if (seen()) observer.disconnect(); })
     .observe(document, { childList: true, subtree: true, attributes: true });
 })();`;
 
-async function measure(browser: Browser, kind: Kind, signedIn: boolean): Promise<Measured> {
+const todayCard = '[data-gate^="account-"] .today-card';
+const rosterRow = '.roster-row';
+
+/** Taps today's halaqa as a finger would and waits for its roster's first row and a frame. */
+async function rosterAfterTap(page: Page): Promise<number> {
+  const tappedAt = await page.evaluate(
+    ({ card, watcher }) => {
+      const button = document.querySelector<HTMLElement>(`${card} button`);
+      if (button === null) throw new Error('today has no halaqa to open');
+      new Function(watcher)();
+      const at = performance.now();
+      button.click();
+      return at;
+    },
+    { card: todayCard, watcher: watchFor(rosterRow, 'rosterAt') },
+  );
+  await page.waitForFunction(
+    () => (globalThis as unknown as { rosterAt?: number }).rosterAt !== undefined,
+    null,
+    {
+      timeout: 60_000,
+      polling: 50,
+    },
+  );
+  const shownAt = await page.evaluate(() => (globalThis as unknown as { rosterAt: number }).rosterAt);
+  return shownAt - tappedAt;
+}
+
+async function measure(browser: Browser, kind: Kind, signedIn: boolean, network: Network): Promise<Measured> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ar',
@@ -101,15 +153,14 @@ async function measure(browser: Browser, kind: Kind, signedIn: boolean): Promise
       );
       if (outcome !== 'signed in') throw new Error(`sign-in failed: ${outcome}`);
     }
-    const selector =
-      kind === 'blank'
-        ? '#blank-ready'
-        : signedIn
-          ? '[data-gate^="account-"] nav'
-          : '[data-gate="sign-in"] h1';
+    const selector = kind === 'blank' ? '#blank-ready' : signedIn ? todayCard : '[data-gate="sign-in"] h1';
     await page.addInitScript({ content: watchFor(selector) });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (network.conditions !== null) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network.conditions);
+    }
     const loads: Promise<{ url: string; bytes: number; at: number }>[] = [];
     page.on('requestfinished', (request) => {
       if (!['script', 'stylesheet'].includes(request.resourceType())) return;
@@ -129,8 +180,10 @@ async function measure(browser: Browser, kind: Kind, signedIn: boolean): Promise
     const ms = await page.evaluate(() => (globalThis as unknown as { shownAt: number }).shownAt);
     const shownWall = started + ms;
     const files = (await Promise.all(loads)).filter((l) => l.at <= shownWall + 50);
+    const rosterMs = kind === 'app' && signedIn ? await rosterAfterTap(page) : null;
     return {
       ms,
+      rosterMs,
       bytes: files.reduce((sum, f) => sum + f.bytes, 0),
       files: files.map((f) => `${path.basename(new URL(f.url).pathname)} ${(f.bytes / 1024).toFixed(1)} KB`),
     };
@@ -153,33 +206,38 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run'],
 });
 try {
-  for (const signedIn of [false, true]) {
-    const ratios: number[] = [];
-    const appMs: number[] = [];
-    const blankMs: number[] = [];
-    let last: Measured | null = null;
-    for (let i = 0; i < rounds; i++) {
-      // Alternate which goes first, so neither always meets a warmer machine.
-      const order: Kind[] = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
-      const got: Partial<Record<Kind, Measured>> = {};
-      for (const kind of order) got[kind] = await measure(browser, kind, signedIn && kind === 'app');
-      appMs.push(got.app!.ms);
-      blankMs.push(got.blank!.ms);
-      ratios.push(got.app!.ms / got.blank!.ms);
-      last = got.app!;
+  for (const network of networks)
+    for (const signedIn of [false, true]) {
+      const ratios: number[] = [];
+      const appMs: number[] = [];
+      const blankMs: number[] = [];
+      const rosterMs: number[] = [];
+      let last: Measured | null = null;
+      for (let i = 0; i < rounds; i++) {
+        // Alternate which goes first, so neither always meets a warmer machine.
+        const order: Kind[] = i % 2 === 0 ? ['app', 'blank'] : ['blank', 'app'];
+        const got: Partial<Record<Kind, Measured>> = {};
+        for (const kind of order)
+          got[kind] = await measure(browser, kind, signedIn && kind === 'app', network);
+        appMs.push(got.app!.ms);
+        blankMs.push(got.blank!.ms);
+        ratios.push(got.app!.ms / got.blank!.ms);
+        if (got.app!.rosterMs !== null) rosterMs.push(got.app!.rosterMs);
+        last = got.app!;
+      }
+      const what = signedIn ? "today page with today's halaqa (restored teacher)" : 'sign-in screen, usable';
+      console.log(
+        `\nCold start to the ${what}, 390x844, ${cpuSlowdown}x CPU slowdown, ${network.name}, ${rounds} alternating rounds`,
+      );
+      console.log(`  app ms    ${fmt(stats(appMs), 0)}`);
+      console.log(`  blank ms  ${fmt(stats(blankMs), 0)}`);
+      console.log(`  app/blank ${fmt(stats(ratios), 2)}`);
+      if (rosterMs.length > 0) console.log(`  roster after the tap, ms ${fmt(stats(rosterMs), 0)}`);
+      if (!signedIn && last !== null && network.conditions === null) {
+        console.log(`  JS and CSS before the screen, as sent (brotli): ${(last.bytes / 1024).toFixed(1)} KB`);
+        for (const file of last.files) console.log(`    ${file}`);
+      }
     }
-    const what = signedIn ? 'restored signed-in shell (teacher)' : 'sign-in screen';
-    console.log(
-      `\nCold start to the ${what}, 390x844, ${cpuSlowdown}x CPU slowdown, ${rounds} alternating rounds`,
-    );
-    console.log(`  app ms    ${fmt(stats(appMs), 0)}`);
-    console.log(`  blank ms  ${fmt(stats(blankMs), 0)}`);
-    console.log(`  app/blank ${fmt(stats(ratios), 2)}`);
-    if (!signedIn && last !== null) {
-      console.log(`  JS and CSS before the screen, as sent (brotli): ${(last.bytes / 1024).toFixed(1)} KB`);
-      for (const file of last.files) console.log(`    ${file}`);
-    }
-  }
 } finally {
   await browser.close();
   await server.close();
