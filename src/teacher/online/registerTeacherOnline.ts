@@ -1,7 +1,7 @@
 import type { ApiClient } from '#/core/api/apiClient.ts';
 import { newUuid } from '#/core/dates/newUuid.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
-import { SyncTeacherDataKey } from '#/sync/index.ts';
+import { TeacherDataKey } from '#/sync/index.ts';
 import { AbsenceApi } from '#/teacher/absences/absenceApi.ts';
 import { AbsenceController } from '#/teacher/absences/absenceController.ts';
 import { AnnouncementApi } from '#/teacher/announcements/announcementApi.ts';
@@ -16,7 +16,7 @@ import * as keys from './onlineKeys.ts';
 export function registerTeacherOnline(locator: ServiceLocator, apiClient: ApiClient): void {
   locator.putLazy(keys.AbsenceApiKey, () => new AbsenceApi(apiClient));
   // The forced sync with pull after an accepted change; its outcome is the sync's own to show.
-  const syncTeacherData = () => locator.lookUp(SyncTeacherDataKey).call(true);
+  const syncTeacherData = () => locator.lookUp(TeacherDataKey).syncTeacherData(true);
   locator.putParamFactory(
     keys.AbsenceControllerKey,
     (halaqa, day) =>
