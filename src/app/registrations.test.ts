@@ -90,11 +90,8 @@ const registrations: readonly (readonly [AnyKey, RegistrationKind])[] = [
   // The sync page's reads, dismissals, discards and resends.
   [sync.SyncStatusDataKey, L],
   // The teacher's online requests: one API per kind of request.
-  [teacher.TeacherOnlineApiKey, L],
-  [online.AbsenceApiKey, L],
-  [online.AnnouncementApiKey, L],
-  [online.ExamApiKey, L],
-  [online.StudentRequestApiKey, L],
+  [teacher.TeacherOnlineKey, L],
+  [online.TeacherRequestsKey, L],
   // The student and guardian area.
   [family.FamilyApiKey, L],
   [family.FamilyCacheKey, L],

@@ -2,6 +2,7 @@ import type { ApiClient } from '#/core/api/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { TeacherDataKey } from '#/sync/index.ts';
+import { teacherOnlineOver } from './api/teacherOnline.ts';
 import { TeacherOnlineApi } from './api/teacherOnlineApi.ts';
 import { StudentFileController } from './file/studentFileController.ts';
 import { StudentGuardianController } from './guardian/studentGuardianController.ts';
@@ -18,8 +19,8 @@ export function registerTeacherArea(locator: ServiceLocator, apiClient: ApiClien
     keys.StudentFileControllerKey,
     (studentId) => new StudentFileController(studentId, { ...data(), clock: get(ClockKey) }),
   );
-  locator.putLazy(keys.TeacherOnlineApiKey, () => new TeacherOnlineApi(apiClient));
-  const online = () => get(keys.TeacherOnlineApiKey);
+  locator.putLazy(keys.TeacherOnlineKey, () => teacherOnlineOver(new TeacherOnlineApi(apiClient)));
+  const online = () => get(keys.TeacherOnlineKey);
   const syncTeacherData = (pull: boolean) => data().syncTeacherData(pull);
   locator.putParamFactory(
     keys.StudentGuardianControllerKey,
