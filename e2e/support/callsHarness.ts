@@ -2,17 +2,7 @@
 // with the peer connections kept so the test can read what flows.
 
 import { CallsApi } from '#/calls/api/callsApi.ts';
-import {
-  EndTeacherCall,
-  FetchHalaqaCalls,
-  FetchWaitingRoom,
-  GetStudentCall,
-  GetTeacherCall,
-  PostAnswer,
-  PostCallOffer,
-  PostDecline,
-  RequestCallEnd,
-} from '#/calls/api/callUseCases.ts';
+import { type Calls, callsOver } from '#/calls/api/callUseCases.ts';
 import type { CallController } from '#/calls/controller/callController.ts';
 import { StudentCallController } from '#/calls/controller/studentCallController.ts';
 import { TeacherCallController } from '#/calls/controller/teacherCallController.ts';
@@ -34,7 +24,7 @@ const facility: MediaFacility = {
   },
 };
 
-let calls: CallsApi | null = null;
+let calls: Calls | null = null;
 let controller: CallController | null = null;
 const attendance: unknown[] = [];
 const phases: string[] = [];
@@ -54,29 +44,27 @@ const harness = {
   open(token: string) {
     const tokens = new TokenHolder();
     tokens.token = token;
-    calls = new CallsApi(
-      new ApiClient(
-        (input, init) => fetch(input, init),
-        { baseUri: new URL('/api/v1', location.origin) },
-        { appVersion: '1.0.0' },
-        tokens,
-        new SessionEvents(),
-        new Reachability(),
+    calls = callsOver(
+      new CallsApi(
+        new ApiClient(
+          (input, init) => fetch(input, init),
+          { baseUri: new URL('/api/v1', location.origin) },
+          { appVersion: '1.0.0' },
+          tokens,
+          new SessionEvents(),
+          new Reachability(),
+        ),
       ),
     );
   },
   /** The teacher calls; the attendance goes to a list instead of the local store. */
   call(halaqaId: number, studentId: number, video: boolean) {
-    const api = calls!;
     const teacher = new TeacherCallController(
       { day: 20260101, halaqaId, studentId, video },
       {
-        fetchHalaqaCalls: new FetchHalaqaCalls(api),
-        postCallOffer: new PostCallOffer(api),
-        getTeacherCall: new GetTeacherCall(api),
-        endTeacherCall: new EndTeacherCall(api),
-        fetchRecordingContext: { call: async () => new ApiOk({ attendance: null } as never) },
-        saveAttendance: { call: async (entry) => attendance.push(entry) },
+        ...calls!,
+        loadRecordingContext: async () => new ApiOk({ attendance: null } as never),
+        saveAttendance: async (entry) => attendance.push(entry),
       },
       () => new CallMedia(facility),
       () => new Date(),
@@ -86,16 +74,9 @@ const harness = {
   },
   /** The student waits in the room. */
   wait(studentId: number) {
-    const api = calls!;
     const student = new StudentCallController(
       studentId,
-      {
-        fetchWaitingRoom: new FetchWaitingRoom(api),
-        getStudentCall: new GetStudentCall(api),
-        postAnswer: new PostAnswer(api),
-        postDecline: new PostDecline(api),
-        requestCallEnd: new RequestCallEnd(api),
-      },
+      calls!,
       { show: async () => {}, cancel: async () => {} },
       () => new CallMedia(facility),
       () => new Date(),

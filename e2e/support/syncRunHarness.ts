@@ -15,11 +15,8 @@ import {
 } from '#/session/index.ts';
 import { SessionControllerKey, StaffSignInKey } from '#/session/sessionKeys.ts';
 import {
-  AddNoteKey,
-  RemoveRecitationKey,
-  SaveAttendanceKey,
-  SaveRecitationKey,
   SyncStatusDataKey,
+  TeacherDataKey,
   TeacherRepositoryKey,
   TeacherSyncControllerKey,
 } from '#/sync/syncKeys.ts';
@@ -58,7 +55,7 @@ async function saveReview(
   grade: number,
   editedRowId: number | null,
 ) {
-  const result = await locator.lookUp(SaveRecitationKey).call({
+  const result = await locator.lookUp(TeacherDataKey).saveRecitation({
     draft: {
       studentId: range.studentId,
       day: range.day,
@@ -106,10 +103,10 @@ export const syncRunHarness = {
     return (await repository().listStudents()).slice(0, 4).map((s) => ({ id: s.id, halaqaId: s.halaqaId }));
   },
   addNote: async (studentId: number, body: string) =>
-    outcome(await locator.lookUp(AddNoteKey).call({ studentId, body, isPublic: false })),
+    outcome(await locator.lookUp(TeacherDataKey).addNote({ studentId, body, isPublic: false })),
   saveAttendance: async (studentId: number, halaqaId: number, status: number) =>
     outcome(
-      await locator.lookUp(SaveAttendanceKey).call({
+      await locator.lookUp(TeacherDataKey).saveAttendance({
         studentId,
         halaqaId,
         day: today(),
@@ -143,7 +140,7 @@ export const syncRunHarness = {
   async removeRecitation(uuid: string) {
     const row = await rowOf(uuid);
     if (row === null) return 'gone';
-    return outcome(await locator.lookUp(RemoveRecitationKey).call({ rowId: row.id, reason: null }));
+    return outcome(await locator.lookUp(TeacherDataKey).removeRecitation({ rowId: row.id, reason: null }));
   },
   /** What the phone holds of the run's records, as the teacher would see them. */
   async localView(tag: string) {

@@ -5,13 +5,7 @@ import { ApiFailed, ApiOk } from '#/core/failures/apiResult.ts';
 import { dayKeyOf } from '#/core/json/dayKeys.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { LoadStoredSessionKey, StaffSignInKey } from '#/session/sessionKeys.ts';
-import {
-  AddNoteKey,
-  ClaimOwnerKey,
-  PullTeacherDataKey,
-  TeacherRepositoryKey,
-  TeacherSyncControllerKey,
-} from '#/sync/syncKeys.ts';
+import { TeacherDataKey, TeacherRepositoryKey, TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
 import { wireForPage } from './harnessWiring.ts';
 
 export const locator = new ServiceLocator();
@@ -34,13 +28,13 @@ const harness = {
   async signIn(login: string, password: string) {
     const result = await locator.lookUp(StaffSignInKey).call({ login, password });
     if (!(result instanceof ApiOk)) return outcome(result);
-    return outcome(await locator.lookUp(ClaimOwnerKey).call(result.value.account.id));
+    return outcome(await locator.lookUp(TeacherDataKey).claimOwner(result.value.account.id));
   },
   async signedInName() {
     const result = await locator.lookUp(LoadStoredSessionKey).call();
     return result instanceof ApiOk ? (result.value?.account.name ?? null) : outcome(result);
   },
-  pull: async () => outcome(await locator.lookUp(PullTeacherDataKey).call()),
+  pull: async () => outcome(await locator.lookUp(TeacherDataKey).pullTeacherData()),
   /** The sync controller started for the stored account, as the teacher's shell starts it. */
   async startSync(accountId: number) {
     await locator.lookUp(TeacherSyncControllerKey).startSync(accountId);
@@ -51,7 +45,9 @@ const harness = {
   async addNote(body: string) {
     const [student] = await locator.lookUp(TeacherRepositoryKey).listStudents();
     if (student === undefined) return 'no student';
-    return outcome(await locator.lookUp(AddNoteKey).call({ studentId: student.id, body, isPublic: false }));
+    return outcome(
+      await locator.lookUp(TeacherDataKey).addNote({ studentId: student.id, body, isPublic: false }),
+    );
   },
   ownerId: () => locator.lookUp(TeacherRepositoryKey).local.readOwnerId(),
   /** What the screens would read, from the store and keys alone. */

@@ -1,39 +1,14 @@
 import { ParamServiceKey, param, ServiceKey } from '#/core/locator/serviceLocator.ts';
-import type { CallsApi } from './api/callsApi.ts';
-import type {
-  EndTeacherCall,
-  FetchHalaqaCalls,
-  FetchTeacherRoom,
-  FetchWaitingRoom,
-  GetStudentCall,
-  GetTeacherCall,
-  PostAnswer,
-  PostCallOffer,
-  PostDecline,
-  PostNudges,
-  PostRoomMessage,
-  RequestCallEnd,
-} from './api/callUseCases.ts';
+import type { Calls } from './api/callUseCases.ts';
 import type { StudentCallController } from './controller/studentCallController.ts';
 import type { TeacherCallController, TeacherCallParams } from './controller/teacherCallController.ts';
 import type { CallMediaSession } from './media/callMedia.ts';
 import type { QuizController } from './quiz/quizController.ts';
 import type { TeacherRoomController } from './room/teacherRoomController.ts';
 
-export const CallsApiKey = new ServiceKey<CallsApi>('CallsApi');
+/** Every guarded call request, one object for all callers. */
+export const CallsKey = new ServiceKey<Calls>('Calls');
 export const CallMediaKey = new ServiceKey<CallMediaSession>('CallMedia');
-export const FetchHalaqaCallsKey = new ServiceKey<FetchHalaqaCalls>('FetchHalaqaCalls');
-export const PostCallOfferKey = new ServiceKey<PostCallOffer>('PostCallOffer');
-export const GetTeacherCallKey = new ServiceKey<GetTeacherCall>('GetTeacherCall');
-export const EndTeacherCallKey = new ServiceKey<EndTeacherCall>('EndTeacherCall');
-export const FetchWaitingRoomKey = new ServiceKey<FetchWaitingRoom>('FetchWaitingRoom');
-export const GetStudentCallKey = new ServiceKey<GetStudentCall>('GetStudentCall');
-export const PostAnswerKey = new ServiceKey<PostAnswer>('PostAnswer');
-export const PostDeclineKey = new ServiceKey<PostDecline>('PostDecline');
-export const RequestCallEndKey = new ServiceKey<RequestCallEnd>('RequestCallEnd');
-export const FetchTeacherRoomKey = new ServiceKey<FetchTeacherRoom>('FetchTeacherRoom');
-export const PostRoomMessageKey = new ServiceKey<PostRoomMessage>('PostRoomMessage');
-export const PostNudgesKey = new ServiceKey<PostNudges>('PostNudges');
 
 const teacherCallParams = param.where<TeacherCallParams>(
   'TeacherCallParams',

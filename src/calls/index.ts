@@ -1,4 +1,4 @@
-export { FetchHalaqaCallsKey } from './callsKeys.ts';
+export { CallsKey } from './callsKeys.ts';
 export { emptyHalaqaCalls, HalaqaCallsInfo } from './records/callRecords.ts';
 export { registerCallsArea } from './registerCalls.ts';
 export { teacherWaitingRoomRoute } from './room/teacherWaitingRoomRoute.tsx';

@@ -4,7 +4,7 @@ import type { Clock } from '#/core/locator/coreKeys.ts';
 import { ScreenAwakeKey, VoiceRecorderKey } from '#/core/locator/nativeKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { Directory } from '#/platform/files/directory.ts';
-import { FetchMyStudentsKey, TeacherRepositoryKey } from '#/sync/index.ts';
+import { TeacherDataKey } from '#/sync/index.ts';
 import { ChatThreadController } from './ChatThreadController.ts';
 import { ChatCache } from './chatCache.ts';
 import {
@@ -60,7 +60,7 @@ export function registerChatControllers(locator: ServiceLocator, api: ApiClient,
   locator.putParamFactory(ChatInboxControllerKey, (side) => new ChatInboxController(side, threads));
   locator.putFactory(
     PickStudentControllerKey,
-    () => new PickStudentController(locator.lookUp(FetchMyStudentsKey), locator.lookUp(TeacherRepositoryKey)),
+    () => new PickStudentController(locator.lookUp(TeacherDataKey)),
   );
   locator.putFactory(
     VoiceNoteRecorderKey,

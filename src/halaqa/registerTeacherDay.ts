@@ -1,4 +1,4 @@
-import { FetchHalaqaCallsKey } from '#/calls/index.ts';
+import { CallsKey } from '#/calls/index.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import * as sync from '#/sync/index.ts';
@@ -19,26 +19,17 @@ export function registerTeacherDayControllers(locator: ServiceLocator, clock: Cl
   const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
   locator.putParamFactory(
     RosterControllerKey,
-    (halaqaId, day) =>
-      new RosterController(
-        halaqaId,
-        day,
-        {
-          loadHalaqaDay: (q) => get(sync.LoadHalaqaDayKey).call(q),
-          saveAttendance: (e) => get(sync.SaveAttendanceKey).call(e),
-          markAllPresent: (q) => get(sync.MarkAllPresentKey).call(q),
-          setRemoteDay: (r) => get(sync.SetRemoteDayKey).call(r),
-          localChanges,
-        },
-        clock,
-      ),
+    (halaqaId, day) => new RosterController(halaqaId, day, get(sync.TeacherDataKey), clock),
   );
   locator.putLazy(LoadTeacherHomeKey, () => new LoadTeacherHome(get(sync.TeacherRepositoryKey)));
   const loadTeacherHome = (now: Date) => get(LoadTeacherHomeKey).call(now);
-  const localChanges = (listener: () => void) => get(sync.LocalChangesKey).call(listener);
   locator.putFactory(
     TeacherHomeControllerKey,
-    () => new TeacherHomeController({ loadTeacherHome, localChanges }, clock),
+    () =>
+      new TeacherHomeController(
+        { loadTeacherHome, localChanges: get(sync.TeacherDataKey).localChanges },
+        clock,
+      ),
   );
   locator.putParamFactory(
     SessionSummaryControllerKey,
@@ -46,12 +37,12 @@ export function registerTeacherDayControllers(locator: ServiceLocator, clock: Cl
       new SessionSummaryController(
         halaqaId,
         day,
-        { loadHalaqaDay: (q) => get(sync.LoadHalaqaDayKey).call(q), loadTeacherHome },
+        { loadHalaqaDay: get(sync.TeacherDataKey).loadHalaqaDay, loadTeacherHome },
         clock,
       ),
   );
   locator.putParamFactory(WaitingCallsControllerKey, (halaqaId) => {
-    const calls = get(FetchHalaqaCallsKey);
-    return new WaitingCallsController(halaqaId, (id, signal) => calls.call(id, { signal }));
+    const calls = get(CallsKey);
+    return new WaitingCallsController(halaqaId, (id, signal) => calls.fetchHalaqaCalls(id, { signal }));
   });
 }

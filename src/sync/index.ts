@@ -16,6 +16,7 @@ export { AttendanceEntry, Holiday, NoteEntry, RecitationEntry } from './records/
 export { MemorisedProgress, rangesContainAyah } from './records/memorisedProgress.ts';
 export { GuardianLink, parseStudentSummary, StudentSummary } from './records/studentSummary.ts';
 export { registerSyncArea } from './registerSync.ts';
+export { type TeacherData, teacherDataOver } from './repository/teacherData.ts';
 export type {
   Done,
   RecitationRemoveRequest,
@@ -23,31 +24,5 @@ export type {
   RecordingSave,
 } from './repository/teacherRepository.ts';
 export { TeacherRepository } from './repository/teacherRepository.ts';
-export {
-  FetchMyStudents,
-  FetchRecordingContext,
-  LoadHalaqaDay,
-  MarkAllPresent,
-  RemoveRecitation,
-  SaveAttendance,
-  SaveRecording,
-  SetRemoteDay,
-} from './repository/teacherUseCases.ts';
 export { syncStatusRoute } from './status/syncStatusRoute.tsx';
-export {
-  AddNoteKey,
-  FetchMyStudentsKey,
-  FetchRecordingContextKey,
-  FetchStudentFileKey,
-  GetCenterSettingsKey,
-  LoadHalaqaDayKey,
-  LocalChangesKey,
-  MarkAllPresentKey,
-  RemoveRecitationKey,
-  SaveAttendanceKey,
-  SaveRecordingKey,
-  SetRemoteDayKey,
-  SyncTeacherDataKey,
-  TeacherRepositoryKey,
-  TeacherSyncControllerKey,
-} from './syncKeys.ts';
+export { TeacherDataKey, TeacherRepositoryKey, TeacherSyncControllerKey } from './syncKeys.ts';

@@ -1,13 +1,8 @@
 import type { ApiClient } from '#/core/api/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
-import {
-  AddNoteKey,
-  FetchMyStudentsKey,
-  FetchStudentFileKey,
-  LocalChangesKey,
-  SyncTeacherDataKey,
-} from '#/sync/index.ts';
+import { TeacherDataKey } from '#/sync/index.ts';
+import { teacherOnlineOver } from './api/teacherOnline.ts';
 import { TeacherOnlineApi } from './api/teacherOnlineApi.ts';
 import { StudentFileController } from './file/studentFileController.ts';
 import { StudentGuardianController } from './guardian/studentGuardianController.ts';
@@ -18,24 +13,15 @@ import * as keys from './teacherKeys.ts';
 /** The teacher's online API as a lazy singleton; the student screens' controllers, a new one per screen. */
 export function registerTeacherArea(locator: ServiceLocator, apiClient: ApiClient): void {
   const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
-  const localChanges = (listener: () => void) => get(LocalChangesKey).call(listener);
-  locator.putFactory(
-    keys.MyStudentsControllerKey,
-    () => new MyStudentsController({ fetchMyStudents: () => get(FetchMyStudentsKey).call(), localChanges }),
-  );
+  const data = () => get(TeacherDataKey);
+  locator.putFactory(keys.MyStudentsControllerKey, () => new MyStudentsController(data()));
   locator.putParamFactory(
     keys.StudentFileControllerKey,
-    (studentId) =>
-      new StudentFileController(studentId, {
-        loadStudentFile: (id) => get(FetchStudentFileKey).call(id),
-        addNote: (request) => get(AddNoteKey).call(request),
-        localChanges,
-        clock: get(ClockKey),
-      }),
+    (studentId) => new StudentFileController(studentId, { ...data(), clock: get(ClockKey) }),
   );
-  locator.putLazy(keys.TeacherOnlineApiKey, () => new TeacherOnlineApi(apiClient));
-  const online = () => get(keys.TeacherOnlineApiKey);
-  const syncTeacherData = (pull: boolean) => get(SyncTeacherDataKey).call(pull);
+  locator.putLazy(keys.TeacherOnlineKey, () => teacherOnlineOver(new TeacherOnlineApi(apiClient)));
+  const online = () => get(keys.TeacherOnlineKey);
+  const syncTeacherData = (pull: boolean) => data().syncTeacherData(pull);
   locator.putParamFactory(
     keys.StudentGuardianControllerKey,
     (studentId) =>

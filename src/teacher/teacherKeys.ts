@@ -1,6 +1,6 @@
 import { ParamServiceKey, param, ServiceKey } from '#/core/locator/serviceLocator.ts';
 import { StudentSummary } from '#/sync/index.ts';
-import type { TeacherOnlineApi } from './api/teacherOnlineApi.ts';
+import type { TeacherOnline } from './api/teacherOnline.ts';
 import type { StudentFileController } from './file/studentFileController.ts';
 import type { StudentGuardianController } from './guardian/studentGuardianController.ts';
 import type { PlanController } from './plan/planController.ts';
@@ -12,7 +12,8 @@ export const StudentFileControllerKey = new ParamServiceKey<StudentFileControlle
   param.number,
   param.none,
 );
-export const TeacherOnlineApiKey = new ServiceKey<TeacherOnlineApi>('TeacherOnlineApi');
+/** The student screens' guarded requests to the server. */
+export const TeacherOnlineKey = new ServiceKey<TeacherOnline>('TeacherOnline');
 export const StudentGuardianControllerKey = new ParamServiceKey<StudentGuardianController, number>(
   'StudentGuardianController',
   param.number,

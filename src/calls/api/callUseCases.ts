@@ -9,95 +9,44 @@ import type {
 import type { NudgeResult, TeacherWaitingRoom } from '#/calls/records/roomRecords.ts';
 import type { CallOptions } from '#/core/api/apiClient.ts';
 import type { ApiResult } from '#/core/failures/apiResult.ts';
+import { runGuarded } from '#/core/failures/runGuarded.ts';
 import type { CallsApi } from './callsApi.ts';
 
-// One use case per request; each only forwards to the calls API, so a controller holds no more
-// of the server than it uses.
-
-export class FetchHalaqaCalls {
-  constructor(private readonly calls: CallsApi) {}
-  call(halaqaId: number, options?: CallOptions): Promise<ApiResult<HalaqaCallsInfo>> {
-    return this.calls.fetchHalaqaCalls(halaqaId, options);
-  }
+/** The call requests as screens and controllers use them: every one answers a value, never throws. */
+export interface Calls {
+  fetchHalaqaCalls(halaqaId: number, options?: CallOptions): Promise<ApiResult<HalaqaCallsInfo>>;
+  postCallOffer(request: CallOfferRequest): Promise<ApiResult<CallRecord>>;
+  getTeacherCall(callId: number): Promise<ApiResult<CallRecord>>;
+  endTeacherCall(callId: number): Promise<ApiResult<CallRecord>>;
+  fetchWaitingRoom(studentId: number): Promise<ApiResult<WaitingRoom>>;
+  getStudentCall(key: StudentCallKey): Promise<ApiResult<CallRecord>>;
+  /** Sends the empty text when the key holds no answer. */
+  postAnswer(key: StudentCallKey): Promise<ApiResult<CallRecord>>;
+  postDecline(key: StudentCallKey): Promise<ApiResult<CallRecord>>;
+  /** The student's end of a call. */
+  requestCallEnd(key: StudentCallKey): Promise<ApiResult<CallRecord>>;
+  fetchTeacherRoom(): Promise<ApiResult<TeacherWaitingRoom>>;
+  /** A short message to one waiting student. */
+  postRoomMessage(halaqaId: number, studentId: number, body: string): Promise<ApiResult<RoomMessage>>;
+  /** Asks the students of a halaqa who are not in the room yet to come in. */
+  postNudges(halaqaId: number, studentIds: readonly number[]): Promise<ApiResult<NudgeResult>>;
 }
 
-export class PostCallOffer {
-  constructor(private readonly calls: CallsApi) {}
-  call(request: CallOfferRequest, options?: CallOptions): Promise<ApiResult<CallRecord>> {
-    return this.calls.postCallOffer(request, options);
-  }
-}
-
-export class GetTeacherCall {
-  constructor(private readonly calls: CallsApi) {}
-  call(callId: number, options?: CallOptions): Promise<ApiResult<CallRecord>> {
-    return this.calls.getTeacherCall(callId, options);
-  }
-}
-
-export class EndTeacherCall {
-  constructor(private readonly calls: CallsApi) {}
-  call(callId: number, options?: CallOptions): Promise<ApiResult<CallRecord>> {
-    return this.calls.endTeacherCall(callId, options);
-  }
-}
-
-export class FetchWaitingRoom {
-  constructor(private readonly calls: CallsApi) {}
-  call(studentId: number, options?: CallOptions): Promise<ApiResult<WaitingRoom>> {
-    return this.calls.fetchWaitingRoom(studentId, options);
-  }
-}
-
-export class GetStudentCall {
-  constructor(private readonly calls: CallsApi) {}
-  call(key: StudentCallKey, options?: CallOptions): Promise<ApiResult<CallRecord>> {
-    return this.calls.getStudentCall(key.studentId, key.callId, options);
-  }
-}
-
-/** Sends the empty text when the key holds no answer. */
-export class PostAnswer {
-  constructor(private readonly calls: CallsApi) {}
-  call(key: StudentCallKey, options?: CallOptions): Promise<ApiResult<CallRecord>> {
-    return this.calls.postAnswer(key.studentId, key.callId, key.answer ?? '', options);
-  }
-}
-
-export class PostDecline {
-  constructor(private readonly calls: CallsApi) {}
-  call(key: StudentCallKey, options?: CallOptions): Promise<ApiResult<CallRecord>> {
-    return this.calls.postDecline(key.studentId, key.callId, options);
-  }
-}
-
-/** The student's end of a call. */
-export class RequestCallEnd {
-  constructor(private readonly calls: CallsApi) {}
-  call(key: StudentCallKey, options?: CallOptions): Promise<ApiResult<CallRecord>> {
-    return this.calls.endStudentCall(key.studentId, key.callId, options);
-  }
-}
-
-export class FetchTeacherRoom {
-  constructor(private readonly calls: CallsApi) {}
-  call(options?: CallOptions): Promise<ApiResult<TeacherWaitingRoom>> {
-    return this.calls.fetchTeacherRoom(options);
-  }
-}
-
-/** A short message to one waiting student. */
-export class PostRoomMessage {
-  constructor(private readonly calls: CallsApi) {}
-  call(halaqaId: number, studentId: number, body: string): Promise<ApiResult<RoomMessage>> {
-    return this.calls.postRoomMessage(halaqaId, studentId, body);
-  }
-}
-
-/** Asks the students of a halaqa who are not in the room yet to come in. */
-export class PostNudges {
-  constructor(private readonly calls: CallsApi) {}
-  call(halaqaId: number, studentIds: readonly number[]): Promise<ApiResult<NudgeResult>> {
-    return this.calls.postNudges(halaqaId, studentIds);
-  }
+/** Each request under the guard; plain functions, so a port may take any of them. */
+export function callsOver(api: CallsApi): Calls {
+  return {
+    fetchHalaqaCalls: (halaqaId, options) => runGuarded(() => api.fetchHalaqaCalls(halaqaId, options)),
+    postCallOffer: (request) => runGuarded(() => api.postCallOffer(request)),
+    getTeacherCall: (callId) => runGuarded(() => api.getTeacherCall(callId)),
+    endTeacherCall: (callId) => runGuarded(() => api.endTeacherCall(callId)),
+    fetchWaitingRoom: (studentId) => runGuarded(() => api.fetchWaitingRoom(studentId)),
+    getStudentCall: (key) => runGuarded(() => api.getStudentCall(key.studentId, key.callId)),
+    postAnswer: (key) => runGuarded(() => api.postAnswer(key.studentId, key.callId, key.answer ?? '')),
+    postDecline: (key) => runGuarded(() => api.postDecline(key.studentId, key.callId)),
+    requestCallEnd: (key) => runGuarded(() => api.endStudentCall(key.studentId, key.callId)),
+    fetchTeacherRoom: () => runGuarded(() => api.fetchTeacherRoom()),
+    postRoomMessage: (halaqaId, studentId, body) =>
+      runGuarded(() => api.postRoomMessage(halaqaId, studentId, body)),
+    postNudges: (halaqaId, studentIds) => runGuarded(() => api.postNudges(halaqaId, studentIds)),
+  };
 }

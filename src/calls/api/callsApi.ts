@@ -18,23 +18,19 @@ import {
   type TeacherWaitingRoom,
 } from '#/calls/records/roomRecords.ts';
 import type { ApiClient, CallOptions } from '#/core/api/apiClient.ts';
-import type { ApiResult } from '#/core/failures/apiResult.ts';
-import { runGuarded } from '#/core/failures/runGuarded.ts';
 import { readMap } from '#/core/json/index.ts';
 
 type Api = Pick<ApiClient, 'get' | 'post'>;
 
-/** The call requests; each one guarded, so a failure is a value. */
+/** The call requests over HTTP; a failure is thrown, for the use case above to turn into a value. */
 export class CallsApi {
   constructor(readonly api: Api) {}
 
-  fetchHalaqaCalls(halaqaId: number, options?: CallOptions): Promise<ApiResult<HalaqaCallsInfo>> {
-    return runGuarded(async () =>
-      parseHalaqaCallsInfo(await this.api.get(`/teacher/halaqat/${halaqaId}/calls`, undefined, options)),
-    );
+  async fetchHalaqaCalls(halaqaId: number, options?: CallOptions): Promise<HalaqaCallsInfo> {
+    return parseHalaqaCallsInfo(await this.api.get(`/teacher/halaqat/${halaqaId}/calls`, undefined, options));
   }
 
-  postCallOffer(request: CallOfferRequest, options?: CallOptions): Promise<ApiResult<CallRecord>> {
+  postCallOffer(request: CallOfferRequest, options?: CallOptions): Promise<CallRecord> {
     const body = {
       halaqa_id: request.halaqaId,
       student_id: request.studentId,
@@ -44,66 +40,53 @@ export class CallsApi {
     return this.call(() => this.api.post('/teacher/calls', body, options));
   }
 
-  getTeacherCall(callId: number, options?: CallOptions): Promise<ApiResult<CallRecord>> {
+  getTeacherCall(callId: number, options?: CallOptions): Promise<CallRecord> {
     return this.call(() => this.api.get(`/teacher/calls/${callId}`, undefined, options));
   }
 
-  endTeacherCall(callId: number, options?: CallOptions): Promise<ApiResult<CallRecord>> {
+  endTeacherCall(callId: number, options?: CallOptions): Promise<CallRecord> {
     return this.call(() => this.api.post(`/teacher/calls/${callId}/end`, undefined, options));
   }
 
-  fetchWaitingRoom(studentId: number, options?: CallOptions): Promise<ApiResult<WaitingRoom>> {
-    return runGuarded(async () =>
-      parseWaitingRoom(await this.api.get(`/students/${studentId}/call`, undefined, options)),
-    );
+  async fetchWaitingRoom(studentId: number, options?: CallOptions): Promise<WaitingRoom> {
+    return parseWaitingRoom(await this.api.get(`/students/${studentId}/call`, undefined, options));
   }
 
-  getStudentCall(studentId: number, callId: number, options?: CallOptions): Promise<ApiResult<CallRecord>> {
+  getStudentCall(studentId: number, callId: number, options?: CallOptions): Promise<CallRecord> {
     return this.call(() => this.api.get(`/students/${studentId}/calls/${callId}`, undefined, options));
   }
 
-  postAnswer(
-    studentId: number,
-    callId: number,
-    answer: string,
-    options?: CallOptions,
-  ): Promise<ApiResult<CallRecord>> {
+  postAnswer(studentId: number, callId: number, answer: string, options?: CallOptions): Promise<CallRecord> {
     return this.call(() =>
       this.api.post(`/students/${studentId}/calls/${callId}/answer`, { answer }, options),
     );
   }
 
-  postDecline(studentId: number, callId: number, options?: CallOptions): Promise<ApiResult<CallRecord>> {
+  postDecline(studentId: number, callId: number, options?: CallOptions): Promise<CallRecord> {
     return this.call(() =>
       this.api.post(`/students/${studentId}/calls/${callId}/decline`, undefined, options),
     );
   }
 
-  endStudentCall(studentId: number, callId: number, options?: CallOptions): Promise<ApiResult<CallRecord>> {
+  endStudentCall(studentId: number, callId: number, options?: CallOptions): Promise<CallRecord> {
     return this.call(() => this.api.post(`/students/${studentId}/calls/${callId}/end`, undefined, options));
   }
 
-  fetchTeacherRoom(options?: CallOptions): Promise<ApiResult<TeacherWaitingRoom>> {
-    return runGuarded(async () =>
-      parseTeacherWaitingRoom(await this.api.get('/teacher/calls/room', undefined, options)),
-    );
+  async fetchTeacherRoom(options?: CallOptions): Promise<TeacherWaitingRoom> {
+    return parseTeacherWaitingRoom(await this.api.get('/teacher/calls/room', undefined, options));
   }
 
-  postRoomMessage(halaqaId: number, studentId: number, body: string): Promise<ApiResult<RoomMessage>> {
+  async postRoomMessage(halaqaId: number, studentId: number, body: string): Promise<RoomMessage> {
     const path = `/teacher/halaqat/${halaqaId}/students/${studentId}/call-messages`;
-    return runGuarded(async () =>
-      parseRoomMessage(readMap(await this.api.post(path, { body }), 'data') ?? {}),
-    );
+    return parseRoomMessage(readMap(await this.api.post(path, { body }), 'data') ?? {});
   }
 
-  postNudges(halaqaId: number, studentIds: readonly number[]): Promise<ApiResult<NudgeResult>> {
+  async postNudges(halaqaId: number, studentIds: readonly number[]): Promise<NudgeResult> {
     const path = `/teacher/halaqat/${halaqaId}/call-nudges`;
-    return runGuarded(async () =>
-      parseNudgeResult(await this.api.post(path, { student_ids: [...studentIds] })),
-    );
+    return parseNudgeResult(await this.api.post(path, { student_ids: [...studentIds] }));
   }
 
-  private call(send: () => Promise<Parameters<typeof parseCallAnswer>[0]>): Promise<ApiResult<CallRecord>> {
-    return runGuarded(async () => parseCallAnswer(await send()));
+  private async call(send: () => Promise<Parameters<typeof parseCallAnswer>[0]>): Promise<CallRecord> {
+    return parseCallAnswer(await send());
   }
 }

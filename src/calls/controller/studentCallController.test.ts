@@ -31,11 +31,11 @@ function setUp(first: WaitingRoom = room()) {
   let current: ReturnType<typeof ok<WaitingRoom>> | ReturnType<typeof failed> = ok(first);
   let status = callOf(41, 'connected');
   const server = {
-    fetchWaitingRoom: { call: vi.fn(async () => current) },
-    getStudentCall: { call: vi.fn(async () => ok(status)) },
-    postAnswer: { call: vi.fn(async () => ok(callOf(41, 'connected', { answer: 'answer-sdp' }))) },
-    postDecline: { call: vi.fn(async () => ok(callOf(41, 'declined'))) },
-    requestCallEnd: { call: vi.fn(async () => ok(callOf(41, 'ended'))) },
+    fetchWaitingRoom: vi.fn(async () => current),
+    getStudentCall: vi.fn(async () => ok(status)),
+    postAnswer: vi.fn(async () => ok(callOf(41, 'connected', { answer: 'answer-sdp' }))),
+    postDecline: vi.fn(async () => ok(callOf(41, 'declined'))),
+    requestCallEnd: vi.fn(async () => ok(callOf(41, 'ended'))),
   } satisfies StudentCallServer;
   const ring = { show: vi.fn(async () => {}), cancel: vi.fn(async () => {}) };
   const factory = mediaFactory();
@@ -72,20 +72,20 @@ describe('StudentCallController', () => {
     await t.controller.answerCall();
     expect(t.ring.cancel).toHaveBeenCalled();
     expect(t.factory.made[0]!.createAnswer).toHaveBeenCalledWith('offer-sdp', []);
-    expect(t.server.postAnswer.call).toHaveBeenCalledWith({ studentId: 7, callId: 41, answer: 'answer-sdp' });
+    expect(t.server.postAnswer).toHaveBeenCalledWith({ studentId: 7, callId: 41, answer: 'answer-sdp' });
     expect(t.controller.state.phase).toBe('connecting');
     t.factory.made[0]!.emitLink('connected');
     await t.controller.toggleMic();
     expect(t.controller.state).toMatchObject({ phase: 'connected', micOn: false });
     await vi.advanceTimersByTimeAsync(6000);
     // The room poll keeps its timer through the call but asks nothing.
-    expect(t.server.fetchWaitingRoom.call).toHaveBeenCalledTimes(3);
-    expect(t.server.getStudentCall.call).toHaveBeenCalledTimes(2);
+    expect(t.server.fetchWaitingRoom).toHaveBeenCalledTimes(3);
+    expect(t.server.getStudentCall).toHaveBeenCalledTimes(2);
 
     t.setStatus('ended');
     await vi.advanceTimersByTimeAsync(3000);
     expect(t.controller.state).toMatchObject({ phase: 'ended', end: 'otherHungUp' });
-    expect(t.server.requestCallEnd.call).not.toHaveBeenCalled();
+    expect(t.server.requestCallEnd).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(3999);
     expect(t.controller.state.phase).toBe('ended');
     await vi.advanceTimersByTimeAsync(1);
@@ -113,7 +113,7 @@ describe('StudentCallController', () => {
     await t.controller.startWaitingRoom(ringTexts);
     await t.controller.declineCall();
     expect(t.controller.state).toMatchObject({ phase: 'waiting', end: null, call: null });
-    expect(t.server.postDecline.call).toHaveBeenCalledWith({ studentId: 7, callId: 41, answer: null });
+    expect(t.server.postDecline).toHaveBeenCalledWith({ studentId: 7, callId: 41, answer: null });
     expect(t.ring.cancel).toHaveBeenCalled();
   });
 
@@ -124,8 +124,8 @@ describe('StudentCallController', () => {
     ['an answer that cannot be made', 'sdp', 'noMedia', true],
   ] as const)('ends an answer on %s', async (_name, fault, end, declines) => {
     const t = setUp(room({ call: ringing(41) }));
-    if (fault === 'refused') t.server.postAnswer.call.mockResolvedValue(failed(new RejectedFailure()));
-    if (fault === 'offline') t.server.postAnswer.call.mockResolvedValue(failed(new NoConnectionFailure()));
+    if (fault === 'refused') t.server.postAnswer.mockResolvedValue(failed(new RejectedFailure()));
+    if (fault === 'offline') t.server.postAnswer.mockResolvedValue(failed(new NoConnectionFailure()));
     const factory = mediaFactory((media) => {
       if (fault === 'permission') media.openLocalMedia.mockRejectedValue(new CallMediaFailure(true, null));
       if (fault === 'sdp') media.createAnswer.mockRejectedValue(new Error('sdp'));
@@ -134,7 +134,7 @@ describe('StudentCallController', () => {
     await controller.startWaitingRoom(ringTexts);
     await controller.answerCall();
     expect(controller.state).toMatchObject({ phase: 'ended', end });
-    expect(t.server.postDecline.call).toHaveBeenCalledTimes(declines ? 1 : 0);
+    expect(t.server.postDecline).toHaveBeenCalledTimes(declines ? 1 : 0);
     expect(factory.made[0]!.disposeCallMedia).toHaveBeenCalled();
   });
 
@@ -146,9 +146,9 @@ describe('StudentCallController', () => {
     const t = setUp(room({}, given === null ? {} : { poll_seconds: given }));
     await t.controller.startWaitingRoom(ringTexts);
     await vi.advanceTimersByTimeAsync(seconds * 1000 - 1);
-    expect(t.server.fetchWaitingRoom.call).toHaveBeenCalledTimes(1);
+    expect(t.server.fetchWaitingRoom).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(t.server.fetchWaitingRoom.call).toHaveBeenCalledTimes(2);
+    expect(t.server.fetchWaitingRoom).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the room through a failed poll and clears the failure on the next', async () => {
@@ -168,7 +168,7 @@ describe('StudentCallController', () => {
     await t.controller.startWaitingRoom(ringTexts);
     await t.controller.answerCall();
     await t.controller.hangUp();
-    expect(t.server.requestCallEnd.call).toHaveBeenCalledTimes(1);
+    expect(t.server.requestCallEnd).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(3000);
     const ended = t.controller.state;
     await t.controller.end('lineLost');
@@ -194,19 +194,19 @@ describe('StudentCallController', () => {
     await t.controller.closeCallController();
     await settle();
     expect(t.ring.cancel).toHaveBeenCalledTimes(cancels);
-    expect(t.server.requestCallEnd.call).toHaveBeenCalledTimes(ends);
-    expect(t.server.postDecline.call).not.toHaveBeenCalled();
+    expect(t.server.requestCallEnd).toHaveBeenCalledTimes(ends);
+    expect(t.server.postDecline).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(t.server.fetchWaitingRoom.call).toHaveBeenCalledTimes(1);
+    expect(t.server.fetchWaitingRoom).toHaveBeenCalledTimes(1);
   });
   it('asks nothing while its screen is hidden and asks at once when it is seen again', async () => {
     const t = setUp();
     await t.controller.startWaitingRoom(ringTexts);
     t.controller.setVisible(false);
     await vi.advanceTimersByTimeAsync(9000);
-    expect(t.server.fetchWaitingRoom.call).toHaveBeenCalledTimes(1);
+    expect(t.server.fetchWaitingRoom).toHaveBeenCalledTimes(1);
     t.controller.setVisible(true);
     await settle();
-    expect(t.server.fetchWaitingRoom.call).toHaveBeenCalledTimes(2);
+    expect(t.server.fetchWaitingRoom).toHaveBeenCalledTimes(2);
   });
 });

@@ -9,11 +9,11 @@ import { CallController, type CallMediaFactory } from './callController.ts';
 import { CallState } from './callState.ts';
 import { livePollMs } from './teacherCallController.ts';
 
-type KeyCall = { call(key: StudentCallKey): Promise<ApiResult<CallRecord>> };
+type KeyCall = (key: StudentCallKey) => Promise<ApiResult<CallRecord>>;
 
-/** The requests of the student's side, each a forwarding use case. */
+/** The requests of the student's side, each answering a value. */
 export interface StudentCallServer {
-  readonly fetchWaitingRoom: { call(studentId: number): Promise<ApiResult<WaitingRoom>> };
+  readonly fetchWaitingRoom: (studentId: number) => Promise<ApiResult<WaitingRoom>>;
   readonly getStudentCall: KeyCall;
   readonly postAnswer: KeyCall;
   readonly postDecline: KeyCall;
@@ -85,7 +85,7 @@ export class StudentCallController extends CallController {
     this.roomFetching = true;
     let answer: ApiResult<WaitingRoom>;
     try {
-      answer = await this.server.fetchWaitingRoom.call(this.studentId);
+      answer = await this.server.fetchWaitingRoom(this.studentId);
     } finally {
       this.roomFetching = false;
     }
@@ -130,7 +130,7 @@ export class StudentCallController extends CallController {
       await media.openLocalMedia(call.video);
     } catch (error) {
       if (!(error instanceof CallMediaFailure)) throw error;
-      void this.server.postDecline.call(this.key(call.id));
+      void this.server.postDecline(this.key(call.id));
       await this.end(error.permission ? 'noPermission' : 'noMedia');
       return;
     }
@@ -139,12 +139,12 @@ export class StudentCallController extends CallController {
     try {
       answer = await media.createAnswer(call.offer, call.iceServers);
     } catch {
-      void this.server.postDecline.call(this.key(call.id));
+      void this.server.postDecline(this.key(call.id));
       await this.end('noMedia');
       return;
     }
     if (this.gone || this.hasEnded()) return;
-    const posted = await this.server.postAnswer.call(this.key(call.id, answer));
+    const posted = await this.server.postAnswer(this.key(call.id, answer));
     if (this.gone || this.hasEnded()) return;
     if (posted instanceof ApiOk) {
       this.patch({ phase: this.phaseNow() === 'connected' ? 'connected' : 'connecting', call: posted.value });
@@ -159,15 +159,15 @@ export class StudentCallController extends CallController {
     if (this.state.phase !== 'ringing' || call === null) return;
     await this.ring.cancel();
     this.patch({ phase: 'waiting', call: null, end: null });
-    await this.server.postDecline.call(this.key(call.id));
+    await this.server.postDecline(this.key(call.id));
   }
 
   protected fetchCallStatus(callId: number): Promise<ApiResult<CallRecord>> {
-    return this.server.getStudentCall.call(this.key(callId));
+    return this.server.getStudentCall(this.key(callId));
   }
 
   protected sendEndRequest(callId: number): Promise<unknown> {
-    return this.server.requestCallEnd.call(this.key(callId));
+    return this.server.requestCallEnd(this.key(callId));
   }
 
   protected onCallStatus(call: CallRecord): void {

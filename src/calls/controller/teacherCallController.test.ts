@@ -34,14 +34,12 @@ function attendance(status: AttendanceStatus, remote: boolean, lateMinutes: numb
 function fakeServer(entry: AttendanceEntry | null = null) {
   let status = callOf(41, 'ringing');
   const server = {
-    fetchHalaqaCalls: { call: vi.fn(async () => ok(info)) },
-    postCallOffer: { call: vi.fn(async () => ok(callOf(41, 'ringing'))) },
-    getTeacherCall: { call: vi.fn(async () => ok(status)) },
-    endTeacherCall: { call: vi.fn(async () => ok(callOf(41, 'ended'))) },
-    fetchRecordingContext: {
-      call: vi.fn(async () => ok({ attendance: entry } as unknown as RecordingContext)),
-    },
-    saveAttendance: { call: vi.fn(async () => ok(null)) },
+    fetchHalaqaCalls: vi.fn(async () => ok(info)),
+    postCallOffer: vi.fn(async () => ok(callOf(41, 'ringing'))),
+    getTeacherCall: vi.fn(async () => ok(status)),
+    endTeacherCall: vi.fn(async () => ok(callOf(41, 'ended'))),
+    loadRecordingContext: vi.fn(async () => ok({ attendance: entry } as unknown as RecordingContext)),
+    saveAttendance: vi.fn(async () => ok(null)),
   };
   return {
     server: server satisfies TeacherCallServer,
@@ -68,7 +66,7 @@ describe('TeacherCallController', () => {
     await controller.startTeacherCall();
     expect(controller.state.phase).toBe('ringing');
     expect(factory.made[0]!.createOffer).toHaveBeenCalledWith(info.iceServers);
-    expect(server.postCallOffer.call).toHaveBeenCalledWith({
+    expect(server.postCallOffer).toHaveBeenCalledWith({
       halaqaId: 3,
       studentId: 7,
       offer: 'offer-sdp',
@@ -76,7 +74,7 @@ describe('TeacherCallController', () => {
     });
 
     await vi.advanceTimersByTimeAsync(1000);
-    expect(server.getTeacherCall.call).toHaveBeenCalledTimes(1);
+    expect(server.getTeacherCall).toHaveBeenCalledTimes(1);
     setStatus('connected', null);
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.state.phase).toBe('ringing');
@@ -85,12 +83,12 @@ describe('TeacherCallController', () => {
     expect(controller.state.phase).toBe('connecting');
     // From the answer on the poll runs every 3 s, and a second connected status changes nothing.
     await vi.advanceTimersByTimeAsync(2999);
-    expect(server.getTeacherCall.call).toHaveBeenCalledTimes(3);
+    expect(server.getTeacherCall).toHaveBeenCalledTimes(3);
     await vi.advanceTimersByTimeAsync(1);
-    expect(server.getTeacherCall.call).toHaveBeenCalledTimes(4);
+    expect(server.getTeacherCall).toHaveBeenCalledTimes(4);
     expect(factory.made[0]!.applyRemoteAnswer).toHaveBeenCalledTimes(1);
-    expect(server.saveAttendance.call).toHaveBeenCalledTimes(1);
-    expect(server.saveAttendance.call).toHaveBeenCalledWith({
+    expect(server.saveAttendance).toHaveBeenCalledTimes(1);
+    expect(server.saveAttendance).toHaveBeenCalledWith({
       studentId: 7,
       halaqaId: 3,
       day: 20261226,
@@ -111,10 +109,10 @@ describe('TeacherCallController', () => {
     vi.setSystemTime(connectedAt!.getTime() + 75_000);
     await controller.hangUp();
     expect(controller.state).toMatchObject({ phase: 'ended', end: 'hungUp', lasted: 75_000 });
-    expect(server.endTeacherCall.call).toHaveBeenCalledWith(41);
+    expect(server.endTeacherCall).toHaveBeenCalledWith(41);
     expect(factory.made[0]!.disposeCallMedia).toHaveBeenCalledTimes(1);
     await controller.closeCallController();
-    expect(server.endTeacherCall.call).toHaveBeenCalledTimes(1);
+    expect(server.endTeacherCall).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -132,15 +130,15 @@ describe('TeacherCallController', () => {
       if (step === 'media') media.openLocalMedia.mockRejectedValue(error);
       if (step === 'offer') media.createOffer.mockRejectedValue(error);
     });
-    if (step === 'info') server.fetchHalaqaCalls.call.mockResolvedValue(failed(error as NoConnectionFailure));
-    if (step === 'post') server.postCallOffer.call.mockResolvedValue(failed(error as ServerFailure));
+    if (step === 'info') server.fetchHalaqaCalls.mockResolvedValue(failed(error as NoConnectionFailure));
+    if (step === 'post') server.postCallOffer.mockResolvedValue(failed(error as ServerFailure));
     const controller = teacher(server, factory);
     await controller.startTeacherCall();
     expect(controller.state.phase).toBe('ended');
     expect(controller.state.end).toBe(end);
     expect(controller.state.failure).toBe(step === 'info' || step === 'post' ? error : null);
     expect(controller.state.lasted).toBeNull();
-    expect(server.endTeacherCall.call).not.toHaveBeenCalled();
+    expect(server.endTeacherCall).not.toHaveBeenCalled();
     expect(factory.made[0]!.disposeCallMedia).toHaveBeenCalled();
   });
 
@@ -157,8 +155,8 @@ describe('TeacherCallController', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.state).toMatchObject({ phase: 'ended', end });
     await vi.advanceTimersByTimeAsync(5000);
-    expect(server.getTeacherCall.call).toHaveBeenCalledTimes(1);
-    expect(server.endTeacherCall.call).not.toHaveBeenCalled();
+    expect(server.getTeacherCall).toHaveBeenCalledTimes(1);
+    expect(server.endTeacherCall).not.toHaveBeenCalled();
   });
 
   it('calls again only after an end, never while a start runs or a call rings', async () => {
@@ -192,7 +190,7 @@ describe('TeacherCallController', () => {
     factory.made[0]!.emitLink('failed');
     await settle();
     expect(controller.state).toMatchObject({ phase: 'ended', end: 'lineLost' });
-    expect(server.endTeacherCall.call).toHaveBeenCalledTimes(1);
+    expect(server.endTeacherCall).toHaveBeenCalledTimes(1);
     controller.onMediaLink('connected');
     controller.onMediaLink('interrupted');
     expect(controller.state).toMatchObject({ phase: 'ended', weak: false });
@@ -205,8 +203,8 @@ describe('TeacherCallController', () => {
     await controller.closeCallController();
     await controller.closeCallController();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(server.endTeacherCall.call).toHaveBeenCalledTimes(1);
-    expect(server.getTeacherCall.call).not.toHaveBeenCalled();
+    expect(server.endTeacherCall).toHaveBeenCalledTimes(1);
+    expect(server.getTeacherCall).not.toHaveBeenCalled();
 
     const later = fakeServer();
     const ended = teacher(later.server);
@@ -214,13 +212,13 @@ describe('TeacherCallController', () => {
     later.setStatus('declined');
     await vi.advanceTimersByTimeAsync(1000);
     await ended.closeCallController();
-    expect(later.server.endTeacherCall.call).not.toHaveBeenCalled();
+    expect(later.server.endTeacherCall).not.toHaveBeenCalled();
   });
 
   it('ends on the server at once a call accepted after its screen closed', async () => {
     const { server } = fakeServer();
     let accept = () => {};
-    server.postCallOffer.call.mockImplementation(
+    server.postCallOffer.mockImplementation(
       () => new Promise((resolve) => (accept = () => resolve(ok(callOf(52, 'ringing'))))),
     );
     const controller = teacher(server);
@@ -229,7 +227,7 @@ describe('TeacherCallController', () => {
     await controller.closeCallController();
     accept();
     await start;
-    expect(server.endTeacherCall.call).toHaveBeenCalledWith(52);
+    expect(server.endTeacherCall).toHaveBeenCalledWith(52);
     expect(controller.isClosed).toBe(true);
   });
 
@@ -247,7 +245,7 @@ describe('TeacherCallController', () => {
     await start;
     expect(factory.made[0]!.disposeCallMedia).toHaveBeenCalledTimes(1);
     expect(factory.made[0]!.createOffer).not.toHaveBeenCalled();
-    expect(server.fetchHalaqaCalls.call).not.toHaveBeenCalled();
+    expect(server.fetchHalaqaCalls).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -258,9 +256,9 @@ describe('TeacherCallController', () => {
   ] as const)('marks a student %s as the call finds them', async (_name, entry, saved) => {
     const { server } = fakeServer(entry);
     await teacher(server).recordCallAttendance();
-    if (saved === null) expect(server.saveAttendance.call).not.toHaveBeenCalled();
+    if (saved === null) expect(server.saveAttendance).not.toHaveBeenCalled();
     else
-      expect(server.saveAttendance.call).toHaveBeenCalledWith(
+      expect(server.saveAttendance).toHaveBeenCalledWith(
         expect.objectContaining({ status: saved[0], lateMinutes: saved[1], remote: true }),
       );
   });

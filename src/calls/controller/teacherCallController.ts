@@ -16,14 +16,14 @@ export interface TeacherCallParams {
   readonly video: boolean;
 }
 
-/** The requests of the teacher's call, each a forwarding use case. */
+/** The requests of the teacher's call, each answering a value. */
 export interface TeacherCallServer {
-  readonly fetchHalaqaCalls: { call(halaqaId: number): Promise<ApiResult<HalaqaCallsInfo>> };
-  readonly postCallOffer: { call(request: CallOfferRequest): Promise<ApiResult<CallRecord>> };
-  readonly getTeacherCall: { call(callId: number): Promise<ApiResult<CallRecord>> };
-  readonly endTeacherCall: { call(callId: number): Promise<ApiResult<CallRecord>> };
-  readonly fetchRecordingContext: { call(query: RecordingQuery): Promise<ApiResult<RecordingContext>> };
-  readonly saveAttendance: { call(entry: AttendanceWrite): Promise<unknown> };
+  readonly fetchHalaqaCalls: (halaqaId: number) => Promise<ApiResult<HalaqaCallsInfo>>;
+  readonly postCallOffer: (request: CallOfferRequest) => Promise<ApiResult<CallRecord>>;
+  readonly getTeacherCall: (callId: number) => Promise<ApiResult<CallRecord>>;
+  readonly endTeacherCall: (callId: number) => Promise<ApiResult<CallRecord>>;
+  readonly loadRecordingContext: (query: RecordingQuery) => Promise<ApiResult<RecordingContext>>;
+  readonly saveAttendance: (entry: AttendanceWrite) => Promise<unknown>;
 }
 
 export const ringPollMs = 1000;
@@ -68,7 +68,7 @@ export class TeacherCallController extends CallController {
       return;
     }
     if (this.gone) return;
-    const info = await this.server.fetchHalaqaCalls.call(halaqaId);
+    const info = await this.server.fetchHalaqaCalls(halaqaId);
     if (this.gone) return;
     if (info instanceof ApiFailed) {
       await this.end(isUnreachable(info.failure) ? 'unreachable' : 'refused', info.failure);
@@ -83,10 +83,10 @@ export class TeacherCallController extends CallController {
       return;
     }
     if (this.gone || this.hasEnded()) return;
-    const posted = await this.server.postCallOffer.call({ halaqaId, studentId, offer, video });
+    const posted = await this.server.postCallOffer({ halaqaId, studentId, offer, video });
     if (posted instanceof ApiOk) {
       if (this.gone || this.hasEnded()) {
-        void this.server.endTeacherCall.call(posted.value.id);
+        void this.server.endTeacherCall(posted.value.id);
         return;
       }
       this.patch({ phase: 'ringing', call: posted.value });
@@ -97,11 +97,11 @@ export class TeacherCallController extends CallController {
   }
 
   protected fetchCallStatus(callId: number): Promise<ApiResult<CallRecord>> {
-    return this.server.getTeacherCall.call(callId);
+    return this.server.getTeacherCall(callId);
   }
 
   protected sendEndRequest(callId: number): Promise<unknown> {
-    return this.server.endTeacherCall.call(callId);
+    return this.server.endTeacherCall(callId);
   }
 
   protected onCallStatus(call: CallRecord): void {
@@ -132,12 +132,12 @@ export class TeacherCallController extends CallController {
   /** Present (or late, as already marked) and remote; nothing when that is already so. */
   async recordCallAttendance(): Promise<void> {
     const { studentId, halaqaId, day } = this.params;
-    const context = await this.server.fetchRecordingContext.call({ studentId, day, editedRowId: null });
+    const context = await this.server.loadRecordingContext({ studentId, day, editedRowId: null });
     const entry = context instanceof ApiOk ? context.value.attendance : null;
     const kept =
       entry !== null && (entry.status === AttendanceStatus.present || entry.status === AttendanceStatus.late);
     if (kept && entry.remote === true) return;
-    await this.server.saveAttendance.call({
+    await this.server.saveAttendance({
       studentId,
       halaqaId,
       day,

@@ -54,11 +54,11 @@ function show() {
     controller = new StudentCallController(
       studentId,
       {
-        fetchWaitingRoom: { call: async () => answer },
-        getStudentCall: { call: async () => failed(new NoConnectionFailure()) },
-        postAnswer: { call: async () => failed(new NoConnectionFailure()) },
-        postDecline: { call: async () => failed(new NoConnectionFailure()) },
-        requestCallEnd: { call: async () => failed(new NoConnectionFailure()) },
+        fetchWaitingRoom: async () => answer,
+        getStudentCall: async () => failed(new NoConnectionFailure()),
+        postAnswer: async () => failed(new NoConnectionFailure()),
+        postDecline: async () => failed(new NoConnectionFailure()),
+        requestCallEnd: async () => failed(new NoConnectionFailure()),
       },
       { show: async () => {}, cancel: async () => {} },
       mediaFactory().make,

@@ -36,12 +36,12 @@ function show() {
     controller = new TeacherCallController(
       params,
       {
-        fetchHalaqaCalls: { call: async () => ok(parseHalaqaCallsInfo({})) },
-        postCallOffer: { call: async () => ok(callOf(41, 'ringing')) },
-        getTeacherCall: { call: async () => ok(callOf(41, 'connected', { answer: 'a' })) },
-        endTeacherCall: { call: async () => ok(callOf(41, 'ended')) },
-        fetchRecordingContext: { call: async () => ok({ attendance: null } as never) },
-        saveAttendance: { call: async () => ok(null) },
+        fetchHalaqaCalls: async () => ok(parseHalaqaCallsInfo({})),
+        postCallOffer: async () => ok(callOf(41, 'ringing')),
+        getTeacherCall: async () => ok(callOf(41, 'connected', { answer: 'a' })),
+        endTeacherCall: async () => ok(callOf(41, 'ended')),
+        loadRecordingContext: async () => ok({ attendance: null } as never),
+        saveAttendance: async () => ok(null),
       },
       mediaFactory().make,
       () => new Date(),

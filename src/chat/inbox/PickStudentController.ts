@@ -1,7 +1,7 @@
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import { ApiOk } from '#/core/failures/apiResult.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import type { FetchMyStudents, StudentSummary, TeacherRepository } from '#/sync/index.ts';
+import type { StudentSummary, TeacherData } from '#/sync/index.ts';
 
 export class PickStudentState extends ValueObject {
   constructor(
@@ -27,20 +27,17 @@ export function pickableStudents(state: PickStudentState): StudentSummary[] {
 
 /** The teacher's students from the local store, reloaded on every local change. */
 export class PickStudentController extends Controller<PickStudentState> {
-  constructor(
-    private readonly fetch: FetchMyStudents,
-    private readonly repository: Pick<TeacherRepository, 'localChanges'>,
-  ) {
+  constructor(private readonly data: Pick<TeacherData, 'fetchMyStudents' | 'localChanges'>) {
     super(new PickStudentState());
   }
 
   start(): void {
-    this.onClose(this.repository.localChanges(() => void this.load()));
+    this.onClose(this.data.localChanges(() => void this.load()));
     void this.load();
   }
 
   async load(): Promise<void> {
-    const result = await this.fetch.call();
+    const result = await this.data.fetchMyStudents();
     if (result instanceof ApiOk) this.emitIfOpen(new PickStudentState(result.value, this.state.query));
   }
 

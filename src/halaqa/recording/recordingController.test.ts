@@ -9,13 +9,7 @@ import {
 import { UnexpectedFailure } from '#/core/failures/index.ts';
 import { setUnexpectedErrorHook } from '#/core/failures/runGuarded.ts';
 import type { JsonMap } from '#/core/json/index.ts';
-import {
-  FetchRecordingContext,
-  LoadHalaqaDay,
-  opData,
-  RemoveRecitation,
-  SaveRecording,
-} from '#/sync/index.ts';
+import { opData, teacherDataOver } from '#/sync/index.ts';
 import { day, phone } from '#/sync/outbox/writes.testkit.ts';
 import { closeSyncHarnesses } from '#/sync/syncHarness.testkit.ts';
 import { RecordingController, type RecordingPorts } from './recordingController.ts';
@@ -41,13 +35,7 @@ const student = (id: number, name: string, extra: JsonMap = {}): JsonMap => ({
 const now = new Date('2025-03-05T09:00:00Z');
 
 function recorder(h: Phone, studentId = 1, editedRowId: number | null = null) {
-  const ports: RecordingPorts = {
-    loadRecordingContext: (q) => new FetchRecordingContext(h.repository).call(q),
-    loadHalaqaDay: (q) => new LoadHalaqaDay(h.repository).call(q),
-    centerSettings: () => h.repository.centerSettings(),
-    saveRecording: (s) => new SaveRecording(h.repository).call(s),
-    removeRecitation: (r) => new RemoveRecitation(h.repository).call(r),
-  };
+  const ports: RecordingPorts = teacherDataOver(h.repository);
   // The store stamps its rows with the same (fake) time the controller reads.
   return new RecordingController({ editedRowId, day, halaqaId: 10, studentId }, ports, () => new Date());
 }

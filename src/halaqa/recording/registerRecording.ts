@@ -1,12 +1,6 @@
 import type { Clock } from '#/core/locator/coreKeys.ts';
 import { ParamServiceKey, param, type ServiceLocator } from '#/core/locator/serviceLocator.ts';
-import {
-  FetchRecordingContextKey,
-  GetCenterSettingsKey,
-  LoadHalaqaDayKey,
-  RemoveRecitationKey,
-  SaveRecordingKey,
-} from '#/sync/index.ts';
+import { TeacherDataKey } from '#/sync/index.ts';
 import { RecordingController, type RecordingParams } from './recordingController.ts';
 
 /** The student and day of a recording; the edited row is the factory's first parameter. */
@@ -25,18 +19,9 @@ export const RecordingControllerKey = new ParamServiceKey<RecordingController, n
 
 /** A new recording controller for every recording screen, over the teacher's store. */
 export function registerRecordingControllers(locator: ServiceLocator, clock: Clock): void {
-  locator.putParamFactory(RecordingControllerKey, (editedRowId, place) => {
-    const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
-    return new RecordingController(
-      { editedRowId, ...place },
-      {
-        loadRecordingContext: (q) => get(FetchRecordingContextKey).call(q),
-        loadHalaqaDay: (q) => get(LoadHalaqaDayKey).call(q),
-        centerSettings: () => get(GetCenterSettingsKey).call(),
-        saveRecording: (s) => get(SaveRecordingKey).call(s),
-        removeRecitation: (r) => get(RemoveRecitationKey).call(r),
-      },
-      clock,
-    );
-  });
+  locator.putParamFactory(
+    RecordingControllerKey,
+    (editedRowId, place) =>
+      new RecordingController({ editedRowId, ...place }, locator.lookUp(TeacherDataKey), clock),
+  );
 }

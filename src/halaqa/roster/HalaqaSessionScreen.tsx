@@ -15,7 +15,7 @@ import {
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { summaryRoute } from '#/halaqa/summary/summaryRoute.tsx';
 import type { RosterEntry } from '#/sync/index.ts';
-import { GetCenterSettingsKey, TeacherSyncControllerKey } from '#/sync/index.ts';
+import { TeacherDataKey, TeacherSyncControllerKey } from '#/sync/index.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
@@ -163,7 +163,7 @@ function RosterPage({
   const syncController = locator.lookUp(TeacherSyncControllerKey);
   const sync = useControllerState(syncController);
   const clock = locator.lookUp(ClockKey);
-  const settings = locator.lookUp(GetCenterSettingsKey).call();
+  const settings = locator.lookUp(TeacherDataKey).centerSettings();
   useAppLifecycle({ onPause: () => calls.pause(), onResume: () => calls.resume() });
   // A failure the page already shows a day for is told once, as a toast.
   const told = useRef(state.failure);

@@ -1,13 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AttendanceStatus } from '#/centre/recording/recordingEnums.ts';
 import { UnexpectedFailure } from '#/core/failures/failures.ts';
-import {
-  LoadHalaqaDay,
-  MarkAllPresent,
-  SaveAttendance,
-  SetRemoteDay,
-  type TeacherRepository,
-} from '#/sync/index.ts';
+import { type TeacherRepository, teacherDataOver } from '#/sync/index.ts';
 import { day, phone } from '#/sync/outbox/writes.testkit.ts';
 import { closeSyncHarnesses } from '#/sync/syncHarness.testkit.ts';
 import { RosterController } from './rosterController.ts';
@@ -19,18 +13,7 @@ const students = [1, 2, 3].map((id) => ({ id, name: `طالب ${id}`, halaqa: { 
 const now = new Date(2025, 2, 5, 17, 0);
 
 function roster(repository: TeacherRepository, halaqaId = 10) {
-  return new RosterController(
-    halaqaId,
-    day,
-    {
-      loadHalaqaDay: (q) => new LoadHalaqaDay(repository).call(q),
-      saveAttendance: (e) => new SaveAttendance(repository).call(e),
-      markAllPresent: (q) => new MarkAllPresent(repository).call(q),
-      setRemoteDay: (r) => new SetRemoteDay(repository).call(r),
-      localChanges: (listener) => repository.localChanges(listener),
-    },
-    () => now,
-  );
+  return new RosterController(halaqaId, day, teacherDataOver(repository), () => now);
 }
 
 const statuses = (c: RosterController) => c.state.day?.roster.map((e) => e.attendance?.status.name ?? null);

@@ -8,7 +8,7 @@ import { SessionSummaryControllerKey } from '#/halaqa/home/homeKeys.ts';
 import { recitedOfPresent } from '#/halaqa/home/homeParts.tsx';
 import { AttendanceCountTags } from '#/halaqa/roster/RosterHeader.tsx';
 import { studentFileRoute } from '#/halaqa/roster/rosterRoutes.tsx';
-import { GetCenterSettingsKey, TeacherSyncControllerKey } from '#/sync/index.ts';
+import { TeacherDataKey, TeacherSyncControllerKey } from '#/sync/index.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
@@ -84,7 +84,7 @@ function SummaryPage({ summary }: { readonly summary: SessionSummaryController }
   const state = useControllerState(summary);
   const syncController = locator.lookUp(TeacherSyncControllerKey);
   const sync = useControllerState(syncController);
-  const settings = locator.lookUp(GetCenterSettingsKey).call();
+  const settings = locator.lookUp(TeacherDataKey).centerSettings();
   const day = state.day;
   const close = { closeIcon: true, backTooltip: m.commonClose, maxWidth: 720 } as const;
   if (day === null) {

@@ -6,7 +6,7 @@ import { runGuarded } from '#/core/failures/runGuarded.ts';
 import type { JsonMap } from '#/core/json/index.ts';
 import { QuranIndex } from '#/core/quran/index.ts';
 import { buildTeacherHome } from '#/halaqa/home/teacherHomeData.ts';
-import { LoadHalaqaDay, type TeacherRepository } from '#/sync/index.ts';
+import { type TeacherRepository, teacherDataOver } from '#/sync/index.ts';
 import { phone } from '#/sync/outbox/writes.testkit.ts';
 import { closeSyncHarnesses } from '#/sync/syncHarness.testkit.ts';
 import { Messages } from '#/ui/messages/index.ts';
@@ -55,7 +55,7 @@ function summaryOf(repository: TeacherRepository, failHome = false) {
     10,
     day,
     {
-      loadHalaqaDay: (q) => new LoadHalaqaDay(repository).call(q),
+      loadHalaqaDay: teacherDataOver(repository).loadHalaqaDay,
       loadTeacherHome: async (now) =>
         failHome
           ? new ApiFailed(UnexpectedFailure.instance)

@@ -1,5 +1,5 @@
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
-import { SyncTeacherDataKey, TeacherRepositoryKey } from '#/sync/syncKeys.ts';
+import { TeacherDataKey, TeacherRepositoryKey } from '#/sync/syncKeys.ts';
 
 /**
  * The task body in the service worker: the same guarded, single-flight run under the same lock as
@@ -8,5 +8,5 @@ import { SyncTeacherDataKey, TeacherRepositoryKey } from '#/sync/syncKeys.ts';
  */
 export async function syncTeacherInBackground(locator: ServiceLocator): Promise<void> {
   if (locator.lookUp(TeacherRepositoryKey).local.readOwnerId() === null) return;
-  await locator.lookUp(SyncTeacherDataKey).call(true);
+  await locator.lookUp(TeacherDataKey).syncTeacherData(true);
 }

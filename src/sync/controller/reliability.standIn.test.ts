@@ -9,6 +9,7 @@ import {
   teacherPhone,
   withTeacherStandIn,
 } from '#/sync/push/teacherPhone.testkit.ts';
+import { teacherDataOver } from '#/sync/repository/teacherData.ts';
 import { TeacherRepository } from '#/sync/repository/teacherRepository.ts';
 
 // A seeded run of saves and syncs against the real stand-in while its answers fail at random points.
@@ -59,14 +60,15 @@ describe('the sync under faults', () => {
       const fault = pick(faults);
       const method = random() < 0.7 ? 'POST' : 'GET';
       await phone.fault('/__faults', { method, path: '/api/v1/teacher/sync', ...fault });
-      if (!((await repository.syncTeacherData(random() < 0.5)) instanceof ApiOk)) failedRuns++;
+      if (!((await teacherDataOver(repository).syncTeacherData(random() < 0.5)) instanceof ApiOk))
+        failedRuns++;
       // The page closed and opened again: a new repository over the same store.
       if (random() < 0.2)
         repository = new TeacherRepository(repository.local, phone.api, new Reachability(), undefined);
     }
     await fetch(`${origin}/__faults`, { method: 'DELETE', headers: { 'x-test-id': phone.testId } });
     for (let tries = 0; tries < 3 && (await repository.countPending()).pending > 0; tries++)
-      await repository.syncTeacherData(true);
+      await teacherDataOver(repository).syncTeacherData(true);
 
     const counts = await repository.countPending();
     console.info(

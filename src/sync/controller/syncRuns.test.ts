@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiOk } from '#/core/failures/apiResult.ts';
 import { ownerKey, sinceKey, syncedAtKey } from '#/sync/local/teacherKeys.ts';
 import { newOperation, OpType, rejected } from '#/sync/outbox/outboxRows.ts';
+import { teacherDataOver } from '#/sync/repository/teacherData.ts';
 import { bytesOf, closeSyncHarnesses, syncHarness } from '#/sync/syncHarness.testkit.ts';
 
 afterEach(closeSyncHarnesses);
@@ -41,8 +42,9 @@ describe('the repository under the sync controller', () => {
   it('gives a second request the running run, whatever its pull flag', async () => {
     const h = await syncHarness();
     await h.keyValues.put(sinceKey, '2025-03-05T10:00:00Z');
-    const first = h.repository.syncTeacherData(false);
-    const second = h.repository.syncTeacherData(true);
+    const data = teacherDataOver(h.repository);
+    const first = data.syncTeacherData(false);
+    const second = data.syncTeacherData(true);
     expect(second).toBe(first);
     expect(await second).toBeInstanceOf(ApiOk);
     expect(h.pulls.asked).toEqual([]);
@@ -54,8 +56,9 @@ describe('the repository under the sync controller', () => {
     h.pulls.answers.push(
       bytesOf({ data: { students: [{ id: 1, name: 'أ', halaqa: { id: 10 } }], since: 'x' } }),
     );
-    const run = h.repository.syncTeacherData(true);
-    await h.repository.claimOwner(8);
+    const data = teacherDataOver(h.repository);
+    const run = data.syncTeacherData(true);
+    expect(await data.claimOwner(8)).toBeInstanceOf(ApiOk);
     expect(await run).toBeInstanceOf(ApiOk);
     expect(await h.db.students.count()).toBe(0);
     expect([h.keyValues.get(ownerKey), h.keyValues.get(sinceKey)]).toEqual(['8', null]);

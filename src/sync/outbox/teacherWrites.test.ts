@@ -4,7 +4,7 @@ import { AttendanceStatus } from '#/centre/recording/wireValues.ts';
 import { ApiFailed } from '#/core/failures/index.ts';
 import { setUnexpectedErrorHook } from '#/core/failures/runGuarded.ts';
 import { remoteDaysKey } from '#/sync/local/teacherKeys.ts';
-import { SaveAttendance, SaveRecitation } from '#/sync/repository/teacherUseCases.ts';
+import { teacherDataOver } from '#/sync/repository/teacherData.ts';
 import { closeSyncHarnesses } from '#/sync/syncHarness.testkit.ts';
 import { OpType, opData } from './outboxRows.ts';
 import { attendanceEntry, day, draft, phone, studentWithMemorised } from './writes.testkit.ts';
@@ -203,13 +203,13 @@ describe('recitation writes', () => {
     const put = vi
       .spyOn(h.db.outbox, 'add')
       .mockImplementation((() => Promise.reject(new Error('disk full'))) as never);
-    const result = await new SaveRecitation(h.repository).call({
+    const result = await teacherDataOver(h.repository).saveRecitation({
       draft: draft(),
       editedRowId: null,
       reason: null,
     });
     expect(result).toBeInstanceOf(ApiFailed);
-    const attendance = await new SaveAttendance(h.repository).call(entry());
+    const attendance = await teacherDataOver(h.repository).saveAttendance(entry());
     expect(attendance).toBeInstanceOf(ApiFailed);
     put.mockRestore();
     expect(await h.rows()).toEqual([]);
@@ -220,7 +220,7 @@ describe('recitation writes', () => {
   it('fails before writing for a student not on the phone', async () => {
     const h = await phone();
     setUnexpectedErrorHook(() => {});
-    const result = await new SaveRecitation(h.repository).call({
+    const result = await teacherDataOver(h.repository).saveRecitation({
       draft: draft({ studentId: 99 }),
       editedRowId: null,
       reason: null,

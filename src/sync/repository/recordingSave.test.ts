@@ -5,7 +5,7 @@ import { setUnexpectedErrorHook } from '#/core/failures/runGuarded.ts';
 import { opData } from '#/sync/outbox/outboxRows.ts';
 import { attendanceEntry, draft, phone, studentWithMemorised } from '#/sync/outbox/writes.testkit.ts';
 import { closeSyncHarnesses } from '#/sync/syncHarness.testkit.ts';
-import { SaveRecording } from './teacherUseCases.ts';
+import { teacherDataOver } from './teacherData.ts';
 
 afterEach(async () => {
   vi.restoreAllMocks();
@@ -28,7 +28,7 @@ describe('a whole recording in one transaction', () => {
   it('writes nothing when the review fails after the attendance and the new recitation, and a retry writes each once', async () => {
     const h = await phone();
     setUnexpectedErrorHook(() => {});
-    const save = new SaveRecording(h.repository);
+    const { saveRecording } = teacherDataOver(h.repository);
     const request = {
       attendance: present,
       recitations: [
@@ -43,12 +43,12 @@ describe('a whole recording in one transaction', () => {
       // The third operation is the review's: the store fails there.
       return adds === 3 ? Promise.reject(new Error('disk full')) : add(row);
     }) as never);
-    expect(await save.call(request)).toBeInstanceOf(ApiFailed);
+    expect(await saveRecording(request)).toBeInstanceOf(ApiFailed);
     expect(await h.db.attendance.count()).toBe(0);
     expect(await h.rows()).toEqual([]);
     expect(await h.ops()).toEqual([]);
 
-    expect(await save.call(request)).toBeInstanceOf(ApiOk);
+    expect(await saveRecording(request)).toBeInstanceOf(ApiOk);
     expect((await h.rows()).map((r) => r.type)).toEqual(['new', 'review']);
     expect((await h.ops()).map((op) => op.type)).toEqual(['attendance', 'recitation', 'recitation']);
   });

@@ -20,7 +20,7 @@ import {
   recitationRow,
   syncHarness,
 } from '#/sync/syncHarness.testkit.ts';
-import { FetchStudentFile } from './teacherUseCases.ts';
+import { teacherDataOver } from './teacherData.ts';
 
 afterEach(closeSyncHarnesses);
 
@@ -103,7 +103,7 @@ describe('the frame', () => {
     const h = await pulled({ students: [student(1, 'أ')] });
     const reported: unknown[] = [];
     setUnexpectedErrorHook((error) => reported.push(error));
-    const result = await new FetchStudentFile(h.repository).call(4052);
+    const result = await teacherDataOver(h.repository).loadStudentFile(4052);
     setUnexpectedErrorHook(null);
     expect(result).toEqual(new ApiFailed(UnexpectedFailure.instance));
     expect(String(reported[0])).toContain('Student 4052 is not on the phone.');
@@ -230,7 +230,7 @@ describe('the day and its documents', () => {
       ['بلا وقت', true, true],
     ]);
     const empty = await pulled({ students: [student(5, 'ه')] });
-    expect(await new FetchStudentFile(empty.repository).call(5)).toEqual(
+    expect(await teacherDataOver(empty.repository).loadStudentFile(5)).toEqual(
       new ApiOk(expect.objectContaining({ recitations: [], attendance: [], notes: [] })),
     );
   });

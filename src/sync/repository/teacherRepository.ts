@@ -2,8 +2,6 @@ import { isWithinEditGrace, type RecitationDraft, recitationPieces } from '#/cen
 import { NetworkException } from '#/core/api/apiExceptions.ts';
 import type { CallOptions, Reachability } from '#/core/api/index.ts';
 import { newUuid } from '#/core/dates/newUuid.ts';
-import type { ApiResult } from '#/core/failures/apiResult.ts';
-import { runGuarded } from '#/core/failures/runGuarded.ts';
 import { type DayKey, dayKeyOf, decodeMap, decodeMapList, type JsonMap } from '#/core/json/index.ts';
 import { parseIsoDateTime } from '#/core/json/isoDateTime.ts';
 import { Listeners } from '#/platform/events/listeners.ts';
@@ -91,7 +89,6 @@ export class TeacherRepository implements DayDocuments {
   private readonly changes = new Listeners();
   private students: Map<number, StudentSummary> | null = null;
   private settings: CenterSettings | null = null;
-  private running: Promise<ApiResult<SyncResult>> | null = null;
 
   constructor(
     readonly local: TeacherLocalStore,
@@ -309,10 +306,10 @@ export class TeacherRepository implements DayDocuments {
 
   /**
    * Keeps the phone's teacher data for one account: another account's is wiped first. It waits for
-   * any run under way, here or in another context, so a late answer cannot refill the emptied store.
+   * a run of another context under the lock, so a late answer cannot refill the emptied store.
    */
   async claimOwner(accountId: number): Promise<Done> {
-    await this.afterRunningSync(async () => {
+    await this.underSyncLock(async () => {
       const stored = this.local.readOwnerId();
       if (stored !== null && stored !== accountId) {
         await this.local.wipeTeacherData();
@@ -324,22 +321,12 @@ export class TeacherRepository implements DayDocuments {
   }
 
   async clearTeacherData(): Promise<Done> {
-    await this.afterRunningSync(async () => {
+    await this.underSyncLock(async () => {
       await this.local.wipeTeacherData();
       this.clearRepositoryMemos();
     });
     this.notifyLocalChange();
     return undefined;
-  }
-
-  /** One run at a time: a request while one runs gets that run's result, whatever its own pull flag. */
-  syncTeacherData(pull: boolean): Promise<ApiResult<SyncResult>> {
-    if (this.running !== null) return this.running;
-    const run = runGuarded(() => this.pushAndPull(pull)).finally(() => {
-      if (this.running === run) this.running = null;
-    });
-    this.running = run;
-    return run;
   }
 
   /** What waits (a halaqa's attendance of one day once), what was refused, and when the last run ended. */
@@ -411,11 +398,6 @@ export class TeacherRepository implements DayDocuments {
   private async pullOnce(options?: CallOptions): Promise<void> {
     const since = this.local.keyValues.get(fullPullKey) === 'true' ? null : this.local.readSince();
     await this.local.applyPull(await this.api.fetchPull(since, options));
-  }
-
-  private async afterRunningSync(work: () => Promise<void>): Promise<void> {
-    await this.running;
-    await this.underSyncLock(work);
   }
 
   /** Runs `run` while no sync of any context of the origin is under way. */

@@ -6,7 +6,7 @@ import { NoConnectionFailure, ServerFailure, TimeoutFailure } from '#/core/failu
 import { ControllerProvider, useControllerState, useLocator, useMounted } from '#/core/lifecycle/index.ts';
 import type { SyncController } from '#/sync/controller/syncController.ts';
 import type { SyncState } from '#/sync/controller/syncState.ts';
-import { GetCenterSettingsKey, SyncStatusControllerKey, TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
+import { SyncStatusControllerKey, TeacherDataKey, TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { confirmDanger } from '#/ui/parts/confirmDanger.tsx';
 import { QoButton, QoTextButton } from '#/ui/qo/button/index.ts';
@@ -62,7 +62,7 @@ function SyncStatusPage({
   const sync = locator.lookUp(TeacherSyncControllerKey);
   const syncState = useControllerState(sync);
   const { items, events } = useControllerState(controller);
-  const settings = locator.lookUp(GetCenterSettingsKey).call();
+  const settings = locator.lookUp(TeacherDataKey).centerSettings();
   const waiting = items.filter((i) => !i.rejected);
   const refused = items.filter((i) => i.rejected);
   const syncNow = () => void syncNowFromStatus(sync, messages, mounted);

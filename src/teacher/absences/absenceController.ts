@@ -1,7 +1,7 @@
 import { ApiCancelled, ApiOk, type Failure } from '#/core/failures/index.ts';
 import type { DayKey } from '#/core/json/index.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import type { AbsenceApi } from './absenceApi.ts';
+import type { TeacherRequests } from '#/teacher/online/teacherRequests.ts';
 import { type AbsenceHalaqa, nextFreeAbsenceDay } from './absenceDays.ts';
 import type { AbsenceRequest, SubstituteOption } from './absenceRecords.ts';
 
@@ -43,7 +43,7 @@ type Patch = Partial<AbsenceFormState>;
 
 export interface AbsenceDeps {
   readonly api: Pick<
-    AbsenceApi,
+    TeacherRequests,
     'fetchAbsenceRequests' | 'fetchSubstitutes' | 'postAbsenceRequest' | 'cancelAbsenceRequest'
   >;
   /** The forced teacher sync with pull; its outcome does not matter here. */

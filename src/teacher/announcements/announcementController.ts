@@ -1,6 +1,6 @@
 import { ApiCancelled, ApiOk, type Failure } from '#/core/failures/index.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import type { AnnouncementApi } from './announcementApi.ts';
+import type { TeacherRequests } from '#/teacher/online/teacherRequests.ts';
 import type { Announcement } from './announcementRecords.ts';
 
 /** The composer's state; sending, publishedMessage and failure are one-shot. */
@@ -26,7 +26,7 @@ export const initialAnnouncementState: AnnouncementState = {
 };
 
 export interface AnnouncementDeps {
-  readonly api: Pick<AnnouncementApi, 'publishAnnouncement' | 'fetchAnnouncements'>;
+  readonly api: Pick<TeacherRequests, 'publishAnnouncement' | 'fetchAnnouncements'>;
   readonly newUuid: () => string;
 }
 

@@ -3,6 +3,7 @@ import { ApiFailed, ApiOk } from '#/core/failures/apiResult.ts';
 import { UnexpectedFailure } from '#/core/failures/failures.ts';
 import type { JsonMap, JsonValue } from '#/core/json/index.ts';
 import { GuardianChange } from './onlineRecords.ts';
+import { teacherOnlineOver } from './teacherOnline.ts';
 import { type TeacherApiClient, TeacherOnlineApi } from './teacherOnlineApi.ts';
 
 function recorder(answer: JsonMap = {}) {
@@ -16,10 +17,10 @@ function recorder(answer: JsonMap = {}) {
     post: (path, body?: JsonValue) => seen('POST', path, body),
     put: (path, body?: JsonValue) => seen('PUT', path, body),
   };
-  return { calls, api: new TeacherOnlineApi(client) };
+  return { calls, api: teacherOnlineOver(new TeacherOnlineApi(client)) };
 }
 
-describe('TeacherOnlineApi', () => {
+describe('the teacher online requests', () => {
   it('sends the guardian id and the name only when there are any, and the phone trimmed as typed', async () => {
     const { calls, api } = recorder({ message: 'تم' });
     expect(await api.saveGuardianPhone(new GuardianChange(7, null, ' ٠٥٩٩ ١٢٣ ', null, 'father'))).toEqual(

@@ -1,6 +1,4 @@
 import type { ApiClient } from '#/core/api/index.ts';
-import type { ApiResult } from '#/core/failures/apiResult.ts';
-import { runGuarded } from '#/core/failures/runGuarded.ts';
 import type { JsonMap } from '#/core/json/index.ts';
 import { readStringOrNull } from '#/core/json/index.ts';
 import type { Done } from '#/sync/index.ts';
@@ -14,51 +12,38 @@ export function idSegment(id: number): string {
   return String(id);
 }
 
-/** The teacher's requests that go straight to the server; each answers a value or a failure. */
+/** The teacher's requests that go straight to the server; a failure is thrown, for the use case to turn into a value. */
 export class TeacherOnlineApi {
   constructor(private readonly client: TeacherApiClient) {}
 
   /** The server's message about the link, or none. */
-  saveGuardianPhone(change: GuardianChange): Promise<ApiResult<string | null>> {
-    return runGuarded(async () => {
-      const body: JsonMap = { phone: change.phone.trim(), kinship: change.kinship };
-      if (change.guardianId !== null) body.guardian_id = change.guardianId;
-      if (change.name !== null) body.name = change.name;
-      const answer = await this.client.post(
-        `/teacher/students/${idSegment(change.studentId)}/guardian`,
-        body,
-      );
-      return readStringOrNull(answer, 'message');
-    });
+  async saveGuardianPhone(change: GuardianChange): Promise<string | null> {
+    const body: JsonMap = { phone: change.phone.trim(), kinship: change.kinship };
+    if (change.guardianId !== null) body.guardian_id = change.guardianId;
+    if (change.name !== null) body.name = change.name;
+    const answer = await this.client.post(`/teacher/students/${idSegment(change.studentId)}/guardian`, body);
+    return readStringOrNull(answer, 'message');
   }
 
-  fetchGuardianLookup(phone: string): Promise<ApiResult<GuardianLookup>> {
-    return runGuarded(async () =>
-      GuardianLookup.parse(await this.client.get('/teacher/guardians/lookup', { phone: phone.trim() })),
+  async fetchGuardianLookup(phone: string): Promise<GuardianLookup> {
+    return GuardianLookup.parse(await this.client.get('/teacher/guardians/lookup', { phone: phone.trim() }));
+  }
+
+  async saveOpeningJuz(studentId: number, juz: readonly number[]): Promise<Done> {
+    await this.client.put(`/teacher/students/${idSegment(studentId)}/opening`, { juz: [...juz] });
+  }
+
+  async fetchPlanTemplates(studentId: number): Promise<PlanOptions> {
+    return PlanOptions.parse(
+      await this.client.get('/teacher/plan-templates', { student_id: idSegment(studentId) }),
     );
   }
 
-  saveOpeningJuz(studentId: number, juz: readonly number[]): Promise<ApiResult<Done>> {
-    return runGuarded(async () => {
-      await this.client.put(`/teacher/students/${idSegment(studentId)}/opening`, { juz: [...juz] });
-    });
-  }
-
-  fetchPlanTemplates(studentId: number): Promise<ApiResult<PlanOptions>> {
-    return runGuarded(async () =>
-      PlanOptions.parse(
-        await this.client.get('/teacher/plan-templates', { student_id: idSegment(studentId) }),
-      ),
-    );
-  }
-
-  applyStudentPlan(change: PlanChange): Promise<ApiResult<Done>> {
-    return runGuarded(async () => {
-      const body: JsonMap =
-        'templateId' in change
-          ? { template_id: change.templateId }
-          : { new_target: change.newTarget, review_target: change.reviewTarget };
-      await this.client.put(`/teacher/students/${idSegment(change.studentId)}/plan`, body);
-    });
+  async applyStudentPlan(change: PlanChange): Promise<Done> {
+    const body: JsonMap =
+      'templateId' in change
+        ? { template_id: change.templateId }
+        : { new_target: change.newTarget, review_target: change.reviewTarget };
+    await this.client.put(`/teacher/students/${idSegment(change.studentId)}/plan`, body);
   }
 }

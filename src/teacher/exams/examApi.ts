@@ -1,5 +1,4 @@
 import type { ApiClient, CallOptions } from '#/core/api/apiClient.ts';
-import { type ApiResult, runGuarded } from '#/core/failures/index.ts';
 import { readMapList, readMapOrEmpty } from '#/core/json/index.ts';
 import {
   type Exam,
@@ -12,38 +11,29 @@ import {
   parseExamDetail,
 } from './examRecords.ts';
 
-/** The exams of the teacher's committee; every call answers a result, never throws. */
+/** The exams of the teacher's committee; a failure is thrown, for the use case to turn into a value. */
 export class ExamApi {
   constructor(private readonly api: ApiClient) {}
 
-  fetchExams(options?: CallOptions): Promise<ApiResult<Exam[]>> {
-    return runGuarded(async () =>
-      readMapList(await this.api.get('/teacher/exams', undefined, options), 'data').map(parseExam),
+  async fetchExams(options?: CallOptions): Promise<Exam[]> {
+    return readMapList(await this.api.get('/teacher/exams', undefined, options), 'data').map(parseExam);
+  }
+
+  async fetchExamDetail(examId: number, options?: CallOptions): Promise<ExamDetail> {
+    return parseExamDetail(
+      readMapOrEmpty(await this.api.get(`/teacher/exams/${Math.trunc(examId)}`, undefined, options), 'data'),
     );
   }
 
-  fetchExamDetail(examId: number, options?: CallOptions): Promise<ApiResult<ExamDetail>> {
-    return runGuarded(async () =>
-      parseExamDetail(
-        readMapOrEmpty(
-          await this.api.get(`/teacher/exams/${Math.trunc(examId)}`, undefined, options),
-          'data',
-        ),
-      ),
-    );
-  }
-
-  saveExamResult(
+  async saveExamResult(
     examId: number,
     candidateId: number,
     result: ExamResult,
     options?: CallOptions,
-  ): Promise<ApiResult<ExamCandidate>> {
-    return runGuarded(async () => {
-      const path = `/teacher/exams/${Math.trunc(examId)}/candidates/${Math.trunc(candidateId)}/result`;
-      return parseExamCandidate(
-        readMapOrEmpty(await this.api.put(path, examResultBody(result), options), 'data'),
-      );
-    });
+  ): Promise<ExamCandidate> {
+    const path = `/teacher/exams/${Math.trunc(examId)}/candidates/${Math.trunc(candidateId)}/result`;
+    return parseExamCandidate(
+      readMapOrEmpty(await this.api.put(path, examResultBody(result), options), 'data'),
+    );
   }
 }

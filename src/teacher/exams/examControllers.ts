@@ -1,6 +1,6 @@
 import { ApiCancelled, ApiOk, type Failure } from '#/core/failures/index.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import type { ExamApi } from './examApi.ts';
+import type { TeacherRequests } from '#/teacher/online/teacherRequests.ts';
 import type { Exam, ExamDetail, ExamResult } from './examRecords.ts';
 
 export interface ExamsState {
@@ -11,7 +11,7 @@ export interface ExamsState {
 
 /** The exams assigned to the teacher. */
 export class ExamsController extends Controller<ExamsState> {
-  constructor(private readonly api: Pick<ExamApi, 'fetchExams'>) {
+  constructor(private readonly api: Pick<TeacherRequests, 'fetchExams'>) {
     super({ exams: null, failure: null });
   }
 
@@ -35,7 +35,7 @@ export interface ExamDetailState {
 export class ExamDetailController extends Controller<ExamDetailState> {
   constructor(
     private readonly examId: number,
-    private readonly api: Pick<ExamApi, 'fetchExamDetail' | 'saveExamResult'>,
+    private readonly api: Pick<TeacherRequests, 'fetchExamDetail' | 'saveExamResult'>,
   ) {
     super({ detail: null, saving: false, failure: null, savedStatusLabel: null });
   }

@@ -2,7 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import { failureMessage } from '#/core/failures/index.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
-import { GetCenterSettingsKey, type StudentFile } from '#/sync/index.ts';
+import { type StudentFile, TeacherDataKey } from '#/sync/index.ts';
 import { openGuardianPhoneSheet } from '#/teacher/guardian/GuardianPhoneSheet.tsx';
 import { OpeningCard } from '#/teacher/opening/OpeningCard.tsx';
 import { openOpeningSheet } from '#/teacher/opening/OpeningSheet.tsx';
@@ -131,7 +131,7 @@ function FileBody({
 }) {
   const messages = useMessages();
   const navigator = useAppNavigator();
-  const settings = useLocator().lookUp(GetCenterSettingsKey).call();
+  const settings = useLocator().lookUp(TeacherDataKey).centerSettings();
   const student = file.student;
   return (
     <>

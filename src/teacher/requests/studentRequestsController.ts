@@ -1,6 +1,6 @@
 import { ApiCancelled, ApiOk, type Failure } from '#/core/failures/index.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import type { StudentRequestApi } from './studentRequestApi.ts';
+import type { TeacherRequests } from '#/teacher/online/teacherRequests.ts';
 import type { StudentRequest, StudentRequestDraft } from './studentRequestRecords.ts';
 
 /** The requests list's state; sending and the three failures are one-shot. */
@@ -28,10 +28,7 @@ export const initialStudentRequestsState: StudentRequestsState = {
 };
 
 export interface StudentRequestsDeps {
-  readonly api: Pick<
-    StudentRequestApi,
-    'fetchStudentRequests' | 'sendStudentRequest' | 'cancelStudentRequest'
-  >;
+  readonly api: Pick<TeacherRequests, 'fetchStudentRequests' | 'sendStudentRequest' | 'cancelStudentRequest'>;
   readonly newUuid: () => string;
 }
 
