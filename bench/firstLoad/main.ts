@@ -1,6 +1,9 @@
 // The first load of the app, cold, on a phone-like network at 4x CPU slowdown in Chromium: the bytes
-// its first screen sends and its first paint, against a blank React 19 page loaded the same way in
-// the same run (alternating, one fresh browser context per load).
+// its first screen sends, the JavaScript and CSS fetched before the sign-in screen is usable, and
+// its first paint, against a blank React 19 page loaded the same way in the same run (alternating,
+// one fresh browser context per load); and the service worker's script as sent.
+import fs from 'node:fs';
+import path from 'node:path';
 import { type Browser, chromium } from '@playwright/test';
 import { chromiumArgs, requireChromium } from '../support/chromium.ts';
 import { benchRounds } from '../support/rounds.ts';
@@ -17,10 +20,15 @@ interface Load {
   readonly firstPaintMs: number;
   readonly bytes: number;
   readonly requests: number;
+  /** Scripts and style sheets finished before the first screen was usable. */
+  readonly codeBytes: number;
 }
 
+/** The app's sign-in screen, drawn and answering; the blank page is usable once loaded. */
+const usable = '[data-gate="sign-in"] h1';
+
 /** One cold load: a new context, throttled, until the first contentful paint and the load event. */
-async function coldLoad(browser: Browser, url: string): Promise<Load> {
+async function coldLoad(browser: Browser, url: string, waitFor: string | null): Promise<Load> {
   const context = await browser.newContext({ serviceWorkers: 'allow' });
   try {
     const page = await context.newPage();
@@ -30,13 +38,25 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     let bytes = 0;
     let requests = 0;
+    let codeBytes = 0;
     let counting = true;
+    let countingCode = true;
+    const code = new Set<string>();
+    cdp.on('Network.responseReceived', (event) => {
+      if (event.type === 'Script' || event.type === 'Stylesheet') code.add(event.requestId);
+    });
     cdp.on('Network.loadingFinished', (event) => {
+      if (countingCode && code.has(event.requestId)) codeBytes += event.encodedDataLength;
       if (!counting) return;
       bytes += event.encodedDataLength;
       requests += 1;
     });
     await page.goto(url, { waitUntil: 'load' });
+    if (waitFor !== null) {
+      await page.waitForSelector(waitFor, { timeout: 60_000 });
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))));
+    }
+    countingCode = false;
     const firstPaintMs = await page.evaluate(
       () =>
         new Promise<number>((resolve) => {
@@ -47,7 +67,7 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
         }),
     );
     counting = false;
-    return { firstPaintMs, bytes, requests };
+    return { firstPaintMs, bytes, requests, codeBytes };
   } finally {
     await context.close();
   }
@@ -61,16 +81,16 @@ const app: Load[] = [];
 const baseline: Load[] = [];
 try {
   // One load of each first, not counted: the browser's own start-up costs land there.
-  await coldLoad(browser, `${standIn.origin}/`);
-  await coldLoad(browser, `${blank.origin}/`);
+  await coldLoad(browser, `${standIn.origin}/`, usable);
+  await coldLoad(browser, `${blank.origin}/`, null);
   for (let round = 0; round < rounds; round++) {
     // Alternate which goes first, so a drift of the machine touches both alike.
     if (round % 2 === 0) {
-      app.push(await coldLoad(browser, `${standIn.origin}/`));
-      baseline.push(await coldLoad(browser, `${blank.origin}/`));
+      app.push(await coldLoad(browser, `${standIn.origin}/`, usable));
+      baseline.push(await coldLoad(browser, `${blank.origin}/`, null));
     } else {
-      baseline.push(await coldLoad(browser, `${blank.origin}/`));
-      app.push(await coldLoad(browser, `${standIn.origin}/`));
+      baseline.push(await coldLoad(browser, `${blank.origin}/`, null));
+      app.push(await coldLoad(browser, `${standIn.origin}/`, usable));
     }
   }
 } finally {
@@ -91,7 +111,17 @@ console.log(
     0,
   )}`,
 );
+console.log(
+  `app JS+CSS KB sent, sign-in usable | ${formatSpread(
+    app.map((l) => l.codeBytes / 1024),
+    1,
+  )}`,
+);
 console.log(`blank React page KB sent        | ${formatSpread(kb(baseline), 1)}`);
+// The stand-in sends the precompressed copy to a browser that takes brotli, as Chromium does.
+const worker = path.join(appRoot, 'dist', 'serviceWorker.js');
+const sentWorker = fs.existsSync(`${worker}.br`) ? `${worker}.br` : worker;
+console.log(`service worker script KB sent   | ${(fs.statSync(sentWorker).size / 1024).toFixed(1)}`);
 console.log(
   `app first paint ms              | ${formatSpread(
     app.map((l) => l.firstPaintMs),
