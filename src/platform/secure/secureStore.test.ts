@@ -1,6 +1,7 @@
-import Dexie, { type Table } from 'dexie';
+import Dexie from 'dexie';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { newUuid } from '#/core/dates/newUuid.ts';
+import { SecureDatabase } from './secureDatabase.ts';
 import { SecureStore, tokenEntry } from './secureStore.ts';
 
 const opened: SecureStore[] = [];
@@ -37,8 +38,8 @@ function containsBytes(bytes: Uint8Array, needle: Uint8Array): boolean {
 }
 
 /** The store's own database, to make its reads fail for a moment. */
-function innerDatabase(s: SecureStore): Promise<Dexie & { keys: Table; entries: Table }> {
-  const open = Reflect.get(s, 'db') as () => Promise<Dexie & { keys: Table; entries: Table }>;
+function innerDatabase(s: SecureStore): Promise<SecureDatabase> {
+  const open = Reflect.get(s, 'db') as () => Promise<SecureDatabase>;
   return open.call(s);
 }
 
@@ -108,5 +109,16 @@ describe('SecureStore', () => {
     );
     await expect(s.prefetchToken()).rejects.toThrow('busy');
     expect(await s.readToken()).toBe('kept');
+  });
+
+  it('opens the database a profile already holds, made by the earlier library, with its rows', async () => {
+    const name = `test:/${newUuid()}/secure`;
+    const earlier = new Dexie(name);
+    earlier.version(1).stores({ keys: 'name', entries: 'name' });
+    await earlier.table('entries').put({ name: 'kept', iv: new Uint8Array(12), data: new ArrayBuffer(4) });
+    earlier.close();
+    const database = await SecureDatabase.open(name);
+    expect((await database.entries.get('kept'))?.name).toBe('kept');
+    database.close();
   });
 });

@@ -1,4 +1,4 @@
-import type { SecureDatabase } from './secureDatabase.ts';
+import { SecureDatabase } from './secureDatabase.ts';
 
 /** The entry of the session token. */
 export const tokenEntry = 'auth.token';
@@ -21,9 +21,12 @@ export class SecureStore {
   /** `name` is the database's name, the path of its folder. */
   constructor(private readonly name: string) {}
 
-  /** The database, with its library loaded at the first use rather than with the page. */
+  /** The database, opened at the first use; a failed opening is tried again at the next. */
   private db(): Promise<SecureDatabase> {
-    this.database ??= import('./secureDatabase.ts').then((m) => new m.SecureDatabase(this.name));
+    this.database ??= SecureDatabase.open(this.name).catch((error: unknown) => {
+      this.database = null;
+      throw error;
+    });
     return this.database;
   }
 
@@ -112,13 +115,7 @@ export class SecureStore {
       'decrypt',
     ]);
     // Another context may have made one meanwhile: the first one stored wins.
-    const db = await this.db();
-    return db.transaction('rw', db.keys, async () => {
-      const raced = await db.keys.get(keyName);
-      if (raced !== undefined) return raced.key;
-      await db.keys.add({ name: keyName, key: made });
-      return made;
-    });
+    return (await (await this.db()).keys.addIfAbsent({ name: keyName, key: made })).key;
   }
 
   /** Test support: drop the key, as a cleared browser profile would. */

@@ -195,8 +195,8 @@ describe('the session', () => {
     offline = true;
     ok(await d.repository.signOut());
     expect([d.tokens.token, await d.secrets.read(tokenEntry), await status()]).toEqual([null, null, 200]);
-    const sealed = new SecureDatabase(d.secureName);
-    const [entry] = await sealed.entries.toArray();
+    const sealed = await SecureDatabase.open(d.secureName);
+    const [entry] = await sealed.entries.all();
     expect(entry!.name).toBe(pendingLogoutsEntry);
     expect(new TextDecoder().decode(entry!.data)).not.toContain(token.slice(0, 12));
     ok(await d.repository.sendPendingLogouts());
@@ -205,7 +205,7 @@ describe('the session', () => {
     offline = false;
     ok(await d.repository.sendPendingLogouts());
     expect(await status()).toBe(401);
-    expect(await sealed.entries.count()).toBe(0);
+    expect(await sealed.entries.all()).toHaveLength(0);
     sealed.close();
   });
 
