@@ -25,7 +25,8 @@ test("with the server unreachable, a teacher's reload opens today and the roster
   await page.reload();
   await expect(greeting).toBeVisible();
   await expect(card).toBeVisible();
-  await card.getByRole('button', { name: 'بدء تسجيل الحلقة' }).click();
+  // Other scenarios may have recorded today already: the card's one action opens the roster all the same.
+  await card.getByRole('button', { name: /^(بدء|متابعة) تسجيل الحلقة$|^عرض الحلقة$/ }).click();
   await expect(page.locator('.roster-row').first()).toBeVisible();
   expect(await page.locator('.roster-row').count()).toBeGreaterThan(3);
   expect(refused).toBeGreaterThan(0);
