@@ -89,6 +89,15 @@ const chunkGroups = [
   { name: 'dexie', test: /node_modules[\\/]dexie[\\/]/, priority: 3 },
   { name: 'icons', test: /node_modules[\\/]lucide[\\/]/, priority: 3 },
   { name: 'catalogue', test: /[\\/]src[\\/]ui[\\/]messages[\\/]/, priority: 2 },
+  // The design system's parts, shared by many screens, in a few chunks rather than one per part:
+  // each small file would cost a request and compress alone.
+  {
+    name: 'qo',
+    test: /[\\/]src[\\/]ui[\\/]qo[\\/]/,
+    priority: 1,
+    entriesAware: true,
+    entriesAwareMergeThreshold: 12_000,
+  },
 ];
 
 const appPwa = () =>
