@@ -27,6 +27,7 @@ import { NodeDirectory } from '#/platform/files/nodeDirectory.ts';
 import { tokenEntry } from '#/platform/secure/secureStore.ts';
 import { noticesTaskName, runBackgroundTask, setBackgroundPlatform } from './backgroundTask.ts';
 import { browserNativeServices } from './nativeServices.ts';
+import { registerAreas } from './registerAreas.ts';
 import { registerServices } from './registerServices.ts';
 import { type WiringPlatform, wireServices } from './wireServices.ts';
 import { platformOver, removeSupportFolders, supportFolder } from './wiringPlatform.testkit.ts';
@@ -96,6 +97,9 @@ describe('wireServices', () => {
     const folder = support();
     const locator = new ServiceLocator();
     await wireServices(locator, platformOver(folder));
+    // The start needs none of the roles' native services: they come with the areas.
+    expect(locator.has(VoiceRecorderKey)).toBe(false);
+    registerAreas(locator);
     expect(locator.lookUp(VoiceRecorderKey).outDir).toBe(`${folder}/voice/out`);
     expect(locator.lookUp(MediaCacheKey).fileFor('https://x.org/a.mp4')).toMatch(`${folder}/media/`);
     for (const key of [ShareServiceKey, ScreenAwakeKey, OngoingCallServiceKey] as ServiceKey<unknown>[])
