@@ -8,7 +8,7 @@ import { centreNow, dayOf, expect, requestsSeen, setFault, test } from './suppor
 
 const overviewPath = (id: number) => `/api/v1/students/${id}`;
 const greeting = (page: Page) => page.getByRole('heading', { name: /^السلام عليكم يا / });
-const freshness = (page: Page) => page.locator('.family-freshness');
+const freshness = (page: Page) => page.locator('.freshness-line');
 
 async function studentIdOf(phone: string): Promise<number> {
   const db = new Database(databaseFile, { readonly: true });

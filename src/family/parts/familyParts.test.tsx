@@ -14,8 +14,8 @@ import { remoteCardPhase } from '#/family/remote/RemoteRecitationCard.tsx';
 import { InstallMode, InstallPrompt } from '#/platform/install/installPrompt.ts';
 import { Messages } from '#/ui/messages/Messages.ts';
 import { MessagesProvider } from '#/ui/messages/MessagesProvider.tsx';
+import { FreshnessLine } from '#/ui/parts/FreshnessLine.tsx';
 import { InstallBanner, InstallRow } from '#/ui/parts/InstallPieces.tsx';
-import { FreshnessLine } from './FreshnessLine.tsx';
 import { ChangeIndicator, PercentRing } from './familyParts.tsx';
 
 let messages: Messages;
@@ -59,7 +59,7 @@ describe('FreshnessLine', () => {
         retry={retry}
       />,
     );
-    const line = container.querySelector('.family-freshness');
+    const line = container.querySelector('.freshness-line');
     expect(line?.textContent).toBe(text);
     if (line instanceof HTMLButtonElement) {
       fireEvent.click(line);

@@ -1,4 +1,5 @@
 export * from './confirmDanger.tsx';
+export * from './FreshnessLine.tsx';
 export * from './InfoNote.tsx';
 export * from './InstallPieces.tsx';
 export * from './OnlineActionFailureBanner.tsx';
