@@ -2,11 +2,11 @@
 
 import type { Page } from '@playwright/test';
 import { demo, openSignedIn } from './support/signIn.ts';
-import { expect, setFault, test } from './support/test.ts';
+import { expect, test } from './support/test.ts';
 
 test.use({ bypassCSP: true });
 
-const postsPath = '/api/v1/community/posts';
+const postsPattern = /\/api\/v1\/community\/posts(\?|$)/;
 
 async function shoot(page: Page, name: string) {
   for (const [width, height] of [
@@ -34,11 +34,22 @@ test("a student's course card opens the activities of his stage", async ({ page 
   await expect(page.getByRole('heading', { name: 'الأنشطة' })).toBeVisible();
   await expect(page.getByRole('radio', { name: 'الدورات' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'دورة أحكام التجويد للمبتدئين' })).toBeVisible();
+
+  // His exams, the upcoming one first, and what his teacher announced to the halaqa.
+  await page.getByRole('radio', { name: 'الاختبارات' }).click();
+  const exams = page.locator('.family-activity-list .qo-card');
+  await expect(exams.first()).toContainText('اختبار جزء عمّ');
+  await expect(exams.filter({ hasText: 'سبر الأجزاء الخمسة' })).toContainText('ناجح');
+  await shoot(page, 'activities-exams');
+  await page.getByRole('radio', { name: 'الإعلانات' }).click();
+  await expect(page.getByText('اختبار الجزء الثلاثين يوم الأحد')).toBeVisible();
+  // Sent to guardians only: not his to read.
+  await expect(page.getByText('تذكير بإحضار المصحف')).toHaveCount(0);
+  await shoot(page, 'activities-announcements');
 });
 
 test('a feed kept from before says how old it is when the refresh fails, and its retry refreshes', async ({
   page,
-  request,
 }) => {
   await openSignedIn(page, demo.teacher);
   await openFeed(page);
@@ -47,7 +58,10 @@ test('a feed kept from before says how old it is when the refresh fails, and its
   await expect(line).toHaveCount(0);
   await shoot(page, 'fresh');
 
-  await setFault(request, { method: 'GET', path: postsPath, action: 'respond', status: 503, times: 1 });
+  // The community answers nothing but errors until the retry.
+  await page.route(postsPattern, (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{"message":"خطأ"}' }),
+  );
   await page.reload();
   await openFeed(page);
   await expect(line).toHaveText(/^تعذّر التحديث، والمعروض ما حُدّث اليوم /);
@@ -56,6 +70,7 @@ test('a feed kept from before says how old it is when the refresh fails, and its
   await expect(list).toHaveClass(/freshness-line/);
   await shoot(page, 'stale');
 
+  await page.unroute(postsPattern);
   await line.click();
   await expect(line).toHaveCount(0);
   await expect(page.locator('[data-section="posts"] article').first()).toBeVisible();
