@@ -1,3 +1,4 @@
+export * from './blurOnDrag.ts';
 export * from './confirmDanger.tsx';
 export * from './FreshnessLine.tsx';
 export * from './InfoNote.tsx';
