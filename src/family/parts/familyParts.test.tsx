@@ -60,7 +60,10 @@ describe('FreshnessLine', () => {
       />,
     );
     const line = container.querySelector('.freshness-line');
-    expect(line?.textContent).toBe(text);
+    // What the line reads as, without the shimmer's moving copy.
+    const shown = line?.cloneNode(true) as Element | undefined;
+    for (const hidden of shown?.querySelectorAll('[aria-hidden="true"]') ?? []) hidden.remove();
+    expect(shown?.textContent).toBe(text);
     if (line instanceof HTMLButtonElement) {
       fireEvent.click(line);
       expect(retry).toHaveBeenCalledTimes(refreshing ? 0 : 1);
