@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ayahCountText, juzLabel } from '#/centre/recording/recitationLabels.ts';
 import { type AyahRange, QuranIndex, surahPickerQuery } from '#/core/quran/index.ts';
+import { pinsSurahSuggestion } from '#/halaqa/recording/layoutRules.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
 import { iconSearch, QoIcon } from '#/ui/qo/icon/index.ts';
@@ -10,7 +11,6 @@ import { QoEmptyState } from '#/ui/qo/surface/QoEmptyState.tsx';
 import { QoTag } from '#/ui/qo/surface/QoTag.tsx';
 import { currentTextScale } from '#/ui/root/clampTextScale.ts';
 import { QoPalette } from '#/ui/theme/palette.ts';
-import { pinsSurahSuggestion } from '#/halaqa/recording/layoutRules.ts';
 import { memorisedAyahsPerSurah } from './memorisedAyahsPerSurah.ts';
 import './pickers.css';
 
