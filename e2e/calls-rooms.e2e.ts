@@ -204,3 +204,76 @@ test('back while it rings asks first: staying keeps the call, leaving ends it on
     )
     .toBeNull();
 });
+
+/** A browser with an earpiece beside its default output, noting each output the call's sound is moved to. */
+async function withEarpiece(page: Page) {
+  await page.addInitScript(() => {
+    const list = navigator.mediaDevices.enumerateDevices.bind(navigator.mediaDevices);
+    navigator.mediaDevices.enumerateDevices = async () => [
+      ...(await list()).filter((d) => d.kind !== 'audiooutput'),
+      { deviceId: 'default', groupId: 'speaker', kind: 'audiooutput', label: 'Speaker' } as MediaDeviceInfo,
+      {
+        deviceId: 'earpiece-e2e',
+        groupId: 'earpiece',
+        kind: 'audiooutput',
+        label: 'Earpiece',
+      } as MediaDeviceInfo,
+    ];
+    const sinks: string[] = [];
+    (globalThis as unknown as { sinks: string[] }).sinks = sinks;
+    // The outputs are made up: each element keeps the one it was given.
+    const chosen = new WeakMap<HTMLMediaElement, string>();
+    Object.defineProperty(HTMLMediaElement.prototype, 'sinkId', {
+      get(this: HTMLMediaElement) {
+        return chosen.get(this) ?? '';
+      },
+    });
+    HTMLMediaElement.prototype.setSinkId = async function (this: HTMLMediaElement, id: string) {
+      sinks.push(id);
+      chosen.set(this, id);
+    };
+  });
+}
+
+test('the speaker button moves the sound to the other output, and a browser that cannot choose shows none', async ({
+  browser,
+  request,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await callSettings(request);
+  const student = await signInApi(request, demoStudent(7));
+  const studentPage = await contextFor(browser, testInfo, 390, 844);
+  await studentPage.addInitScript(() => {
+    // This browser has no way to choose an output.
+    delete (HTMLMediaElement.prototype as Partial<HTMLMediaElement>).setSinkId;
+  });
+  const teacherPage = await contextFor(browser, testInfo, 390, 844);
+  await withEarpiece(teacherPage);
+  await studentInRoom(studentPage, demoStudent(7));
+  await teacherRoom(teacherPage);
+  const row = teacherPage.locator('.room-person', { hasText: student.name });
+  await expect(row).toBeVisible({ timeout: 20_000 });
+  await row.locator('.room-person__main').click();
+  await teacherPage.getByRole('button', { name: 'اتصال صوتي', exact: true }).click();
+  await studentPage.getByRole('button', { name: 'ردّ' }).click({ timeout: 15_000 });
+  for (const page of [teacherPage, studentPage])
+    await expect(page.locator('.call-stage__pill-text')).toHaveText(/^متصل /, { timeout: 20_000 });
+
+  const sinks = () => teacherPage.evaluate(() => (globalThis as unknown as { sinks: string[] }).sinks);
+  await teacherPage.getByRole('button', { name: 'سماعة الأذن' }).click();
+  await expect(teacherPage.getByRole('button', { name: 'مكبّر الصوت' })).toBeVisible();
+  await expect.poll(sinks).toEqual(['earpiece-e2e']);
+  await shoot(teacherPage, 'controls-earpiece', 390, 844);
+  await teacherPage.getByRole('button', { name: 'مكبّر الصوت' }).click();
+  await expect.poll(sinks).toEqual(['earpiece-e2e', '']);
+  await shoot(teacherPage, 'controls-speaker', 1000, 800);
+
+  const controls = studentPage.locator('.call-controls');
+  await expect(controls.getByRole('button', { name: 'كتم الميكروفون' })).toBeVisible();
+  await expect(controls.getByRole('button', { name: /سماعة الأذن|مكبّر الصوت/ })).toHaveCount(0);
+  await shoot(studentPage, 'controls-no-speaker', 390, 844);
+  await teacherPage.getByRole('button', { name: 'إنهاء المكالمة' }).click();
+  await expect(studentPage.locator('.call-stage__pill-text')).toHaveText(/^أنهى .* المكالمة$/, {
+    timeout: 10_000,
+  });
+});

@@ -95,15 +95,31 @@ test.describe('the gallery: type, layout, icons and loading', () => {
           // One band over the scope: every bone's band in the same place of the same pass.
           phases: [...new Set(bands.map((a) => a.startTime))],
           bandNames: [...new Set(bands.map((a) => a.animationName))],
-          bar: running(bar).length,
-          text: running(text).length,
+          bar: running(bar, true).length,
+          text: running(text, true).length,
+          // What every running animation of the page changes: a transform repaints nothing.
+          animated: [
+            ...new Set(
+              document
+                .getAnimations()
+                .flatMap((a) => ((a.effect as KeyframeEffect | null)?.getKeyframes() ?? []).map(Object.keys))
+                .flat()
+                .filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key)),
+            ),
+          ],
           bandImage: bone ? getComputedStyle(bone, '::after').backgroundImage : '',
           bandContent: bone ? getComputedStyle(bone, '::after').content : '',
         };
       });
 
     const moving = await state();
-    expect(moving).toMatchObject({ bar: 1, text: 1, phases: [0], bandNames: ['qo-bone-band'] });
+    expect(moving).toMatchObject({
+      bar: 1,
+      text: 2,
+      phases: [0],
+      bandNames: ['qo-bone-band'],
+      animated: ['transform'],
+    });
     expect(moving.bands).toBeGreaterThan(3);
     expect(moving.bandImage).toContain('linear-gradient');
     // The band moves by a transform of its own layer, right to left in this right-to-left page.
@@ -130,11 +146,19 @@ test.describe('the gallery: type, layout, icons and loading', () => {
     // Right to left, the bar's band runs from right to left.
     const direction = await page
       .locator('[data-testid="progress"] .qo-progress-bar')
-      .evaluate((el) => el.getAnimations()[0]?.effect?.getComputedTiming().direction);
+      .evaluate((el) => el.getAnimations({ subtree: true })[0]?.effect?.getComputedTiming().direction);
     expect(direction).toBe('reverse');
-    const mask = await page
-      .locator('[data-testid="shimmer-text"] .qo-shimmer--active')
-      .evaluate((el) => getComputedStyle(el).maskPosition);
-    expect(mask).toMatch(/^50% 0(px|%)$/);
+    // The text's band rests in its middle, its copy over the text itself.
+    const rest = await page.locator('[data-testid="shimmer-text"] .qo-shimmer--active').evaluate((el) => {
+      const box = (selector: string) => el.querySelector(selector)!.getBoundingClientRect();
+      const text = el.getBoundingClientRect();
+      const band = box('.qo-shimmer__band');
+      const copy = box('.qo-shimmer__copy');
+      return {
+        band: Math.round(band.left + band.width / 2 - (text.left + text.width / 2)),
+        copy: Math.round(copy.left - text.left),
+      };
+    });
+    expect(rest).toEqual({ band: 0, copy: 0 });
   });
 });

@@ -8,7 +8,7 @@ import { centreNow, dayOf, expect, requestsSeen, setFault, test } from './suppor
 
 const overviewPath = (id: number) => `/api/v1/students/${id}`;
 const greeting = (page: Page) => page.getByRole('heading', { name: /^السلام عليكم يا / });
-const freshness = (page: Page) => page.locator('.family-freshness');
+const freshness = (page: Page) => page.locator('.freshness-line');
 
 async function studentIdOf(phone: string): Promise<number> {
   const db = new Database(databaseFile, { readonly: true });
@@ -40,7 +40,7 @@ test("a student's home shows from the cache at once after a restart, then fresh;
   await setFault(request, { method: 'GET', path: overviewPath(id), action: 'delay_headers', ms: 4000 });
   const before = (await requestsSeen(request))[`GET ${overviewPath(id)}`] ?? 0;
   await page.reload();
-  await expect(freshness(page)).toHaveText('جارٍ التحديث…');
+  await expect(freshness(page)).toHaveAccessibleName('جارٍ التحديث…');
   await expect(page.getByText('محفوظك')).toBeVisible();
   await expect(freshness(page)).toHaveText(/^حُدّث اليوم /, { timeout: 10_000 });
   expect((await requestsSeen(request))[`GET ${overviewPath(id)}`]).toBe(before + 1);

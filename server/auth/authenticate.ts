@@ -11,11 +11,16 @@ export interface Account {
   readonly roles: readonly Role[];
 }
 
+/** A live session whose account or centre the administration has stopped: answered 403 with this body. */
+export interface BlockedSession {
+  readonly blocked: { readonly code: string; readonly message: string };
+}
+
 /**
- * Turns a bearer token into its account, or null when the token is unknown, expired or revoked.
- * The session routes provide the real one; until then no token resolves.
+ * Turns a bearer token into its account, the block of a stopped account, or null when the token is
+ * unknown, expired or revoked. The session routes provide the real one; until then no token resolves.
  */
-export type TokenResolver = (token: string) => Account | null;
+export type TokenResolver = (token: string) => Account | BlockedSession | null;
 
 export const noTokens: TokenResolver = () => null;
 
@@ -54,6 +59,7 @@ export function makeAuthenticator(resolve: TokenResolver): Authenticator {
     const token = bearerToken(request);
     const account = token === null ? null : resolve(token);
     if (account === null) return sendError(reply, 401, unauthenticatedBody);
+    if ('blocked' in account) return sendError(reply, 403, account.blocked);
     request.account = account;
     return undefined;
   }

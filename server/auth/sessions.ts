@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db.ts';
 import { type Account, type Role, roles, type TokenResolver } from './authenticate.ts';
+import { blockOf } from './signInChecks.ts';
 
 /** The device a session was opened on, as the app names it. */
 export interface SessionDevice {
@@ -46,11 +47,11 @@ export class Sessions {
       this.replaceOnDevice.run(userId, device.id);
       this.insert.run(userId, hash, device.id, device.name, device.platform, device.app_version);
     });
-    // Revoked sessions, disabled accounts and suspended centres resolve to no one.
+    // Revoked sessions resolve to no one; a disabled account or a suspended centre is told so.
     this.findAccount = db.prepare(
-      `SELECT u.id AS id, u.center_id AS centerId FROM sessions s
+      `SELECT u.id AS id, u.center_id AS centerId, u.disabled AS disabled, c.suspended AS suspended FROM sessions s
        JOIN users u ON u.id = s.user_id JOIN centers c ON c.id = u.center_id
-       WHERE s.token_hash = ? AND s.revoked_at IS NULL AND u.disabled = 0 AND c.suspended = 0`,
+       WHERE s.token_hash = ? AND s.revoked_at IS NULL`,
     );
     this.deviceOfToken = db.prepare(
       `SELECT device_id AS id, device_name AS name, platform, app_version FROM sessions WHERE token_hash = ?`,
@@ -75,11 +76,15 @@ export class Sessions {
     return token;
   }
 
-  /** The account of a live session, whose use is noted for the devices list. */
+  /** The account of a live session, whose use is noted for the devices list, or its block. */
   readonly resolve: TokenResolver = (token) => {
     const hash = hashToken(token);
-    const row = this.findAccount.get(hash) as { id: number; centerId: number } | undefined;
+    const row = this.findAccount.get(hash) as
+      | { id: number; centerId: number; disabled: number; suspended: number }
+      | undefined;
     if (row === undefined) return null;
+    const blocked = blockOf(row);
+    if (blocked !== null) return { blocked };
     this.touch.run(hash);
     const held = (this.rolesOf.all(row.id) as string[]).filter((r): r is Role =>
       (roles as readonly string[]).includes(r),

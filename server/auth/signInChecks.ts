@@ -10,7 +10,9 @@ export function passwordErrors(password: string, confirmation: string): Record<s
 }
 
 /** The block of an account or its centre, or null when it may sign in. */
-export function blockOf(user: UserRow): { code: string; message: string } | null {
+export function blockOf(
+  user: Pick<UserRow, 'disabled' | 'suspended'>,
+): { code: string; message: string } | null {
   if (user.disabled === 1)
     return { code: 'account_disabled', message: 'هذا الحساب موقوف، راجع إدارة المركز.' };
   if (user.suspended === 1) return { code: 'center_suspended', message: 'حساب المركز موقوف مؤقتاً.' };

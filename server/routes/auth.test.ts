@@ -122,6 +122,40 @@ describe('tokens', () => {
     });
     expect([wrong.statusCode, wrong.json().code]).toEqual([422, 'wrong_password']);
   });
+  it('answers 403 with the block to a live session whose account is disabled or whose centre is suspended', async () => {
+    addStaff('+966500000095');
+    const token = await signIn('+966500000095', 'pw-1234', '10.0.0.1', 'dev-blocked');
+    const answer = async () => {
+      const res = await app.inject({ url: '/api/v1/me', headers: { authorization: `Bearer ${token}` } });
+      return [res.statusCode, res.json().code];
+    };
+    const set = (sql: string) => db.prepare(sql).run('+966500000095');
+    const cases: [change: string, undo: string, expected: unknown[]][] = [
+      [
+        'UPDATE users SET disabled = 1 WHERE phone = ?',
+        'UPDATE users SET disabled = 0 WHERE phone = ?',
+        [403, 'account_disabled'],
+      ],
+      [
+        'UPDATE centers SET suspended = 1 WHERE id = (SELECT center_id FROM users WHERE phone = ?)',
+        'UPDATE centers SET suspended = 0 WHERE id = (SELECT center_id FROM users WHERE phone = ?)',
+        [403, 'center_suspended'],
+      ],
+    ];
+    for (const [change, undo, expected] of cases) {
+      set(change);
+      try {
+        expect(await answer()).toEqual(expected);
+      } finally {
+        set(undo);
+      }
+    }
+    // Let back in, the same session works again; revoked, it is a 401 whatever the account's state.
+    expect(await answer()).toEqual([200, undefined]);
+    db.prepare('UPDATE sessions SET revoked_at = now_iso() WHERE device_id = ?').run('dev-blocked');
+    set('UPDATE users SET disabled = 1 WHERE phone = ?');
+    expect(await answer()).toEqual([401, 'unauthenticated']);
+  });
 });
 
 describe('failed attempts', () => {

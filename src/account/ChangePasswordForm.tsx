@@ -3,6 +3,7 @@ import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
 import { PasswordProblem } from '#/session/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
+import { blurOnDrag } from '#/ui/parts/blurOnDrag.ts';
 import { QoButton } from '#/ui/qo/button/index.ts';
 import { QoBannerTone, QoButtonSize } from '#/ui/qo/designEnums.ts';
 import { iconCircleAlert, iconCircleCheck, QoIcon } from '#/ui/qo/icon/index.ts';
@@ -91,6 +92,7 @@ function Form({
     <QoContentBox maxWidth={480}>
       <form
         className="password-form"
+        onTouchMove={blurOnDrag}
         onSubmit={(event) => {
           event.preventDefault();
           submit();

@@ -1,3 +1,4 @@
+export { familyActivitiesRoute } from './home/familyRoutes.tsx';
 export { registerFamilyArea } from './registerFamily.ts';
 export { SelectedChildController } from './selectedChild.ts';
 export { SelectedChildScope } from './selectedChildScope.ts';

@@ -28,7 +28,7 @@ interface AnnouncementRow {
   published_at: string;
 }
 
-function audienceLabel(row: Pick<AnnouncementRow, 'halaqa' | 'to_students' | 'to_guardians'>): string {
+export function audienceLabel(row: Pick<AnnouncementRow, 'halaqa' | 'to_students' | 'to_guardians'>): string {
   const who =
     row.to_students === 1 && row.to_guardians === 1
       ? 'الطلاب وأولياء الأمور'

@@ -2,16 +2,8 @@ import { Type } from 'typebox';
 import type { Db } from '../../db.ts';
 import { notFoundBody, sendError } from '../../errors.ts';
 import type { AreaRoutes } from '../../http/area.ts';
+import { examDateLabel, outcomeOf, statusLabels } from '../../teacher/examOutcome.ts';
 import { DataAnswer, ListAnswer } from '../../teacher/onlineSchemas.ts';
-
-const statusLabels: Readonly<Record<string, string>> = {
-  pending: 'بانتظار الرصد',
-  in_progress: 'قيد الاختبار',
-  passed: 'ناجح',
-  failed: 'لم ينجح',
-  absent: 'غائب',
-  excused: 'غائب بعذر',
-};
 
 const ExamIds = Type.Object({ id: Type.Integer({ minimum: 1 }) });
 const CandidateIds = Type.Object({ id: Type.Integer({ minimum: 1 }), cid: Type.Integer({ minimum: 1 }) });
@@ -50,17 +42,6 @@ interface CandidateRow {
   final: number;
 }
 
-/** The server's reading of a result: its status and total. */
-function outcomeOf(exam: ExamRow, c: CandidateRow): { status: string; total: number | null } {
-  if (c.attendance === null) return { status: 'pending', total: null };
-  if (c.attendance !== 'present') return { status: c.attendance, total: null };
-  const scores = JSON.parse(c.scores) as (number | null)[];
-  const total = scores.reduce<number>((sum, s) => sum + (s ?? 0), 0);
-  const complete = scores.length === exam.question_count && scores.every((s) => s !== null);
-  if (!complete) return { status: 'in_progress', total };
-  return { status: total >= exam.pass_mark ? 'passed' : 'failed', total };
-}
-
 function candidateJson(exam: ExamRow, c: CandidateRow) {
   const { status, total } = outcomeOf(exam, c);
   const mistakes = JSON.parse(c.mistakes) as Record<string, number>;
@@ -75,15 +56,6 @@ function candidateJson(exam: ExamRow, c: CandidateRow) {
   };
 }
 
-const dateLabel = new Intl.DateTimeFormat('ar-SA-u-nu-latn-ca-gregory', {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  hour: 'numeric',
-  minute: '2-digit',
-  timeZone: 'Asia/Riyadh',
-});
-
 function examJson(exam: ExamRow, candidates: readonly CandidateRow[]) {
   const statuses = candidates.map((c) => outcomeOf(exam, c).status);
   const open = statuses.filter((s) => s === 'pending' || s === 'in_progress').length;
@@ -92,7 +64,7 @@ function examJson(exam: ExamRow, candidates: readonly CandidateRow[]) {
     title: exam.title,
     type: exam.type_label === null ? null : { label: exam.type_label },
     scope: exam.scope,
-    schedule_label: exam.scheduled_at === null ? null : dateLabel.format(new Date(exam.scheduled_at)),
+    schedule_label: exam.scheduled_at === null ? null : examDateLabel.format(new Date(exam.scheduled_at)),
     scheduled_at: exam.scheduled_at,
     location: exam.location,
     question_count: exam.question_count,

@@ -24,6 +24,8 @@ export class FakeMedia implements CallMediaSession {
   readonly frontCamera = new Observable(true);
   readonly localStream = new Observable<MediaStream | null>(null);
   readonly remoteStream = new Observable<MediaStream | null>(null);
+  readonly speakerSwitchable = new Observable(true);
+  readonly audioOutput = new Observable('');
   private readonly links = new Listeners<MediaLink>();
   openLocalMedia = vi.fn(async (_video: boolean) => {});
   createOffer = vi.fn(async () => 'offer-sdp');

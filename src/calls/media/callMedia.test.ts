@@ -42,7 +42,8 @@ function facility(capture: () => Promise<MediaStream>, peer = fakePeer()): Media
     createPeerConnection: () => peer as unknown as RTCPeerConnection,
     newStream: () => stream([]),
     openCamera: async () => track('video') as unknown as MediaStreamTrack,
-    setSpeaker: async () => {},
+    canSwitchSpeaker: async () => true,
+    speakerOutput: async (on) => (on ? '' : 'earpiece'),
   };
 }
 
@@ -89,5 +90,21 @@ describe('CallMedia', () => {
     await media.disposeCallMedia();
     expect(peer.close).toHaveBeenCalledTimes(1);
     expect(links).toEqual(['connecting', 'closed']);
+  });
+
+  it('plays the sound on the output the speaker asks for, and keeps it when none can be chosen', async () => {
+    let choice: string | null = 'earpiece';
+    const media = new CallMedia({
+      ...facility(async () => stream([track('audio')])),
+      speakerOutput: async (on) => (on ? '' : choice),
+    });
+    await media.openLocalMedia(false);
+    expect([media.speakerSwitchable.value, media.audioOutput.value]).toEqual([true, '']);
+    await media.setSpeaker(false);
+    expect(media.audioOutput.value).toBe('earpiece');
+    await media.setSpeaker(true);
+    choice = null;
+    await media.setSpeaker(false);
+    expect(media.audioOutput.value).toBe('');
   });
 });

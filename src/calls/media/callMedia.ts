@@ -48,6 +48,10 @@ export interface CallMediaSession {
   readonly frontCamera: Observable<boolean>;
   readonly localStream: Observable<MediaStream | null>;
   readonly remoteStream: Observable<MediaStream | null>;
+  /** Whether the speaker button can do anything here. */
+  readonly speakerSwitchable: Observable<boolean>;
+  /** The audio output the other side's sound plays to ('' the default). */
+  readonly audioOutput: Observable<string>;
   listenLink(listener: (link: MediaLink) => void): () => void;
   openLocalMedia(video: boolean): Promise<void>;
   createOffer(iceServers: readonly IceServer[]): Promise<string>;
@@ -71,6 +75,8 @@ export class CallMedia implements CallMediaSession {
   readonly localStream = new Observable<MediaStream | null>(null);
   /** The other side's stream. */
   readonly remoteStream = new Observable<MediaStream | null>(null);
+  readonly speakerSwitchable = new Observable(false);
+  readonly audioOutput = new Observable('');
   private readonly link = new Listeners<MediaLink>();
   private linkOpen = true;
   private initFuture: Promise<void> | null = null;
@@ -113,6 +119,8 @@ export class CallMedia implements CallMediaSession {
       return;
     }
     this.localStream.set(stream);
+    // With the microphone granted the browser lists its outputs.
+    this.speakerSwitchable.set(await this.facility.canSwitchSpeaker().catch(() => false));
     await this.setSpeaker(true);
   }
 
@@ -246,7 +254,8 @@ export class CallMedia implements CallMediaSession {
 
   async setSpeaker(on: boolean): Promise<void> {
     try {
-      await this.facility.setSpeaker(on);
+      const output = await this.facility.speakerOutput(on);
+      if (output !== null && !this.disposed) this.audioOutput.set(output);
     } catch {
       // The audio route stays as it was.
     }
@@ -286,7 +295,8 @@ export class CallMedia implements CallMediaSession {
     this.localStream.set(null);
     this.remoteStream.set(null);
     this.remoteVideo.set(false);
-    await this.setSpeaker(false);
+    // The sound's element goes with the call: there is no route to put back.
+    this.audioOutput.set('');
     this.addLink('closed');
     this.linkOpen = false;
     this.link.clear();

@@ -13,6 +13,7 @@ import {
 } from '#/ui/qo/icon/icons.ts';
 import { QoIcon } from '#/ui/qo/icon/QoIcon.tsx';
 import type { QoIconData } from '#/ui/qo/icon/QoIconData.ts';
+import { useObservable } from './useCallView.ts';
 
 interface ControlProps {
   readonly icon: QoIconData;
@@ -68,6 +69,8 @@ export function CallControls({
 }) {
   const messages = useMessages();
   const size = large ? 56 : 44;
+  // Where the browser cannot choose an output, a speaker button would do nothing.
+  const speaker = useObservable(controller.media?.speakerSwitchable, false);
   return (
     <div className="call-controls" style={{ gap: `8px ${large ? 16 : 8}px` }}>
       <CallControl
@@ -95,13 +98,15 @@ export function CallControls({
           />
         </>
       )}
-      <CallControl
-        size={size}
-        icon={state.speakerOn ? iconVolume : iconVolumeX}
-        label={state.speakerOn ? messages.callSpeakerOff : messages.callSpeakerOn}
-        highlighted={!state.speakerOn}
-        onPress={() => void controller.toggleSpeaker()}
-      />
+      {speaker && (
+        <CallControl
+          size={size}
+          icon={state.speakerOn ? iconVolume : iconVolumeX}
+          label={state.speakerOn ? messages.callSpeakerOff : messages.callSpeakerOn}
+          highlighted={!state.speakerOn}
+          onPress={() => void controller.toggleSpeaker()}
+        />
+      )}
       <CallControl
         size={size}
         icon={iconPhoneOff}

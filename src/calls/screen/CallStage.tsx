@@ -49,14 +49,18 @@ function StreamVideo({
   );
 }
 
-/** The other side's sound. */
-function StreamAudio({ stream }: { stream: MediaStream }) {
+/** The other side's sound, on the output the speaker button chose. */
+function StreamAudio({ stream, output }: { stream: MediaStream; output: string }) {
   return (
     // biome-ignore lint/a11y/useMediaCaption: a live call's sound has no caption track
     <audio
       autoPlay
       ref={(element) => {
-        if (element !== null && element.srcObject !== stream) element.srcObject = stream;
+        if (element === null) return;
+        if (element.srcObject !== stream) element.srcObject = stream;
+        // An output that went away leaves the sound where it was.
+        if (typeof element.setSinkId === 'function' && element.sinkId !== output)
+          element.setSinkId(output).catch(() => {});
       }}
     />
   );
@@ -71,6 +75,7 @@ export function CallStage(props: CallStageProps) {
   const media = controller.media;
   const remoteVideo = useObservable(media?.remoteVideo, false);
   const remote = useObservable(media?.remoteStream, null);
+  const output = useObservable(media?.audioOutput, '');
   const local = useObservable(media?.localStream, null);
   const front = useObservable(media?.frontCamera, true);
   const connected = state.phase === 'connected';
@@ -90,7 +95,7 @@ export function CallStage(props: CallStageProps) {
   const dot = connected ? (state.weak ? '#EBC08C' : '#91C8A2') : '#FFFFFF';
   return (
     <div className={`call-stage${large ? ' call-stage--large' : ''}`} ref={box} data-phase={state.phase}>
-      {remote !== null && state.phase !== 'ended' && <StreamAudio stream={remote} />}
+      {remote !== null && state.phase !== 'ended' && <StreamAudio stream={remote} output={output} />}
       {showRemote && remoteVideo && remote !== null && state.video && (
         <StreamVideo className="call-stage__remote" stream={remote} mirrored={false} />
       )}

@@ -10,6 +10,7 @@ import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { useControllerState } from '#/core/lifecycle/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { FreshnessLine } from '#/ui/parts/FreshnessLine.tsx';
 import { QoBannerTone } from '#/ui/qo/designEnums.ts';
 import { iconBan, iconMegaphone, iconNewspaper } from '#/ui/qo/icon/icons.ts';
 import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
@@ -20,7 +21,7 @@ import { showToast } from '#/ui/qo/overlay/toastStore.ts';
 import { QoBanner } from '#/ui/qo/surface/QoBanner.tsx';
 import { QoCard } from '#/ui/qo/surface/QoCard.tsx';
 import { QoEmptyState } from '#/ui/qo/surface/QoEmptyState.tsx';
-import { familyActivitiesRoute, postViewerRoute, seminarsRoute } from './communityRoutes.tsx';
+import { postViewerRoute, seminarsRoute } from './communityRoutes.tsx';
 import { useCommunityReader } from './communityScope.tsx';
 import { PostCard } from './PostCard.tsx';
 import { onLikeTapped, type PostActionContext, showPostMenu } from './postActions.tsx';
@@ -39,7 +40,8 @@ export function FeedSectionView({
 }) {
   const messages = useMessages();
   const navigator = useAppNavigator();
-  const { account } = useCommunityReader();
+  const reader = useCommunityReader();
+  const { account } = reader;
   const state = useControllerState(controller);
   const limits = account?.community ?? CommunityLimits.none;
   const section = controller.section;
@@ -77,7 +79,7 @@ export function FeedSectionView({
     const target = courseTarget(post, account);
     if (target === null) return null;
     return target.kind === 'activities'
-      ? () => void navigator.push(familyActivitiesRoute(target.studentId))
+      ? () => reader.openActivities(target.studentId)
       : () => void navigator.push(seminarsRoute());
   };
   const ads = section === PostSection.ads;
@@ -86,6 +88,14 @@ export function FeedSectionView({
       <QoRefresh onRefresh={() => controller.refresh()}>
         <QoContentBox maxWidth={720}>
           <div className="feed-section__list">
+            {(state.error !== null || state.fromCache) && (
+              <FreshnessLine
+                fetchedAt={state.fetchedAt}
+                refreshing={state.refreshing}
+                error={state.error}
+                retry={() => void controller.refresh()}
+              />
+            )}
             {limits.publishingStopped && (
               <QoBanner tone={QoBannerTone.warning} icon={iconBan} title={messages.communityStopped} />
             )}

@@ -1,9 +1,7 @@
 import type { FeedController } from '#/community/feed/feedController.ts';
 import type { Post } from '#/community/posts/post.ts';
-import { useMessages } from '#/ui/messages/index.ts';
 import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
-import { TitlePage } from '#/ui/nav/TitlePage.tsx';
 import { PostViewer } from './PostViewer.tsx';
 
 const SeminarsScreen = lazyScreen(() => import('#/community/SeminarsScreen.tsx'));
@@ -15,13 +13,4 @@ export function postViewerRoute(post: Post, controller: FeedController): AppRout
 
 export function seminarsRoute(): AppRoute {
   return { name: 'community/seminars', build: () => <SeminarsScreen standalone /> };
-}
-
-function ActivitiesPage() {
-  return <TitlePage title={useMessages().activitiesTitle} />;
-}
-
-/** The activities hub of a student; its content comes with the family screens. */
-export function familyActivitiesRoute(_studentId: number): AppRoute {
-  return { name: 'family/activities', build: () => <ActivitiesPage /> };
 }

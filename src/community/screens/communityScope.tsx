@@ -13,12 +13,15 @@ export interface CommunityReader {
   readonly leaveBrowsing: () => void;
   /** Opens the visitor sign-up. */
   readonly openVisitorSignUp: () => void;
+  /** Opens a student's activities, where a course post leads the centre's own accounts. */
+  readonly openActivities: (studentId: number) => void;
 }
 
 const ReaderContext = /* @__PURE__ */ createContext<CommunityReader>({
   account: null,
   leaveBrowsing: () => undefined,
   openVisitorSignUp: () => undefined,
+  openActivities: () => undefined,
 });
 
 export const CommunityReaderProvider = ReaderContext.Provider;

@@ -5,13 +5,13 @@ import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.t
 import { StudentOverviewLoaderKey } from '#/family/familyKeys.ts';
 import type { LoaderController } from '#/family/loader/loaderController.ts';
 import { AsyncView } from '#/family/parts/AsyncView.tsx';
-import { FreshnessLine } from '#/family/parts/FreshnessLine.tsx';
 import { ChangeIndicator, FamilyStatTile } from '#/family/parts/familyParts.tsx';
 import { NoticesBell, type NoticesHook } from '#/family/parts/NoticesBell.tsx';
 import type { StudentOverview } from '#/family/records/studentOverview.ts';
 import { RemoteRecitationCard } from '#/family/remote/RemoteRecitationCard.tsx';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { FreshnessLine } from '#/ui/parts/FreshnessLine.tsx';
 import { formatChartValue } from '#/ui/qo/chart/chartValues.ts';
 import { iconBadgeCheck, iconChevronLeft, iconGraduationCap } from '#/ui/qo/icon/icons.ts';
 import { QoIcon } from '#/ui/qo/icon/QoIcon.tsx';

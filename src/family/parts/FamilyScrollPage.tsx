@@ -3,10 +3,10 @@ import type { Failure } from '#/core/failures/failures.ts';
 import type { LoaderController } from '#/family/loader/loaderController.ts';
 import type { LoaderState } from '#/family/loader/loaderState.ts';
 import { useMessages } from '#/ui/messages/index.ts';
+import { FreshnessLine } from '#/ui/parts/FreshnessLine.tsx';
 import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
 import { QoRefresh } from '#/ui/qo/loading/QoRefresh.tsx';
 import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
-import { FreshnessLine } from './FreshnessLine.tsx';
 import { FamilyPageHeader } from './familyParts.tsx';
 
 export interface FamilyScrollPageProps {

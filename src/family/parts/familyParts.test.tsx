@@ -14,8 +14,8 @@ import { remoteCardPhase } from '#/family/remote/RemoteRecitationCard.tsx';
 import { InstallMode, InstallPrompt } from '#/platform/install/installPrompt.ts';
 import { Messages } from '#/ui/messages/Messages.ts';
 import { MessagesProvider } from '#/ui/messages/MessagesProvider.tsx';
+import { FreshnessLine } from '#/ui/parts/FreshnessLine.tsx';
 import { InstallBanner, InstallRow } from '#/ui/parts/InstallPieces.tsx';
-import { FreshnessLine } from './FreshnessLine.tsx';
 import { ChangeIndicator, PercentRing } from './familyParts.tsx';
 
 let messages: Messages;
@@ -59,8 +59,11 @@ describe('FreshnessLine', () => {
         retry={retry}
       />,
     );
-    const line = container.querySelector('.family-freshness');
-    expect(line?.textContent).toBe(text);
+    const line = container.querySelector('.freshness-line');
+    // What the line reads as, without the shimmer's moving copy.
+    const shown = line?.cloneNode(true) as Element | undefined;
+    for (const hidden of shown?.querySelectorAll('[aria-hidden="true"]') ?? []) hidden.remove();
+    expect(shown?.textContent).toBe(text);
     if (line instanceof HTMLButtonElement) {
       fireEvent.click(line);
       expect(retry).toHaveBeenCalledTimes(refreshing ? 0 : 1);

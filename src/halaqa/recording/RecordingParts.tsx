@@ -16,9 +16,12 @@ import {
   QoIcon,
   type QoIconData,
 } from '#/ui/qo/icon/index.ts';
+import { useViewportWidth } from '#/ui/qo/layout/useViewport.ts';
 import { QoCounterCard } from '#/ui/qo/selection/QoCounterCard.tsx';
 import { QoStepper } from '#/ui/qo/selection/QoStepper.tsx';
 import { QoCard } from '#/ui/qo/surface/QoCard.tsx';
+import { currentTextScale } from '#/ui/root/clampTextScale.ts';
+import { stacksAyahSteppers } from './layoutRules.ts';
 import './recording.css';
 
 // The small pieces the recording form is built from.
@@ -78,6 +81,7 @@ export function AyahRangeSteppers(props: {
   readonly onPick: (label: string, value: number, apply: (ayah: number) => void) => void;
 }) {
   const messages = useMessages();
+  const stacked = stacksAyahSteppers(useViewportWidth(), currentTextScale());
   const count = QuranIndex.ayahCount(props.surah);
   const card = (label: string, value: number, apply: (ayah: number) => void) => (
     <QoCounterCard
@@ -91,7 +95,7 @@ export function AyahRangeSteppers(props: {
     />
   );
   return (
-    <div className="ayah-steppers">
+    <div className={stacked ? 'ayah-steppers ayah-steppers--stacked' : 'ayah-steppers'}>
       {card(messages.recordingFromAyah, props.first, props.onFirst)}
       {card(messages.recordingToAyah, props.last, props.onLast)}
     </div>

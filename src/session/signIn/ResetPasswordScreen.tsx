@@ -5,6 +5,7 @@ import { PasswordResetKey, PasswordResetRequestKey } from '#/session/sessionKeys
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
+import { blurOnDrag } from '#/ui/parts/blurOnDrag.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoTextButton } from '#/ui/qo/button/QoTextButton.tsx';
 import { QoBannerTone, QoIconStyle } from '#/ui/qo/designEnums.ts';
@@ -17,7 +18,6 @@ import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import { showToast } from '#/ui/qo/overlay/toastStore.ts';
 import { QoBanner } from '#/ui/qo/surface/QoBanner.tsx';
 import { QoPalette } from '#/ui/theme/palette.ts';
-import { blurOnDrag } from './blurOnDrag.ts';
 import { PasswordProblem } from './inputRules.ts';
 import { RoundBadge } from './RoundBadge.tsx';
 import { minutesAndSeconds, ResetPasswordController, resetCodeLength } from './resetPasswordController.ts';

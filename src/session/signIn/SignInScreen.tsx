@@ -4,6 +4,7 @@ import { useControllerSelector, useControllerState, useLocator } from '#/core/li
 import { SignedOut } from '#/session/controller/sessionState.ts';
 import { PreferencesStoreKey } from '#/session/sessionKeys.ts';
 import { useMessages } from '#/ui/messages/index.ts';
+import { blurOnDrag } from '#/ui/parts/blurOnDrag.ts';
 import { InstallBanner } from '#/ui/parts/InstallPieces.tsx';
 import { QoBrandMark } from '#/ui/qo/brand/QoBrandMark.tsx';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
@@ -12,7 +13,6 @@ import { iconInfo, iconNewspaper } from '#/ui/qo/icon/icons.ts';
 import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
 import { QoSegment, QoSegmented } from '#/ui/qo/nav/QoSegmented.tsx';
 import { QoBanner } from '#/ui/qo/surface/QoBanner.tsx';
-import { blurOnDrag } from './blurOnDrag.ts';
 import { CodeLoginForm } from './CodeLoginForm.tsx';
 import { StaffLoginForm } from './StaffLoginForm.tsx';
 import { useSignInServices } from './signInServices.ts';

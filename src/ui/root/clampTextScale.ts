@@ -18,3 +18,9 @@ export function systemTextScale(doc: Document = document): number {
   probe.remove();
   return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
+
+/** The scale the app's text is drawn at now: the root font size over 16 px. */
+export function currentTextScale(doc: Document = document): number {
+  const size = Number.parseFloat(getComputedStyle(doc.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+}

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ayahCountText, juzLabel } from '#/centre/recording/recitationLabels.ts';
 import { type AyahRange, QuranIndex, surahPickerQuery } from '#/core/quran/index.ts';
+import { pinsSurahSuggestion } from '#/halaqa/recording/layoutRules.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
 import { iconSearch, QoIcon } from '#/ui/qo/icon/index.ts';
@@ -8,6 +9,7 @@ import { QoTextController, QoTextField, useTextValue } from '#/ui/qo/input/index
 import { showQoSheet } from '#/ui/qo/overlay/showQoSheet.tsx';
 import { QoEmptyState } from '#/ui/qo/surface/QoEmptyState.tsx';
 import { QoTag } from '#/ui/qo/surface/QoTag.tsx';
+import { currentTextScale } from '#/ui/root/clampTextScale.ts';
 import { QoPalette } from '#/ui/theme/palette.ts';
 import { memorisedAyahsPerSurah } from './memorisedAyahsPerSurah.ts';
 import './pickers.css';
@@ -95,8 +97,8 @@ export function SurahPickerSheet({ memorised, suggested, onPicked }: SurahPicker
   const query = useTextValue(search).text;
   const counts = useMemo(() => memorisedAyahsPerSurah(memorised), [memorised]);
   const list = useRef<HTMLDivElement>(null);
-  // A short screen has no room to pin the suggestion: it leads the list instead.
-  const [pinRoom] = useState(() => window.innerHeight >= 600);
+  // A short screen or large text has no room to pin the suggestion: it leads the list instead.
+  const [pinRoom] = useState(() => pinsSurahSuggestion(window.innerHeight, currentTextScale()));
   const showSuggestion = query === '' && suggested !== null;
   const pinned = showSuggestion && pinRoom;
   const inList = showSuggestion && !pinRoom;

@@ -14,9 +14,14 @@ export interface QoShimmerProps {
  */
 export function QoShimmer({ children, color, active }: QoShimmerProps) {
   if (!active) return children;
+  // The band is a window moving over the child, holding a copy of it that moves back as far: both
+  // are transforms, so nothing is painted again while the band passes.
   return (
-    <span className="qo-shimmer--active" style={{ color, display: 'inline-flex', maxInlineSize: '100%' }}>
-      {children}
+    <span className="qo-shimmer--active" style={{ color }}>
+      <span className="qo-shimmer__dim">{children}</span>
+      <span className="qo-shimmer__band" aria-hidden="true">
+        <span className="qo-shimmer__copy">{children}</span>
+      </span>
     </span>
   );
 }

@@ -6,6 +6,7 @@ import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { iconRefresh, iconWifiOff } from '#/ui/qo/icon/icons.ts';
 import { QoIcon } from '#/ui/qo/icon/QoIcon.tsx';
 import { QoShimmer } from '#/ui/qo/loading/QoShimmer.tsx';
+import './parts.css';
 
 export interface FreshnessLineProps {
   readonly fetchedAt: Date | null;
@@ -33,12 +34,12 @@ export function FreshnessLine({ fetchedAt, refreshing, error, retry }: Freshness
   else if (fetchedAt === null) text = null;
   else if (stale) text = messages.familyStale(updatedWhen(messages, fetchedAt, now));
   else text = updatedWhen(messages, fetchedAt, now);
-  if (text === null) return <div className="family-freshness family-freshness--empty" />;
+  if (text === null) return <div className="freshness-line freshness-line--empty" />;
   const color = stale ? '#8A5609' : '#9AA7A9';
   return (
     <button
       type="button"
-      className={`family-freshness${stale ? ' family-freshness--stale' : ''}`}
+      className={`freshness-line${stale ? ' freshness-line--stale' : ''}`}
       onClick={refreshing ? undefined : retry}
       aria-disabled={refreshing}
     >
