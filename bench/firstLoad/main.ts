@@ -41,12 +41,17 @@ async function coldLoad(browser: Browser, url: string, waitFor: string | null): 
     let codeBytes = 0;
     let counting = true;
     let countingCode = true;
-    const code = new Set<string>();
+    const code = new Map<string, string>();
     cdp.on('Network.responseReceived', (event) => {
-      if (event.type === 'Script' || event.type === 'Stylesheet') code.add(event.requestId);
+      if (event.type === 'Script' || event.type === 'Stylesheet')
+        code.set(event.requestId, event.response.url);
     });
     cdp.on('Network.loadingFinished', (event) => {
-      if (countingCode && code.has(event.requestId)) codeBytes += event.encodedDataLength;
+      if (countingCode && code.has(event.requestId)) {
+        codeBytes += event.encodedDataLength;
+        if (process.env.BENCH_DEBUG === '1')
+          console.error(code.get(event.requestId), event.encodedDataLength);
+      }
       if (!counting) return;
       bytes += event.encodedDataLength;
       requests += 1;
