@@ -26,7 +26,7 @@ test("with the server unreachable, a teacher's reload opens today and the roster
   await expect(greeting).toBeVisible();
   await expect(card).toBeVisible();
   // Other scenarios may have recorded today already: the card's one action opens the roster all the same.
-  await card.getByRole('button', { name: /^(بدء|متابعة) تسجيل الحلقة$|^عرض الحلقة$/ }).click();
+  await card.getByRole('button', { name: /^(بدء|متابعة) تسجيل الحلقة|^عرض الحلقة/ }).click();
   await expect(page.locator('.roster-row').first()).toBeVisible();
   expect(await page.locator('.roster-row').count()).toBeGreaterThan(3);
   expect(refused).toBeGreaterThan(0);

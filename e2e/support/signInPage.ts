@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page, TestInfo } from '@playwright/test';
+import { expectAccessible } from './accessibility.ts';
 import { expect } from './test.ts';
 
 /** The latest code the stand-in "sent" to an address (or handed to a login at start). */
@@ -26,8 +27,9 @@ export async function signInAsStaff(page: Page, login: string, password: string)
   await page.getByRole('button', { name: 'دخول', exact: true }).click();
 }
 
-/** The page at phone width and at 1000 wide, for looking at. */
+/** The page at phone width and at 1000 wide, for looking at, and checked for accessibility. */
 export async function screenshots(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await expectAccessible(page, name);
   await page.screenshot({ path: testInfo.outputPath(`${name}-390.png`), animations: 'disabled' });
   await page.setViewportSize({ width: 1000, height: 844 });
   await page.screenshot({ path: testInfo.outputPath(`${name}-1000.png`), animations: 'disabled' });

@@ -1,4 +1,5 @@
 import { type APIRequestContext, type BrowserContext, test as base, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility.ts';
 
 /** The stand-in keeps a fault to the test whose requests carry the same id. */
 export const testIdHeader = 'x-test-id';
@@ -100,13 +101,27 @@ export const test = base.extend({
   extraHTTPHeaders: async ({ extraHTTPHeaders }, use, testInfo) => {
     await use({ ...extraHTTPHeaders, [testIdHeader]: testInfo.testId });
   },
-  context: async ({ context }, use) => {
+  context: async ({ context, baseURL }, use, testInfo) => {
     await pinClock(context);
     await use(context);
+    // The screens a passing scenario ends on are checked too.
+    if (testInfo.status !== testInfo.expectedStatus) return;
+    for (const page of context.pages()) {
+      if (page.isClosed() || !isAppScreen(page.url(), baseURL)) continue;
+      await expectAccessible(page, `the last screen of the page at ${new URL(page.url()).pathname}`, true);
+    }
   },
 });
 
 export { expect } from '@playwright/test';
+
+/** A page of the app itself: not a blank page, another site, an API answer or a harness's page. */
+function isAppScreen(url: string, app: string | undefined): boolean {
+  if (!url.startsWith('http') || app === undefined || new URL(url).origin !== new URL(app).origin)
+    return false;
+  const path = new URL(url).pathname;
+  return !path.startsWith('/api/') && !path.startsWith('/__') && !path.endsWith('.html');
+}
 
 /** Asks the stand-in (FAULTS=1) to misbehave for the next matching request of this test. */
 export async function setFault(request: APIRequestContext, rule: Readonly<Record<string, unknown>>) {

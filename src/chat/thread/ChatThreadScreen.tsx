@@ -99,7 +99,7 @@ function ThreadView({
   const messages = useMessages();
   const state = useControllerSelector(thread, (s) => s);
   const playerSerial = useControllerSelector(player, (s) => s.serial);
-  const list = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLElement>(null);
   useAppLifecycle({ onPause: () => thread.pause(), onResume: () => thread.resume() });
 
   const eventSerial = useRef(state.eventSerial);
@@ -173,7 +173,15 @@ function ThreadView({
   } else {
     const rows = messageRows(state.messages, state.pending, state.otherReadId);
     body = (
-      <div className="chat-list" ref={list} onScroll={onScroll} data-testid="chat-list">
+      <section
+        className="chat-list"
+        ref={list}
+        onScroll={onScroll}
+        data-testid="chat-list"
+        aria-label={messages.chatTitle}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolled region is reached by keyboard too
+        tabIndex={0}
+      >
         <div className="chat-list__inner">
           {state.loadingOlder ? (
             <div className="chat-older" role="status" aria-label={messages.chatOlder}>
@@ -205,7 +213,7 @@ function ThreadView({
             ),
           )}
         </div>
-      </div>
+      </section>
     );
   }
 

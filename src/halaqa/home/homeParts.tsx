@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import {
   clockTimeText,
   dayPhase,
@@ -194,6 +195,7 @@ export function TodayHalaqaCard({
   readonly onOpen: () => void;
 }) {
   const m = useMessages();
+  const ids = useId();
   const { present, recited } = recitedOfPresent(day);
   const action = isSessionComplete(day)
     ? m.homeViewHalaqa
@@ -207,15 +209,18 @@ export function TodayHalaqaCard({
         ? m.homeAbsenceApproved
         : null;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds a button of its own
-    <div className="today-card" role="button" tabIndex={-1} onClick={onOpen} onKeyDown={() => {}}>
+    // The whole card opens the halaqa through its one button, stretched over it: a card that is
+    // itself a button may not hold another.
+    <div className="today-card">
       <svg className="today-card__motif" viewBox="0 0 80 80" aria-hidden="true">
         <circle cx="80" cy="0" r="60" />
         <circle cx="80" cy="0" r="38" />
         <circle cx="80" cy="0" r="16" />
       </svg>
       {statusChip(m, day, at)}
-      <h2 className="today-card__title">{day.halaqa.title}</h2>
+      <h2 className="today-card__title" id={`${ids}-title`}>
+        {day.halaqa.title}
+      </h2>
       <p className="today-card__hours">
         {m.halaqaHoursAndStudents(halaqaHoursText(m, day.halaqa), studentCountText(m, day.roster.length))}
       </p>
@@ -232,12 +237,11 @@ export function TodayHalaqaCard({
       <button
         type="button"
         className="today-card__action"
-        onClick={(event) => {
-          event.stopPropagation();
-          onOpen();
-        }}
+        // Named by its action and its halaqa, as a list of cards needs.
+        aria-labelledby={`${ids}-action ${ids}-title`}
+        onClick={onOpen}
       >
-        {action}
+        <span id={`${ids}-action`}>{action}</span>
         <QoIcon icon={iconArrowLeft} size={18} color="#155257" />
       </button>
       {note !== null && <p className="today-card__note">{note}</p>}

@@ -23,7 +23,7 @@ export function StudentListRow({
     (p): p is string => p !== null && p !== '',
   );
   return (
-    <QoCard onTap={onOpen} semanticLabel={student.name}>
+    <QoCard onTap={onOpen}>
       <div className="teacher-student-row">
         <QoAvatar name={student.name} size={44} />
         <div className="teacher-student-row__text">
