@@ -1,4 +1,4 @@
-import { systemClock } from '../clock.ts';
+import { localDay, weekdayOfDay } from '../centreTime.ts';
 import { communityLimitsOf } from '../community/publishing.ts';
 import type { Db } from '../db.ts';
 
@@ -121,7 +121,7 @@ export class Accounts {
   }
 
   /** The account object of the sign-in answers and of `GET /me`. */
-  describe(userId: number, today: Date = systemClock()): Record<string, unknown> {
+  describe(userId: number, today: Date, zone: string): Record<string, unknown> {
     const p = this.profile.get(userId) as Record<string, string | number | null>;
     const held = this.roles(userId);
     const account: Record<string, unknown> = {
@@ -153,7 +153,7 @@ export class Accounts {
         on_leave: false,
         exams_to_record: p.exams_to_record,
         halaqat: (this.halaqatOf.all(userId) as Record<string, string | number | null>[]).map((h) =>
-          halaqaJson(h, today),
+          halaqaJson(h, today, zone),
         ),
       };
     }
@@ -183,16 +183,20 @@ function childJson(row: Record<string, unknown>): Record<string, unknown> {
 }
 
 /** The next day, from today on, whose weekday (0 = Sunday) is one of the halaqa's days. */
-function nextSessionOn(days: readonly number[], today: Date): string | null {
+function nextSessionOn(days: readonly number[], today: Date, zone: string): string | null {
   if (days.length === 0) return null;
   for (let ahead = 0; ahead < 7; ahead++) {
-    const day = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + ahead));
-    if (days.includes(day.getUTCDay())) return day.toISOString().slice(0, 10);
+    const day = localDay(today, zone, ahead);
+    if (days.includes(weekdayOfDay(day))) return day;
   }
   return null;
 }
 
-function halaqaJson(h: Record<string, string | number | null>, today: Date): Record<string, unknown> {
+function halaqaJson(
+  h: Record<string, string | number | null>,
+  today: Date,
+  zone: string,
+): Record<string, unknown> {
   const days = String(h.days ?? '')
     .split(',')
     .filter((d) => d !== '')
@@ -210,6 +214,6 @@ function halaqaJson(h: Record<string, string | number | null>, today: Date): Rec
     location: h.location,
     teacher: { name: h.teacher_name },
     as: 'owner',
-    next_session_on: nextSessionOn(days, today),
+    next_session_on: nextSessionOn(days, today, zone),
   };
 }

@@ -1,5 +1,7 @@
+import { callWindowOf } from '../calls/callWindow.ts';
+import { dayPlus, localDay, weekdayOfDay } from '../centreTime.ts';
 import type { Db } from '../db.ts';
-import { ayahCount, isoDay, juzStarts } from '../quranFacts.ts';
+import { ayahCount, juzStarts } from '../quranFacts.ts';
 import {
   bandLabels,
   directionLabels,
@@ -19,13 +21,8 @@ const statusWords: Readonly<Record<string, string>> = {
   excused: 'غائب بعذر',
 };
 
-/** The halaqa's clock time "16:00" on a day, read as UTC like the rest of the demo data. */
-function at(day: string, clock: string): Date {
-  return new Date(`${day}T${clock}:00.000Z`);
-}
-
 /** Everything the home shows of one student, computed from what the teacher recorded. */
-export function studentOverview(db: Db, s: StudentRow, now: Date): Record<string, unknown> {
+export function studentOverview(db: Db, s: StudentRow, now: Date, zone: string): Record<string, unknown> {
   const ranges = db
     .prepare<[number], { from_ayah: number; to_ayah: number }>(
       'SELECT from_ayah, to_ayah FROM memorized_ranges WHERE student_id = ?',
@@ -38,10 +35,10 @@ export function studentOverview(db: Db, s: StudentRow, now: Date): Record<string
     )
     .all(s.id);
   const shares = juzShares([...ranges, ...newOnes]);
-  const reviews = juzReviews(db, s.id, shares, now);
+  const reviews = juzReviews(db, s.id, shares, now, zone);
   const pages = round1(shares.reduce((a, b) => a + b, 0) * pagesPerJuz);
   const juz = Math.round((pages / pagesPerJuz) * 2) / 2;
-  const today = isoDay(now, 0);
+  const today = localDay(now, zone);
   const monthStart = `${today.slice(0, 7)}-01`;
   const monthShares = juzShares(newOnes.filter((r) => r.recited_on >= monthStart));
   const monthPages = round1(monthShares.reduce((a, b) => a + b, 0) * pagesPerJuz);
@@ -79,8 +76,8 @@ export function studentOverview(db: Db, s: StudentRow, now: Date): Record<string
   const meets = s.days.split(',').map(Number);
   let nextDate: string | null = null;
   for (let ahead = 1; ahead <= 7 && nextDate === null; ahead++) {
-    if (meets.includes(new Date(now.getTime() + ahead * 86_400_000).getUTCDay()))
-      nextDate = isoDay(now, ahead);
+    const day = dayPlus(today, ahead);
+    if (meets.includes(weekdayOfDay(day))) nextDate = day;
   }
 
   const note = db
@@ -100,18 +97,8 @@ export function studentOverview(db: Db, s: StudentRow, now: Date): Record<string
       'SELECT is_remote FROM halaqa_days WHERE halaqa_id = ? AND date = ?',
     )
     .get(s.halaqa_id, today);
-  const remoteDay = remote !== undefined && remote.is_remote !== 0;
-  let call: Record<string, unknown> | null = null;
-  if (remoteDay || meets.includes(now.getUTCDay())) {
-    const opens = new Date(at(today, s.starts_at).getTime() - 15 * 60_000);
-    const closes = at(today, s.ends_at);
-    call = {
-      opens_at: opens.toISOString(),
-      closes_at: closes.toISOString(),
-      open: now >= opens && now <= closes,
-      remote_day: remoteDay,
-    };
-  }
+  // The same window the waiting room answers with.
+  const call = callWindowOf({ ...s, id: s.halaqa_id, is_remote: remote?.is_remote ?? null }, now, zone);
 
   return {
     id: s.id,

@@ -1,7 +1,8 @@
 import { Type } from 'typebox';
+import { localDay } from '../centreTime.ts';
 import type { Db } from '../db.ts';
 import { type AreaRoutes, dataOf } from '../http/area.ts';
-import { ayahCount, isoDay, juzStarts, pageCount } from '../quranFacts.ts';
+import { ayahCount, juzStarts, pageCount } from '../quranFacts.ts';
 import { bandLabels } from '../teacher/levelBands.ts';
 import { studentExtraQueries, studentExtras, withOverdue } from '../teacher/studentFields.ts';
 import { attendanceOf, noteOf, type Row, recitationOf } from '../teacher/syncRecords.ts';
@@ -52,9 +53,9 @@ function readCursor(since: string | undefined): Date | null {
  * Whether an answer is full: without a usable cursor, or with one older than the window (records
  * that left the window since then could not be told apart) or ahead of the server's clock.
  */
-export function isFullPull(cursor: Date | null, windowFrom: string, now: Date): boolean {
+export function isFullPull(cursor: Date | null, windowFrom: string, now: Date, zone: string): boolean {
   if (cursor === null) return true;
-  return cursor.toISOString().slice(0, 10) < windowFrom || cursor.getTime() > now.getTime() + cursorSkewMs;
+  return localDay(cursor, zone) < windowFrom || cursor.getTime() > now.getTime() + cursorSkewMs;
 }
 
 function ayahsIn(ranges: Ranges): number {
@@ -267,15 +268,15 @@ export const teacherRoutes: AreaRoutes = async (api, { db, auth, config }) => {
   const q = queries(db);
   const read = db.transaction((teacher: number, centerId: number, since: string | undefined, now: Date) => {
     const settings = settingsOf(q, centerId);
-    const from = isoDay(now, -settings.offlineDays);
+    const from = localDay(now, config.timeZone, -settings.offlineDays);
     const cursor = readCursor(since);
-    const full = isFullPull(cursor, from, now);
+    const full = isFullPull(cursor, from, now, config.timeZone);
     const args = { teacher, from, since: full || cursor === null ? '' : cursor.toISOString() };
     const deleted = { attendance: [] as number[], recitations: [] as number[], notes: [] as number[] };
     if (!full)
       for (const d of q.deleted.all(args) as Row[])
         deleted[d.kind as keyof typeof deleted].push(Number(d.record_id));
-    const week = { teacher, from: isoDay(now, -6) };
+    const week = { teacher, from: localDay(now, config.timeZone, -6) };
     const scores = (q.students.all({ teacher }) as Row[]).map((s) => s.level_score).filter((s) => s !== null);
     return {
       full,

@@ -80,8 +80,12 @@ describe('exams', () => {
       .prepare('SELECT COUNT(*) AS n FROM exam_candidates WHERE final = 0 AND attendance IS NULL')
       .get() as { n: number };
     expect(awaiting.n).toBe(3);
-    expect(new Accounts(db).describe(teacherA).teacher).toMatchObject({ exams_to_record: 3 });
-    expect(new Accounts(db).describe(teachers.c).teacher).toMatchObject({ exams_to_record: 0 });
+    expect(new Accounts(db).describe(teacherA, new Date(), 'UTC').teacher).toMatchObject({
+      exams_to_record: 3,
+    });
+    expect(new Accounts(db).describe(teachers.c, new Date(), 'UTC').teacher).toMatchObject({
+      exams_to_record: 0,
+    });
     const mine = (await call('a', 'GET', '/teacher/exams')).json().data as {
       title: string;
       complete: boolean;

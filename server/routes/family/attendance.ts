@@ -1,10 +1,10 @@
+import { localDay, weekdayOfDay } from '../../centreTime.ts';
 import { notFoundBody, sendError } from '../../errors.ts';
 import type { FamilyKit } from '../../family/familyAccess.ts';
 import { DataAnswer, Id, Month } from '../../family/familySchemas.ts';
 import { hijriMonths, monthDays, monthTitle } from '../../family/months.ts';
 import { percentLabel } from '../../family/studentFacts.ts';
 import type { AreaApi } from '../../http/area.ts';
-import { isoDay } from '../../quranFacts.ts';
 
 const statusWords: Readonly<Record<string, string>> = {
   present: 'حاضر',
@@ -35,7 +35,7 @@ export function attendanceRoutes(api: AreaApi, kit: FamilyKit): void {
         .all(student.center_id, `${month}-01`, `${month}-31`);
       const recorded = new Map(rows.map((r) => [r.date, r]));
       const meetingDays = new Set(student.days.split(',').map(Number));
-      const today = isoDay(config.clock(), 0);
+      const today = localDay(config.clock(), config.timeZone);
       const counts = { present: 0, late: 0, absent: 0, excused: 0 };
       for (const r of rows) counts[r.status as keyof typeof counts]++;
       const attended = counts.present + counts.late;
@@ -48,7 +48,7 @@ export function attendanceRoutes(api: AreaApi, kit: FamilyKit): void {
           status: row?.status ?? null,
           label: row === undefined ? null : (row.excuse ?? statusWords[row.status] ?? null),
           holiday: holiday?.name ?? null,
-          meets: meetingDays.has(new Date(`${date}T00:00:00Z`).getUTCDay()) && holiday === undefined,
+          meets: meetingDays.has(weekdayOfDay(date)) && holiday === undefined,
           future: date > today,
         };
       });

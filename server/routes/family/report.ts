@@ -70,7 +70,7 @@ export function reportRoutes(api: AreaApi, kit: FamilyKit): void {
           },
           new_pages: row?.new_pages ?? 0,
           new_pages_target: row === undefined ? null : 8,
-          juz_states: juzReviews(db, student.id, shares, config.clock()).map((r) => r.state),
+          juz_states: juzReviews(db, student.id, shares, config.clock(), config.timeZone).map((r) => r.state),
           weeks: row === undefined ? [] : (JSON.parse(row.weeks) as unknown[]),
           weekly_target: row === undefined ? null : 2,
           teacher_note: row?.note == null ? null : { body: row.note, author: student.teacher },
