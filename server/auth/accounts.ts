@@ -1,5 +1,5 @@
 import { localDay, weekdayOfDay } from '../centreTime.ts';
-import { communityLimitsOf } from '../community/publishing.ts';
+import { communityLimitsOf, teacherHalaqat } from '../community/publishing.ts';
 import type { Db } from '../db.ts';
 
 /** A user as sign-in sees them. */
@@ -53,8 +53,10 @@ export class Accounts {
   private readonly halaqatOf;
   private readonly childrenOf;
   private readonly studentOf;
+  private readonly ownHalaqat;
 
   constructor(db: Db) {
+    this.ownHalaqat = teacherHalaqat(db);
     this.byPhone = db.prepare(`SELECT ${userColumns} WHERE u.phone = ?`);
     this.byPhoneEnding = db.prepare(`SELECT ${userColumns} WHERE substr(u.phone, -9) = ? LIMIT 2`);
     this.byName = db.prepare(
@@ -165,7 +167,7 @@ export class Accounts {
     }
     const own = this.studentOf.get(userId) as Record<string, unknown> | undefined;
     if (own !== undefined) account.student = childJson(own);
-    account.community = communityLimitsOf(held);
+    account.community = communityLimitsOf(held, teaches ? this.ownHalaqat.all(userId) : []);
     return account;
   }
 }
