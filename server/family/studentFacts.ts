@@ -2,8 +2,6 @@ import { localDay } from '../centreTime.ts';
 import type { Db } from '../db.ts';
 import { ayahCount, juzStarts } from '../quranFacts.ts';
 
-export { bandLabels } from '../teacher/levelBands.ts';
-
 export interface StudentRow {
   readonly id: number;
   readonly name: string;
@@ -106,14 +104,6 @@ export function juzReviews(
 
 export function round1(value: number): number {
   return Math.round(value * 10) / 10;
-}
-
-/** "2.5 جزء" and the like: the stand-in's own wording of a juz amount. */
-export function juzAmountLabel(juz: number): string {
-  if (juz === 0) return 'لم يبدأ الحفظ';
-  if (juz === 1) return 'جزء واحد';
-  if (juz === 2) return 'جزآن';
-  return Number.isInteger(juz) && juz <= 10 ? `${juz} أجزاء` : `${juz} جزءاً`;
 }
 
 export function percentLabel(part: number, whole: number): string | null {

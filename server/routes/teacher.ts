@@ -1,9 +1,10 @@
 import { Type } from 'typebox';
 import { localDay } from '../centreTime.ts';
 import type { Db } from '../db.ts';
+import { juzAmountLabel, memorisedBy } from '../family/monthFacts.ts';
 import { type AreaRoutes, dataOf } from '../http/area.ts';
 import { ayahCount, juzStarts, pageCount } from '../quranFacts.ts';
-import { bandLabels } from '../teacher/levelBands.ts';
+import { bandLabels, bandOf } from '../teacher/levelBands.ts';
 import { studentExtraQueries, studentExtras, withOverdue } from '../teacher/studentFields.ts';
 import { attendanceOf, noteOf, type Row, recitationOf } from '../teacher/syncRecords.ts';
 
@@ -207,7 +208,7 @@ function halaqaOf(row: Row): Row {
   };
 }
 
-function studentOf(q: ReturnType<typeof queries>, row: Row, windowFrom: string): Row {
+function studentOf(db: Db, q: ReturnType<typeof queries>, row: Row, windowFrom: string): Row {
   const id = Number(row.id);
   const ranges = (q.ranges.all(id) as Row[]).map((r) => [Number(r.from_ayah), Number(r.to_ayah)]) as Ranges;
   const ayahs = ayahsIn(ranges);
@@ -215,9 +216,8 @@ function studentOf(q: ReturnType<typeof queries>, row: Row, windowFrom: string):
     const end = (juzStarts[i + 1] ?? ayahCount + 1) - 1;
     return covers(ranges, start, end) ? 'memorized' : 'none';
   });
-  const whole = juzStates.filter((s) => s === 'memorized').length;
   const last = q.lastNew.get(id) as Row | undefined;
-  const band = String(row.level_band);
+  const band = bandOf(row.level_score === null ? null : Number(row.level_score));
   const extra = studentExtras(q, row);
   return {
     id,
@@ -234,7 +234,8 @@ function studentOf(q: ReturnType<typeof queries>, row: Row, windowFrom: string):
     level: { score: row.level_score, band, label: bandLabels[band] ?? null },
     memorized: {
       pages: pagesOf(ayahs),
-      juz_label: `${whole} أجزاء`,
+      // The same amount the family's home shows: what he knew and what he has memorised since.
+      juz_label: juzAmountLabel(memorisedBy(db, id).juz),
       percent: Math.round((ayahs * 100) / ayahCount),
       ranges,
     },
@@ -282,7 +283,7 @@ export const teacherRoutes: AreaRoutes = async (api, { db, auth, config }) => {
       full,
       server_time: now.toISOString(),
       window: { from },
-      students: (q.students.all({ teacher }) as Row[]).map((row) => studentOf(q, row, from)),
+      students: (q.students.all({ teacher }) as Row[]).map((row) => studentOf(db, q, row, from)),
       attendance: (q.attendance.all(args) as Row[]).map(attendanceOf),
       recitations: (q.recitations.all(args) as Row[]).map(recitationOf),
       notes: (q.notes.all(args) as Row[]).map(noteOf),

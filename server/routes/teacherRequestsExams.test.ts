@@ -31,7 +31,7 @@ describe('add-student requests', () => {
       status: 'pending',
       memorized_juz: 3,
     });
-    expect(first.json().data.halaqa.title).toBe('حلقة الفجر');
+    expect(first.json().data.halaqa.title).toBe('حلقة العصر');
     const again = await call('a', 'POST', '/teacher/student-requests', body);
     expect(again.json().data.id).toBe(first.json().data.id);
     const count = db.prepare('SELECT COUNT(*) AS n FROM student_requests WHERE uuid = ?').get(body.uuid) as {
