@@ -200,7 +200,7 @@ test("a student's rank reads with its plurals, the badges are counted, and a cer
         title: 'مشاركة',
         text: expect.stringMatching(
           new RegExp(
-            `^${heading}: ${reason}، ${ids.name}\\. للتحقق منها: https://center\\.example/verify/NR-`,
+            `^${heading}: ${reason}، ${ids.name}\\. للتحقق منها: http://127\\.0\\.0\\.1:\\d+/verify/NR-`,
           ),
         ),
       },

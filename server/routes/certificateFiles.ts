@@ -22,7 +22,7 @@ const escapes: Readonly<Record<string, string>> = {
   '"': '&quot;',
   "'": '&#39;',
 };
-const escape = (text: string) => text.replace(/[&<>"']/g, (c) => escapes[c]!);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => escapes[c]!);
 
 /**
  * Each certificate's PDF at /certificates/<code>.pdf and its check at /verify/<code>, outside the API:
@@ -55,15 +55,15 @@ export async function registerCertificateFiles(app: FastifyInstance, db: Db): Pr
   app.get('/verify/:code', { schema }, async (request, reply) => {
     const row = byCode.get((request.params as { code: string }).code);
     if (row === undefined) return sendError(reply, 404, notFoundBody);
-    const reason = row.reason === '' ? '' : `<p>${escape(row.reason)}</p>`;
+    const reason = row.reason === '' ? '' : `<p>${escapeHtml(row.reason)}</p>`;
     return reply.type('text/html; charset=utf-8').send(`<!doctype html>
 <html lang="ar" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
-<title>${escape(row.heading)}</title></head>
+<title>${escapeHtml(row.heading)}</title></head>
 <body style="font-family: sans-serif; max-width: 36rem; margin: 2rem auto; padding: 0 1rem">
 <h1>شهادة صحيحة</h1>
-<p>${escape(row.heading)} من ${escape(row.center_name)} للطالب ${escape(row.student_name)}.</p>
+<p>${escapeHtml(row.heading)} من ${escapeHtml(row.center_name)} للطالب ${escapeHtml(row.student_name)}.</p>
 ${reason}
-<p>صدرت في ${escape(dayLabel(row.issued_on))}، الرمز <span dir="ltr">${escape(row.code)}</span></p>
+<p>صدرت في ${escapeHtml(dayLabel(row.issued_on))}، الرمز <span dir="ltr">${escapeHtml(row.code)}</span></p>
 <p><a href="${certificatePdfPath(row.code)}">الشهادة بصيغة PDF</a></p>
 </body></html>`);
   });

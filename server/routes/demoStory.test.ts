@@ -35,6 +35,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
+// biome-ignore lint/suspicious/noExplicitAny: answers read as the wire gives them
 type Json = Record<string, any>;
 async function get(token: string, url: string): Promise<Json> {
   const answer = await app.inject({

@@ -144,6 +144,6 @@ describe('family records', () => {
     expect(rank.badges).toHaveLength(7);
     const certificates = (await get('student', `/students/${ownId}/certificates`)).json().data;
     expect(certificates.length).toBeGreaterThan(0);
-    expect(certificates[0].verify_url).toMatch(/^https:\/\//);
+    expect(certificates[0].verify_url).toMatch(/^https?:\/\/[^/]+\/verify\/NR-/);
   });
 });
