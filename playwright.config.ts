@@ -69,6 +69,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       FAULTS: '1',
+      CENTER_TIME_ZONE: centreZone,
       ...(clockAt === '' ? {} : { CLOCK_AT: clockAt }),
     },
     stdout: 'ignore',

@@ -11,7 +11,7 @@ test('a guest scrolls the feed, and a like asks for an account instead', async (
   await expect(page.getByRole('heading', { name: 'المجتمع' })).toBeVisible();
   const posts = page.locator('[data-section="posts"] article');
   await expect(posts.first()).toBeVisible();
-  await expect(page.getByText('ختام حلقة الفجر لهذا الأسبوع')).toBeVisible();
+  await expect(page.getByText('ختام حلقة العصر لهذا الأسبوع')).toBeVisible();
   await expect(page.getByText('تلاوة بالصوت')).toBeVisible();
   if (shots) await page.screenshot({ path: '.test-out/feed-390.png' });
   await page.getByText('التسجيل مفتوح للزوار').scrollIntoViewIfNeeded();

@@ -180,7 +180,7 @@ test("a student's rank reads with its plurals, the badges are counted, and a cer
     `و${ranked - 10} غيرهم، تظهر لك أسماء الأفضل 10 فقط.`,
   );
   await expect(page.locator('.family-ranking__badges-head')).toHaveText('أوسمتي (2)');
-  await expect(page.locator('.family-badge')).toHaveCount(8);
+  await expect(page.locator('.family-badge')).toHaveCount(7);
   await shoot(page, 'badges');
   await page.locator('.family-ranking__certificates').scrollIntoViewIfNeeded();
   await shoot(page, 'badges-grid');
@@ -188,7 +188,8 @@ test("a student's rank reads with its plurals, the badges are counted, and a cer
   await page.getByText('شهاداتي', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'شهاداتي' })).toBeVisible();
   await expect(page.locator('.family-paper__name')).toHaveText(ids.name);
-  await expect(page.locator('.family-certificate__others .qo-list-tile')).toHaveCount(1);
+  // Three juz held whole: three certificates, the first drawn and two listed.
+  await expect(page.locator('.family-certificate__others .qo-list-tile')).toHaveCount(2);
   await shoot(page, 'certificates');
   const heading = await page.locator('.family-paper__heading').textContent();
   const reason = await page.locator('.family-paper__reason').textContent();
@@ -200,7 +201,7 @@ test("a student's rank reads with its plurals, the badges are counted, and a cer
         title: 'مشاركة',
         text: expect.stringMatching(
           new RegExp(
-            `^${heading}: ${reason}، ${ids.name}\\. للتحقق منها: https://center\\.example/verify/NR-`,
+            `^${heading}: ${reason}، ${ids.name}\\. للتحقق منها: http://127\\.0\\.0\\.1:\\d+/verify/NR-`,
           ),
         ),
       },

@@ -57,7 +57,7 @@ test("the progress tabs draw the stand-in's months and head each with the right 
     labels.map((l, i) => `${l} ${[60, 64, 63, 68, 70, 72.5][i]}`).join('، '),
   );
   await expect(chart.locator('circle')).toHaveCount(6);
-  await expect(page.locator('.family-part')).toHaveCount(4);
+  await expect(page.locator('.family-part')).toHaveCount(3);
   await expect(page.getByRole('heading', { name: 'ما الذي رفع مستواك؟' })).toBeVisible();
   expect(asked[0]?.searchParams.get('months')).toBe('6');
   await shoot(page, 'progress-level', true);

@@ -29,7 +29,7 @@ async function shoot(page: Page, name: string) {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
-const card = (page: Page) => page.locator('.today-card').filter({ hasText: 'حلقة الفجر' });
+const card = (page: Page) => page.locator('.today-card').filter({ hasText: 'حلقة العصر' });
 const syncLine = (page: Page) => page.locator('.home-sync__line');
 
 async function openHome(page: Page): Promise<void> {
@@ -47,7 +47,7 @@ test('the greeting turns at noon and the card reads starts at, in progress and e
   await openHome(page);
   await expect(page.getByRole('heading', { name: 'صباح الخير، الشيخ سعد' })).toBeVisible();
   await expect(card(page)).toHaveCount(1);
-  await expect(card(page)).toContainText('حلقة الفجر');
+  await expect(card(page)).toContainText('حلقة العصر');
   await expect(card(page)).toContainText('تبدأ 4:00 م');
   await expect(card(page)).toContainText('من 4:00 إلى 6:00 م');
   await expect(card(page)).toContainText('لم يُسجَّل الحضور بعد');
@@ -135,7 +135,7 @@ async function recordOnServer(request: APIRequestContext, date: string) {
     data: { students: PulledStudent[] };
   };
   const students = pulled.data.students
-    .filter((s) => s.halaqa.title === 'حلقة الفجر')
+    .filter((s) => s.halaqa.title === 'حلقة العصر')
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   const halaqa = students[0]!.halaqa.id;
   const at = `${date}T16:20:00.000Z`;

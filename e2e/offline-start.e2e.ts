@@ -10,7 +10,7 @@ test("with the server unreachable, a teacher's reload opens today and the roster
   context,
 }) => {
   const greeting = page.getByRole('heading', { name: /الخير، الشيخ سعد$/ });
-  const card = page.locator('.today-card').filter({ hasText: 'حلقة الفجر' });
+  const card = page.locator('.today-card').filter({ hasText: 'حلقة العصر' });
   await openSignedIn(page, demo.teacher);
   await expect(greeting).toBeVisible();
   await expect(page.locator('.home-sync__line')).toHaveText(/^كل السجلات متزامنة/);

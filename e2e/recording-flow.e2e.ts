@@ -234,13 +234,16 @@ test('a change past the grace, once synced, shows as waiting for the administrat
   await teacherWithData(page);
   const now = (await centreNow(request)).getTime();
   // خالد السبيعي's seeded records: no other scenario changes them, and a request leaves them as they are.
-  const [row] = (await rowsOf(page, 6))
+  // A piece of the juz he memorises now, long enough to shrink: an older juz lies behind his progress.
+  const seeded = (await rowsOf(page, 6)).filter((r) => r.type === 'new' && r.serverId > 0 && r.pending === 0);
+  const newest = seeded.reduce((a, b) => (b.day > a.day ? b : a));
+  const [row] = seeded
     .filter(
       (r) =>
-        r.type === 'new' &&
-        r.serverId > 0 &&
-        r.pending === 0 &&
-        now - new Date(r.recordedAt).getTime() > 72 * 3_600_000,
+        now - new Date(r.recordedAt).getTime() > 72 * 3_600_000 &&
+        r.toAyahId - r.fromAyahId >= 2 &&
+        r.fromAyahId <= newest.fromAyahId &&
+        newest.fromAyahId - r.fromAyahId < 150,
     )
     .sort((a, b) => b.day - a.day);
   await page.goto(`/?record=1.6.${isoOfDay(row!.day)}.${row!.id}`);

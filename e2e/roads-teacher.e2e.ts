@@ -44,8 +44,8 @@ test('a teacher records today’s halaqa with and without a connection, calls a 
   await expect(page.getByRole('heading', { name: /^مساء الخير/ })).toBeVisible();
   await screenshots(page, info, 'home');
 
-  await page.getByRole('button', { name: 'حلقة الفجر' }).click();
-  await expect(roster(page).locator('h1')).toHaveText('حلقة الفجر');
+  await page.getByRole('button', { name: 'حلقة العصر' }).click();
+  await expect(roster(page).locator('h1')).toHaveText('حلقة العصر');
   const names = await roster(page).locator('.roster-row__name').allTextContents();
   await page.getByRole('button', { name: `الكل حاضر (${names.length})` }).click();
   await expect(roster(page).getByText(`حاضر ${names.length}`, { exact: true })).toBeVisible();

@@ -33,8 +33,8 @@ async function shoot(page: Page, name: string) {
 
 async function openRoster(page: Page): Promise<void> {
   await openSignedIn(page, demo.teacher);
-  await page.getByRole('button', { name: 'حلقة الفجر' }).click();
-  await expect(page.locator('[data-route="teacher/halaqa"] h1')).toHaveText('حلقة الفجر');
+  await page.getByRole('button', { name: 'حلقة العصر' }).click();
+  await expect(page.locator('[data-route="teacher/halaqa"] h1')).toHaveText('حلقة العصر');
 }
 
 const roster = (page: Page) => page.locator('[data-route="teacher/halaqa"]');
@@ -203,7 +203,7 @@ test('two tabs tapping all present at once leave one attendance and one operatio
   const other = await context.newPage();
   await other.clock.setFixedTime(day);
   await other.goto('/');
-  await other.getByRole('button', { name: 'حلقة الفجر' }).click();
+  await other.getByRole('button', { name: 'حلقة العصر' }).click();
   const n = (await names(page)).length;
   const allPresent = (p: Page) => p.getByRole('button', { name: `الكل حاضر (${n})` });
   await expect(allPresent(other)).toBeVisible();

@@ -19,6 +19,7 @@ import { appInfoRoutes } from './routes/appInfo.ts';
 import { authRoutes } from './routes/auth/index.ts';
 import { callRoutes } from './routes/calls/index.ts';
 import { centerRoutes } from './routes/center.ts';
+import { registerCertificateFiles } from './routes/certificateFiles.ts';
 import { chatRoutes } from './routes/chats/index.ts';
 import { communityRoutes } from './routes/community/index.ts';
 import { registerCommunityMedia } from './routes/communityMedia.ts';
@@ -122,6 +123,7 @@ export async function buildServer({
   );
 
   await registerCommunityMedia(app, db);
+  await registerCertificateFiles(app, db);
   await registerAppFiles(app, { appDir: config.appDir, galleryDir: config.galleryDir, apiPrefix });
   return app;
 }

@@ -5,6 +5,7 @@ import {
   defaultAttemptLimits,
   defaultCodeSendingLimits,
 } from './auth/attempts.ts';
+import { isTimeZone } from './centreTime.ts';
 import { type Clock, readClock } from './clock.ts';
 
 /** How long a client may take, and how many may be connected at once. */
@@ -44,6 +45,10 @@ export interface ServerConfig {
   readonly codeSending: CodeSendingLimits;
   /** "Now" for everything the stand-in computes; pinned only by tests. */
   readonly clock: Clock;
+  /** The centre's time zone: its days, weekdays and halaqa hours are read in it. */
+  readonly timeZone: string;
+  /** Where the stand-in is reached from outside, for the links it hands out (certificates). */
+  readonly publicUrl: string;
 }
 
 /**
@@ -80,9 +85,12 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   }
   const faults = env.FAULTS === '1';
+  const timeZone = env.CENTER_TIME_ZONE?.trim() || 'Asia/Riyadh';
+  if (!isTimeZone(timeZone)) throw new Error(`CENTER_TIME_ZONE must name a time zone, not "${timeZone}"`);
+  const host = env.HOST ?? '127.0.0.1';
   return {
     port,
-    host: env.HOST ?? '127.0.0.1',
+    host,
     dataDir: path.resolve(env.DATA_DIR ?? './.data'),
     appDir: path.resolve(env.APP_DIR ?? './dist'),
     galleryDir: faults ? path.resolve(env.GALLERY_DIR ?? './dist-gallery') : null,
@@ -95,5 +103,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv = process.env): ServerCo
     signInAttempts: defaultAttemptLimits,
     codeSending: defaultCodeSendingLimits,
     clock: readClock(env, faults),
+    timeZone,
+    publicUrl: (env.PUBLIC_URL?.trim() || `http://${host}:${port}`).replace(/\/+$/, ''),
   };
 }

@@ -5,7 +5,7 @@ import { seedDemoCenter } from './seed.ts';
 
 const config = readServerConfig();
 const db = openDatabase(config.dataDir, config.clock);
-const accounts = seedDemoCenter(db, config.demoPassword, config.clock());
+const accounts = seedDemoCenter(db, config.demoPassword, config.clock(), config.timeZone);
 const app = await buildServer({ config, db, handedOutCodes: accounts });
 await app.listen({ port: config.port, host: config.host });
 

@@ -701,4 +701,42 @@ export const migrations: readonly Migration[] = [
   CREATE INDEX sessions_of_device ON sessions(user_id, device_id);
   `,
   },
+  // Courses kept to the staff, and posts for one halaqa's students and guardians. SQLite cannot
+  // widen a CHECK in place, so the posts' table is rebuilt; the references to it are checked at commit.
+  {
+    version: 17,
+    sql: `
+  ALTER TABLE courses ADD COLUMN audience TEXT NOT NULL DEFAULT 'families'
+    CHECK (audience IN ('families', 'staff'));
+  PRAGMA defer_foreign_keys = ON;
+  CREATE TABLE community_posts_next (
+    id INTEGER PRIMARY KEY,
+    center_id INTEGER NOT NULL REFERENCES centers(id),
+    -- NULL: the centre itself published it.
+    author_id INTEGER REFERENCES users(id),
+    section TEXT NOT NULL CHECK (section IN ('posts', 'reels', 'ads')),
+    kind TEXT NOT NULL CHECK (kind IN ('text', 'image', 'audio', 'video')),
+    body TEXT,
+    media_id INTEGER REFERENCES community_media(id),
+    thumb_id INTEGER REFERENCES community_media(id),
+    audience TEXT NOT NULL CHECK (audience IN ('public', 'center', 'halaqa')),
+    course_id INTEGER REFERENCES courses(id),
+    views INTEGER NOT NULL DEFAULT 0,
+    published_at TEXT NOT NULL,
+    removed_at TEXT,
+    removed_by INTEGER REFERENCES users(id),
+    removed_reason TEXT,
+    halaqa_id INTEGER REFERENCES halaqat(id),
+    CHECK ((audience = 'halaqa') = (halaqa_id IS NOT NULL))
+  );
+  INSERT INTO community_posts_next (id, center_id, author_id, section, kind, body, media_id, thumb_id, audience,
+    course_id, views, published_at, removed_at, removed_by, removed_reason)
+  SELECT id, center_id, author_id, section, kind, body, media_id, thumb_id, audience, course_id, views,
+    published_at, removed_at, removed_by, removed_reason FROM community_posts;
+  DROP TABLE community_posts;
+  ALTER TABLE community_posts_next RENAME TO community_posts;
+  CREATE INDEX community_posts_by_section ON community_posts(section, id);
+  CREATE INDEX community_posts_of_halaqa ON community_posts(halaqa_id);
+  `,
+  },
 ];

@@ -1,4 +1,5 @@
 import { SignInCodes } from './auth/codes.ts';
+import { localDay } from './centreTime.ts';
 import { seedDemoChats } from './chats/seedChats.ts';
 import { systemClock } from './clock.ts';
 import { seedCommunity } from './community/seedCommunity.ts';
@@ -74,10 +75,17 @@ const families = [
 const studentsPerHalaqa = 8;
 
 /** Fills an empty database with one demo centre; does nothing when a centre exists. */
-export function seedDemoCenter(db: Db, password: string, today: Date = systemClock()): DemoAccount[] {
+export function seedDemoCenter(
+  db: Db,
+  password: string,
+  now: Date = systemClock(),
+  zone = 'Asia/Riyadh',
+): DemoAccount[] {
+  // The centre's calendar day at noon: its UTC date and weekday are the centre's, whatever the hour.
+  const today = new Date(`${localDay(now, zone)}T12:00:00.000Z`);
   const existing = db.prepare('SELECT COUNT(*) AS n FROM centers').get() as { n: number };
   if (existing.n > 0) {
-    seedCommunity(db, today.getTime());
+    seedCommunity(db, now.getTime());
     return listDemoAccounts(db);
   }
   const hash = hashPassword(password);
@@ -112,8 +120,8 @@ export function seedDemoCenter(db: Db, password: string, today: Date = systemClo
     const halaqat = [
       {
         teacher: teacherA,
-        name: 'الفجر',
-        title: 'حلقة الفجر',
+        name: 'العصر',
+        title: 'حلقة العصر',
         days: days(0, 1, 2, 3),
         gender: 'male' as const,
       },
@@ -189,7 +197,7 @@ export function seedDemoCenter(db: Db, password: string, today: Date = systemClo
       teacherId: h.teacher,
       days: h.days.split(',').map(Number),
     }));
-    seedTeacherData(db, centerId, seeded, students, today);
+    seedTeacherData(db, centerId, seeded, students, today, now, zone);
     seedTeacherStudents(db, centerId, stageId, students);
     seedTeacherOnline(db, { centerId, passwordHash: hash, teacherA, teacherB, halaqat }, today);
 
@@ -224,11 +232,11 @@ export function seedDemoCenter(db: Db, password: string, today: Date = systemClo
         .run(centerId, 'زائر تجريبي', 'visitor@example.org').lastInsertRowid,
     );
     addRole.run(visitor, 'visitor');
-    seedDemoChats(db, today);
-    seedDemoNotices(db, today);
+    seedDemoChats(db, now);
+    seedDemoNotices(db, now);
     seedFamilyRecords(db, today);
   })();
-  seedCommunity(db, today.getTime());
+  seedCommunity(db, now.getTime());
   return listDemoAccounts(db);
 }
 

@@ -1,3 +1,4 @@
+import { zonedInstant } from './centreTime.ts';
 import type { Db } from './db.ts';
 import { ayahCount, isoDay, juzStarts } from './quranFacts.ts';
 import { weekFrom, weeklyOffAhead } from './seedWeek.ts';
@@ -20,8 +21,44 @@ const mistakeTypes = [
   ['hesitation', 'تردد', 0.25],
 ] as const;
 const excuses = ['مرض', 'سفر', 'ظرف عائلي'];
-const bands = ['excellent', 'very_good', 'good', 'acceptable', 'needs_follow_up', 'under_evaluation'];
 const statuses = ['present', 'present', 'present', 'late', 'present', 'absent', 'present', 'excused'];
+
+/** Days since a student joined: most long ago, a few six weeks ago, one a few days ago. */
+function joinedBack(n: number): number {
+  if (n === 29) return 3;
+  return n % 7 === 6 ? 45 : 200 + n * 7;
+}
+
+/** Days back to the first of the month five months before `today`. */
+function historyDays(today: Date): number {
+  const first = Date.UTC(today.getUTCFullYear(), today.getUTCMonth() - 5, 1);
+  return Math.round(
+    (Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate()) - first) / 86_400_000,
+  );
+}
+
+/**
+ * The ayahs a student memorises next: onwards from what he knew when he memorises from Al-Fatiha,
+ * else juz by juz backwards from the one before what he knew, each juz from its start.
+ */
+function newMemorisation(fromFatiha: boolean, juzCount: number) {
+  let juz = fromFatiha ? juzCount + 1 : 30 - juzCount;
+  let from = juzStarts[juz - 1]!;
+  const juzEnd = () => (juz === 30 ? ayahCount : juzStarts[juz]! - 1);
+  return {
+    /** The next piece of `length` ayahs, cut at the end of its juz; none when nothing is left. */
+    peek(length: number): [number, number] | null {
+      if (juz < 1 || juz > 30) return null;
+      return [from, Math.min(juzEnd(), from + length - 1)];
+    },
+    take(piece: [number, number]): void {
+      from = piece[1] + 1;
+      if (from <= juzEnd()) return;
+      juz = fromFatiha ? juz + 1 : juz - 1;
+      from = juz >= 1 && juz <= 30 ? juzStarts[juz - 1]! : from;
+    },
+  };
+}
 
 /**
  * The demo centre's teacher data: settings, a holiday, a remote day, memorised ranges and some
@@ -33,8 +70,10 @@ export function seedTeacherData(
   halaqat: readonly SeededHalaqa[],
   students: readonly SeededStudent[],
   today: Date,
+  now: Date,
+  zone: string,
 ): void {
-  const stamp = today.toISOString();
+  const stamp = now.toISOString();
   db.prepare('INSERT INTO center_settings (center_id, weekly_off_days) VALUES (?, ?)').run(
     centerId,
     weekFrom(today)(weeklyOffAhead),
@@ -50,6 +89,7 @@ export function seedTeacherData(
     'INSERT INTO holidays (center_id, name, starts_on, ends_on, reduced) VALUES (?, ?, ?, ?, ?)',
   );
   addHoliday.run(centerId, 'إجازة منتصف الفصل', isoDay(today, -12), isoDay(today, -10), 0);
+  const holidayBack = [12, 11, 10];
   addHoliday.run(centerId, 'أسبوع الاختبارات', isoDay(today, 20), isoDay(today, 26), 1);
 
   const addDay = db.prepare(
@@ -93,11 +133,12 @@ export function seedTeacherData(
     // A gap: an earlier piece memorised before joining.
     if (n % 5 === 0 && !fromFatiha) ranges.push([juzStarts[20]!, juzStarts[20]! + 40]);
     for (const [a, b] of ranges) addRange.run(student.id, a, b);
+    const joined = joinedBack(n);
     setProfile.run(
-      isoDay(today, -200 - n * 7),
+      isoDay(today, -joined),
       fromFatiha ? 'fatiha_to_nas' : 'nas_to_fatiha',
-      n % 6 === 5 ? null : 60 + ((n * 7) % 40),
-      bands[n % bands.length],
+      null,
+      'under_evaluation',
       n % 3 === 0 ? null : 'half_page_daily',
       n % 3 === 0 ? null : 'one_juz_weekly',
       n % 3 === 0 ? 'no_plan' : (['on_track', 'behind', 'ahead'] as const)[n % 3],
@@ -107,13 +148,20 @@ export function seedTeacherData(
 
     const halaqa = teacherOf.get(student.halaqaId);
     if (halaqa === undefined) return;
-    // The last three weeks of the halaqa's days, today left for the teacher.
-    let newFrom = fromFatiha ? ranges[0]![1] + 1 : juzStarts[30 - juzCount - 1]!;
-    for (let back = 21; back >= 1; back--) {
+    // Every meeting day since joining (at most since the first of the month five months back), today
+    // left for the teacher. New memorisation goes on in the student's direction from what he knew.
+    const next = newMemorisation(fromFatiha, juzCount);
+    const since = Math.min(joined, historyDays(today));
+    for (let back = since; back >= 1; back--) {
       const date = new Date(today.getTime() - back * 86_400_000);
       if (!halaqa.days.includes(date.getUTCDay())) continue;
       const day = isoDay(today, -back);
-      const recordedAt = `${day}T16:${String(10 + (n % 40)).padStart(2, '0')}:00.000Z`;
+      if (holidayBack.includes(back)) continue;
+      const recordedAt = zonedInstant(
+        day,
+        `16:${String(10 + (n % 40)).padStart(2, '0')}`,
+        zone,
+      ).toISOString();
       const status = statuses[(n + back) % statuses.length]!;
       addAttendance.run(
         student.id,
@@ -126,26 +174,28 @@ export function seedTeacherData(
         stamp,
       );
       if (status === 'absent' || status === 'excused') continue;
-      const length = 3 + (n % 5);
       const grade = 6 + ((n + back) % 5);
-      addRecitation.run(
-        student.id,
-        halaqa.id,
-        day,
-        'new',
-        null,
-        newFrom,
-        newFrom + length - 1,
-        grade,
-        10,
-        null,
-        grade >= 7 ? 'accepted' : 'redo',
-        JSON.stringify(grade < 9 ? [{ key: 'tajweed', count: 10 - grade }] : []),
-        null,
-        recordedAt,
-        stamp,
-      );
-      if (grade >= 7) newFrom += length;
+      const piece = next.peek(3 + (n % 5));
+      if (piece !== null) {
+        addRecitation.run(
+          student.id,
+          halaqa.id,
+          day,
+          'new',
+          null,
+          piece[0],
+          piece[1],
+          grade,
+          10,
+          null,
+          grade >= 7 ? 'accepted' : 'redo',
+          JSON.stringify(grade < 9 ? [{ key: 'tajweed', count: 10 - grade }] : []),
+          null,
+          recordedAt,
+          stamp,
+        );
+        if (grade >= 7) next.take(piece);
+      }
       if (back % 7 === 0) {
         const [a, b] = ranges[0]!;
         addRecitation.run(

@@ -1,5 +1,5 @@
-import { systemClock } from '../clock.ts';
-import { communityLimitsOf } from '../community/publishing.ts';
+import { localDay, weekdayOfDay } from '../centreTime.ts';
+import { communityLimitsOf, teacherHalaqat } from '../community/publishing.ts';
 import type { Db } from '../db.ts';
 
 /** A user as sign-in sees them. */
@@ -53,8 +53,10 @@ export class Accounts {
   private readonly halaqatOf;
   private readonly childrenOf;
   private readonly studentOf;
+  private readonly ownHalaqat;
 
   constructor(db: Db) {
+    this.ownHalaqat = teacherHalaqat(db);
     this.byPhone = db.prepare(`SELECT ${userColumns} WHERE u.phone = ?`);
     this.byPhoneEnding = db.prepare(`SELECT ${userColumns} WHERE substr(u.phone, -9) = ? LIMIT 2`);
     this.byName = db.prepare(
@@ -121,7 +123,7 @@ export class Accounts {
   }
 
   /** The account object of the sign-in answers and of `GET /me`. */
-  describe(userId: number, today: Date = systemClock()): Record<string, unknown> {
+  describe(userId: number, today: Date, zone: string): Record<string, unknown> {
     const p = this.profile.get(userId) as Record<string, string | number | null>;
     const held = this.roles(userId);
     const account: Record<string, unknown> = {
@@ -153,7 +155,7 @@ export class Accounts {
         on_leave: false,
         exams_to_record: p.exams_to_record,
         halaqat: (this.halaqatOf.all(userId) as Record<string, string | number | null>[]).map((h) =>
-          halaqaJson(h, today),
+          halaqaJson(h, today, zone),
         ),
       };
     }
@@ -165,7 +167,7 @@ export class Accounts {
     }
     const own = this.studentOf.get(userId) as Record<string, unknown> | undefined;
     if (own !== undefined) account.student = childJson(own);
-    account.community = communityLimitsOf(held);
+    account.community = communityLimitsOf(held, teaches ? this.ownHalaqat.all(userId) : []);
     return account;
   }
 }
@@ -183,16 +185,20 @@ function childJson(row: Record<string, unknown>): Record<string, unknown> {
 }
 
 /** The next day, from today on, whose weekday (0 = Sunday) is one of the halaqa's days. */
-function nextSessionOn(days: readonly number[], today: Date): string | null {
+function nextSessionOn(days: readonly number[], today: Date, zone: string): string | null {
   if (days.length === 0) return null;
   for (let ahead = 0; ahead < 7; ahead++) {
-    const day = new Date(Date.UTC(today.getUTCFullYear(), today.getUTCMonth(), today.getUTCDate() + ahead));
-    if (days.includes(day.getUTCDay())) return day.toISOString().slice(0, 10);
+    const day = localDay(today, zone, ahead);
+    if (days.includes(weekdayOfDay(day))) return day;
   }
   return null;
 }
 
-function halaqaJson(h: Record<string, string | number | null>, today: Date): Record<string, unknown> {
+function halaqaJson(
+  h: Record<string, string | number | null>,
+  today: Date,
+  zone: string,
+): Record<string, unknown> {
   const days = String(h.days ?? '')
     .split(',')
     .filter((d) => d !== '')
@@ -210,6 +216,6 @@ function halaqaJson(h: Record<string, string | number | null>, today: Date): Rec
     location: h.location,
     teacher: { name: h.teacher_name },
     as: 'owner',
-    next_session_on: nextSessionOn(days, today),
+    next_session_on: nextSessionOn(days, today, zone),
   };
 }

@@ -44,7 +44,10 @@ export function signInKit({ db, auth, config, outbox }: SignInOptions) {
   }
 
   function signedIn(user: UserRow, device: Parameters<Sessions['open']>[1]) {
-    return { token: sessions.open(user.id, device), account: accounts.describe(user.id, config.clock()) };
+    return {
+      token: sessions.open(user.id, device),
+      account: accounts.describe(user.id, config.clock(), config.timeZone),
+    };
   }
 
   return {

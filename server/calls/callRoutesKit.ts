@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
+import { localDay, zonedInstant } from '../centreTime.ts';
 import { testIdHeader } from '../faults.ts';
 import type { AreaOptions } from '../http/area.ts';
 import { NoticeStore } from '../notices/noticeStore.ts';
@@ -23,10 +24,6 @@ export const waitingStaleSeconds = 15;
 export function testIdOf(request: FastifyRequest): string | null {
   const value = request.headers[testIdHeader];
   return typeof value === 'string' && value !== '' ? value : null;
-}
-
-export function dayOf(now: Date): string {
-  return now.toISOString().slice(0, 10);
 }
 
 export function callKit({ db, auth, config }: AreaOptions) {
@@ -70,12 +67,14 @@ export function callKit({ db, auth, config }: AreaOptions) {
   );
 
   const now = () => config.clock();
+  /** The centre's calendar day at an instant. */
+  const dayOf = (at: Date) => localDay(at, config.timeZone);
   const ringSeconds = (request: FastifyRequest) =>
     overrides.of(testIdOf(request)).ringSeconds ?? settings.ringSeconds;
   const pollSeconds = (request: FastifyRequest, fallback: number) =>
     overrides.of(testIdOf(request)).pollSeconds ?? settings.pollSeconds ?? fallback;
   const windowFor = (request: FastifyRequest, h: HalaqaSchedule, at: Date) =>
-    callWindowOf(h, at, overrides.of(testIdOf(request)).window ?? null);
+    callWindowOf(h, at, config.timeZone, overrides.of(testIdOf(request)).window ?? null);
   const staleBefore = (at: Date) => new Date(at.getTime() - waitingStaleSeconds * 1000).toISOString();
   const studentsCall = (
     request: FastifyRequest,
@@ -89,7 +88,7 @@ export function callKit({ db, auth, config }: AreaOptions) {
   };
   const tellFamily = (studentId: number, kind: string, title: string, body: string, at: Date) =>
     calls.tellFamily(studentId, { kind, title, body, context: { student_id: studentId }, createdAt: at });
-  const startOfDay = (at: Date) => `${dayOf(at)}T00:00:00.000Z`;
+  const startOfDay = (at: Date) => zonedInstant(dayOf(at), '00:00', config.timeZone).toISOString();
 
   return {
     db,
@@ -103,6 +102,7 @@ export function callKit({ db, auth, config }: AreaOptions) {
     ownStudent,
     waitingOf,
     now,
+    dayOf,
     ringSeconds,
     pollSeconds,
     windowFor,

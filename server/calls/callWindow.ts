@@ -1,3 +1,5 @@
+import { localDay, localWeekday, zonedInstant } from '../centreTime.ts';
+
 /** A halaqa's schedule as the teacher data holds it. */
 export interface HalaqaSchedule {
   readonly id: number;
@@ -18,19 +20,16 @@ export interface CallWindowJson {
 /** Minutes before the halaqa starts that its waiting room opens. */
 export const opensBeforeMinutes = 15;
 
-/** The halaqa's clock time "16:00" on a day, read as UTC like the rest of the demo data. */
-function at(day: string, clock: string): Date {
-  return new Date(`${day}T${clock}:00.000Z`);
-}
-
 /**
- * Today's waiting-room window of a halaqa, from its meeting days and today's remote flag; none on
+ * Today's waiting-room window of a halaqa, in the centre's zone (`zone`): its meeting days and hours
+ * are the centre's, and so is "today". From its meeting days and today's remote flag; none on
  * a day it does not meet, remote or not (there is no session to call into). `forced` (tests only) opens it around now, or shuts today's window even
  * on a day it does not meet.
  */
 export function callWindowOf(
   h: HalaqaSchedule,
   now: Date,
+  zone: string,
   forced: 'open' | 'shut' | null = null,
 ): CallWindowJson | null {
   const remoteDay = (h.is_remote ?? 0) !== 0;
@@ -43,10 +42,10 @@ export function callWindowOf(
     };
   }
   const meets = h.days.split(',').map(Number);
-  if (forced === null && !meets.includes(now.getUTCDay())) return null;
-  const today = now.toISOString().slice(0, 10);
-  const opens = new Date(at(today, h.starts_at).getTime() - opensBeforeMinutes * 60_000);
-  const closes = at(today, h.ends_at);
+  if (forced === null && !meets.includes(localWeekday(now, zone))) return null;
+  const today = localDay(now, zone);
+  const opens = new Date(zonedInstant(today, h.starts_at, zone).getTime() - opensBeforeMinutes * 60_000);
+  const closes = zonedInstant(today, h.ends_at, zone);
   return {
     opens_at: opens.toISOString(),
     closes_at: closes.toISOString(),

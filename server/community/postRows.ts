@@ -11,6 +11,7 @@ export interface PostRow {
   kind: string;
   body: string | null;
   audience: string;
+  halaqa_title: string | null;
   views: number;
   published_at: string;
   author_name: string | null;
@@ -43,14 +44,24 @@ export const audienceLabels: Readonly<Record<string, string>> = {
 };
 
 /**
- * What a viewer may see: public posts, and posts for the members of the viewer's own centre.
- * Parameters: @viewer (account id or NULL), @viewer_center (centre id or NULL).
+ * What a viewer may see: public posts, posts for the members of the viewer's own centre, and a
+ * halaqa's posts for its students, their guardians, its teacher, the author and the centre's
+ * administrators. Parameters: @viewer (account id or NULL), @viewer_center (centre id or NULL).
  */
 export const visibleToViewer = `p.removed_at IS NULL
-  AND (p.audience = 'public' OR (@viewer_center IS NOT NULL AND p.center_id = @viewer_center))`;
+  AND (p.audience = 'public' OR (@viewer_center IS NOT NULL AND p.center_id = @viewer_center AND (
+    p.audience = 'center'
+    OR (p.audience = 'halaqa' AND (
+      p.author_id = @viewer
+      OR EXISTS (SELECT 1 FROM halaqat h WHERE h.id = p.halaqa_id AND h.teacher_id = @viewer)
+      OR EXISTS (SELECT 1 FROM students s WHERE s.halaqa_id = p.halaqa_id AND s.user_id = @viewer)
+      OR EXISTS (SELECT 1 FROM students s JOIN guardian_students g ON g.student_id = s.id
+        WHERE s.halaqa_id = p.halaqa_id AND g.guardian_id = @viewer)
+      OR EXISTS (SELECT 1 FROM user_roles r WHERE r.user_id = @viewer AND r.role = 'admin'))))))`;
 
 export const postSelect = `
-  SELECT p.id, p.center_id, p.author_id, p.section, p.kind, p.body, p.audience, p.views, p.published_at,
+  SELECT p.id, p.center_id, p.author_id, p.section, p.kind, p.body, p.audience, hq.title AS halaqa_title,
+    p.views, p.published_at,
     u.name AS author_name,
     EXISTS (SELECT 1 FROM user_roles r WHERE r.user_id = p.author_id AND r.role = 'teacher') AS author_is_teacher,
     EXISTS (SELECT 1 FROM user_roles r WHERE r.user_id = p.author_id AND r.role = 'admin') AS author_is_admin,
@@ -67,7 +78,8 @@ export const postSelect = `
   LEFT JOIN users u ON u.id = p.author_id
   LEFT JOIN community_media m ON m.id = p.media_id
   LEFT JOIN community_media t ON t.id = p.thumb_id
-  LEFT JOIN courses k ON k.id = p.course_id`;
+  LEFT JOIN courses k ON k.id = p.course_id
+  LEFT JOIN halaqat hq ON hq.id = p.halaqa_id`;
 
 export interface Viewer {
   readonly viewer: number | null;
@@ -119,7 +131,7 @@ export function postJson(row: PostRow, account: Account | null, media: string) {
             width: row.media_width,
             height: row.media_height,
           },
-    audience: { key: row.audience, label: audienceLabels[row.audience] ?? '' },
+    audience: { key: row.audience, label: row.halaqa_title ?? audienceLabels[row.audience] ?? '' },
     course:
       row.course_id === null
         ? null

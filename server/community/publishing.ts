@@ -1,3 +1,5 @@
+import type { Db } from '../db.ts';
+
 /** What an account may publish to the community, as the account answer gives it. */
 export interface CommunityLimitsJson {
   can_publish: boolean;
@@ -11,16 +13,31 @@ export interface CommunityLimitsJson {
   limits: { body: number; video_seconds: number; video_bytes: number; audio_seconds: number };
 }
 
+/** The halaqat a teacher teaches, in their order: those he may publish to. */
+export function teacherHalaqat(db: Db) {
+  return db.prepare<[number], { id: number; title: string }>(
+    'SELECT id, title FROM halaqat WHERE teacher_id = ? ORDER BY id',
+  );
+}
+
 export const publishLimits = { body: 2000, video_seconds: 180, video_bytes: 31457280, audio_seconds: 300 };
 /** Images and voice recordings are far smaller than a video; these bounds only stop abuse. */
 export const imageMaxBytes = 10 * 1024 * 1024;
 export const audioMaxBytes = 10 * 1024 * 1024;
 export const coverMaxBytes = 2 * 1024 * 1024;
 
-/** Teachers publish in their own name, administrators in the centre's, which adds the ads. */
-export function communityLimitsOf(roles: readonly string[]): CommunityLimitsJson {
+/**
+ * Teachers publish in their own name, administrators in the centre's, which adds the ads; a teacher
+ * may also publish to one of his halaqat (`halaqat`: those he teaches).
+ */
+export function communityLimitsOf(
+  roles: readonly string[],
+  halaqat: readonly { id: number; title: string }[] = [],
+): CommunityLimitsJson {
   const admin = roles.includes('admin');
-  const publishes = admin || roles.includes('teacher');
+  const teaches = roles.includes('teacher');
+  const publishes = admin || teaches;
+  const own = teaches && !admin ? halaqat : [];
   return {
     can_publish: publishes,
     publishing_stopped: false,
@@ -31,10 +48,13 @@ export function communityLimitsOf(roles: readonly string[]): CommunityLimitsJson
       ? [
           { key: 'public', label: 'الجميع', description: 'يراه كل من يفتح المجتمع' },
           { key: 'center', label: 'منسوبو المركز', description: 'يراه طلاب المركز وأولياء أمورهم ومعلموه' },
+          ...(own.length === 0
+            ? []
+            : [{ key: 'halaqa', label: 'حلقتي', description: 'يراه طلاب الحلقة وأولياء أمورهم' }]),
         ]
       : [],
     default_audience: publishes ? 'public' : null,
-    halaqat: [],
+    halaqat: own.map((h) => ({ id: h.id, title: h.title })),
     limits: { ...publishLimits },
   };
 }
@@ -71,6 +91,8 @@ export interface PublishInput {
   readonly kind: string;
   readonly section: string;
   readonly visibility: string;
+  /** Only with the halaqa audience: one of the account's halaqat. */
+  readonly halaqaId: number | null;
   readonly body: string | null;
   readonly seconds: number | null;
   readonly width: number | null;
@@ -96,8 +118,10 @@ export function publishInput(
   if (!limits.sections.includes(section)) fail('section', 'لا يمكنك النشر في هذا القسم.');
   if (section === 'reels' && kind !== 'video') fail('kind', 'الريل فيديو فقط.');
   if (!limits.audiences.some((a) => a.key === visibility)) fail('visibility', 'لا يمكنك النشر لهذا الجمهور.');
-  // No audience of a halaqa is offered, so a halaqa id is never one the account may reach.
-  if (fields.halaqa_id !== undefined && !limits.halaqat.some((h) => String(h.id) === fields.halaqa_id))
+  // A halaqa id goes with the halaqa audience only, and only one of the account's own halaqat.
+  const halaqa = limits.halaqat.find((h) => String(h.id) === fields.halaqa_id);
+  if (visibility === 'halaqa' && fields.halaqa_id === undefined) fail('halaqa_id', 'اختر الحلقة.');
+  else if (fields.halaqa_id !== undefined && (visibility !== 'halaqa' || halaqa === undefined))
     fail('halaqa_id', 'لا يمكنك النشر لهذه الحلقة.');
   const body = fields.body?.trim() || null;
   if (body !== null && [...body].length > limits.limits.body)
@@ -140,5 +164,18 @@ export function publishInput(
     else cover = { bytes: files.cover, ...type };
   }
   if (Object.keys(errors).length > 0) return { errors };
-  return { input: { kind, section, visibility, body, seconds, width, height, media, cover } };
+  return {
+    input: {
+      kind,
+      section,
+      visibility,
+      halaqaId: halaqa?.id ?? null,
+      body,
+      seconds,
+      width,
+      height,
+      media,
+      cover,
+    },
+  };
 }

@@ -57,12 +57,12 @@ export function seedCommunity(db: Db, now: number): void {
 
     const addCourse = db.prepare(
       `INSERT INTO courses (center_id, title, kind_label, lecturer, description, location, schedule_label,
-         state_label, meetings_label, next_session_at, seats, online, online_url, open_to_visitors)
+         state_label, meetings_label, next_session_at, seats, online, online_url, open_to_visitors, audience)
        VALUES (@center, @title, @kind, @lecturer, @description, @location, @schedule, @state, @meetings,
-         @next, @seats, @online, @url, @open)`,
+         @next, @seats, @online, @url, @open, @audience)`,
     );
     const course = (values: Record<string, unknown>) =>
-      Number(addCourse.run({ center: center.id, ...values }).lastInsertRowid);
+      Number(addCourse.run({ center: center.id, audience: 'families', ...values }).lastInsertRowid);
     const tajweed = course({
       title: 'دورة أحكام التجويد للمبتدئين',
       kind: 'دورة',
@@ -107,6 +107,8 @@ export function seedCommunity(db: Db, now: number): void {
       online: 0,
       url: null,
       open: 0,
+      // The teachers' own course: never offered to families or visitors.
+      audience: 'staff',
     });
 
     const addPost = db.prepare(
@@ -154,7 +156,7 @@ export function seedCommunity(db: Db, now: number): void {
       author: teacher,
       section: 'reels',
       kind: 'video',
-      body: 'مقطع من حلقة الفجر',
+      body: 'مقطع من حلقة العصر',
       media: reel,
       thumb: cover,
       views: 12,
@@ -212,7 +214,7 @@ export function seedCommunity(db: Db, now: number): void {
       author: teacher,
       section: 'posts',
       kind: 'image',
-      body: 'ختام حلقة الفجر لهذا الأسبوع، بارك الله في الطلاب.',
+      body: 'ختام حلقة العصر لهذا الأسبوع، بارك الله في الطلاب.',
       media: picture,
     });
     post({

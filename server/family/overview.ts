@@ -1,17 +1,12 @@
+import { callWindowOf } from '../calls/callWindow.ts';
+import { dayPlus, localDay, weekdayOfDay } from '../centreTime.ts';
 import type { Db } from '../db.ts';
-import { ayahCount, isoDay, juzStarts } from '../quranFacts.ts';
-import {
-  bandLabels,
-  directionLabels,
-  juzAmountLabel,
-  juzReviews,
-  juzShares,
-  percentLabel,
-  round1,
-  type StudentRow,
-} from './studentFacts.ts';
+import { countLabel, words } from '../plural.ts';
+import { ayahCount, juzStarts } from '../quranFacts.ts';
+import { bandLabels, bandOf } from '../teacher/levelBands.ts';
+import { beforeMonth, juzAmountLabel, memorisedBy, monthAttendance } from './monthFacts.ts';
+import { directionLabels, juzReviews, round1, type StudentRow } from './studentFacts.ts';
 
-const pagesPerJuz = 604 / 30;
 const statusWords: Readonly<Record<string, string>> = {
   present: 'حاضر',
   late: 'متأخر',
@@ -19,13 +14,8 @@ const statusWords: Readonly<Record<string, string>> = {
   excused: 'غائب بعذر',
 };
 
-/** The halaqa's clock time "16:00" on a day, read as UTC like the rest of the demo data. */
-function at(day: string, clock: string): Date {
-  return new Date(`${day}T${clock}:00.000Z`);
-}
-
 /** Everything the home shows of one student, computed from what the teacher recorded. */
-export function studentOverview(db: Db, s: StudentRow, now: Date): Record<string, unknown> {
+export function studentOverview(db: Db, s: StudentRow, now: Date, zone: string): Record<string, unknown> {
   const ranges = db
     .prepare<[number], { from_ayah: number; to_ayah: number }>(
       'SELECT from_ayah, to_ayah FROM memorized_ranges WHERE student_id = ?',
@@ -37,22 +27,12 @@ export function studentOverview(db: Db, s: StudentRow, now: Date): Record<string
        AND status = 'accepted' ORDER BY recited_on, id`,
     )
     .all(s.id);
-  const shares = juzShares([...ranges, ...newOnes]);
-  const reviews = juzReviews(db, s.id, shares, now);
-  const pages = round1(shares.reduce((a, b) => a + b, 0) * pagesPerJuz);
-  const juz = Math.round((pages / pagesPerJuz) * 2) / 2;
-  const today = isoDay(now, 0);
-  const monthStart = `${today.slice(0, 7)}-01`;
-  const monthShares = juzShares(newOnes.filter((r) => r.recited_on >= monthStart));
-  const monthPages = round1(monthShares.reduce((a, b) => a + b, 0) * pagesPerJuz);
-
-  const month = db
-    .prepare<[number, string], { counted: number; attended: number | null }>(
-      `SELECT COUNT(*) AS counted, SUM(status IN ('present', 'late')) AS attended FROM attendance
-       WHERE student_id = ? AND date >= ?`,
-    )
-    .get(s.id, monthStart)!;
-  const attended = month.attended ?? 0;
+  const today = localDay(now, zone);
+  const held = memorisedBy(db, s.id, today);
+  const { shares, pages, juz } = held;
+  const reviews = juzReviews(db, s.id, shares, now, zone);
+  const monthPages = round1(Math.max(0, pages - memorisedBy(db, s.id, beforeMonth(today.slice(0, 7))).pages));
+  const month = monthAttendance(db, s.id, today.slice(0, 7));
   const todayRow = db
     .prepare<[number, string], { status: string; late_minutes: number | null; recorded_at: string }>(
       'SELECT status, late_minutes, recorded_at FROM attendance WHERE student_id = ? AND date = ?',
@@ -79,8 +59,8 @@ export function studentOverview(db: Db, s: StudentRow, now: Date): Record<string
   const meets = s.days.split(',').map(Number);
   let nextDate: string | null = null;
   for (let ahead = 1; ahead <= 7 && nextDate === null; ahead++) {
-    if (meets.includes(new Date(now.getTime() + ahead * 86_400_000).getUTCDay()))
-      nextDate = isoDay(now, ahead);
+    const day = dayPlus(today, ahead);
+    if (meets.includes(weekdayOfDay(day))) nextDate = day;
   }
 
   const note = db
@@ -91,7 +71,8 @@ export function studentOverview(db: Db, s: StudentRow, now: Date): Record<string
     .get(s.id);
   const course = db
     .prepare<[number], { id: number; title: string; schedule_label: string | null; location: string | null }>(
-      'SELECT id, title, schedule_label, location FROM courses WHERE center_id = ? ORDER BY id LIMIT 1',
+      `SELECT id, title, schedule_label, location FROM courses WHERE center_id = ? AND audience = 'families'
+       ORDER BY id LIMIT 1`,
     )
     .get(s.center_id);
 
@@ -100,18 +81,8 @@ export function studentOverview(db: Db, s: StudentRow, now: Date): Record<string
       'SELECT is_remote FROM halaqa_days WHERE halaqa_id = ? AND date = ?',
     )
     .get(s.halaqa_id, today);
-  const remoteDay = remote !== undefined && remote.is_remote !== 0;
-  let call: Record<string, unknown> | null = null;
-  if (remoteDay || meets.includes(now.getUTCDay())) {
-    const opens = new Date(at(today, s.starts_at).getTime() - 15 * 60_000);
-    const closes = at(today, s.ends_at);
-    call = {
-      opens_at: opens.toISOString(),
-      closes_at: closes.toISOString(),
-      open: now >= opens && now <= closes,
-      remote_day: remoteDay,
-    };
-  }
+  // The same window the waiting room answers with.
+  const call = callWindowOf({ ...s, id: s.halaqa_id, is_remote: remote?.is_remote ?? null }, now, zone);
 
   return {
     id: s.id,
@@ -123,8 +94,8 @@ export function studentOverview(db: Db, s: StudentRow, now: Date): Record<string
     direction: { key: s.direction, label: directionLabels[s.direction] ?? '' },
     level: {
       score: s.level_score,
-      band: s.level_band,
-      label: bandLabels[s.level_band] ?? '',
+      band: bandOf(s.level_score),
+      label: bandLabels[bandOf(s.level_score)] ?? '',
       change: null,
       since: null,
     },
@@ -136,7 +107,11 @@ export function studentOverview(db: Db, s: StudentRow, now: Date): Record<string
       month_pages: monthPages,
     },
     juz_states: reviews.map((r) => r.state),
-    month_attendance: { attended, counted: month.counted, rate_label: percentLabel(attended, month.counted) },
+    month_attendance: {
+      attended: month.attended,
+      counted: month.counted,
+      rate_label: month.rate === null ? null : `${month.rate}%`,
+    },
     today:
       todayRow === undefined
         ? { status: null }
@@ -144,7 +119,7 @@ export function studentOverview(db: Db, s: StudentRow, now: Date): Record<string
             status: todayRow.status,
             label:
               todayRow.status === 'late' && todayRow.late_minutes !== null
-                ? `تأخر ${todayRow.late_minutes} دقيقة`
+                ? `تأخر ${countLabel(todayRow.late_minutes, words.minute)}`
                 : (statusWords[todayRow.status] ?? null),
             recorded_at: todayRow.recorded_at,
           },

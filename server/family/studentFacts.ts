@@ -1,7 +1,6 @@
+import { localDay } from '../centreTime.ts';
 import type { Db } from '../db.ts';
-import { ayahCount, isoDay, juzStarts } from '../quranFacts.ts';
-
-export { bandLabels } from '../teacher/levelBands.ts';
+import { ayahCount, juzStarts } from '../quranFacts.ts';
 
 export interface StudentRow {
   readonly id: number;
@@ -77,7 +76,13 @@ export interface JuzReview {
 const dayMs = 86_400_000;
 
 /** Each juz's review state from the memorised share and the reviews recorded for it. */
-export function juzReviews(db: Db, studentId: number, shares: readonly number[], now: Date): JuzReview[] {
+export function juzReviews(
+  db: Db,
+  studentId: number,
+  shares: readonly number[],
+  now: Date,
+  zone: string,
+): JuzReview[] {
   const reviews = db
     .prepare<[number], { from_ayah: number; recited_on: string; status: string }>(
       `SELECT from_ayah, recited_on, status FROM recitations WHERE student_id = ? AND type = 'review'
@@ -86,7 +91,7 @@ export function juzReviews(db: Db, studentId: number, shares: readonly number[],
     .all(studentId);
   const last = new Map<number, { on: string; redo: boolean }>();
   for (const r of reviews) last.set(juzOfAyah(r.from_ayah), { on: r.recited_on, redo: r.status === 'redo' });
-  const today = Date.parse(isoDay(now, 0));
+  const today = Date.parse(localDay(now, zone));
   return shares.map((share, i) => {
     if (share === 0) return { state: 'none', days: null };
     const review = last.get(i + 1);
@@ -99,14 +104,6 @@ export function juzReviews(db: Db, studentId: number, shares: readonly number[],
 
 export function round1(value: number): number {
   return Math.round(value * 10) / 10;
-}
-
-/** "2.5 جزء" and the like: the stand-in's own wording of a juz amount. */
-export function juzAmountLabel(juz: number): string {
-  if (juz === 0) return 'لم يبدأ الحفظ';
-  if (juz === 1) return 'جزء واحد';
-  if (juz === 2) return 'جزآن';
-  return Number.isInteger(juz) && juz <= 10 ? `${juz} أجزاء` : `${juz} جزءاً`;
 }
 
 export function percentLabel(part: number, whole: number): string | null {

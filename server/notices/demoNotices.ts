@@ -49,7 +49,7 @@ const byRole: Readonly<Record<string, readonly Demo[]>> = {
     {
       kind: 'review_request',
       title: 'طلب إضافة طالب',
-      body: 'طلب معلم حلقة الفجر إضافة طالب جديد.',
+      body: 'طلب معلم حلقة العصر إضافة طالب جديد.',
       ago: 2 * day,
     },
   ],

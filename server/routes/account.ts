@@ -37,7 +37,7 @@ export const accountRoutes: AreaRoutes = async (api, { db, auth, config }) => {
       },
     },
     async (request) => ({
-      data: accounts.describe(request.account!.id, config.clock()),
+      data: accounts.describe(request.account!.id, config.clock(), config.timeZone),
       meta: { settings: sessionSettings, server_time: config.clock().toISOString() },
     }),
   );

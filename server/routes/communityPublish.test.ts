@@ -112,7 +112,7 @@ describe('publishing a post', () => {
     ],
     [
       'an audience not offered',
-      'teacher',
+      'admin',
       [
         ['kind', 'text'],
         ['section', 'posts'],
@@ -122,6 +122,44 @@ describe('publishing a post', () => {
       ],
       422,
       'visibility',
+    ],
+    [
+      'another teacher’s halaqa',
+      'teacher',
+      [
+        ['kind', 'text'],
+        ['section', 'posts'],
+        ['visibility', 'halaqa'],
+        ['halaqa_id', '3'],
+        ['body', 'x'],
+      ],
+      422,
+      'halaqa_id',
+    ],
+    [
+      'the halaqa audience without a halaqa',
+      'teacher',
+      [
+        ['kind', 'text'],
+        ['section', 'posts'],
+        ['visibility', 'halaqa'],
+        ['body', 'x'],
+      ],
+      422,
+      'halaqa_id',
+    ],
+    [
+      'a halaqa with another audience',
+      'teacher',
+      [
+        ['kind', 'text'],
+        ['section', 'posts'],
+        ['visibility', 'center'],
+        ['halaqa_id', '1'],
+        ['body', 'x'],
+      ],
+      422,
+      'halaqa_id',
     ],
     [
       'a text of blanks',

@@ -110,12 +110,7 @@ describe('family records', () => {
     const [previous, last] = six.points.slice(-2);
     expect(six.level.change).toBeCloseTo(last.level - previous.level, 5);
     expect(six.level.since).toBe(previous.label);
-    expect(six.parts.map((p: { key: string }) => p.key)).toEqual([
-      'quality',
-      'plan',
-      'attendance',
-      'conduct',
-    ]);
+    expect(six.parts.map((p: { key: string }) => p.key)).toEqual(['quality', 'plan', 'attendance']);
     const two = (await months(2)).json().data;
     expect(two.points).toEqual(six.points.slice(-2));
   });
@@ -133,17 +128,22 @@ describe('family records', () => {
   });
 
   it('reports a seeded month with its weeks and note; ranks the stage; lists certificates and badges', async () => {
-    const month = new Date().toISOString().slice(0, 7);
+    const now = new Date();
+    const month = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 15))
+      .toISOString()
+      .slice(0, 7);
     const report = (await get('student', `/students/${ownId}/report?month=${month}`)).json().data;
-    expect(report.weeks).toHaveLength(4);
+    // A whole month: days 1–7, 8–14, 15–21, 22–28 and the rest.
+    const days = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 0)).getUTCDate();
+    expect(report.weeks).toHaveLength(Math.ceil(days / 7));
     expect(report.new_pages).toBeGreaterThan(0);
     const rank = (await get('student', `/students/${ownId}/rank`)).json().data;
     expect(rank).toMatchObject({ shown: true, stage: 'المتوسطة' });
     expect(rank.top.filter((e: { is_me: boolean }) => e.is_me).length).toBeLessThanOrEqual(1);
     expect(rank.others).toBe(rank.of - rank.top.length);
-    expect(rank.badges).toHaveLength(8);
+    expect(rank.badges).toHaveLength(7);
     const certificates = (await get('student', `/students/${ownId}/certificates`)).json().data;
     expect(certificates.length).toBeGreaterThan(0);
-    expect(certificates[0].verify_url).toMatch(/^https:\/\//);
+    expect(certificates[0].verify_url).toMatch(/^https?:\/\/[^/]+\/verify\/NR-/);
   });
 });

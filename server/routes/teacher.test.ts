@@ -161,6 +161,6 @@ describe('isFullPull', () => {
     ['a cursor older than the window', new Date('2025-02-17T10:00:00.000Z'), true],
     ['a cursor ahead of the clock', new Date('2025-03-20T11:00:00.000Z'), true],
   ])('%s', (_, cursor, full) => {
-    expect(isFullPull(cursor, '2025-02-18', now)).toBe(full);
+    expect(isFullPull(cursor, '2025-02-18', now, 'UTC')).toBe(full);
   });
 });

@@ -1,8 +1,10 @@
 import { Type } from 'typebox';
+import { localDay } from '../centreTime.ts';
 import type { Db } from '../db.ts';
+import { juzAmountLabel, memorisedBy } from '../family/monthFacts.ts';
 import { type AreaRoutes, dataOf } from '../http/area.ts';
-import { ayahCount, isoDay, juzStarts, pageCount } from '../quranFacts.ts';
-import { bandLabels } from '../teacher/levelBands.ts';
+import { ayahCount, juzStarts, pageCount } from '../quranFacts.ts';
+import { bandLabels, bandOf } from '../teacher/levelBands.ts';
 import { studentExtraQueries, studentExtras, withOverdue } from '../teacher/studentFields.ts';
 import { attendanceOf, noteOf, type Row, recitationOf } from '../teacher/syncRecords.ts';
 
@@ -52,9 +54,9 @@ function readCursor(since: string | undefined): Date | null {
  * Whether an answer is full: without a usable cursor, or with one older than the window (records
  * that left the window since then could not be told apart) or ahead of the server's clock.
  */
-export function isFullPull(cursor: Date | null, windowFrom: string, now: Date): boolean {
+export function isFullPull(cursor: Date | null, windowFrom: string, now: Date, zone: string): boolean {
   if (cursor === null) return true;
-  return cursor.toISOString().slice(0, 10) < windowFrom || cursor.getTime() > now.getTime() + cursorSkewMs;
+  return localDay(cursor, zone) < windowFrom || cursor.getTime() > now.getTime() + cursorSkewMs;
 }
 
 function ayahsIn(ranges: Ranges): number {
@@ -206,7 +208,7 @@ function halaqaOf(row: Row): Row {
   };
 }
 
-function studentOf(q: ReturnType<typeof queries>, row: Row, windowFrom: string): Row {
+function studentOf(db: Db, q: ReturnType<typeof queries>, row: Row, windowFrom: string): Row {
   const id = Number(row.id);
   const ranges = (q.ranges.all(id) as Row[]).map((r) => [Number(r.from_ayah), Number(r.to_ayah)]) as Ranges;
   const ayahs = ayahsIn(ranges);
@@ -214,9 +216,8 @@ function studentOf(q: ReturnType<typeof queries>, row: Row, windowFrom: string):
     const end = (juzStarts[i + 1] ?? ayahCount + 1) - 1;
     return covers(ranges, start, end) ? 'memorized' : 'none';
   });
-  const whole = juzStates.filter((s) => s === 'memorized').length;
   const last = q.lastNew.get(id) as Row | undefined;
-  const band = String(row.level_band);
+  const band = bandOf(row.level_score === null ? null : Number(row.level_score));
   const extra = studentExtras(q, row);
   return {
     id,
@@ -233,7 +234,8 @@ function studentOf(q: ReturnType<typeof queries>, row: Row, windowFrom: string):
     level: { score: row.level_score, band, label: bandLabels[band] ?? null },
     memorized: {
       pages: pagesOf(ayahs),
-      juz_label: `${whole} أجزاء`,
+      // The same amount the family's home shows: what he knew and what he has memorised since.
+      juz_label: juzAmountLabel(memorisedBy(db, id).juz),
       percent: Math.round((ayahs * 100) / ayahCount),
       ranges,
     },
@@ -267,21 +269,21 @@ export const teacherRoutes: AreaRoutes = async (api, { db, auth, config }) => {
   const q = queries(db);
   const read = db.transaction((teacher: number, centerId: number, since: string | undefined, now: Date) => {
     const settings = settingsOf(q, centerId);
-    const from = isoDay(now, -settings.offlineDays);
+    const from = localDay(now, config.timeZone, -settings.offlineDays);
     const cursor = readCursor(since);
-    const full = isFullPull(cursor, from, now);
+    const full = isFullPull(cursor, from, now, config.timeZone);
     const args = { teacher, from, since: full || cursor === null ? '' : cursor.toISOString() };
     const deleted = { attendance: [] as number[], recitations: [] as number[], notes: [] as number[] };
     if (!full)
       for (const d of q.deleted.all(args) as Row[])
         deleted[d.kind as keyof typeof deleted].push(Number(d.record_id));
-    const week = { teacher, from: isoDay(now, -6) };
+    const week = { teacher, from: localDay(now, config.timeZone, -6) };
     const scores = (q.students.all({ teacher }) as Row[]).map((s) => s.level_score).filter((s) => s !== null);
     return {
       full,
       server_time: now.toISOString(),
       window: { from },
-      students: (q.students.all({ teacher }) as Row[]).map((row) => studentOf(q, row, from)),
+      students: (q.students.all({ teacher }) as Row[]).map((row) => studentOf(db, q, row, from)),
       attendance: (q.attendance.all(args) as Row[]).map(attendanceOf),
       recitations: (q.recitations.all(args) as Row[]).map(recitationOf),
       notes: (q.notes.all(args) as Row[]).map(noteOf),

@@ -97,8 +97,9 @@ describe('the halaqa window', () => {
     const weekday = Number(h.days.split(',')[0]);
     // A day the halaqa meets: 2025-03-02 is a Sunday (0).
     const day = `2025-03-0${2 + weekday}`;
-    const start = new Date(`${day}T${h.starts_at}:00.000Z`).getTime();
-    const end = new Date(`${day}T${h.ends_at}:00.000Z`).getTime();
+    // The halaqa's hours are the centre's, in Riyadh (UTC+3) unless set otherwise.
+    const start = new Date(`${day}T${h.starts_at}:00+03:00`).getTime();
+    const end = new Date(`${day}T${h.ends_at}:00+03:00`).getTime();
     vi.useFakeTimers({ toFake: ['Date'], now: start - 10 * 60_000 });
     try {
       const early = (await calls(mine, 't4')).json().data.window;

@@ -2,6 +2,7 @@ import { Type } from 'typebox';
 import { waitingStaleSeconds } from '../calls/callRoutesKit.ts';
 import { CallStore, callJson } from '../calls/callStore.ts';
 import { type CallWindowJson, callWindowOf } from '../calls/callWindow.ts';
+import { localDay } from '../centreTime.ts';
 import type { Db } from '../db.ts';
 import { notFoundBody, sendError } from '../errors.ts';
 import type { AreaRoutes } from '../http/area.ts';
@@ -78,13 +79,14 @@ export function halaqaCallsView(
   halaqa: HalaqaTimes,
   staged: StagedRoom | null,
   now: Date,
+  zone: string,
 ): HalaqaCallsView {
   const remote = db
     .prepare('SELECT is_remote FROM halaqa_days WHERE halaqa_id = ? AND date = ?')
     .pluck()
-    .get(halaqa.id, now.toISOString().slice(0, 10)) as number | undefined;
+    .get(halaqa.id, localDay(now, zone)) as number | undefined;
   const forced = staged?.open == null ? null : staged.open ? 'open' : 'shut';
-  const window = callWindowOf({ ...halaqa, is_remote: remote ?? null }, now, forced);
+  const window = callWindowOf({ ...halaqa, is_remote: remote ?? null }, now, zone, forced);
   const open = window?.open === true;
   const own = new Set(
     db.prepare('SELECT id FROM students WHERE halaqa_id = ?').pluck().all(halaqa.id) as number[],
@@ -159,7 +161,13 @@ export const teacherCallsRoutes: AreaRoutes = async (api, { db, auth, config }) 
       if (halaqa === undefined) return sendError(reply, 404, notFoundBody);
       const at = config.clock();
       calls.sweep(at);
-      const view = halaqaCallsView(db, halaqa, rooms.get(testIdOf(request.headers), halaqa.id), at);
+      const view = halaqaCallsView(
+        db,
+        halaqa,
+        rooms.get(testIdOf(request.headers), halaqa.id),
+        at,
+        config.timeZone,
+      );
       const live = calls.liveOfTeacher(request.account!.id, halaqa.id);
       return {
         data: {

@@ -31,7 +31,7 @@ describe('add-student requests', () => {
       status: 'pending',
       memorized_juz: 3,
     });
-    expect(first.json().data.halaqa.title).toBe('حلقة الفجر');
+    expect(first.json().data.halaqa.title).toBe('حلقة العصر');
     const again = await call('a', 'POST', '/teacher/student-requests', body);
     expect(again.json().data.id).toBe(first.json().data.id);
     const count = db.prepare('SELECT COUNT(*) AS n FROM student_requests WHERE uuid = ?').get(body.uuid) as {
@@ -80,8 +80,12 @@ describe('exams', () => {
       .prepare('SELECT COUNT(*) AS n FROM exam_candidates WHERE final = 0 AND attendance IS NULL')
       .get() as { n: number };
     expect(awaiting.n).toBe(3);
-    expect(new Accounts(db).describe(teacherA).teacher).toMatchObject({ exams_to_record: 3 });
-    expect(new Accounts(db).describe(teachers.c).teacher).toMatchObject({ exams_to_record: 0 });
+    expect(new Accounts(db).describe(teacherA, new Date(), 'UTC').teacher).toMatchObject({
+      exams_to_record: 3,
+    });
+    expect(new Accounts(db).describe(teachers.c, new Date(), 'UTC').teacher).toMatchObject({
+      exams_to_record: 0,
+    });
     const mine = (await call('a', 'GET', '/teacher/exams')).json().data as {
       title: string;
       complete: boolean;

@@ -1,11 +1,11 @@
 import { Type } from 'typebox';
-import { type CallKit, dayOf, Id, nudgeQuietMinutes } from '../../calls/callRoutesKit.ts';
+import { type CallKit, Id, nudgeQuietMinutes } from '../../calls/callRoutesKit.ts';
 import { notFoundBody, sendError } from '../../errors.ts';
 import type { AreaApi } from '../../http/area.ts';
 
 /** The teacher reaches students from the room: a message to one, a nudge to several. */
 export function roomMessageRoutes(api: AreaApi, kit: CallKit): void {
-  const { db, teacher, ownHalaqa, studentOfHalaqa, now, staleBefore, tellFamily } = kit;
+  const { db, teacher, ownHalaqa, studentOfHalaqa, now, dayOf, staleBefore, tellFamily } = kit;
   const addMessage = db.prepare(
     'INSERT INTO call_messages (halaqa_id, student_id, teacher_id, body, created_at) VALUES (?, ?, ?, ?, ?)',
   );

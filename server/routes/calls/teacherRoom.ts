@@ -1,11 +1,11 @@
-import { type CallKit, dayOf } from '../../calls/callRoutesKit.ts';
+import type { CallKit } from '../../calls/callRoutesKit.ts';
 import { callJson } from '../../calls/callStore.ts';
 import type { HalaqaSchedule } from '../../calls/callWindow.ts';
 import type { AreaApi } from '../../http/area.ts';
 
 /** `GET /teacher/calls/room`: each of the teacher's halaqat open for calls, with its waiting students, nudges and messages. */
 export function teacherRoomRoutes(api: AreaApi, kit: CallKit): void {
-  const { db, calls, teacher, waitingOf, now, pollSeconds, windowFor, staleBefore, startOfDay } = kit;
+  const { db, calls, teacher, waitingOf, now, dayOf, pollSeconds, windowFor, staleBefore, startOfDay } = kit;
   const teacherHalaqat = db.prepare<[string, number], HalaqaSchedule & { title: string }>(
     `SELECT h.id, h.title, h.days, h.starts_at, h.ends_at, d.is_remote FROM halaqat h
      LEFT JOIN halaqa_days d ON d.halaqa_id = h.id AND d.date = ? WHERE h.teacher_id = ? ORDER BY h.id`,

@@ -1,12 +1,12 @@
 import { Type } from 'typebox';
-import { type CallKit, dayOf, Id, Sdp } from '../../calls/callRoutesKit.ts';
+import { type CallKit, Id, Sdp } from '../../calls/callRoutesKit.ts';
 import { callJson } from '../../calls/callStore.ts';
 import { notFoundBody, sendError } from '../../errors.ts';
 import type { AreaApi } from '../../http/area.ts';
 
 /** The teacher rings a student of their own halaqa, reads the call and ends it. */
 export function teacherSignallingRoutes(api: AreaApi, kit: CallKit): void {
-  const { calls, teacher, ownHalaqa, studentOfHalaqa, now, ringSeconds } = kit;
+  const { calls, teacher, ownHalaqa, studentOfHalaqa, now, dayOf, ringSeconds } = kit;
   api.post(
     '/teacher/calls',
     {

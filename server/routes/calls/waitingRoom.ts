@@ -1,12 +1,24 @@
 import { Type } from 'typebox';
-import { type CallKit, dayOf, Id } from '../../calls/callRoutesKit.ts';
+import { type CallKit, Id } from '../../calls/callRoutesKit.ts';
 import { callJson } from '../../calls/callStore.ts';
 import { notFoundBody, sendError } from '../../errors.ts';
 import type { AreaApi } from '../../http/area.ts';
 
 /** `GET /students/{student}/call`: the room poll marks the student waiting and answers the room. */
 export function waitingRoomRoutes(api: AreaApi, kit: CallKit): void {
-  const { db, calls, family, ownStudent, waitingOf, now, pollSeconds, windowFor, staleBefore } = kit;
+  const {
+    db,
+    calls,
+    family,
+    ownStudent,
+    waitingOf,
+    now,
+    dayOf,
+    startOfDay,
+    pollSeconds,
+    windowFor,
+    staleBefore,
+  } = kit;
   const seenInRoom = db.prepare(
     `INSERT INTO call_waiting (student_id, halaqa_id, since, seen_at) VALUES (@student, @halaqa, @now, @now)
      ON CONFLICT (student_id) DO UPDATE SET halaqa_id = @halaqa, seen_at = @now,
@@ -62,7 +74,7 @@ export function waitingRoomRoutes(api: AreaApi, kit: CallKit): void {
             teacher_busy: busy,
             recited_today: recitedOn.get(s.student_id, dayOf(at))! > 0,
           },
-          messages: roomMessages.all(s.student_id, `${dayOf(at)}T00:00:00.000Z`).map((m) => ({
+          messages: roomMessages.all(s.student_id, startOfDay(at)).map((m) => ({
             id: m.id,
             student_id: m.student_id,
             body: m.body,

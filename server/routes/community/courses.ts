@@ -16,7 +16,7 @@ export function courseRoutes(api: AreaApi, options: AreaOptions): void {
       (SELECT q.state FROM course_requests q WHERE q.course_id = k.id AND q.user_id = @viewer) AS request,
       k.online, k.online_url
     FROM courses k JOIN centers c ON c.id = k.center_id
-    WHERE k.open_to_visitors = 1`;
+    WHERE k.open_to_visitors = 1 AND k.audience = 'families'`;
   const courses = db.prepare(`${courseSelect} ORDER BY k.id`);
   const course = db.prepare(`${courseSelect} AND k.id = @id`);
   const requestCourse = db.prepare(

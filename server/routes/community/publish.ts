@@ -2,7 +2,12 @@ import { randomUUID } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { mediaBase, postJson, viewerOf, visiblePost } from '../../community/postRows.ts';
-import { communityLimitsOf, publishInput, publishLimits } from '../../community/publishing.ts';
+import {
+  communityLimitsOf,
+  publishInput,
+  publishLimits,
+  teacherHalaqat,
+} from '../../community/publishing.ts';
 import { sendError, validationBody } from '../../errors.ts';
 import type { AreaRoutes } from '../../http/area.ts';
 import { refuseBrokenTexts } from '../../http/textChecks.ts';
@@ -36,14 +41,16 @@ export const communityPublishRoutes: AreaRoutes = async (api, { db, auth }) => {
     'INSERT INTO community_media (name, mime, bytes, seconds, width, height) VALUES (?, ?, ?, ?, ?, ?)',
   );
   const addPost = db.prepare(
-    `INSERT INTO community_posts (center_id, author_id, section, kind, body, media_id, thumb_id, audience, published_at)
-     VALUES (@center, @author, @section, @kind, @body, @media, @thumb, @audience, now_iso())`,
+    `INSERT INTO community_posts (center_id, author_id, section, kind, body, media_id, thumb_id, audience, halaqa_id,
+       published_at)
+     VALUES (@center, @author, @section, @kind, @body, @media, @thumb, @audience, @halaqa, now_iso())`,
   );
   const findPost = visiblePost(db);
+  const ownHalaqat = teacherHalaqat(db);
 
   api.post('/community/posts', { preHandler: auth.authenticate }, async (request, reply) => {
     const account = request.account!;
-    const limits = communityLimitsOf(account.roles);
+    const limits = communityLimitsOf(account.roles, ownHalaqat.all(account.id));
     if (!limits.can_publish || limits.publishing_stopped) return sendError(reply, 403, notAllowed);
     if (!request.isMultipart()) return sendError(reply, 422, validationBody('الطلب غير صالح.', {}));
     const parts = await readParts(request);
@@ -77,6 +84,7 @@ export const communityPublishRoutes: AreaRoutes = async (api, { db, auth }) => {
           media: input.media === null ? null : store(input.media, true),
           thumb: input.cover === null ? null : store(input.cover, false),
           audience: input.visibility,
+          halaqa: input.halaqaId,
         }).lastInsertRowid,
       );
     })();

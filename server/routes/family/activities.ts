@@ -24,7 +24,7 @@ export function activityRoutes(api: AreaApi, kit: FamilyKit): void {
           `SELECT c.id, c.title, c.kind_label, c.lecturer, c.location, c.schedule_label, c.state_label, c.meetings_label,
            q.state AS enrollment
          FROM courses c JOIN students s ON s.id = ? LEFT JOIN course_requests q ON q.course_id = c.id AND q.user_id = s.user_id
-         WHERE c.center_id = ? ORDER BY c.id`,
+         WHERE c.center_id = ? AND c.audience = 'families' ORDER BY c.id`,
         )
         .all(student.id, student.center_id);
       return {

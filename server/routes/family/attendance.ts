@@ -1,10 +1,10 @@
+import { localDay, weekdayOfDay } from '../../centreTime.ts';
 import { notFoundBody, sendError } from '../../errors.ts';
 import type { FamilyKit } from '../../family/familyAccess.ts';
 import { DataAnswer, Id, Month } from '../../family/familySchemas.ts';
+import { attendanceSummary, monthAttendance } from '../../family/monthFacts.ts';
 import { hijriMonths, monthDays, monthTitle } from '../../family/months.ts';
-import { percentLabel } from '../../family/studentFacts.ts';
 import type { AreaApi } from '../../http/area.ts';
-import { isoDay } from '../../quranFacts.ts';
 
 const statusWords: Readonly<Record<string, string>> = {
   present: 'حاضر',
@@ -35,11 +35,8 @@ export function attendanceRoutes(api: AreaApi, kit: FamilyKit): void {
         .all(student.center_id, `${month}-01`, `${month}-31`);
       const recorded = new Map(rows.map((r) => [r.date, r]));
       const meetingDays = new Set(student.days.split(',').map(Number));
-      const today = isoDay(config.clock(), 0);
-      const counts = { present: 0, late: 0, absent: 0, excused: 0 };
-      for (const r of rows) counts[r.status as keyof typeof counts]++;
-      const attended = counts.present + counts.late;
-      const counted = attended + counts.absent;
+      const today = localDay(config.clock(), config.timeZone);
+      const a = monthAttendance(db, student.id, month);
       const days = monthDays(month).map((date) => {
         const row = recorded.get(date);
         const holiday = holidays.find((h) => h.starts_on <= date && date <= h.ends_on);
@@ -48,7 +45,7 @@ export function attendanceRoutes(api: AreaApi, kit: FamilyKit): void {
           status: row?.status ?? null,
           label: row === undefined ? null : (row.excuse ?? statusWords[row.status] ?? null),
           holiday: holiday?.name ?? null,
-          meets: meetingDays.has(new Date(`${date}T00:00:00Z`).getUTCDay()) && holiday === undefined,
+          meets: meetingDays.has(weekdayOfDay(date)) && holiday === undefined,
           future: date > today,
         };
       });
@@ -58,10 +55,10 @@ export function attendanceRoutes(api: AreaApi, kit: FamilyKit): void {
           title: monthTitle(month),
           hijri: hijriMonths(month),
           days,
-          counts,
-          rate: counted === 0 ? null : Math.round((attended / counted) * 100),
-          rate_label: percentLabel(attended, counted),
-          summary: counted === 0 ? '' : `حضر ${attended} من ${counted} حصة، وغاب بعذر ${counts.excused}`,
+          counts: { present: a.present, late: a.late, absent: a.absent, excused: a.excused },
+          rate: a.rate,
+          rate_label: a.rate === null ? null : `${a.rate}%`,
+          summary: attendanceSummary(a),
           excused_counted: false,
         },
       };

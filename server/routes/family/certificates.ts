@@ -1,15 +1,13 @@
 import { notFoundBody, sendError } from '../../errors.ts';
+import { certificatePdfPath, certificateVerifyPath } from '../../family/certificateLinks.ts';
 import type { FamilyKit } from '../../family/familyAccess.ts';
 import { Id, ListAnswer } from '../../family/familySchemas.ts';
 import { dayLabel } from '../../family/months.ts';
 import type { AreaApi } from '../../http/area.ts';
 
-/** Where a certificate's code is checked; the stand-in names the centre's site. */
-const verifyBase = 'https://center.example/verify/';
-
 /** `GET /students/{id}/certificates`, newest first. */
 export function certificateRoutes(api: AreaApi, kit: FamilyKit): void {
-  const { db, family, mine } = kit;
+  const { db, config, family, mine } = kit;
   api.get(
     '/students/:id/certificates',
     { ...family, schema: { params: Id, response: { 200: ListAnswer } } },
@@ -25,8 +23,8 @@ export function certificateRoutes(api: AreaApi, kit: FamilyKit): void {
         data: rows.map((c) => ({
           ...c,
           issued_label: dayLabel(String(c.issued_on)),
-          pdf_url: null,
-          verify_url: `${verifyBase}${encodeURIComponent(String(c.code))}`,
+          pdf_url: config.publicUrl + certificatePdfPath(String(c.code)),
+          verify_url: config.publicUrl + certificateVerifyPath(String(c.code)),
         })),
       };
     },

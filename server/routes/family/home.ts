@@ -14,7 +14,7 @@ export function homeRoutes(api: AreaApi, kit: FamilyKit): void {
     async (request, reply) => {
       const student = mine(request.params.id, request.account!.id);
       if (student === undefined) return sendError(reply, 404, notFoundBody);
-      return { data: studentOverview(db, student, config.clock()) };
+      return { data: studentOverview(db, student, config.clock(), config.timeZone) };
     },
   );
   api.get(
@@ -24,7 +24,7 @@ export function homeRoutes(api: AreaApi, kit: FamilyKit): void {
       const student = mine(request.params.id, request.account!.id);
       if (student === undefined) return sendError(reply, 404, notFoundBody);
       const shares = juzShares(memorised.all({ id: student.id }));
-      const reviews = juzReviews(db, student.id, shares, config.clock());
+      const reviews = juzReviews(db, student.id, shares, config.clock(), config.timeZone);
       const pages: string[] = [];
       const juz = reviews.map((r, i) => {
         const first = Math.round((i * 604) / 30) + 1;

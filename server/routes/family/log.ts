@@ -2,9 +2,9 @@ import { Type } from 'typebox';
 import { notFoundBody, sendError } from '../../errors.ts';
 import type { FamilyKit } from '../../family/familyAccess.ts';
 import { Id } from '../../family/familySchemas.ts';
-import { juzOfAyah } from '../../family/studentFacts.ts';
 import type { AreaApi } from '../../http/area.ts';
-import { juzStarts } from '../../quranFacts.ts';
+import { countLabel, words } from '../../plural.ts';
+import { ayahSpanLabel } from '../../surahNames.ts';
 
 export const logPageSize = 20;
 
@@ -67,7 +67,7 @@ export function logRoutes(api: AreaApi, kit: FamilyKit): void {
           recited_on: r.recited_on,
           type: r.type,
           range_label: ayahSpanLabel(from, to),
-          volume_label: `${to - from + 1} آية`,
+          volume_label: countLabel(to - from + 1, words.ayah),
           grade: r.grade,
           result_label: r.grade === null ? null : `${r.grade} من ${r.grade_max ?? 10}`,
           mastery: r.mastery,
@@ -84,10 +84,4 @@ export function logRoutes(api: AreaApi, kit: FamilyKit): void {
       };
     },
   );
-}
-
-/** The stand-in words a span by its juz, since it keeps no surah names. */
-function ayahSpanLabel(from: number, to: number): string {
-  const juz = juzOfAyah(from);
-  return `الجزء ${juz}، الآيات ${from - juzStarts[juz - 1]! + 1}–${to - juzStarts[juz - 1]! + 1}`;
 }

@@ -3,8 +3,9 @@ import { notFoundBody, sendError } from '../../errors.ts';
 import type { FamilyKit } from '../../family/familyAccess.ts';
 import { DataAnswer, Id } from '../../family/familySchemas.ts';
 import { monthBefore, monthName } from '../../family/months.ts';
-import { bandLabels, round1 } from '../../family/studentFacts.ts';
+import { round1 } from '../../family/studentFacts.ts';
 import type { AreaApi } from '../../http/area.ts';
+import { bandLabels, bandOf } from '../../teacher/levelBands.ts';
 
 interface MonthRow {
   readonly month: string;
@@ -52,15 +53,14 @@ export function progressRoutes(api: AreaApi, kit: FamilyKit): void {
           ['quality', 'جودة التسميع'],
           ['plan', 'الالتزام بالخطة'],
           ['attendance', 'الحضور'],
-          ['conduct', 'السلوك والانضباط'],
         ] as const
       ).map(([key, label]) => ({ key, label, score: last?.[key] ?? null, change: change(key) }));
       return {
         data: {
           level: {
             score: student.level_score,
-            band: student.level_band,
-            label: bandLabels[student.level_band] ?? '',
+            band: bandOf(student.level_score),
+            label: bandLabels[bandOf(student.level_score)] ?? '',
             change: change('level'),
             since: before === undefined ? null : monthName(before.month),
           },

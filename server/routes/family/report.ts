@@ -1,16 +1,18 @@
 import { notFoundBody, sendError } from '../../errors.ts';
 import type { FamilyKit } from '../../family/familyAccess.ts';
 import { DataAnswer, Id, Month } from '../../family/familySchemas.ts';
-import { monthBefore, monthTitle } from '../../family/months.ts';
 import {
-  bandLabels,
+  attendanceSummary,
   juzAmountLabel,
-  juzReviews,
-  juzShares,
-  percentLabel,
-  round1,
-} from '../../family/studentFacts.ts';
+  memorisedBy,
+  monthAttendance,
+  monthEnd,
+} from '../../family/monthFacts.ts';
+import { monthBefore, monthTitle } from '../../family/months.ts';
+import { monthlyPagesTarget } from '../../family/seedFamily.ts';
+import { juzReviews, juzShares, round1 } from '../../family/studentFacts.ts';
 import type { AreaApi } from '../../http/area.ts';
+import { bandLabels, bandOf } from '../../teacher/levelBands.ts';
 
 /** `GET /students/{id}/report?month=`: the month's report. */
 export function reportRoutes(api: AreaApi, kit: FamilyKit): void {
@@ -37,16 +39,9 @@ export function reportRoutes(api: AreaApi, kit: FamilyKit): void {
       const shares = juzShares(memorised.all({ id: student.id }));
       const row = reportMonth.get(student.id, month);
       const before = reportMonth.get(student.id, monthBefore(new Date(`${month}-15T00:00:00Z`), 1));
-      const juz =
-        row?.memorized_pages == null
-          ? Math.round(shares.reduce((a, b) => a + b, 0) * 2) / 2
-          : Math.round((row.memorized_pages / 20) * 2) / 2;
-      const attendance = db
-        .prepare<[number, string], { counted: number; attended: number | null }>(
-          `SELECT COUNT(*) AS counted, SUM(status IN ('present', 'late')) AS attended FROM attendance
-           WHERE student_id = ? AND substr(date, 1, 7) = ? AND status != 'excused'`,
-        )
-        .get(student.id, month)!;
+      // What he held at the month's end, from the same records as every other answer.
+      const juz = memorisedBy(db, student.id, monthEnd(month)).juz;
+      const attendance = monthAttendance(db, student.id, month);
       const level = row?.level ?? null;
       return {
         data: {
@@ -59,18 +54,17 @@ export function reportRoutes(api: AreaApi, kit: FamilyKit): void {
               ? null
               : {
                   score: round1(level),
-                  band: student.level_band,
-                  label: bandLabels[student.level_band] ?? '',
+                  band: bandOf(level),
+                  label: bandLabels[bandOf(level)] ?? '',
                   change: before?.level == null ? null : round1(level - before.level),
                 },
           attendance: {
-            rate_label: percentLabel(attendance.attended ?? 0, attendance.counted),
-            summary:
-              attendance.counted === 0 ? '' : `حضر ${attendance.attended ?? 0} من ${attendance.counted}`,
+            rate_label: attendance.rate === null ? null : `${attendance.rate}%`,
+            summary: attendanceSummary(attendance),
           },
           new_pages: row?.new_pages ?? 0,
-          new_pages_target: row === undefined ? null : 8,
-          juz_states: juzReviews(db, student.id, shares, config.clock()).map((r) => r.state),
+          new_pages_target: row === undefined ? null : monthlyPagesTarget,
+          juz_states: juzReviews(db, student.id, shares, config.clock(), config.timeZone).map((r) => r.state),
           weeks: row === undefined ? [] : (JSON.parse(row.weeks) as unknown[]),
           weekly_target: row === undefined ? null : 2,
           teacher_note: row?.note == null ? null : { body: row.note, author: student.teacher },

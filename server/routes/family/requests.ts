@@ -23,11 +23,11 @@ export function requestRoutes(api: AreaApi, kit: FamilyKit): void {
         .prepare(
           `INSERT OR IGNORE INTO course_requests (course_id, user_id, state, requested_at)
            SELECT c.id, s.user_id, 'requested', now_iso() FROM courses c JOIN students s ON s.id = ?
-           WHERE c.id = ? AND c.center_id = ? AND s.user_id IS NOT NULL`,
+           WHERE c.id = ? AND c.center_id = ? AND c.audience = 'families' AND s.user_id IS NOT NULL`,
         )
         .run(student.id, request.params.course, student.center_id);
       const known = db
-        .prepare('SELECT 1 FROM courses WHERE id = ? AND center_id = ?')
+        .prepare("SELECT 1 FROM courses WHERE id = ? AND center_id = ? AND audience = 'families'")
         .get(request.params.course, student.center_id);
       if (known === undefined) return sendError(reply, 404, notFoundBody);
       return { message: added.changes === 0 ? 'الطلب مرسل من قبل.' : 'أُرسل طلب التسجيل.' };

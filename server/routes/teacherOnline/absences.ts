@@ -1,9 +1,10 @@
 import { Type } from 'typebox';
+import { localDay } from '../../centreTime.ts';
 import type { Db } from '../../db.ts';
 import { notFoundBody, sendError } from '../../errors.ts';
 import type { AreaRoutes } from '../../http/area.ts';
 import { answerOnceInHalaqa, ownHalaqa, Refusal } from '../../teacher/answerOnce.ts';
-import { isoToday, isRealDay, weekdayOf } from '../../teacher/days.ts';
+import { isRealDay, weekdayOf } from '../../teacher/days.ts';
 import { DataAnswer, Day, Id, ListAnswer, Uuid } from '../../teacher/onlineSchemas.ts';
 
 const reasonLabels: Readonly<Record<string, string>> = { sick: 'مرض', travel: 'سفر', personal: 'ظرف خاص' };
@@ -140,8 +141,11 @@ export const teacherAbsenceRoutes: AreaRoutes = async (api, { db, auth, config }
       const body = request.body;
       return answerOnceInHalaqa(db, reply, body, account.id, (halaqa) => {
         const today = config.clock();
-        const last = new Date(today.getTime() + aheadDays * 86_400_000);
-        if (!isRealDay(body.date) || body.date < isoToday(today) || body.date > isoToday(last)) {
+        if (
+          !isRealDay(body.date) ||
+          body.date < localDay(today, config.timeZone) ||
+          body.date > localDay(today, config.timeZone, aheadDays)
+        ) {
           throw new Refusal(422, {
             code: 'date_out_of_range',
             message: 'اختر يوماً من اليوم إلى تسعين يوماً قادمة.',
