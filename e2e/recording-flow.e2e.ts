@@ -270,7 +270,6 @@ test('a change past the grace, once synced, shows as waiting for the administrat
   await flagged.click();
   await expect(page.getByRole('heading', { name: 'تعديل التسميع' })).toBeVisible();
   await expect(page.getByText('لهذا السجل طلب تعديل ينتظر قرار الإدارة.')).toBeVisible();
-  expect(new URL(page.url()).search).toContain(`.${row!.id}`);
   await shots(page, 'edit-request-pending');
 });
 

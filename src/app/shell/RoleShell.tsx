@@ -1,7 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Account } from '#/centre/account/account.ts';
 import { AppRole } from '#/centre/account/appRole.ts';
-import { recordingRoute, recordingTargetOf } from '#/centre/recording/index.ts';
+import { recordingRoute, recordingTargetOf, withoutRecordingLink } from '#/centre/recording/index.ts';
 import { UnreadChatsScope } from '#/chat/index.ts';
 import { dayKeyOf } from '#/core/json/dayKeys.ts';
 import {
@@ -102,7 +102,10 @@ export default function RoleShell({ role }: { readonly role: AppRole }) {
     // A teacher's start address may name a student's recording to open.
     if (role !== AppRole.teacher) return;
     const target = recordingTargetOf(location.search, dayKeyOf(new Date()));
-    if (target !== null) void navigator.push(recordingRoute(target));
+    if (target === null) return;
+    // Taken once: a reload, or the next start, opens the shell as usual.
+    history.replaceState(history.state, '', withoutRecordingLink(location.href));
+    void navigator.push(recordingRoute(target));
   }, [role, navigator]);
 
   const reader = useCommunityReaderOf(account, controllers.session, navigator);

@@ -82,3 +82,10 @@ export function recordingTargetOf(search: string, today: DayKey): RecordingTarge
     editedRowId: row === undefined ? null : Number(row),
   };
 }
+
+/** The address without its recording link: read once, it must not open the recording again. */
+export function withoutRecordingLink(href: string): string {
+  const url = new URL(href);
+  url.searchParams.delete('record');
+  return `${url.pathname}${url.search}${url.hash}`;
+}
