@@ -32,7 +32,7 @@ export { showRolesSheet } from './signIn/openRolesSheet.ts';
 export { registerSignInControllers } from './signIn/registerSignIn.ts';
 export { SignInServicesContext, useSignInServices } from './signIn/signInServices.ts';
 export { visitorRoute } from './signIn/visitorRoute.tsx';
-export { fontScaleKey } from './store/preferencesStore.ts';
+export { activeRoleKey, fontScaleKey } from './store/preferencesStore.ts';
 export { accountKey, localIsoText } from './store/sessionStore.ts';
 
 // Screens whose code loads only when shown.
