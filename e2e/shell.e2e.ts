@@ -7,12 +7,23 @@ import { controlVisibility } from './support/visibility.ts';
 test.use({ bypassCSP: true });
 
 const tabs = (page: Page) => page.locator('nav .qo-nav-item');
+const isUnread = (url: string) => url.includes('/api/v1/chats/unread');
 const unreadRequests = (page: Page) => {
   const seen: string[] = [];
   page.on('request', (r) => {
-    if (r.url().includes('/api/v1/chats/unread')) seen.push(new URL(r.url()).search);
+    if (isUnread(r.url())) seen.push(new URL(r.url()).search);
   });
   return seen;
+};
+/** Unread requests answered (or failed): a count asked while one is on its way is skipped, so the clock waits for them. */
+const unreadSettled = (page: Page) => {
+  const settled: string[] = [];
+  const note = (url: string) => {
+    if (isUnread(url)) settled.push(url);
+  };
+  page.on('requestfinished', (r) => note(r.url()));
+  page.on('requestfailed', (r) => note(r.url()));
+  return settled;
 };
 
 test("a teacher's tabs stand in order, and the bell on the today page selects the alerts tab", async ({
@@ -61,12 +72,16 @@ test('while the page is hidden no unread count is asked for; on return one is as
 }) => {
   const setVisibility = await controlVisibility(page);
   const seen = unreadRequests(page);
+  const settled = unreadSettled(page);
+  const answered = () => expect.poll(() => settled.length).toBe(seen.length);
   await openSignedIn(page, demo.teacher);
   await expect(page.getByRole('heading', { name: /^(صباح|مساء) الخير، / })).toBeVisible();
   await expect.poll(() => seen.length).toBe(1);
   expect(seen).toEqual(['?as=teacher']);
+  await answered();
   await page.clock.runFor(30_000);
   await expect.poll(() => seen.length).toBe(2);
+  await answered();
 
   await setVisibility('hidden');
   await page.clock.runFor(95_000);
@@ -74,6 +89,7 @@ test('while the page is hidden no unread count is asked for; on return one is as
 
   await setVisibility('visible');
   await expect.poll(() => seen.length).toBe(3);
+  await answered();
   // The 30 s rhythm goes on as before: the next tick is 120 s after the start, 25 s after the return.
   await page.clock.runFor(24_000);
   expect(seen).toHaveLength(3);
