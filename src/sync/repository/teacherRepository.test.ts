@@ -135,6 +135,29 @@ describe('the day and its documents', () => {
     expect(h.repository.holidayOn(20250304)).toBeNull();
   });
 
+  it('reads the recitations of the halaqa’s students only, by index', async () => {
+    const h = await pulled({
+      students: [student(1, 'أ'), { id: 4, name: 'ث', halaqa: { id: 11 } }],
+      halaqat: [{ id: 10, title: 'حلقة الفجر' }],
+    });
+    await h.db.recitations.bulkPut([
+      recitationRow({ studentId: 1, fromAyahId: 6220, toAyahId: 6225 }),
+      recitationRow({ id: 0, studentId: 4, halaqaId: 11, fromAyahId: 1, toAyahId: 7 }),
+    ]);
+    const read: number[] = [];
+    h.db.recitations.hook('reading', (row) => {
+      read.push(row.studentId);
+      return row;
+    });
+    const day = await h.repository.loadHalaqaDayBody({
+      halaqaId: 10,
+      day: 20250305,
+      now: new Date(2025, 2, 5),
+    });
+    expect(day.roster.map((e) => e.recitations.length)).toEqual([1]);
+    expect(read).toEqual([1]);
+  });
+
   it('assembles the roster: names in order, a disabled student only with attendance that day', async () => {
     const h = await pulled({
       students: [

@@ -25,7 +25,6 @@ import {
 } from '#/sync/local/teacherKeys.ts';
 import { byCodeUnits, type TeacherLocalStore } from '#/sync/local/teacherLocalStore.ts';
 import type { AttendanceWrite, NoteRequest, RemoteDayRequest } from '#/sync/outbox/dayWrites.ts';
-import { OpType, rejected } from '#/sync/outbox/outboxRows.ts';
 import { recitationPayload } from '#/sync/outbox/recitationPayload.ts';
 import type { RecitationWrite } from '#/sync/outbox/recitationWrites.ts';
 import type { TeacherSyncApi } from '#/sync/pull/teacherSyncApi.ts';
@@ -164,9 +163,10 @@ export class TeacherRepository implements DayDocuments {
     const halaqa = this.teacherHalaqat().find((h) => h.id === query.halaqaId);
     if (halaqa === undefined) throw new UnknownHalaqaError(query.halaqaId);
     const students = await this.studentsById();
+    const ids = [...students.values()].filter((s) => s.halaqaId === halaqa.id).map((s) => s.id);
     const [attendance, recitations] = await Promise.all([
       this.local.readDayAttendance(query.day),
-      this.local.readRecitationsByStudent(),
+      this.local.readRecitationsOfStudents(ids),
     ]);
     return assembleHalaqaDay(
       this,
@@ -331,18 +331,10 @@ export class TeacherRepository implements DayDocuments {
 
   /** What waits (a halaqa's attendance of one day once), what was refused, and when the last run ended. */
   async countPending(): Promise<SyncCounts> {
-    const rows = await this.local.readOutboxRows();
-    let refused = 0;
-    let pending = 0;
-    const attendanceDays = new Set<string>();
-    for (const row of rows) {
-      if (row.state === rejected) refused++;
-      else if (row.type === OpType.attendance) attendanceDays.add(`${row.halaqaId}:${row.day}`);
-      else pending++;
-    }
+    const { pending, refused } = await this.local.readOutboxCounts();
     const syncedAt = this.local.keyValues.get(syncedAtKey);
     return new SyncCounts(
-      pending + attendanceDays.size,
+      pending,
       refused,
       syncedAt === null ? null : parseIsoDateTime(syncedAt),
       this.local.readSince() !== null,
