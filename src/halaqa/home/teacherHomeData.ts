@@ -170,9 +170,7 @@ export async function buildTeacherHome(repository: TeacherRepository, now: Date)
   );
   const [attendance, recitations] = await Promise.all([
     local.readDayAttendance(today),
-    local.readRecitationsOfStudents(
-      [...students.values()].filter((s) => todayIds.has(s.halaqaId)).map((s) => s.id),
-    ),
+    local.readHalaqaRecitations(todayIds),
   ]);
   const todayDays: HalaqaDay[] = [];
   const otherHalaqat: TeacherHalaqa[] = [];

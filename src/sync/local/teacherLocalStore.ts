@@ -84,13 +84,20 @@ export class TeacherLocalStore {
     return (await this.openTeacherStore()).attendance.where('day').equals(day).toArray();
   }
 
-  /** The recitations not queued for removal of the given students, by student, read by index. */
-  async readRecitationsOfStudents(studentIds: Iterable<number>): Promise<Map<number, RecitationRow[]>> {
-    const ids = [...new Set(studentIds)];
+  /**
+   * The recitations not queued for removal that were recorded in the given halaqat, by student:
+   * one ranged read of the index per halaqa.
+   */
+  async readHalaqaRecitations(halaqaIds: Iterable<number>): Promise<Map<number, RecitationRow[]>> {
+    const ids = [...new Set(halaqaIds)];
     const byStudent = new Map<number, RecitationRow[]>();
     if (ids.length === 0) return byStudent;
-    const rows = await (await this.openTeacherStore()).recitations.where('studentId').anyOf(ids).toArray();
-    for (const row of rows) {
+    const db = await this.openTeacherStore();
+    const index = db.recitations.where('[halaqaId+day]');
+    const lists = await Promise.all(
+      ids.map((id) => index.between([id, -Infinity], [id, Infinity]).toArray()),
+    );
+    for (const row of lists.flat()) {
       if (row.removing !== 0) continue;
       const list = byStudent.get(row.studentId);
       if (list === undefined) byStudent.set(row.studentId, [row]);
@@ -271,7 +278,7 @@ export class TeacherLocalStore {
     return (await this.openTeacherStore()).outbox.toArray();
   }
 
-  /** The outbox's counts from its index alone, in one read transaction: no row is read. */
+  /** The outbox's counts from its index alone: no row is read. */
   async readOutboxCounts(): Promise<OutboxCounts> {
     const db = await this.openTeacherStore();
     const index = db.outbox.where('[state+type+halaqaId+day]');
@@ -281,15 +288,13 @@ export class TeacherLocalStore {
         [waiting, OpType.attendance, -Infinity, -Infinity],
         [waiting, OpType.attendance, Infinity, Infinity],
       );
-    return db.transaction('r', db.outbox, async () => {
-      const [total, refused, waitingAttendance, days] = await Promise.all([
-        db.outbox.count(),
-        index.between([rejected], [rejected, []]).count(),
-        attendanceDays().count(),
-        attendanceDays().uniqueKeys(),
-      ]);
-      return { refused, pending: total - refused - waitingAttendance + days.length };
-    });
+    const [total, refused, waitingAttendance, days] = await Promise.all([
+      db.outbox.count(),
+      index.between([rejected], [rejected, []]).count(),
+      attendanceDays().count(),
+      attendanceDays().uniqueKeys(),
+    ]);
+    return { refused, pending: total - refused - waitingAttendance + days.length };
   }
 
   readSince(): string | null {

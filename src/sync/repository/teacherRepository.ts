@@ -163,10 +163,9 @@ export class TeacherRepository implements DayDocuments {
     const halaqa = this.teacherHalaqat().find((h) => h.id === query.halaqaId);
     if (halaqa === undefined) throw new UnknownHalaqaError(query.halaqaId);
     const students = await this.studentsById();
-    const ids = [...students.values()].filter((s) => s.halaqaId === halaqa.id).map((s) => s.id);
     const [attendance, recitations] = await Promise.all([
       this.local.readDayAttendance(query.day),
-      this.local.readRecitationsOfStudents(ids),
+      this.local.readHalaqaRecitations([halaqa.id]),
     ]);
     return assembleHalaqaDay(
       this,
