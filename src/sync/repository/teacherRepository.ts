@@ -4,6 +4,7 @@ import type { CallOptions, Reachability } from '#/core/api/index.ts';
 import { newUuid } from '#/core/dates/newUuid.ts';
 import { type DayKey, dayKeyOf, decodeMap, decodeMapList, type JsonMap } from '#/core/json/index.ts';
 import { parseIsoDateTime } from '#/core/json/isoDateTime.ts';
+import { withLock } from '#/core/locks/index.ts';
 import { Listeners } from '#/platform/events/listeners.ts';
 import { browserConnectivity, type Connectivity } from '#/platform/network/connectivity.ts';
 import { localIsoText, TeacherHalaqa } from '#/session/index.ts';
@@ -62,8 +63,8 @@ const maxPushPasses = 4;
 /** The Web Lock under which one context at a time syncs the teacher's data. */
 export const teacherSyncLock = 'teacher-sync';
 
-/** What the repository needs of the browser's Web Locks; absent where there are none (Node). */
-export type LockRequest = Pick<LockManager, 'request'> | undefined;
+/** Runs work holding a lock of the origin; the app's own helper unless a test gives another. */
+export type LockRunner = <T>(name: string, work: () => Promise<T>) => Promise<T>;
 
 export class StudentNotOnPhoneError extends Error {
   constructor(studentId: number) {
@@ -93,7 +94,7 @@ export class TeacherRepository implements DayDocuments {
     readonly local: TeacherLocalStore,
     private readonly api: TeacherSyncApi,
     private readonly reachability: Reachability,
-    private readonly locks: LockRequest = globalThis.navigator?.locks,
+    private readonly lock: LockRunner = withLock,
     private readonly connectivity: Connectivity = browserConnectivity(),
   ) {}
 
@@ -393,7 +394,7 @@ export class TeacherRepository implements DayDocuments {
 
   /** Runs `run` while no sync of any context of the origin is under way. */
   underSyncLock<T>(run: () => Promise<T>): Promise<T> {
-    return this.locks === undefined ? run() : (this.locks.request(teacherSyncLock, run) as Promise<T>);
+    return this.lock(teacherSyncLock, run);
   }
 
   private async requireStudent(studentId: number): Promise<StudentSummary> {
