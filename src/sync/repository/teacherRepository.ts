@@ -6,6 +6,7 @@ import { type DayKey, dayKeyOf, decodeMap, decodeMapList, type JsonMap } from '#
 import { parseIsoDateTime } from '#/core/json/isoDateTime.ts';
 import { withLock } from '#/core/locks/index.ts';
 import { Listeners } from '#/platform/events/listeners.ts';
+import { noTabChannel, type TabChannel } from '#/platform/events/tabChannel.ts';
 import { browserConnectivity, type Connectivity } from '#/platform/network/connectivity.ts';
 import { localIsoText, TeacherHalaqa } from '#/session/index.ts';
 import { SyncCounts } from '#/sync/controller/syncState.ts';
@@ -34,6 +35,7 @@ import { type CenterSettings, parseCenterSettings } from '#/sync/records/centerS
 import { type Holiday, parseHoliday, recitationEntryFromRow } from '#/sync/records/dayEntries.ts';
 import { computeMemorisedProgress } from '#/sync/records/memorisedProgress.ts';
 import { parseStudentSummary, type StudentSummary } from '#/sync/records/studentSummary.ts';
+import type { TeacherWord } from '#/sync/repository/teacherWords.ts';
 
 /** The empty success of every teacher write. */
 export type Done = undefined;
@@ -96,14 +98,25 @@ export class TeacherRepository implements DayDocuments {
     private readonly reachability: Reachability,
     private readonly lock: LockRunner = withLock,
     private readonly connectivity: Connectivity = browserConnectivity(),
-  ) {}
+    private readonly tabs: TabChannel<TeacherWord> = noTabChannel(),
+  ) {
+    // Another context's change: the memos may hold what it replaced.
+    tabs.listen(() => {
+      this.clearRepositoryMemos();
+      this.changes.notify();
+    });
+  }
 
-  /** One event after every local write and sync run; delivered after the call that caused it. */
+  /**
+   * One event after every local write and sync run, here and in every other context of the
+   * origin; delivered after the call that caused it.
+   */
   localChanges(listener: () => void): () => void {
     return this.changes.listen(listener);
   }
 
   notifyLocalChange(): void {
+    this.tabs.post({ kind: 'changed' });
     queueMicrotask(() => this.changes.notify());
   }
 
