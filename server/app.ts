@@ -10,6 +10,7 @@ import type { Db } from './db.ts';
 import { registerEcho, registerFaults } from './faults.ts';
 import { requireAppVersion } from './http/appVersion.ts';
 import { type AreaOptions, bodyLimits } from './http/area.ts';
+import { compressAnswers } from './http/compression.ts';
 import { answerClientError, answerError, answerFrameworkError } from './http/errorAnswers.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { checkTexts } from './http/textChecks.ts';
@@ -99,6 +100,7 @@ export async function buildServer({
   const area: AreaOptions = { db, auth, config };
   await app.register(
     async (api) => {
+      await compressAnswers(api);
       requireAppVersion(api, config.minAppVersion, config.storeUrl);
       checkTexts(api);
       await api.register(centerRoutes, area);

@@ -63,6 +63,17 @@ describe('fault switch', () => {
     await app.close();
   });
 
+  it('sends a faulted answer as the rule shaped it, never encoded', async () => {
+    const app = await serverWith(true);
+    const text = JSON.stringify({ data: 'ب'.repeat(4000) });
+    const rule = { method: 'GET', path: '/api/v1/health', action: 'respond', status: 200, text };
+    await app.inject({ method: 'POST', url: '/__faults', payload: rule });
+    const faulted = await app.inject({ url: '/api/v1/health', headers: { 'accept-encoding': 'br, gzip' } });
+    expect(faulted.headers['content-encoding']).toBeUndefined();
+    expect(faulted.body).toBe(text);
+    await app.close();
+  });
+
   it('drops an answer after the route ran by cutting it short, never before its first bytes', async () => {
     const app = await serverWith(true);
     await app.listen({ port: 0, host: '127.0.0.1' });

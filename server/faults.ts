@@ -157,6 +157,8 @@ export function registerFaults(app: FastifyInstance, clock: Clock, db: Db): void
     const matched = take(testId, request.method, path);
     if (matched.length === 0) return;
     applied.set(request, matched);
+    // A faulted answer leaves as the rule shapes it, byte for byte: a cut one must start arriving.
+    request.headers['x-no-compression'] = '1';
     const delay = matched.find((rule) => rule.action === 'delay_headers');
     if (delay !== undefined) await sleep(delay.ms);
     for (const rule of matched) {

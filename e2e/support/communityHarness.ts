@@ -20,7 +20,6 @@ const harness = {
       names: new MediaNames(`${root.path}/media`),
       fetch: (url, init) => fetch(url, init),
       devOrigin: location.origin,
-      locks: navigator.locks,
     });
   },
   /** The first post of a section, as the guest feed gives it. */

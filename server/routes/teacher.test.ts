@@ -1,3 +1,4 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Account } from '../auth/authenticate.ts';
@@ -162,5 +163,31 @@ describe('isFullPull', () => {
     ['a cursor ahead of the clock', new Date('2025-03-20T11:00:00.000Z'), true],
   ])('%s', (_, cursor, full) => {
     expect(isFullPull(cursor, '2025-02-18', now, 'UTC')).toBe(full);
+  });
+});
+
+describe('the answers as sent', () => {
+  const decoders: Record<string, (bytes: Buffer) => Buffer> = {
+    br: (bytes) => brotliDecompressSync(bytes),
+    gzip: (bytes) => gunzipSync(bytes),
+    identity: (bytes) => bytes,
+  };
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['', 'identity'],
+  ])('encodes the pull for Accept-Encoding "%s" as %s, to the same JSON', async (accepted, encoding) => {
+    const res = await app.inject({
+      url: '/api/v1/teacher/sync',
+      headers: { authorization: 'Bearer a', 'accept-encoding': accepted },
+    });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    const body = JSON.parse(decoders[encoding]!(res.rawPayload).toString('utf8')) as { data: Pull };
+    expect(body.data.students.length).toBeGreaterThanOrEqual(15);
+    if (encoding !== 'identity')
+      expect(res.rawPayload.length * 4).toBeLessThan(Buffer.byteLength(JSON.stringify(body)));
   });
 });

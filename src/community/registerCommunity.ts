@@ -84,7 +84,6 @@ export function registerCommunityArea(locator: ServiceLocator, base: CommunityFo
         names: base.mediaNames,
         fetch: base.mediaFetch,
         devOrigin: base.devOrigin,
-        ...(globalThis.navigator?.locks === undefined ? {} : { locks: globalThis.navigator.locks }),
       }),
   );
   locator.putLazy(keys.ActiveVideoKey, () => new ActiveVideo());

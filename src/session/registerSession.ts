@@ -8,6 +8,7 @@ import type { Clock } from '#/core/locator/coreKeys.ts';
 import { NotificationServiceKey } from '#/core/locator/nativeKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { BackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
+import { openTabChannel } from '#/platform/events/tabChannel.ts';
 import { Messages } from '#/ui/messages/index.ts';
 import { AppInfoController } from './appInfo/appInfoController.ts';
 import { ServerAppInfoRepository } from './appInfo/appInfoRepository.ts';
@@ -31,6 +32,7 @@ import {
   VisitorVerification,
 } from './auth/authUseCases.ts';
 import { SessionController } from './controller/sessionController.ts';
+import { decodeSessionWord, sessionChannel } from './controller/sessionWords.ts';
 import { NoticeNotifier } from './notices/noticeNotifications.ts';
 import { NoticesApi } from './notices/noticesApi.ts';
 import { NoticesController } from './notices/noticesController.ts';
@@ -150,6 +152,7 @@ export function registerSessionControllers(
         connection: base.reachability,
         events: base.sessionEvents,
         clock: base.clock,
+        tabs: openTabChannel(sessionChannel, decodeSessionWord),
       }),
   );
   locator.putFactory(keys.AppInfoControllerKey, () => new AppInfoController(get(keys.AppInfoRepositoryKey)));

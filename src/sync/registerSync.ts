@@ -2,6 +2,7 @@ import type { ApiClient, Reachability } from '#/core/api/index.ts';
 import type { KeyValueStore } from '#/core/kv/index.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { BackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
+import { openTabChannel } from '#/platform/events/tabChannel.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
 import { teacherSyncSchedule } from './background/teacherSyncSchedule.ts';
 import { SyncController } from './controller/syncController.ts';
@@ -9,6 +10,7 @@ import { TeacherLocalStore } from './local/teacherLocalStore.ts';
 import { TeacherSyncApi } from './pull/teacherSyncApi.ts';
 import { teacherDataOver } from './repository/teacherData.ts';
 import { TeacherRepository } from './repository/teacherRepository.ts';
+import { decodeTeacherWord, teacherDataChannel } from './repository/teacherWords.ts';
 import { SyncStatusController } from './status/syncStatusController.ts';
 import { SyncStatusData } from './status/syncStatusData.ts';
 import * as keys from './syncKeys.ts';
@@ -32,6 +34,9 @@ export function registerSyncArea(locator: ServiceLocator, base: SyncFoundation):
         new TeacherLocalStore(base.openDatabase, base.keyValueStore),
         new TeacherSyncApi(base.apiClient),
         base.reachability,
+        undefined,
+        undefined,
+        openTabChannel(teacherDataChannel, decodeTeacherWord),
       ),
   );
   const repository = () => get(keys.TeacherRepositoryKey);

@@ -1,3 +1,4 @@
+import { withLock } from '#/core/locks/index.ts';
 import type { Directory } from '#/platform/files/directory.ts';
 import { isFetchableMediaUrl } from './mediaUrl.ts';
 
@@ -41,8 +42,6 @@ export interface MediaCacheOptions {
   /** The one plain-http origin media may come from (the stand-in during development), or null. */
   readonly devOrigin: string | null;
   readonly limit?: number;
-  /** The origin's locks, so that two tabs never write one file at once; absent in Node tests. */
-  readonly locks?: LockManager;
 }
 
 const folderName = 'media';
@@ -181,10 +180,9 @@ export class MediaCache {
     }
   }
 
-  private async serially(lock: string, work: () => Promise<void>): Promise<void> {
-    const locks = this.options.locks;
-    if (locks === undefined) await work();
-    else await locks.request(lock, work);
+  /** Two tabs never write one file at once. */
+  private serially(lock: string, work: () => Promise<void>): Promise<void> {
+    return withLock(lock, work);
   }
 
   private async download(url: string): Promise<Uint8Array> {

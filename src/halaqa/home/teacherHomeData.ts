@@ -164,11 +164,14 @@ export async function buildTeacherHome(repository: TeacherRepository, now: Date)
   const halaqat = repository.teacherHalaqat();
   const holiday = repository.holidayOn(today);
   const local = repository.local;
+  const weekday = dateOfDayKey(today).getDay();
+  const todayIds = new Set(
+    halaqat.filter((h) => holiday === null && h.days.includes(weekday)).map((h) => h.id),
+  );
   const [attendance, recitations] = await Promise.all([
     local.readDayAttendance(today),
-    local.readRecitationsByStudent(),
+    local.readHalaqaRecitations(todayIds),
   ]);
-  const weekday = dateOfDayKey(today).getDay();
   const todayDays: HalaqaDay[] = [];
   const otherHalaqat: TeacherHalaqa[] = [];
   for (const halaqa of halaqat) {

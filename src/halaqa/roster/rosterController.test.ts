@@ -56,6 +56,30 @@ describe('RosterController', () => {
     good.close();
   });
 
+  it('keeps the latest load when an earlier one answers after it', async () => {
+    const h = await phone(students);
+    const data = teacherDataOver(h.repository);
+    const answers: (() => void)[] = [];
+    const slowFirst = {
+      ...data,
+      loadHalaqaDay: async (query: Parameters<typeof data.loadHalaqaDay>[0]) => {
+        const result = await data.loadHalaqaDay(query);
+        if (answers.length === 0) await new Promise<void>((resolve) => answers.push(resolve));
+        return result;
+      },
+    };
+    const c = new RosterController(10, day, slowFirst, () => now);
+    const first = c.loadRoster();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await h.repository.markAllPresentBody({ halaqaId: 10, day, now });
+    await c.loadRoster();
+    expect(statuses(c)).toEqual(['present', 'present', 'present']);
+    answers[0]!();
+    await first;
+    expect(statuses(c)).toEqual(['present', 'present', 'present']);
+    c.close();
+  });
+
   it('reloads no more once closed', async () => {
     const h = await phone(students);
     const c = roster(h.repository);

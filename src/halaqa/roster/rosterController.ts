@@ -21,6 +21,7 @@ export interface RosterSource {
  */
 export class RosterController extends Controller<RosterState> {
   private stopChanges: (() => void) | null = null;
+  private loads = 0;
 
   constructor(
     readonly halaqaId: number,
@@ -43,7 +44,10 @@ export class RosterController extends Controller<RosterState> {
 
   async loadRoster(): Promise<void> {
     const now = this.clock();
+    const load = ++this.loads;
     const result = await this.source.loadHalaqaDay(this.query(now));
+    // Loads overlap when changes come fast; one begun earlier may read the day before the latest.
+    if (load !== this.loads) return;
     if (result instanceof ApiFailed) this.emitIfOpen(this.state.copy({ failure: result.failure }));
     else if (result instanceof ApiOk) this.emitIfOpen(this.state.copy({ day: result.value, loadedAt: now }));
   }

@@ -1,5 +1,6 @@
 import { handlerChannel, textArg } from '#/platform/channel/handlerChannel.ts';
 import { ChannelError, MissingChannelError } from '#/platform/channel/methodChannel.ts';
+import { withLock } from '#/platform/locks/withLock.ts';
 import { type CallChannel, callChannelName } from './ongoingCallService.ts';
 
 /** One notice per app: a later start replaces it, and any tab's stop takes it away. */
@@ -11,14 +12,14 @@ export const ongoingCallLock = 'ongoing-call-notice';
 export interface CallPage {
   readonly serviceWorker: Pick<ServiceWorkerContainer, 'getRegistration'> | undefined;
   readonly permission: () => NotificationPermission;
-  readonly locks: Pick<LockManager, 'request'> | undefined;
+  readonly lock: (name: string, work: () => Promise<void>) => Promise<void>;
 }
 
 function thisPage(): CallPage {
   return {
     serviceWorker: globalThis.navigator?.serviceWorker,
     permission: () => (typeof Notification === 'undefined' ? 'denied' : Notification.permission),
-    locks: globalThis.navigator?.locks,
+    lock: withLock,
   };
 }
 
@@ -30,10 +31,8 @@ export function browserCallChannel(page: () => CallPage = thisPage): CallChannel
     return found;
   }
 
-  async function serially(work: () => Promise<void>): Promise<void> {
-    const locks = page().locks;
-    if (locks === undefined) await work();
-    else await locks.request(ongoingCallLock, work);
+  function serially(work: () => Promise<void>): Promise<void> {
+    return page().lock(ongoingCallLock, work);
   }
 
   return handlerChannel(callChannelName, {

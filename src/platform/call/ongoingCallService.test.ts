@@ -17,11 +17,9 @@ function fakePage(permission: NotificationPermission = 'granted') {
   const page: CallPage = {
     serviceWorker: { getRegistration: async () => registration as unknown as ServiceWorkerRegistration },
     permission: () => permission,
-    locks: {
-      request: (async (name: string, work: () => Promise<unknown>) => {
-        locked.push(name);
-        return work();
-      }) as unknown as LockManager['request'],
+    lock: async (name, work) => {
+      locked.push(name);
+      return work();
     },
   };
   return { page, shown, locked };

@@ -2,9 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { parseAccount } from '#/centre/account/account.ts';
 import { AppRole } from '#/centre/account/appRole.ts';
 import { UpgradeDemanded } from '#/core/api/sessionEvents.ts';
+import { newUuid } from '#/core/dates/newUuid.ts';
 import { ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import type { JsonMap } from '#/core/json/jsonTypes.ts';
 import type { PeriodicTask, ScheduleOutcome } from '#/platform/background/backgroundScheduler.ts';
+import { openTabChannel } from '#/platform/events/tabChannel.ts';
 import { tokenEntry } from '#/platform/secure/secureStore.ts';
 import {
   ClearLocalSession,
@@ -38,6 +40,7 @@ import {
   SignedOut,
   UpdateRequired,
 } from './sessionState.ts';
+import { decodeSessionWord } from './sessionWords.ts';
 
 afterEach(() => closeHarnesses());
 
@@ -468,5 +471,22 @@ describe('a sign-out the server did not hear', () => {
     reachable = true;
     await t.start();
     expect(logouts(t)).toEqual(['Bearer tok-1', 'Bearer tok-1']);
+  });
+});
+
+describe('several tabs of the app', () => {
+  it('follows another tab’s sign-in and sign-out at once, from what is stored', async () => {
+    const t = await setup();
+    const name = `session:${newUuid()}`;
+    const a = await t.start({ tabs: openTabChannel(name, decodeSessionWord) });
+    const b = await t.start({ tabs: openTabChannel(name, decodeSessionWord) });
+    expect([a.state, b.state].every((s) => s instanceof SignedOut)).toBe(true);
+    await t.signIn(a);
+    expect(roleOf(await stateWhere(b, (s) => s instanceof SignedIn))).toBe(AppRole.teacher);
+    await a.logout();
+    await stateWhere(b, (s) => s instanceof SignedOut);
+    expect(a.state).toBeInstanceOf(SignedOut);
+    a.close();
+    b.close();
   });
 });

@@ -10,6 +10,7 @@ import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import type { Failure } from '#/core/failures/failures.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
+import type { TabChannel } from '#/platform/events/tabChannel.ts';
 import type { NoticeTaskPlan } from '#/session/notices/noticeTask.ts';
 import type { SessionData } from '#/session/records/sessionData.ts';
 import type { PreferencesStore } from '#/session/store/preferencesStore.ts';
@@ -21,6 +22,7 @@ import {
   SignedIn,
   SignedOut,
 } from './sessionState.ts';
+import type { SessionWord } from './sessionWords.ts';
 
 /** An account is refreshed on resume at most this often. */
 export const refreshInterval = 5 * 60_000;
@@ -48,6 +50,8 @@ export interface SessionControllerDeps {
   readonly connection: { listen(listener: (state: { readonly online: boolean }) => void): () => void };
   readonly events: SessionEvents;
   readonly clock: Clock;
+  /** The other contexts of the origin; a controller alone hears none. */
+  readonly tabs?: TabChannel<SessionWord>;
 }
 
 /**
@@ -69,6 +73,11 @@ export class SessionController extends Controller<SessionState> {
         if (state.online) this.background(deps.sendPendingLogouts.call());
       }),
     );
+    const tabs = deps.tabs;
+    if (tabs !== undefined) {
+      this.onClose(tabs.listen((word) => this.background(this.followOtherTab(word))));
+      this.onClose(() => tabs.close());
+    }
   }
 
   async restoreSession(): Promise<void> {
@@ -82,12 +91,14 @@ export class SessionController extends Controller<SessionState> {
       return;
     }
     await this.chooseRoleAndEnter(data);
+    this.tellSignedIn();
     this.background(this.refreshAccount(true));
   }
 
   async signedIn(data: SessionData): Promise<void> {
     this.lastRefresh = this.deps.clock().getTime();
     await this.chooseRoleAndEnter(data);
+    this.tellSignedIn();
   }
 
   async refreshAccount(force = false): Promise<void> {
@@ -140,6 +151,7 @@ export class SessionController extends Controller<SessionState> {
     await this.cancelNoticeTask();
     await this.deps.signOut.call();
     this.enter(new SignedOut(false));
+    this.deps.tabs?.post({ kind: 'signedOut' });
   }
 
   /** The failure to show, or none once the visitor is a guest again. */
@@ -149,6 +161,7 @@ export class SessionController extends Controller<SessionState> {
     this.epoch++;
     await this.cancelNoticeTask();
     this.enter(new GuestBrowsing());
+    this.deps.tabs?.post({ kind: 'signedOut' });
     return null;
   }
 
@@ -212,6 +225,36 @@ export class SessionController extends Controller<SessionState> {
     await this.cancelNoticeTask();
     await this.deps.clearSession.call();
     this.enter(next);
+    this.deps.tabs?.post({ kind: 'signedOut' });
+  }
+
+  private tellSignedIn(): void {
+    const state = this.state;
+    if (state instanceof SignedIn)
+      this.deps.tabs?.post({ kind: 'signedIn', accountId: state.data.account.id });
+  }
+
+  /**
+   * Another context signed in or out: this one follows the session stored now, so a word that
+   * crossed a newer change cannot end a session that is still stored.
+   */
+  private async followOtherTab(word: SessionWord): Promise<void> {
+    const state = this.state;
+    if (state instanceof SessionStarting) return;
+    if (word.kind === 'signedOut' && !(state instanceof SignedIn)) return;
+    if (word.kind === 'signedIn' && state instanceof SignedIn && state.data.account.id === word.accountId)
+      return;
+    const epoch = this.epoch;
+    const result = await this.deps.loadStoredSession.call();
+    if (this.epoch !== epoch) return;
+    const stored = result instanceof ApiOk ? result.value : null;
+    const current = this.state;
+    if (stored === null) {
+      if (current instanceof SignedIn) this.enter(new SignedOut(false));
+      return;
+    }
+    if (current instanceof SignedIn && current.data.account.id === stored.account.id) return;
+    await this.chooseRoleAndEnter(stored);
   }
 
   /** A scheduler that fails must not keep a session from ending; its error is reported. */

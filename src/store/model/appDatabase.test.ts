@@ -201,6 +201,26 @@ describe('the versions of the store', () => {
     expect(raw).toEqual([expect.objectContaining({ pending: 0, removing: 1 })]);
   });
 
+  it('upgrades a store made by version 2, outbox rows kept and counted by state, type and day', async () => {
+    const name = `test:/${newUuid()}/db`;
+    const old = new Dexie(name);
+    old.version(2).stores(v1Tables);
+    await old.open();
+    const op = { uuid: 'a', type: 'attendance', state: 'waiting', studentId: 1, halaqaId: 10, day: 20250305 };
+    await old.table('outbox').bulkAdd([
+      { ...op, id: 1 },
+      { ...op, id: 2, uuid: 'b', state: 'rejected', type: 'note' },
+    ]);
+    old.close();
+
+    const db = await openAppDatabase(name);
+    open.push(db);
+    expect((await db.outbox.toArray()).map((row) => row.uuid)).toEqual(['a', 'b']);
+    const index = db.outbox.where('[state+type+halaqaId+day]');
+    expect(await index.equals(['waiting', 'attendance', 10, 20250305]).count()).toBe(1);
+    expect(await index.between(['rejected'], ['rejected', []]).count()).toBe(1);
+  });
+
   it('closes for a newer version opened elsewhere and says so', async () => {
     const db = await fresh();
     const heard: StoreNotice[] = [];

@@ -57,6 +57,12 @@ async function flagsAsNumbers(transaction: Transaction): Promise<void> {
   }
 }
 
+/** Version 3: the outbox is counted by state, type and day from an index, without reading its rows. */
+const countedOutboxTables: StoreTables = {
+  ...firstTables,
+  outbox: '++id, &uuid, studentId, type, targetRow, [halaqaId+day], [state+type+halaqaId+day]',
+};
+
 /**
  * Every version of the store, applied in order to a store made by an older one. A shipped version
  * is never edited (a test holds them as shipped): a change is a new version at the end.
@@ -64,6 +70,7 @@ async function flagsAsNumbers(transaction: Transaction): Promise<void> {
 export const storeVersions: readonly StoreVersion[] = [
   { version: 1, tables: firstTables },
   { version: 2, tables: firstTables, upgrade: flagsAsNumbers },
+  { version: 3, tables: countedOutboxTables },
 ];
 
 /** The tables as of the newest version. */

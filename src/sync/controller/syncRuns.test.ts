@@ -34,8 +34,15 @@ describe('the repository under the sync controller', () => {
       ].map(({ id: _, ...row }) => row) as never,
     );
     await h.keyValues.put(syncedAtKey, '2025-03-05T10:30:00.000');
+    let rowsRead = 0;
+    h.db.outbox.hook('reading', (row) => {
+      rowsRead++;
+      return row;
+    });
     const counts = await h.repository.countPending();
     expect([counts.pending, counts.rejected, counts.pulled]).toEqual([4, 1, false]);
+    // Counted from the index: a save's count costs no read of the outbox's rows.
+    expect(rowsRead).toBe(0);
     expect(counts.syncedAt?.getHours()).toBe(10);
   });
 

@@ -13,7 +13,7 @@ import {
   writeNoteTransaction,
   writeRemoteDayTransaction,
 } from '#/sync/outbox/dayWrites.ts';
-import { findCreateOp, isEditable } from '#/sync/outbox/outboxRows.ts';
+import { findCreateOp, isEditable, OpType, rejected, waiting } from '#/sync/outbox/outboxRows.ts';
 import {
   type RecitationWrite,
   removeRecitationTransaction,
@@ -34,6 +34,15 @@ import {
   sinceKey,
   teacherKeyPrefix,
 } from './teacherKeys.ts';
+
+/**
+ * What waits (a halaqa's attendance of one day counts once) and what the server refused. The
+ * outbox holds operations in two states only, waiting and refused.
+ */
+export interface OutboxCounts {
+  readonly pending: number;
+  readonly refused: number;
+}
 
 /** Plain comparison of texts by code units, not a language-aware order. */
 export function byCodeUnits(a: string, b: string): number {
@@ -70,15 +79,25 @@ export class TeacherLocalStore {
     return (await db.students.toArray()).sort((a, b) => byCodeUnits(a.name, b.name));
   }
 
+  /** Every halaqa's attendance of one day. */
   async readDayAttendance(day: DayKey): Promise<AttendanceRow[]> {
     return (await this.openTeacherStore()).attendance.where('day').equals(day).toArray();
   }
 
-  /** Every recitation not queued for removal, by student. */
-  async readRecitationsByStudent(): Promise<Map<number, RecitationRow[]>> {
-    const rows = await (await this.openTeacherStore()).recitations.toArray();
+  /**
+   * The recitations not queued for removal that were recorded in the given halaqat, by student:
+   * one ranged read of the index per halaqa.
+   */
+  async readHalaqaRecitations(halaqaIds: Iterable<number>): Promise<Map<number, RecitationRow[]>> {
+    const ids = [...new Set(halaqaIds)];
     const byStudent = new Map<number, RecitationRow[]>();
-    for (const row of rows) {
+    if (ids.length === 0) return byStudent;
+    const db = await this.openTeacherStore();
+    const index = db.recitations.where('[halaqaId+day]');
+    const lists = await Promise.all(
+      ids.map((id) => index.between([id, -Infinity], [id, Infinity]).toArray()),
+    );
+    for (const row of lists.flat()) {
       if (row.removing !== 0) continue;
       const list = byStudent.get(row.studentId);
       if (list === undefined) byStudent.set(row.studentId, [row]);
@@ -257,6 +276,25 @@ export class TeacherLocalStore {
 
   async readOutboxRows(): Promise<OutboxRow[]> {
     return (await this.openTeacherStore()).outbox.toArray();
+  }
+
+  /** The outbox's counts from its index alone: no row is read. */
+  async readOutboxCounts(): Promise<OutboxCounts> {
+    const db = await this.openTeacherStore();
+    const index = db.outbox.where('[state+type+halaqaId+day]');
+    // Arrays sort after every text, and the halaqa and the day are numbers.
+    const attendanceDays = () =>
+      index.between(
+        [waiting, OpType.attendance, -Infinity, -Infinity],
+        [waiting, OpType.attendance, Infinity, Infinity],
+      );
+    const [total, refused, waitingAttendance, days] = await Promise.all([
+      db.outbox.count(),
+      index.between([rejected], [rejected, []]).count(),
+      attendanceDays().count(),
+      attendanceDays().uniqueKeys(),
+    ]);
+    return { refused, pending: total - refused - waitingAttendance + days.length };
   }
 
   readSince(): string | null {

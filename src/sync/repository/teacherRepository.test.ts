@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AttendanceStatus } from '#/centre/recording/wireValues.ts';
+import { newUuid } from '#/core/dates/newUuid.ts';
 import { ApiFailed, ApiOk, UnexpectedFailure } from '#/core/failures/index.ts';
 import { setUnexpectedErrorHook } from '#/core/failures/runGuarded.ts';
 import type { JsonMap, JsonValue } from '#/core/json/index.ts';
+import { openTabChannel } from '#/platform/events/tabChannel.ts';
 import {
   editRequestsKey,
   halaqatKey,
@@ -12,6 +14,8 @@ import {
   sessionsKey,
   sinceKey,
 } from '#/sync/local/teacherKeys.ts';
+import { phone } from '#/sync/outbox/writes.testkit.ts';
+import type { TeacherSyncApi } from '#/sync/pull/teacherSyncApi.ts';
 import {
   attendanceRow,
   bytesOf,
@@ -21,6 +25,8 @@ import {
   syncHarness,
 } from '#/sync/syncHarness.testkit.ts';
 import { teacherDataOver } from './teacherData.ts';
+import { TeacherRepository } from './teacherRepository.ts';
+import { decodeTeacherWord } from './teacherWords.ts';
 
 afterEach(closeSyncHarnesses);
 
@@ -133,6 +139,29 @@ describe('the day and its documents', () => {
     ]);
     expect(h.repository.holidayOn(20250303)?.name).toBe('إجازة');
     expect(h.repository.holidayOn(20250304)).toBeNull();
+  });
+
+  it('reads the recitations of the halaqa’s students only, by index', async () => {
+    const h = await pulled({
+      students: [student(1, 'أ'), { id: 4, name: 'ث', halaqa: { id: 11 } }],
+      halaqat: [{ id: 10, title: 'حلقة الفجر' }],
+    });
+    await h.db.recitations.bulkPut([
+      recitationRow({ studentId: 1, fromAyahId: 6220, toAyahId: 6225 }),
+      recitationRow({ id: 0, studentId: 4, halaqaId: 11, fromAyahId: 1, toAyahId: 7 }),
+    ]);
+    const read: number[] = [];
+    h.db.recitations.hook('reading', (row) => {
+      read.push(row.studentId);
+      return row;
+    });
+    const day = await h.repository.loadHalaqaDayBody({
+      halaqaId: 10,
+      day: 20250305,
+      now: new Date(2025, 2, 5),
+    });
+    expect(day.roster.map((e) => e.recitations.length)).toEqual([1]);
+    expect(read).toEqual([1]);
   });
 
   it('assembles the roster: names in order, a disabled student only with attendance that day', async () => {
@@ -256,5 +285,34 @@ describe('the day and its documents', () => {
     expect(context.latestNew?.firstAyah).toBe(31);
     expect(context.dayEntries.map((e) => e.id)).toEqual([edited]);
     expect(context.attendance?.lateMinutes).toBe(5);
+  });
+});
+
+describe('two contexts of one teacher', () => {
+  it('hears the other context’s change at once, reads the store afresh, and hears no echo of its own', async () => {
+    const h = await phone([
+      { id: 1, name: 'أ', halaqa: { id: 10 } },
+      { id: 2, name: 'ب', halaqa: { id: 10 } },
+    ]);
+    const name = `teacher-data:${newUuid()}`;
+    const channels = [0, 1].map(() => openTabChannel(name, decodeTeacherWord));
+    const [tabA, tabB] = channels.map(
+      (channel) =>
+        new TeacherRepository(h.local, {} as TeacherSyncApi, h.reachability, undefined, undefined, channel),
+    ) as [TeacherRepository, TeacherRepository];
+    const query = { halaqaId: 10, day: 20250305, now: new Date(2025, 2, 5, 17) };
+    expect((await tabB.studentsById()).size).toBe(2);
+    const heard = { a: 0, b: 0 };
+    tabA.localChanges(() => heard.a++);
+    tabB.localChanges(() => heard.b++);
+
+    await h.db.students.delete(2);
+    expect(await tabA.markAllPresentBody(query)).toBe(1);
+    await vi.waitFor(() => expect(heard).toEqual({ a: 1, b: 1 }));
+    // The memo of the students went with the word: the store is read again.
+    expect([...(await tabB.studentsById()).keys()]).toEqual([1]);
+    const day = await tabB.loadHalaqaDayBody(query);
+    expect(day.roster.map((e) => e.attendance?.status)).toEqual([AttendanceStatus.present]);
+    for (const channel of channels) channel.close();
   });
 });

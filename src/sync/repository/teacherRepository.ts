@@ -4,7 +4,9 @@ import type { CallOptions, Reachability } from '#/core/api/index.ts';
 import { newUuid } from '#/core/dates/newUuid.ts';
 import { type DayKey, dayKeyOf, decodeMap, decodeMapList, type JsonMap } from '#/core/json/index.ts';
 import { parseIsoDateTime } from '#/core/json/isoDateTime.ts';
+import { withLock } from '#/core/locks/index.ts';
 import { Listeners } from '#/platform/events/listeners.ts';
+import { noTabChannel, type TabChannel } from '#/platform/events/tabChannel.ts';
 import { browserConnectivity, type Connectivity } from '#/platform/network/connectivity.ts';
 import { localIsoText, TeacherHalaqa } from '#/session/index.ts';
 import { SyncCounts } from '#/sync/controller/syncState.ts';
@@ -25,7 +27,6 @@ import {
 } from '#/sync/local/teacherKeys.ts';
 import { byCodeUnits, type TeacherLocalStore } from '#/sync/local/teacherLocalStore.ts';
 import type { AttendanceWrite, NoteRequest, RemoteDayRequest } from '#/sync/outbox/dayWrites.ts';
-import { OpType, rejected } from '#/sync/outbox/outboxRows.ts';
 import { recitationPayload } from '#/sync/outbox/recitationPayload.ts';
 import type { RecitationWrite } from '#/sync/outbox/recitationWrites.ts';
 import type { TeacherSyncApi } from '#/sync/pull/teacherSyncApi.ts';
@@ -34,6 +35,7 @@ import { type CenterSettings, parseCenterSettings } from '#/sync/records/centerS
 import { type Holiday, parseHoliday, recitationEntryFromRow } from '#/sync/records/dayEntries.ts';
 import { computeMemorisedProgress } from '#/sync/records/memorisedProgress.ts';
 import { parseStudentSummary, type StudentSummary } from '#/sync/records/studentSummary.ts';
+import type { TeacherWord } from '#/sync/repository/teacherWords.ts';
 
 /** The empty success of every teacher write. */
 export type Done = undefined;
@@ -63,8 +65,8 @@ const maxPushPasses = 4;
 /** The Web Lock under which one context at a time syncs the teacher's data. */
 export const teacherSyncLock = 'teacher-sync';
 
-/** What the repository needs of the browser's Web Locks; absent where there are none (Node). */
-export type LockRequest = Pick<LockManager, 'request'> | undefined;
+/** Runs work holding a lock of the origin; the app's own helper unless a test gives another. */
+export type LockRunner = <T>(name: string, work: () => Promise<T>) => Promise<T>;
 
 export class StudentNotOnPhoneError extends Error {
   constructor(studentId: number) {
@@ -94,16 +96,27 @@ export class TeacherRepository implements DayDocuments {
     readonly local: TeacherLocalStore,
     private readonly api: TeacherSyncApi,
     private readonly reachability: Reachability,
-    private readonly locks: LockRequest = globalThis.navigator?.locks,
+    private readonly lock: LockRunner = withLock,
     private readonly connectivity: Connectivity = browserConnectivity(),
-  ) {}
+    private readonly tabs: TabChannel<TeacherWord> = noTabChannel(),
+  ) {
+    // Another context's change: the memos may hold what it replaced.
+    tabs.listen(() => {
+      this.clearRepositoryMemos();
+      this.changes.notify();
+    });
+  }
 
-  /** One event after every local write and sync run; delivered after the call that caused it. */
+  /**
+   * One event after every local write and sync run, here and in every other context of the
+   * origin; delivered after the call that caused it.
+   */
   localChanges(listener: () => void): () => void {
     return this.changes.listen(listener);
   }
 
   notifyLocalChange(): void {
+    this.tabs.post({ kind: 'changed' });
     queueMicrotask(() => this.changes.notify());
   }
 
@@ -166,7 +179,7 @@ export class TeacherRepository implements DayDocuments {
     const students = await this.studentsById();
     const [attendance, recitations] = await Promise.all([
       this.local.readDayAttendance(query.day),
-      this.local.readRecitationsByStudent(),
+      this.local.readHalaqaRecitations([halaqa.id]),
     ]);
     return assembleHalaqaDay(
       this,
@@ -331,18 +344,10 @@ export class TeacherRepository implements DayDocuments {
 
   /** What waits (a halaqa's attendance of one day once), what was refused, and when the last run ended. */
   async countPending(): Promise<SyncCounts> {
-    const rows = await this.local.readOutboxRows();
-    let refused = 0;
-    let pending = 0;
-    const attendanceDays = new Set<string>();
-    for (const row of rows) {
-      if (row.state === rejected) refused++;
-      else if (row.type === OpType.attendance) attendanceDays.add(`${row.halaqaId}:${row.day}`);
-      else pending++;
-    }
+    const { pending, refused } = await this.local.readOutboxCounts();
     const syncedAt = this.local.keyValues.get(syncedAtKey);
     return new SyncCounts(
-      pending + attendanceDays.size,
+      pending,
       refused,
       syncedAt === null ? null : parseIsoDateTime(syncedAt),
       this.local.readSince() !== null,
@@ -402,7 +407,7 @@ export class TeacherRepository implements DayDocuments {
 
   /** Runs `run` while no sync of any context of the origin is under way. */
   underSyncLock<T>(run: () => Promise<T>): Promise<T> {
-    return this.locks === undefined ? run() : (this.locks.request(teacherSyncLock, run) as Promise<T>);
+    return this.lock(teacherSyncLock, run);
   }
 
   private async requireStudent(studentId: number): Promise<StudentSummary> {
