@@ -13,8 +13,8 @@ async function ownDay(request: APIRequestContext, n: number): Promise<Date> {
 const roster = (page: Page) => page.locator('[data-route="teacher/halaqa"]');
 
 async function openRosterIn(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'حلقة الفجر' }).click();
-  await expect(roster(page).locator('h1')).toHaveText('حلقة الفجر');
+  await page.getByRole('button', { name: 'حلقة العصر' }).click();
+  await expect(roster(page).locator('h1')).toHaveText('حلقة العصر');
 }
 
 /** Both tabs signed in as the teacher, on the clock of the day, each on its home. */
@@ -23,7 +23,7 @@ async function twoTabs(page: Page, other: Page, day: Date): Promise<void> {
   await openSignedIn(page, demo.teacher);
   await other.goto('/');
   for (const tab of [page, other])
-    await expect(tab.getByRole('button', { name: 'حلقة الفجر' })).toBeVisible({ timeout: 15_000 });
+    await expect(tab.getByRole('button', { name: 'حلقة العصر' })).toBeVisible({ timeout: 15_000 });
 }
 
 test('all present in one tab shows in the other tab’s open roster within a second', async ({
@@ -62,5 +62,5 @@ test('signing out in one tab leaves the signed-in screens of the other at once',
 
   // Signing in again in the first tab brings the other back in, on its own.
   await openSignedIn(page, demo.teacher);
-  await expect(other.getByRole('button', { name: 'حلقة الفجر' })).toBeVisible({ timeout: 5000 });
+  await expect(other.getByRole('button', { name: 'حلقة العصر' })).toBeVisible({ timeout: 5000 });
 });
