@@ -12,6 +12,9 @@ export function bundleForBench(entry: URL): string {
     bundle: true,
     format: 'iife',
     write: false,
+    // A benchmark drives the app's modules, not its looks: style sheets the screens it can reach
+    // import are left out.
+    loader: { '.css': 'empty' },
     logLevel: 'error',
   }).outputFiles[0]!.text;
 }
