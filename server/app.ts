@@ -7,6 +7,7 @@ import { CodeOutbox, registerCodeOutbox } from './auth/codes.ts';
 import { Sessions } from './auth/sessions.ts';
 import type { ConnectionLimits, ServerConfig } from './config.ts';
 import type { Db } from './db.ts';
+import { registerDemoScale } from './demoScale.ts';
 import { registerEcho, registerFaults } from './faults.ts';
 import { requireAppVersion } from './http/appVersion.ts';
 import { type AreaOptions, bodyLimits } from './http/area.ts';
@@ -91,6 +92,7 @@ export async function buildServer({
   const outbox = new CodeOutbox();
   if (config.faults) registerCodeOutbox(app, outbox);
   if (config.faults) registerNoticeFaults(app, db, config.clock);
+  if (config.faults) registerDemoScale(app, db, config.clock);
   for (const { login, code } of handedOutCodes) if (code !== null) outbox.record(login, code);
   const forced = config.faults ? new ForcedResults() : undefined;
   if (forced !== undefined) registerForcedResults(app, forced);
