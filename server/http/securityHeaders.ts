@@ -27,9 +27,26 @@ export const securityHeaders: Readonly<Record<string, string>> = {
   'X-Frame-Options': 'DENY',
 };
 
+/**
+ * The headers a built script, style sheet, font or image needs: the page's policies bind documents
+ * and workers only, and on a phone network every request pays for its headers.
+ */
+export const assetHeaders: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'Cross-Origin-Resource-Policy': 'same-origin',
+};
+
+/** A file of the build under /assets/ that no worker starts from (a worker takes its policy from it). */
+export function isPlainAsset(url: string): boolean {
+  const path = url.split('?', 1)[0] ?? '';
+  return path.startsWith('/assets/') && !/Worker-[\w-]+\.js$/.test(path);
+}
+
 export function installSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    reply.headers(securityHeaders);
+  app.addHook('onSend', async (request, reply, payload) => {
+    const plain = reply.statusCode < 400 && isPlainAsset(request.url);
+    reply.headers(plain ? assetHeaders : securityHeaders);
     const type = String(reply.getHeader('content-type') ?? '');
     // Answers of the API are never kept by a cache; files of the app choose their own caching.
     if (type.startsWith('application/json')) reply.header('Cache-Control', 'no-store');
