@@ -88,7 +88,17 @@ const chunkGroups = [
   { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
   { name: 'dexie', test: /node_modules[\\/]dexie[\\/]/, priority: 3 },
   { name: 'icons', test: /node_modules[\\/]lucide[\\/]/, priority: 3 },
-  { name: 'catalogue', test: /[\\/]src[\\/]ui[\\/]messages[\\/]/, priority: 2 },
+  // The texts the sign-in shows, and apart from them the roles' areas' texts, loaded with their shells.
+  {
+    name: 'catalogue',
+    test: /[\\/]src[\\/]ui[\\/]messages[\\/](?!areaTexts|allTexts|everyText|texts[\\/](?!shared|counts|session))/,
+    priority: 2,
+  },
+  {
+    name: 'areaTexts',
+    test: /[\\/]src[\\/]ui[\\/]messages[\\/](areaTexts|texts[\\/](?!shared|counts|session))/,
+    priority: 2,
+  },
   // The design system's parts, shared by many screens, in a few chunks rather than one per part:
   // each small file would cost a request and compress alone.
   {

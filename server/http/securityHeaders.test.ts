@@ -9,9 +9,9 @@ fs.mkdirSync(path.join(appDir, 'assets'));
 for (const [file, text] of [
   ['index.html', '<!doctype html><title>x</title>'],
   ['serviceWorker.js', 'self;'],
-  ['assets/index-a1.js', 'export {};'],
-  ['assets/index-a1.css', 'a{}'],
-  ['assets/databaseWorker-b2.js', 'self;'],
+  ['assets/index-Ab12Cd34.js', 'export {};'],
+  ['assets/index-Ab12Cd34.css', 'a{}'],
+  ['assets/databaseWorker-Ef56Gh78.js', 'self;'],
 ] as const) {
   fs.writeFileSync(path.join(appDir, file), text);
 }
@@ -26,15 +26,23 @@ describe('the page policies go with documents and workers, not with every file',
     ['/', true],
     ['/some/screen', true],
     ['/serviceWorker.js', true],
-    ['/assets/databaseWorker-b2.js', true],
-    ['/assets/index-a1.js', false],
-    ['/assets/index-a1.css', false],
-    ['/assets/missing-c3.js', true],
+    ['/assets/databaseWorker-Ef56Gh78.js', true],
+    ['/assets/index-Ab12Cd34.js', false],
+    ['/assets/index-Ab12Cd34.css', false],
+    ['/assets/missing-Ij90Kl12.js', true],
   ])('%s carries the policy: %s', async (url, withPolicy) => {
     const res = await app.inject({ url });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['cross-origin-resource-policy']).toBe('same-origin');
     expect(res.headers['content-security-policy'] !== undefined).toBe(withPolicy);
     expect(res.headers['x-frame-options'] !== undefined).toBe(withPolicy);
+  });
+
+  it('sends a file named by its content without the headers for asking about it again', async () => {
+    const hashed = await app.inject({ url: '/assets/index-Ab12Cd34.js' });
+    expect(hashed.headers['cache-control']).toContain('immutable');
+    expect([hashed.headers.etag, hashed.headers['last-modified']]).toEqual([undefined, undefined]);
+    const page = await app.inject({ url: '/' });
+    expect(page.headers.etag).toBeDefined();
   });
 });

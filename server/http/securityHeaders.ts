@@ -47,6 +47,13 @@ export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
     const plain = reply.statusCode < 400 && isPlainAsset(request.url);
     reply.headers(plain ? assetHeaders : securityHeaders);
+    // A file named by its content is kept for a year and never asked about again, so the headers
+    // for asking again (and for resuming a download of a few kilobytes) go unread.
+    if (plain && String(reply.getHeader('cache-control') ?? '').includes('immutable')) {
+      reply.removeHeader('etag');
+      reply.removeHeader('last-modified');
+      reply.removeHeader('accept-ranges');
+    }
     const type = String(reply.getHeader('content-type') ?? '');
     // Answers of the API are never kept by a cache; files of the app choose their own caching.
     if (type.startsWith('application/json')) reply.header('Cache-Control', 'no-store');

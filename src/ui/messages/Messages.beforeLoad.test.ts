@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
+import { fixedTexts } from './allTexts.ts';
 import { Messages } from './Messages.ts';
-import { fixedTexts } from './table.ts';
 import { lookupText } from './textLookup.ts';
 
 // Runs in a module state of its own: nothing has been loaded in this file.

@@ -1,21 +1,14 @@
-import { expect, it, vi } from 'vitest';
+import { expect, it } from 'vitest';
+import { addArabicEntries, arabicCatalogue } from './arabicCatalogue.ts';
 import { Messages } from './Messages.ts';
-
-// A catalogue that lacks most keys and words two of them differently, so the test can tell the
-// catalogue's text from the accessor's own copy.
-vi.mock('./arabicCatalogue.ts', () => {
-  const catalogue = {
-    locale: 'ar',
-    entries: new Map<string, (args: readonly unknown[]) => string>([
-      ['commonRetry', () => 'from the catalogue'],
-      ['studentCount', (args) => `catalogue ${String(args[0])}`],
-    ]),
-  };
-  return { arabicCatalogue: () => catalogue };
-});
 
 it('uses the catalogue entry when there is one and the accessor text when the key is missing', async () => {
   const messages = await Messages.load('ar');
+  // A catalogue that words two keys differently and lacks three, so the test can tell the
+  // catalogue's text from the accessor's own copy.
+  addArabicEntries({ commonRetry: 'from the catalogue' }, { studentCount: (n: number) => `catalogue ${n}` });
+  const entries = arabicCatalogue().entries as Map<string, unknown>;
+  for (const key of ['appName', 'teacherRoomSubtitle', 'surahInfo']) entries.delete(key);
   expect(messages.commonRetry).toBe('from the catalogue');
   expect(messages.studentCount(4)).toBe('catalogue 4');
   expect(messages.appName).toBe('بلسور');

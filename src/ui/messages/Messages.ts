@@ -1,6 +1,10 @@
+import { addArabicEntries } from './arabicCatalogue.ts';
 import { canonicalLocaleName, currentLanguageCode } from './localeNames.ts';
-import { type FixedTextKey, fixedTexts, type MessageFunctionKey, messageFunctions } from './table.ts';
+import type { FixedTextKey, MessageFunctionKey, MessageFunctions } from './table.ts';
 import { initializeMessagesNow, lookupText, setCurrentLocaleName } from './textLookup.ts';
+import { countsMessages, countsTexts } from './texts/counts.ts';
+import { sessionMessages, sessionTexts } from './texts/session.ts';
+import { sharedMessages, sharedTexts } from './texts/shared.ts';
 
 /** A locale as a name ("ar", "ar-EG", "ar_EG") or as its codes. */
 export type LocaleInput =
@@ -13,7 +17,7 @@ export type LocaleInput =
 
 /** One accessor per key: a fixed text is a string property, a text with arguments a method. */
 export type MessageAccessors = { readonly [K in FixedTextKey]: string } & {
-  readonly [K in MessageFunctionKey]: (typeof messageFunctions)[K];
+  readonly [K in MessageFunctionKey]: MessageFunctions[K];
 };
 
 /**
@@ -32,22 +36,40 @@ function languageCodeOf(locale: LocaleInput): string {
   return typeof locale === 'string' ? (locale.split(/[-_]/, 1)[0] ?? '') : locale.languageCode;
 }
 
-// The accessors live on the prototype, made from the one table of texts: each falls back to the
-// table's own text, so a missing entry, a lookup before the first load or a locale without a
+// The accessors live on the prototype, made from each area's table of texts: each falls back to
+// the table's own text, so a missing entry, a lookup before the first load or a locale without a
 // catalogue still shows the same Arabic text.
 class MessagesBase {}
-for (const [key, text] of Object.entries(fixedTexts)) {
-  Object.defineProperty(MessagesBase.prototype, key, {
-    get: () => lookupText(text, key) ?? text,
-  });
-}
-for (const [key, fn] of Object.entries(messageFunctions)) {
-  const own = fn as (...args: readonly unknown[]) => string;
-  Object.defineProperty(MessagesBase.prototype, key, {
-    value: (...args: readonly unknown[]) => lookupText(null, key, args) ?? own(...args),
-  });
-}
 const TypedMessagesBase = MessagesBase as unknown as new () => MessageAccessors;
+
+/**
+ * Adds texts to every `Messages` (made before or after) and to the catalogue. The sign-in's texts
+ * are here from the start; an area adds its own when its code loads, before any of its parts shows.
+ */
+export function addTexts(
+  fixed: Readonly<Record<string, string>>,
+  built: Readonly<Record<string, (...args: never[]) => string>>,
+): void {
+  for (const [key, text] of Object.entries(fixed)) {
+    Object.defineProperty(MessagesBase.prototype, key, {
+      get: () => lookupText(text, key) ?? text,
+      configurable: true,
+    });
+  }
+  for (const [key, fn] of Object.entries(built)) {
+    const own = fn as (...args: readonly unknown[]) => string;
+    Object.defineProperty(MessagesBase.prototype, key, {
+      value: (...args: readonly unknown[]) => lookupText(null, key, args) ?? own(...args),
+      configurable: true,
+    });
+  }
+  addArabicEntries(fixed, built);
+}
+
+addTexts(
+  { ...sharedTexts, ...countsTexts, ...sessionTexts },
+  { ...sharedMessages, ...countsMessages, ...sessionMessages },
+);
 
 let current: Messages | null = null;
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildArabicMessages } from './arabicCatalogue.ts';
-import { fixedTexts, messageFunctions } from './table.ts';
+import { fixedTexts, messageFunctions } from './allTexts.ts';
+import { arabicCatalogue } from './arabicCatalogue.ts';
 
-const catalogue = buildArabicMessages();
+const catalogue = arabicCatalogue().entries;
 const fixedKeys = Object.keys(fixedTexts);
 const functionKeys = Object.keys(messageFunctions);
 
