@@ -4,9 +4,14 @@ import react from '@vitejs/plugin-react';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
 import type { Plugin } from 'vite';
-import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { precompress } from './scripts/precompress.ts';
+import {
+  serviceWorkerBuild,
+  serviceWorkerEntry,
+  serviceWorkerFile,
+  webAppManifest,
+} from './scripts/serviceWorkerBuild.ts';
 import { encodeIco, encodePng } from './src/ui/qo/brand/pngFile.ts';
 import { QoBrandMark } from './src/ui/qo/brand/QoBrandMark.tsx';
 import { rasterizeBrandMark } from './src/ui/qo/brand/rasterizeBrandMark.ts';
@@ -88,6 +93,8 @@ const chunkGroups = [
   { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
   { name: 'dexie', test: /node_modules[\\/]dexie[\\/]/, priority: 3 },
   { name: 'icons', test: /node_modules[\\/]lucide[\\/]/, priority: 3 },
+  // The palette and the themes made from it, in one chunk so they are made in order.
+  { name: 'theme', test: /[\\/]src[\\/]ui[\\/]theme[\\/][^\\/]+\.ts$/, priority: 2 },
   // The texts the sign-in shows, and apart from them the roles' areas' texts, loaded with their shells.
   {
     name: 'catalogue',
@@ -110,46 +117,31 @@ const chunkGroups = [
   },
 ];
 
-const appPwa = () =>
-  VitePWA({
-    strategies: 'injectManifest',
-    srcDir: 'src/app',
-    filename: 'serviceWorker.ts',
-    // Registered from the app's own module: the server allows no inline script.
-    injectRegister: null,
-    injectManifest: {
-      rollupFormat: 'es',
-      // The manifest is added by the plugin itself; the Quranic face is cached when first used.
-      globPatterns: ['**/*.{js,css,html,woff2,svg,txt}'],
-      globIgnores: ['**/amiri-*', 'serviceWorker.js'],
-    },
-    integration: {
-      // The service worker's own build makes its workers as the app's build does, so both name the
-      // same files and only one copy of each worker ships.
-      configureCustomSWViteBuild(inline) {
-        inline.worker = { format: 'es' };
-      },
-    },
-    manifest: {
-      name: 'بلسور',
-      short_name: 'بلسور',
-      lang: 'ar',
-      dir: 'rtl',
-      start_url: '/',
-      scope: '/',
-      display: 'standalone',
-      background_color: '#ffffff',
-      theme_color: themeColor,
-      icons: iconSizes.flatMap((size) =>
-        (['svg', 'png'] as const).map((kind) => ({
-          src: `/icons/icon-${size}.${kind}`,
-          sizes: `${size}x${size}`,
-          type: kind === 'svg' ? 'image/svg+xml' : 'image/png',
-          purpose: 'any',
-        })),
-      ),
-    },
-  });
+const manifest = {
+  name: 'بلسور',
+  short_name: 'بلسور',
+  lang: 'ar',
+  dir: 'rtl',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  background_color: '#ffffff',
+  theme_color: themeColor,
+  icons: iconSizes.flatMap((size) =>
+    (['svg', 'png'] as const).map((kind) => ({
+      src: `/icons/icon-${size}.${kind}`,
+      sizes: `${size}x${size}`,
+      type: kind === 'svg' ? 'image/svg+xml' : 'image/png',
+      purpose: 'any',
+    })),
+  ),
+};
+
+// Kept for offline starts: the built app; the Quranic face is cached when first used.
+const precacheRules = {
+  include: /\.(js|css|html|woff2|svg|txt|webmanifest)$/,
+  exclude: /(^|\/)amiri-|\.map$/,
+};
 
 // `vite build` is the app alone; `vite build --mode gallery` builds the component gallery into its own
 // folder for the end-to-end tests (the stand-in serves it only with FAULTS=1). `vite` serves both.
@@ -158,7 +150,16 @@ export default defineConfig(({ mode }) => {
   return {
     base: gallery ? '/gallery/' : '/',
     resolve: { alias: [srcAlias] },
-    plugins: gallery ? [react()] : [react(), launchScreen(), brandIcons(), appPwa(), precompress()],
+    plugins: gallery
+      ? [react()]
+      : [
+          react(),
+          launchScreen(),
+          brandIcons(),
+          webAppManifest(manifest),
+          serviceWorkerBuild(precacheRules),
+          precompress(),
+        ],
     define: { __APP_VERSION__: JSON.stringify(version) },
     build: {
       outDir: gallery ? 'dist-gallery' : 'dist',
@@ -166,8 +167,13 @@ export default defineConfig(({ mode }) => {
       // Maps are written for reading stacks, but no built file points at them and none is served.
       sourcemap: 'hidden',
       rolldownOptions: {
-        input: gallery ? 'gallery.html' : 'index.html',
-        output: { codeSplitting: { groups: chunkGroups } },
+        // The service worker is one more entry, at the root, sharing the pages' chunks.
+        input: gallery ? 'gallery.html' : { index: 'index.html', serviceWorker: serviceWorkerEntry },
+        output: {
+          codeSplitting: { groups: chunkGroups },
+          entryFileNames: (chunk) =>
+            chunk.name === 'serviceWorker' ? serviceWorkerFile : 'assets/[name]-[hash].js',
+        },
       },
     },
     worker: { format: 'es' },

@@ -124,9 +124,21 @@ console.log(
 );
 console.log(`blank React page KB sent        | ${formatSpread(kb(baseline), 1)}`);
 // The stand-in sends the precompressed copy to a browser that takes brotli, as Chromium does.
+const sentSize = (file: string) => fs.statSync(fs.existsSync(`${file}.br`) ? `${file}.br` : file).size;
 const worker = path.join(appRoot, 'dist', 'serviceWorker.js');
-const sentWorker = fs.existsSync(`${worker}.br`) ? `${worker}.br` : worker;
-console.log(`service worker script KB sent   | ${(fs.statSync(sentWorker).size / 1024).toFixed(1)}`);
+console.log(`service worker script KB sent   | ${(sentSize(worker) / 1024).toFixed(1)}`);
+// The modules it imports are the pages' own chunks, fetched once for both.
+const workerModules = new Set<string>([worker]);
+for (const file of workerModules) {
+  const code = fs.readFileSync(file, 'utf8');
+  for (const match of code.matchAll(/\bfrom\s*["']([^"']+\.js)["']|\bimport\s*["']([^"']+\.js)["']/g)) {
+    workerModules.add(path.resolve(path.dirname(file), match[1] ?? match[2] ?? ''));
+  }
+}
+const workerTotal = [...workerModules].reduce((sum, file) => sum + sentSize(file), 0);
+console.log(
+  `service worker with imports KB  | ${(workerTotal / 1024).toFixed(1)} in ${workerModules.size} files`,
+);
 console.log(
   `app first paint ms              | ${formatSpread(
     app.map((l) => l.firstPaintMs),

@@ -2,6 +2,9 @@ import { ErrorKind, stackOf } from '#/core/errors/errorReporter.ts';
 import { ErrorReporterKey, TokenHolderKey } from '#/core/locator/coreKeys.ts';
 import { type ServiceLocator, serviceLocator } from '#/core/locator/serviceLocator.ts';
 import { checkNoticesInBackground, noticeTaskName, SessionStoreKey } from '#/session/index.ts';
+import { openAppDatabase } from '#/store/open/openAppDatabase.ts';
+import { startDatabaseWorker } from '#/store/open/startDatabaseWorker.ts';
+import { StoreOpener } from '#/store/open/storeOpener.ts';
 import { syncTeacherInBackground, teacherSyncTaskName } from '#/sync/index.ts';
 import { Messages } from '#/ui/messages/index.ts';
 import { registerBackgroundAreas } from './registerBackgroundAreas.ts';
@@ -32,7 +35,19 @@ export const handleBackgroundTask: BackgroundTaskBody = async (taskName, locator
   if (taskName === teacherSyncTaskName) await syncTeacherInBackground(locator);
 };
 
-let platformForBackground: () => WiringPlatform = browserPlatform;
+/**
+ * The browser as a background context sees it: the store's library comes with the worker's own
+ * script, since a service worker may not load a module later, and no worker opens the store.
+ */
+export function backgroundPlatform(): WiringPlatform {
+  return {
+    ...browserPlatform(),
+    openStore: (directory) =>
+      new StoreOpener(directory, { startWorker: startDatabaseWorker, openHere: openAppDatabase }),
+  };
+}
+
+let platformForBackground: () => WiringPlatform = backgroundPlatform;
 
 /** Test support: the platform the background wiring uses. */
 export function setBackgroundPlatform(platform: () => WiringPlatform): void {
