@@ -137,6 +137,14 @@ const manifest = {
   ),
 };
 
+// The workers' scripts stand at the root under fixed names (checked on every load), sharing the
+// pages' chunks: the service worker, and the `database` worker that opens the store.
+const databaseWorkerEntry = 'src/store/open/databaseWorker.ts';
+const rootEntries: Readonly<Record<string, string>> = {
+  serviceWorker: serviceWorkerFile,
+  databaseWorker: 'databaseWorker.js',
+};
+
 // Kept for offline starts: the built app; the Quranic face is cached when first used.
 const precacheRules = {
   include: /\.(js|css|html|woff2|svg|txt|webmanifest)$/,
@@ -168,11 +176,12 @@ export default defineConfig(({ mode }) => {
       sourcemap: 'hidden',
       rolldownOptions: {
         // The service worker is one more entry, at the root, sharing the pages' chunks.
-        input: gallery ? 'gallery.html' : { index: 'index.html', serviceWorker: serviceWorkerEntry },
+        input: gallery
+          ? 'gallery.html'
+          : { index: 'index.html', serviceWorker: serviceWorkerEntry, databaseWorker: databaseWorkerEntry },
         output: {
           codeSplitting: { groups: chunkGroups },
-          entryFileNames: (chunk) =>
-            chunk.name === 'serviceWorker' ? serviceWorkerFile : 'assets/[name]-[hash].js',
+          entryFileNames: (chunk) => rootEntries[chunk.name] ?? 'assets/[name]-[hash].js',
         },
       },
     },

@@ -37,12 +37,17 @@ test.describe('the production build', () => {
     const urls = precached();
     expect(urls.length).toBeGreaterThan(5);
     expect(urls.filter((url, i) => urls.indexOf(url) !== i)).toEqual([]);
-    for (const worker of ['databaseWorker', 'decodeWorker']) {
-      expect(
-        assets.filter((f) => f.startsWith(`${worker}-`) && f.endsWith('.js')),
-        worker,
-      ).toHaveLength(1);
-    }
+    expect(
+      assets.filter((f) => f.startsWith('decodeWorker-') && f.endsWith('.js')),
+      'decodeWorker',
+    ).toHaveLength(1);
+    // The service worker and the database worker share the pages' chunks: one copy of the store's library.
+    expect(urls).toContain('databaseWorker.js');
+    expect(assets.filter((f) => f.startsWith('databaseWorker-'))).toEqual([]);
+    const withStoreLibrary = builtFiles().filter(
+      (f) => f.endsWith('.js') && fs.readFileSync(path.join(dist, f), 'utf8').includes('DatabaseClosedError'),
+    );
+    expect(withStoreLibrary).toEqual([expect.stringMatching(/^assets\/dexie-[\w-]{8}\.js$/)]);
     expect(urls.filter((url) => url.includes('amiri'))).toEqual([]);
     expect(urls).toContain('manifest.webmanifest');
   });

@@ -88,7 +88,7 @@ test('a database worker that loads but never answers gives way to opening the st
 }) => {
   await page.clock.install();
   let served = 0;
-  await page.route('**/assets/databaseWorker-*.js', (route) => {
+  await page.route('**/databaseWorker.js', (route) => {
     served++;
     return route.fulfill({ contentType: 'text/javascript', body: 'self.onmessage = () => {};' });
   });

@@ -17,7 +17,6 @@ const notImported = new Set([
   'tsx',
   'happy-dom', // vitest's DOM environment, named per test file
   '@testing-library/dom', // peer of @testing-library/react
-  'workbox-window', // peer of vite-plugin-pwa
   'ajv-formats', // peer of @fastify/type-provider-typebox
   'typebox', // peer of @fastify/type-provider-typebox, imported too
 ]);

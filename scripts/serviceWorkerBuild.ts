@@ -30,7 +30,9 @@ const hashedName = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
 function listFiles(dir: string, base = dir): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const file = path.join(dir, entry.name);
-    return entry.isDirectory() ? listFiles(file, base) : [path.relative(base, file).split(path.sep).join('/')];
+    return entry.isDirectory()
+      ? listFiles(file, base)
+      : [path.relative(base, file).split(path.sep).join('/')];
   });
 }
 
@@ -43,7 +45,9 @@ export function precacheEntries(dir: string, rules: PrecacheRules): PrecacheEntr
       url,
       revision: hashedName.test(url)
         ? null
-        : createHash('md5').update(fs.readFileSync(path.join(dir, url))).digest('hex'),
+        : createHash('md5')
+            .update(fs.readFileSync(path.join(dir, url)))
+            .digest('hex'),
     }));
 }
 
