@@ -171,7 +171,6 @@ const registrations: readonly (readonly [AnyKey, RegistrationKind])[] = [
   [community.FeedControllerKey, P],
   [community.ComposerControllerKey, P],
   [community.SeminarsControllerKey, F],
-  [signIn.VisitorControllerKey, F],
   [online.ExamsControllerKey, F],
   [online.ExamDetailControllerKey, P],
 ];

@@ -6,7 +6,6 @@ import { QoTextButton } from '#/ui/qo/button/QoTextButton.tsx';
 import { QoCodeInput } from '#/ui/qo/input/QoCodeInput.tsx';
 import { useTextValue } from '#/ui/qo/input/QoTextController.ts';
 import { QoPalette } from '#/ui/theme/palette.ts';
-import { callPhoneNumber } from './callPhoneNumber.ts';
 import type { CodeLoginController } from './codeLoginController.ts';
 import { useSignedInOnce } from './StaffLoginForm.tsx';
 import { CodeLoginControllerKey } from './signInKeys.ts';
@@ -67,7 +66,13 @@ function CodeLoginFields({ controller }: { readonly controller: CodeLoginControl
         <QoTextButton
           label={messages.codeNoCode}
           color={centerPhone === null ? QoPalette.grey[400] : undefined}
-          onPressed={centerPhone === null ? null : () => void callPhoneNumber(centerPhone)}
+          onPressed={
+            centerPhone === null
+              ? null
+              : // Loaded on the tap: few people need it, and every first start would pay for it.
+                () =>
+                  void import('./callPhoneNumber.ts').then((module) => module.callPhoneNumber(centerPhone))
+          }
         />
       </div>
       <QoButton

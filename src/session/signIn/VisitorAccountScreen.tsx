@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
+import { VisitorCodeRequestKey, VisitorVerificationKey } from '#/session/sessionKeys.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { blurOnDrag } from '#/ui/parts/blurOnDrag.ts';
@@ -15,21 +16,19 @@ import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import { QoBanner } from '#/ui/qo/surface/QoBanner.tsx';
 import { QoPalette } from '#/ui/theme/palette.ts';
 import { RoundBadge } from './RoundBadge.tsx';
-import { VisitorControllerKey } from './signInKeys.ts';
 import { useSignInServices } from './signInServices.ts';
 import { useFailureText } from './useFailureText.ts';
 import { useTextController } from './useTextController.ts';
-import {
-  type VisitorController,
-  VisitorProblem,
-  VisitorStep,
-  visitorCodeLength,
-} from './visitorController.ts';
+import { VisitorController, VisitorProblem, VisitorStep, visitorCodeLength } from './visitorController.ts';
 import './signIn.css';
 
 export default function VisitorAccountScreen() {
   return (
-    <ControllerProvider create={(locator) => locator.lookUp(VisitorControllerKey)}>
+    <ControllerProvider
+      create={(locator) =>
+        new VisitorController(locator.lookUp(VisitorCodeRequestKey), locator.lookUp(VisitorVerificationKey))
+      }
+    >
       {(controller) => <VisitorPage controller={controller} />}
     </ControllerProvider>
   );

@@ -1,23 +1,18 @@
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
-import {
-  CodeSignInKey,
-  PasswordResetRequestKey,
-  StaffSignInKey,
-  VisitorCodeRequestKey,
-  VisitorVerificationKey,
-} from '#/session/sessionKeys.ts';
+import { CodeSignInKey, PasswordResetRequestKey, StaffSignInKey } from '#/session/sessionKeys.ts';
 import { CodeLoginController } from './codeLoginController.ts';
 import { ForgotPasswordController } from './forgotPasswordController.ts';
 import {
   CodeLoginControllerKey,
   ForgotPasswordControllerKey,
   StaffLoginControllerKey,
-  VisitorControllerKey,
 } from './signInKeys.ts';
 import { StaffLoginController } from './staffLoginController.ts';
-import { VisitorController } from './visitorController.ts';
 
-/** The sign-in forms' controllers, a new one for each form, over the session's use cases. */
+/**
+ * The sign-in forms' controllers, a new one for each form, over the session's use cases. The
+ * visitor's sign-up makes its own, so its code loads with its screen.
+ */
 export function registerSignInControllers(locator: ServiceLocator): void {
   const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
   locator.putFactory(StaffLoginControllerKey, () => new StaffLoginController(get(StaffSignInKey)));
@@ -25,9 +20,5 @@ export function registerSignInControllers(locator: ServiceLocator): void {
   locator.putFactory(
     ForgotPasswordControllerKey,
     () => new ForgotPasswordController(get(PasswordResetRequestKey)),
-  );
-  locator.putFactory(
-    VisitorControllerKey,
-    () => new VisitorController(get(VisitorCodeRequestKey), get(VisitorVerificationKey)),
   );
 }

@@ -2,11 +2,9 @@ import { ServiceKey } from '#/core/locator/serviceLocator.ts';
 import type { CodeLoginController } from './codeLoginController.ts';
 import type { ForgotPasswordController } from './forgotPasswordController.ts';
 import type { StaffLoginController } from './staffLoginController.ts';
-import type { VisitorController } from './visitorController.ts';
 
 export const StaffLoginControllerKey = new ServiceKey<StaffLoginController>('StaffLoginController');
 export const CodeLoginControllerKey = new ServiceKey<CodeLoginController>('CodeLoginController');
 export const ForgotPasswordControllerKey = new ServiceKey<ForgotPasswordController>(
   'ForgotPasswordController',
 );
-export const VisitorControllerKey = new ServiceKey<VisitorController>('VisitorController');
