@@ -113,7 +113,7 @@ const chunkGroups = [
     test: /[\\/]src[\\/]ui[\\/]qo[\\/]/,
     priority: 1,
     entriesAware: true,
-    entriesAwareMergeThreshold: 12_000,
+    entriesAwareMergeThreshold: 20_000,
   },
 ];
 
