@@ -1,14 +1,14 @@
 // Cold start of the app in Chromium at 390x844 with a 4x CPU slowdown, a fresh profile per run,
 // alternating with a blank React 19 page built the same way and served by the same stand-in, with no
 // network limit and on a phone network: the time from navigation to the sign-in screen, and for a
-// restored teacher to the today page with today's halaqa, as ratios to the blank page; then the
-// time from the tap on today's halaqa to its roster; and the compressed JavaScript and CSS the
+// restored teacher (today's data on the phone from an earlier start) to the today page with today's
+// halaqa, as ratios to the blank page; then the time from the tap on today's halaqa to its roster; and the compressed JavaScript and CSS the
 // sign-in screen downloads.
 import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { type Browser, chromium, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { bundleForPage } from '../../e2e/support/bundle.ts';
@@ -129,6 +129,24 @@ async function rosterAfterTap(page: Page): Promise<number> {
   return shownAt - tappedAt;
 }
 
+/**
+ * A restored teacher has the day on the phone: one earlier start pulled it. Then the files go from
+ * every cache (the page's, the service worker's), so the measured start fetches them all again.
+ */
+async function restoreDay(context: BrowserContext, page: Page): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.waitForSelector(todayCard, { timeout: 60_000 });
+  await page.evaluate(async () => {
+    for (const registration of await navigator.serviceWorker.getRegistrations())
+      await registration.unregister();
+    for (const name of await caches.keys()) await caches.delete(name);
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.detach();
+  await page.goto(`${origin}/gallery.html`);
+}
+
 async function measure(browser: Browser, kind: Kind, signedIn: boolean, network: Network): Promise<Measured> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -152,6 +170,7 @@ async function measure(browser: Browser, kind: Kind, signedIn: boolean, network:
         ).sessionHarness.signIn('+966500000010', 'demo1234'),
       );
       if (outcome !== 'signed in') throw new Error(`sign-in failed: ${outcome}`);
+      if (kind === 'app') await restoreDay(context, page);
     }
     const selector = kind === 'blank' ? '#blank-ready' : signedIn ? todayCard : '[data-gate="sign-in"] h1';
     await page.addInitScript({ content: watchFor(selector) });
