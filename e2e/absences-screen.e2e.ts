@@ -124,19 +124,34 @@ test('a slow substitutes answer for an earlier day does not overwrite the last d
   await expect(dayField(page)).toContainText(`${lastDay.getDate()} `);
 });
 
-test('a send whose answer is lost, then its retry, carry one uuid and make one request', async ({ page }) => {
+test('a send refused by the server, then one whose answer is lost, then its retry, carry one uuid and make one request', async ({
+  page,
+}) => {
   const posts = absencePosts(page);
   const { call } = await openAbsence(page);
   await expect(page.getByRole('radio').first()).toBeVisible();
-  await setFault(page.request, { method: 'POST', path: '/api/v1/teacher/absences', action: 'drop_after' });
   const send = page.getByRole('button', { name: 'إرسال للمدير' });
+  const onlineOnly = page.getByText('هذا الإجراء يُرسل للمركز مباشرة. اتصل بالإنترنت ثم حاول مجدداً.');
+  // Online, a server failure is told with the server's own message, not as a lost connection.
+  await setFault(page.request, {
+    method: 'POST',
+    path: '/api/v1/teacher/absences',
+    action: 'respond',
+    status: 500,
+    body: { code: 'server_error', message: 'خطأ تجريبي' },
+  });
   await send.click();
-  await expect(page.getByText('هذا الإجراء يُرسل للمركز مباشرة. اتصل بالإنترنت ثم حاول مجدداً.')).toBeVisible();
+  await expect(page.getByText('خطأ تجريبي')).toBeVisible();
+  await expect(onlineOnly).toHaveCount(0);
+  await setFault(page.request, { method: 'POST', path: '/api/v1/teacher/absences', action: 'drop_after' });
+  await send.click();
+  await expect(page.getByText('تعذّر الاتصال بالخادم. تحقّق من الإنترنت وحاول مجدداً.')).toBeVisible();
+  await expect(onlineOnly).toHaveCount(0);
   await send.click();
   await expect(page.getByText('أُرسل الطلب للمدير للموافقة.')).toBeVisible();
-  expect(posts).toHaveLength(2);
-  const [first, second] = posts.map((r) => r.postDataJSON() as { uuid: string; date: string });
-  expect(second!.uuid).toBe(first!.uuid);
+  expect(posts).toHaveLength(3);
+  const [first, ...rest] = posts.map((r) => r.postDataJSON() as { uuid: string; date: string });
+  for (const later of rest) expect(later.uuid).toBe(first!.uuid);
   const held = (await call('get', '/teacher/absences')) as { date: string; status: string }[];
   expect(held.filter((r) => r.date === first!.date && r.status === 'pending')).toHaveLength(1);
   // Cancelling the pending request takes it off the list.

@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { shortPersonName } from '#/centre/people/shortPersonName.ts';
+import { failureMessage } from '#/core/failures/index.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
 import type { StudentSummary } from '#/sync/index.ts';
 import type { PlanPreset, PlanTemplate } from '#/teacher/api/onlineRecords.ts';
 import { PlanControllerKey } from '#/teacher/teacherKeys.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
-import { OnlineActionFailureBanner, onlineFailureText } from '#/ui/parts/index.ts';
+import { needsConnection, OnlineActionFailureBanner } from '#/ui/parts/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
 import { iconRefresh, iconSparkles, iconWifiOff } from '#/ui/qo/icon/icons.ts';
@@ -83,8 +84,12 @@ function PlanForm({
     return (
       <div className="teacher-plan-failure">
         <QoIcon icon={iconWifiOff} size={40} color="#D48A16" />
-        <h3 className="teacher-map__title">{messages.onlineOnlyTitle}</h3>
-        <p className="teacher-small">{onlineFailureText(state.failure, messages)}</p>
+        <h3 className="teacher-map__title">
+          {needsConnection(state.failure)
+            ? messages.onlineOnlyTitle
+            : failureMessage(state.failure, messages)}
+        </h3>
+        {needsConnection(state.failure) && <p className="teacher-small">{messages.onlineOnlyBody}</p>}
         <QoButton
           label={messages.commonRetry}
           icon={iconRefresh}
