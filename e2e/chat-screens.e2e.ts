@@ -111,6 +111,10 @@ test('a text reaches the guardian with its unread count, and the teacher sees it
   await guardian.reload();
   await expect(guardian.getByRole('button', { name: 'الرسائل' })).toBeVisible();
   await expect(badge).toHaveText(count ?? '');
+  await guardian.screenshot({ path: `${shots}/home-offline-badge-390.png` });
+  await guardian.setViewportSize({ width: 1000, height: 844 });
+  await guardian.screenshot({ path: `${shots}/home-offline-badge-1000.png` });
+  await guardian.setViewportSize({ width: 390, height: 844 });
   await guardianContext.setOffline(false);
   await guardian.getByRole('button', { name: 'الرسائل' }).click();
   const row = guardian.getByRole('button', { name: /أحمد · / });
@@ -198,6 +202,35 @@ test('a message written offline shows sending, then not sent, and goes once when
     });
   }).toPass();
   expect((await bodiesOnServer(teacher)).filter((b) => b === left)).toHaveLength(1);
+  await context.close();
+});
+
+test('a paste over 2000 characters keeps the first 2000 with a note and the send button', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ locale: 'ar', bypassCSP: true });
+  const teacher = await newPage(context);
+  await openSignedIn(teacher, demo.teacher);
+  await openThreadAsTeacher(teacher);
+  const field = teacher.getByRole('textbox', { name: 'اكتب رسالة' });
+  const pasted = 'رسالة طويلة '.repeat(417).slice(0, 4996);
+  await field.fill(pasted);
+  await expect(field).toHaveValue(pasted.slice(0, 2000));
+  await expect(teacher.locator('.qo-field__cut')).toHaveText('بلغ النص حدّه المسموح، فلم يُضف ما زاد عليه.');
+  await expect(teacher.getByTestId('field-counter')).toHaveText('2000 / 2000');
+  await expect(teacher.getByRole('button', { name: 'إرسال', exact: true })).toBeEnabled();
+  await teacher.screenshot({ path: `${shots}/composer-long-390.png` });
+  await teacher.setViewportSize({ width: 1000, height: 844 });
+  await teacher.screenshot({ path: `${shots}/composer-long-1000.png` });
+  await teacher.setViewportSize({ width: 390, height: 844 });
+  await teacher.evaluate(() => {
+    document.documentElement.style.fontSize = '20.8px';
+  });
+  await expect(teacher.getByTestId('field-counter')).toBeInViewport();
+  await teacher.screenshot({ path: `${shots}/composer-long-largest-390.png` });
+  // Nothing of it is sent here: the thread is shared with the other scenarios.
+  await field.fill('');
+  await expect(teacher.locator('.qo-field__cut')).toHaveCount(0);
   await context.close();
 });
 
