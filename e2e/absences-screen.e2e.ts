@@ -159,6 +159,35 @@ test('a send refused by the server, then one whose answer is lost, then its retr
   await expect(page.getByText('أُلغي الطلب.')).toBeVisible();
 });
 
+test('substitutes the server failed to give are told with its message, and a tap asks again', async ({
+  page,
+}) => {
+  await setFault(page.request, {
+    method: 'GET',
+    path: '/api/v1/teacher/absences/substitutes',
+    action: 'respond',
+    status: 500,
+    body: { code: 'server_error', message: 'خطأ تجريبي' },
+    times: 10,
+  });
+  await openAbsence(page);
+  const banner = page.locator('.qo-banner', { hasText: 'خطأ تجريبي' });
+  await expect(banner).toBeVisible();
+  await expect(page.getByText('يلزم الاتصال بالإنترنت')).toHaveCount(0);
+  const shots = test.info().outputPath('substitutes-failed');
+  await page.screenshot({ path: `${shots}-390.png` });
+  await page.setViewportSize({ width: 1000, height: 844 });
+  await page.screenshot({ path: `${shots}-1000.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '20.8px';
+  });
+  await page.screenshot({ path: `${shots}-largest-390.png` });
+  await page.request.delete('/__faults');
+  await banner.click();
+  await expect(page.getByRole('radio').first()).toBeVisible();
+});
+
 test('two tabs asking for the same day at once: the stand-in holds one, the other tab says why', async ({
   context,
 }) => {

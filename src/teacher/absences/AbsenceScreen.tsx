@@ -14,7 +14,7 @@ import { InfoNote } from '#/ui/parts/InfoNote.tsx';
 import { needsConnection, onlineFailureText } from '#/ui/parts/onlineFailure.ts';
 import { QoButton, QoTextButton } from '#/ui/qo/button/index.ts';
 import { QoBannerTone, QoButtonSize } from '#/ui/qo/designEnums.ts';
-import { iconWifiOff } from '#/ui/qo/icon/index.ts';
+import { iconCircleAlert, iconWifiOff } from '#/ui/qo/icon/index.ts';
 import { QoTextController, QoTextField } from '#/ui/qo/input/index.ts';
 import { QoSkeletonList } from '#/ui/qo/loading/index.ts';
 import { QoBottomBar, QoSegment, QoSegmented, QoTopBar } from '#/ui/qo/nav/index.ts';
@@ -165,12 +165,12 @@ function Substitutes({
   if (state.loadingSubstitutes) return <QoSkeletonList rows={3} />;
   if (state.substitutes === null) {
     // A server that answered with a failure says so; only a device without a network is told to connect.
-    const failure = state.failure;
+    const failure = state.substitutesFailure;
     const offline = failure === null || needsConnection(failure);
     return (
       <QoBanner
         tone={QoBannerTone.warning}
-        icon={iconWifiOff}
+        icon={offline ? iconWifiOff : iconCircleAlert}
         title={offline ? messages.onlineOnlyTitle : failureMessage(failure, messages)}
         body={offline ? messages.onlineOnlyBody : undefined}
         onTap={() => void controller.start()}
