@@ -9,7 +9,7 @@ import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { needsConnection, OnlineActionFailureBanner } from '#/ui/parts/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
-import { iconRefresh, iconSparkles, iconWifiOff } from '#/ui/qo/icon/icons.ts';
+import { iconCircleAlert, iconRefresh, iconSparkles, iconWifiOff } from '#/ui/qo/icon/icons.ts';
 import { QoIcon } from '#/ui/qo/icon/index.ts';
 import { QoSkeletonForm } from '#/ui/qo/loading/QoSkeleton.tsx';
 import { showToast } from '#/ui/qo/overlay/index.ts';
@@ -80,16 +80,15 @@ function PlanForm({
 
   const options = state.options;
   if (options === null && state.failure === null) return <QoSkeletonForm fields={4} />;
-  if (options === null && state.failure !== null)
+  if (options === null && state.failure !== null) {
+    const offline = needsConnection(state.failure);
     return (
       <div className="teacher-plan-failure">
-        <QoIcon icon={iconWifiOff} size={40} color="#D48A16" />
+        <QoIcon icon={offline ? iconWifiOff : iconCircleAlert} size={40} color="#D48A16" />
         <h3 className="teacher-map__title">
-          {needsConnection(state.failure)
-            ? messages.onlineOnlyTitle
-            : failureMessage(state.failure, messages)}
+          {offline ? messages.onlineOnlyTitle : failureMessage(state.failure, messages)}
         </h3>
-        {needsConnection(state.failure) && <p className="teacher-small">{messages.onlineOnlyBody}</p>}
+        {offline && <p className="teacher-small">{messages.onlineOnlyBody}</p>}
         <QoButton
           label={messages.commonRetry}
           icon={iconRefresh}
@@ -99,6 +98,7 @@ function PlanForm({
         />
       </div>
     );
+  }
   if (options === null) return null;
   const chosen = options.templates.find((t) => t.id === state.templateId) ?? null;
   return (
