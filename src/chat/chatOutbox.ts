@@ -169,12 +169,12 @@ export class ChatOutbox {
     const key = chatKeys.waiting(threadId);
     const changed = await withLock(queueLock(threadId), async () => {
       const before = this.decodeText(await this.store.reread(key));
-      const changed = change(before);
+      const proposed = change(before);
       // Only a queued message keeps its place among the accepted ones.
-      const queued = new Set(changed.messages.map(uuidOf));
+      const queued = new Set(proposed.messages.map(uuidOf));
       const after: StoredQueue = {
-        messages: changed.messages,
-        before: new Map([...changed.before].filter(([uuid]) => queued.has(uuid))),
+        messages: proposed.messages,
+        before: new Map([...proposed.before].filter(([uuid]) => queued.has(uuid))),
       };
       if (sameQueue(before, after)) return false;
       if (after.messages.length === 0) await this.store.remove(key);
