@@ -110,6 +110,7 @@ test('a forgotten password: the code from the stand-in resets it after the count
   const countdown = page.getByText(/^إعادة الإرسال بعد \d:\d\d$/);
   await expect(countdown).toHaveText('إعادة الإرسال بعد 1:00');
   await expect(page.getByText('***009')).toBeVisible();
+  await page.clock.runFor(1000);
   await expect(countdown).toHaveText('إعادة الإرسال بعد 0:59');
   await page.clock.runFor(54_000);
   await expect(countdown).toHaveText('إعادة الإرسال بعد 0:05');
