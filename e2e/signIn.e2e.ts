@@ -1,6 +1,13 @@
 import type { Page, Route } from '@playwright/test';
 import { demo, demoPassword } from './support/signIn.ts';
-import { codeSentTo, openSignIn, screenshots, signInAsStaff, typeCode } from './support/signInPage.ts';
+import {
+  codeSentTo,
+  keepLargestText,
+  openSignIn,
+  screenshots,
+  signInAsStaff,
+  typeCode,
+} from './support/signInPage.ts';
 import { expect, pauseClock, setFault, test } from './support/test.ts';
 
 const tabs = (page: Page) => page.locator('nav .qo-nav-item');
@@ -217,10 +224,14 @@ test('a disabled account and a suspended centre land on the blocked screen at on
   await screenshots(page, testInfo, 'blocked-disabled');
   await page.getByRole('button', { name: 'العودة إلى الدخول' }).click();
   await expect(page.getByRole('radiogroup')).toBeVisible();
+  expect(await refusalsShown()).toEqual([]);
 
+  // The other block at the largest text size, the first worker still installing.
+  await keepLargestText(page);
+  await page.reload();
   await signInAsStaff(page, '+966500000030', demoPassword);
   await expect(page.getByRole('heading', { name: 'المركز موقوف' })).toBeVisible();
-  await screenshots(page, testInfo, 'blocked-suspended');
+  await screenshots(page, testInfo, 'blocked-suspended-largest');
   expect(await refusalsShown()).toEqual([]);
   await context.unrouteAll({ behavior: 'ignoreErrors' });
   for (const route of held) await route.abort().catch(() => undefined);
