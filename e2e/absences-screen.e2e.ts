@@ -124,24 +124,68 @@ test('a slow substitutes answer for an earlier day does not overwrite the last d
   await expect(dayField(page)).toContainText(`${lastDay.getDate()} `);
 });
 
-test('a send whose answer is lost, then its retry, carry one uuid and make one request', async ({ page }) => {
+test('a send refused by the server, then one whose answer is lost, then its retry, carry one uuid and make one request', async ({
+  page,
+}) => {
   const posts = absencePosts(page);
   const { call } = await openAbsence(page);
   await expect(page.getByRole('radio').first()).toBeVisible();
-  await setFault(page.request, { method: 'POST', path: '/api/v1/teacher/absences', action: 'drop_after' });
   const send = page.getByRole('button', { name: 'إرسال للمدير' });
+  const onlineOnly = page.getByText('هذا الإجراء يُرسل للمركز مباشرة. اتصل بالإنترنت ثم حاول مجدداً.');
+  // Online, a server failure is told with the server's own message, not as a lost connection.
+  await setFault(page.request, {
+    method: 'POST',
+    path: '/api/v1/teacher/absences',
+    action: 'respond',
+    status: 500,
+    body: { code: 'server_error', message: 'خطأ تجريبي' },
+  });
   await send.click();
-  await expect(page.getByText('هذا الإجراء يُرسل للمركز مباشرة. اتصل بالإنترنت ثم حاول مجدداً.')).toBeVisible();
+  await expect(page.getByText('خطأ تجريبي')).toBeVisible();
+  await expect(onlineOnly).toHaveCount(0);
+  await setFault(page.request, { method: 'POST', path: '/api/v1/teacher/absences', action: 'drop_after' });
+  await send.click();
+  await expect(page.getByText('تعذّر الاتصال بالخادم. تحقّق من الإنترنت وحاول مجدداً.')).toBeVisible();
+  await expect(onlineOnly).toHaveCount(0);
   await send.click();
   await expect(page.getByText('أُرسل الطلب للمدير للموافقة.')).toBeVisible();
-  expect(posts).toHaveLength(2);
-  const [first, second] = posts.map((r) => r.postDataJSON() as { uuid: string; date: string });
-  expect(second!.uuid).toBe(first!.uuid);
+  expect(posts).toHaveLength(3);
+  const [first, ...rest] = posts.map((r) => r.postDataJSON() as { uuid: string; date: string });
+  for (const later of rest) expect(later.uuid).toBe(first!.uuid);
   const held = (await call('get', '/teacher/absences')) as { date: string; status: string }[];
   expect(held.filter((r) => r.date === first!.date && r.status === 'pending')).toHaveLength(1);
   // Cancelling the pending request takes it off the list.
   await page.getByRole('button', { name: 'إلغاء الطلب' }).first().click();
   await expect(page.getByText('أُلغي الطلب.')).toBeVisible();
+});
+
+test('substitutes the server failed to give are told with its message, and a tap asks again', async ({
+  page,
+}) => {
+  await setFault(page.request, {
+    method: 'GET',
+    path: '/api/v1/teacher/absences/substitutes',
+    action: 'respond',
+    status: 500,
+    body: { code: 'server_error', message: 'خطأ تجريبي' },
+    times: 10,
+  });
+  await openAbsence(page);
+  const banner = page.locator('.qo-banner', { hasText: 'خطأ تجريبي' });
+  await expect(banner).toBeVisible();
+  await expect(page.getByText('يلزم الاتصال بالإنترنت')).toHaveCount(0);
+  const shots = test.info().outputPath('substitutes-failed');
+  await page.screenshot({ path: `${shots}-390.png` });
+  await page.setViewportSize({ width: 1000, height: 844 });
+  await page.screenshot({ path: `${shots}-1000.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '20.8px';
+  });
+  await page.screenshot({ path: `${shots}-largest-390.png` });
+  await page.request.delete('/__faults');
+  await banner.click();
+  await expect(page.getByRole('radio').first()).toBeVisible();
 });
 
 test('two tabs asking for the same day at once: the stand-in holds one, the other tab says why', async ({

@@ -96,6 +96,7 @@ test('a student waits, gets a message and a video call from the room, and comes 
   await row.getByRole('button', { name: /^اتصال مرئي بـ/ }).click();
   await expect(teacherPage.locator('.teacher-call')).toBeVisible();
   await expect(studentPage.getByRole('button', { name: 'ردّ' })).toBeVisible({ timeout: 15_000 });
+  await expect(studentPage.locator('.incoming-call__body')).toHaveText(/^مكالمة بالصوت والصورة لتسميع اليوم/);
   await shoot(studentPage, 'incoming', 390, 844);
   await shoot(teacherPage, 'teacher-ringing', 1000, 800);
   await studentPage.getByRole('button', { name: 'ردّ' }).click();
@@ -255,6 +256,20 @@ test('the speaker button moves the sound to the other output, and a browser that
   await expect(row).toBeVisible({ timeout: 20_000 });
   await row.locator('.room-person__main').click();
   await teacherPage.getByRole('button', { name: 'اتصال صوتي', exact: true }).click();
+  // A voice call rings as a voice call.
+  await expect(studentPage.locator('.incoming-call__body')).toHaveText(/^مكالمة صوتية لتسميع اليوم/, {
+    timeout: 15_000,
+  });
+  await shoot(studentPage, 'incoming-voice', 390, 844);
+  await shoot(studentPage, 'incoming-voice', 1000, 844);
+  await studentPage.evaluate(() => {
+    document.documentElement.style.fontSize = '20.8px';
+  });
+  await shoot(studentPage, 'incoming-voice-largest', 390, 844);
+  await studentPage.evaluate(() => {
+    document.documentElement.style.fontSize = '';
+  });
+  await studentPage.setViewportSize({ width: 390, height: 844 });
   await studentPage.getByRole('button', { name: 'ردّ' }).click({ timeout: 15_000 });
   for (const page of [teacherPage, studentPage])
     await expect(page.locator('.call-stage__pill-text')).toHaveText(/^متصل /, { timeout: 20_000 });

@@ -4,6 +4,7 @@
 
 import type { BrowserContext, Page } from '@playwright/test';
 import { testWithFakeMicrophone } from './support/fakeMicrophone.ts';
+import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
 import { expect, pinClock } from './support/test.ts';
 
@@ -103,6 +104,18 @@ test('a text reaches the guardian with its unread count, and the teacher sees it
   await openSignedIn(guardian, demo.guardian);
   const badge = guardian.getByTestId('chat-unread');
   await expect(badge).toBeVisible();
+  // Reloaded without a connection, the badge shows the count last heard.
+  const count = await badge.textContent();
+  await untilWorkerControls(guardian);
+  await guardianContext.setOffline(true);
+  await guardian.reload();
+  await expect(guardian.getByRole('button', { name: 'الرسائل' })).toBeVisible();
+  await expect(badge).toHaveText(count ?? '');
+  await guardian.screenshot({ path: `${shots}/home-offline-badge-390.png` });
+  await guardian.setViewportSize({ width: 1000, height: 844 });
+  await guardian.screenshot({ path: `${shots}/home-offline-badge-1000.png` });
+  await guardian.setViewportSize({ width: 390, height: 844 });
+  await guardianContext.setOffline(false);
   await guardian.getByRole('button', { name: 'الرسائل' }).click();
   const row = guardian.getByRole('button', { name: /أحمد · / });
   await expect(row).toContainText('ما معنى هذه الآية؟');
@@ -189,6 +202,79 @@ test('a message written offline shows sending, then not sent, and goes once when
     });
   }).toPass();
   expect((await bodiesOnServer(teacher)).filter((b) => b === left)).toHaveLength(1);
+  await context.close();
+});
+
+test('a paste over 2000 characters keeps the first 2000 with a note and the send button', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ locale: 'ar', bypassCSP: true });
+  const teacher = await newPage(context);
+  await openSignedIn(teacher, demo.teacher);
+  await openThreadAsTeacher(teacher);
+  const field = teacher.getByRole('textbox', { name: 'اكتب رسالة' });
+  const pasted = 'رسالة طويلة '.repeat(417).slice(0, 4996);
+  await field.fill(pasted);
+  await expect(field).toHaveValue(pasted.slice(0, 2000));
+  await expect(teacher.locator('.qo-field__cut')).toHaveText('بلغ النص حدّه المسموح، فلم يُضف ما زاد عليه.');
+  await expect(teacher.getByTestId('field-counter')).toHaveText('2000 / 2000');
+  await expect(teacher.getByRole('button', { name: 'إرسال', exact: true })).toBeEnabled();
+  await teacher.screenshot({ path: `${shots}/composer-long-390.png` });
+  await teacher.setViewportSize({ width: 1000, height: 844 });
+  await teacher.screenshot({ path: `${shots}/composer-long-1000.png` });
+  await teacher.setViewportSize({ width: 390, height: 844 });
+  await teacher.evaluate(() => {
+    document.documentElement.style.fontSize = '20.8px';
+  });
+  await expect(teacher.getByTestId('field-counter')).toBeInViewport();
+  await teacher.screenshot({ path: `${shots}/composer-long-largest-390.png` });
+  // Nothing of it is sent here: the thread is shared with the other scenarios.
+  await field.fill('');
+  await expect(teacher.locator('.qo-field__cut')).toHaveCount(0);
+  await context.close();
+});
+
+test('three messages written offline keep the order written when the middle one is refused', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ locale: 'ar', bypassCSP: true, serviceWorkers: 'block' });
+  const teacher = await newPage(context);
+  await openSignedIn(teacher, demo.teacher);
+  await openThreadAsTeacher(teacher);
+  const stamp = `${Date.now()}-${test.info().parallelIndex}`;
+  const texts = [`أولى ${stamp}`, `ثانية ${stamp}`, `ثالثة ${stamp}`];
+  const posts = '**/api/v1/chats/*/messages';
+  await context.route(posts, (route) =>
+    route.request().method() === 'POST' ? route.abort() : route.continue(),
+  );
+  for (const text of texts) await send(teacher, text);
+  const bubbles = teacher.getByTestId('chat-message').filter({ hasText: stamp });
+  await expect(bubbles).toHaveCount(3);
+
+  await context.unroute(posts);
+  // Back online, the server refuses the second one for good.
+  await context.route(posts, (route) =>
+    route.request().method() === 'POST' && (route.request().postData() ?? '').includes(texts[1]!)
+      ? route.fulfill({
+          status: 422,
+          json: { code: 'validation_failed', message: 'نص غير مقبول.', errors: { body: ['نص غير مقبول.'] } },
+        })
+      : route.continue(),
+  );
+  await expect(async () => {
+    await teacher.clock.fastForward(3_000);
+    expect((await bodiesOnServer(teacher)).filter((b) => b?.includes(stamp))).toEqual([texts[0], texts[2]]);
+  }).toPass();
+  await expect(bubbles.nth(1).getByText('لم تُرسل. اضغط لإعادة المحاولة')).toBeVisible();
+  await expect(bubbles).toHaveText([new RegExp(texts[0]!), new RegExp(texts[1]!), new RegExp(texts[2]!)]);
+  await teacher.screenshot({ path: `${shots}/thread-refused-middle-390.png` });
+  await teacher.setViewportSize({ width: 1000, height: 844 });
+  await teacher.screenshot({ path: `${shots}/thread-refused-middle-1000.png` });
+  await teacher.setViewportSize({ width: 390, height: 844 });
+  await teacher.evaluate(() => {
+    document.documentElement.style.fontSize = '20.8px';
+  });
+  await teacher.screenshot({ path: `${shots}/thread-refused-middle-largest-390.png` });
   await context.close();
 });
 

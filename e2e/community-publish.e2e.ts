@@ -100,6 +100,44 @@ test('a teacher publishes a text post and an image post; each goes first in the 
   await page.screenshot({ path: `${shots}/composer-text-1000.png` });
 });
 
+test('a paste over the length limit keeps its first 2000 characters with a note, under a header and audience in view', async ({
+  page,
+}) => {
+  await openSignedIn(page, demo.teacher);
+  await page.getByRole('button', { name: 'المجتمع' }).click();
+  await page.locator('.compose-prompt').click();
+  const heading = page.getByRole('heading', { name: 'منشور جديد' });
+  await expect(heading).toBeVisible();
+  const field = page.getByRole('textbox', { name: 'اكتب ما تريد مشاركته…' });
+  const pasted = 'نص طويل للتجربة '.repeat(313).slice(0, 4996);
+  await field.fill(pasted);
+  await expect(field).toHaveValue(pasted.slice(0, 2000));
+  await expect(page.locator('.qo-field__cut')).toHaveText('بلغ النص حدّه المسموح، فلم يُضف ما زاد عليه.');
+  await expect(page.getByTestId('field-counter')).toHaveText('2000 / 2000');
+  await expect(page.getByRole('button', { name: 'نشر' })).toBeEnabled();
+  const audience = page.getByRole('button', { name: /^يراه: / });
+  // The end of the text in view, and still the header and the audience above it.
+  await page.locator('.composer__body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+  for (const width of [390, 1000]) {
+    await page.setViewportSize({ width, height: 844 });
+    await expect(heading).toBeInViewport();
+    await expect(audience).toBeInViewport();
+    await expect(page.getByTestId('field-counter')).toBeInViewport();
+    await page.screenshot({ path: `${shots}/composer-long-${width}.png` });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '20.8px';
+  });
+  await page.locator('.composer__body').evaluate((body) => body.scrollTo(0, body.scrollHeight));
+  await expect(heading).toBeInViewport();
+  await expect(audience).toBeInViewport();
+  await page.screenshot({ path: `${shots}/composer-long-largest-390.png` });
+  await page.getByRole('button', { name: 'إغلاق' }).click();
+  await page.getByRole('button', { name: 'تجاهل' }).click();
+  await expect(heading).toBeHidden();
+});
+
 test('without WebCodecs a video over the limit goes as it is with the banner; leaving with it asks first', async ({
   page,
 }) => {

@@ -1,6 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
+import { keepLargestText, screenshots } from './support/signInPage.ts';
 import { centreNow, expect, setFault, test } from './support/test.ts';
 import { controlVisibility } from './support/visibility.ts';
 
@@ -232,4 +233,67 @@ test('a tap with a crafted payload opens the notices list and nothing else', asy
   // Back leaves the list for the home page under it, and nothing else was opened.
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'الإشعارات' })).toHaveCount(0);
+});
+
+test("a tapped card opens its chat thread or its student's waiting room; one missing what it names stays", async ({
+  page,
+  request,
+}, testInfo) => {
+  await openSignedIn(page, accounts.guardian);
+  await expect(page.getByRole('heading', { name: 'أبنائي' })).toBeVisible();
+  const child = await page.evaluate(async () => {
+    const kv = await (await navigator.storage.getDirectory()).getDirectoryHandle('kv');
+    const account = JSON.parse(await (await (await kv.getFileHandle('session.account')).getFile()).text());
+    return account.guardian.children[1] as { id: number };
+  });
+  // Read already, so the other scenarios of this guardian are not notified of them.
+  const stamp = Date.now();
+  const titles = {
+    chat: `رسالة من المعلم ${stamp}`,
+    call: `فاتتك مكالمة ${stamp}`,
+    broken: `رسالة بلا محادثة ${stamp}`,
+  };
+  await addNotice(request, accounts.guardian, { title: titles.broken, kind: 'chat_message', read: true });
+  await addNotice(request, accounts.guardian, {
+    title: titles.call,
+    kind: 'missed_call',
+    context: { student_id: child.id },
+    read: true,
+  });
+  await addNotice(request, accounts.guardian, {
+    title: titles.chat,
+    kind: 'chat_message',
+    context: { thread_id: 1, chat_role: 'guardian' },
+    read: true,
+  });
+  const card = (title: string) => cards(page).filter({ hasText: title });
+
+  await page.getByRole('button', { name: 'الإشعارات' }).click();
+  await expect(card(titles.chat)).toBeVisible();
+  await screenshots(page, testInfo, 'notices-guardian');
+  await card(titles.chat).click();
+  await expect(page.locator('[data-route="chat/thread"]')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'اكتب رسالة' })).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-route="chat/thread"]')).toHaveCount(0);
+
+  await card(titles.call).click();
+  await expect(page.locator('[data-route="family/waiting-room"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^غرفة انتظار / })).toBeVisible();
+  await screenshots(page, testInfo, 'notice-waiting-room');
+  await page.goBack();
+
+  await card(titles.broken).click();
+  await expect(page.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
+  await expect(page.locator('[data-route="chat/thread"], [data-route="family/waiting-room"]')).toHaveCount(0);
+
+  await keepLargestText(page);
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'أبنائي' })).toBeVisible();
+  await page.getByRole('button', { name: 'الإشعارات' }).click();
+  await expect(card(titles.call)).toBeVisible();
+  await screenshots(page, testInfo, 'notices-guardian-largest');
+  await card(titles.call).click();
+  await expect(page.getByRole('heading', { name: /^غرفة انتظار / })).toBeVisible();
+  await screenshots(page, testInfo, 'notice-waiting-room-largest');
 });

@@ -75,8 +75,9 @@ test('the form refuses a one-word name, bounds the birth date, sends eleven keys
     body: { code: 'unavailable', message: 'الخادم مشغول.' },
   });
   await send.click();
-  await expect(page.getByText('يلزم الاتصال بالإنترنت')).toBeVisible();
-  await expect(page.getByText(onlineOnly)).toBeVisible();
+  // Online, the server's own message; the online-only text is for a device without a network.
+  await expect(page.getByText('الخادم مشغول.')).toBeVisible();
+  await expect(page.getByText(onlineOnly)).toHaveCount(0);
   await send.click();
   await expect(page.getByText('أُرسل الطلب للإدارة للموافقة.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'طلبات إضافة طالب' })).toBeVisible();
@@ -112,7 +113,8 @@ test('cancel puts the server’s copy in place; a forced failure shows the toast
     body: { code: 'server_error', message: 'حدث خطأ في الخادم، حاول لاحقاً.' },
   });
   await card.getByRole('button', { name: 'إلغاء الطلب' }).click();
-  await expect(page.getByText(onlineOnly)).toBeVisible();
+  await expect(page.getByText('حدث خطأ في الخادم، حاول لاحقاً.')).toBeVisible();
+  await expect(page.getByText(onlineOnly)).toHaveCount(0);
   await expect(card.getByText('قيد المراجعة')).toBeVisible();
   await card.getByRole('button', { name: 'إلغاء الطلب' }).click();
   await expect(card.getByText('ملغى')).toBeVisible();

@@ -1,6 +1,13 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { demo, demoPassword } from './support/signIn.ts';
-import { codeSentTo, openSignIn, screenshots, signInAsStaff, typeCode } from './support/signInPage.ts';
+import {
+  codeSentTo,
+  keepLargestText,
+  openSignIn,
+  screenshots,
+  signInAsStaff,
+  typeCode,
+} from './support/signInPage.ts';
 import { expect, pauseClock, setFault, test } from './support/test.ts';
 
 const tabs = (page: Page) => page.locator('nav .qo-nav-item');
@@ -176,20 +183,58 @@ test('a visitor signs up with an e-mail; a new address without a name is asked f
   ]);
 });
 
-test('a disabled account and a suspended centre land on the blocked screen; the way back is sign-in', async ({
+test('a disabled account and a suspended centre land on the blocked screen at once, with no banner first; the way back is sign-in', async ({
   page,
+  context,
 }, testInfo) => {
+  // The first service worker never finishes installing (its precache stays unanswered): ending the
+  // session must not wait for it.
+  const held: Route[] = [];
+  await context.route('**/*', (route) => {
+    const request = route.request();
+    if (request.serviceWorker() === null || request.url().endsWith('/serviceWorker.js'))
+      return route.continue();
+    held.push(route);
+  });
+  // Whatever the sign-in screen ever shows of the server's refusal is noted, however briefly.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { refusalsShown: string[] }).refusalsShown = seen;
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-gate="sign-in"]')?.textContent ?? '';
+      for (const refusal of ['هذا الحساب موقوف', 'حساب المركز موقوف'])
+        if (text.includes(refusal) && !seen.includes(refusal)) seen.push(refusal);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const refusalsShown = () =>
+    page.evaluate(() => (window as unknown as { refusalsShown: string[] }).refusalsShown);
   await openSignIn(page);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.installing != null),
+    )
+    .toBe(true);
+
   await signInAsStaff(page, '+966500000020', demoPassword);
   await expect(page.getByRole('heading', { name: 'الحساب معطّل' })).toBeVisible();
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active === null),
+  ).toBe(true);
   await expect(page.getByText('عطّلت إدارة المركز هذا الحساب.')).toBeVisible();
   await screenshots(page, testInfo, 'blocked-disabled');
   await page.getByRole('button', { name: 'العودة إلى الدخول' }).click();
   await expect(page.getByRole('radiogroup')).toBeVisible();
+  expect(await refusalsShown()).toEqual([]);
 
+  // The other block at the largest text size, the first worker still installing.
+  await keepLargestText(page);
+  await page.reload();
   await signInAsStaff(page, '+966500000030', demoPassword);
   await expect(page.getByRole('heading', { name: 'المركز موقوف' })).toBeVisible();
-  await screenshots(page, testInfo, 'blocked-suspended');
+  await screenshots(page, testInfo, 'blocked-suspended-largest');
+  expect(await refusalsShown()).toEqual([]);
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
+  for (const route of held) await route.abort().catch(() => undefined);
 });
 
 test('a 426 at sign-in shows the update screen; its https link opens, another link is refused', async ({

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { untilWorkerControls } from './support/serviceWorker.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
-import { expect, requestsSeen, test } from './support/test.ts';
+import { expect, requestsSeen, setFault, test } from './support/test.ts';
 
 // The session harness is injected into the page.
 test.use({ bypassCSP: true });
@@ -106,6 +106,34 @@ test('a template applies, and custom targets without a review send the review as
   await sheet.getByRole('button', { name: 'تطبيق الخطة' }).click();
   expect((await put).postDataJSON()).toEqual({ new_target: '5:line:day', review_target: null });
   await expect(card).toContainText('خمسة أسطر يومياً');
+});
+
+test('online, plan options the server failed to give are told with its message', async ({ page }) => {
+  await openFile(page, 'محمد المطيري');
+  await setFault(page.request, {
+    method: 'GET',
+    path: '/api/v1/teacher/plan-templates',
+    action: 'respond',
+    status: 500,
+    body: { code: 'server_error', message: 'خطأ تجريبي' },
+    times: 10,
+  });
+  await page.getByRole('button', { name: /^الخطة/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'خطة محمد' });
+  await expect(sheet.getByRole('heading', { name: 'خطأ تجريبي' })).toBeVisible();
+  await expect(sheet.getByText('يلزم الاتصال بالإنترنت')).toHaveCount(0);
+  const shots = test.info().outputPath('plan-failed');
+  await page.screenshot({ path: `${shots}-390.png` });
+  await page.setViewportSize({ width: 1000, height: 844 });
+  await page.screenshot({ path: `${shots}-1000.png` });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.evaluate(() => {
+    document.documentElement.style.fontSize = '20.8px';
+  });
+  await page.screenshot({ path: `${shots}-largest-390.png` });
+  await page.request.delete('/__faults');
+  await sheet.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(sheet.getByRole('radio').first()).toBeVisible();
 });
 
 test('offline, each sheet says it needs the connection and sends nothing', async ({

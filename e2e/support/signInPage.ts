@@ -35,3 +35,13 @@ export async function screenshots(page: Page, testInfo: TestInfo, name: string):
   await page.screenshot({ path: testInfo.outputPath(`${name}-1000.png`), animations: 'disabled' });
   await page.setViewportSize({ width: 390, height: 844 });
 }
+
+/** Keeps the largest text size of the account's font sheet, as the app keeps it; the next load shows it. */
+export async function keepLargestText(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const kv = await (await navigator.storage.getDirectory()).getDirectoryHandle('kv', { create: true });
+    const file = await (await kv.getFileHandle('app.font_scale', { create: true })).createWritable();
+    await file.write('larger');
+    await file.close();
+  });
+}

@@ -6,6 +6,8 @@ import { ChatThreadController, threadPollMs } from './ChatThreadController.ts';
 import { chatKeys } from './chatCache.ts';
 import { ChatSide } from './chatSide.ts';
 import { closeChatPhones, type FakeRoutes, fakeChatPhone } from './chatTestkit.testkit.ts';
+import { ChatThreadState } from './chatThreadState.ts';
+import { parseChatMessage } from './records/chatJson.ts';
 import { ChatDelivery } from './records/chatRecords.ts';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
@@ -187,5 +189,25 @@ describe('ChatThreadController outbox', () => {
     expect([controller.state.loaded, controller.state.hasMore]).toEqual([false, false]);
     expect(controller.state.failure).toBe(NoConnectionFailure.instance);
     controller.close();
+  });
+});
+
+describe('the shown order of a thread', () => {
+  const accepted = (id: number) => parseChatMessage({ ...serverMessage(id), body: `m${id}` });
+  const pending = (uuid: string) =>
+    parseChatMessage({ id: 0, thread_id: 5, mine: true, body: uuid, client_uuid: uuid, delivery: 'failed' });
+
+  it.each<[string, number[], Record<string, number>, string]>([
+    ['before the accepted message written after it', [3, 5, 7], { p: 5 }, 'm3 p m5 m7 q'],
+    ['at the top when that message is older than the page', [6, 7], { p: 5 }, 'p m6 m7 q'],
+    ['at the end when that message is not shown yet', [3, 5], { p: 9 }, 'm3 m5 p q'],
+    ['after the accepted ones when nothing overtook it', [3, 5], {}, 'm3 m5 p q'],
+  ])('a failed message shows %s', (_name, ids, before, order) => {
+    const state = new ChatThreadState({
+      messages: ids.map(accepted),
+      pending: [pending('p'), pending('q')],
+      pendingBefore: new Map(Object.entries(before)),
+    });
+    expect(state.shown.map((m) => m.body).join(' ')).toBe(order);
   });
 });

@@ -78,7 +78,7 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     super(new ChatThreadState());
     this.threadId = route.threadId;
     const stopQueue = repository.outbox.listen((id) => {
-      if (id === this.threadId) this.update({ pending: this.pendingNow(this.state.messages) });
+      if (id === this.threadId) this.update(this.pendingNow(this.state.messages));
     });
     const stopOutcomes = repository.sender.listen((outcome) => this.heard(outcome));
     this.onClose(() => {
@@ -100,12 +100,15 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     return this.repository.outbox;
   }
 
-  /** The thread's outbox less what the accepted messages already hold. */
-  private pendingNow(messages: readonly ChatMessage[]): ChatMessage[] {
+  /** The thread's outbox less what the accepted messages already hold, with the places it keeps. */
+  private pendingNow(messages: readonly ChatMessage[]): Pick<ChatThreadState, 'pending' | 'pendingBefore'> {
     const id = this.threadId;
-    if (id === null) return [];
+    if (id === null) return { pending: [], pendingBefore: new Map() };
     const accepted = new Set(messages.map((m) => m.clientUuid).filter((u) => u !== null));
-    return this.outbox.queued(id).filter((m) => m.clientUuid === null || !accepted.has(m.clientUuid));
+    return {
+      pending: this.outbox.queued(id).filter((m) => m.clientUuid === null || !accepted.has(m.clientUuid)),
+      pendingBefore: this.outbox.shownBefore(id),
+    };
   }
 
   /** What a sender of this context did with a message of this thread. */
@@ -113,7 +116,7 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     if (outcome.threadId !== this.threadId || this.isClosed) return;
     if (outcome.kind === 'sent') {
       const messages = mergeNewById(this.state.messages, [outcome.message]);
-      this.update({ messages, pending: this.pendingNow(messages) });
+      this.update({ messages, ...this.pendingNow(messages) });
       return;
     }
     const { failure } = outcome;
@@ -160,12 +163,14 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     const pending = outbox.map((m) =>
       this.outbox.isRefused(m.clientUuid ?? '') ? m : m.copyWith({ delivery: ChatDelivery.sending }),
     );
+    const pendingBefore = this.outbox.shownBefore(threadId);
     if (page === null) {
-      this.update({ pending, hasMore: false, loaded: false });
+      this.update({ pending, pendingBefore, hasMore: false, loaded: false });
       return;
     }
     this.update({
       pending,
+      pendingBefore,
       messages: page.messages,
       otherReadId: page.otherReadId,
       canWrite: page.canWrite,
@@ -220,7 +225,7 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     this.update(
       {
         messages,
-        pending: this.pendingNow(messages),
+        ...this.pendingNow(messages),
         otherReadId: page.otherReadId,
         canWrite: page.canWrite,
         voiceMaxSeconds: page.voiceMaxSeconds,
@@ -231,8 +236,10 @@ export class ChatThreadController extends Controller<ChatThreadState> {
     );
     await this.cache.writePageCache(threadId, this.pageOf(this.state));
     // What the server holds already, its answer lost on the way, leaves the queue unsent.
-    const onServer = messages.map((m) => m.clientUuid).filter((u) => u !== null);
-    await this.outbox.remove(threadId, onServer);
+    const onServer = messages.flatMap((m) =>
+      m.clientUuid === null ? [] : [{ clientUuid: m.clientUuid, id: m.id }],
+    );
+    await this.outbox.accept(threadId, onServer);
     void this.flushOutbox(true);
   }
 

@@ -5,9 +5,16 @@ import type { CountUnreadChats } from './countUnreadChats.ts';
 
 export const unreadChatsPeriodMs = 30_000;
 
+/** Where the last count of each side is kept, so a start without a connection shows it. */
+export interface UnreadChatsMemory {
+  readUnread(side: ChatSide): number | null;
+  writeUnread(side: ChatSide, count: number): Promise<void>;
+}
+
 /**
  * The unread chat count of one viewer side, asked for every 30 s. While paused (the app in the
- * background) the ticks do nothing; one request runs at a time; a failure keeps the last count.
+ * background) the ticks do nothing; one request runs at a time; a failure keeps the last count,
+ * which starts as the one last kept.
  */
 export class UnreadChatsController extends Controller<number> {
   // A fixed rhythm of its own: a return from the background asks at once without moving the ticks.
@@ -18,8 +25,9 @@ export class UnreadChatsController extends Controller<number> {
   constructor(
     readonly side: ChatSide,
     private readonly countUnreadChats: CountUnreadChats,
+    private readonly memory: UnreadChatsMemory | null = null,
   ) {
-    super(0);
+    super(memory?.readUnread(side) ?? 0);
     this.onClose(() => this.cancelTimer());
   }
 
@@ -58,7 +66,10 @@ export class UnreadChatsController extends Controller<number> {
     this.inFlight = true;
     try {
       const result = await this.countUnreadChats(this.side, this.signal);
-      if (result instanceof ApiOk) this.emitIfOpen(result.value);
+      if (!(result instanceof ApiOk) || this.isClosed) return;
+      this.emitIfOpen(result.value);
+      if (this.memory !== null && this.memory.readUnread(this.side) !== result.value)
+        await this.memory.writeUnread(this.side, result.value).catch(() => {});
     } finally {
       this.inFlight = false;
     }

@@ -2,20 +2,22 @@ import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import type { ChatSide } from './chatSide.ts';
 import { chatMessageJson, type LocalPathRule, parseChatInbox, parseChatPage } from './records/chatJson.ts';
 import { ChatDelivery, type ChatInbox, type ChatMessage, ChatPage } from './records/chatRecords.ts';
+import type { UnreadChatsMemory } from './UnreadChatsController.ts';
 
 /** The chat's keys; all under `session.`, so signing out removes them. */
 export const chatKeys = {
   inbox: (side: ChatSide) => `session.chat.inbox.${side.wire}`,
   page: (threadId: number) => `session.chat.page.${threadId}`,
   waiting: (threadId: number) => `session.chat.waiting.${threadId}`,
+  unread: (side: ChatSide) => `session.chat.unread.${side.wire}`,
   folder: 'session.chat.folder',
 } as const;
 
 /** Accepted messages kept per thread. */
 export const cachedMessagesPerThread = 30;
 
-/** The last inbox of each side and the last page of each thread. */
-export class ChatCache {
+/** The last inbox and unread count of each side and the last page of each thread. */
+export class ChatCache implements UnreadChatsMemory {
   constructor(
     private readonly keyValueStore: KeyValueStore,
     /** Which local voice files a cached message may name. */
@@ -52,6 +54,16 @@ export class ChatCache {
       threadId,
       new ChatPage([...page.messages, message], otherReadId, canWrite, hasMore, voiceMaxSeconds, []),
     );
+  }
+
+  readUnread(side: ChatSide): number | null {
+    const text = this.keyValueStore.get(chatKeys.unread(side));
+    const count = text === null ? Number.NaN : Number(text);
+    return Number.isInteger(count) && count >= 0 ? count : null;
+  }
+
+  writeUnread(side: ChatSide, count: number): Promise<void> {
+    return this.keyValueStore.put(chatKeys.unread(side), String(count));
   }
 
   readCachedChatInbox(side: ChatSide): ChatInbox | null {

@@ -138,7 +138,7 @@ export class ChatOutboxSender {
         if (result instanceof ApiOk) {
           // Told first, so a screen shows it accepted before it leaves the queue.
           this.outcomes.notify({ kind: 'sent', threadId, message: result.value });
-          await this.outbox.remove(threadId, [uuid]);
+          await this.outbox.accept(threadId, [{ clientUuid: uuid, id: result.value.id }]);
           await this.keepSent(threadId, result.value);
           continue;
         }

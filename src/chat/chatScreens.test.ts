@@ -77,8 +77,8 @@ describe('message rows', () => {
         message({ id: 4, mine: true, sender: { role: 'guardian' }, at: '2026-03-12T09:00:00Z' }),
         message({ id: 5, mine: true, sender: { role: 'guardian' }, at: '2026-03-12T09:01:00Z' }),
         message({ id: 6, mine: true, sender: { role: 'guardian' }, at: '2026-03-12T09:02:00Z' }),
+        message({ id: 0, mine: true, client_uuid: 'u1', delivery: 'sending', at: null }),
       ],
-      [message({ id: 0, mine: true, client_uuid: 'u1', delivery: 'sending', at: null })],
       5,
     );
     expect(

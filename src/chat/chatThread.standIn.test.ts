@@ -85,6 +85,15 @@ describe('a thread against the stand-in', () => {
     expect(thread.state.failure).toBeInstanceOf(ValidationFailure);
     expect([thread.state.event, thread.state.eventSerial]).toEqual([ChatTold.refused, 1]);
     expect(thread.state.messages.slice(-2).map((m) => m.body)).toEqual(['الأولى', 'الثالثة']);
+    // The refused one keeps its place between the two, here and on a phone opened offline again.
+    const written = ['الأولى', 'xxxxxxx', 'الثالثة'];
+    expect(thread.state.shown.slice(-3).map((m) => m.body?.slice(0, 7))).toEqual(written);
+    guardian.network.offline = true;
+    const reopened = open(guardian, ChatSide.guardian);
+    await reopened.start();
+    expect(reopened.state.shown.slice(-3).map((m) => m.body?.slice(0, 7))).toEqual(written);
+    reopened.close();
+    guardian.network.offline = false;
 
     // Automatic retries skip it; only the person's retry sends it again.
     await thread.refresh();

@@ -17,6 +17,7 @@ const stateFields = [
   'thread',
   'messages',
   'pending',
+  'pendingBefore',
   'otherReadId',
   'canWrite',
   'loaded',
@@ -35,6 +36,7 @@ const initial: ChatThreadFields = {
   thread: null,
   messages: [],
   pending: [],
+  pendingBefore: new Map(),
   otherReadId: 0,
   canWrite: true,
   loaded: false,
@@ -52,6 +54,8 @@ export class ChatThreadState extends ValueObject {
   readonly thread!: ChatThread | null;
   readonly messages!: readonly ChatMessage[];
   readonly pending!: readonly ChatMessage[];
+  /** A pending message overtaken by an accepted one written after it: that message's id. */
+  readonly pendingBefore!: ReadonlyMap<string, number>;
   readonly otherReadId!: number;
   readonly canWrite!: boolean;
   readonly loaded!: boolean;
@@ -72,9 +76,24 @@ export class ChatThreadState extends ValueObject {
     return stateFields.map((key) => this[key]);
   }
 
-  /** What the screen lists: the accepted messages, then the outbox. */
+  /**
+   * What the screen lists, in the order written: the accepted messages, each pending message that
+   * an accepted one overtook just before that one, then the rest of the outbox.
+   */
   get shown(): readonly ChatMessage[] {
-    return [...this.messages, ...this.pending];
+    const placed = this.pending.filter((m) => this.pendingBefore.has(m.clientUuid ?? ''));
+    if (placed.length === 0) return [...this.messages, ...this.pending];
+    const out: ChatMessage[] = [];
+    let waiting = placed;
+    for (const message of this.messages) {
+      const due = waiting.filter((m) => (this.pendingBefore.get(m.clientUuid ?? '') ?? 0) <= message.id);
+      if (due.length > 0) {
+        out.push(...due);
+        waiting = waiting.filter((m) => !due.includes(m));
+      }
+      out.push(message);
+    }
+    return [...out, ...waiting, ...this.pending.filter((m) => !placed.includes(m))];
   }
 
   /** A copy with fields replaced; `clearFailure` drops the failure. */

@@ -50,7 +50,7 @@ export function registerChatControllers(locator: ServiceLocator, api: ApiClient,
   locator.putInstance(ChatsApiKey, chats);
   locator.putParamFactory(
     UnreadChatsControllerKey,
-    (side) => new UnreadChatsController(side, countUnreadChats),
+    (side) => new UnreadChatsController(side, countUnreadChats, chats.cache),
   );
   locator.putParamFactory(ChatThreadControllerKey, (side, route) => {
     const controller = new ChatThreadController(side, route, threads, wiring.clock);

@@ -3,7 +3,10 @@ import { NetworkException } from '#/core/api/apiExceptions.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { NoConnectionFailure } from '#/core/failures/failures.ts';
 import type { JsonMap } from '#/core/json/jsonTypes.ts';
+import { DirectoryKeyValueStore } from '#/core/kv/keyValueStore.ts';
+import { ChatCache } from './chatCache.ts';
 import { ChatSide, parseChatSide } from './chatSide.ts';
+import { MemoryDirectory } from './chatTestkit.testkit.ts';
 import { countUnreadChatsOver } from './countUnreadChats.ts';
 import { UnreadChatsController, unreadChatsPeriodMs } from './UnreadChatsController.ts';
 
@@ -101,5 +104,31 @@ describe('UnreadChatsController', () => {
     expect(controller.state).toBe(2);
     await vi.advanceTimersByTimeAsync(3 * unreadChatsPeriodMs);
     expect(count).toHaveBeenCalledTimes(3);
+  });
+
+  it('starts a restarted app offline from the count last heard, per side, and keeps a new one', async () => {
+    const folder = new MemoryDirectory('/support');
+    const opened: DirectoryKeyValueStore[] = [];
+    const phone = async () => {
+      const store = await DirectoryKeyValueStore.open(folder);
+      opened.push(store);
+      return new ChatCache(store, null);
+    };
+    const first = await phone();
+    expect(new UnreadChatsController(ChatSide.guardian, source().count, first).state).toBe(0);
+    const online = new UnreadChatsController(ChatSide.guardian, async () => new ApiOk(4), first);
+    await online.start();
+    expect(online.state).toBe(4);
+    online.close();
+
+    const offline = async () => new ApiFailed(NoConnectionFailure.instance);
+    const again = await phone();
+    const guardian = new UnreadChatsController(ChatSide.guardian, offline, again);
+    expect(guardian.state).toBe(4);
+    await guardian.start();
+    expect(guardian.state).toBe(4);
+    expect(new UnreadChatsController(ChatSide.student, offline, again).state).toBe(0);
+    guardian.close();
+    for (const store of opened) store.close();
   });
 });

@@ -1,5 +1,6 @@
 export { familyActivitiesRoute } from './home/familyRoutes.tsx';
 export { registerFamilyArea } from './registerFamily.ts';
+export { familyWaitingRoomRoute } from './remote/waitingRoomRoute.tsx';
 export { SelectedChildController } from './selectedChild.ts';
 export { SelectedChildScope } from './selectedChildScope.ts';
 

@@ -18,13 +18,19 @@ export type { NoticesController } from './notices/noticesController.ts';
 export { unreadNoticesSelector } from './notices/noticesController.ts';
 export { checkNoticesInBackground } from './notices/noticesInBackground.ts';
 export { NoticesScope } from './notices/noticesScope.ts';
-export type { NoticeShell } from './notices/noticeTaps.ts';
+export type { NoticePlace, NoticeShell } from './notices/noticeTaps.ts';
 export { openNotificationPayload } from './notices/noticeTaps.ts';
 export type { NoticeTaskPlan } from './notices/noticeTask.ts';
 export { noticeTaskName } from './notices/noticeTask.ts';
 export type { SessionData } from './records/sessionData.ts';
 export { makeNoticesController, registerSessionArea, registerSessionControllers } from './registerSession.ts';
-export { ChangePasswordKey, NoticesLocalKey, SessionStoreKey, SetAppNoticesKey } from './sessionKeys.ts';
+export {
+  ChangePasswordKey,
+  NoticePlacesKey,
+  NoticesLocalKey,
+  SessionStoreKey,
+  SetAppNoticesKey,
+} from './sessionKeys.ts';
 export { FontScale, FontScaleController } from './settings/fontScale.ts';
 export { callPhoneNumber } from './signIn/callPhoneNumber.ts';
 export { checkPassword, PasswordProblem } from './signIn/inputRules.ts';

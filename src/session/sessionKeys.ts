@@ -1,5 +1,6 @@
 import { ServiceKey } from '#/core/locator/serviceLocator.ts';
 import type { BackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
+import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import type { AppInfoController } from './appInfo/appInfoController.ts';
 import type { AppInfoRepository } from './appInfo/appInfoRepository.ts';
 import type { AuthApi } from './auth/authApi.ts';
@@ -26,6 +27,7 @@ import type { NoticeNotifier } from './notices/noticeNotifications.ts';
 import type { NoticesApi } from './notices/noticesApi.ts';
 import type { NoticesLocal } from './notices/noticesLocal.ts';
 import type { NoticesRepository } from './notices/noticesRepository.ts';
+import type { NoticePlace } from './notices/noticeTaps.ts';
 import type { CancelNoticeTask, ScheduleNoticeTask, SetAppNotices } from './notices/noticeTask.ts';
 import type {
   CheckNewNotices,
@@ -73,3 +75,9 @@ export const SetAppNoticesKey = new ServiceKey<SetAppNotices>('SetAppNotices');
 
 export const SessionControllerKey = new ServiceKey<SessionController>('SessionController');
 export const AppInfoControllerKey = new ServiceKey<AppInfoController>('AppInfoController');
+
+/**
+ * The page a tapped notice opens. Those pages belong to areas above this one, so the app provides
+ * it when it registers them; without it a tap only marks the notice read.
+ */
+export const NoticePlacesKey = new ServiceKey<(place: NoticePlace) => AppRoute>('NoticePlaces');

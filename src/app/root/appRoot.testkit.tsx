@@ -25,7 +25,7 @@ import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { RecitationLogControllerKey, StudentOverviewLoaderKey } from '#/family/familyKeys.ts';
 import { LoaderController } from '#/family/loader/loaderController.ts';
 import { RecitationLogController } from '#/family/log/recitationLogController.ts';
-import { InstallPrompt } from '#/platform/install/installPrompt.ts';
+import { NoInstallOffer } from '#/platform/install/installPrompt.ts';
 // Loaded ahead: the shell's lazy page would otherwise load inside a timed fade.
 import '#/halaqa/TeacherHomeScreen.tsx';
 import { AppRole } from '#/centre/account/appRole.ts';
@@ -173,7 +173,7 @@ export async function renderApp() {
   locator.putInstance(NoticesLocalKey, new NoticesLocal(keyValues));
   locator.putInstance(KeyValueStoreKey, keyValues);
   locator.putInstance(DeviceIdentityKey, testDevice);
-  locator.putInstance(InstallPromptKey, new InstallPrompt());
+  locator.putInstance(InstallPromptKey, new NoInstallOffer());
   // The family home's records stay unanswered: the shell's tests look at the tabs, not the records.
   if (!locator.has(ClockKey)) locator.putInstance(ClockKey, () => new Date());
   // The teacher's home waits on its first load, beside a sync that never starts.

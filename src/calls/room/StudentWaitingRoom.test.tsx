@@ -105,6 +105,25 @@ describe('student waiting room', () => {
     expect(t.notices.refreshNewNotices).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    [false, 'مكالمة صوتية لتسميع اليوم، حلقة الفجر'],
+    [true, 'مكالمة بالصوت والصورة لتسميع اليوم، حلقة الفجر'],
+  ])('announces a ringing call with video %s as what it is', async (video, body) => {
+    const t = show();
+    await act(settle);
+    const ringing = {
+      id: 9,
+      status: 'ringing',
+      teacher: 'الشيخ سعد',
+      halaqa: 'حلقة الفجر',
+      offer: 'v=0',
+      video,
+    };
+    await t.poll(ok(room(0, { call: ringing })));
+    expect(screen.getByText(body)).toBeTruthy();
+    expect(screen.getByRole('button', { name: messages.incomingAnswer })).toBeTruthy();
+  });
+
   it('shows the offline banner over the missed one and keeps the last room', async () => {
     const t = show();
     await act(settle);

@@ -27,6 +27,7 @@ import {
   iconBookOpen,
   iconHourglass,
   iconMessage,
+  iconPhone,
   iconPhoneOff,
   iconVideo,
   iconVolume,
@@ -233,25 +234,26 @@ function ActionButton(props: { icon: QoIconData; label: string; color: string; o
 function IncomingCallOverlay({
   name,
   halaqa,
+  video,
   controller,
 }: {
   name: string;
   halaqa: string | null;
+  video: boolean;
   controller: StudentCallController;
 }) {
   const messages = useMessages();
+  const body = video ? messages.incomingBody : messages.incomingBodyVoice;
   return (
     <main className="incoming-call">
       <div className="incoming-call__who">
         <QoAvatar name={name} size={112} background="#155257" foreground="#FFFFFF" />
         <h1 className="incoming-call__title">{messages.incomingTitle(name)}</h1>
-        <p className="incoming-call__body">
-          {halaqa === null ? messages.incomingBody : `${messages.incomingBody}، ${halaqa}`}
-        </p>
+        <p className="incoming-call__body">{halaqa === null ? body : `${body}، ${halaqa}`}</p>
       </div>
       <div className="incoming-call__actions">
         <ActionButton
-          icon={iconVideo}
+          icon={video ? iconVideo : iconPhone}
           label={messages.incomingAnswer}
           color="#1C7F4A"
           onPress={() => void controller.answerCall()}
@@ -321,7 +323,14 @@ function StudentRoomScreen({
 
   const name = callerName(state, messages);
   if (state.phase === 'ringing')
-    return <IncomingCallOverlay name={name} halaqa={state.call?.halaqa ?? null} controller={controller} />;
+    return (
+      <IncomingCallOverlay
+        name={name}
+        halaqa={state.call?.halaqa ?? null}
+        video={state.call?.video ?? true}
+        controller={controller}
+      />
+    );
   if (state.phase === 'waiting' || state.phase === 'closed')
     return <RoomBody args={args} controller={controller} state={state} />;
   const status =

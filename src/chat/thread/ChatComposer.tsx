@@ -13,12 +13,14 @@ import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
 import { LevelMeterPainter } from '#/ui/qo/chart/LevelMeterPainter.tsx';
 import { iconBookOpen, iconMic, iconSend, iconTrash } from '#/ui/qo/icon/icons.ts';
 import { QoTextController } from '#/ui/qo/input/QoTextController.ts';
-import { QoTextField } from '#/ui/qo/input/QoTextField.tsx';
+import { counterNear, QoTextField } from '#/ui/qo/input/QoTextField.tsx';
 import { showToast } from '#/ui/qo/overlay/toastStore.ts';
 import { QoPalette } from '#/ui/theme/palette.ts';
 
 const teal = QoPalette.teal[600];
 const primary = { color: '#FFFFFF', background: teal } as const;
+/** The longest chat text, in characters. */
+const chatTextLimit = 2000;
 
 /** The foot of a writable thread: a text, a voice note, either tied to an ayah. */
 export function ChatComposer({
@@ -120,7 +122,9 @@ export function ChatComposer({
                 capitalization="sentences"
                 minLines={1}
                 maxLines={4}
-                maxLength={2000}
+                maxLength={chatTextLimit}
+                counterFrom={counterNear(chatTextLimit)}
+                cutText={messages.textLimitReached}
               />
             </div>
             {hasText ? (

@@ -171,7 +171,7 @@ function ThreadView({
       </div>
     );
   } else {
-    const rows = messageRows(state.messages, state.pending, state.otherReadId);
+    const rows = messageRows(state.shown, state.otherReadId);
     body = (
       <section
         className="chat-list"

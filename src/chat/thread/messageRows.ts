@@ -26,17 +26,19 @@ function senderKey(m: ChatMessage): string {
   return JSON.stringify([m.senderRole.wire, m.mine, m.senderName]);
 }
 
-/** Oldest first: a day row wherever the calendar day changes, and each run's first message marked. */
-export function messageRows(
-  messages: readonly ChatMessage[],
-  pending: readonly ChatMessage[],
-  otherReadId: number,
-): MessageRow[] {
-  const seen = seenMessageId(messages, otherReadId);
+/**
+ * The shown messages oldest first: a day row wherever the calendar day changes, and each run's
+ * first message marked.
+ */
+export function messageRows(shown: readonly ChatMessage[], otherReadId: number): MessageRow[] {
+  const seen = seenMessageId(
+    shown.filter((m) => m.delivery === ChatDelivery.sent),
+    otherReadId,
+  );
   const rows: MessageRow[] = [];
   let lastDay: Date | null = null;
   let lastSender = '';
-  for (const message of [...messages, ...pending]) {
+  for (const message of shown) {
     if (message.at !== null && (lastDay === null || daysBetween(lastDay, message.at) !== 0)) {
       rows.push({ kind: 'day', key: `d${message.at.getTime()}`, date: message.at });
       lastDay = message.at;

@@ -25,7 +25,7 @@ import {
 } from '#/ui/qo/icon/icons.ts';
 import { QoIcon } from '#/ui/qo/icon/QoIcon.tsx';
 import { QoTextController } from '#/ui/qo/input/QoTextController.ts';
-import { QoTextField } from '#/ui/qo/input/QoTextField.tsx';
+import { counterNear, QoTextField } from '#/ui/qo/input/QoTextField.tsx';
 import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
 import { QoSegment, QoSegmented } from '#/ui/qo/nav/QoSegmented.tsx';
 import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
@@ -193,19 +193,21 @@ function ComposerPage({
       <div className="composer__body">
         <QoContentBox maxWidth={720}>
           <div className="composer__content">
-            {account !== null && (
-              <AudienceRow account={account} limits={limits} state={state} controller={controller} />
-            )}
-            {limits.asCenter && !reels && (
-              <QoSegmented
-                segments={[
-                  new QoSegment(PostSection.posts, messages.composerSectionPost),
-                  new QoSegment(PostSection.ads, messages.composerSectionAd),
-                ]}
-                selected={state.section}
-                onChanged={(s) => controller.setSection(s)}
-              />
-            )}
+            <div className="composer__head">
+              {account !== null && (
+                <AudienceRow account={account} limits={limits} state={state} controller={controller} />
+              )}
+              {limits.asCenter && !reels && (
+                <QoSegmented
+                  segments={[
+                    new QoSegment(PostSection.posts, messages.composerSectionPost),
+                    new QoSegment(PostSection.ads, messages.composerSectionAd),
+                  ]}
+                  selected={state.section}
+                  onChanged={(s) => controller.setSection(s)}
+                />
+              )}
+            </div>
             <QoTextField
               controller={text}
               hint={reels ? messages.composerHintReel : messages.composerHint}
@@ -215,6 +217,8 @@ function ComposerPage({
               minLines={reels ? 2 : 5}
               maxLines={null}
               maxLength={limits.bodyLimit}
+              counterFrom={counterNear(limits.bodyLimit)}
+              cutText={messages.textLimitReached}
               autofocus={!reels}
               onChanged={(t) => controller.setBody(t)}
             />

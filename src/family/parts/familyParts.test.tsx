@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { shortPersonName } from '#/centre/people/shortPersonName.ts';
@@ -11,7 +11,11 @@ import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { AttendanceTodayBanner } from '#/family/home/AttendanceTodayBanner.tsx';
 import { parseStudentOverview } from '#/family/records/studentOverview.ts';
 import { remoteCardPhase } from '#/family/remote/RemoteRecitationCard.tsx';
-import { InstallMode, InstallPrompt } from '#/platform/install/installPrompt.ts';
+import {
+  BrowserInstallPrompt,
+  type InstallPrompt,
+  NoInstallOffer,
+} from '#/platform/install/installPrompt.ts';
 import { Messages } from '#/ui/messages/Messages.ts';
 import { MessagesProvider } from '#/ui/messages/MessagesProvider.tsx';
 import { FreshnessLine } from '#/ui/parts/FreshnessLine.tsx';
@@ -25,7 +29,7 @@ beforeAll(async () => {
 afterEach(cleanup);
 
 const now = new Date(2024, 4, 2, 10, 0);
-function wrap(node: ReactNode, install: InstallPrompt = new InstallPrompt()) {
+function wrap(node: ReactNode, install: InstallPrompt = new NoInstallOffer()) {
   const locator = new ServiceLocator();
   locator.putInstance(ClockKey, () => now);
   locator.putInstance(InstallPromptKey, install);
@@ -144,40 +148,31 @@ describe('AttendanceTodayBanner', () => {
 });
 
 describe('the install pieces', () => {
-  /** A platform that can offer the install, for the day one does. */
-  class OfferingPrompt extends InstallPrompt {
-    readonly asked = vi.fn(() => Promise.resolve(true));
-    override get mode(): InstallMode {
-      return InstallMode.prompt;
-    }
-    override prompt(): Promise<boolean> {
-      return this.asked();
-    }
-  }
+  const pieces = (
+    <>
+      <InstallBanner />
+      <InstallRow />
+    </>
+  );
 
-  it('show nothing while the platform has nothing to offer, and asking answers false', async () => {
-    const { container } = wrap(
-      <>
-        <InstallBanner />
-        <InstallRow />
-      </>,
-    );
+  it('show nothing while the platform has nothing to offer', () => {
+    const { container } = wrap(pieces);
     expect(container.innerHTML).toBe('');
-    expect(await new InstallPrompt().prompt()).toBe(false);
   });
 
-  it('offer the install from the banner and the row when the platform can', () => {
-    const offering = new OfferingPrompt();
-    wrap(
-      <>
-        <InstallBanner />
-        <InstallRow />
-      </>,
-      offering,
-    );
+  it('appear when the browser offers the install and leave once the person answers it', async () => {
+    const page = new EventTarget();
+    const { container } = wrap(pieces, new BrowserInstallPrompt(page));
+    expect(container.innerHTML).toBe('');
+    const offer = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+      prompt: vi.fn(() => Promise.resolve()),
+      userChoice: Promise.resolve({ outcome: 'dismissed' as const }),
+    });
+    act(() => void page.dispatchEvent(offer));
     expect(screen.getByText('ثبّت التطبيق على جوالك')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'تثبيت' }));
-    fireEvent.click(screen.getByRole('button', { name: 'تثبيت التطبيق' }));
-    expect(offering.asked).toHaveBeenCalledTimes(2);
+    expect(screen.getByRole('button', { name: 'تثبيت التطبيق' })).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'تثبيت' })));
+    expect(offer.prompt).toHaveBeenCalledTimes(1);
+    expect(container.innerHTML).toBe('');
   });
 });

@@ -10,13 +10,16 @@ export interface WaitingRoomArgs {
   readonly self: boolean;
   readonly studentId: number;
   readonly name: string;
-  /** The memorised juz numbers its quiz draws from. */
-  readonly juz: readonly number[];
-  /** A panel it shows under its preparation header. */
-  readonly extra: () => ReactNode;
+  /** The memorised juz numbers its quiz draws from; none by default. */
+  readonly juz?: readonly number[];
+  /** A panel it shows under its preparation header; none by default. */
+  readonly extra?: () => ReactNode;
 }
 
 /** The halaqa's waiting room for one student. */
-export function familyWaitingRoomRoute(args: WaitingRoomArgs): AppRoute {
-  return { name: 'family/waiting-room', build: () => <StudentWaitingRoomPage {...args} /> };
+export function familyWaitingRoomRoute({ juz = [], extra, ...args }: WaitingRoomArgs): AppRoute {
+  return {
+    name: 'family/waiting-room',
+    build: () => <StudentWaitingRoomPage {...args} juz={juz} extra={extra ?? null} />,
+  };
 }

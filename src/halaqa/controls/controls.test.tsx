@@ -2,9 +2,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AttendanceStatus } from '#/centre/recording/recordingEnums.ts';
-import { TimeoutFailure, ValidationFailure } from '#/core/failures/index.ts';
 import { Messages, MessagesProvider } from '#/ui/messages/index.ts';
-import { OnlineActionFailureBanner } from '#/ui/parts/OnlineActionFailureBanner.tsx';
 import { AttendanceStatusSegments } from './AttendanceStatusSegments.tsx';
 
 afterEach(cleanup);
@@ -40,16 +38,5 @@ describe('the attendance segments', () => {
     );
     fireEvent.click(screen.getByRole('button', { name: 'غائب' }));
     expect(onChanged).not.toHaveBeenCalled();
-  });
-});
-
-describe('the online failure banner', () => {
-  it.each([
-    [TimeoutFailure.instance, 'يلزم الاتصال بالإنترنت', true],
-    [new ValidationFailure({ message: 'رقم غير صحيح' }), 'رقم غير صحيح', false],
-  ])('names %o', (failure, title, body) => {
-    show(<OnlineActionFailureBanner failure={failure} />);
-    expect(screen.getByText(title)).toBeTruthy();
-    expect(screen.queryByText(messages.onlineOnlyBody) !== null).toBe(body);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BrowserBackgroundScheduler, type PeriodicTask } from './backgroundScheduler.ts';
+import { BrowserBackgroundScheduler, type PeriodicTask, registrationOf } from './backgroundScheduler.ts';
 
 const task: PeriodicTask = {
   uniqueName: 'com.korvexa.app.notices',
@@ -11,7 +11,7 @@ const task: PeriodicTask = {
 };
 
 function registrationWith(periodicSync: object | undefined) {
-  return async () => ({ periodicSync }) as unknown as ServiceWorkerRegistration;
+  return async (_untilActive: boolean) => ({ periodicSync }) as unknown as ServiceWorkerRegistration;
 }
 
 describe('BrowserBackgroundScheduler', () => {
@@ -53,5 +53,28 @@ describe('BrowserBackgroundScheduler', () => {
     await expect(scheduler.cancel('x')).rejects.toThrow('broken');
     // Node has no service worker at all.
     expect((await new BrowserBackgroundScheduler().registerPeriodic(task)).kind).toBe('notOffered');
+  });
+
+  it('cancels at once while the first worker still installs, and registers once it is active', async () => {
+    const calls: string[] = [];
+    const periodicSync = {
+      register: async (tag: string) => void calls.push(`register ${tag}`),
+      unregister: async (tag: string) => void calls.push(`unregister ${tag}`),
+    };
+    let activate: (registration: ServiceWorkerRegistration) => void = () => {};
+    const container = {
+      getRegistration: async () => ({ active: null, periodicSync }) as unknown as ServiceWorkerRegistration,
+      ready: new Promise<ServiceWorkerRegistration>((resolve) => {
+        activate = resolve;
+      }),
+    };
+    const scheduler = new BrowserBackgroundScheduler(registrationOf(container));
+    expect((await scheduler.cancel(task.uniqueName)).kind).toBe('notOffered');
+    const registering = scheduler.registerPeriodic(task);
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    activate({ active: {}, periodicSync } as unknown as ServiceWorkerRegistration);
+    expect(await registering).toEqual({ kind: 'done' });
+    expect(calls).toEqual([`register ${task.uniqueName}`]);
   });
 });

@@ -28,18 +28,28 @@ interface PeriodicSyncManager {
   unregister(tag: string): Promise<void>;
 }
 
-/** The registration of the app's service worker in this context, once it is active; none without one. */
-export type RegistrationSource = () => Promise<ServiceWorkerRegistration | null>;
+/**
+ * The registration of the app's service worker in this context; none without one. With `untilActive`
+ * it waits for a worker still installing to become active, else it answers none meanwhile.
+ */
+export type RegistrationSource = (untilActive: boolean) => Promise<ServiceWorkerRegistration | null>;
 
-async function currentRegistration(): Promise<ServiceWorkerRegistration | null> {
-  const scope = globalThis as { registration?: ServiceWorkerRegistration };
-  if (scope.registration !== undefined) return scope.registration;
-  const container = (globalThis.navigator as Navigator | undefined)?.serviceWorker;
-  if (container === undefined) return null;
-  const registration = await container.getRegistration();
-  if (registration === undefined) return null;
-  // Periodic sync needs an active worker; one that is still installing becomes active soon.
-  return registration.active === null ? container.ready : registration;
+/** What a registration is read from: the page's service worker container. */
+export type WorkerContainer = Pick<ServiceWorkerContainer, 'getRegistration' | 'ready'>;
+
+/** The registration as the given container (the page's by default) or a worker's own scope has it. */
+export function registrationOf(
+  container: WorkerContainer | undefined = (globalThis.navigator as Navigator | undefined)?.serviceWorker,
+): RegistrationSource {
+  return async (untilActive) => {
+    const scope = globalThis as { registration?: ServiceWorkerRegistration };
+    if (scope.registration !== undefined) return scope.registration;
+    if (container === undefined) return null;
+    const registration = await container.getRegistration();
+    if (registration === undefined) return null;
+    if (registration.active !== null) return registration;
+    return untilActive ? container.ready : null;
+  };
 }
 
 /** The browser's permission refusals and missing pieces: the feature is simply not there. */
@@ -55,21 +65,28 @@ function isRefusal(error: unknown): error is DOMException {
  * without it, and pages not allowed to use it (an app not installed), are told back as not offered.
  */
 export class BrowserBackgroundScheduler implements BackgroundScheduler {
-  constructor(private readonly registration: RegistrationSource = currentRegistration) {}
+  constructor(private readonly registration: RegistrationSource = registrationOf()) {}
 
   registerPeriodic(task: PeriodicTask): Promise<ScheduleOutcome> {
-    return this.withSync((sync) =>
+    return this.withSync(true, (sync) =>
       sync.register(task.uniqueName, { minInterval: task.periodSeconds * 1000 }),
     );
   }
 
+  /**
+   * Only an active worker holds periodic tasks: while the first one still installs there is nothing
+   * to cancel, and waiting for it would hold up the end of a session by seconds.
+   */
   cancel(uniqueName: string): Promise<ScheduleOutcome> {
-    return this.withSync((sync) => sync.unregister(uniqueName));
+    return this.withSync(false, (sync) => sync.unregister(uniqueName));
   }
 
-  private async withSync(work: (sync: PeriodicSyncManager) => Promise<void>): Promise<ScheduleOutcome> {
-    const registration = await this.registration();
-    if (registration === null) return { kind: 'notOffered', reason: 'no service worker is registered' };
+  private async withSync(
+    untilActive: boolean,
+    work: (sync: PeriodicSyncManager) => Promise<void>,
+  ): Promise<ScheduleOutcome> {
+    const registration = await this.registration(untilActive);
+    if (registration === null) return { kind: 'notOffered', reason: 'no active service worker' };
     const sync = (registration as { periodicSync?: PeriodicSyncManager }).periodicSync;
     if (sync === undefined) {
       return { kind: 'notOffered', reason: 'this browser offers no periodic background sync' };

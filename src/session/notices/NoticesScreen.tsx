@@ -1,7 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useControllerState, useLocator, useScopedController } from '#/core/lifecycle/index.ts';
 import { NotificationServiceKey } from '#/core/locator/nativeKeys.ts';
+import { useAppControllers } from '#/session/appWide/appControllers.tsx';
+import { NoticePlacesKey } from '#/session/sessionKeys.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
+import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { QoTextButton } from '#/ui/qo/button/QoTextButton.tsx';
 import { QoBannerTone } from '#/ui/qo/designEnums.ts';
 import { iconBell } from '#/ui/qo/icon/icons.ts';
@@ -17,8 +20,8 @@ import { QoSectionLabel } from '#/ui/qo/surface/QoSectionLabel.tsx';
 import { NoticeCard } from './NoticeCard.tsx';
 import type { Notice } from './notice.ts';
 import { groupNotices, type NoticeGroupLabel } from './noticeGroups.ts';
-import type { NoticesController } from './noticesController.ts';
 import { NoticesScope } from './noticesScope.ts';
+import { noticePlaceOf } from './noticeTaps.ts';
 import './notices.css';
 
 /** Paging asks for more once less than this much is left below the view. */
@@ -37,6 +40,17 @@ export default function NoticesScreen({ standalone }: { readonly standalone: boo
   const notices = useScopedController(NoticesScope);
   const state = useControllerState(notices);
   const scroller = useRef<HTMLDivElement>(null);
+  const locator = useLocator();
+  const navigator = useAppNavigator();
+  const session = useAppControllers().session;
+
+  /** Marks the notice read and opens what it is about, when the app can open that. */
+  const openNotice = (notice: Notice) => {
+    void notices.markNoticeRead(notice);
+    const place = noticePlaceOf(notice, session.state);
+    if (place === null || !locator.has(NoticePlacesKey)) return;
+    void navigator.push(locator.lookUp(NoticePlacesKey)(place));
+  };
 
   useEffect(() => {
     if (!notices.state.loaded) void notices.loadNotices();
@@ -73,7 +87,7 @@ export default function NoticesScreen({ standalone }: { readonly standalone: boo
             <QoEmptyState icon={iconBell} message={messages.noticesEmpty} />
           </QoContentBox>
         ) : (
-          <GroupedList items={state.items} loadingMore={state.loadingMore} notices={notices} />
+          <GroupedList items={state.items} loadingMore={state.loadingMore} onTap={openNotice} />
         )}
       </QoRefresh>
     );
@@ -100,11 +114,11 @@ export default function NoticesScreen({ standalone }: { readonly standalone: boo
 function GroupedList({
   items,
   loadingMore,
-  notices,
+  onTap,
 }: {
   readonly items: readonly Notice[];
   readonly loadingMore: boolean;
-  readonly notices: NoticesController;
+  readonly onTap: (notice: Notice) => void;
 }) {
   const messages = useMessages();
   const groups = groupNotices(items, new Date());
@@ -118,7 +132,7 @@ function GroupedList({
               {group.items.map((notice, i) => (
                 <div key={notice.id}>
                   {i > 0 && <hr className="notices-screen__divider" />}
-                  <NoticeCard notice={notice} onTap={() => void notices.markNoticeRead(notice)} />
+                  <NoticeCard notice={notice} onTap={() => onTap(notice)} />
                 </div>
               ))}
             </QoCard>

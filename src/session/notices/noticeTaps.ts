@@ -1,17 +1,47 @@
 import { isJsonMap } from '#/core/json/jsonTypes.ts';
+import { type SessionState, SignedIn } from '#/session/controller/sessionState.ts';
+import type { Notice } from './notice.ts';
+
+/** A chat thread a notice is about, as the server named it. */
+export interface ChatThreadPlace {
+  readonly kind: 'chatThread';
+  readonly threadId: number;
+  readonly chatRole: string;
+}
 
 /** What a tapped notification may open: a chat thread, or the notices list. */
-export type NoticeTarget =
-  | { readonly kind: 'chatThread'; readonly threadId: number; readonly chatRole: string }
-  | { readonly kind: 'notices' };
+export type NoticeTarget = ChatThreadPlace | { readonly kind: 'notices' };
+
+/** What a tapped notice card may open: its chat thread, or the waiting room of its student. */
+export type NoticePlace =
+  | ChatThreadPlace
+  | {
+      readonly kind: 'waitingRoom';
+      /** The account's own student rather than a guardian's child. */
+      readonly self: boolean;
+      readonly studentId: number;
+      readonly name: string;
+    };
 
 const chatRoles = new Set(['teacher', 'student', 'guardian']);
+const callKinds = new Set(['call_message', 'call_nudge', 'missed_call']);
 const notices: NoticeTarget = { kind: 'notices' };
 
+const isId = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+
 /**
- * Where a notification's payload leads. The payload is outside input (a crafted address can carry
- * one): only a chat message with a whole-number thread id and a known side opens its thread;
- * everything else opens the notices list, and the server still checks what that place loads.
+ * The thread named by a whole-number id and a known side, or none. Both come from outside (a crafted
+ * address can carry a payload): a side the app does not know opens nothing rather than a guess.
+ */
+function chatThreadOf(threadId: unknown, chatRole: unknown): ChatThreadPlace | null {
+  if (!isId(threadId) || typeof chatRole !== 'string' || !chatRoles.has(chatRole)) return null;
+  return { kind: 'chatThread', threadId, chatRole };
+}
+
+/**
+ * Where a notification's payload leads: only a chat message naming its thread opens it; everything
+ * else opens the notices list, and the server still checks what that place loads.
  */
 export function noticeTargetOf(payload: string): NoticeTarget {
   let value: unknown;
@@ -21,10 +51,24 @@ export function noticeTargetOf(payload: string): NoticeTarget {
     return notices;
   }
   if (!isJsonMap(value) || value.kind !== 'chat_message') return notices;
-  const { thread_id: threadId, chat_role: chatRole } = value;
-  if (typeof threadId !== 'number' || !Number.isSafeInteger(threadId) || threadId <= 0) return notices;
-  if (typeof chatRole !== 'string' || !chatRoles.has(chatRole)) return notices;
-  return { kind: 'chatThread', threadId, chatRole };
+  return chatThreadOf(value.thread_id, value.chat_role) ?? notices;
+}
+
+/**
+ * What a tap on a notice card opens besides marking it read: a chat message its thread; a call notice
+ * the waiting room of its student, when that is the signed-in student or one of the guardian's
+ * children. Anything else, or a notice missing what it needs, opens nothing.
+ */
+export function noticePlaceOf(notice: Notice, session: SessionState): NoticePlace | null {
+  const context = notice.context;
+  if (notice.kind === 'chat_message') return chatThreadOf(context.thread_id, context.chat_role);
+  if (!callKinds.has(notice.kind) || !(session instanceof SignedIn)) return null;
+  const studentId = context.student_id;
+  if (!isId(studentId)) return null;
+  const { student, guardian } = session.data.account;
+  const self = student?.id === studentId;
+  const name = self ? student?.name : guardian?.children.find((child) => child.id === studentId)?.name;
+  return name === undefined ? null : { kind: 'waitingRoom', self, studentId, name };
 }
 
 /** What a shell offers to a tapped notification. */

@@ -1,18 +1,21 @@
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppRole } from '#/centre/account/appRole.ts';
 import type { HttpClient } from '#/core/api/apiClient.ts';
 import { ApiFailed, ApiOk } from '#/core/failures/apiResult.ts';
 import type { JsonMap, JsonValue } from '#/core/json/jsonTypes.ts';
 import { DirectoryKeyValueStore, type KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { NodeDirectory } from '#/platform/files/nodeDirectory.ts';
+import { SignedIn, SignedOut } from '#/session/controller/sessionState.ts';
+import { SessionData } from '#/session/records/sessionData.ts';
 import { closeHarnesses, sessionHarness } from '#/session/sessionHarness.testkit.ts';
 import { Notice, parseNewNotices, parseNoticesPage } from './notice.ts';
 import { noticePayloadOf, notificationIdOf } from './noticeNotifications.ts';
 import { NoticesApi } from './noticesApi.ts';
 import { NoticesLocal, noticesEnabledKey, noticesShownKey, noticesSinceKey } from './noticesLocal.ts';
 import { ServerNoticesRepository } from './noticesRepository.ts';
-import { noticeTargetOf } from './noticeTaps.ts';
+import { type NoticePlace, noticePlaceOf, noticeTargetOf } from './noticeTaps.ts';
 import { CheckNewNotices } from './noticeUseCases.ts';
 
 afterEach(() => closeHarnesses());
@@ -133,6 +136,78 @@ describe('notice records', () => {
     ['a list', '[1]', 'notices'],
   ])('a tapped payload with %s (%s) opens %s', (_, payload, kind) => {
     expect(noticeTargetOf(payload).kind).toBe(kind);
+  });
+});
+
+describe('a tap on a notice card', () => {
+  const signedInAs = (account: JsonMap, role: AppRole) =>
+    new SignedIn(SessionData.from({ id: 1, name: 'حساب', ...account }, null, null, null), role);
+  const student = signedInAs(
+    { roles: [{ key: 'student' }], student: { id: 41, name: 'عمر الزهراني' } },
+    AppRole.student,
+  );
+  const guardian = signedInAs(
+    {
+      roles: [{ key: 'guardian' }],
+      guardian: {
+        id: 9,
+        children: [
+          { id: 51, name: 'سارة' },
+          { id: 52, name: 'يوسف' },
+        ],
+      },
+    },
+    AppRole.guardian,
+  );
+  const teacher = signedInAs({ roles: [{ key: 'teacher' }], teacher: { id: 3 } }, AppRole.teacher);
+  const notice = (kind: string, context: JsonMap) => Notice.fromJson(wire('n', { kind, context }));
+
+  it.each<[string, Notice, SignedIn | SignedOut, NoticePlace | null]>([
+    [
+      'a chat message opens its thread',
+      notice('chat_message', { thread_id: 5, chat_role: 'guardian' }),
+      guardian,
+      { kind: 'chatThread', threadId: 5, chatRole: 'guardian' },
+    ],
+    ['a chat message without its thread', notice('chat_message', { chat_role: 'guardian' }), guardian, null],
+    ['a thread id as text', notice('chat_message', { thread_id: '5', chat_role: 'teacher' }), teacher, null],
+    ['a chat message without its side', notice('chat_message', { thread_id: 5 }), teacher, null],
+    [
+      "a missed call of the student's own",
+      notice('missed_call', { student_id: 41 }),
+      student,
+      { kind: 'waitingRoom', self: true, studentId: 41, name: 'عمر الزهراني' },
+    ],
+    [
+      "a teacher's message to a guardian's second child",
+      notice('call_message', { student_id: 52 }),
+      guardian,
+      { kind: 'waitingRoom', self: false, studentId: 52, name: 'يوسف' },
+    ],
+    [
+      'a nudge to call',
+      notice('call_nudge', { student_id: 51 }),
+      guardian,
+      { kind: 'waitingRoom', self: false, studentId: 51, name: 'سارة' },
+    ],
+    [
+      'a missed call of a student not of this account',
+      notice('missed_call', { student_id: 77 }),
+      guardian,
+      null,
+    ],
+    ['a missed call of another student', notice('missed_call', { student_id: 42 }), student, null],
+    ['a call notice to a teacher', notice('missed_call', { student_id: 41 }), teacher, null],
+    ['a call notice without its student', notice('call_nudge', {}), student, null],
+    ['a call notice while signed out', notice('missed_call', { student_id: 41 }), new SignedOut(false), null],
+    [
+      'any other kind',
+      notice('announcement', { thread_id: 5, chat_role: 'guardian', student_id: 41 }),
+      student,
+      null,
+    ],
+  ])('%s', (_, tapped, session, place) => {
+    expect(noticePlaceOf(tapped, session)).toEqual(place);
   });
 });
 

@@ -2,6 +2,7 @@ import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import type { Failure } from '#/core/failures/failures.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import type { SessionData } from '#/session/records/sessionData.ts';
+import { leavesSignIn } from './leavesSignIn.ts';
 
 export interface CodeLoginState {
   readonly busy: boolean;
@@ -36,7 +37,7 @@ export class CodeLoginController extends Controller<CodeLoginState> {
     this.emitIfOpen({ ...initialCodeLoginState, busy: true });
     const result = await this.codeSignIn.call(code);
     if (result instanceof ApiOk) this.emitIfOpen({ ...initialCodeLoginState, result: result.value });
-    else if (result instanceof ApiFailed)
+    else if (result instanceof ApiFailed && !leavesSignIn(result.failure))
       this.emitIfOpen({ ...initialCodeLoginState, failure: result.failure });
   }
 

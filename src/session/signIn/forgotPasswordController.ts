@@ -2,6 +2,7 @@ import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import type { Failure } from '#/core/failures/failures.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import type { CodeSent } from '#/session/auth/authApi.ts';
+import { leavesSignIn } from './leavesSignIn.ts';
 import { type PhoneProblem, phoneProblemOf } from './staffLoginController.ts';
 
 export interface ForgotPasswordState {
@@ -38,7 +39,7 @@ export class ForgotPasswordController extends Controller<ForgotPasswordState> {
     this.emitIfOpen({ ...initialForgotPasswordState, busy: true });
     const result = await this.resetRequest.call(login);
     if (result instanceof ApiOk) this.emitIfOpen({ ...initialForgotPasswordState, sent: result.value });
-    else if (result instanceof ApiFailed) {
+    else if (result instanceof ApiFailed && !leavesSignIn(result.failure)) {
       this.emitIfOpen({ ...initialForgotPasswordState, failure: result.failure });
     }
   }

@@ -5,6 +5,7 @@ import type { PasswordResetInput } from '#/session/auth/authUseCases.ts';
 import type { SessionData } from '#/session/records/sessionData.ts';
 import type { ResetRequestCall } from './forgotPasswordController.ts';
 import { checkPassword, type PasswordProblem } from './inputRules.ts';
+import { leavesSignIn } from './leavesSignIn.ts';
 import { splitFieldErrors } from './staffLoginController.ts';
 
 /** Seconds before a reset code may be asked for again. */
@@ -97,7 +98,7 @@ export class ResetPasswordController extends Controller<ResetPasswordState> {
     if (result instanceof ApiOk) {
       this.stopCountdown();
       this.emitIfOpen({ ...initialResetPasswordState, result: result.value, resendIn: 0 });
-    } else if (result instanceof ApiFailed) {
+    } else if (result instanceof ApiFailed && !leavesSignIn(result.failure)) {
       this.emitIfOpen(this.failedState(result.failure));
     }
   }
@@ -108,7 +109,7 @@ export class ResetPasswordController extends Controller<ResetPasswordState> {
     if (result instanceof ApiOk) {
       this.emitIfOpen({ ...this.state, resendIn: resendSeconds, resent: true });
       this.startResendCountdown();
-    } else if (result instanceof ApiFailed) {
+    } else if (result instanceof ApiFailed && !leavesSignIn(result.failure)) {
       this.emitIfOpen({ ...initialResetPasswordState, failure: result.failure, resendIn: 0 });
     }
   }

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import {
+  BlockedFailure,
   type Failure,
   InvalidCredentialsFailure,
   NoConnectionFailure,
   RateLimitedFailure,
+  UpdateRequiredFailure,
   ValidationFailure,
 } from '#/core/failures/failures.ts';
 import { SessionData } from '#/session/records/sessionData.ts';
@@ -134,4 +136,42 @@ describe('ForgotPasswordController', () => {
     controller.resetForgotPassword();
     expect(controller.state.sent).toBeNull();
   });
+});
+
+describe('a refusal that leaves the sign-in screens', () => {
+  const leaving: [string, Failure][] = [
+    ['a disabled account', new BlockedFailure({ code: 'account_disabled', message: 'هذا الحساب موقوف.' })],
+    ['an update demanded', new UpdateRequiredFailure({ message: 'حدّث التطبيق.' })],
+  ];
+  const forms = [
+    [
+      'the staff form',
+      (f: Failure) => {
+        const c = new StaffLoginController({ call: async () => new ApiFailed(f) });
+        return { state: () => c.state, submit: () => c.submitStaffLogin('598112233', 'secret') };
+      },
+    ],
+    [
+      'the code form',
+      (f: Failure) => {
+        const c = new CodeLoginController({ call: async () => new ApiFailed(f) });
+        return { state: () => c.state, submit: () => c.submitCodeLogin('AbC12345', 8) };
+      },
+    ],
+    [
+      'the forgotten password',
+      (f: Failure) => {
+        const c = new ForgotPasswordController({ call: async () => new ApiFailed(f) });
+        return { state: () => c.state, submit: () => c.submitForgotPassword('0598112233') };
+      },
+    ],
+  ] as const;
+  it.each(forms.flatMap(([form, make]) => leaving.map(([name, f]) => [form, name, make, f] as const)))(
+    '%s shows no banner for %s and stays busy until the gate moves on',
+    async (_form, _name, make, failure) => {
+      const form = make(failure);
+      await form.submit();
+      expect(form.state()).toMatchObject({ busy: true, failure: null });
+    },
+  );
 });

@@ -4,6 +4,7 @@ import { Controller } from '#/core/lifecycle/controller.ts';
 import type { StaffCredentials } from '#/session/auth/authUseCases.ts';
 import type { SessionData } from '#/session/records/sessionData.ts';
 import { isValidLogin } from './inputRules.ts';
+import { leavesSignIn } from './leavesSignIn.ts';
 
 /** What is wrong with a typed login before anything is sent. */
 export const PhoneProblem = { missing: 'missing', invalid: 'invalid' } as const;
@@ -78,6 +79,7 @@ export class StaffLoginController extends Controller<StaffLoginState> {
   }
 
   private failedState(failure: Failure): StaffLoginState {
+    if (leavesSignIn(failure)) return { ...initialStaffLoginState, busy: true };
     if (failure instanceof InvalidCredentialsFailure) {
       return { ...initialStaffLoginState, passwordError: failure.message };
     }

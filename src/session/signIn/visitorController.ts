@@ -4,6 +4,7 @@ import { Controller } from '#/core/lifecycle/controller.ts';
 import type { CodeSent } from '#/session/auth/authApi.ts';
 import type { SessionData } from '#/session/records/sessionData.ts';
 import { isValidEmail } from './inputRules.ts';
+import { leavesSignIn } from './leavesSignIn.ts';
 import { resendSeconds } from './resetPasswordController.ts';
 
 export const VisitorStep = { details: 'details', code: 'code' } as const;
@@ -80,7 +81,7 @@ export class VisitorController extends Controller<VisitorState> {
       const failure = result.failure;
       if (failure instanceof RejectedFailure && failure.code === 'name_required') {
         this.announce({ problem: VisitorProblem.nameMissing, busy: false });
-      } else {
+      } else if (!leavesSignIn(failure)) {
         this.announce({ failure, busy: false });
       }
     }
@@ -97,7 +98,7 @@ export class VisitorController extends Controller<VisitorState> {
     if (result instanceof ApiOk) {
       this.stopCountdown();
       this.announce({ result: result.value, busy: false });
-    } else if (result instanceof ApiFailed) {
+    } else if (result instanceof ApiFailed && !leavesSignIn(result.failure)) {
       this.announce({ failure: result.failure, busy: false });
     }
   }
@@ -106,6 +107,7 @@ export class VisitorController extends Controller<VisitorState> {
     if (this.state.resendIn > 0 || this.state.busy) return;
     this.announce({ busy: true });
     const result = await this.requestVisitorCode.call(this.state.email, this.name);
+    if (result instanceof ApiFailed && leavesSignIn(result.failure)) return;
     this.announce({ busy: false, failure: result instanceof ApiFailed ? result.failure : null });
     if (result instanceof ApiOk) this.startCountdown();
   }

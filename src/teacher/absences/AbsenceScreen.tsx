@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { TeacherHalaqa } from '#/centre/account/account.ts';
 import { monthYearLabel, weekdayDateLabel, weekdayName } from '#/core/dates/dateLabels.ts';
+import { failureMessage } from '#/core/failures/index.ts';
 import { type DayKey, dateOfDayKey, dayKeyOf } from '#/core/json/index.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
@@ -10,10 +11,10 @@ import { PickerField } from '#/teacher/online/PickerField.tsx';
 import { pickerTexts } from '#/teacher/online/pickerTexts.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { InfoNote } from '#/ui/parts/InfoNote.tsx';
-import { onlineFailureText } from '#/ui/parts/onlineFailure.ts';
+import { needsConnection, onlineFailureText } from '#/ui/parts/onlineFailure.ts';
 import { QoButton, QoTextButton } from '#/ui/qo/button/index.ts';
 import { QoBannerTone, QoButtonSize } from '#/ui/qo/designEnums.ts';
-import { iconWifiOff } from '#/ui/qo/icon/index.ts';
+import { iconCircleAlert, iconWifiOff } from '#/ui/qo/icon/index.ts';
 import { QoTextController, QoTextField } from '#/ui/qo/input/index.ts';
 import { QoSkeletonList } from '#/ui/qo/loading/index.ts';
 import { QoBottomBar, QoSegment, QoSegmented, QoTopBar } from '#/ui/qo/nav/index.ts';
@@ -163,12 +164,15 @@ function Substitutes({
 }) {
   if (state.loadingSubstitutes) return <QoSkeletonList rows={3} />;
   if (state.substitutes === null) {
+    // A server that answered with a failure says so; only a device without a network is told to connect.
+    const failure = state.substitutesFailure;
+    const offline = failure === null || needsConnection(failure);
     return (
       <QoBanner
         tone={QoBannerTone.warning}
-        icon={iconWifiOff}
-        title={messages.onlineOnlyTitle}
-        body={messages.onlineOnlyBody}
+        icon={offline ? iconWifiOff : iconCircleAlert}
+        title={offline ? messages.onlineOnlyTitle : failureMessage(failure, messages)}
+        body={offline ? messages.onlineOnlyBody : undefined}
         onTap={() => void controller.start()}
       />
     );

@@ -129,6 +129,8 @@ describe('AbsenceController', () => {
     expect(controller.state.loadingSubstitutes).toBe(false);
     await controller.send();
     expect(vi.mocked(api.postAbsenceRequest).mock.calls[0]![0].substituteId).toBeNull();
+    // The banner still knows why, whatever happened since.
+    expect(controller.state.substitutesFailure).toEqual(new NoConnectionFailure());
   });
 
   it('retries a failed send with the same uuid; the next request has a new one and no note', async () => {

@@ -12,6 +12,8 @@ export interface AbsenceFormState {
   readonly note: string;
   /** Null before the first answer and after a failed load. */
   readonly substitutes: readonly SubstituteOption[] | null;
+  /** Why the last load of the substitutes failed; kept until the next load. */
+  readonly substitutesFailure: Failure | null;
   /** Null: no suggestion. */
   readonly substituteId: number | null;
   /** Every request of the teacher, of every halaqa. */
@@ -29,6 +31,7 @@ export function initialAbsenceState(date: DayKey): AbsenceFormState {
     reason: 'sick',
     note: '',
     substitutes: null,
+    substitutesFailure: null,
     substituteId: null,
     requests: [],
     loadingSubstitutes: false,
@@ -102,7 +105,12 @@ export class AbsenceController extends Controller<AbsenceFormState> {
 
   async loadSubstitutes(): Promise<void> {
     const day = this.state.date;
-    this.update({ loadingSubstitutes: true, substitutes: null, substituteId: null });
+    this.update({
+      loadingSubstitutes: true,
+      substitutes: null,
+      substitutesFailure: null,
+      substituteId: null,
+    });
     const result = await this.deps.api.fetchSubstitutes(this.halaqa.id, day, { signal: this.signal });
     // A newer day owns the form: this answer is for a day no longer asked.
     if (this.isClosed || this.state.date !== day || result instanceof ApiCancelled) return;
@@ -110,7 +118,7 @@ export class AbsenceController extends Controller<AbsenceFormState> {
       const first = result.value.find((o) => o.available);
       this.update({ substitutes: result.value, substituteId: first?.id ?? null, loadingSubstitutes: false });
     } else {
-      this.update({ failure: result.failure, loadingSubstitutes: false });
+      this.update({ failure: result.failure, substitutesFailure: result.failure, loadingSubstitutes: false });
     }
   }
 

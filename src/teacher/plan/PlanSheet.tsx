@@ -1,14 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { shortPersonName } from '#/centre/people/shortPersonName.ts';
+import { failureMessage } from '#/core/failures/index.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
 import type { StudentSummary } from '#/sync/index.ts';
 import type { PlanPreset, PlanTemplate } from '#/teacher/api/onlineRecords.ts';
 import { PlanControllerKey } from '#/teacher/teacherKeys.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
-import { OnlineActionFailureBanner, onlineFailureText } from '#/ui/parts/index.ts';
+import { needsConnection, OnlineActionFailureBanner } from '#/ui/parts/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
-import { iconRefresh, iconSparkles, iconWifiOff } from '#/ui/qo/icon/icons.ts';
+import { iconCircleAlert, iconRefresh, iconSparkles, iconWifiOff } from '#/ui/qo/icon/icons.ts';
 import { QoIcon } from '#/ui/qo/icon/index.ts';
 import { QoSkeletonForm } from '#/ui/qo/loading/QoSkeleton.tsx';
 import { showToast } from '#/ui/qo/overlay/index.ts';
@@ -79,12 +80,15 @@ function PlanForm({
 
   const options = state.options;
   if (options === null && state.failure === null) return <QoSkeletonForm fields={4} />;
-  if (options === null && state.failure !== null)
+  if (options === null && state.failure !== null) {
+    const offline = needsConnection(state.failure);
     return (
       <div className="teacher-plan-failure">
-        <QoIcon icon={iconWifiOff} size={40} color="#D48A16" />
-        <h3 className="teacher-map__title">{messages.onlineOnlyTitle}</h3>
-        <p className="teacher-small">{onlineFailureText(state.failure, messages)}</p>
+        <QoIcon icon={offline ? iconWifiOff : iconCircleAlert} size={40} color="#D48A16" />
+        <h3 className="teacher-map__title">
+          {offline ? messages.onlineOnlyTitle : failureMessage(state.failure, messages)}
+        </h3>
+        {offline && <p className="teacher-small">{messages.onlineOnlyBody}</p>}
         <QoButton
           label={messages.commonRetry}
           icon={iconRefresh}
@@ -94,6 +98,7 @@ function PlanForm({
         />
       </div>
     );
+  }
   if (options === null) return null;
   const chosen = options.templates.find((t) => t.id === state.templateId) ?? null;
   return (

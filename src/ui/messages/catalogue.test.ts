@@ -12,11 +12,11 @@ function sampleArgs(fn: (...args: never[]) => string): string[] {
 }
 
 describe('the Arabic catalogue', () => {
-  it('holds 1101 keys: 854 fixed texts and 247 messages with arguments', () => {
-    expect(fixedKeys).toHaveLength(854);
+  it('holds 1103 keys: 856 fixed texts and 247 messages with arguments', () => {
+    expect(fixedKeys).toHaveLength(856);
     expect(functionKeys).toHaveLength(247);
-    expect(new Set([...fixedKeys, ...functionKeys]).size).toBe(1101);
-    expect(catalogue.size).toBe(1101);
+    expect(new Set([...fixedKeys, ...functionKeys]).size).toBe(1103);
+    expect(catalogue.size).toBe(1103);
   });
 
   it('names every key in lowerCamelCase', () => {

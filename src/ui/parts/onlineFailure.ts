@@ -1,22 +1,25 @@
-import {
-  type Failure,
-  failureMessage,
-  NoConnectionFailure,
-  ServerFailure,
-  TimeoutFailure,
-} from '#/core/failures/index.ts';
+import { type Failure, failureMessage, NoConnectionFailure, TimeoutFailure } from '#/core/failures/index.ts';
+import { browserConnectivity, type Connectivity } from '#/platform/network/connectivity.ts';
 import type { Messages } from '#/ui/messages/index.ts';
 
-/** Whether a failed action needs the connection back rather than another try. */
-export function needsConnection(failure: Failure): boolean {
-  return (
-    failure instanceof NoConnectionFailure ||
-    failure instanceof TimeoutFailure ||
-    failure instanceof ServerFailure
-  );
+/** What the screens ask of the network; the browser's own word unless a test gives another. */
+export type OnlineNow = Pick<Connectivity, 'online'>;
+
+/**
+ * Whether a failed action needs the connection back: it did not get through and the device has no
+ * network. A server that answered, even with a failure, or a request that failed while online, is
+ * told with the failure's own text.
+ */
+export function needsConnection(failure: Failure, network: OnlineNow = browserConnectivity()): boolean {
+  if (network.online) return false;
+  return failure instanceof NoConnectionFailure || failure instanceof TimeoutFailure;
 }
 
-/** The toast of a failed online action: the online-only text, or the failure's own. */
-export function onlineFailureText(failure: Failure, messages: Messages): string {
-  return needsConnection(failure) ? messages.onlineOnlyBody : failureMessage(failure, messages);
+/** The toast of a failed online action: the online-only text while offline, else the failure's own. */
+export function onlineFailureText(
+  failure: Failure,
+  messages: Messages,
+  network: OnlineNow = browserConnectivity(),
+): string {
+  return needsConnection(failure, network) ? messages.onlineOnlyBody : failureMessage(failure, messages);
 }

@@ -46,6 +46,7 @@ export const callsTexts = {
   // incoming
   incomingAnswer: 'ردّ',
   incomingBody: 'مكالمة بالصوت والصورة لتسميع اليوم',
+  incomingBodyVoice: 'مكالمة صوتية لتسميع اليوم',
   incomingDecline: 'رفض',
   // quiz
   quizLongest: 'أي هذه السور أكثر آيات؟',

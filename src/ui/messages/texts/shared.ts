@@ -147,6 +147,8 @@ export const sharedTexts = {
   storeReload: 'إعادة التحميل',
   storeSupersededBody: 'فُتحت نسخة أحدث من التطبيق في نافذة أخرى. أعد التحميل لتتابع عليها.',
   storeSupersededTitle: 'نسخة أحدث مفتوحة',
+  // text
+  textLimitReached: 'بلغ النص حدّه المسموح، فلم يُضف ما زاد عليه.',
   // time
   timeAm: 'ص',
   timeNow: 'الآن',

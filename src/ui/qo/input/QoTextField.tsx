@@ -8,6 +8,7 @@ import {
   useId,
   useLayoutEffect,
   useRef,
+  useState,
 } from 'react';
 import { QoIconStyle } from '#/ui/qo/designEnums.ts';
 import { iconCircleAlert, QoIcon } from '#/ui/qo/icon/index.ts';
@@ -54,8 +55,12 @@ export interface QoTextFieldProps {
   /** Lines the field may grow to; null for no limit. */
   readonly maxLines?: number | null;
   readonly minLines?: number;
-  /** Longer input is cut after the formatters ran; no counter is shown. */
+  /** Longer input is cut after the formatters ran; no counter is shown unless `counterFrom` says. */
   readonly maxLength?: number;
+  /** With `maxLength`: the length from which a counter shows how much of it is used. */
+  readonly counterFrom?: number;
+  /** With `maxLength`: told under the field while it holds an edit that was cut to the limit. */
+  readonly cutText?: string;
   readonly style?: QoTextStyle;
   /** Accessibility label when there is no `label`. */
   readonly semanticLabel?: string;
@@ -64,6 +69,11 @@ export interface QoTextFieldProps {
 }
 
 const defaultStyle: QoTextStyle = { ...QoTypography.bodyLarge, fontWeight: 600 };
+
+/** Where a long text's counter starts: at nine tenths of its limit. */
+export function counterNear(maxLength: number): number {
+  return Math.floor(maxLength * 0.9);
+}
 
 function limit(value: TextEditingValue, maxLength: number | undefined): TextEditingValue {
   if (maxLength === undefined) return value;
@@ -121,6 +131,8 @@ export function QoTextField({
   maxLines = 1,
   minLines,
   maxLength,
+  counterFrom,
+  cutText,
   style = defaultStyle,
   semanticLabel,
   inputStyle,
@@ -128,6 +140,8 @@ export function QoTextField({
   const id = useId();
   const value = useTextValue(controller);
   const element = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  // The text an edit was cut to: the note stays while the field still holds it.
+  const [cutTo, setCutTo] = useState<string | null>(null);
   const lines = obscure ? 1 : maxLines;
   const multiline = lines !== 1;
   const kind = keyboard ?? (multiline ? 'multiline' : 'text');
@@ -162,7 +176,9 @@ export function QoTextField({
       selectionEnd: el.selectionEnd ?? el.value.length,
     };
     const old = controller.value;
-    const next = limit(applyFormatters(inputFormatters, old, edited), maxLength);
+    const formatted = applyFormatters(inputFormatters, old, edited);
+    const next = limit(formatted, maxLength);
+    setCutTo(next.text === formatted.text ? null : next.text);
     controller.value = next;
     // A refused edit leaves the element showing what was typed; put the controller's text back.
     if (el.value !== next.text) {
@@ -245,7 +261,7 @@ export function QoTextField({
     </div>
   );
 
-  const below = hasError ? (
+  const message = hasError ? (
     <div id={`${id}-error`} className="qo-field__error">
       {error}
     </div>
@@ -256,6 +272,33 @@ export function QoTextField({
       </div>
     )
   );
+  const used = maxLength === undefined || counterFrom === undefined ? 0 : Array.from(value.text).length;
+  const counted = maxLength !== undefined && counterFrom !== undefined && used >= counterFrom;
+  const cut = cutText !== undefined && cutTo !== null && cutTo === value.text;
+  const below =
+    counted || cut ? (
+      <>
+        {message}
+        <div className="qo-field__limit">
+          <span className="qo-field__cut" role="status">
+            {cut ? cutText : ''}
+          </span>
+          {counted && (
+            <span
+              className={
+                used >= (maxLength ?? 0) ? 'qo-field__counter qo-field__counter--full' : 'qo-field__counter'
+              }
+              dir="ltr"
+              data-testid="field-counter"
+            >
+              {`${used} / ${maxLength}`}
+            </span>
+          )}
+        </div>
+      </>
+    ) : (
+      message
+    );
 
   if (label === undefined) {
     return (
