@@ -57,6 +57,7 @@ describe('a reload opens the screen the address names, or its nearest parent', (
     ['a recording with a malformed row', '#/students/recording:2,12,2026-12-27,x', []],
     ['an exam from the list', '#/today/exams/exam:4', ['teacher/exams', 'teacher/exam']],
     ['a page of another role', '#/today/halaqa:2,2026-12-27/map:31', ['teacher/halaqa']],
+    ['a page above one of another role', '#/today/map:31/student:12', []],
     ['the notices above a shell with an alerts tab', '#/today/notices', []],
     [
       'a chat with a student',
