@@ -67,7 +67,7 @@ test('a tab and a route the address names open at a fresh start; a gone record o
   await teacherWithData(page);
   const today = await pageToday(page);
   await openAt(page, `#/students/student:12`);
-  await expect(file(page).locator('h1')).not.toHaveText('');
+  await expect(file(page).locator('.teacher-file-header__name')).not.toHaveText('');
   await page.goBack();
   await expect(page.getByRole('heading', { name: 'طلابي' })).toBeVisible();
   expect(hash(page)).toBe('#/students');
@@ -166,4 +166,24 @@ test('a recording the address names opens, and a reload opens it again', async (
   await page.goBack();
   await expect(greeting(page)).toBeVisible();
   await expect(recording(page)).toHaveCount(0);
+});
+
+test('two tabs keep each its own place across a reload', async ({ page, context }) => {
+  await teacherWithData(page);
+  const name = await openRosterAndFile(page);
+  const address = hash(page);
+  const second = await context.newPage();
+  await openAt(second, '#/students/student:15');
+  const studentName = (p: Page) => file(p).locator('.teacher-file-header__name');
+  await expect(studentName(second)).not.toHaveText('');
+  const other = (await studentName(second).textContent()) ?? '';
+  expect(other).not.toBe(name);
+  await Promise.all([page.reload(), second.reload()]);
+  await expect(file(page).getByRole('heading', { name })).toBeVisible();
+  await expect(studentName(second)).toHaveText(other);
+  expect(hash(page)).toBe(address);
+  expect(hash(second)).toBe('#/students/student:15');
+  await second.goBack();
+  await expect(second.getByRole('heading', { name: 'طلابي' })).toBeVisible();
+  await expect(file(page).getByRole('heading', { name })).toBeVisible();
 });
