@@ -187,3 +187,20 @@ test('two tabs keep each its own place across a reload', async ({ page, context 
   await expect(second.getByRole('heading', { name: 'طلابي' })).toBeVisible();
   await expect(file(page).getByRole('heading', { name })).toBeVisible();
 });
+
+test('a teacher in an exam reloads into the exam, over the list it was opened from', async ({ page }) => {
+  await teacherWithData(page);
+  await openAt(page, '#/today/exams');
+  await expect(page.getByRole('heading', { name: 'الاختبارات' })).toBeVisible();
+  await page.getByRole('button', { name: 'اختبار جزء عمّ' }).click();
+  const exam = page.locator('[data-route="teacher/exam"]');
+  await expect(exam.getByRole('heading', { name: 'اختبار جزء عمّ' })).toBeVisible();
+  expect(hash(page)).toMatch(/^#\/today\/exams\/exam:\d+$/);
+  await page.reload();
+  await expect(exam.getByRole('heading', { name: 'اختبار جزء عمّ' })).toBeVisible();
+  await expect(page.locator('.exam-candidate').first()).toBeVisible();
+  await screenshots(page, test.info(), 'address-exam');
+  await page.goBack();
+  await expect(exam).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'اختبار جزء عمّ' })).toBeVisible();
+});
