@@ -72,7 +72,7 @@ test('offline nothing is sent; an unsent recitation removed or corrected reaches
   const waiting = ops.length;
 
   // Taken back before it was ever sent: its operation goes, none is added.
-  await page.goto(`/?record=2.15.${isoOf(dropped.day)}.${dropped.id}`);
+  await openRecording(page, 2, 15, dropped.id, isoOf(dropped.day));
   await page.getByRole('button', { name: 'حذف هذا التسميع' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'حذف', exact: true }).click();
   await expect.poll(async () => (await storeRows<Op>(page, 'outbox')).length).toBe(waiting - 1);
@@ -81,7 +81,7 @@ test('offline nothing is sent; an unsent recitation removed or corrected reaches
   ]);
 
   // Corrected before it was ever sent: its one create carries the corrected grade.
-  await page.goto(`/?record=2.10.${isoOf(corrected.day)}.${corrected.id}`);
+  await openRecording(page, 2, 10, corrected.id, isoOf(corrected.day));
   await expect(page.getByRole('heading', { name: 'تعديل التسميع' })).toBeVisible();
   await page.getByRole('button', { name: 'زيادة خطأ حركة' }).click();
   const grade = Number(await page.getByTestId('recording-grade').textContent());

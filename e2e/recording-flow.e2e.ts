@@ -168,7 +168,7 @@ test('an edit 49 hours after a synced recording asks a reason and goes as a requ
   const row = (await ours())!;
   await page.clock.setSystemTime(new Date(row.recordedAt).getTime() + 49 * 3_600_000);
   const iso = `${String(row.day).slice(0, 4)}-${String(row.day).slice(4, 6)}-${String(row.day).slice(6)}`;
-  await page.goto(`/?record=2.16.${iso}.${row.id}`);
+  await openRecording(page, 2, 16, row.id, iso);
   await expect(page.getByRole('heading', { name: 'تعديل التسميع' })).toBeVisible();
   await page.getByRole('button', { name: 'إنقاص إلى الآية' }).click();
   await page.getByRole('button', { name: 'حفظ التعديل' }).click();
@@ -246,7 +246,7 @@ test('a change past the grace, once synced, shows as waiting for the administrat
         newest.fromAyahId - r.fromAyahId < 150,
     )
     .sort((a, b) => b.day - a.day);
-  await page.goto(`/?record=1.6.${isoOfDay(row!.day)}.${row!.id}`);
+  await openRecording(page, 1, 6, row!.id, isoOfDay(row!.day));
   await expect(page.getByRole('heading', { name: 'تعديل التسميع' })).toBeVisible();
   await expect(page.getByText('لهذا السجل طلب تعديل ينتظر قرار الإدارة.')).toHaveCount(0);
   await page.getByRole('button', { name: 'إنقاص إلى الآية' }).click();

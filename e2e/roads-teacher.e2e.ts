@@ -84,6 +84,11 @@ test('a teacher records today’s halaqa with and without a connection, calls a 
   await page.getByRole('button', { name: 'حفظ', exact: true }).click();
   await expect(saved(page)).toBeVisible();
   await page.reload();
+  // The reload keeps the place, offline too: the roster again; its back leads home.
+  await expect(roster(page).locator('h1')).toHaveText('حلقة العصر');
+  await expect(rowOf(page, first)).toBeVisible();
+  await screenshots(page, info, 'roster-offline');
+  await page.goBack();
   await expect(page.getByRole('heading', { name: /^مساء الخير/ })).toBeVisible();
   await screenshots(page, info, 'home-offline');
   await context.setOffline(false);

@@ -47,14 +47,33 @@ export async function teacherWithData(page: Page): Promise<void> {
   expect((await storeRows(page, 'students')).length).toBeGreaterThan(8);
 }
 
-/** Opens the recording of a student of the demo teacher (a start address the teacher shell reads). */
+/** Opens the app anew at an address, as a typed address or a restart does (not a same-page hash move). */
+export async function openAt(page: Page, hash: string): Promise<void> {
+  await page.goto('about:blank');
+  await page.goto(`/${hash}`);
+}
+
+/** The page's own today, yyyy-mm-dd. */
+export function pageToday(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+}
+
+/** Opens the recording of a student of the demo teacher by its address: today unless a day is given. */
 export async function openRecording(
   page: Page,
   halaqaId: number,
   studentId: number,
   row?: number,
+  day?: string,
 ): Promise<void> {
-  await page.goto(`/?record=${halaqaId}.${studentId}${row === undefined ? '' : `.${row}`}`);
+  const iso = day ?? (await pageToday(page));
+  await openAt(
+    page,
+    `#/today/recording:${halaqaId},${studentId},${iso}${row === undefined ? '' : `,${row}`}`,
+  );
 }
 
 /** The stand-in's recitations of a student today, as the teacher's own pull reads them. */

@@ -1,4 +1,5 @@
 import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
+import { place } from '#/ui/nav/place.ts';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import type { ChatSide } from './chatSide.ts';
 
@@ -20,8 +21,10 @@ export function chatThreadRoute(side: ChatSide, target: ChatThreadTarget): AppRo
     studentId: target.studentId ?? null,
     teacherId: target.teacherId ?? null,
   };
+  const id = (value: number | null) => value ?? '-';
   return {
     name: 'chat/thread',
+    place: place('chat', side.name, id(route.threadId), id(route.studentId), id(route.teacherId)),
     build: () => <ChatThreadScreen side={side} route={route} name={target.name ?? null} />,
   };
 }

@@ -1,3 +1,4 @@
+export { familyPlaces } from './familyPlaces.ts';
 export { familyActivitiesRoute } from './home/familyRoutes.tsx';
 export { registerFamilyArea } from './registerFamily.ts';
 export { familyWaitingRoomRoute } from './remote/waitingRoomRoute.tsx';

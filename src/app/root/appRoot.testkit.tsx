@@ -169,7 +169,12 @@ export async function renderApp() {
     ChangePasswordControllerKey,
     () => new ChangePasswordController({ call: async () => new ApiOk(undefined) }),
   );
-  const keyValues = { get: () => null, put: async () => {} } as unknown as KeyValueStore;
+  const keyValues = {
+    get: () => null,
+    put: async () => {},
+    getJson: () => null,
+    putJson: async () => {},
+  } as unknown as KeyValueStore;
   locator.putInstance(NoticesLocalKey, new NoticesLocal(keyValues));
   locator.putInstance(KeyValueStoreKey, keyValues);
   locator.putInstance(DeviceIdentityKey, testDevice);

@@ -1,16 +1,14 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Account } from '#/centre/account/account.ts';
 import { AppRole } from '#/centre/account/appRole.ts';
-import { recordingRoute, recordingTargetOf, withoutRecordingLink } from '#/centre/recording/index.ts';
 import { UnreadChatsScope } from '#/chat/index.ts';
-import { dayKeyOf } from '#/core/json/dayKeys.ts';
 import {
   ControllerProvider,
   useControllerSelector,
   useControllerState,
   useLocator,
 } from '#/core/lifecycle/index.ts';
-import { ErrorReporterKey } from '#/core/locator/coreKeys.ts';
+import { ErrorReporterKey, KeyValueStoreKey } from '#/core/locator/coreKeys.ts';
 import { SelectedChildController, SelectedChildScope } from '#/family/index.ts';
 import { SignedIn, unreadNoticesSelector, useAppControllers } from '#/session/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
@@ -19,7 +17,9 @@ import { useCommunityReaderOf } from './communityReader.tsx';
 import { noticesRoute } from './noticesRoute.tsx';
 import { ShellLayout } from './ShellLayout.tsx';
 import { shellDestinations } from './shellDestinations.tsx';
+import { shellPlaces } from './shellPlaces.ts';
 import { ShellServices } from './shellServices.ts';
+import { useShellAddress } from './useShellAddress.ts';
 
 interface TabState {
   readonly role: AppRole;
@@ -98,25 +98,26 @@ export default function RoleShell({ role }: { readonly role: AppRole }) {
     };
   }, [services]);
   useEffect(() => services.changeRole(role), [services, role]);
-  useEffect(() => {
-    // A teacher's start address may name a student's recording to open.
-    if (role !== AppRole.teacher) return;
-    const target = recordingTargetOf(location.search, dayKeyOf(new Date()));
-    if (target === null) return;
-    // Taken once: a reload, or the next start, opens the shell as usual.
-    history.replaceState(history.state, '', withoutRecordingLink(location.href));
-    void navigator.push(recordingRoute(target));
-  }, [role, navigator]);
-
   const reader = useCommunityReaderOf(account, controllers.session, navigator);
+  const destinations = shellDestinations(role, messages, unread, account, {
+    currentIndex: tabs.current,
+    selectTab,
+    openNotices,
+    reader,
+  });
+  useShellAddress({
+    role,
+    account,
+    tabKeys: destinations.map((tab) => tab.key),
+    current: tabs.current,
+    selectTab,
+    navigator,
+    kv: locator.lookUp(KeyValueStoreKey),
+    places: () => (account === null ? new Map() : shellPlaces(role, account, locator, alertsTab.has(role))),
+  });
   let content: ReactNode = (
     <ShellLayout
-      tabs={shellDestinations(role, messages, unread, account, {
-        currentIndex: tabs.current,
-        selectTab,
-        openNotices,
-        reader,
-      })}
+      tabs={destinations}
       currentIndex={tabs.current}
       visited={tabs.visited}
       onSelect={selectTab}

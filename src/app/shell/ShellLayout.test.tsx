@@ -23,8 +23,12 @@ function resizeTo(width: number) {
 it('keeps every page, with what it holds, when the window crosses from the bottom bar to the rail and back', () => {
   resizeTo(390);
   const tabs = [
-    { destination: new QoNavDestination({ icon: iconHome, label: 'الأول' }), page: <Draft /> },
-    { destination: new QoNavDestination({ icon: iconBell, label: 'الثاني' }), page: <p>ثانٍ</p> },
+    { key: 'first', destination: new QoNavDestination({ icon: iconHome, label: 'الأول' }), page: <Draft /> },
+    {
+      key: 'second',
+      destination: new QoNavDestination({ icon: iconBell, label: 'الثاني' }),
+      page: <p>ثانٍ</p>,
+    },
   ];
   render(
     <ShellLayout tabs={tabs} currentIndex={0} visited={new Set([0])} onSelect={() => {}} label="بلسور" />,

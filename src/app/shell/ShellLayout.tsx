@@ -10,6 +10,8 @@ import './shell.css';
 
 /** One tab of a shell: where it stands in the bar and the page it shows. */
 export interface ShellTab {
+  /** How the address names the tab. */
+  readonly key: string;
   readonly destination: QoNavDestination;
   readonly page: ReactNode;
 }

@@ -34,6 +34,7 @@ export interface ShellHooks {
 
 function community(messages: Messages, index: number, hooks: TabHooks): ShellTab {
   return {
+    key: 'community',
     destination: new QoNavDestination({ icon: iconNewspaper, label: messages.navCommunity }),
     page: <pages.CommunityScreen active={hooks.currentIndex === index} reader={hooks.reader} />,
   };
@@ -41,6 +42,7 @@ function community(messages: Messages, index: number, hooks: TabHooks): ShellTab
 
 function alerts(messages: Messages, unread: number): ShellTab {
   return {
+    key: 'alerts',
     destination: new QoNavDestination({ icon: iconBell, label: messages.navAlerts, badge: unread }),
     page: <pages.NoticesScreen standalone={false} />,
   };
@@ -48,6 +50,7 @@ function alerts(messages: Messages, unread: number): ShellTab {
 
 function account(messages: Messages): ShellTab {
   return {
+    key: 'account',
     destination: new QoNavDestination({ icon: iconUserCircle, label: messages.navAccount }),
     page: <pages.AccountScreen standalone={false} />,
   };
@@ -55,6 +58,7 @@ function account(messages: Messages): ShellTab {
 
 function seminars(messages: Messages): ShellTab {
   return {
+    key: 'seminars',
     destination: new QoNavDestination({ icon: iconGraduationCap, label: messages.navSeminars }),
     page: <pages.SeminarsScreen standalone={false} />,
   };
@@ -75,6 +79,7 @@ export function shellDestinations(
     case Roles.teacher:
       return [
         {
+          key: 'today',
           destination: new QoNavDestination({ icon: iconHome, label: messages.navToday }),
           page: (
             <pages.TeacherHomeScreen
@@ -85,6 +90,7 @@ export function shellDestinations(
           ),
         },
         {
+          key: 'students',
           destination: new QoNavDestination({ icon: iconUsers, label: messages.navMyStudents }),
           page: <pages.MyStudentsScreen />,
         },
@@ -97,14 +103,17 @@ export function shellDestinations(
     case Roles.guardian:
       return [
         {
+          key: 'home',
           destination: new QoNavDestination({ icon: iconHome, label: messages.navHome }),
           page: <pages.FamilyHomeScreen notices={{ unread, open: hooks.openNotices }} />,
         },
         {
+          key: 'attendance',
           destination: new QoNavDestination({ icon: iconCalendar, label: messages.navAttendance }),
           page: <pages.AttendanceCalendarScreen />,
         },
         {
+          key: 'reports',
           destination: new QoNavDestination({ icon: iconFileChart, label: messages.navReports }),
           page: <pages.MonthlyReportScreen />,
         },
@@ -117,6 +126,7 @@ export function shellDestinations(
       if (signedIn === null || student === null) return [account(messages)];
       return [
         {
+          key: 'home',
           destination: new QoNavDestination({ icon: iconHome, label: messages.navHome }),
           page: (
             <pages.FamilyHomeScreen
@@ -127,14 +137,17 @@ export function shellDestinations(
           ),
         },
         {
+          key: 'map',
           destination: new QoNavDestination({ icon: iconBookOpen, label: messages.navMyMap }),
           page: <pages.JuzMapScreen studentId={student.id} mine child={false} />,
         },
         {
+          key: 'log',
           destination: new QoNavDestination({ icon: iconClipboardList, label: messages.navMyLog }),
           page: <pages.RecitationLogScreen studentId={student.id} mine child={false} />,
         },
         {
+          key: 'badges',
           destination: new QoNavDestination({ icon: iconTrophy, label: messages.navMyBadges }),
           page: (
             <pages.BadgesScreen studentId={student.id} name={student.name} centre={signedIn.center.name} />
@@ -154,6 +167,7 @@ export function guestDestinations(messages: Messages, hooks: TabHooks): readonly
     community(messages, 0, hooks),
     seminars(messages),
     {
+      key: 'enter',
       destination: new QoNavDestination({ icon: iconLogIn, label: messages.navEnter }),
       page: <pages.GuestWelcomeScreen />,
     },

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import type { DayKey } from '#/core/json/dayKeys.ts';
+import { dayText, place } from '#/ui/nav/place.ts';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 
 export interface RecordingPageProps {
@@ -53,6 +54,13 @@ export function recordingRoute(target: RecordingTarget): AppRoute {
   if (RecordingScreen === null) throw new Error('The recording page is not provided.');
   return {
     name: 'teacher/recording',
+    place: place(
+      'recording',
+      target.halaqaId,
+      target.studentId,
+      dayText(target.day),
+      ...(editedRowId === null ? [] : [editedRowId]),
+    ),
     build: () => (
       <RecordingScreen
         halaqaId={target.halaqaId}
@@ -62,30 +70,4 @@ export function recordingRoute(target: RecordingTarget): AppRoute {
       />
     ),
   };
-}
-
-const linkPattern = /^(\d{1,9})\.(\d{1,9})(?:\.(\d{4})-(\d{2})-(\d{2}))?(?:\.(\d{1,9}))?$/;
-
-/**
- * The recording a start address asks for, `?record=<halaqa>.<student>[.<yyyy-mm-dd>][.<row>]`, the
- * day being today when none is given; none for any other address.
- */
-export function recordingTargetOf(search: string, today: DayKey): RecordingTarget | null {
-  const value = new URLSearchParams(search).get('record');
-  const match = value === null ? null : linkPattern.exec(value);
-  if (match === null) return null;
-  const [, halaqa, student, year, month, date, row] = match;
-  return {
-    halaqaId: Number(halaqa),
-    studentId: Number(student),
-    day: year === undefined ? today : Number(year) * 10000 + Number(month) * 100 + Number(date),
-    editedRowId: row === undefined ? null : Number(row),
-  };
-}
-
-/** The address without its recording link: read once, it must not open the recording again. */
-export function withoutRecordingLink(href: string): string {
-  const url = new URL(href);
-  url.searchParams.delete('record');
-  return `${url.pathname}${url.search}${url.hash}`;
 }

@@ -8,7 +8,7 @@ import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/ControllerProvider.tsx';
 import { useMounted } from '#/core/lifecycle/hooks.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
-import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { useAppNavigator, useBackGuard } from '#/ui/nav/AppNavigator.tsx';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
 import { QoBannerTone, QoButtonSize, QoButtonVariant, QoTone } from '#/ui/qo/designEnums.ts';
@@ -49,16 +49,10 @@ import {
 import { type ComposerState, canPublish, hasDraftContent } from './composerState.ts';
 import './composer.css';
 
-/** What the system back of the composer's route asks of the page. */
-export interface LeaveGuard {
-  current: (() => void) | null;
-}
-
 export interface ComposerScreenProps {
   readonly section: PostSection;
   readonly limits: CommunityLimits;
   readonly account: Account | null;
-  readonly guard: LeaveGuard;
 }
 
 export default function ComposerScreen(props: ComposerScreenProps) {
@@ -106,7 +100,6 @@ function ComposerPage({
   section,
   limits,
   account,
-  guard,
   controller,
 }: ComposerScreenProps & { readonly controller: ComposerController }) {
   const messages = useMessages();
@@ -133,13 +126,8 @@ function ComposerPage({
     await controller.clear();
     if (mounted()) navigator.pop();
   };
-  guard.current = () => void leave();
-  useEffect(
-    () => () => {
-      guard.current = null;
-    },
-    [guard],
-  );
+  // The system back leaves as the close icon does: a draft asks first.
+  useBackGuard(() => void leave());
 
   const told = useRef({ counter: state.counter, published: false });
   useEffect(() => {

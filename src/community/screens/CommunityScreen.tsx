@@ -132,9 +132,7 @@ export function CommunityScreen({ active }: { readonly active: boolean }) {
                           onPressed={async () => {
                             const account = reader.account!;
                             const post = await navigator.push<Post>(
-                              composeRoute(PostSection.reels, account.community, account, () =>
-                                navigator.pop(),
-                              ),
+                              composeRoute(PostSection.reels, account.community, account),
                             );
                             if (post !== null) controller.insertPublished(post);
                           }}

@@ -104,9 +104,7 @@ export function FeedSectionView({
                 account={account}
                 section={section}
                 onTap={async () => {
-                  const post = await navigator.push<Post>(
-                    composeRoute(section, limits, account, () => navigator.pop()),
-                  );
+                  const post = await navigator.push<Post>(composeRoute(section, limits, account));
                   if (post !== null) controller.insertPublished(post);
                 }}
               />

@@ -1,6 +1,7 @@
 import type { FeedController } from '#/community/feed/feedController.ts';
 import type { Post } from '#/community/posts/post.ts';
 import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
+import { place } from '#/ui/nav/place.ts';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import { PostViewer } from './PostViewer.tsx';
 
@@ -12,5 +13,5 @@ export function postViewerRoute(post: Post, controller: FeedController): AppRout
 }
 
 export function seminarsRoute(): AppRoute {
-  return { name: 'community/seminars', build: () => <SeminarsScreen standalone /> };
+  return { name: 'community/seminars', place: place('seminars'), build: () => <SeminarsScreen standalone /> };
 }

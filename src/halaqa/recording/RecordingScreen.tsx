@@ -10,7 +10,7 @@ import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { AttendanceStatusSegments } from '#/halaqa/controls/AttendanceStatusSegments.tsx';
 import { TeacherSyncControllerKey } from '#/sync/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
-import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { useAppNavigator, useBackGuard } from '#/ui/nav/AppNavigator.tsx';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
 import { QoBannerTone, QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
@@ -186,6 +186,8 @@ function RecordingBody(props: RecordingScreenProps & { readonly controller: Reco
       : name;
   const next = state.editedEntry === null && !inCall ? state.nextStudentId : null;
   const onClose = () => void actions.leave(dirty);
+  // The system back asks what the close icon asks; inside a call the call screen has the back.
+  useBackGuard(dirty && !inCall && !leaving.current ? onClose : null);
 
   if (!state.loaded)
     return (

@@ -1,5 +1,6 @@
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { lazyScreen } from '#/ui/nav/lazyScreen.tsx';
+import { place } from '#/ui/nav/place.ts';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 
 // Loaded when first pushed, so what only opens the page never pulls the screen into its own graph.
@@ -18,5 +19,9 @@ function SyncStatusPage({ studentFile }: { readonly studentFile?: (studentId: nu
 
 /** The sync page; pushed by the halaqa screens and the teacher's home. `studentFile` opens a student's file. */
 export function syncStatusRoute(studentFile?: (studentId: number) => AppRoute): AppRoute {
-  return { name: 'teacher/sync', build: () => <SyncStatusPage studentFile={studentFile} /> };
+  return {
+    name: 'teacher/sync',
+    place: place('sync'),
+    build: () => <SyncStatusPage studentFile={studentFile} />,
+  };
 }

@@ -1,8 +1,16 @@
-import { createContext, type ReactNode, useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import { QoNavigatorScope, type QoNavigatorScopeValue } from '#/ui/qo/nav/navigatorScope.tsx';
 import { qoOverlays } from '#/ui/qo/overlay/overlayStack.ts';
 import { historyOwner } from './historyOwner.ts';
-import { type AppRoute, type RouteEntry, RouteStack } from './routeStack.ts';
+import { type AppRoute, type BackGuardSlot, type RouteEntry, RouteStack } from './routeStack.ts';
 import './navigator.css';
 
 /** What screens may ask of the app's navigator. */
@@ -36,6 +44,26 @@ export function useAppNavigator(): AppNavigatorHandle {
   const navigator = useContext(NavigatorContext);
   if (navigator === null) throw new Error('useAppNavigator needs an AppNavigator above it.');
   return navigator;
+}
+
+const GuardContext = /* @__PURE__ */ createContext<BackGuardSlot | null>(null);
+
+/**
+ * While `ask` is set, the system back (browser, system, gesture) runs it instead of closing the page:
+ * the page's own close, with its question about the unsaved input. On the first screen it does nothing.
+ */
+export function useBackGuard(ask: (() => void) | null): void {
+  const slot = useContext(GuardContext);
+  const latest = useRef(ask);
+  latest.current = ask;
+  const active = ask !== null;
+  useEffect(() => {
+    if (slot === null || !active) return;
+    slot.current = () => latest.current?.();
+    return () => {
+      slot.current = null;
+    };
+  }, [slot, active]);
 }
 
 const firstScope: QoNavigatorScopeValue = { canPop: false, maybePop: () => {} };
@@ -90,7 +118,9 @@ function RoutePage({
       inert={!top}
       aria-hidden={!top}
     >
-      <QoNavigatorScope value={scope}>{page}</QoNavigatorScope>
+      <GuardContext.Provider value={entry.guard}>
+        <QoNavigatorScope value={scope}>{page}</QoNavigatorScope>
+      </GuardContext.Provider>
     </div>
   );
 }

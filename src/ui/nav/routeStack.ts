@@ -1,20 +1,27 @@
 import type { ReactNode } from 'react';
 import { Listeners } from '#/platform/events/listeners.ts';
-import type { HistoryOwner } from './historyOwner.ts';
+import type { HistoryOwner, ReleaseLayer } from './historyOwner.ts';
+import { type Place, placeSegment } from './place.ts';
 
 /** A screen pushed above the first one; its arguments stay in memory with it. */
 export interface AppRoute {
   /** What the route is called ("notices", "chat/thread"). */
   readonly name: string;
   readonly build: () => ReactNode;
-  /** Set, the system back asks the page instead of closing it (a page with unsaved input). */
-  readonly onSystemBack?: () => void;
+  /** How the address names it, so a reload opens it again; none leaves the nearest parent's. */
+  readonly place?: Place;
+}
+
+/** What the system back does instead of closing a page, while the page sets it (unsaved input). */
+export interface BackGuardSlot {
+  current: (() => void) | null;
 }
 
 /** A route on the stack: the route, and the way its push call is answered. */
 export interface RouteEntry {
   readonly id: number;
   readonly route: AppRoute;
+  readonly guard: BackGuardSlot;
 }
 
 /** Hears the navigator's moves; the error reporter keeps the name of the route on screen. */
@@ -30,7 +37,7 @@ export const firstRoute: AppRoute = { name: '/', build: () => null };
 
 interface OpenRoute extends RouteEntry {
   readonly finish: (result: unknown) => void;
-  readonly release: () => void;
+  readonly release: ReleaseLayer;
 }
 
 /**
@@ -106,23 +113,27 @@ export class RouteStack {
 
   private make(route: AppRoute, resolve: (result: unknown) => void): OpenRoute {
     const id = this.nextId++;
+    const guard: BackGuardSlot = { current: null };
     const release = this.history.hold({
-      onBack: () => (route.onSystemBack === undefined ? this.remove(id, null) : route.onSystemBack()),
+      onBack: () => (guard.current === null ? this.remove(id, null) : guard.current()),
+      place: route.place === undefined ? undefined : placeSegment(route.place),
+      reopen: () => void this.push(route),
     });
-    return { id, route, finish: resolve, release };
+    return { id, route, guard, finish: resolve, release };
   }
 
   private remove(id: number, result: unknown): void {
     const entry = this.open.find((e) => e.id === id);
     if (entry === undefined) return;
     this.open = this.open.filter((e) => e.id !== id);
-    this.end(entry, result);
+    // A route closed by a back may come again with the forward.
+    this.end(entry, result, true);
     this.observers.notify((o) => o.didPop(entry.route, this.open.at(-1)?.route ?? firstRoute));
     this.listeners.notify();
   }
 
-  private end(entry: OpenRoute, result: unknown): void {
-    entry.release();
+  private end(entry: OpenRoute, result: unknown, forwardable = false): void {
+    entry.release(forwardable);
     entry.finish(result);
   }
 }
