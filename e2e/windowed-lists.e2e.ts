@@ -12,6 +12,7 @@ const guardianPhone = '+966502205001';
 const halaqaTitle = 'حلقة الفجر';
 const studentCount = 40;
 const logLength = 1000;
+const chatLength = 80;
 
 type Row = Record<string, unknown>;
 
@@ -71,11 +72,11 @@ function ensureLongLists(): void {
           ),
         );
       insert(db, 'guardian_students', { guardian_id: guardian, student_id: students[0], kinship: 'father' });
-      // Two entries a day, from a month back: a new part and a review.
+      // Two entries a day from yesterday back, so the teacher's month of records runs long too.
       const recitations = db.prepare('SELECT * FROM recitations ORDER BY id LIMIT 50').all() as Row[];
       const today = new Date();
       for (let n = 0; n < logLength; n++) {
-        const day = new Date(today.getTime() - (30 + Math.floor(n / 2)) * 86_400_000);
+        const day = new Date(today.getTime() - (1 + Math.floor(n / 2)) * 86_400_000);
         insert(
           db,
           'recitations',
@@ -86,6 +87,19 @@ function ensureLongLists(): void {
             recited_on: day.toISOString().slice(0, 10),
           }),
         );
+      }
+      // A thread of 80 messages between the teacher and the guardian, a few a day.
+      const thread = insert(db, 'chat_threads', { student_id: students[0], teacher_id: teacher });
+      for (let n = 0; n < chatLength; n++) {
+        const teacherSays = n % 3 !== 2;
+        const at = new Date(today.getTime() - (chatLength - n) * 6 * 3_600_000);
+        insert(db, 'chat_messages', {
+          thread_id: thread,
+          sender_id: teacherSays ? teacher : guardian,
+          sender_role: teacherSays ? 'teacher' : 'guardian',
+          body: `رسالة ${n + 1}`,
+          created_at: at.toISOString(),
+        });
       }
     }).immediate();
   });
@@ -101,6 +115,25 @@ const drawsLastRow = (box: Locator) =>
     const last = rows[rows.length - 1];
     return last !== undefined && last.getAttribute('aria-posinset') === last.getAttribute('aria-setsize');
   });
+
+/** Scrolls `box` to its end until it stays there: rows measured on the way move the end. */
+async function scrollToEnd(box: Locator): Promise<void> {
+  await expect(async () => {
+    await box.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    // Two frames: the rows the scroll drew are measured by then.
+    const left = await box.evaluate(
+      (element) =>
+        new Promise<number>((done) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              done(element.scrollHeight - element.clientHeight - element.scrollTop),
+            ),
+          ),
+        ),
+    );
+    expect(left).toBeLessThan(2);
+  }).toPass();
+}
 
 const nodeCount = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
 
@@ -125,8 +158,11 @@ test("the guardian's log stays under 2000 nodes at every place after paging thro
   const pages = logLength / 20;
   while (lastPage < pages) {
     const before = lastPage;
-    await scroll.evaluate((box) => box.scrollTo(0, box.scrollHeight));
-    await expect.poll(() => lastPage, { timeout: 10_000 }).toBeGreaterThan(before);
+    // A scroll while the last page is still being applied asks for nothing, so it is repeated.
+    await expect(async () => {
+      await scroll.evaluate((box) => box.scrollTo(0, box.scrollHeight));
+      await expect.poll(() => lastPage, { timeout: 1000 }).toBeGreaterThan(before);
+    }).toPass({ timeout: 20_000 });
     if (lastPage % 10 === 0) counts.push(await nodeCount(page));
   }
   // Every entry is there to scroll to: the oldest day closes the list.
@@ -211,4 +247,79 @@ test('Tab walks the students list row by row in the order they stand, past the d
   // Shift+Tab walks back the same way.
   await page.keyboard.press('Shift+Tab');
   await expect(page.locator(':focus .teacher-student-row__name')).toHaveText(studentName(studentCount - 1));
+});
+
+/** How many rows the windowed list in `box` draws, of how many it has. */
+const windowOf = (box: Locator) =>
+  box.evaluate((element) => {
+    const rows = element.querySelectorAll('[aria-posinset]');
+    return { drawn: rows.length, size: Number(rows[0]?.getAttribute('aria-setsize') ?? 0) };
+  });
+
+async function openFirstStudentFile(page: Page): Promise<void> {
+  await openSignedIn(page, teacherPhone);
+  await page.locator('nav .qo-nav-item').filter({ hasText: 'طلابي' }).click();
+  await page.getByText(studentName(1), { exact: true }).click();
+  await expect(page.locator('.teacher-file .qo-group')).toBeVisible();
+}
+
+test("the student file's month of records draws a window and scrolls to its last record", async ({
+  page,
+}, info) => {
+  await openFirstStudentFile(page);
+  const box = page
+    .locator('[data-route="teacher/student"] .teacher-scroll')
+    .or(page.locator('.teacher-scroll').last());
+  const shown = await windowOf(box.first());
+  expect(shown.size).toBeGreaterThan(30);
+  expect(shown.drawn).toBeLessThan(shown.size);
+  await screenshots(page, info, 'file-records');
+  await scrollToEnd(box.first());
+  expect(await drawsLastRow(box.first())).toBe(true);
+  await screenshots(page, info, 'file-records-end');
+});
+
+test('a long chat thread opens at its newest message, draws a window, and scrolls up to the first', async ({
+  page,
+}, info) => {
+  await openFirstStudentFile(page);
+  await page.getByRole('button', { name: 'مراسلة' }).click();
+  const list = page.getByTestId('chat-list');
+  await expect(list.getByText(`رسالة ${chatLength}`, { exact: true })).toBeInViewport();
+  const shown = await windowOf(list);
+  expect(shown.drawn).toBeLessThan(shown.size);
+  await screenshots(page, info, 'chat-newest');
+  await expect(async () => {
+    await list.evaluate((element) => element.scrollTo(0, -element.scrollHeight));
+    await expect(list.getByText('رسالة 1', { exact: true })).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await screenshots(page, info, 'chat-oldest');
+});
+
+test('a feed of 40 posts draws a window and scrolls to its last post', async ({ page }, info) => {
+  // The stand-in's feed is shared by every scenario; this page alone sees it run to 40 posts.
+  await page.route('**/api/v1/community/posts?*', async (route) => {
+    const url = new URL(route.request().url());
+    if ((url.searchParams.get('section') ?? 'posts') !== 'posts') return route.continue();
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: Record<string, unknown>[]; next: string | null };
+    const model = body.data.find((post) => post.media === null) ?? body.data[0]!;
+    const data = Array.from({ length: 40 }, (_, i) => ({
+      ...model,
+      id: 900_000 - i,
+      body: `منشور ${i + 1}`,
+    }));
+    await route.fulfill({ response: answer, json: { data, next: null } });
+  });
+  await openSignedIn(page, teacherPhone);
+  await page.locator('nav .qo-nav-item').filter({ hasText: 'المجتمع' }).click();
+  const box = page.locator('.feed-section').first();
+  await expect(box.getByText('منشور 1', { exact: true })).toBeVisible();
+  const shown = await windowOf(box);
+  expect(shown).toMatchObject({ size: 40 });
+  expect(shown.drawn).toBeLessThan(40);
+  await screenshots(page, info, 'feed');
+  await scrollToEnd(box);
+  await expect(box.getByText('منشور 40', { exact: true })).toBeInViewport();
+  await screenshots(page, info, 'feed-end');
 });
