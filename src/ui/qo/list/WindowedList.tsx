@@ -39,13 +39,8 @@ export interface WindowedListProps<T> {
   /** `div` gets list roles of its own. */
   readonly as?: 'ol' | 'ul' | 'div';
   readonly className?: string;
-  readonly itemClassName?: string;
   /** The space between rows, in pixels; the list lays its rows out itself. */
   readonly gap?: number;
-  readonly label?: string;
-  /** Lists of this many rows or fewer are drawn whole. */
-  readonly wholeUpTo?: number;
-  readonly testId?: string;
   readonly onPointerDown?: () => void;
 }
 
@@ -54,6 +49,8 @@ type Scroller = ListScroller;
 type ListVirtualizer = Virtualizer<HTMLElement, HTMLElement>;
 const scrollerOf = (instance: ListVirtualizer): Scroller | null => instance.scrollElement as Scroller | null;
 
+/** Lists of this many rows or fewer are drawn whole: windowing them would save nothing. */
+const wholeUpTo = 30;
 /** Rows drawn past each end of the visible part, so a fast scroll or the next Tab finds them there. */
 const overscan = 6;
 // Without a layout (tests, the first render) the list assumes a phone's screen.
@@ -69,13 +66,15 @@ function observeRect(instance: ListVirtualizer, cb: (rect: { width: number; heig
 function observeOffset(instance: ListVirtualizer, cb: (offset: number, isScrolling: boolean) => void) {
   const scroller = scrollerOf(instance);
   if (scroller === null) return;
+  const fromEnd = scrollsFromEnd(scroller);
+  const offset = () => scrollTopOf(scroller, fromEnd);
   let settle: ReturnType<typeof setTimeout> | undefined;
   const onScroll = () => {
-    cb(scrollTopOf(scroller), true);
+    cb(offset(), true);
     clearTimeout(settle);
-    settle = setTimeout(() => cb(scrollTopOf(scroller), false), 150);
+    settle = setTimeout(() => cb(offset(), false), 150);
   };
-  cb(scrollTopOf(scroller), false);
+  cb(offset(), false);
   scroller.addEventListener('scroll', onScroll, { passive: true });
   return () => {
     clearTimeout(settle);
@@ -115,11 +114,7 @@ export function WindowedList<T>({
   estimateHeight,
   as: List = 'div',
   className,
-  itemClassName,
   gap = 0,
-  label,
-  wholeUpTo = 30,
-  testId,
   onPointerDown,
 }: WindowedListProps<T>) {
   const windowed = items.length > wholeUpTo;
@@ -177,7 +172,7 @@ export function WindowedList<T>({
     const place = () =>
       setMargin(
         Math.round(
-          offsetInScroller(element, scroller) +
+          offsetInScroller(element, scroller, fromEnd) +
             (Number.parseFloat(getComputedStyle(element).paddingTop) || 0),
         ),
       );
@@ -188,7 +183,7 @@ export function WindowedList<T>({
     observer.observe(parent);
     if (!isPage(scroller)) observer.observe(scroller);
     return () => observer.disconnect();
-  }, [windowed, scroller]);
+  }, [windowed, scroller, fromEnd]);
 
   const onFocus = (event: FocusEvent<HTMLElement>) => {
     const row = (event.target as HTMLElement).closest<HTMLElement>('[data-index]');
@@ -208,13 +203,11 @@ export function WindowedList<T>({
     ref: list as never,
     className: ['qo-windowed', className].filter(Boolean).join(' '),
     role,
-    'aria-label': label,
-    'data-testid': testId,
     onFocus,
     onBlur,
     onPointerDown,
   };
-  const rowClass = ['qo-windowed__row', itemClassName].filter(Boolean).join(' ');
+  const rowClass = 'qo-windowed__row';
 
   if (!windowed)
     return (
@@ -262,12 +255,5 @@ export function WindowedList<T>({
 }
 
 function Spacer({ as: Item, height }: { readonly as: 'li' | 'div'; readonly height: number }) {
-  return (
-    <Item
-      className="qo-windowed__spacer"
-      aria-hidden="true"
-      role="presentation"
-      style={{ blockSize: height }}
-    />
-  );
+  return <Item className="qo-windowed__spacer" aria-hidden="true" style={{ blockSize: height }} />;
 }

@@ -18,10 +18,10 @@ export function scrollsFromEnd(scroller: ListScroller): boolean {
   return !isPage(scroller) && getComputedStyle(scroller).flexDirection === 'column-reverse';
 }
 
-/** The scroller's distance from its content's top. */
-export function scrollTopOf(scroller: ListScroller): number {
+/** The scroller's distance from its content's top; `fromEnd` as `scrollsFromEnd` tells, asked once. */
+export function scrollTopOf(scroller: ListScroller, fromEnd: boolean): number {
   if (isPage(scroller)) return scroller.scrollY;
-  if (scrollsFromEnd(scroller)) return scroller.scrollHeight - scroller.clientHeight + scroller.scrollTop;
+  if (fromEnd) return scroller.scrollHeight - scroller.clientHeight + scroller.scrollTop;
   return scroller.scrollTop;
 }
 
@@ -34,8 +34,8 @@ export function scrollToTop(scroller: ListScroller, top: number, behavior?: Scro
 }
 
 /** Where `element` starts in the scroller's content, from its top. */
-export function offsetInScroller(element: HTMLElement, scroller: ListScroller): number {
+export function offsetInScroller(element: HTMLElement, scroller: ListScroller, fromEnd: boolean): number {
   const top = element.getBoundingClientRect().top;
   if (isPage(scroller)) return top + scroller.scrollY;
-  return top - scroller.getBoundingClientRect().top - scroller.clientTop + scrollTopOf(scroller);
+  return top - scroller.getBoundingClientRect().top - scroller.clientTop + scrollTopOf(scroller, fromEnd);
 }
