@@ -296,20 +296,27 @@ test('a long chat thread opens at its newest message, draws a window, and scroll
   await screenshots(page, info, 'chat-oldest');
 });
 
-test('a feed of 40 posts draws a window and scrolls to its last post', async ({ page }, info) => {
-  // The stand-in's feed is shared by every scenario; this page alone sees it run to 40 posts.
+test('a feed of two pages of 40 posts draws a window and pages on at its end', async ({ page }, info) => {
+  // The stand-in's feed is shared by every scenario; this page alone sees it run to 80 posts.
+  const cursors: (string | null)[] = [];
   await page.route('**/api/v1/community/posts?*', async (route) => {
     const url = new URL(route.request().url());
     if ((url.searchParams.get('section') ?? 'posts') !== 'posts') return route.continue();
+    const cursor = url.searchParams.get('cursor');
+    cursors.push(cursor);
     const answer = await route.fetch();
     const body = (await answer.json()) as { data: Record<string, unknown>[]; next: string | null };
     const model = body.data.find((post) => post.media === null) ?? body.data[0]!;
+    const from = cursor === null ? 0 : 40;
     const data = Array.from({ length: 40 }, (_, i) => ({
       ...model,
-      id: 900_000 - i,
-      body: `منشور ${i + 1}`,
+      id: 900_000 - from - i,
+      body: `منشور ${from + i + 1}`,
     }));
-    await route.fulfill({ response: answer, json: { data, next: null } });
+    await route.fulfill({
+      response: answer,
+      json: { data, next: cursor === null ? String(900_000 - 39) : null },
+    });
   });
   await openSignedIn(page, teacherPhone);
   await page.locator('nav .qo-nav-item').filter({ hasText: 'المجتمع' }).click();
@@ -319,7 +326,11 @@ test('a feed of 40 posts draws a window and scrolls to its last post', async ({ 
   expect(shown).toMatchObject({ size: 40 });
   expect(shown.drawn).toBeLessThan(40);
   await screenshots(page, info, 'feed');
-  await scrollToEnd(box);
-  await expect(box.getByText('منشور 40', { exact: true })).toBeInViewport();
+  await expect(async () => {
+    await scrollToEnd(box);
+    await expect(box.getByText('منشور 80', { exact: true })).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  expect(cursors.filter((c) => c !== null)).toEqual([String(900_000 - 39)]);
+  expect(await windowOf(box)).toMatchObject({ size: 80 });
   await screenshots(page, info, 'feed-end');
 });
