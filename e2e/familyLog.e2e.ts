@@ -60,7 +60,8 @@ test("the student's log asks by kind and page, pages on scroll, and shows only t
       .getByTestId('family-scroll')
       .evaluate((box) => box.scrollTo(0, box.scrollHeight - box.clientHeight - 1));
     await page.getByTestId('family-scroll').evaluate((box) => box.scrollTo(0, box.scrollHeight));
-    expect(await rows(page).count()).toBeGreaterThanOrEqual(40);
+    // The list draws only the rows near the view, so the request, not the row count, shows the paging.
+    expect(asked.some((url) => url.searchParams.get('page') === '2')).toBe(true);
   }).toPass();
   const second = asked.find((url) => url.searchParams.get('page') === '2');
   expect(second?.search).toBe('?page=2');

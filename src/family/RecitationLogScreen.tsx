@@ -6,6 +6,7 @@ import { ControllerProvider, useControllerState, useLocator } from '#/core/lifec
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { iconClipboardList } from '#/ui/qo/icon/icons.ts';
+import { WindowedList } from '#/ui/qo/list/index.ts';
 import { QoSkeletonList } from '#/ui/qo/loading/QoSkeleton.tsx';
 import { QoChoiceChip } from '#/ui/qo/selection/QoChoiceChip.tsx';
 import { QoCard } from '#/ui/qo/surface/QoCard.tsx';
@@ -28,6 +29,10 @@ export interface RecitationLogScreenProps {
 
 /** The next page is asked for when less than this is left below the visible end. */
 const pagingMarginPx = 400;
+
+// A day's heading and each entry row, before they are drawn.
+const dayHeaderHeight = 44;
+const logRowHeight = 78;
 
 /** The student's recitation log, filtered by kind and paged on scroll. */
 export default function RecitationLogScreen({ studentId, mine, child }: RecitationLogScreenProps) {
@@ -72,24 +77,29 @@ function RecitationLogPage({
   } else if (state.entries.length > 0) {
     content = (
       <>
-        {groupByDay(state.entries).map((group) => {
-          const day = dateOfDayKey(group.day);
-          const label = weekdayDateLabel(day);
-          const days = daysBetween(day, now);
-          return (
-            <section key={group.day} className="family-log-group">
-              <h2 className="family-log-group__day">
-                {days === 0 ? messages.logToday(label) : days === 1 ? messages.logYesterday(label) : label}
-              </h2>
-              <QoCard padding={0}>
-                {group.entries.map((entry, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: rows hold no state, and ids may repeat or be missing
-                  <LogEntryRow key={`${entry.id}-${i}`} entry={entry} />
-                ))}
-              </QoCard>
-            </section>
-          );
-        })}
+        <WindowedList
+          items={groupByDay(state.entries)}
+          itemKey={(group) => group.day}
+          estimateHeight={(group) => dayHeaderHeight + group.entries.length * logRowHeight}
+          renderItem={(group) => {
+            const day = dateOfDayKey(group.day);
+            const label = weekdayDateLabel(day);
+            const days = daysBetween(day, now);
+            return (
+              <section className="family-log-group">
+                <h2 className="family-log-group__day">
+                  {days === 0 ? messages.logToday(label) : days === 1 ? messages.logYesterday(label) : label}
+                </h2>
+                <QoCard padding={0}>
+                  {group.entries.map((entry, i) => (
+                    // biome-ignore lint/suspicious/noArrayIndexKey: rows hold no state, and ids may repeat or be missing
+                    <LogEntryRow key={`${entry.id}-${i}`} entry={entry} />
+                  ))}
+                </QoCard>
+              </section>
+            );
+          }}
+        />
         {state.loadingMore && <QoSkeletonList rows={1} />}
       </>
     );

@@ -9,6 +9,7 @@ import { QoIcon } from '#/ui/qo/icon/index.ts';
 import { QoTextController } from '#/ui/qo/input/QoTextController.ts';
 import { QoTextField } from '#/ui/qo/input/QoTextField.tsx';
 import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
+import { WindowedList } from '#/ui/qo/list/index.ts';
 import { QoSkeletonList } from '#/ui/qo/loading/QoSkeleton.tsx';
 import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
 import { QoEmptyState } from '#/ui/qo/surface/QoEmptyState.tsx';
@@ -18,6 +19,9 @@ import { filterMyStudents, type MyStudentsController } from './students/myStuden
 import { StudentListRow } from './students/StudentListRow.tsx';
 import { MyStudentsControllerKey } from './teacherKeys.ts';
 import './teacher.css';
+
+/** A student's card before it is drawn. */
+const studentRowHeight = 76;
 
 /** The teacher's students, searchable by name or number, straight from the phone's store. */
 export default function MyStudentsScreen() {
@@ -44,16 +48,18 @@ function MyStudentsPage({ controller }: { readonly controller: MyStudentsControl
   if (state.students === null) body = <QoSkeletonList rows={7} avatar />;
   else if (shown.length > 0)
     body = (
-      <ul
+      <WindowedList
+        as="ul"
         className="teacher-students"
+        gap={12}
+        items={shown}
+        itemKey={(s) => s.id}
+        estimateHeight={studentRowHeight}
         onPointerDown={() => (document.activeElement as HTMLElement | null)?.blur()}
-      >
-        {shown.map((s) => (
-          <li key={s.id}>
-            <StudentListRow student={s} onOpen={() => void navigator.push(studentFileRoute(s.id))} />
-          </li>
-        ))}
-      </ul>
+        renderItem={(s) => (
+          <StudentListRow student={s} onOpen={() => void navigator.push(studentFileRoute(s.id))} />
+        )}
+      />
     );
   else
     body = (

@@ -18,6 +18,7 @@ import { useAppLifecycle } from '#/core/lifecycle/hooks.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { iconCircleAlert, iconEye, iconLock, iconMessage, iconWifiOff } from '#/ui/qo/icon/icons.ts';
 import { QoIcon } from '#/ui/qo/icon/QoIcon.tsx';
+import { WindowedList } from '#/ui/qo/list/index.ts';
 import { QoShimmer } from '#/ui/qo/loading/QoShimmer.tsx';
 import { QoSkeletonList } from '#/ui/qo/loading/QoSkeleton.tsx';
 import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
@@ -32,6 +33,9 @@ import '#/chat/chat.css';
 
 /** Where the list stands from its oldest end before the older page is asked for. */
 const olderMarginPx = 320;
+// A day's label and a one-line message, before they are drawn.
+const dayRowHeight = 40;
+const messageRowHeight = 64;
 
 export function isOffline(failure: Failure | null): boolean {
   return (
@@ -194,24 +198,28 @@ function ThreadView({
           ) : (
             <PrivacyNote side={side} />
           )}
-          {rows.map((row) =>
-            row.kind === 'day' ? (
-              <div key={row.key} className="chat-day">
-                {dayLabel(row.date, messages)}
-              </div>
-            ) : (
-              <MessageBubble
-                key={row.key}
-                message={row.message}
-                side={side}
-                startsRun={row.startsRun}
-                seen={row.seen}
-                player={player}
-                onRetry={() => void thread.retryChatMessage(row.message.clientUuid ?? '')}
-                onActions={() => void showMessageActions(row.message, side, thread, messages)}
-              />
-            ),
-          )}
+          <WindowedList
+            className="chat-list__rows"
+            gap={4}
+            items={rows}
+            itemKey={(row) => row.key}
+            estimateHeight={(row) => (row.kind === 'day' ? dayRowHeight : messageRowHeight)}
+            renderItem={(row) =>
+              row.kind === 'day' ? (
+                <div className="chat-day">{dayLabel(row.date, messages)}</div>
+              ) : (
+                <MessageBubble
+                  message={row.message}
+                  side={side}
+                  startsRun={row.startsRun}
+                  seen={row.seen}
+                  player={player}
+                  onRetry={() => void thread.retryChatMessage(row.message.clientUuid ?? '')}
+                  onActions={() => void showMessageActions(row.message, side, thread, messages)}
+                />
+              )
+            }
+          />
         </div>
       </section>
     );

@@ -14,6 +14,7 @@ import { FreshnessLine } from '#/ui/parts/FreshnessLine.tsx';
 import { QoBannerTone } from '#/ui/qo/designEnums.ts';
 import { iconBan, iconMegaphone, iconNewspaper } from '#/ui/qo/icon/icons.ts';
 import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
+import { WindowedList } from '#/ui/qo/list/index.ts';
 import { QoRefresh } from '#/ui/qo/loading/QoRefresh.tsx';
 import { QoSkeletonList } from '#/ui/qo/loading/QoSkeleton.tsx';
 import { QoOfflineView } from '#/ui/qo/overlay/QoOfflineView.tsx';
@@ -29,6 +30,9 @@ import { courseTarget } from './postRules.ts';
 
 /** Paging starts when less than this is left below the viewport. */
 const pageAheadPx = 900;
+
+/** A post's card before it is drawn: its text, a picture and the action row. */
+const postHeight = 360;
 
 /** The list of the posts or ads section. */
 export function FeedSectionView({
@@ -118,16 +122,22 @@ export function FeedSectionView({
                 <p className="feed-section__hint">{messages.communityEmptyHint}</p>
               </QoCard>
             )}
-            {state.posts.map((post) => (
-              <PostCard
-                key={`post-${post.id}`}
-                post={post}
-                like={() => onLikeTapped(actions, post, controller)}
-                menu={menuFor(post)}
-                open={() => void navigator.push(postViewerRoute(post, controller))}
-                course={courseFor(post)}
-              />
-            ))}
+            <WindowedList
+              className="feed-section__posts"
+              gap={12}
+              items={state.posts}
+              itemKey={(post) => `post-${post.id}`}
+              estimateHeight={postHeight}
+              renderItem={(post) => (
+                <PostCard
+                  post={post}
+                  like={() => onLikeTapped(actions, post, controller)}
+                  menu={menuFor(post)}
+                  open={() => void navigator.push(postViewerRoute(post, controller))}
+                  course={courseFor(post)}
+                />
+              )}
+            />
             {state.loadingMore && <QoSkeletonList rows={1} avatar constrained={false} />}
           </div>
         </QoContentBox>

@@ -31,6 +31,7 @@ import {
   iconVideo,
 } from '#/ui/qo/icon/icons.ts';
 import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
+import { WindowedList } from '#/ui/qo/list/index.ts';
 import { QoSkeletonList } from '#/ui/qo/loading/QoSkeleton.tsx';
 import { QoBottomBar } from '#/ui/qo/nav/QoBottomBar.tsx';
 import { QoTopBar } from '#/ui/qo/nav/QoTopBar.tsx';
@@ -70,6 +71,9 @@ import {
 import type { WaitingCallsController } from './waitingCallsController.ts';
 import '#/halaqa/teacherPage.css';
 import './roster.css';
+
+/** A row's height before it is drawn: a card with its name line and attendance buttons. */
+const rosterRowHeight = 132;
 
 /** The live session of one halaqa on one day. */
 export default function HalaqaSessionScreen(args: HalaqaRouteArgs) {
@@ -263,26 +267,30 @@ function RosterPage({
             onOpenRoom={() => push(teacherRoomRoute())}
           />
         </QoContentBox>
-        <ol className="roster__rows">
-          {view.shown.map((entry) => (
-            <li key={entry.student.id}>
-              <QoContentBox maxWidth={720}>
-                <RosterRow
-                  entry={entry}
-                  settings={settings}
-                  isNext={view.next?.student.id === entry.student.id}
-                  enabled={enabled}
-                  waitingCall={view.waitingIds.has(entry.student.id)}
-                  onAttendance={(status) => void changeAttendanceFromRoster(screen, entry, status)}
-                  onRecite={() => openRecording(entry, null)}
-                  onEditRecitation={(r) => openRecording(entry, r.id)}
-                  onOpenFile={() => push(studentFileRoute(entry.student.id, entry.student.name))}
-                  onCall={canCallStudent(view, entry) ? () => void callFromRoster(entry) : null}
-                />
-              </QoContentBox>
-            </li>
-          ))}
-        </ol>
+        <WindowedList
+          as="ol"
+          className="roster__rows"
+          gap={12}
+          items={view.shown}
+          itemKey={(entry) => entry.student.id}
+          estimateHeight={rosterRowHeight}
+          renderItem={(entry) => (
+            <QoContentBox maxWidth={720}>
+              <RosterRow
+                entry={entry}
+                settings={settings}
+                isNext={view.next?.student.id === entry.student.id}
+                enabled={enabled}
+                waitingCall={view.waitingIds.has(entry.student.id)}
+                onAttendance={(status) => void changeAttendanceFromRoster(screen, entry, status)}
+                onRecite={() => openRecording(entry, null)}
+                onEditRecitation={(r) => openRecording(entry, r.id)}
+                onOpenFile={() => push(studentFileRoute(entry.student.id, entry.student.name))}
+                onCall={canCallStudent(view, entry) ? () => void callFromRoster(entry) : null}
+              />
+            </QoContentBox>
+          )}
+        />
         {view.shown.length === 0 && (
           <QoContentBox maxWidth={720}>
             <QoEmptyState

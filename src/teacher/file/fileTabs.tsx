@@ -15,9 +15,9 @@ import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
 import { iconBookOpen, iconCalendar, iconCloudUpload, iconMessage } from '#/ui/qo/icon/icons.ts';
 import { QoIcon } from '#/ui/qo/icon/index.ts';
+import { WindowedGroup } from '#/ui/qo/list/index.ts';
 import { QoCard } from '#/ui/qo/surface/QoCard.tsx';
 import { QoEmptyState } from '#/ui/qo/surface/QoEmptyState.tsx';
-import { QoGroup } from '#/ui/qo/surface/QoGroup.tsx';
 import { QoTag } from '#/ui/qo/surface/QoTag.tsx';
 import { QoPalette, type QoRamp } from '#/ui/theme/index.ts';
 import { dayCountText } from './fileTexts.ts';
@@ -35,6 +35,9 @@ const statusRamps = new Map<AttendanceStatus, QoRamp>([
   [AttendanceStatus.absent, QoPalette.red],
   [AttendanceStatus.excused, QoPalette.indigo],
 ]);
+
+/** A record row before it is drawn: two lines and a tag. */
+const recordRowHeight = 64;
 
 function EmptyCard({ message, icon }: { readonly message: string; readonly icon: typeof iconBookOpen }) {
   return (
@@ -94,11 +97,14 @@ export function RecitationsTab({
       />
     );
   return (
-    <QoGroup>
-      {recitations.map((r) => {
+    <WindowedGroup
+      items={recitations}
+      itemKey={(r) => r.id}
+      estimateHeight={recordRowHeight}
+      renderItem={(r) => {
         const brown = r.pending || r.hasPendingRequest;
         return (
-          <QoPressable key={r.id} className="teacher-row" onTap={() => onOpen(r)}>
+          <QoPressable className="teacher-row" onTap={() => onOpen(r)}>
             <span className="teacher-row__text">
               <span className="teacher-row__quran">
                 {recitationScopeLabel(messages, {
@@ -114,8 +120,8 @@ export function RecitationsTab({
             <RecitationTag entry={r} settings={settings} />
           </QoPressable>
         );
-      })}
-    </QoGroup>
+      }}
+    />
   );
 }
 
@@ -141,15 +147,18 @@ export function AttendanceTab({
       />
     );
   return (
-    <QoGroup>
-      {attendance.map((a) => {
+    <WindowedGroup
+      items={attendance}
+      itemKey={(a) => a.day}
+      estimateHeight={recordRowHeight}
+      renderItem={(a) => {
         const date = dateOfDayKey(a.day);
         let detail: string | null = null;
         if (a.status === AttendanceStatus.late && a.lateMinutes !== null)
           detail = messages.minuteCount(a.lateMinutes);
         if (a.status === AttendanceStatus.excused && a.excuse !== null && a.excuse !== '') detail = a.excuse;
         return (
-          <div key={a.day} className="teacher-row">
+          <div className="teacher-row">
             <span className="teacher-row__text">
               <span className="teacher-row__title">{`${weekdayName(date)} ${dayMonthLabel(date)}`}</span>
               {detail !== null && <span className="teacher-small">{detail}</span>}
@@ -163,8 +172,8 @@ export function AttendanceTab({
             <QoTag label={attendanceTagText(messages, a)} palette={statusRamps.get(a.status)!} dot />
           </div>
         );
-      })}
-    </QoGroup>
+      }}
+    />
   );
 }
 

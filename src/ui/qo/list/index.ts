@@ -1,0 +1,2 @@
+export { WindowedGroup, type WindowedGroupProps } from './WindowedGroup.tsx';
+export { WindowedList, type WindowedListProps } from './WindowedList.tsx';
