@@ -35,32 +35,39 @@ function grown(answer: Json, total: number): Json {
   return { ...answer, data: { ...data, ...out } };
 }
 
-/** Rows of the teacher's students in the app's store, read as another connection would. */
-function storedStudents(page: Page): Promise<number> {
-  return page.evaluate(async () => {
-    for (const { name } of await indexedDB.databases()) {
-      if (name === undefined) continue;
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      try {
-        if (!db.objectStoreNames.contains('students')) continue;
-        const count = db.transaction('students').objectStore('students').count();
-        return await new Promise<number>((resolve) => {
-          count.onsuccess = () => resolve(count.result);
+/** Gives the page `storedStudents()`: the rows of the app's students table, read as another connection would. */
+function addStudentCount(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const count = async (): Promise<number> => {
+      for (const { name } of await indexedDB.databases()) {
+        if (name === undefined) continue;
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const request = indexedDB.open(name);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
         });
-      } finally {
-        db.close();
+        try {
+          if (!db.objectStoreNames.contains('students')) continue;
+          const counting = db.transaction('students').objectStore('students').count();
+          return await new Promise<number>((resolve) => {
+            counting.onsuccess = () => resolve(counting.result);
+          });
+        } finally {
+          db.close();
+        }
       }
-    }
-    return 0;
+      return 0;
+    };
+    Object.assign(globalThis, { storedStudents: count });
   });
 }
 
+const storedStudents = (page: Page) =>
+  page.evaluate(() => (globalThis as unknown as { storedStudents(): Promise<number> }).storedStudents());
+
 test("a 400-student pull is applied in a worker, and the page's tasks stay short", async ({ page }) => {
   await openSignedIn(page, demo.teacher);
+  await addStudentCount(page);
   const syncNow = page.getByRole('button', { name: 'مزامنة الآن' });
   // The start's own pull is over once the button can be pressed again.
   await expect(syncNow).toBeEnabled({ timeout: 30_000 });
@@ -84,12 +91,17 @@ test("a 400-student pull is applied in a worker, and the page's tasks stay short
     const json = grown((await response.json()) as Json, 400);
     await route.fulfill({ response, json });
   });
-  // The teacher's data is announced once the pull's rows and keys are written. Waited for in the
-  // page, so that no probe of the test's own runs there meanwhile.
+  // The teacher's data is announced once a pull's rows and keys are written: the first such word
+  // with the 400 stored ends the wait. Waited for in the page, so that no probe of the test's own
+  // runs there meanwhile.
   const announced = page.evaluate(
     () =>
       new Promise<number>((resolve) => {
-        new BroadcastChannel('teacher-data').onmessage = () => resolve(performance.now());
+        const count = (globalThis as unknown as { storedStudents(): Promise<number> }).storedStudents;
+        new BroadcastChannel('teacher-data').onmessage = async () => {
+          const at = performance.now();
+          if ((await count()) === 400) resolve(at);
+        };
       }),
   );
   await syncNow.click();
