@@ -288,9 +288,9 @@ test("a tapped card opens its chat thread or its student's waiting room; one mis
   await expect(page.locator('[data-route="chat/thread"], [data-route="family/waiting-room"]')).toHaveCount(0);
 
   await keepLargestText(page);
+  // The address keeps the notices open across the reload.
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'أبنائي' })).toBeVisible();
-  await page.getByRole('button', { name: 'الإشعارات' }).click();
+  await expect(page.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
   await expect(card(titles.call)).toBeVisible();
   await screenshots(page, testInfo, 'notices-guardian-largest');
   await card(titles.call).click();

@@ -1,6 +1,6 @@
 // A 2000-operation push (four rounds of 500, each answer applied in one transaction) against its
 // floor: the same four HTTP round trips with no work on either side, then one bulkPut of the same
-// rows, in Chromium, alternating round by round. The answers come from a small local HTTP server
+// rows, in Chromium at a phone's pace (4x CPU slowdown), alternating round by round. The answers come from a small local HTTP server
 // that echoes each operation's record (and serves the page), so both roads pay the same wire and server costs.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -35,15 +35,16 @@ const pageOrigin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 const url = `${pageOrigin}/sync`;
 
 const rounds = benchRounds(11);
+const cpuSlowdown = 4;
 try {
   const { result: m } = await measureInChromium<{ rounds: number; url: string }, Measured>(
     new URL('./pageMeasure.ts', import.meta.url),
     { rounds, url },
     'push-bench-',
-    pageOrigin,
+    { pageOrigin, cpuSlowdown },
   );
   console.log(
-    `Push of ${m.operations} operations against its floor in Chromium, ${rounds} rounds, min / median / max`,
+    `Push of ${m.operations} operations against its floor in Chromium, ${cpuSlowdown}x CPU slowdown, ${rounds} rounds, min / median / max`,
   );
   console.log(`  floor ms       ${formatSpread(m.floor, 1)}`);
   console.log(`  push ms        ${formatSpread(m.push, 1)}`);

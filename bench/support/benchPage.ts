@@ -27,13 +27,14 @@ const origin = 'http://127.0.0.1:9';
  * Runs `measureInPage(argument)` of a bundled module in Chromium with a profile on disk (an
  * incognito context keeps IndexedDB in memory and would measure nothing); gives its answer and the
  * folder the profile lived in. With `pageOrigin` the page is opened from that server instead, for
- * benchmarks whose page talks to it over real HTTP.
+ * benchmarks whose page talks to it over real HTTP; with `cpuSlowdown` its main thread runs that
+ * many times slower, as a phone's would.
  */
 export async function measureInChromium<A, R>(
   entry: URL,
   argument: A,
   prefix: string,
-  pageOrigin?: string,
+  { pageOrigin, cpuSlowdown }: { readonly pageOrigin?: string; readonly cpuSlowdown?: number } = {},
 ): Promise<{ result: R; profileParent: string }> {
   const parent = process.env.BENCH_PROFILE_DIR ?? os.tmpdir();
   const profile = fs.mkdtempSync(path.join(parent, prefix));
@@ -49,6 +50,10 @@ export async function measureInChromium<A, R>(
       );
     await page.goto(`${pageOrigin ?? origin}/`);
     await page.addScriptTag({ content: bundleForBench(entry) });
+    if (cpuSlowdown !== undefined)
+      await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', {
+        rate: cpuSlowdown,
+      });
     const result = (await page.evaluate(
       (a) => (globalThis as unknown as { measureInPage(a: unknown): Promise<unknown> }).measureInPage(a),
       argument as unknown,

@@ -117,30 +117,19 @@ describe('GET /teacher/sync', () => {
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     const file = (recitation: number, teacher: number, status: string, at: string, kind = 'change') =>
-      Number(
-        add.run(recitation, teacher, kind, kind === 'change' ? '{}' : null, 'سهو', status, at)
-          .lastInsertRowid,
-      );
-    const pending = file(one!.id, teachers[0]!, 'pending', old);
-    const asked = file(one!.id, teachers[0]!, 'clarification', old, 'remove');
-    const approved = file(two!.id, teachers[0]!, 'approved', recent);
+      add.run(recitation, teacher, kind, kind === 'change' ? '{}' : null, 'سهو', status, at);
+    file(one!.id, teachers[0]!, 'pending', old);
+    file(one!.id, teachers[0]!, 'clarification', old, 'remove');
+    file(two!.id, teachers[0]!, 'approved', recent);
     file(two!.id, teachers[0]!, 'rejected', old);
     file(theirs.id, teachers[1]!, 'pending', recent);
 
-    const expected = (
-      [
-        [pending, one!.id, 'change', 'pending', old],
-        [asked, one!.id, 'remove', 'clarification', old],
-        [approved, two!.id, 'change', 'approved', recent],
-      ] as const
-    ).map(([id, recitation_id, kind, status, created_at]) => ({
-      id,
-      recitation_id,
-      kind,
-      status,
-      reason: 'سهو',
-      created_at,
-    }));
+    // Only what the phone reads of a request: which recitation it holds, and whether it is open.
+    const expected = [
+      { recitation_id: one!.id, status: 'pending' },
+      { recitation_id: one!.id, status: 'clarification' },
+      { recitation_id: two!.id, status: 'approved' },
+    ];
     expect((await pull('a')).data.edit_requests).toEqual(expected);
     // A document, not a change feed: a pull since a cursor carries the whole list too.
     expect((await pull('a', recent)).data.edit_requests).toEqual(expected);
@@ -189,5 +178,35 @@ describe('the answers as sent', () => {
     expect(body.data.students.length).toBeGreaterThanOrEqual(15);
     if (encoding !== 'identity')
       expect(res.rawPayload.length * 4).toBeLessThan(Buffer.byteLength(JSON.stringify(body)));
+  });
+
+  it('sends the full pull of a teacher of 400 students in at most 600 KB', async () => {
+    const own = openDatabase(null);
+    seedDemoCenter(own, 'pw');
+    const teacher = own.prepare("SELECT id FROM users WHERE phone = '+966500000010'").pluck().get() as number;
+    const account: Account = { id: teacher, centerId: 1, roles: ['teacher'] };
+    const server = await testServer(
+      { faults: true },
+      { db: own, resolveToken: (token) => (token === 't' ? account : null) },
+    );
+    try {
+      const grown = await server.inject({
+        method: 'POST',
+        url: '/__faults/scale',
+        payload: { login: '+966500000010', students: 400 },
+      });
+      expect(grown.json()).toEqual({ data: { students: 400 } });
+      const res = await server.inject({
+        url: '/api/v1/teacher/sync',
+        headers: { authorization: 'Bearer t', 'accept-encoding': 'gzip, deflate, br' },
+      });
+      const body = JSON.parse(brotliDecompressSync(res.rawPayload).toString('utf8')) as { data: Pull };
+      expect(body.data.full).toBe(true);
+      expect(body.data.students).toHaveLength(400);
+      expect(res.rawPayload.length).toBeLessThanOrEqual(600 * 1024);
+    } finally {
+      await server.close();
+      own.close();
+    }
   });
 });

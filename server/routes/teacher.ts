@@ -36,7 +36,6 @@ const Answer = dataOf(
     sessions: Type.Array(Type.Unknown()),
     holidays: Type.Array(Type.Unknown()),
     edit_requests: Type.Array(Type.Unknown()),
-    absences: Type.Array(Type.Unknown()),
     summary: Type.Unknown(),
   }),
 );
@@ -134,8 +133,9 @@ function queries(db: Db) {
     ),
     // Open requests however old (the phone flags their records until the administration decides);
     // decided ones as long as the window lasts, so the phone learns how they ended.
+    // The phone reads which recitations a request still holds: the rest of a request is not sent.
     editRequests: db.prepare(
-      `SELECT id, recitation_id, kind, status, reason, created_at FROM edit_requests
+      `SELECT recitation_id, status FROM edit_requests
        WHERE teacher_id = @teacher AND (status IN ('pending', 'clarification') OR created_at >= @from)
        ORDER BY id`,
     ),
@@ -300,7 +300,6 @@ export const teacherRoutes: AreaRoutes = async (api, { db, auth, config }) => {
       })),
       holidays: (q.holidays.all(centerId) as Row[]).map((h) => ({ ...h, reduced: Number(h.reduced) !== 0 })),
       edit_requests: q.editRequests.all({ teacher, from }),
-      absences: [],
       summary: {
         new_pages: pagesOf(Number(q.weekNew.get(week))),
         attendance_rate: rate(q.weekAttendance.get(week) as Row),

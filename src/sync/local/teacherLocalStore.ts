@@ -1,4 +1,3 @@
-import type { OffThreadDecoder } from '#/core/api/index.ts';
 import type { DayKey, JsonMap } from '#/core/json/index.ts';
 import { decodeMapList, isoOfDayKey, readBool, readIntOrNull, readStringOr } from '#/core/json/index.ts';
 import type { KeyValueStore } from '#/core/kv/index.ts';
@@ -19,8 +18,7 @@ import {
   removeRecitationTransaction,
   writeRecitationTransaction,
 } from '#/sync/outbox/recitationWrites.ts';
-import { applyPullData } from '#/sync/pull/applyPullData.ts';
-import { decodePull } from '#/sync/pull/decodePull.ts';
+import { applyPullOffPage, type PullApplier } from '#/sync/pull/applyPullOffPage.ts';
 import { applyPushResults } from '#/sync/push/applyPushResults.ts';
 import type { PushOperation, PushResult, SyncPushOutcome } from '#/sync/push/pushResults.ts';
 import { takeOutboxBatch } from '#/sync/push/takeOutboxBatch.ts';
@@ -66,7 +64,7 @@ export class TeacherLocalStore {
   constructor(
     private readonly openStore: () => Promise<AppDatabase>,
     readonly keyValues: KeyValueStore,
-    private readonly decodeOffThread?: OffThreadDecoder,
+    private readonly applyPullBytes: PullApplier = applyPullOffPage(),
   ) {}
 
   openTeacherStore(): Promise<AppDatabase> {
@@ -154,14 +152,13 @@ export class TeacherLocalStore {
   }
 
   /**
-   * Applies a pull's bytes in one transaction, then writes its keys; the cursor moves only once the
-   * rows are committed, so a pull that fails leaves the store and the cursor as they were.
+   * Applies a pull's bytes in one transaction, off the page where a worker can be started, then
+   * writes its keys; the cursor moves only once the rows are committed, so a pull that fails leaves
+   * the store and the cursor as they were. The bytes are handed over and not usable afterwards.
    */
   async applyPull(bytes: Uint8Array): Promise<void> {
     const db = await this.openTeacherStore();
-    const ownerId = this.readOwnerId() ?? 0;
-    const root = await decodePull(bytes, this.decodeOffThread);
-    const entries = await applyPullData(db, root, ownerId);
+    const entries = await this.applyPullBytes(db, bytes, this.readOwnerId() ?? 0);
     for (const key of pullEntryOrder) await this.keyValues.put(key, entries.get(key) ?? null);
     await this.keyValues.put(fullPullKey, null);
   }

@@ -76,6 +76,20 @@ describe('a push run', () => {
     );
   });
 
+  it('keeps the operations the server failed or refused, however they sit among the answered ones', async () => {
+    const h = await phone();
+    await queue(h, 6);
+    const queued = (await h.db.outbox.orderBy('id').toArray()).map((op) => op.uuid);
+    const kept = new Map([
+      [queued[2], 'failed'],
+      [queued[4], 'rejected'],
+    ]);
+    h.pushes.answer = (ops) => ops.map((op) => ({ uuid: op.uuid, status: kept.get(op.uuid) ?? 'applied' }));
+    await h.repository.pushAndPull(false);
+    const left = await h.db.outbox.orderBy('id').toArray();
+    expect(left.map((op) => op.state)).toEqual(['waiting', 'rejected']);
+  });
+
   it('matches split pieces by type and first ayah, and drops a piece the server did not return', async () => {
     const h = await phone([studentWithMemorised([1, 7], [20, 30])]);
     await h.repository.saveRecitationBody({

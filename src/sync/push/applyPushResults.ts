@@ -11,6 +11,7 @@ import { OpType, opData, rejected } from '#/sync/outbox/outboxRows.ts';
 import { attendanceRowFromJson, noteRowFromJson, recitationRowFromJson } from '#/sync/pull/pullRecords.ts';
 import { OutboxView } from './outboxView.ts';
 import type { DayOutcome, PushResult, SyncPushOutcome } from './pushResults.ts';
+import { readRowsByIds, runsOf } from './readRows.ts';
 
 type Counted = 'applied' | 'conflict' | 'requested' | 'none';
 
@@ -39,14 +40,14 @@ class Held {
     const edits = [...targets(OpType.change), ...targets(OpType.remove)];
     const uuids = ops.filter((op) => op.type === OpType.recitation).map((op) => op.uuid);
     const [attendance, notes, edited, created] = await Promise.all([
-      db.attendance.bulkGet(targets(OpType.attendance)),
-      db.notes.bulkGet(targets(OpType.note)),
-      db.recitations.bulkGet(edits),
+      readRowsByIds(db.attendance, targets(OpType.attendance)),
+      readRowsByIds(db.notes, targets(OpType.note)),
+      readRowsByIds(db.recitations, edits),
       uuids.length === 0 ? [] : db.recitations.where('uuid').anyOf(uuids).toArray(),
     ]);
-    for (const row of attendance) if (row !== undefined) this.attendance.set(row.id, row);
-    for (const row of notes) if (row !== undefined) this.notes.set(row.id, row);
-    for (const row of [...edited, ...created]) if (row !== undefined) this.recitations.set(row.id, row);
+    for (const row of attendance) this.attendance.set(row.id, row);
+    for (const row of notes) this.notes.set(row.id, row);
+    for (const row of [...edited, ...created]) this.recitations.set(row.id, row);
   }
 
   putAttendance(row: AttendanceRow): void {
@@ -98,7 +99,10 @@ class Held {
       db.attendance.bulkPut(pick(this.attendance, this.touched.attendance)),
       db.notes.bulkPut(pick(this.notes, this.touched.notes)),
       db.recitations.bulkDelete([...this.dropped]),
-      db.outbox.bulkDelete([...this.outbox.deleted]),
+      // Answered operations usually sit side by side: each run goes in one ranged delete.
+      ...runsOf(this.outbox.deleted, this.outbox.storedIds).map(([first, last]) =>
+        db.outbox.where(':id').between(first, last, true, true).delete(),
+      ),
       db.syncEvents.bulkAdd(this.events.splice(0)),
     ]);
     await Promise.all([

@@ -11,11 +11,17 @@ export class OutboxView {
   private readonly byUuid = new Map<string, OutboxRow>();
   readonly changed = new Map<number, OutboxRow>();
   readonly deleted = new Set<number>();
+  /** Ids of the changes and removals aimed at each row; an id whose row is gone is skipped. */
+  private readonly editsByTarget = new Map<number, Set<number>>();
+  /** Every id stored when the view was made. */
+  readonly storedIds: readonly number[];
 
   constructor(rows: readonly OutboxRow[]) {
+    this.storedIds = rows.map((row) => row.id);
     for (const row of [...rows].sort((a, b) => a.id - b.id)) {
       this.byId.set(row.id, row);
       this.byUuid.set(row.uuid, row);
+      this.indexEdit(row);
     }
   }
 
@@ -38,6 +44,7 @@ export class OutboxView {
     this.byId.set(row.id, row);
     this.byUuid.set(row.uuid, row);
     this.changed.set(row.id, row);
+    this.indexEdit(row);
   }
 
   delete(id: number): void {
@@ -51,11 +58,16 @@ export class OutboxView {
 
   /** As `hasOtherPendingOp`, over the held rows. */
   hasOtherPendingOp(row: RecitationRow, exceptId = 0): boolean {
-    for (const op of this.byId.values()) {
-      if (op.id === exceptId) continue;
-      if (op.targetRow === row.id && (op.type === OpType.change || op.type === OpType.remove)) return true;
-      if (row.uuid !== null && op.uuid === row.uuid && op.type === OpType.recitation) return true;
-    }
-    return false;
+    for (const id of this.editsByTarget.get(row.id) ?? [])
+      if (id !== exceptId && this.byId.has(id)) return true;
+    const create = this.createOf(row.uuid);
+    return create !== null && create.id !== exceptId;
+  }
+
+  private indexEdit(row: OutboxRow): void {
+    if (row.type !== OpType.change && row.type !== OpType.remove) return;
+    const ids = this.editsByTarget.get(row.targetRow);
+    if (ids === undefined) this.editsByTarget.set(row.targetRow, new Set([row.id]));
+    else ids.add(row.id);
   }
 }

@@ -33,14 +33,15 @@ export function takeOutboxBatch(db: AppDatabase): Promise<PushOperation[]> {
     // Read in id order only as far as needed: held operations do not count towards the batch.
     let after = 0;
     while (taken.length < pushBatchSize) {
-      const chunk = await db.outbox
+      // One bulk read per chunk: a filter in the query would walk a cursor row by row.
+      const read = await db.outbox
         .where('id')
         .above(after)
-        .filter((op) => op.state === waiting)
         .limit(pushBatchSize - taken.length)
         .toArray();
-      if (chunk.length === 0) break;
-      after = chunk.at(-1)!.id;
+      if (read.length === 0) break;
+      after = read.at(-1)!.id;
+      const chunk = read.filter((op) => op.state === waiting);
       const edits = chunk.filter((op) => op.type === OpType.change || op.type === OpType.remove);
       const targets = new Map<number, RecitationRow>();
       for (const row of await db.recitations.bulkGet(edits.map((op) => op.targetRow)))
