@@ -6,12 +6,7 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { precompress } from './scripts/precompress.ts';
-import {
-  serviceWorkerBuild,
-  serviceWorkerEntry,
-  serviceWorkerFile,
-  webAppManifest,
-} from './scripts/serviceWorkerBuild.ts';
+import { serviceWorkerBuild, webAppManifest } from './scripts/serviceWorkerBuild.ts';
 import { encodeIco, encodePng } from './src/ui/qo/brand/pngFile.ts';
 import { QoBrandMark } from './src/ui/qo/brand/QoBrandMark.tsx';
 import { rasterizeBrandMark } from './src/ui/qo/brand/rasterizeBrandMark.ts';
@@ -110,7 +105,8 @@ const chunkGroups = [
   // each small file would cost a request and compress alone.
   {
     name: 'qo',
-    test: /[\\/]src[\\/]ui[\\/]qo[\\/]/,
+    // The windowed list stays apart with its library: only the long lists load it.
+    test: /[\\/]src[\\/]ui[\\/]qo[\\/](?!list[\\/])/,
     priority: 1,
     entriesAware: true,
     entriesAwareMergeThreshold: 20_000,
@@ -137,13 +133,10 @@ const manifest = {
   ),
 };
 
-// The workers' scripts stand at the root under fixed names (checked on every load), sharing the
-// pages' chunks: the service worker, and the `database` worker that opens the store.
+// The `database` worker's script stands at the root under a fixed name (checked on every load) and
+// shares the pages' chunks, so one copy of the store's library ships.
 const databaseWorkerEntry = 'src/store/open/databaseWorker.ts';
-const rootEntries: Readonly<Record<string, string>> = {
-  serviceWorker: serviceWorkerFile,
-  databaseWorker: 'databaseWorker.js',
-};
+const rootEntries: Readonly<Record<string, string>> = { databaseWorker: 'databaseWorker.js' };
 
 // Kept for offline starts: the built app; the Quranic face is cached when first used.
 const precacheRules = {
@@ -175,10 +168,8 @@ export default defineConfig(({ mode }) => {
       // Maps are written for reading stacks, but no built file points at them and none is served.
       sourcemap: 'hidden',
       rolldownOptions: {
-        // The service worker is one more entry, at the root, sharing the pages' chunks.
-        input: gallery
-          ? 'gallery.html'
-          : { index: 'index.html', serviceWorker: serviceWorkerEntry, databaseWorker: databaseWorkerEntry },
+        // The database worker is one more entry, at the root, sharing the pages' chunks.
+        input: gallery ? 'gallery.html' : { index: 'index.html', databaseWorker: databaseWorkerEntry },
         output: {
           codeSplitting: { groups: chunkGroups },
           entryFileNames: (chunk) => rootEntries[chunk.name] ?? 'assets/[name]-[hash].js',

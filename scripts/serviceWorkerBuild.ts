@@ -1,10 +1,10 @@
-// The service worker is built with the app, as one more entry: it imports the same chunks the pages
-// use (the store, the sync, the texts), so its own script holds only its work and no second copy of
-// any library ships. After the build, the list of files it keeps for offline starts is written in.
+// The service worker is built after the app, on its own, as one script: a service worker may not
+// load a module later, and its own build leaves out the screens its areas' doors name but it never
+// calls. Then the list of files it keeps for offline starts is written in.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Plugin } from 'vite';
+import { build, type InlineConfig, type Plugin } from 'vite';
 
 /** The worker's entry and the address it is registered at. */
 export const serviceWorkerEntry = 'src/app/serviceWorker.ts';
@@ -51,20 +51,46 @@ export function precacheEntries(dir: string, rules: PrecacheRules): PrecacheEntr
     }));
 }
 
-/** Names the worker's entry at the site's root and writes its list of files once the build is out. */
+/** Modules whose import alone does nothing a worker needs: style sheets, React and the icons. */
+const screenOnly =
+  /\.css($|\?)|[\\/]node_modules[\\/](react|react-dom|scheduler|lucide|@fontsource[^\\/]*)[\\/]/;
+
+/**
+ * Builds the worker's script into the app's folder once the app is out, with the app's own aliases
+ * and definitions, and writes its list of files in.
+ */
 export function serviceWorkerBuild(rules: PrecacheRules): Plugin {
   let outDir = 'dist';
+  let shared: Pick<InlineConfig, 'resolve' | 'define' | 'root'> = {};
   return {
     name: 'service-worker-build',
     apply: 'build',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+      shared = { root: config.root, resolve: { alias: config.resolve.alias }, define: config.define };
     },
     closeBundle: {
       sequential: true,
       async handler() {
+        await build({
+          ...shared,
+          configFile: false,
+          logLevel: 'warn',
+          mode: 'production',
+          // Its workers are made as the app's are, so both name the same files: one copy of each.
+          worker: { format: 'es' },
+          build: {
+            outDir,
+            emptyOutDir: false,
+            sourcemap: 'hidden',
+            rolldownOptions: {
+              input: serviceWorkerEntry,
+              treeshake: { moduleSideEffects: (id: string) => !screenOnly.test(id) },
+              output: { format: 'es', entryFileNames: serviceWorkerFile, codeSplitting: false },
+            },
+          },
+        });
         const file = path.join(outDir, serviceWorkerFile);
-        if (!fs.existsSync(file)) return;
         const code = await fs.promises.readFile(file, 'utf8');
         if (!code.includes(manifestPlaceholder)) {
           throw new Error(`${serviceWorkerFile} does not read ${manifestPlaceholder}.`);
