@@ -3,6 +3,7 @@ import {
   clockTimeText,
   dayPhase,
   findRecitationOfKind,
+  halaqaHoursText,
   hasAnyRecord,
   isSessionComplete,
 } from '#/centre/recording/dayRules.ts';
@@ -35,19 +36,6 @@ import { QoCard } from '#/ui/qo/surface/QoCard.tsx';
 import { QoIconTile } from '#/ui/qo/surface/QoIconTile.tsx';
 import { QoTag } from '#/ui/qo/surface/QoTag.tsx';
 import { QoPalette } from '#/ui/theme/palette.ts';
-
-/** "من 4:00 إلى 6:00 م": the shared marker is written once; without both times, the halaqa's own label. */
-export function halaqaHoursText(m: MessageAccessors, halaqa: TeacherHalaqa): string {
-  let start = clockTimeText(m, halaqa.startsAt);
-  const end = clockTimeText(m, halaqa.endsAt);
-  if (start === '' || end === '') return halaqa.timeLabel ?? '';
-  const space = end.indexOf(' ');
-  if (space >= 0) {
-    const suffix = end.slice(space);
-    if (start.endsWith(suffix)) start = start.slice(0, -suffix.length);
-  }
-  return m.halaqaHours(start, end);
-}
 
 interface SyncLine {
   readonly text: string;

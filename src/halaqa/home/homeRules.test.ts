@@ -1,24 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiOk } from '#/core/failures/apiResult.ts';
-import type { TeacherHalaqa } from '#/session/index.ts';
 import { SyncCounts, SyncState } from '#/sync/index.ts';
 import { Messages } from '#/ui/messages/index.ts';
-import { halaqaHoursText, syncLineContent } from './homeParts.tsx';
+import { syncLineContent } from './homeParts.tsx';
 import { homeReloadMs, TeacherHomeController } from './teacherHomeController.ts';
 import { emptyWeekStats, TeacherHomeData } from './teacherHomeData.ts';
 
 const m = await Messages.load('ar');
 
 describe('the home wording', () => {
-  it.each([
-    ['16:00', '18:00', null, 'من 4:00 إلى 6:00 م'],
-    ['11:00', '13:00', null, 'من 11:00 ص إلى 1:00 م'],
-    ['16:00', null, 'بعد العصر', 'بعد العصر'],
-    [null, null, null, ''],
-  ])('hours %s to %s read %s', (startsAt, endsAt, timeLabel, text) => {
-    expect(halaqaHoursText(m, { startsAt, endsAt, timeLabel } as TeacherHalaqa)).toBe(text);
-  });
-
   const state = (
     online: boolean,
     pending: number,
