@@ -14,8 +14,9 @@ describe('hasFullPhoneNumber', () => {
   });
 });
 
-describe('kinshipText', async () => {
-  const messages = await Messages.load('ar');
+const messages = await Messages.load('ar');
+
+describe('kinshipText', () => {
   it.each([
     ['الأب', 'father', 'الأب'],
     ['uncle', 'uncle', 'العم'],
