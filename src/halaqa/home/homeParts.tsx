@@ -49,7 +49,7 @@ export function syncLineContent(m: MessageAccessors, sync: SyncState): SyncLine 
   if (sync.online) {
     if (rejected > 0)
       return {
-        text: m.syncLineRejected(m.recordCount(rejected)),
+        text: m.syncLineRejected(rejected),
         icon: iconTriangleAlert,
         tone: QoTone.danger,
       };
@@ -66,7 +66,7 @@ export function syncLineContent(m: MessageAccessors, sync: SyncState): SyncLine 
   }
   if (pending === 0) return { text: m.syncLineOffline, icon: iconWifiOff, tone: QoTone.warning };
   return {
-    text: m.syncLineOfflinePending(m.recordCount(pending)),
+    text: m.syncLineOfflinePending(pending),
     icon: iconCloudUpload,
     tone: QoTone.warning,
   };

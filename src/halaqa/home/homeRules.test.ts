@@ -18,12 +18,12 @@ describe('the home wording', () => {
   ) => new SyncState(true, new SyncCounts(pending, rejected, syncedAt, true), busy, online, null, null);
   it.each([
     [state(true, 2, 1, true), 'جارٍ الإرسال…'],
-    [state(true, 0, 1), 'سجل واحد لم يقبلها الخادم وتحتاج تصرفك'],
+    [state(true, 0, 1), 'سجل واحد لم يقبله الخادم ويحتاج تصرفك'],
     [state(true, 0), 'كل السجلات متزامنة'],
     [state(true, 0, 0, false, new Date(2025, 2, 5, 17, 5)), 'كل السجلات متزامنة، آخر مزامنة 5:05 م'],
     [state(true, 3), '3 سجلات بانتظار الإرسال'],
     [state(false, 0), 'غير متصل، والحلقة تعمل دون إنترنت'],
-    [state(false, 2), 'غير متصل، سجلان محفوظة على الجهاز وتُرسل تلقائياً'],
+    [state(false, 2), 'غير متصل، سجلان محفوظان على الجهاز ويُرسلان تلقائياً'],
   ])('the sync line reads %#', (sync, text) => {
     expect(syncLineContent(m, sync).text).toBe(text);
   });
