@@ -20,7 +20,7 @@ import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
 import { QoButtonSize, QoButtonVariant, QoIconStyle, QoTone } from '#/ui/qo/designEnums.ts';
 import {
-  iconArrowLeft,
+  iconArrowRight,
   iconCalendar,
   iconCircleCheck,
   iconCloudUpload,
@@ -230,7 +230,7 @@ export function TodayHalaqaCard({
         onClick={onOpen}
       >
         <span id={`${ids}-action`}>{action}</span>
-        <QoIcon icon={iconArrowLeft} size={18} color="#155257" />
+        <QoIcon icon={iconArrowRight} size={18} color="#155257" />
       </button>
       {note !== null && <p className="today-card__note">{note}</p>}
     </div>

@@ -15,7 +15,7 @@ import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
 import { QoBannerTone, QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
 import {
-  iconArrowLeft,
+  iconArrowRight,
   iconChevronLeft,
   iconCircleAlert,
   iconClock,
@@ -373,7 +373,7 @@ function RecordingBody(props: RecordingScreenProps & { readonly controller: Reco
                 <QoButton
                   label={state.attends ? messages.recordingSaveNext : messages.recordingSaveAttendanceNext}
                   size={QoButtonSize.large}
-                  icon={iconArrowLeft}
+                  icon={iconArrowRight}
                   iconAfter
                   loading={state.busy}
                   expand
