@@ -16,7 +16,7 @@ import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
 import { QoBannerTone, QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
 import {
   iconArrowRight,
-  iconChevronLeft,
+  iconChevronRight,
   iconCircleAlert,
   iconClock,
   iconCloudUpload,
@@ -231,7 +231,7 @@ function RecordingBody(props: RecordingScreenProps & { readonly controller: Reco
                     onTap={() => void actions.leave(dirty, () => actions.openNext(next))}
                   >
                     <span>{messages.recordingNext}</span>
-                    <QoIcon icon={iconChevronLeft} size={18} color="#1b666b" />
+                    <QoIcon icon={iconChevronRight} size={18} color="#1b666b" />
                   </QoPressable>,
                 ]
           }

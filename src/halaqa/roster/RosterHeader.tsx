@@ -165,6 +165,7 @@ export function RosterHeader({ view, sync, tab, waiting, onTab, onOpenSync, onOp
             ]}
             selected={tab}
             onChanged={onTab}
+            sizedByLabel
           />
         </div>
       )}
