@@ -4,7 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import { arrowPointsTo, chooseTextSize, cutTexts, linesOf } from './support/layoutChecks.ts';
-import { openTab, signInByCode, teacherRequests } from './support/roads.ts';
+import { openTab, signInByCode } from './support/roads.ts';
 import { demo, openSignedIn } from './support/signIn.ts';
 import { screenshots } from './support/signInPage.ts';
 import { centreCalendar, expect, plusDays, test, weekAhead } from './support/test.ts';
@@ -108,10 +108,8 @@ test('a teacher’s day at the largest text size fits 390 wide, with toasts clea
   await fits(page, info, 'student-file-largest');
 });
 
+// The guardian only reads: the road of the guardian writes in the same thread.
 test('a guardian’s home and chat at the largest text size fit 390 wide', async ({ page, request }, info) => {
-  const teacher = await teacherRequests(request);
-  const thread = await teacher.thread(1);
-  await teacher.say(thread, `هل راجع أحمد سورة الملك اليوم قبل الحلقة؟ ${info.testId}`);
   await signInByCode(page, request, demo.guardian, 'ولي أمر');
   await chooseTextSize(page, 'كبير جداً');
   await expect(page.getByRole('heading', { name: 'أبنائي' })).toBeVisible();
