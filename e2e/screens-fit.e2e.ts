@@ -106,6 +106,10 @@ test('a teacher’s day at the largest text size fits 390 wide, with toasts clea
   await rows(page).first().locator('.roster-row__who').click();
   await expect(page.locator('[data-route="teacher/student"] h1')).toBeVisible();
   await fits(page, info, 'student-file-largest');
+  // The guardians' sheet names each kinship in words.
+  await page.getByRole('button', { name: 'ولي الأمر' }).click();
+  await expect(page.getByRole('dialog').getByText(/^(الأب|الأم|الجد|الأخ|العم|الخال|أخرى)/)).toBeVisible();
+  await fits(page, info, 'guardian-sheet-largest');
 });
 
 // The guardian only reads: the road of the guardian writes in the same thread.
