@@ -40,6 +40,14 @@ test('a present candidate graded in Arabic-Indic digits is saved and the row cha
   await page.setViewportSize({ width: 1000, height: 844 });
   await shot(page, 'exam-sheet-1000');
   await page.setViewportSize({ width: 390, height: 844 });
+  // A mark too long to be a number is unreadable: the total counts the rest and stays incomplete.
+  const first = page.getByRole('textbox', { name: 'السؤال 1' });
+  await first.fill('9'.repeat(400));
+  await expect(page.getByText('27.5 من 40')).toBeVisible();
+  await expect(page.getByText(/Infinity/)).toHaveCount(0);
+  await shot(page, 'exam-sheet-long-mark-390');
+  await first.fill(marks[0]!);
+  await expect(page.getByText('35 من 40')).toBeVisible();
   await page.getByRole('button', { name: 'حفظ النتيجة' }).click();
   await expect(page.getByText('رُصدت النتيجة: ناجح.')).toBeVisible();
   await expect(row.getByText('ناجح')).toBeVisible();

@@ -94,7 +94,7 @@ test('the sync line: the waiting count offline, the last sync online; sync now r
   await page.locator('.roster-row').first().getByRole('button', { name: 'غائب', exact: true }).click();
   await expect(page.getByText('غائب 1', { exact: true })).toBeVisible();
   await page.goBack();
-  await expect(syncLine(page)).toHaveText('غير متصل، سجل واحد محفوظة على الجهاز وتُرسل تلقائياً');
+  await expect(syncLine(page)).toHaveText('غير متصل، سجل واحد محفوظ على الجهاز ويُرسل تلقائياً');
   await expect(card(page)).toContainText('متابعة تسجيل الحلقة');
   await shoot(page, 'offline');
   // The network's return sends what waited at once; «مزامنة الآن» then runs a sync of its own.

@@ -122,7 +122,7 @@ test('offline the banner says so and every tap still works; back online the reco
   await rowOf(page, all[0]!).getByRole('button', { name: 'غائب', exact: true }).click();
   await page.clock.runFor(3_500);
   await expect(roster(page).getByText('غير متصل، السجلات تُحفظ على جهازك')).toBeVisible();
-  await expect(roster(page).getByText(/تُرسل تلقائياً عند الاتصال/)).toBeVisible();
+  await expect(roster(page).getByText(/تلقائياً عند الاتصال$/)).toBeVisible();
   await rowOf(page, all[1]!).getByRole('button', { name: 'بعذر', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'حفظ' }).click();
   await expect(roster(page).getByText('بعذر 1', { exact: true })).toBeVisible();

@@ -46,7 +46,7 @@ test('signing out with 2 unsent records: sending offline keeps the teacher in, l
 
   await signOutTap(page);
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByText('لديك سجلان لم تُرسل')).toBeVisible();
+  await expect(dialog.getByText('لديك سجلان لم يُرسلا')).toBeVisible();
   await expect(dialog.getByRole('button')).toHaveText([
     'إرسال الآن ثم الخروج',
     'البقاء',
@@ -124,16 +124,16 @@ test('signing out with 2 refused records and nothing waiting speaks of them as r
   // Sending first: the server refuses both, and the teacher stays.
   await signOutTap(page);
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog.getByText('لديك سجلان لم تُرسل')).toBeVisible();
+  await expect(dialog.getByText('لديك سجلان لم يُرسلا')).toBeVisible();
   await dialog.getByRole('button', { name: 'إرسال الآن ثم الخروج' }).click();
-  await expect(page.getByText('سجلان لم يقبلها الخادم. راجعها في «المزامنة» قبل الخروج.')).toBeVisible();
+  await expect(page.getByText('سجلان لم يقبلهما الخادم. راجعهما في «المزامنة» قبل الخروج.')).toBeVisible();
   expect((await storeRows<{ state: string }>(page, 'outbox')).map((o) => o.state)).toEqual([
     'rejected',
     'rejected',
   ]);
 
   await signOutTap(page);
-  await expect(dialog.getByText('لديك سجلان لم يقبلها الخادم')).toBeVisible();
+  await expect(dialog.getByText('لديك سجلان لم يقبلهما الخادم')).toBeVisible();
   await expect(
     dialog.getByText('إذا خرجت الآن ستُحذف من هذا الجهاز ولن تصل إلى الإدارة. راجعها في «المزامنة» أولاً.'),
   ).toBeVisible();

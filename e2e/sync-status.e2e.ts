@@ -52,7 +52,7 @@ test('a refused overlap is sent again as split, and a discard asks first and rem
   const refused = page.getByRole('heading', { name: 'لم يقبلها الخادم (2)' });
   await expect(refused).toBeVisible();
   // Nothing else waits, but the two refused records are not synced.
-  await expect(page.getByRole('heading', { name: 'سجلان لم يقبلها الخادم' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'سجلان لم يقبلهما الخادم' })).toBeVisible();
   await expect(page.getByText('لا شيء آخر بانتظار الإرسال، وهذه تحتاج تصرفك أدناه.')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'كل السجلات متزامنة' })).toHaveCount(0);
   const recitationCard = page.locator('.sync-card', { hasText: 'هذا المقطع محفوظ من قبل' });

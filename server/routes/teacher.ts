@@ -8,6 +8,17 @@ import { bandLabels, bandOf } from '../teacher/levelBands.ts';
 import { studentExtraQueries, studentExtras, withOverdue } from '../teacher/studentFields.ts';
 import { attendanceOf, noteOf, type Row, recitationOf } from '../teacher/syncRecords.ts';
 
+/** The Arabic label the centre shows beside each kinship key. */
+const kinshipLabels: ReadonlyMap<string, string> = new Map([
+  ['father', 'الأب'],
+  ['mother', 'الأم'],
+  ['grandfather', 'الجد'],
+  ['brother', 'الأخ'],
+  ['uncle', 'العم'],
+  ['maternal_uncle', 'الخال'],
+  ['other', 'أخرى'],
+]);
+
 // The teacher's pull: everything the phone keeps of the teacher's own halaqat, in full or since a
 // cursor. Every query is bound to the signed-in teacher's id, so another teacher's rows never match.
 
@@ -254,7 +265,7 @@ function studentOf(db: Db, q: ReturnType<typeof queries>, row: Row, windowFrom: 
     guardians: (q.guardians.all(id) as Row[]).map((g) => ({
       id: g.id,
       name: g.name,
-      kinship: g.kinship === 'father' ? 'الأب' : g.kinship === 'mother' ? 'الأم' : g.kinship,
+      kinship: kinshipLabels.get(String(g.kinship)) ?? g.kinship,
       kinship_key: g.kinship,
       has_phone: g.phone !== null,
       phone: Number(g.phone_hidden) !== 0 ? null : g.phone,

@@ -31,6 +31,7 @@ export function FontSizeSheet({ controller }: { readonly controller: FontScaleCo
               <span className="font-option__label">{fontScaleLabel(messages, scale)}</span>
               <span
                 className="font-option__sample"
+                // unscaled: each sample shows its own option's scale
                 style={{ fontSize: `${sampleSize * linear * scale.factor}px` }}
               >
                 {messages.fontSizeSample}

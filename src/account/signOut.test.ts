@@ -105,7 +105,7 @@ describe('confirmSignOut', () => {
       [counts(4, 0), counts(4, 0), counts(0, 2)],
       null,
       [],
-      'سجلان لم يقبلها الخادم. راجعها في «المزامنة» قبل الخروج.',
+      'سجلان لم يقبلهما الخادم. راجعهما في «المزامنة» قبل الخروج.',
     ],
     [
       'send with counts unreadable after it',

@@ -82,7 +82,7 @@ export async function unsentSignOutDialog(deps: SignOutDeps): Promise<boolean> {
   if (result instanceof ApiOk && counts !== null && counts.pending === 0 && counts.rejected === 0)
     return true;
   if (counts === null || counts.pending > 0 || counts.rejected < 1) toast(messages.signOutSendFailed);
-  else toast(messages.signOutStillRefused(messages.recordCount(counts.rejected)));
+  else toast(messages.signOutStillRefused(counts.rejected));
   return false;
 }
 

@@ -16,13 +16,13 @@ const allButtons = ['إرسال الآن ثم الخروج', 'البقاء', 'ا
 
 describe('the unsent-records dialog', () => {
   it.each([
-    ['2 waiting', counts(2, 0), 'لديك سجلان لم تُرسل', unsentBody, allButtons],
+    ['2 waiting', counts(2, 0), 'لديك سجلان لم يُرسلا', unsentBody, allButtons],
     ['1 waiting and 2 refused', counts(1, 2), 'لديك 3 سجلات لم تُرسل', unsentBody, allButtons],
     // Nothing would go with a send: the refused records wait for the teacher, online or not.
     [
       '2 refused and nothing waiting',
       counts(0, 2),
-      'لديك سجلان لم يقبلها الخادم',
+      'لديك سجلان لم يقبلهما الخادم',
       'إذا خرجت الآن ستُحذف من هذا الجهاز ولن تصل إلى الإدارة. راجعها في «المزامنة» أولاً.',
       ['البقاء', 'الخروج وحذف السجلات'],
     ],

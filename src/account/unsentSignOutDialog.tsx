@@ -40,8 +40,8 @@ export function unsentDialog(messages: Messages, counts: SyncCounts | null): Pro
       counts === null
         ? messages.signOutUnsentUnknownTitle
         : refusedOnly
-          ? messages.signOutRefusedTitle(messages.recordCount(counts.rejected))
-          : messages.signOutUnsentTitle(messages.recordCount(counts.pending + counts.rejected)),
+          ? messages.signOutRefusedTitle(counts.rejected)
+          : messages.signOutUnsentTitle(counts.pending + counts.rejected),
     body: refusedOnly ? messages.signOutRefusedBody : messages.signOutUnsentBody,
     actionsBuilder: (dialog) => buttons.map((make) => make((choice) => dialog.pop(choice))),
   });

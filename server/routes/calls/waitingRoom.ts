@@ -63,7 +63,12 @@ export function waitingRoomRoutes(api: AreaApi, kit: CallKit): void {
       const busy = teacherBusy.get(s.teacher_id, s.student_id)! > 0;
       return {
         data: {
-          halaqa: { title: s.title, time_label: `من ${s.starts_at} إلى ${s.ends_at}` },
+          halaqa: {
+            title: s.title,
+            starts_at: s.starts_at,
+            ends_at: s.ends_at,
+            time_label: `${s.starts_at} - ${s.ends_at}`,
+          },
           teacher: s.teacher,
           window: windowFor(request, s, at),
           call: live === undefined ? null : callJson(live),

@@ -110,6 +110,8 @@ export function parseWaitingRoom(answer: JsonMap): WaitingRoom {
   return new WaitingRoom({
     window: parseCallWindow(readMap(data, 'window')),
     halaqaTitle: halaqa === null ? null : readStringOrNull(halaqa, 'title'),
+    startsAt: halaqa === null ? null : readStringOrNull(halaqa, 'starts_at'),
+    endsAt: halaqa === null ? null : readStringOrNull(halaqa, 'ends_at'),
     timeLabel: halaqa === null ? null : readStringOrNull(halaqa, 'time_label'),
     teacher: readStringOrNull(data, 'teacher'),
     call: callOrNone(data),

@@ -102,6 +102,8 @@ export class RoomMessage extends ValueObject {
 const roomFields = [
   'window',
   'halaqaTitle',
+  'startsAt',
+  'endsAt',
   'timeLabel',
   'teacher',
   'call',
@@ -116,6 +118,9 @@ export type WaitingRoomFields = Pick<WaitingRoom, (typeof roomFields)[number]>;
 export class WaitingRoom extends ValueObject {
   readonly window!: CallWindow | null;
   readonly halaqaTitle!: string | null;
+  /** The halaqa's hours as "<hours>:<minutes>" texts, written on screen by the app's own clock format. */
+  readonly startsAt!: string | null;
+  readonly endsAt!: string | null;
   readonly timeLabel!: string | null;
   readonly teacher!: string | null;
   readonly call!: CallRecord | null;

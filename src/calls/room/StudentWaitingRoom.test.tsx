@@ -39,8 +39,8 @@ const room = (count: number, extra: JsonMap = {}) =>
     },
   });
 
-function show() {
-  let answer = ok(room(2));
+function show(first = room(2)) {
+  let answer = ok(first);
   const locator = new ServiceLocator();
   let controller: StudentCallController | null = null;
   locator.putInstance(ClockKey, () => new Date('2026-12-26T16:30:00Z'));
@@ -122,6 +122,17 @@ describe('student waiting room', () => {
     await t.poll(ok(room(0, { call: ringing })));
     expect(screen.getByText(body)).toBeTruthy();
     expect(screen.getByRole('button', { name: messages.incomingAnswer })).toBeTruthy();
+  });
+
+  it('writes the halaqa hours as every other screen writes times, else the server’s label', async () => {
+    const halaqa = { title: 'حلقة الفجر', starts_at: '16:00', ends_at: '18:00', time_label: '16:00 - 18:00' };
+    show(room(0, { halaqa }));
+    await act(settle);
+    expect(screen.getByText('حلقة الفجر، من 4:00 إلى 6:00 م')).toBeTruthy();
+    cleanup();
+    show(room(0, { halaqa: { title: 'حلقة الفجر', time_label: 'بعد العصر' } }));
+    await act(settle);
+    expect(screen.getByText('حلقة الفجر، بعد العصر')).toBeTruthy();
   });
 
   it('shows the offline banner over the missed one and keeps the last room', async () => {

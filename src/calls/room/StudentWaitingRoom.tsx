@@ -10,6 +10,7 @@ import { callEndText } from '#/calls/screen/callTexts.ts';
 import { useObservable } from '#/calls/screen/useCallView.ts';
 import { useLeaveGuard } from '#/calls/screen/useLeaveGuard.ts';
 import { shortPersonName } from '#/centre/people/shortPersonName.ts';
+import { halaqaHoursText } from '#/centre/recording/dayRules.ts';
 import { clockTimeLabel } from '#/core/dates/index.ts';
 import { NoConnectionFailure, TimeoutFailure } from '#/core/failures/failures.ts';
 import {
@@ -86,6 +87,7 @@ function QueueHeader({ room, controller }: { room: WaitingRoom; controller: Stud
   const messages = useMessages();
   const busy = room.queue?.teacherBusy === true;
   const { headline, body } = queueTexts(room, messages);
+  const hours = halaqaHoursText(messages, room);
   const pulses = useMemo(() => ({ listen: controller.pollCount.listen }), [controller]);
   return (
     <section className="queue-header">
@@ -98,7 +100,7 @@ function QueueHeader({ room, controller }: { room: WaitingRoom; controller: Stud
       {room.halaqaTitle !== null && (
         <div className="queue-header__halaqa">
           <QoIcon icon={iconVideo} size={18} color="#ADD8D8" />
-          <span>{room.timeLabel === null ? room.halaqaTitle : `${room.halaqaTitle}، ${room.timeLabel}`}</span>
+          <span>{hours === '' ? room.halaqaTitle : `${room.halaqaTitle}، ${hours}`}</span>
         </div>
       )}
     </section>
@@ -148,8 +150,8 @@ function StatusCard({ state, now }: { state: CallState; now: Date }) {
         now < window.opensAt
           ? messages.waitClosedTitle(clockTimeLabel(window.opensAt, messages.timeAm, messages.timePm))
           : messages.waitClosedOver;
-      if (room.halaqaTitle !== null && room.timeLabel !== null)
-        body = messages.waitClosedBody(room.halaqaTitle, room.timeLabel);
+      const hours = halaqaHoursText(messages, room);
+      if (room.halaqaTitle !== null && hours !== '') body = messages.waitClosedBody(room.halaqaTitle, hours);
     }
   }
   return (

@@ -8,6 +8,7 @@ import {
   doneCount,
   findRecitationOfKind,
   firstWaitingStudent,
+  halaqaHoursText,
   hasAnyRecord,
   isSessionComplete,
   minutesOfDay,
@@ -126,6 +127,15 @@ describe('halaqa times', () => {
     [null, ''],
   ])('clockTimeText(%j) is %j', (text, shown) => {
     expect(clockTimeText(messages, text)).toBe(shown);
+  });
+
+  it.each([
+    ['16:00', '18:00', null, 'من 4:00 إلى 6:00 م'],
+    ['11:00', '13:00', null, 'من 11:00 ص إلى 1:00 م'],
+    ['16:00', null, 'بعد العصر', 'بعد العصر'],
+    [null, null, null, ''],
+  ])('hours %s to %s read %s', (startsAt, endsAt, timeLabel, text) => {
+    expect(halaqaHoursText(messages, { startsAt, endsAt, timeLabel })).toBe(text);
   });
 });
 

@@ -57,6 +57,26 @@ export function clockTimeText(messages: MessageAccessors, text: string | null): 
   return clockTimeLabel(new Date(2000, 0, 1, time.hour, time.minute), messages.timeAm, messages.timePm);
 }
 
+/** A halaqa's hours as the server gives them: the start and end times, and its own label. */
+export interface HalaqaHours {
+  readonly startsAt: string | null;
+  readonly endsAt: string | null;
+  readonly timeLabel: string | null;
+}
+
+/** "من 4:00 إلى 6:00 م": the shared marker is written once; without both times, the halaqa's own label. */
+export function halaqaHoursText(m: MessageAccessors, hours: HalaqaHours): string {
+  let start = clockTimeText(m, hours.startsAt);
+  const end = clockTimeText(m, hours.endsAt);
+  if (start === '' || end === '') return hours.timeLabel ?? '';
+  const space = end.indexOf(' ');
+  if (space >= 0) {
+    const suffix = end.slice(space);
+    if (start.endsWith(suffix)) start = start.slice(0, -suffix.length);
+  }
+  return m.halaqaHours(start, end);
+}
+
 export interface AttendanceCounts {
   readonly absent: number;
   readonly excused: number;

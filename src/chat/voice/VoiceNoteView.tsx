@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import type { ChatSide } from '#/chat/chatSide.ts';
 import type { ChatMessage } from '#/chat/records/chatRecords.ts';
 import { useControllerSelector } from '#/core/lifecycle/ControllerProvider.tsx';
@@ -34,6 +35,7 @@ export function VoiceNoteView({
   const voice = message.voice!;
   const key = voiceKey(message);
   const note = useControllerSelector(player, (s) => noteState(s, key));
+  const timeId = useId();
   if (!voice.available)
     return (
       <div className="chat-voice--gone">
@@ -66,10 +68,12 @@ export function VoiceNoteView({
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fraction * 100)}
+        // Named by the time beside it, which tells the same position in words.
+        aria-labelledby={timeId}
       >
         <span className="chat-voice__fill" style={{ display: 'block', inlineSize: `${fraction * 100}%` }} />
       </span>
-      <span className="chat-voice__time" data-testid="voice-time">
+      <span id={timeId} className="chat-voice__time" data-testid="voice-time">
         {voiceDurationLabel(time)}
       </span>
     </div>

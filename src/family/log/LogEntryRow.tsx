@@ -45,7 +45,10 @@ export function LogEntryRow({ entry, extra }: { readonly entry: LogEntry; readon
         {detail.length > 0 && <div className="family-small">{detail.join('، ')}</div>}
       </div>
       <div className="family-log-row__end">
-        <div className="family-log-row__result" style={{ color: ink, fontSize: entry.isNew ? 18 : 15 }}>
+        <div
+          className="family-log-row__result"
+          style={{ color: ink, fontSize: entry.isNew ? '1.125rem' : '0.9375rem' }}
+        >
           {result}
         </div>
         <QoTag

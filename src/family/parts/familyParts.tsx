@@ -67,7 +67,7 @@ export function ChangeIndicator({
         : formatChartValue(0);
   const color = value > 0 ? '#1C7F4A' : value < 0 ? '#AF372F' : '#6D7B7E';
   return (
-    <span className="family-change" style={{ color, fontSize: size }}>
+    <span className="family-change" style={{ color, fontSize: `${size / 16}rem` }}>
       <span dir="ltr">{text}</span>
       {trailing !== undefined && <span className="family-change__trailing">{trailing}</span>}
     </span>

@@ -3,6 +3,7 @@ import {
   clockTimeText,
   dayPhase,
   findRecitationOfKind,
+  halaqaHoursText,
   hasAnyRecord,
   isSessionComplete,
 } from '#/centre/recording/dayRules.ts';
@@ -19,7 +20,7 @@ import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
 import { QoButtonSize, QoButtonVariant, QoIconStyle, QoTone } from '#/ui/qo/designEnums.ts';
 import {
-  iconArrowLeft,
+  iconArrowRight,
   iconCalendar,
   iconCircleCheck,
   iconCloudUpload,
@@ -36,19 +37,6 @@ import { QoIconTile } from '#/ui/qo/surface/QoIconTile.tsx';
 import { QoTag } from '#/ui/qo/surface/QoTag.tsx';
 import { QoPalette } from '#/ui/theme/palette.ts';
 
-/** "من 4:00 إلى 6:00 م": the shared marker is written once; without both times, the halaqa's own label. */
-export function halaqaHoursText(m: MessageAccessors, halaqa: TeacherHalaqa): string {
-  let start = clockTimeText(m, halaqa.startsAt);
-  const end = clockTimeText(m, halaqa.endsAt);
-  if (start === '' || end === '') return halaqa.timeLabel ?? '';
-  const space = end.indexOf(' ');
-  if (space >= 0) {
-    const suffix = end.slice(space);
-    if (start.endsWith(suffix)) start = start.slice(0, -suffix.length);
-  }
-  return m.halaqaHours(start, end);
-}
-
 interface SyncLine {
   readonly text: string;
   readonly icon: QoIconData;
@@ -61,7 +49,7 @@ export function syncLineContent(m: MessageAccessors, sync: SyncState): SyncLine 
   if (sync.online) {
     if (rejected > 0)
       return {
-        text: m.syncLineRejected(m.recordCount(rejected)),
+        text: m.syncLineRejected(rejected),
         icon: iconTriangleAlert,
         tone: QoTone.danger,
       };
@@ -78,7 +66,7 @@ export function syncLineContent(m: MessageAccessors, sync: SyncState): SyncLine 
   }
   if (pending === 0) return { text: m.syncLineOffline, icon: iconWifiOff, tone: QoTone.warning };
   return {
-    text: m.syncLineOfflinePending(m.recordCount(pending)),
+    text: m.syncLineOfflinePending(pending),
     icon: iconCloudUpload,
     tone: QoTone.warning,
   };
@@ -242,7 +230,7 @@ export function TodayHalaqaCard({
         onClick={onOpen}
       >
         <span id={`${ids}-action`}>{action}</span>
-        <QoIcon icon={iconArrowLeft} size={18} color="#155257" />
+        <QoIcon icon={iconArrowRight} size={18} color="#155257" />
       </button>
       {note !== null && <p className="today-card__note">{note}</p>}
     </div>

@@ -1,24 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiOk } from '#/core/failures/apiResult.ts';
-import type { TeacherHalaqa } from '#/session/index.ts';
 import { SyncCounts, SyncState } from '#/sync/index.ts';
 import { Messages } from '#/ui/messages/index.ts';
-import { halaqaHoursText, syncLineContent } from './homeParts.tsx';
+import { syncLineContent } from './homeParts.tsx';
 import { homeReloadMs, TeacherHomeController } from './teacherHomeController.ts';
 import { emptyWeekStats, TeacherHomeData } from './teacherHomeData.ts';
 
 const m = await Messages.load('ar');
 
 describe('the home wording', () => {
-  it.each([
-    ['16:00', '18:00', null, 'من 4:00 إلى 6:00 م'],
-    ['11:00', '13:00', null, 'من 11:00 ص إلى 1:00 م'],
-    ['16:00', null, 'بعد العصر', 'بعد العصر'],
-    [null, null, null, ''],
-  ])('hours %s to %s read %s', (startsAt, endsAt, timeLabel, text) => {
-    expect(halaqaHoursText(m, { startsAt, endsAt, timeLabel } as TeacherHalaqa)).toBe(text);
-  });
-
   const state = (
     online: boolean,
     pending: number,
@@ -28,12 +18,12 @@ describe('the home wording', () => {
   ) => new SyncState(true, new SyncCounts(pending, rejected, syncedAt, true), busy, online, null, null);
   it.each([
     [state(true, 2, 1, true), 'جارٍ الإرسال…'],
-    [state(true, 0, 1), 'سجل واحد لم يقبلها الخادم وتحتاج تصرفك'],
+    [state(true, 0, 1), 'سجل واحد لم يقبله الخادم ويحتاج تصرفك'],
     [state(true, 0), 'كل السجلات متزامنة'],
     [state(true, 0, 0, false, new Date(2025, 2, 5, 17, 5)), 'كل السجلات متزامنة، آخر مزامنة 5:05 م'],
     [state(true, 3), '3 سجلات بانتظار الإرسال'],
     [state(false, 0), 'غير متصل، والحلقة تعمل دون إنترنت'],
-    [state(false, 2), 'غير متصل، سجلان محفوظة على الجهاز وتُرسل تلقائياً'],
+    [state(false, 2), 'غير متصل، سجلان محفوظان على الجهاز ويُرسلان تلقائياً'],
   ])('the sync line reads %#', (sync, text) => {
     expect(syncLineContent(m, sync).text).toBe(text);
   });

@@ -15,8 +15,8 @@ import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoPressable } from '#/ui/qo/button/QoPressable.tsx';
 import { QoBannerTone, QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
 import {
-  iconArrowLeft,
-  iconChevronLeft,
+  iconArrowRight,
+  iconChevronRight,
   iconCircleAlert,
   iconClock,
   iconCloudUpload,
@@ -233,7 +233,7 @@ function RecordingBody(props: RecordingScreenProps & { readonly controller: Reco
                     onTap={() => void actions.leave(dirty, () => actions.openNext(next))}
                   >
                     <span>{messages.recordingNext}</span>
-                    <QoIcon icon={iconChevronLeft} size={18} color="#1b666b" />
+                    <QoIcon icon={iconChevronRight} size={18} color="#1b666b" />
                   </QoPressable>,
                 ]
           }
@@ -375,7 +375,7 @@ function RecordingBody(props: RecordingScreenProps & { readonly controller: Reco
                 <QoButton
                   label={state.attends ? messages.recordingSaveNext : messages.recordingSaveAttendanceNext}
                   size={QoButtonSize.large}
-                  icon={iconArrowLeft}
+                  icon={iconArrowRight}
                   iconAfter
                   loading={state.busy}
                   expand

@@ -58,7 +58,7 @@ export function headerBanner(
       tone: QoBannerTone.warning,
       icon: iconWifiOff,
       title: m.rosterOfflineTitle,
-      body: pending === 0 ? m.rosterOfflineNothing : m.rosterOfflineBody(m.recordCount(pending)),
+      body: pending === 0 ? m.rosterOfflineNothing : m.rosterOfflineBody(pending),
       trailing: <span className="roster-header__details">{m.rosterDetails}</span>,
       onTap: onOpenSync,
     };
@@ -165,6 +165,7 @@ export function RosterHeader({ view, sync, tab, waiting, onTab, onOpenSync, onOp
             ]}
             selected={tab}
             onChanged={onTab}
+            sizedByLabel
           />
         </div>
       )}

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import { findRecitationOfKind } from '#/centre/recording/dayRules.ts';
 import { formatGrade, masteryLabel, recitationScopeLabel } from '#/centre/recording/recitationLabels.ts';
@@ -73,7 +74,13 @@ function StatusLine({ entry, waitingCall }: { readonly entry: RosterEntry; reado
       <p className="roster-row__line roster-row__line--done">
         <QoIcon icon={iconCircleCheck} size={16} color="#22995A" style={QoIconStyle.solid} />
         <span className="roster-row__ranges">
-          {entry.recitations.map((r) => recitationScopeLabel(messages, r)).join('، ')}
+          {entry.recitations.map((r, i) => (
+            // Each range stays whole: a long list wraps between ranges, never inside one.
+            <Fragment key={r.id}>
+              {i > 0 && '، '}
+              <span className="roster-row__range">{recitationScopeLabel(messages, r)}</span>
+            </Fragment>
+          ))}
         </span>
       </p>
     );

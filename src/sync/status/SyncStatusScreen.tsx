@@ -227,8 +227,7 @@ function headerLook(state: SyncState, messages: Messages): HeaderLook {
         state.offlineSince === null
           ? messages.syncOffline
           : messages.syncOfflineSince(clockTimeLabel(state.offlineSince, messages.timeAm, messages.timePm)),
-      body:
-        pending < 1 ? messages.syncOfflineNothing : messages.syncOfflineBody(messages.recordCount(pending)),
+      body: pending < 1 ? messages.syncOfflineNothing : messages.syncOfflineBody(pending),
     };
   if (pending >= 1)
     return {
@@ -241,7 +240,7 @@ function headerLook(state: SyncState, messages: Messages): HeaderLook {
     return {
       icon: iconTriangleAlert,
       ramp: QoPalette.red,
-      title: messages.syncRejectedTitle(messages.recordCount(rejected)),
+      title: messages.syncRejectedTitle(rejected),
       body: messages.syncRejectedBody,
     };
   return {

@@ -48,7 +48,8 @@ export function markTotal(marks: readonly string[]): { readonly total: number; r
   let complete = true;
   for (const text of marks) {
     const mark = parseMarkInput(text);
-    if (mark === null) complete = false;
+    // Two huge marks can still add up past the largest number: that one counts as unreadable.
+    if (mark === null || !Number.isFinite(total + mark)) complete = false;
     else total += mark;
   }
   return { total, complete };
@@ -128,7 +129,7 @@ export function ExamGradingSheet({
           ))}
           <div className="exam-sheet__total">
             <span>{messages.examTotal}</span>
-            <span style={{ color: totalColor }}>
+            <span className="exam-sheet__sum" style={{ color: totalColor }}>
               {messages.examTotalOf(formatTrimmedNumber(total), formatTrimmedNumber(exam.totalMax))}
             </span>
           </div>

@@ -18,6 +18,9 @@ describe('marks', () => {
       ['   ', null],
       ['سبعة', null],
       ['7.5.1', null],
+      // Too long for a number: unreadable, never Infinity.
+      ['9'.repeat(400), null],
+      ['9'.repeat(30), 1e30],
     ];
     for (const [text, expected] of cases) expect([text, parseMarkInput(text)]).toEqual([text, expected]);
   });
@@ -30,6 +33,7 @@ describe('marks', () => {
       [0, '0'],
       [9.25, '9.25'],
       [100, '100'],
+      [1e30, `1${'0'.repeat(30)}`],
     ];
     for (const [n, text] of cases) expect(formatTrimmedNumber(n)).toBe(text);
   });
@@ -66,6 +70,10 @@ describe('marks', () => {
     expect(markTotal(['8', '7.5', '', ''])).toEqual({ total: 15.5, complete: false });
     expect(markTotal(['12', '1'])).toEqual({ total: 13, complete: true });
     expect(markTotal([])).toEqual({ total: 0, complete: true });
+    // A mark too long to be a number, or two whose sum is, leaves the total finite and incomplete.
+    expect(markTotal(['9'.repeat(400), '5'])).toEqual({ total: 5, complete: false });
+    const huge = '1'.padEnd(309, '0');
+    expect(markTotal([huge, huge])).toEqual({ total: 1e308, complete: false });
   });
 
   it('sends attendance alone unless present', () => {

@@ -1,5 +1,6 @@
 import { callPhoneNumber } from '#/session/index.ts';
 import type { GuardianLink, StudentSummary } from '#/sync/index.ts';
+import { kinshipText } from '#/teacher/online/guardianFacts.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoButtonSize, QoButtonVariant } from '#/ui/qo/designEnums.ts';
@@ -54,17 +55,18 @@ function GuardianList({
   return (
     <div className="teacher-guardians">
       {guardians.map((g, i) => {
-        const details = [g.kinship, g.phoneLabel].filter((p): p is string => p !== null && p !== '');
+        const kinship = kinshipText(g, messages);
+        const phoneLabel = g.phoneLabel === '' ? null : g.phoneLabel;
         return (
           <QoCard key={g.id ?? `at-${i}`}>
             <div className="teacher-guardian">
               <div className="teacher-guardian__text">
                 <span className="teacher-guardian__name">{g.name}</span>
-                {details.length > 0 && (
+                {(kinship !== null || phoneLabel !== null) && (
                   <span className="teacher-small">
-                    {g.kinship}
-                    {g.kinship !== null && g.phoneLabel !== null && '، '}
-                    {g.phoneLabel !== null && <bdi dir="ltr">{g.phoneLabel}</bdi>}
+                    {kinship}
+                    {kinship !== null && phoneLabel !== null && '، '}
+                    {phoneLabel !== null && <bdi dir="ltr">{phoneLabel}</bdi>}
                   </span>
                 )}
               </div>

@@ -104,7 +104,7 @@ describe('the Arabic catalogue', () => {
     ['mapSummary', [120, 19.9], '120 صفحة من 604، و19.9% من القرآن'],
     ['recordingSubtitleWaiting', ['حلقة الفجر', 2, 9], 'حلقة الفجر، 2 من 9 بانتظار التسميع'],
     ['rosterTabAll', [12], 'الكل 12'],
-    ['signOutUnsentTitle', ['3 سجلات'], 'لديك 3 سجلات لم تُرسل'],
+    ['signOutUnsentTitle', [3], 'لديك 3 سجلات لم تُرسل'],
     ['homeSubstituteToday', ['سعيد'], 'يغطي الحلقة اليوم سعيد.'],
     ['timeAt', ['أمس', '9:05 م'], 'أمس 9:05 م'],
     ['codeIncomplete', [1234], 'الرمز 1234 خانات.'],

@@ -65,7 +65,7 @@ function NumberDialog({
           textDirection="ltr"
           textAlign="center"
           error={error ? (errorText ?? null) : null}
-          inputStyle={{ fontSize: 24 }}
+          inputStyle={{ fontSize: '1.5rem' }}
         />
         <div className="qo-dialog__actions">
           {clearLabel !== undefined && (

@@ -129,3 +129,16 @@ export const countsMessages = {
     other: (n) => `${n} مرة`,
   }),
 };
+
+/**
+ * A sentence about a number of records whose words agree with it: one record and two records take
+ * their own sentences, every other count (none included) the `recordCount` text in `rest`.
+ */
+export function recordsSentence(
+  one: string,
+  two: string,
+  rest: (records: string) => string,
+): (count: number) => string {
+  const records = (n: number) => rest(countsMessages.recordCount(n));
+  return plural({ zero: records, one, two, few: records, many: records, other: records });
+}

@@ -1,6 +1,7 @@
 // The teacher's home, the live halaqa, attendance, recording, notes and the summary.
 
 import { plural } from '#/ui/messages/forms.ts';
+import { recordsSentence } from './counts.ts';
 
 export const halaqaTexts = {
   // attendance
@@ -256,7 +257,11 @@ export const halaqaMessages = {
   rosterChip: (label: string, count: string | number): string => `${label} ${count}`,
   rosterLateMinutes: (minutes: number): string => `${minutes} د`,
   rosterNextStart: (start: string): string => `التالي: ${start}`,
-  rosterOfflineBody: (records: string): string => `${records} تُرسل تلقائياً عند الاتصال`,
+  rosterOfflineBody: recordsSentence(
+    'سجل واحد يُرسل تلقائياً عند الاتصال',
+    'سجلان يُرسلان تلقائياً عند الاتصال',
+    (records) => `${records} تُرسل تلقائياً عند الاتصال`,
+  ),
   rosterPendingTitle: (records: string): string => `${records} بانتظار الإرسال`,
   rosterReciteNext: (studentName: string): string => `تسميع التالي: ${studentName}`,
   rosterRefusalHoliday: (holiday: string): string => `إجازة رسمية: ${holiday}. لا يُسجَّل حضور في أيام الإجازة.`,

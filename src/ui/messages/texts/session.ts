@@ -1,5 +1,7 @@
 // Sign-in, account, devices, notices and the visitor account.
 
+import { recordsSentence } from './counts.ts';
+
 export const sessionTexts = {
   // account
   accountChangePassword: 'تغيير كلمة المرور',
@@ -153,10 +155,21 @@ export const sessionMessages = {
   // reset
   resetResendIn: (remaining: string | number): string => `إعادة الإرسال بعد ${remaining}`,
   // sign
-  signOutRefusedTitle: (records: string): string => `لديك ${records} لم يقبلها الخادم`,
-  signOutStillRefused: (records: string): string =>
-    `${records} لم يقبلها الخادم. راجعها في «المزامنة» قبل الخروج.`,
-  signOutUnsentTitle: (records: string): string => `لديك ${records} لم تُرسل`,
+  signOutRefusedTitle: recordsSentence(
+    'لديك سجل واحد لم يقبله الخادم',
+    'لديك سجلان لم يقبلهما الخادم',
+    (records) => `لديك ${records} لم يقبلها الخادم`,
+  ),
+  signOutStillRefused: recordsSentence(
+    'سجل واحد لم يقبله الخادم. راجعه في «المزامنة» قبل الخروج.',
+    'سجلان لم يقبلهما الخادم. راجعهما في «المزامنة» قبل الخروج.',
+    (records) => `${records} لم يقبلها الخادم. راجعها في «المزامنة» قبل الخروج.`,
+  ),
+  signOutUnsentTitle: recordsSentence(
+    'لديك سجل واحد لم يُرسل',
+    'لديك سجلان لم يُرسلا',
+    (records) => `لديك ${records} لم تُرسل`,
+  ),
   // visitor
   visitorCodeSent: (email: string): string => `أرسلنا رمزاً من 6 أرقام إلى ${email}`,
   visitorResendIn: (seconds: number): string => `إعادة الإرسال بعد ${seconds} ث`,

@@ -1,5 +1,7 @@
 // The teacher's sync status and the rows waiting to be sent.
 
+import { recordsSentence } from './counts.ts';
+
 export const syncTexts = {
   // sync
   syncAllDoneBody: 'لا شيء بانتظار الإرسال.',
@@ -50,15 +52,30 @@ export const syncMessages = {
   syncKeeps: (days: string): string => `سجلات حلقتك لآخر ${days} متاحة على الجهاز دون إنترنت.`,
   syncLastSuccess: (when: string): string => `آخر مزامنة ناجحة: ${when}`,
   syncLineAllSynced: (time: string): string => `كل السجلات متزامنة، آخر مزامنة ${time}`,
-  syncLineOfflinePending: (records: string): string => `غير متصل، ${records} محفوظة على الجهاز وتُرسل تلقائياً`,
+  syncLineOfflinePending: recordsSentence(
+    'غير متصل، سجل واحد محفوظ على الجهاز ويُرسل تلقائياً',
+    'غير متصل، سجلان محفوظان على الجهاز ويُرسلان تلقائياً',
+    (records) => `غير متصل، ${records} محفوظة على الجهاز وتُرسل تلقائياً`,
+  ),
   syncLinePending: (records: string): string => `${records} بانتظار الإرسال`,
-  syncLineRejected: (records: string): string => `${records} لم يقبلها الخادم وتحتاج تصرفك`,
-  syncOfflineBody: (records: string): string =>
-    `${records} محفوظة بأمان على هذا الجهاز، وتُرسل تلقائياً فور عودة الاتصال.`,
+  syncLineRejected: recordsSentence(
+    'سجل واحد لم يقبله الخادم ويحتاج تصرفك',
+    'سجلان لم يقبلهما الخادم ويحتاجان تصرفك',
+    (records) => `${records} لم يقبلها الخادم وتحتاج تصرفك`,
+  ),
+  syncOfflineBody: recordsSentence(
+    'سجل واحد محفوظ بأمان على هذا الجهاز، ويُرسل تلقائياً فور عودة الاتصال.',
+    'سجلان محفوظان بأمان على هذا الجهاز، ويُرسلان تلقائياً فور عودة الاتصال.',
+    (records) => `${records} محفوظة بأمان على هذا الجهاز، وتُرسل تلقائياً فور عودة الاتصال.`,
+  ),
   syncOfflineSince: (time: string): string => `غير متصل منذ ${time}`,
   syncPendingTitle: (records: string): string => `${records} بانتظار الإرسال`,
   syncRejected: (count: number): string => `لم يقبلها الخادم (${count})`,
-  syncRejectedTitle: (records: string): string => `${records} لم يقبلها الخادم`,
+  syncRejectedTitle: recordsSentence(
+    'سجل واحد لم يقبله الخادم',
+    'سجلان لم يقبلهما الخادم',
+    (records) => `${records} لم يقبلها الخادم`,
+  ),
   syncResolved: (count: number): string => `حُلّ تلقائياً (${count})`,
   syncWaiting: (count: number): string => `بانتظار الإرسال (${count})`,
 };

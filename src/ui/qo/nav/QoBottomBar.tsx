@@ -10,7 +10,7 @@ export interface QoBottomBarProps {
 /** The white strip pinned under a form that holds its main button. */
 export function QoBottomBar({ children, maxWidth = 720 }: QoBottomBarProps) {
   return (
-    <div className="qo-bottom-bar">
+    <div className="qo-bottom-bar" data-qo-toast-clearance="">
       <QoContentBox maxWidth={maxWidth}>{children}</QoContentBox>
     </div>
   );

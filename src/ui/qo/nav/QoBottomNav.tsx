@@ -14,7 +14,7 @@ export interface QoBottomNavProps {
 /** The bottom navigation of narrow windows: equal-width destinations on a white bar. */
 export function QoBottomNav({ destinations, currentIndex, onSelect, semanticLabel }: QoBottomNavProps) {
   return (
-    <nav className="qo-bottom-nav" aria-label={semanticLabel}>
+    <nav className="qo-bottom-nav" aria-label={semanticLabel} data-qo-toast-clearance="">
       {destinations.map((destination, i) => (
         <QoNavItem
           // biome-ignore lint/suspicious/noArrayIndexKey: a destination is its position

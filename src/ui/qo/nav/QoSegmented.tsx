@@ -57,6 +57,8 @@ export interface QoSegmentedProps<T> {
   /** Called with the tapped segment's value, the selected one included. */
   readonly onChanged?: ((value: T) => void) | null;
   readonly dense?: boolean;
+  /** Options as wide as their labels (tabs whose counts vary) instead of all of one width. */
+  readonly sizedByLabel?: boolean;
   readonly semanticLabel?: string;
 }
 
@@ -66,6 +68,7 @@ export function QoSegmented<T>({
   selected,
   onChanged,
   dense = false,
+  sizedByLabel = false,
   semanticLabel,
 }: QoSegmentedProps<T>) {
   const track = useRef<HTMLDivElement>(null);
@@ -92,7 +95,10 @@ export function QoSegmented<T>({
       className="qo-segmented"
       role="radiogroup"
       aria-label={semanticLabel}
-      style={{ gridTemplateColumns: `repeat(${Math.max(1, segments.length)}, minmax(0, 1fr))` }}
+      // Sized by label, a label wraps only when the row cannot hold every label on one line.
+      style={{
+        gridTemplateColumns: `repeat(${Math.max(1, segments.length)}, ${sizedByLabel ? 'auto' : 'minmax(0, 1fr)'})`,
+      }}
       onKeyDown={onKeyDown}
     >
       {segments.map((segment, i) => (

@@ -4,6 +4,7 @@ import { historyOwner } from '#/ui/nav/historyOwner.ts';
 import { holdOverlaysInHistory } from '#/ui/nav/overlayLayers.ts';
 import { type QoOverlayEntry, qoOverlays } from './overlayStack.ts';
 import { QoToast } from './QoToast.tsx';
+import { followToastClearance } from './toastClearance.ts';
 import { qoToasts } from './toastStore.ts';
 import './overlay.css';
 
@@ -36,6 +37,13 @@ export function QoOverlayHost({ barrierLabel = 'إغلاق', mirrorHistory = tru
     () => qoToasts.current,
   );
   const layer = useRef<HTMLDivElement>(null);
+  const toastViewport = useRef<HTMLDivElement>(null);
+  const toastShown = toast !== null;
+  useLayoutEffect(() => {
+    const viewport = toastViewport.current;
+    if (!toastShown || viewport === null) return;
+    return followToastClearance(viewport);
+  }, [toastShown]);
 
   useEffect(() => {
     const detachOverlays = qoOverlays.attachHost();
@@ -101,7 +109,7 @@ export function QoOverlayHost({ barrierLabel = 'إغلاق', mirrorHistory = tru
           document.body,
         )}
       {createPortal(
-        <div className="qo-toast-viewport" role="status" aria-live="polite">
+        <div ref={toastViewport} className="qo-toast-viewport" role="status" aria-live="polite">
           {toast !== null && (
             <QoToast key={toast.id} message={toast.message} error={toast.error} leaving={toast.leaving} />
           )}

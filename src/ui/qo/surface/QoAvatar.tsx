@@ -26,7 +26,7 @@ export function QoAvatar({
         blockSize: `${size}px`,
         backgroundColor: background,
         color: foreground,
-        fontSize: `${size * 0.42}px`,
+        fontSize: `${size * 0.42}px`, // unscaled: the initial fills its circle
       }}
     >
       {avatarInitial(name)}
