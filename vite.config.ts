@@ -134,8 +134,8 @@ const manifest = {
 };
 
 // The `database` worker's script stands at the root under a fixed name (checked on every load) and
-// shares the pages' chunks, so one copy of the store's library ships.
-const databaseWorkerEntry = 'src/store/open/databaseWorker.ts';
+// shares the pages' chunks, so it carries no copy of the store's library of its own.
+const workerEntries = { databaseWorker: 'src/store/open/databaseWorker.ts' };
 const rootEntries: Readonly<Record<string, string>> = { databaseWorker: 'databaseWorker.js' };
 
 // Kept for offline starts: the built app; the Quranic face is cached when first used.
@@ -168,8 +168,8 @@ export default defineConfig(({ mode }) => {
       // Maps are written for reading stacks, but no built file points at them and none is served.
       sourcemap: 'hidden',
       rolldownOptions: {
-        // The database worker is one more entry, at the root, sharing the pages' chunks.
-        input: gallery ? 'gallery.html' : { index: 'index.html', databaseWorker: databaseWorkerEntry },
+        // The workers that open the store are more entries, at the root, sharing the pages' chunks.
+        input: gallery ? 'gallery.html' : { index: 'index.html', ...workerEntries },
         output: {
           codeSplitting: { groups: chunkGroups },
           entryFileNames: (chunk) => rootEntries[chunk.name] ?? 'assets/[name]-[hash].js',

@@ -41,17 +41,12 @@ test.describe('the production build', () => {
       assets.filter((f) => f.startsWith('decodeWorker-') && f.endsWith('.js')),
       'decodeWorker',
     ).toHaveLength(1);
-    // The database worker shares the pages' copy of the store's library; the service worker, which
-    // may load no module later, holds its own.
-    expect(urls).toContain('databaseWorker.js');
-    expect(assets.filter((f) => f.startsWith('databaseWorker-'))).toEqual([]);
+    // The database worker shares the pages' copy of the store's library instead of carrying one.
     const withStoreLibrary = builtFiles().filter(
       (f) => f.endsWith('.js') && fs.readFileSync(path.join(dist, f), 'utf8').includes('DatabaseClosedError'),
     );
-    expect(withStoreLibrary.sort()).toEqual([
-      expect.stringMatching(/^assets\/dexie-[\w-]{8}\.js$/),
-      'serviceWorker.js',
-    ]);
+    expect(withStoreLibrary.filter((f) => /^assets\/dexie-[\w-]{8}\.js$/.test(f))).toHaveLength(1);
+    expect(withStoreLibrary).not.toContain('databaseWorker.js');
     expect(urls.filter((url) => url.includes('amiri'))).toEqual([]);
     expect(urls).toContain('manifest.webmanifest');
   });

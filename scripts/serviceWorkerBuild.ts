@@ -3,6 +3,7 @@
 // calls. Then the list of files it keeps for offline starts is written in.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { build, type InlineConfig, type Plugin } from 'vite';
 
@@ -72,6 +73,9 @@ export function serviceWorkerBuild(rules: PrecacheRules): Plugin {
     closeBundle: {
       sequential: true,
       async handler() {
+        // Built apart, then only what the worker's script names joins the app's folder: a chunk
+        // its build splits off and never loads would be kept for offline starts for nothing.
+        const apart = await fs.promises.mkdtemp(path.join(os.tmpdir(), 'service-worker-'));
         await build({
           ...shared,
           configFile: false,
@@ -80,8 +84,8 @@ export function serviceWorkerBuild(rules: PrecacheRules): Plugin {
           // Its workers are made as the app's are, so both name the same files: one copy of each.
           worker: { format: 'es' },
           build: {
-            outDir,
-            emptyOutDir: false,
+            outDir: apart,
+            emptyOutDir: true,
             sourcemap: 'hidden',
             rolldownOptions: {
               input: serviceWorkerEntry,
@@ -90,6 +94,16 @@ export function serviceWorkerBuild(rules: PrecacheRules): Plugin {
             },
           },
         });
+        const script = await fs.promises.readFile(path.join(apart, serviceWorkerFile), 'utf8');
+        for (const name of listFiles(apart)) {
+          const named = name === serviceWorkerFile || name === `${serviceWorkerFile}.map`;
+          const wanted =
+            named || (script.includes(path.basename(name)) && !fs.existsSync(path.join(outDir, name)));
+          if (!wanted) continue;
+          await fs.promises.mkdir(path.dirname(path.join(outDir, name)), { recursive: true });
+          await fs.promises.copyFile(path.join(apart, name), path.join(outDir, name));
+        }
+        await fs.promises.rm(apart, { recursive: true, force: true });
         const file = path.join(outDir, serviceWorkerFile);
         const code = await fs.promises.readFile(file, 'utf8');
         if (!code.includes(manifestPlaceholder)) {
