@@ -12,6 +12,7 @@ import {
   cpuSlowdown,
   markOf,
   openTeacherApp,
+  settle,
   type TeacherApp,
   todayButton,
   watchFor,
@@ -81,17 +82,20 @@ async function recitationSave(subject: Subject): Promise<number> {
   const row = `${shownRoster} .roster-row:has([data-student="${id}"])`;
   await page.locator(`${row} button`, { hasText: 'تسميع' }).click();
   await page.locator(recording).getByRole('button', { name: 'حفظ', exact: true }).waitFor();
+  await settle(page);
   return tapUntil(page, `${recording} button`, 'حفظ', `${row} .roster-row__line--done`);
 }
 
 /** A roster row's attendance flipped between absent and present: the tap to the segment shown pressed. */
 async function attendanceSave(subject: Subject): Promise<number> {
   const status = subject.flips++ % 2 === 0 ? 'absent' : 'present';
+  await settle(subject.app.page);
   const segment = `${shownRoster} .roster-row:has([data-student="${subject.flipped}"]) [data-status="${status}"]`;
   return tapUntil(subject.app.page, segment, null, `${segment}[aria-pressed="true"]`);
 }
 
 async function rawWrite(page: Page, kind: RawKind): Promise<number> {
+  await settle(page);
   return page.evaluate(
     (k) => (globalThis as unknown as { rawStrictWrite(k: string): Promise<number> }).rawStrictWrite(k),
     kind,

@@ -50,6 +50,29 @@ export async function markOf(page: Page, mark: string): Promise<number> {
   return page.evaluate((m) => (globalThis as unknown as Record<string, number>)[m]!, mark);
 }
 
+/**
+ * Waits until the teacher's data is all sent (a save's sync follows it after a few seconds and
+ * reloads the screens) and the page has had no long task for half a second, so each measured tap
+ * meets a quiet app.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.body.textContent?.includes('كل السجلات متزامنة') === true, null, {
+    timeout: 60_000,
+    polling: 100,
+  });
+  // A text, so the runner's compiled helpers stay out of the page.
+  await page.evaluate(`new Promise((resolve) => {
+    let timer;
+    const observer = new PerformanceObserver(() => {
+      clearTimeout(timer);
+      timer = setTimeout(done, 500);
+    });
+    const done = () => { observer.disconnect(); resolve(); };
+    timer = setTimeout(done, 500);
+    observer.observe({ type: 'longtask' });
+  })`);
+}
+
 /** Today's halaqa as the home shows it. */
 export const todayButton = '[data-gate^="account-"] .today-card button';
 

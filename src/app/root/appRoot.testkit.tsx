@@ -181,7 +181,10 @@ export async function renderApp() {
   locator.putFactory(
     TeacherHomeControllerKey,
     () =>
-      new TeacherHomeController({ loadTeacherHome: never, localChanges: () => () => {} }, () => new Date()),
+      new TeacherHomeController(
+        { loadTeacherHome: never, attentionPatch: never, localChanges: () => () => {} },
+        () => new Date(),
+      ),
   );
   locator.putInstance(
     TeacherSyncControllerKey,
@@ -192,6 +195,7 @@ export async function renderApp() {
         claimOwner: never,
         clearTeacherData: never,
         localChanges: () => () => {},
+        afterRunningSync: never,
       },
       new Reachability(),
     ),

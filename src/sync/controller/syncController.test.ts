@@ -46,6 +46,10 @@ function fakeSource() {
       return new ApiOk(undefined);
     },
     localChanges: (listener) => changes.listen(listener),
+    // Shares the running run's end, as the lock does.
+    afterRunningSync: async () => {
+      await running?.catch(() => undefined);
+    },
   };
   return { fake, source };
 }
