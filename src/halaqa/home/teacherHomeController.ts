@@ -39,6 +39,7 @@ export class TeacherHomeController extends Controller<TeacherHomeState> {
   private stopChanges: (() => void) | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private loading = 0;
+  private loads = 0;
 
   constructor(
     private readonly source: TeacherHomeSource,
@@ -77,8 +78,11 @@ export class TeacherHomeController extends Controller<TeacherHomeState> {
 
   async load(): Promise<void> {
     const now = this.clock();
+    const load = ++this.loads;
     this.loading++;
     const result = await this.source.loadTeacherHome(now).finally(() => this.loading--);
+    // Loads overlap when changes come fast; one begun earlier may have read the rows before the latest.
+    if (load !== this.loads) return;
     if (result instanceof ApiOk) this.emitIfOpen(new TeacherHomeState(result.value, now, null));
     else if (result instanceof ApiFailed)
       this.emitIfOpen(new TeacherHomeState(this.state.data, this.state.loadedAt, result.failure));
