@@ -77,8 +77,8 @@ try {
   const figures = new Map<number, { shown: number[]; interactive: number[] }>(
     counts.map((n) => [n, { shown: [], interactive: [] }]),
   );
-  // One warm round, then alternate which count goes first.
-  for (let round = -1; round < rounds; round++)
+  // One warm round (none for a single round), then alternate which count goes first.
+  for (let round = rounds > 1 ? -1 : 0; round < rounds; round++)
     for (const app of round % 2 === 0 ? apps : [...apps].reverse()) {
       const opened = await openRoster(app.page);
       if (round < 0) continue;

@@ -2,7 +2,8 @@
 // the tap on the recording screen's save (and on a roster row's attendance) to the roster row
 // showing what was saved, against a raw strict Dexie write of the same two rows (the row and its
 // outbox operation) on the same page, alternating round by round; at 40 and at 400 students, each
-// against a stand-in of its own, with the 400/40 growth of the app's time.
+// against a stand-in of its own, with the 400/40 growth of the app's time. The network goes once the
+// first pull has landed, so the sync that follows a save a few seconds later falls among no taps.
 import type { Page } from '@playwright/test';
 import { bundleForBench } from '../support/benchPage.ts';
 import { benchRounds } from '../support/rounds.ts';
@@ -107,6 +108,8 @@ try {
   for (const students of counts) {
     const app = await openTeacherApp(students);
     await openRoster(app.page);
+    // What the teacher saves now waits in the outbox: no sync run falls among the taps.
+    await app.setOffline(true);
     await app.page.addScriptTag({ content: raw });
     const ids = await studentIds(app.page);
     subjects.push({ app, fresh: ids.slice(0, -1), flipped: ids.at(-1)!, flips: 0 });
@@ -122,8 +125,9 @@ try {
     if (!figures.has(key)) figures.set(key, { app: [], raw: [] });
     return figures.get(key)!;
   };
-  // One warm round of each road, then alternate which goes first: the counts, and app against raw.
-  for (let round = -1; round < rounds; round++) {
+  // One warm round of each road (none for a single round), then alternate which goes first: the
+  // counts, and app against raw.
+  for (let round = rounds > 1 ? -1 : 0; round < rounds; round++) {
     const order = round % 2 === 0 ? subjects : [...subjects].reverse();
     for (const subject of order)
       for (const road of ['recitation', 'attendance'] as const) {

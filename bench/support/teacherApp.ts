@@ -14,6 +14,8 @@ export const cpuSlowdown = 4;
 export interface TeacherApp {
   readonly students: number;
   readonly page: Page;
+  /** Takes the network away (or gives it back), as the phone losing its connection. */
+  setOffline(offline: boolean): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -50,16 +52,8 @@ export async function markOf(page: Page, mark: string): Promise<number> {
   return page.evaluate((m) => (globalThis as unknown as Record<string, number>)[m]!, mark);
 }
 
-/**
- * Waits until the teacher's data is all sent (a save's sync follows it after a few seconds and
- * reloads the screens) and the page has had no long task for half a second, so each measured tap
- * meets a quiet app.
- */
+/** Waits until the page has had no long task for half a second, so each measured tap meets a quiet app. */
 export async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.body.textContent?.includes('كل السجلات متزامنة') === true, null, {
-    timeout: 60_000,
-    polling: 100,
-  });
   // A text, so the runner's compiled helpers stay out of the page.
   await page.evaluate(`new Promise((resolve) => {
     let timer;
@@ -125,6 +119,7 @@ export async function openTeacherApp(students: number): Promise<TeacherApp> {
     return {
       students,
       page,
+      setOffline: (offline) => opened.setOffline(offline),
       async close() {
         await opened.close();
         fs.rmSync(profile, { recursive: true, force: true });
