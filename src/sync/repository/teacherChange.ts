@@ -4,8 +4,8 @@ import type { StudentRows } from '#/sync/local/teacherLocalStore.ts';
 export type { StudentRows };
 
 /**
- * What a change to the teacher's data touched: a few students, whose rows were read again after it
- * committed, or anything (a sync run, a whole day, another context's pull), which only a reload
+ * What a change to the teacher's data touched: a few students, with their rows as they stood once
+ * it committed, or anything (a sync run, a whole day, another context's pull), which only a reload
  * shows. A scoped change lets a screen replace those students' entries instead of reloading.
  */
 export class TeacherChange {
@@ -28,11 +28,6 @@ export class TeacherChange {
   /** The students a scoped change touched; none for a change of anything. */
   get studentIds(): readonly number[] {
     return this.rows === null ? [] : [...this.rows.keys()];
-  }
-
-  /** Whether what a screen shows of this student may have changed. */
-  touches(studentId: number): boolean {
-    return this.rows === null || this.rows.has(studentId);
   }
 
   rowsOf(studentId: number): StudentRows | null {
