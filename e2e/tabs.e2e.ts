@@ -1,7 +1,7 @@
 // Two tabs of one teacher: what one does, the other shows within a second, without a reload.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { demo, openSignedIn } from './support/signIn.ts';
-import { centreCalendar, expect, plusDays, test, weekAhead } from './support/test.ts';
+import { centreCalendar, expect, plusDays, setFault, test, weekAhead } from './support/test.ts';
 
 test.use({ bypassCSP: true });
 
@@ -63,4 +63,27 @@ test('signing out in one tab leaves the signed-in screens of the other at once',
   // Signing in again in the first tab brings the other back in, on its own.
   await openSignedIn(page, demo.teacher);
   await expect(other.getByRole('button', { name: 'حلقة العصر' })).toBeVisible({ timeout: 5000 });
+});
+
+test('a sync run in one tab shows as running in the other, and its end there too, within a second', async ({
+  page,
+  context,
+  request,
+}) => {
+  const other = await context.newPage();
+  await twoTabs(page, other, await ownDay(request, 2));
+  const line = (tab: Page) => tab.locator('.home-sync__text');
+  for (const tab of [page, other])
+    await expect(line(tab)).toHaveText(/^كل السجلات متزامنة/, { timeout: 15_000 });
+
+  // This tab's pull is held by the stand-in; the other tab runs nothing of its own meanwhile.
+  await setFault(request, { method: 'GET', path: '/api/v1/teacher/sync', action: 'delay_headers', ms: 4000 });
+  await page.locator('.home-sync').getByRole('button', { name: 'مزامنة الآن' }).click();
+  await expect(line(page)).toHaveText('جارٍ الإرسال…');
+  await expect(line(other)).toHaveText('جارٍ الإرسال…', { timeout: 1000 });
+  await expect(other.locator('.home-sync').getByRole('button', { name: 'مزامنة الآن' })).toBeDisabled();
+
+  await expect(line(page)).toHaveText(/^كل السجلات متزامنة، آخر مزامنة/, { timeout: 10_000 });
+  const done = await line(page).textContent();
+  await expect(line(other)).toHaveText(done ?? '', { timeout: 1000 });
 });

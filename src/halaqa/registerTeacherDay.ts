@@ -23,11 +23,13 @@ export function registerTeacherDayControllers(locator: ServiceLocator, clock: Cl
   );
   locator.putLazy(LoadTeacherHomeKey, () => new LoadTeacherHome(get(sync.TeacherRepositoryKey)));
   const loadTeacherHome = (now: Date) => get(LoadTeacherHomeKey).call(now);
+  const attentionPatch = (change: sync.TeacherChange, today: number) =>
+    get(LoadTeacherHomeKey).attentionPatch(change, today);
   locator.putFactory(
     TeacherHomeControllerKey,
     () =>
       new TeacherHomeController(
-        { loadTeacherHome, localChanges: get(sync.TeacherDataKey).localChanges },
+        { loadTeacherHome, attentionPatch, localChanges: get(sync.TeacherDataKey).localChanges },
         clock,
       ),
   );
@@ -37,7 +39,12 @@ export function registerTeacherDayControllers(locator: ServiceLocator, clock: Cl
       new SessionSummaryController(
         halaqaId,
         day,
-        { loadHalaqaDay: get(sync.TeacherDataKey).loadHalaqaDay, loadTeacherHome },
+        {
+          loadHalaqaDay: get(sync.TeacherDataKey).loadHalaqaDay,
+          loadTeacherHome,
+          attentionPatch,
+          localChanges: get(sync.TeacherDataKey).localChanges,
+        },
         clock,
       ),
   );

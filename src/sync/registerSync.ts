@@ -6,6 +6,7 @@ import { openTabChannel } from '#/platform/events/tabChannel.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
 import { teacherSyncSchedule } from './background/teacherSyncSchedule.ts';
 import { SyncController } from './controller/syncController.ts';
+import { decodeSyncWord, syncStateChannel } from './controller/syncWords.ts';
 import { TeacherLocalStore } from './local/teacherLocalStore.ts';
 import { TeacherSyncApi } from './pull/teacherSyncApi.ts';
 import { teacherDataOver } from './repository/teacherData.ts';
@@ -48,6 +49,8 @@ export function registerSyncArea(locator: ServiceLocator, base: SyncFoundation):
         get(keys.TeacherDataKey),
         base.reachability,
         base.backgroundScheduler === undefined ? null : teacherSyncSchedule(base.backgroundScheduler),
+        undefined,
+        openTabChannel(syncStateChannel, decodeSyncWord),
       ),
   );
   locator.putLazy(keys.SyncStatusDataKey, () => new SyncStatusData(repository()));

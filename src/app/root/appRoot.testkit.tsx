@@ -186,7 +186,10 @@ export async function renderApp() {
   locator.putFactory(
     TeacherHomeControllerKey,
     () =>
-      new TeacherHomeController({ loadTeacherHome: never, localChanges: () => () => {} }, () => new Date()),
+      new TeacherHomeController(
+        { loadTeacherHome: never, attentionPatch: never, localChanges: () => () => {} },
+        () => new Date(),
+      ),
   );
   locator.putInstance(
     TeacherSyncControllerKey,
@@ -197,6 +200,7 @@ export async function renderApp() {
         claimOwner: never,
         clearTeacherData: never,
         localChanges: () => () => {},
+        afterRunningSync: never,
       },
       new Reachability(),
     ),

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiOk } from '#/core/failures/apiResult.ts';
-import { SyncCounts, SyncState } from '#/sync/index.ts';
+import { ApiFailed, ApiOk } from '#/core/failures/apiResult.ts';
+import { UnexpectedFailure } from '#/core/failures/failures.ts';
+import { SyncCounts, SyncState, TeacherChange } from '#/sync/index.ts';
 import { Messages } from '#/ui/messages/index.ts';
 import { syncLineContent } from './homeParts.tsx';
 import { homeReloadMs, TeacherHomeController } from './teacherHomeController.ts';
@@ -34,7 +35,7 @@ describe('TeacherHomeController', () => {
   afterEach(() => vi.useRealTimers());
 
   it('loads at start, on every change and every minute; nothing once closed', async () => {
-    let change: () => void = () => {};
+    let change: (c: TeacherChange) => void = () => {};
     const asked: Date[] = [];
     const data = new TeacherHomeData({
       date: 20250305,
@@ -52,6 +53,7 @@ describe('TeacherHomeController', () => {
           asked.push(at);
           return new ApiOk(data);
         },
+        attentionPatch: async () => new ApiFailed(UnexpectedFailure.instance),
         localChanges: (listener) => {
           change = listener;
           return () => {
@@ -66,11 +68,11 @@ describe('TeacherHomeController', () => {
     now = new Date(2025, 2, 5, 12, 0);
     await vi.advanceTimersByTimeAsync(homeReloadMs);
     expect(c.state.loadedAt?.getHours()).toBe(12);
-    change();
+    change(TeacherChange.any);
     await vi.advanceTimersByTimeAsync(0);
     expect(asked).toHaveLength(3);
     c.close();
-    change();
+    change(TeacherChange.any);
     await vi.advanceTimersByTimeAsync(homeReloadMs * 3);
     expect(asked).toHaveLength(3);
   });

@@ -1,9 +1,11 @@
 import { ValueObject } from '#/core/equality/valueEquality.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import type { Failure } from '#/core/failures/failures.ts';
+import { type DayKey, dayKeyOf } from '#/core/json/index.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
-import type { TeacherHomeData } from './teacherHomeData.ts';
+import type { TeacherChange } from '#/sync/index.ts';
+import { type AttentionPatch, patchTeacherHome, type TeacherHomeData } from './teacherHomeData.ts';
 
 export class TeacherHomeState extends ValueObject {
   static readonly initial = new TeacherHomeState(null, null, null);
@@ -25,13 +27,19 @@ export const homeReloadMs = 60_000;
 
 export interface TeacherHomeSource {
   loadTeacherHome(now: Date): Promise<ApiResult<TeacherHomeData>>;
-  localChanges(listener: () => void): () => void;
+  attentionPatch(change: TeacherChange, today: DayKey): Promise<ApiResult<AttentionPatch>>;
+  localChanges(listener: (change: TeacherChange) => void): () => void;
 }
 
-/** The home's day, reloaded after every local change and every minute (the phases follow the clock). */
+/**
+ * The home's day, reloaded every minute (the phases follow the clock) and after every local change;
+ * a change of a few students replaces only their entries and attention items.
+ */
 export class TeacherHomeController extends Controller<TeacherHomeState> {
   private stopChanges: (() => void) | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
+  private loading = 0;
+  private loads = 0;
 
   constructor(
     private readonly source: TeacherHomeSource,
@@ -48,14 +56,33 @@ export class TeacherHomeController extends Controller<TeacherHomeState> {
 
   async start(): Promise<void> {
     if (this.isClosed) return;
-    this.stopChanges ??= this.source.localChanges(() => void this.load());
+    this.stopChanges ??= this.source.localChanges((change) => void this.onChange(change));
     this.timer ??= setInterval(() => void this.load(), homeReloadMs);
     await this.load();
   }
 
+  private async onChange(change: TeacherChange): Promise<void> {
+    // A load under way may have read the rows before this change; a new day needs a new build.
+    const patchable = () => {
+      const data = this.state.data;
+      return this.loading === 0 && data !== null && data.date === dayKeyOf(this.clock()) ? data : null;
+    };
+    const before = patchable();
+    if (!change.scoped || before === null) return this.load();
+    const patch = await this.source.attentionPatch(change, before.date);
+    const data = patchable();
+    const next = patch instanceof ApiOk && data !== null ? patchTeacherHome(data, change, patch.value) : null;
+    if (next === null) return this.load();
+    this.emitIfOpen(new TeacherHomeState(next, this.clock(), null));
+  }
+
   async load(): Promise<void> {
     const now = this.clock();
-    const result = await this.source.loadTeacherHome(now);
+    const load = ++this.loads;
+    this.loading++;
+    const result = await this.source.loadTeacherHome(now).finally(() => this.loading--);
+    // Loads overlap when changes come fast; one begun earlier may have read the rows before the latest.
+    if (load !== this.loads) return;
     if (result instanceof ApiOk) this.emitIfOpen(new TeacherHomeState(result.value, now, null));
     else if (result instanceof ApiFailed)
       this.emitIfOpen(new TeacherHomeState(this.state.data, this.state.loadedAt, result.failure));

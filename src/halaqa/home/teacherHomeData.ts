@@ -26,6 +26,7 @@ import {
   sessionsKey,
   settingsKey,
   summaryKey,
+  type TeacherChange,
   type TeacherRepository,
 } from '#/sync/index.ts';
 import { AttentionItem, AttentionKind } from '#/teacher/index.ts';
@@ -113,6 +114,69 @@ export interface AttentionSources {
   readonly settings: JsonMap | null;
 }
 
+/** The rules of one day's attention list, worked out once for every student. */
+interface AttentionRules {
+  readonly threshold: number;
+  /** The first day whose attendance counts: 30 days back. */
+  readonly windowStart: DayKey;
+  /** The Saturday the week began. */
+  readonly weekStart: DayKey;
+  /** "halaqa id:yyyy-mm-dd" of the sessions whose teacher was absent. */
+  readonly teacherAbsent: ReadonlySet<string>;
+}
+
+function attentionRules(today: DayKey, sources: Omit<AttentionSources, 'attendanceSince'>): AttentionRules {
+  const weekday = dateOfDayKey(today).getDay();
+  return {
+    threshold: consecutiveAbsenceThreshold(sources.settings),
+    windowStart: addDays(today, -30),
+    weekStart: addDays(today, -((weekday + 1) % 7)),
+    teacherAbsent: new Set(
+      sources.sessions
+        .filter((s) => readBool(s, 'teacher_absent'))
+        .map((s) => `${readIntOrNull(s, 'halaqa_id') ?? 0}:${readStringOr(s, 'date', '')}`),
+    ),
+  };
+}
+
+/** Why one student needs attention, from the student's attendance in the window; none when nothing does. */
+function attentionItemOf(
+  student: StudentSummary,
+  attendance: readonly AttendanceRow[],
+  rules: AttentionRules,
+): AttentionItem | null {
+  if (student.disabled) return null;
+  const rows = attendance.filter((r) => r.day >= rules.windowStart).sort((a, b) => b.day - a.day);
+  let run = 0;
+  for (const row of rows) {
+    if (row.status === 'excused' || rules.teacherAbsent.has(`${row.halaqaId}:${isoOfDayKey(row.day)}`))
+      continue;
+    if (row.status !== 'absent') break;
+    run += 1;
+  }
+  const late = rows.filter((r) => r.day >= rules.weekStart && r.status === 'late').length;
+  if (run >= rules.threshold) return new AttentionItem(student, AttentionKind.consecutiveAbsences, run, []);
+  if (student.overdueJuz.length > 0) {
+    const juz = [...student.overdueJuz].sort((a, b) => b[1] - a[1]).map(([j]) => j);
+    return new AttentionItem(student, AttentionKind.overdueReview, 0, juz);
+  }
+  return late >= 2 ? new AttentionItem(student, AttentionKind.lateThisWeek, late, []) : null;
+}
+
+const kindOrder = [
+  AttentionKind.consecutiveAbsences,
+  AttentionKind.overdueReview,
+  AttentionKind.lateThisWeek,
+];
+
+/** Items by kind (absences, overdue review, lateness), each kind in the students' order. */
+function inListOrder(items: AttentionItem[], place: (studentId: number) => number): AttentionItem[] {
+  return items.sort(
+    (a, b) =>
+      kindOrder.indexOf(a.kind) - kindOrder.indexOf(b.kind) || place(a.student.id) - place(b.student.id),
+  );
+}
+
 /**
  * Long unexcused absence runs first, then overdue review, then two late arrivals this week (from
  * Saturday); each student once, under the first kind that applies, in the order given.
@@ -122,39 +186,78 @@ export async function buildAttentionList(
   today: DayKey,
   sources: AttentionSources,
 ): Promise<AttentionItem[]> {
-  const threshold = consecutiveAbsenceThreshold(sources.settings);
-  const weekday = dateOfDayKey(today).getDay();
-  const weekStart = addDays(today, -((weekday + 1) % 7));
+  const rules = attentionRules(today, sources);
   const byStudent = new Map<number, AttendanceRow[]>();
-  for (const row of await sources.attendanceSince(addDays(today, -30))) {
+  for (const row of await sources.attendanceSince(rules.windowStart)) {
     const list = byStudent.get(row.studentId);
     if (list === undefined) byStudent.set(row.studentId, [row]);
     else list.push(row);
   }
-  const teacherAbsent = new Set(
-    sources.sessions
-      .filter((s) => readBool(s, 'teacher_absent'))
-      .map((s) => `${readIntOrNull(s, 'halaqa_id') ?? 0}:${readStringOr(s, 'date', '')}`),
-  );
-  const groups: AttentionItem[][] = [[], [], []];
+  const place = new Map<number, number>();
+  const items: AttentionItem[] = [];
   for (const student of students) {
-    if (student.disabled) continue;
-    const rows = [...(byStudent.get(student.id) ?? [])].sort((a, b) => b.day - a.day);
-    let run = 0;
-    for (const row of rows) {
-      if (row.status === 'excused' || teacherAbsent.has(`${row.halaqaId}:${isoOfDayKey(row.day)}`)) continue;
-      if (row.status !== 'absent') break;
-      run += 1;
-    }
-    const late = rows.filter((r) => r.day >= weekStart && r.status === 'late').length;
-    if (run >= threshold)
-      groups[0]!.push(new AttentionItem(student, AttentionKind.consecutiveAbsences, run, []));
-    else if (student.overdueJuz.length > 0) {
-      const juz = [...student.overdueJuz].sort((a, b) => b[1] - a[1]).map(([j]) => j);
-      groups[1]!.push(new AttentionItem(student, AttentionKind.overdueReview, 0, juz));
-    } else if (late >= 2) groups[2]!.push(new AttentionItem(student, AttentionKind.lateThisWeek, late, []));
+    place.set(student.id, place.size);
+    const item = attentionItemOf(student, byStudent.get(student.id) ?? [], rules);
+    if (item !== null) items.push(item);
   }
-  return groups.flat();
+  return inListOrder(items, (id) => place.get(id)!);
+}
+
+/** The attention items of the students a change touched (none when a student needs none), and every student's place. */
+export interface AttentionPatch {
+  readonly items: ReadonlyMap<number, AttentionItem | null>;
+  readonly place: ReadonlyMap<number, number>;
+}
+
+/** What a change of a few students does to the attention list, from the rows it carries. */
+export async function attentionPatchOf(
+  repository: TeacherRepository,
+  change: TeacherChange,
+  today: DayKey,
+): Promise<AttentionPatch> {
+  const students = await repository.studentsById();
+  const local = repository.local;
+  const rules = attentionRules(today, {
+    sessions: decodeMapList(local.keyValues.get(sessionsKey)),
+    settings: local.keyValues.getJson(settingsKey),
+  });
+  const items = new Map<number, AttentionItem | null>();
+  for (const id of change.studentIds) {
+    const student = students.get(id);
+    const rows = change.rowsOf(id)?.attendance ?? [];
+    items.set(id, student === undefined ? null : attentionItemOf(student, rows, rules));
+  }
+  return { items, place: new Map([...students.keys()].map((id, i) => [id, i])) };
+}
+
+/** The list with the touched students' items replaced, in the list's order. */
+export function patchAttention(list: readonly AttentionItem[], patch: AttentionPatch): AttentionItem[] {
+  const items = list.filter((item) => !patch.items.has(item.student.id));
+  for (const item of patch.items.values()) if (item !== null) items.push(item);
+  return inListOrder(items, (id) => patch.place.get(id) ?? Number.MAX_SAFE_INTEGER);
+}
+
+/** The home with the touched students' entries and attention replaced; null when only a reload will do. */
+export function patchTeacherHome(
+  data: TeacherHomeData,
+  change: TeacherChange,
+  patch: AttentionPatch,
+): TeacherHomeData | null {
+  const todayDays: HalaqaDay[] = [];
+  for (const day of data.todayDays) {
+    const patched = change.patchDay(day);
+    if (patched === null) return null;
+    todayDays.push(patched);
+  }
+  return new TeacherHomeData({
+    date: data.date,
+    todayDays,
+    otherHalaqat: data.otherHalaqat,
+    holiday: data.holiday,
+    attention: patchAttention(data.attention, patch),
+    week: data.week,
+    overdueStudents: data.overdueStudents,
+  });
 }
 
 /** Today's halaqat with their rosters, the others, the holiday, attention and the week, from the phone. */
@@ -199,10 +302,13 @@ export async function buildTeacherHome(repository: TeacherRepository, now: Date)
   });
 }
 
-/** The today page's data from the teacher's local store, guarded. */
+/** The today page's data from the teacher's local store, and what a change does to it, guarded. */
 export class LoadTeacherHome {
   constructor(private readonly repository: TeacherRepository) {}
   call(now: Date): Promise<ApiResult<TeacherHomeData>> {
     return runGuarded(() => buildTeacherHome(this.repository, now));
+  }
+  attentionPatch(change: TeacherChange, today: DayKey): Promise<ApiResult<AttentionPatch>> {
+    return runGuarded(() => attentionPatchOf(this.repository, change, today));
   }
 }

@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, memo } from 'react';
 import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import { findRecitationOfKind } from '#/centre/recording/dayRules.ts';
 import { formatGrade, masteryLabel, recitationScopeLabel } from '#/centre/recording/recitationLabels.ts';
@@ -102,8 +102,25 @@ function StatusLine({ entry, waitingCall }: { readonly entry: RosterEntry; reado
   return null;
 }
 
+/**
+ * A row is drawn again only when what it shows changes, so a save redraws its own row alone. The
+ * handlers are left out: they read only the entry, the settings and the roster's fixed halaqa and day.
+ */
+function showsTheSame(a: RosterRowProps, b: RosterRowProps): boolean {
+  return (
+    a.entry === b.entry &&
+    a.settings === b.settings &&
+    a.isNext === b.isNext &&
+    a.enabled === b.enabled &&
+    a.waitingCall === b.waitingCall &&
+    (a.onCall === null) === (b.onCall === null)
+  );
+}
+
 /** One student of the session: who, how they attend, what they recited, and the ways to act. */
-export function RosterRow(props: RosterRowProps) {
+export const RosterRow = memo(RosterRowView, showsTheSame);
+
+function RosterRowView(props: RosterRowProps) {
   const { entry, settings, enabled, waitingCall, onCall } = props;
   const messages = useMessages();
   const attendance = entry.attendance;

@@ -3,7 +3,14 @@ import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import type { DayKey } from '#/core/json/index.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
-import type { AttendanceWrite, DayQuery, Done, HalaqaDay, RemoteDayRequest } from '#/sync/index.ts';
+import type {
+  AttendanceWrite,
+  DayQuery,
+  Done,
+  HalaqaDay,
+  RemoteDayRequest,
+  TeacherChange,
+} from '#/sync/index.ts';
 import { RosterState, type RosterTab } from './rosterState.ts';
 
 /** The teacher repository's calls the roster makes, each guarded. */
@@ -12,16 +19,18 @@ export interface RosterSource {
   saveAttendance(entry: AttendanceWrite): Promise<ApiResult<Done>>;
   markAllPresent(query: DayQuery): Promise<ApiResult<number>>;
   setRemoteDay(request: RemoteDayRequest): Promise<ApiResult<Done>>;
-  localChanges(listener: () => void): () => void;
+  localChanges(listener: (change: TeacherChange) => void): () => void;
 }
 
 /**
- * One halaqa on one day, loaded from the phone and reloaded after every local change. Its writes emit
- * nothing on success: the change they cause brings the new day.
+ * One halaqa on one day, loaded from the phone. A change of a few students replaces their entries
+ * from the rows it carries; any other change reloads the day. Its writes emit nothing on success:
+ * the change they cause brings the new day.
  */
 export class RosterController extends Controller<RosterState> {
   private stopChanges: (() => void) | null = null;
   private loads = 0;
+  private loading = 0;
 
   constructor(
     readonly halaqaId: number,
@@ -38,14 +47,23 @@ export class RosterController extends Controller<RosterState> {
 
   async startRoster(): Promise<void> {
     if (this.isClosed) return;
-    this.stopChanges ??= this.source.localChanges(() => void this.loadRoster());
+    this.stopChanges ??= this.source.localChanges((change) => this.onChange(change));
     await this.loadRoster();
+  }
+
+  private onChange(change: TeacherChange): void {
+    const day = this.state.day;
+    // A load under way may have read the rows before this change: only a new one is sure to show it.
+    const patched = day === null || this.loading > 0 ? null : change.patchDay(day);
+    if (patched === null) void this.loadRoster();
+    else if (patched !== day) this.emitIfOpen(this.state.copy({ day: patched, loadedAt: this.clock() }));
   }
 
   async loadRoster(): Promise<void> {
     const now = this.clock();
     const load = ++this.loads;
-    const result = await this.source.loadHalaqaDay(this.query(now));
+    this.loading++;
+    const result = await this.source.loadHalaqaDay(this.query(now)).finally(() => this.loading--);
     // Loads overlap when changes come fast; one begun earlier may read the day before the latest.
     if (load !== this.loads) return;
     if (result instanceof ApiFailed) this.emitIfOpen(this.state.copy({ failure: result.failure }));

@@ -53,7 +53,7 @@ export default function SessionSummaryScreen({
     <ControllerProvider
       create={(l) => l.lookUp(SessionSummaryControllerKey, halaqaId, day)}
       params={[halaqaId, day]}
-      start={(c) => void c.load()}
+      start={(c) => void c.start()}
     >
       {(summary) => <SummaryPage summary={summary} />}
     </ControllerProvider>

@@ -5,7 +5,7 @@ import { UnexpectedFailure } from '#/core/failures/failures.ts';
 import { runGuarded } from '#/core/failures/runGuarded.ts';
 import type { JsonMap } from '#/core/json/index.ts';
 import { QuranIndex } from '#/core/quran/index.ts';
-import { buildTeacherHome } from '#/halaqa/home/teacherHomeData.ts';
+import { attentionPatchOf, buildTeacherHome } from '#/halaqa/home/teacherHomeData.ts';
 import { type TeacherRepository, teacherDataOver } from '#/sync/index.ts';
 import { phone } from '#/sync/outbox/writes.testkit.ts';
 import { closeSyncHarnesses } from '#/sync/syncHarness.testkit.ts';
@@ -60,6 +60,8 @@ function summaryOf(repository: TeacherRepository, failHome = false) {
         failHome
           ? new ApiFailed(UnexpectedFailure.instance)
           : runGuarded(() => buildTeacherHome(repository, now)),
+      attentionPatch: (change, today) => runGuarded(() => attentionPatchOf(repository, change, today)),
+      localChanges: (listener) => repository.localChanges(listener),
     },
     () => new Date(2025, 2, 5, 18, 0),
   );

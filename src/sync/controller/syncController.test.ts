@@ -3,9 +3,11 @@ import { Reachability } from '#/core/api/reachability.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { NoConnectionFailure } from '#/core/failures/failures.ts';
 import { Listeners } from '#/platform/events/listeners.ts';
+import type { TabChannel } from '#/platform/events/tabChannel.ts';
 import { SyncResult } from '#/sync/push/pushResults.ts';
 import { SyncController, type SyncSource } from './syncController.ts';
 import { SyncCounts, type SyncState } from './syncState.ts';
+import { decodeSyncWord, type SyncWord } from './syncWords.ts';
 
 const ok = new ApiOk(new SyncResult(0, 0, 0, 0, 0));
 const failed = new ApiFailed(new NoConnectionFailure());
@@ -46,6 +48,10 @@ function fakeSource() {
       return new ApiOk(undefined);
     },
     localChanges: (listener) => changes.listen(listener),
+    // Shares the running run's end, as the lock does.
+    afterRunningSync: async () => {
+      await running?.catch(() => undefined);
+    },
   };
   return { fake, source };
 }
@@ -252,5 +258,104 @@ describe('SyncController runs', () => {
     controller.stopSync();
     expect(calls).toEqual(['register', 'cancel']);
     controller.close();
+  });
+});
+
+/** Two contexts' channels: what one posts the other hears, a moment later, as over a BroadcastChannel. */
+function channelPair(): [TabChannel<SyncWord>, TabChannel<SyncWord>] {
+  const ends = [new Listeners<SyncWord>(), new Listeners<SyncWord>()];
+  const end = (mine: number): TabChannel<SyncWord> => ({
+    post: (word) => {
+      // Through the wire, as the browser sends it.
+      const sent = decodeSyncWord(JSON.parse(JSON.stringify(word)));
+      if (sent !== null) setTimeout(() => ends[1 - mine]!.notify(sent), 0);
+    },
+    listen: (listener) => ends[mine]!.listen(listener),
+    close: () => ends[mine]!.clear(),
+  });
+  return [end(0), end(1)];
+}
+
+describe('SyncController in two tabs', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function twoTabs() {
+    const [here, there] = channelPair();
+    const tabs = [here, there].map((channel) => {
+      const { fake, source } = fakeSource();
+      fake.counts = new SyncCounts(2, 0, null, true);
+      let freeLock: () => void = () => {};
+      // The other context's run holds the lock until the test frees it.
+      source.afterRunningSync = () =>
+        new Promise<void>((resolve) => {
+          freeLock = resolve;
+        });
+      const controller = new SyncController(source, new Reachability(), null, fakeNetwork(), channel);
+      return { fake, controller, freeLock: () => freeLock() };
+    });
+    for (const tab of tabs) await tab.controller.startSync(7);
+    await vi.advanceTimersByTimeAsync(0);
+    return tabs as [(typeof tabs)[0], (typeof tabs)[0]];
+  }
+
+  it('shows the other tab’s run under way, then its outcome: the failure, the outbox, the last sync', async () => {
+    const [a, b] = await twoTabs();
+    const open = gate(a.fake);
+    a.fake.outcomes.push(failed);
+    void a.controller.runSync(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(b.controller.state.busy).toBe(true);
+    expect(b.fake.pulls).toHaveLength(1);
+
+    a.fake.counts = new SyncCounts(1, 1, new Date('2025-03-05T09:00:00Z'), true);
+    open();
+    await vi.advanceTimersByTimeAsync(0);
+    const shown = b.controller.state;
+    expect([shown.busy, shown.failure, shown.counts.pending, shown.counts.rejected]).toEqual([
+      false,
+      new NoConnectionFailure(),
+      1,
+      1,
+    ]);
+    expect(shown.counts.syncedAt).toEqual(new Date('2025-03-05T09:00:00Z'));
+
+    // The next run there succeeds: the failure goes here too.
+    a.fake.counts = new SyncCounts(0, 0, new Date('2025-03-05T09:05:00Z'), true);
+    await a.controller.runSync(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([b.controller.state.busy, b.controller.state.failure, b.controller.state.counts.pending]).toEqual([
+      false,
+      null,
+      0,
+    ]);
+    for (const tab of [a, b]) tab.controller.close();
+  });
+
+  it('ends the other tab’s run once its lock is free, though that tab closed before telling', async () => {
+    const [a, b] = await twoTabs();
+    gate(a.fake);
+    void a.controller.runSync(true);
+    await vi.advanceTimersByTimeAsync(0);
+    a.controller.close();
+    expect(b.controller.state.busy).toBe(true);
+    b.freeLock();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(b.controller.state.busy).toBe(false);
+    b.controller.close();
+  });
+
+  it('drops words that are not the sync’s', () => {
+    const word = { busy: true, failure: null, pending: 1, rejected: 0, syncedAt: null, pulled: true };
+    expect(decodeSyncWord(word)).toEqual(word);
+    for (const bad of [
+      null,
+      'busy',
+      { ...word, busy: 'yes' },
+      { ...word, pending: -1 },
+      { ...word, failure: { kind: 3 } },
+      { ...word, syncedAt: 5 },
+    ])
+      expect(decodeSyncWord(bad)).toBeNull();
   });
 });

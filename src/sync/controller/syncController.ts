@@ -2,11 +2,13 @@ import type { Reachability } from '#/core/api/reachability.ts';
 import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { NoConnectionFailure } from '#/core/failures/failures.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
+import { noTabChannel, type TabChannel } from '#/platform/events/tabChannel.ts';
 import { browserConnectivity, type Connectivity } from '#/platform/network/connectivity.ts';
 import type { TeacherSyncSchedule } from '#/sync/background/teacherSyncSchedule.ts';
 import type { SyncResult } from '#/sync/push/pushResults.ts';
 import type { Done } from '#/sync/repository/teacherRepository.ts';
 import { SyncCounts, SyncState } from './syncState.ts';
+import { heardSyncOf, type SyncWord, syncWordOf } from './syncWords.ts';
 
 /** What the controller asks of the teacher's repository, each call guarded. */
 export interface SyncSource {
@@ -15,6 +17,8 @@ export interface SyncSource {
   claimOwner(accountId: number): Promise<ApiResult<Done>>;
   clearTeacherData(): Promise<ApiResult<Done>>;
   localChanges(listener: () => void): () => void;
+  /** Settles once no context of the origin is running a sync. */
+  afterRunningSync(): Promise<void>;
 }
 
 export const changeDebounceMs = 3_000;
@@ -25,7 +29,8 @@ export const pullDueMs = 600_000;
 /**
  * Decides when the teacher's outbox is pushed and the server's changes pulled: after a change
  * (debounced), on reconnection, on resume, on retries that back off, and when asked. One timer slot
- * serves both the debounce and the retry, so arming one replaces the other.
+ * serves both the debounce and the retry, so arming one replaces the other. Its runs are told to the
+ * other contexts of the origin, and theirs shown here: every tab shows the one sync's state.
  */
 export class SyncController extends Controller<SyncState> {
   private ownerId: number | null = null;
@@ -34,6 +39,10 @@ export class SyncController extends Controller<SyncState> {
   private lastPullAt: number | null = null;
   private stopChanges: (() => void) | null = null;
   private stopConnectivity: (() => void) | null = null;
+  /** Runs of this context under way. */
+  private running = 0;
+  /** Another context's run is under way, as its last word said. */
+  private heardBusy = false;
 
   constructor(
     private readonly source: SyncSource,
@@ -41,8 +50,44 @@ export class SyncController extends Controller<SyncState> {
     /** The service worker's periodic run, kept while a teacher's data is synced. */
     private readonly background: TeacherSyncSchedule | null = null,
     private readonly connectivity: Connectivity = browserConnectivity(),
+    private readonly tabs: TabChannel<SyncWord> = noTabChannel(),
   ) {
     super(SyncState.initial);
+    const stopHearing = tabs.listen((word) => this.onHeard(word));
+    this.onClose(stopHearing);
+  }
+
+  /** Another context's run began or ended: this one shows it as its own. */
+  private onHeard(word: SyncWord): void {
+    if (this.ownerId === null || this.isClosed) return;
+    const heard = heardSyncOf(word);
+    this.heardBusy = heard.busy;
+    this.emitIfOpen(
+      this.state.copyWith({
+        busy: this.running > 0 || heard.busy,
+        counts: heard.counts,
+        failure: heard.failure,
+        clearFailure: heard.failure === null,
+      }),
+    );
+    if (heard.busy) {
+      // A context closed mid-run sends no end: the run is over once the lock it held is free.
+      void this.source.afterRunningSync().then(() => {
+        if (!this.heardBusy || this.isClosed || this.ownerId === null) return;
+        this.heardBusy = false;
+        this.emitIfOpen(this.state.copyWith({ busy: this.running > 0 }));
+      });
+    } else if (heard.counts.pending === 0 && heard.counts.pulled && this.running === 0) {
+      // The other run sent everything: a retry here would find nothing to do.
+      this.cancelTimer();
+    }
+  }
+
+  /** This context's run changed the state: the others are told. */
+  private emitRun(state: SyncState): void {
+    if (this.isClosed) return;
+    this.emitIfOpen(state);
+    this.tabs.post(syncWordOf(state));
   }
 
   get owner(): number | null {
@@ -97,19 +142,27 @@ export class SyncController extends Controller<SyncState> {
     if (!this.connectivity.online) return new ApiFailed(NoConnectionFailure.instance);
     const now = Date.now();
     const pull = force || this.lastPullAt === null || now - this.lastPullAt >= pullDueMs;
-    this.emitIfOpen(this.state.copyWith({ busy: true, clearFailure: true }));
-    const result = await this.source.syncTeacherData(pull);
-    if (this.ownerId !== owner || this.isClosed) return result;
-    const read = await this.source.readSyncCounts();
+    this.running++;
+    this.emitRun(this.state.copyWith({ busy: true, clearFailure: true }));
+    let result: ApiResult<SyncResult>;
+    let read: ApiResult<SyncCounts>;
+    try {
+      result = await this.source.syncTeacherData(pull);
+      if (this.ownerId !== owner || this.isClosed) return result;
+      read = await this.source.readSyncCounts();
+    } finally {
+      this.running--;
+    }
     if (this.ownerId !== owner || this.isClosed) return result;
     const counts = read instanceof ApiOk ? read.value : this.state.counts;
+    const busy = this.running > 0;
     if (result instanceof ApiOk) {
       this.retryDelay = firstRetryMs;
       if (pull) this.lastPullAt = now;
-      this.emitIfOpen(this.state.copyWith({ counts, busy: false, clearFailure: true }));
+      this.emitRun(this.state.copyWith({ counts, busy, clearFailure: true }));
     } else {
       const failure = 'failure' in result ? result.failure : null;
-      this.emitIfOpen(this.state.copyWith({ counts, busy: false, failure }));
+      this.emitRun(this.state.copyWith({ counts, busy, failure }));
     }
     this.scheduleRetry();
     return result;

@@ -97,6 +97,49 @@ export function entriesInOrder(
     .map((row) => recitationEntryFromRow(row, requestIds.has(row.serverId)));
 }
 
+/** One student's entry of a day from the student's attendance of that day and every recitation not being removed. */
+export function rosterEntryOf(
+  student: StudentSummary,
+  day: DayKey,
+  attendance: AttendanceRow | null,
+  recitations: readonly RecitationRow[],
+  requestIds: ReadonlySet<number>,
+): RosterEntry {
+  return new RosterEntry(
+    student,
+    attendance === null ? null : attendanceEntryFromRow(attendance),
+    entriesInOrder(
+      recitations.filter((row) => row.day === day),
+      requestIds,
+    ),
+    computeMemorisedProgress(
+      student,
+      recitations.map((row) => recitationEntryFromRow(row)),
+    ),
+  );
+}
+
+/** The day with some of its entries replaced; the same day when none is. */
+export function withEntries(day: HalaqaDay, replace: (entry: RosterEntry) => RosterEntry): HalaqaDay {
+  let changed = false;
+  const roster = day.roster.map((entry) => {
+    const next = replace(entry);
+    if (next !== entry) changed = true;
+    return next;
+  });
+  if (!changed) return day;
+  return new HalaqaDay({
+    halaqa: day.halaqa,
+    day: day.day,
+    today: day.today,
+    roster,
+    holiday: day.holiday,
+    substituteTeacher: day.substituteTeacher,
+    teacherAbsent: day.teacherAbsent,
+    remote: day.remote,
+  });
+}
+
 /** The halaqa's day from stored rows and documents, without any server call. */
 export function assembleHalaqaDay(
   documents: DayDocuments,
@@ -118,24 +161,18 @@ export function assembleHalaqaDay(
     substitute = readBool(session, 'is_substitute') && teacher !== null ? teacher : null;
     absent = readBool(session, 'teacher_absent');
   }
-  const rosterStudents = [...students]
+  const roster = [...students]
     .filter((s) => s.halaqaId === halaqa.id && (!s.disabled || attendanceOf.has(s.id)))
-    .sort((a, b) => byCodeUnits(a.name, b.name));
-  const roster = rosterStudents.map((student) => {
-    const rows = recitationsByStudent.get(student.id) ?? [];
-    const all = rows.map((row) => recitationEntryFromRow(row));
-    const attendance = attendanceOf.get(student.id);
-    const ofDay = entriesInOrder(
-      rows.filter((row) => row.day === day),
-      requestIds,
+    .sort((a, b) => byCodeUnits(a.name, b.name))
+    .map((student) =>
+      rosterEntryOf(
+        student,
+        day,
+        attendanceOf.get(student.id) ?? null,
+        recitationsByStudent.get(student.id) ?? [],
+        requestIds,
+      ),
     );
-    return new RosterEntry(
-      student,
-      attendance === undefined ? null : attendanceEntryFromRow(attendance),
-      ofDay,
-      computeMemorisedProgress(student, all),
-    );
-  });
   return new HalaqaDay({
     halaqa,
     day,

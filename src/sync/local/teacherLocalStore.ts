@@ -42,6 +42,13 @@ export interface OutboxCounts {
   readonly refused: number;
 }
 
+/** One student's rows as they stood once a change had committed. */
+export interface StudentRows {
+  readonly attendance: readonly AttendanceRow[];
+  /** Every recitation of the student not being removed. */
+  readonly recitations: readonly RecitationRow[];
+}
+
 /** Plain comparison of texts by code units, not a language-aware order. */
 export function byCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -51,6 +58,27 @@ export function byCodeUnits(a: string, b: string): number {
 export function sessionMatches(session: JsonMap, halaqaId: number, day: DayKey): boolean {
   return (
     readIntOrNull(session, 'halaqa_id') === halaqaId && readStringOr(session, 'date', '') === isoOfDayKey(day)
+  );
+}
+
+async function studentsRowsOf(
+  db: AppDatabase,
+  studentIds: readonly number[],
+): Promise<Map<number, StudentRows>> {
+  const ids = [...new Set(studentIds)];
+  const lists = await Promise.all(
+    ids.map((id) =>
+      Promise.all([
+        db.attendance.where('studentId').equals(id).toArray(),
+        db.recitations.where('studentId').equals(id).toArray(),
+      ]),
+    ),
+  );
+  return new Map(
+    lists.map(([attendance, recitations], i) => [
+      ids[i]!,
+      { attendance, recitations: recitations.filter((row) => row.removing === 0) },
+    ]),
   );
 }
 
@@ -115,6 +143,24 @@ export class TeacherLocalStore {
 
   async readStudentAttendance(studentId: number): Promise<AttendanceRow[]> {
     return (await this.openTeacherStore()).attendance.where('studentId').equals(studentId).toArray();
+  }
+
+  /** The students' attendance and recitations not being removed, in one read of their indexes. */
+  async readStudentsRows(studentIds: readonly number[]): Promise<Map<number, StudentRows>> {
+    const db = await this.openTeacherStore();
+    return db.transaction('r', db.attendance, db.recitations, () => studentsRowsOf(db, studentIds));
+  }
+
+  /**
+   * Runs a write of attendance or recitations and reads back the rows of the students it names, in
+   * the same transaction: the rows are those it committed, and no read waits behind the screens
+   * that follow the save.
+   */
+  async writeReadingBack(write: () => Promise<readonly number[]>): Promise<Map<number, StudentRows>> {
+    const db = await this.openTeacherStore();
+    return db.transaction('rw', db.attendance, db.recitations, db.outbox, async () =>
+      studentsRowsOf(db, await write()),
+    );
   }
 
   async readStudentNotes(studentId: number): Promise<NoteRow[]> {
@@ -191,8 +237,14 @@ export class TeacherLocalStore {
     return create !== null && isEditable(create);
   }
 
-  async removeRecitation(rowId: number, now: Date, offline: boolean, reason: string | null): Promise<void> {
-    await removeRecitationTransaction(await this.openTeacherStore(), rowId, now, offline, reason);
+  /** Answers the removed row's student, or none when the row was gone. */
+  async removeRecitation(
+    rowId: number,
+    now: Date,
+    offline: boolean,
+    reason: string | null,
+  ): Promise<number | null> {
+    return removeRecitationTransaction(await this.openTeacherStore(), rowId, now, offline, reason);
   }
 
   async writeAttendance(
@@ -275,9 +327,13 @@ export class TeacherLocalStore {
     return (await this.openTeacherStore()).outbox.toArray();
   }
 
-  /** The outbox's counts from its index alone: no row is read. */
+  /** The outbox's counts from its index alone, in one read transaction: no row is read. */
   async readOutboxCounts(): Promise<OutboxCounts> {
     const db = await this.openTeacherStore();
+    return db.transaction('r', db.outbox, () => this.countOutbox(db));
+  }
+
+  private async countOutbox(db: AppDatabase): Promise<OutboxCounts> {
     const index = db.outbox.where('[state+type+halaqaId+day]');
     // Arrays sort after every text, and the halaqa and the day are numbers.
     const attendanceDays = () =>

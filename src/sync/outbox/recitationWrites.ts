@@ -151,24 +151,27 @@ export function writeRecitationTransaction(db: AppDatabase, write: RecitationWri
   });
 }
 
-/** An unsent save is undone on the phone alone; a sent one is hidden and its removal queued. */
+/**
+ * An unsent save is undone on the phone alone; a sent one is hidden and its removal queued. Answers
+ * the row's student, or none when the row was gone.
+ */
 export function removeRecitationTransaction(
   db: AppDatabase,
   rowId: number,
   now: Date,
   offline: boolean,
   reason: string | null,
-): Promise<void> {
+): Promise<number | null> {
   return db.transaction('rw', db.recitations, db.outbox, async () => {
     const row = await db.recitations.get(rowId);
-    if (row === undefined) return;
+    if (row === undefined) return null;
     const create = await findCreateOp(db, row.uuid);
     if (create !== null && isEditable(create)) {
       const pieces = await db.recitations.where('uuid').equals(create.uuid).toArray();
       for (const piece of pieces) await dropPendingChangeOps(db, piece.id);
       await db.recitations.bulkDelete(pieces.map((p) => p.id));
       await db.outbox.delete(create.id);
-      return;
+      return row.studentId;
     }
     const unsentChanges = (await opsTargeting(db, row.id)).filter(
       (op) => op.type === OpType.change && isEditable(op),
@@ -187,5 +190,6 @@ export function removeRecitationTransaction(
         targetRow: row.id,
       }),
     );
+    return row.studentId;
   });
 }

@@ -8,6 +8,7 @@ import type { AttendanceWrite, NoteRequest, RemoteDayRequest } from '#/sync/outb
 import type { SyncResult } from '#/sync/push/pushResults.ts';
 import type { CenterSettings } from '#/sync/records/centerSettings.ts';
 import type { StudentSummary } from '#/sync/records/studentSummary.ts';
+import type { TeacherChange } from './teacherChange.ts';
 import type {
   Done,
   RecitationRemoveRequest,
@@ -38,8 +39,10 @@ export interface TeacherData {
   /** Waits for a run under way, so its late answer cannot refill a store emptied for another account. */
   claimOwner(accountId: number): Promise<ApiResult<Done>>;
   clearTeacherData(): Promise<ApiResult<Done>>;
-  /** Hears every change to the teacher's local data; answers the unsubscribe. */
-  localChanges(listener: () => void): () => void;
+  /** Hears every change to the teacher's local data, with what it touched; answers the unsubscribe. */
+  localChanges(listener: (change: TeacherChange) => void): () => void;
+  /** Settles once no context of the origin is running a sync. */
+  afterRunningSync(): Promise<void>;
 }
 
 /** Each operation is the repository's body under the guard; plain functions, so a port may take any of them. */
@@ -76,5 +79,6 @@ export function teacherDataOver(repository: TeacherRepository): TeacherData {
     claimOwner: (accountId) => runGuarded(() => afterRunningSync(() => repository.claimOwner(accountId))),
     clearTeacherData: () => runGuarded(() => afterRunningSync(() => repository.clearTeacherData())),
     localChanges: (listener) => repository.localChanges(listener),
+    afterRunningSync: () => repository.underSyncLock(async () => undefined),
   };
 }

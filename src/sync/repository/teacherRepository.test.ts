@@ -14,7 +14,7 @@ import {
   sessionsKey,
   sinceKey,
 } from '#/sync/local/teacherKeys.ts';
-import { phone } from '#/sync/outbox/writes.testkit.ts';
+import { attendanceEntry, phone } from '#/sync/outbox/writes.testkit.ts';
 import type { TeacherSyncApi } from '#/sync/pull/teacherSyncApi.ts';
 import {
   attendanceRow,
@@ -24,6 +24,7 @@ import {
   recitationRow,
   syncHarness,
 } from '#/sync/syncHarness.testkit.ts';
+import type { TeacherChange } from './teacherChange.ts';
 import { teacherDataOver } from './teacherData.ts';
 import { TeacherRepository } from './teacherRepository.ts';
 import { decodeTeacherWord } from './teacherWords.ts';
@@ -314,5 +315,43 @@ describe('two contexts of one teacher', () => {
     const day = await tabB.loadHalaqaDayBody(query);
     expect(day.roster.map((e) => e.attendance?.status)).toEqual([AttendanceStatus.present]);
     for (const channel of channels) channel.close();
+  });
+
+  it('hears a student’s save of the other context with that student’s rows, read afresh, the memos kept', async () => {
+    const h = await phone([
+      { id: 1, name: 'أ', halaqa: { id: 10 } },
+      { id: 2, name: 'ب', halaqa: { id: 10 } },
+    ]);
+    const name = `teacher-data:${newUuid()}`;
+    const channels = [0, 1].map(() => openTabChannel(name, decodeTeacherWord));
+    const [tabA, tabB] = channels.map(
+      (channel) =>
+        new TeacherRepository(h.local, {} as TeacherSyncApi, h.reachability, undefined, undefined, channel),
+    ) as [TeacherRepository, TeacherRepository];
+    const students = await tabB.studentsById();
+    const heard: TeacherChange[] = [];
+    tabB.localChanges((change) => heard.push(change));
+
+    await tabA.saveAttendanceBody(attendanceEntry({ studentId: 2, status: AttendanceStatus.late }));
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    const [change] = heard;
+    expect([change!.scoped, change!.studentIds]).toEqual([true, [2]]);
+    expect(change!.rowsOf(2)?.attendance.map((r) => r.status)).toEqual(['late']);
+    expect(await tabB.studentsById()).toBe(students);
+    for (const channel of channels) channel.close();
+  });
+
+  it.each([
+    [{ kind: 'changed' }, { kind: 'changed' }],
+    [
+      { kind: 'changed', students: [2, 5] },
+      { kind: 'changed', students: [2, 5] },
+    ],
+    // A list it cannot read is taken as a change of anything, never as a change of nobody.
+    [{ kind: 'changed', students: ['2'] }, { kind: 'changed' }],
+    [{ kind: 'other' }, null],
+    [null, null],
+  ])('reads the word %j as %j', (data, word) => {
+    expect(decodeTeacherWord(data)).toEqual(word);
   });
 });

@@ -25,7 +25,7 @@ import {
   settingsKey,
   syncedAtKey,
 } from '#/sync/local/teacherKeys.ts';
-import { byCodeUnits, type TeacherLocalStore } from '#/sync/local/teacherLocalStore.ts';
+import { byCodeUnits, type StudentRows, type TeacherLocalStore } from '#/sync/local/teacherLocalStore.ts';
 import type { AttendanceWrite, NoteRequest, RemoteDayRequest } from '#/sync/outbox/dayWrites.ts';
 import { recitationPayload } from '#/sync/outbox/recitationPayload.ts';
 import type { RecitationWrite } from '#/sync/outbox/recitationWrites.ts';
@@ -35,6 +35,7 @@ import { type CenterSettings, parseCenterSettings } from '#/sync/records/centerS
 import { type Holiday, parseHoliday, recitationEntryFromRow } from '#/sync/records/dayEntries.ts';
 import { computeMemorisedProgress } from '#/sync/records/memorisedProgress.ts';
 import { parseStudentSummary, type StudentSummary } from '#/sync/records/studentSummary.ts';
+import { TeacherChange } from '#/sync/repository/teacherChange.ts';
 import type { TeacherWord } from '#/sync/repository/teacherWords.ts';
 
 /** The empty success of every teacher write. */
@@ -88,7 +89,9 @@ export class UnknownHalaqaError extends Error {
  * run or `clearTeacherData`.
  */
 export class TeacherRepository implements DayDocuments {
-  private readonly changes = new Listeners();
+  private readonly changes = new Listeners<TeacherChange>();
+  /** Changes reach the listeners in the order they were made, each once its rows are read. */
+  private delivery: Promise<void> = Promise.resolve();
   private students: Map<number, StudentSummary> | null = null;
   private settings: CenterSettings | null = null;
 
@@ -100,24 +103,60 @@ export class TeacherRepository implements DayDocuments {
     private readonly connectivity: Connectivity = browserConnectivity(),
     private readonly tabs: TabChannel<TeacherWord> = noTabChannel(),
   ) {
-    // Another context's change: the memos may hold what it replaced.
-    tabs.listen(() => {
-      this.clearRepositoryMemos();
-      this.changes.notify();
+    tabs.listen((word) => {
+      // A change of anything in another context (a pull among them): the memos may hold what it
+      // replaced. A student's rows never change a memo.
+      if (word.students === undefined) this.clearRepositoryMemos();
+      this.deliver(word.students ?? null, null);
     });
   }
 
   /**
    * One event after every local write and sync run, here and in every other context of the
-   * origin; delivered after the call that caused it.
+   * origin; delivered after the call that caused it. A write of a few students' rows says which,
+   * with their rows as they stand after it.
    */
-  localChanges(listener: () => void): () => void {
+  localChanges(listener: (change: TeacherChange) => void): () => void {
     return this.changes.listen(listener);
   }
 
-  notifyLocalChange(): void {
-    this.tabs.post({ kind: 'changed' });
-    queueMicrotask(() => this.changes.notify());
+  /**
+   * Tells every context of a change: of anything, or of these students' rows only, which are read
+   * again unless the write gave them.
+   */
+  notifyLocalChange(
+    studentIds: readonly number[] | null = null,
+    rows: ReadonlyMap<number, StudentRows> | null = null,
+  ): void {
+    const students = studentIds === null ? null : [...new Set(studentIds)];
+    this.tabs.post(students === null ? { kind: 'changed' } : { kind: 'changed', students });
+    this.deliver(students, rows);
+  }
+
+  private deliver(
+    studentIds: readonly number[] | null,
+    given: ReadonlyMap<number, StudentRows> | null,
+  ): void {
+    this.delivery = this.delivery.then(async () => {
+      let change = TeacherChange.any;
+      if (studentIds !== null)
+        try {
+          change = TeacherChange.ofStudents(
+            given ?? (await this.local.readStudentsRows(studentIds)),
+            this.pendingEditRequestIds(),
+          );
+        } catch {
+          // The rows could not be read again: the screens reload instead.
+        }
+      try {
+        this.changes.notify(change);
+      } catch (error) {
+        // A listener's fault is its own; the next changes still go out.
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    });
   }
 
   clearRepositoryMemos(): void {
@@ -220,8 +259,13 @@ export class TeacherRepository implements DayDocuments {
 
   async saveRecitationBody(request: RecitationSaveRequest): Promise<Done> {
     const now = new Date();
-    await this.local.writeRecitation(await this.prepareRecitation(request, now));
-    this.notifyLocalChange();
+    const write = await this.prepareRecitation(request, now);
+    const students = [request.draft.studentId];
+    const rows = await this.local.writeReadingBack(async () => {
+      await this.local.writeRecitation(write);
+      return students;
+    });
+    this.notifyLocalChange(students, rows);
     return undefined;
   }
 
@@ -237,8 +281,16 @@ export class TeacherRepository implements DayDocuments {
             entry: save.attendance,
             dayRemote: this.isRemoteDay(save.attendance.halaqaId, save.attendance.day),
           };
-    await this.local.writeRecording(attendance, writes, now, this.isOffline());
-    this.notifyLocalChange();
+    const students = [
+      ...(save.attendance === null ? [] : [save.attendance.studentId]),
+      ...save.recitations.map((r) => r.draft.studentId),
+    ];
+    const offline = this.isOffline();
+    const rows = await this.local.writeReadingBack(async () => {
+      await this.local.writeRecording(attendance, writes, now, offline);
+      return students;
+    });
+    this.notifyLocalChange(students, rows);
     return undefined;
   }
 
@@ -278,23 +330,35 @@ export class TeacherRepository implements DayDocuments {
   }
 
   async removeRecitationBody(request: RecitationRemoveRequest): Promise<Done> {
-    await this.local.removeRecitation(request.rowId, new Date(), this.isOffline(), request.reason);
-    this.notifyLocalChange();
+    const now = new Date();
+    const offline = this.isOffline();
+    let students: number[] = [];
+    const rows = await this.local.writeReadingBack(async () => {
+      const student = await this.local.removeRecitation(request.rowId, now, offline, request.reason);
+      students = student === null ? [] : [student];
+      return students;
+    });
+    this.notifyLocalChange(students, rows);
     return undefined;
   }
 
   async saveAttendanceBody(entry: AttendanceWrite): Promise<Done> {
     const now = new Date();
     const dayRemote = this.isRemoteDay(entry.halaqaId, entry.day);
-    await this.local.writeAttendance(entry, now, this.isOffline(), dayRemote);
-    this.notifyLocalChange();
+    const offline = this.isOffline();
+    const students = [entry.studentId];
+    const rows = await this.local.writeReadingBack(async () => {
+      await this.local.writeAttendance(entry, now, offline, dayRemote);
+      return students;
+    });
+    this.notifyLocalChange(students, rows);
     return undefined;
   }
 
   async addNoteBody(request: NoteRequest): Promise<Done> {
     const note = { ...request, body: request.body.trim() };
     await this.local.writeNote(note, newUuid(), new Date(), this.isOffline());
-    this.notifyLocalChange();
+    this.notifyLocalChange([request.studentId]);
     return undefined;
   }
 
