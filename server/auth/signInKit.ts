@@ -26,6 +26,18 @@ export function signInKit({ db, auth, config, outbox }: SignInOptions) {
   const attempts = new FailedAttempts(config.signInAttempts, now);
   const sending = new CodeSending(config.codeSending, now);
 
+  /**
+   * Where a try comes from, for counting failures: the caller's address; with faults on, each test
+   * (its id header) counts as a phone of its own, so one run's many refusals do not lock out the
+   * tests after them.
+   */
+  function addressOf(request: FastifyRequest): string {
+    const testId = request.headers['x-test-id'];
+    return config.faults && typeof testId === 'string' && testId !== ''
+      ? `${request.ip} ${testId}`
+      : request.ip;
+  }
+
   /** 429 with the wait; null when there is none. */
   function refuseFor(reply: FastifyReply, wait: number | null, message = tooManyText) {
     if (wait === null) return null;
@@ -35,12 +47,12 @@ export function signInKit({ db, auth, config, outbox }: SignInOptions) {
 
   /** 429 while the subject or the address has too many failures; null when the try may go on. */
   function refuseWhenLimited(reply: FastifyReply, subject: string, request: FastifyRequest) {
-    return refuseFor(reply, attempts.blockedFor(subject, request.ip));
+    return refuseFor(reply, attempts.blockedFor(subject, addressOf(request)));
   }
 
   /** Counts a code about to be sent to the target; 429 when too many went out. */
   function refuseWhenSentTooOften(reply: FastifyReply, target: string, request: FastifyRequest) {
-    return refuseFor(reply, sending.take(target, request.ip), tooManyCodesText);
+    return refuseFor(reply, sending.take(target, addressOf(request)), tooManyCodesText);
   }
 
   function signedIn(user: UserRow, device: Parameters<Sessions['open']>[1]) {
@@ -58,6 +70,7 @@ export function signInKit({ db, auth, config, outbox }: SignInOptions) {
     codes,
     signInCodes,
     attempts,
+    addressOf,
     refuseFor,
     refuseWhenLimited,
     refuseWhenSentTooOften,

@@ -174,6 +174,29 @@ describe('failed attempts', () => {
     expect(limited.headers['retry-after']).toBe(String(limited.body.retry_after));
   });
 
+  it('counts each test of a faults run as a caller of its own, and never a header alone otherwise', async () => {
+    addStaff('+966500000094');
+    const strict = await testServer({}, { db });
+    const tries = async (server: FastifyInstance, testId: string) =>
+      (
+        await server.inject({
+          method: 'POST',
+          url: '/api/v1/auth/login',
+          payload: { login: '+966500000094', password: 'wrong', device },
+          headers: { 'x-test-id': testId },
+          remoteAddress: '10.5.0.1',
+        })
+      ).statusCode;
+    const limit = defaultAttemptLimits.perAccountAddress.limit;
+    for (const server of [app, strict]) {
+      for (let i = 0; i < limit; i++) expect(await tries(server, `a-${i}`)).toBe(401);
+    }
+    // Faults on: each test id has its own count; off, the header changes nothing.
+    expect(await tries(app, 'b')).toBe(401);
+    expect(await tries(strict, 'b')).toBe(429);
+    await strict.close();
+  });
+
   it('counts one account under every spelling of its number', async () => {
     addStaff('+966500000091');
     const ip = '10.1.1.1';

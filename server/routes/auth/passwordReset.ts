@@ -73,10 +73,10 @@ export function passwordResetRoutes(api: AreaApi, kit: SignInKit): void {
       if (problems !== null)
         return sendError(reply, 422, validationBody('البيانات المرسلة غير صالحة.', problems));
       if (user === undefined || codes.consume('reset', String(user.id), code.trim()) === undefined) {
-        attempts.fail(subject, request.ip);
+        attempts.fail(subject, kit.addressOf(request));
         return sendError(reply, 422, validationBody(codeFieldText, { code: [codeFieldText] }));
       }
-      attempts.succeed(subject, request.ip);
+      attempts.succeed(subject, kit.addressOf(request));
       const block = blockOf(user);
       if (block !== null) return sendError(reply, 403, block);
       setPassword.run(hashPassword(password), user.id);

@@ -28,14 +28,14 @@ export function signInRoutes(api: AreaApi, kit: SignInKit): void {
       const limited = refuseWhenLimited(reply, subject, request);
       if (limited !== null) return limited;
       if (user === undefined || !verifyPassword(password, user.passwordHash)) {
-        const left = attempts.fail(subject, request.ip);
+        const left = attempts.fail(subject, kit.addressOf(request));
         return sendError(
           reply,
           401,
           invalidCredentialsBody(`${wrongLoginText} ${attemptsLeftText(left)}`, left),
         );
       }
-      attempts.succeed(subject, request.ip);
+      attempts.succeed(subject, kit.addressOf(request));
       const block = blockOf(user);
       if (block !== null) return sendError(reply, 403, block);
       return signedIn(user, device);
@@ -46,15 +46,15 @@ export function signInRoutes(api: AreaApi, kit: SignInKit): void {
     { schema: { body: Type.Object({ code: Code, device: Device }), response: { 200: SignInAnswer } } },
     async (request, reply) => {
       const { code, device } = request.body;
-      const limited = refuseFor(reply, attempts.codeBlockedFor(request.ip));
+      const limited = refuseFor(reply, attempts.codeBlockedFor(kit.addressOf(request)));
       if (limited !== null) return limited;
       const userId = signInCodes.userOf(code.trim());
       const user = userId === null ? undefined : accounts.findById(userId);
       if (user === undefined) {
-        const left = attempts.codeFailed(request.ip);
+        const left = attempts.codeFailed(kit.addressOf(request));
         return sendError(reply, 401, invalidCredentialsBody(wrongCodeText, left));
       }
-      attempts.codeSucceeded(request.ip);
+      attempts.codeSucceeded(kit.addressOf(request));
       const block = blockOf(user);
       if (block !== null) return sendError(reply, 403, block);
       return signedIn(user, device);

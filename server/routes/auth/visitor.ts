@@ -54,10 +54,10 @@ export function visitorRoutes(api: AreaApi, kit: SignInKit): void {
       if (limited !== null) return limited;
       const used = codes.consume('visitor', email, request.body.code.trim());
       if (used === undefined) {
-        attempts.fail(subject, request.ip);
+        attempts.fail(subject, kit.addressOf(request));
         return sendError(reply, 422, validationBody(codeFieldText, { code: [codeFieldText] }));
       }
-      attempts.succeed(subject, request.ip);
+      attempts.succeed(subject, kit.addressOf(request));
       let user = accounts.findByEmail(email);
       if (user === undefined) {
         const id = db.transaction(() => {
