@@ -5,9 +5,9 @@ import { centreCalendar, expect, plusDays, setFault, test, weekAhead } from './s
 
 test.use({ bypassCSP: true });
 
-/** 16:30 on the `n`th meeting day four weeks ahead: a day no other scenario records on. */
+/** 16:30 on the `n`th meeting day ten weeks ahead: a day no other scenario records on (the teacher's road takes the fourth week). */
 async function ownDay(request: APIRequestContext, n: number): Promise<Date> {
-  return new Date(`${plusDays(weekAhead(await centreCalendar(request), 4), n)}T16:30:00Z`);
+  return new Date(`${plusDays(weekAhead(await centreCalendar(request), 10), n)}T16:30:00Z`);
 }
 
 const roster = (page: Page) => page.locator('[data-route="teacher/halaqa"]');
