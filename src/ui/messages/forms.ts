@@ -55,11 +55,13 @@ export function pluralForm<P extends readonly unknown[]>(forms: PluralForms<P>, 
 }
 
 /** A text chosen by a count; `n` in a form is the count's digits. */
+/* @__NO_SIDE_EFFECTS__ */
 export function plural(forms: PluralForms<[n: number]>): (count: number) => string {
   return (count) => apply(pluralForm(forms, count), [count]);
 }
 
 /** A text chosen by a count that also receives the count in the form to be shown. */
+/* @__NO_SIDE_EFFECTS__ */
 export function pluralWithShown(
   forms: PluralForms<[n: number, shown: string]>,
 ): (count: number, shown: string) => string {
@@ -67,6 +69,7 @@ export function pluralWithShown(
 }
 
 /** A fixed phrase put before whichever text the inner message gives. */
+/* @__NO_SIDE_EFFECTS__ */
 export function prefixed<P extends readonly unknown[]>(
   prefix: string,
   inner: (...args: P) => string,
