@@ -39,10 +39,52 @@ async function openRoster(page: Page): Promise<void> {
   }
 }
 
+/** Every student of the roster in its order, read by scrolling the window down and back. */
 async function studentIds(page: Page): Promise<number[]> {
-  return page
-    .locator(`${roster} [data-student]`)
-    .evaluateAll((els) => els.map((el) => Number((el as HTMLElement).dataset.student)));
+  return page.evaluate(
+    async ({ first, list }) => {
+      // The roster's scrolling box: its rows are drawn in a window of it.
+      let scroller = document.querySelector(first)?.parentElement ?? null;
+      while (scroller !== null && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+        scroller = scroller.parentElement;
+      if (scroller === null) throw new Error('the roster does not scroll');
+      const ids: number[] = [];
+      for (let at = 0; ; at += scroller.clientHeight / 2) {
+        scroller.scrollTop = at;
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        for (const el of document.querySelectorAll<HTMLElement>(list)) {
+          const id = Number(el.dataset.student);
+          if (!ids.includes(id)) ids.push(id);
+        }
+        if (at >= scroller.scrollHeight - scroller.clientHeight) break;
+      }
+      scroller.scrollTop = 0;
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      return ids;
+    },
+    { first: `${roster} .roster-row`, list: `${roster} [data-student]` },
+  );
+}
+
+/** Scrolls the roster until the student's row is drawn, then centres it. */
+async function bringIntoView(page: Page, id: number): Promise<void> {
+  await page.evaluate(
+    async ({ first, row }) => {
+      // The roster's scrolling box: its rows are drawn in a window of it.
+      let scroller = document.querySelector(first)?.parentElement ?? null;
+      while (scroller !== null && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY))
+        scroller = scroller.parentElement;
+      if (scroller === null) throw new Error('the roster does not scroll');
+      for (let at = 0; document.querySelector(row) === null; at += scroller.clientHeight / 2) {
+        if (at > scroller.scrollHeight) throw new Error(`no row for ${row}`);
+        scroller.scrollTop = at;
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      }
+      document.querySelector(row)?.scrollIntoView({ block: 'center' });
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    },
+    { first: `${roster} .roster-row`, row: `${roster} .roster-row:has([data-student="${id}"])` },
+  );
 }
 
 /**
@@ -81,6 +123,7 @@ async function recitationSave(subject: Subject): Promise<number> {
   const id = subject.fresh.shift();
   if (id === undefined) throw new Error('no student left without a recitation');
   const row = `${shownRoster} .roster-row:has([data-student="${id}"])`;
+  await bringIntoView(page, id);
   await page.locator(`${row} button`, { hasText: 'تسميع' }).click();
   await page.locator(recording).getByRole('button', { name: 'حفظ', exact: true }).waitFor();
   await settle(page);
@@ -90,6 +133,7 @@ async function recitationSave(subject: Subject): Promise<number> {
 /** A roster row's attendance flipped between absent and present: the tap to the segment shown pressed. */
 async function attendanceSave(subject: Subject): Promise<number> {
   const status = subject.flips++ % 2 === 0 ? 'absent' : 'present';
+  await bringIntoView(subject.app.page, subject.flipped);
   await settle(subject.app.page);
   const segment = `${shownRoster} .roster-row:has([data-student="${subject.flipped}"]) [data-status="${status}"]`;
   return tapUntil(subject.app.page, segment, null, `${segment}[aria-pressed="true"]`);
@@ -111,6 +155,7 @@ try {
     // What the teacher saves now waits in the outbox: no sync run falls among the taps.
     await app.setOffline(true);
     await app.page.addScriptTag({ content: raw });
+    // The roster draws a window of its rows: each save brings its row into view first.
     const ids = await studentIds(app.page);
     subjects.push({ app, fresh: ids.slice(0, -1), flipped: ids.at(-1)!, flips: 0 });
   }
