@@ -8,8 +8,8 @@ import path from 'node:path';
 import { build, type InlineConfig, type Plugin } from 'vite';
 
 /** The worker's entry and the address it is registered at. */
-export const serviceWorkerEntry = 'src/app/serviceWorker.ts';
-export const serviceWorkerFile = 'serviceWorker.js';
+const serviceWorkerEntry = 'src/app/serviceWorker.ts';
+const serviceWorkerFile = 'serviceWorker.js';
 /** What the worker's code reads as its list of files to keep. */
 const manifestPlaceholder = 'self.__WB_MANIFEST';
 

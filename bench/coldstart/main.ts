@@ -20,6 +20,7 @@ import { seedDemoCenter } from '../../server/seed.ts';
 import { requireChromium as findChromium } from '../support/chromium.ts';
 import { benchRounds } from '../support/rounds.ts';
 import { buildApp } from '../support/standIn.ts';
+import { watchFor } from '../support/teacherApp.ts';
 
 const rounds = benchRounds(10);
 const cpuSlowdown = 4;
@@ -85,21 +86,6 @@ const networks: readonly Network[] = [
     conditions: { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 },
   },
 ];
-
-/**
- * Records, in the page, when `selector` first stands in the document and a frame has followed. A
- * text, so the runner's compiled helpers stay out of the page.
- */
-const watchFor = (selector: string, mark = 'shownAt') => `(() => {
-  const seen = () => {
-    if (globalThis.${mark} !== undefined || document.querySelector(${JSON.stringify(selector)}) === null) return false;
-    requestAnimationFrame(() => { globalThis.${mark} ??= performance.now(); });
-    return true;
-  };
-  if (seen()) return;
-  new MutationObserver((_, observer) => { if (seen()) observer.disconnect(); })
-    .observe(document, { childList: true, subtree: true, attributes: true });
-})();`;
 
 const todayCard = '[data-gate^="account-"] .today-card';
 const rosterRow = '.roster-row';
@@ -173,7 +159,7 @@ async function measure(browser: Browser, kind: Kind, signedIn: boolean, network:
       if (kind === 'app') await restoreDay(context, page);
     }
     const selector = kind === 'blank' ? '#blank-ready' : signedIn ? todayCard : '[data-gate="sign-in"] h1';
-    await page.addInitScript({ content: watchFor(selector) });
+    await page.addInitScript({ content: watchFor(selector, 'shownAt') });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     if (network.conditions !== null) {

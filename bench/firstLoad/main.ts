@@ -127,18 +127,6 @@ console.log(`blank React page KB sent        | ${formatSpread(kb(baseline), 1)}`
 const sentSize = (file: string) => fs.statSync(fs.existsSync(`${file}.br`) ? `${file}.br` : file).size;
 const worker = path.join(appRoot, 'dist', 'serviceWorker.js');
 console.log(`service worker script KB sent   | ${(sentSize(worker) / 1024).toFixed(1)}`);
-// The modules it imports are the pages' own chunks, fetched once for both.
-const workerModules = new Set<string>([worker]);
-for (const file of workerModules) {
-  const code = fs.readFileSync(file, 'utf8');
-  for (const match of code.matchAll(/\bfrom\s*["']([^"']+\.js)["']|\bimport\s*["']([^"']+\.js)["']/g)) {
-    workerModules.add(path.resolve(path.dirname(file), match[1] ?? match[2] ?? ''));
-  }
-}
-const workerTotal = [...workerModules].reduce((sum, file) => sum + sentSize(file), 0);
-console.log(
-  `service worker with imports KB  | ${(workerTotal / 1024).toFixed(1)} in ${workerModules.size} files`,
-);
 console.log(
   `app first paint ms              | ${formatSpread(
     app.map((l) => l.firstPaintMs),

@@ -31,14 +31,14 @@ export const securityHeaders: Readonly<Record<string, string>> = {
  * The headers a built script, style sheet, font or image needs: the page's policies bind documents
  * and workers only, and on a phone network every request pays for its headers.
  */
-export const assetHeaders: Readonly<Record<string, string>> = {
+const assetHeaders: Readonly<Record<string, string>> = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
   'Cross-Origin-Resource-Policy': 'same-origin',
 };
 
 /** A file of the build under /assets/ that no worker starts from (a worker takes its policy from it). */
-export function isPlainAsset(url: string): boolean {
+function isPlainAsset(url: string): boolean {
   const path = url.split('?', 1)[0] ?? '';
   return path.startsWith('/assets/') && !/Worker-[\w-]+\.js$/.test(path);
 }

@@ -4,7 +4,7 @@ import type { DatabaseWorkerPort } from './databaseProtocol.ts';
  * The worker's script: built with the app as an entry of its own, so it shares the pages' copy of
  * the store's library; the development server serves its source as it stands.
  */
-export const databaseWorkerUrl: string = import.meta.env?.DEV
+const databaseWorkerUrl: string = import.meta.env?.DEV
   ? '/src/store/open/databaseWorker.ts'
   : '/databaseWorker.js';
 
