@@ -83,6 +83,8 @@ test('a teacher records today’s halaqa with and without a connection, calls a 
   await recordNext(page);
   await page.getByRole('button', { name: 'حفظ', exact: true }).click();
   await expect(saved(page)).toBeVisible();
+  // The saved recording's page has left the history (a reload during that step would be cut off).
+  await expect(page).not.toHaveURL(/\/recording(:|$)/);
   await page.reload();
   // The reload keeps the place, offline too: the roster again; its back leads home.
   await expect(roster(page).locator('h1')).toHaveText('حلقة العصر');
