@@ -5,6 +5,7 @@ import { QoIconButton } from '#/ui/qo/button/index.ts';
 import { iconArrowLeft } from '#/ui/qo/icon/index.ts';
 import { useQoNavigator } from '#/ui/qo/nav/navigatorScope.tsx';
 import { QoOfflineView } from '#/ui/qo/overlay/QoOfflineView.tsx';
+import { type SettledLoader, settledLoader } from './settledLoader.ts';
 import './lazyScreen.css';
 
 type ScreenModule<P> = { readonly default: ComponentType<P> };
@@ -15,7 +16,10 @@ type ScreenModule<P> = { readonly default: ComponentType<P> };
  * the app, and whatever the person typed elsewhere, stays as it is.
  */
 /* @__NO_SIDE_EFFECTS__ */
-export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>>): ComponentType<P> {
+export function lazyScreen<P extends object>(
+  load: (() => Promise<ScreenModule<P>>) | SettledLoader<ScreenModule<P>>,
+): ComponentType<P> {
+  const loader = settledLoader(load);
   const retried = new Listeners();
   // Set once a failure has been on screen: a later opening of the screen then fetches again.
   let failureShown = false;
@@ -23,13 +27,17 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
     failureShown = true;
   };
   const attempt = () =>
-    lazy(() =>
-      load().catch(
+    lazy(() => {
+      // Code already here (fetched ahead) is drawn in the same pass: a screen that suspends even
+      // for a moment is shown only after React's pause for revealing suspended content.
+      const here = loader.settled;
+      if (here !== null) return answeredNow(here);
+      return loader().catch(
         (): ScreenModule<P> => ({
           default: () => <ScreenLoadFailed onRetry={retry} onShown={markShown} />,
         }),
-      ),
-    );
+      );
+    });
   let current = attempt();
   const renew = () => {
     failureShown = false;
@@ -49,6 +57,18 @@ export function lazyScreen<P extends object>(load: () => Promise<ScreenModule<P>
     const Screen = current;
     return <Screen {...props} />;
   };
+}
+
+/** A promise-like that answers its callback at once: React's lazy then takes the module without suspending. */
+function answeredNow<T>(value: T): Promise<T> {
+  const now = {
+    // biome-ignore lint/suspicious/noThenProperty: React's lazy reads it as a promise on purpose
+    then(onValue: (v: T) => unknown) {
+      onValue(value);
+      return now;
+    },
+  };
+  return now as unknown as Promise<T>;
 }
 
 function ScreenLoadFailed({
