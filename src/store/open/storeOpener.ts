@@ -14,6 +14,8 @@ export interface StoreOpenerDeps {
   readonly openHere: (directory: string) => Promise<AppDatabase>;
   /** Milliseconds; only tests change it. */
   readonly workerAnswerLimit?: number;
+  /** Fetches what opening here needs while the worker works, so the attach does not wait for it. */
+  readonly prepareHere?: () => void;
 }
 
 /** Opens the store here; the store's library comes with the first opening, not with the page. */
@@ -21,7 +23,13 @@ export async function openAppDatabase(directory: string): Promise<AppDatabase> {
   return (await import('./openAppDatabase.ts')).openAppDatabase(directory);
 }
 
-const defaultDeps: StoreOpenerDeps = { startWorker: startDatabaseWorker, openHere: openAppDatabase };
+const defaultDeps: StoreOpenerDeps = {
+  startWorker: startDatabaseWorker,
+  openHere: openAppDatabase,
+  prepareHere: () => {
+    import('./openAppDatabase.ts').catch(() => undefined);
+  },
+};
 
 /**
  * Opens the object store on first need, once per context. The stored future is never replaced:
@@ -99,6 +107,7 @@ type WorkerAnswer = FromDatabaseWorker | { readonly kind: 'crashed' | 'silent'; 
  */
 export async function openStoreInWorker(directory: string, deps: StoreOpenerDeps): Promise<AppDatabase> {
   const worker = deps.startWorker();
+  deps.prepareHere?.();
   const limit = deps.workerAnswerLimit ?? workerAnswerLimit;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const answer = await new Promise<WorkerAnswer>((resolve) => {
