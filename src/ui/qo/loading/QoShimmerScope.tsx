@@ -24,6 +24,11 @@ export function useShimmerClock(): QoShimmerClock | null {
 
 const bandAnimation = 'qo-bone-band';
 
+/** Writes a custom property only when it changes, so a repeated measure restyles nothing. */
+function setVariable(element: HTMLElement, name: string, value: string): void {
+  if (element.style.getPropertyValue(name) !== value) element.style.setProperty(name, value);
+}
+
 /**
  * Starts every band of the scope at the page's time origin: bands made at different moments (a bone
  * mounted later, the scope back on screen) are then in the same place of the same pass.
@@ -57,11 +62,12 @@ export function QoShimmerScope({ children }: { readonly children?: ReactNode }) 
       delete scope.dataset.ready;
       return;
     }
-    scope.style.setProperty('--qo-scope-w', `${box.width}px`);
-    for (const bone of bones.current) {
-      bone.style.setProperty('--qo-bone-x', `${bone.getBoundingClientRect().left - box.left}px`);
-    }
-    scope.dataset.ready = '';
+    // Every place is read before anything is written: a write between two reads would lay the
+    // page out again for each bone.
+    const places = [...bones.current].map((bone) => [bone, bone.getBoundingClientRect().left] as const);
+    setVariable(scope, '--qo-scope-w', `${box.width}px`);
+    for (const [bone, left] of places) setVariable(bone, '--qo-bone-x', `${left - box.left}px`);
+    if (scope.dataset.ready === undefined) scope.dataset.ready = '';
     alignBands(scope);
   }, []);
 

@@ -1,11 +1,14 @@
 // @vitest-environment happy-dom
-import { cleanup, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QoBone } from './QoBone.tsx';
 import { QoShimmerScope } from './QoShimmerScope.tsx';
-import { QoSkeletonGrid, QoSkeletonList } from './QoSkeleton.tsx';
+import { QoSkeletonGrid, QoSkeletonList, skeletonGraceMs } from './QoSkeleton.tsx';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 describe('skeletons', () => {
   it.each([
@@ -13,11 +16,23 @@ describe('skeletons', () => {
     [30, 5, [5, 5, 5, 5, 5, 5]],
     [30, 7, [7, 7, 7, 7, 2]],
   ])('a grid of %d cells in %d columns fills rows %j', (cells, columns, bonesPerRow) => {
+    vi.useFakeTimers();
     const { container } = render(<QoSkeletonGrid cells={cells} columns={columns} />);
+    act(() => vi.advanceTimersByTime(skeletonGraceMs));
     const rows = [...container.querySelectorAll('.qo-skel-grid-row')];
     expect(rows.map((r) => r.querySelectorAll('.qo-bone').length)).toEqual(bonesPerRow);
     // Empty places keep the width of a cell.
     expect(rows.map((r) => r.children.length)).toEqual(bonesPerRow.map(() => columns));
+  });
+
+  it('draws its bones only once data has been awaited for a while, staying announced meanwhile', () => {
+    vi.useFakeTimers();
+    const { container, getByRole } = render(<QoSkeletonList rows={3} label="جارٍ تحميل الطلاب" />);
+    expect(getByRole('progressbar').getAttribute('aria-busy')).toBe('true');
+    act(() => vi.advanceTimersByTime(skeletonGraceMs - 1));
+    expect(container.querySelectorAll('.qo-bone')).toHaveLength(0);
+    act(() => vi.advanceTimersByTime(1));
+    expect(container.querySelectorAll('.qo-bone').length).toBeGreaterThan(0);
   });
 
   it('shimmers bones in a scope and leaves the others flat', () => {

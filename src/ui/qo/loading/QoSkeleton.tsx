@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { QoContentBox } from '#/ui/qo/layout/QoContentBox.tsx';
 import { QoBone, QoLineBone } from './QoBone.tsx';
 import { QoPanel } from './QoPanel.tsx';
@@ -23,6 +23,7 @@ function Gap({ size }: { readonly size: number }) {
 
 /** A loading page: its bones in a column under one shimmer, clipped, announced as one busy element. */
 export function QoSkeleton({ constrained = false, children, label = null }: QoSkeletonProps) {
+  const bonesDue = useGraceOver();
   const column = <div className="qo-skeleton__column">{children}</div>;
   return (
     <div
@@ -31,13 +32,30 @@ export function QoSkeleton({ constrained = false, children, label = null }: QoSk
       aria-busy="true"
       aria-label={label ?? skeletonDefaultLabel}
     >
-      <div aria-hidden="true" style={{ paddingBlockStart: constrained ? 12 : 0 }}>
-        <QoShimmerScope>
-          {constrained ? <QoContentBox maxWidth={720}>{column}</QoContentBox> : column}
-        </QoShimmerScope>
-      </div>
+      {bonesDue && (
+        <div aria-hidden="true" style={{ paddingBlockStart: constrained ? 12 : 0 }}>
+          <QoShimmerScope>
+            {constrained ? <QoContentBox maxWidth={720}>{column}</QoContentBox> : column}
+          </QoShimmerScope>
+        </div>
+      )}
     </div>
   );
+}
+
+/**
+ * Milliseconds a skeleton waits before its bones are drawn: data from the phone's own store
+ * usually comes sooner, and bones that flash for a frame or two only cost the page their layout.
+ */
+export const skeletonGraceMs = 250;
+
+function useGraceOver(): boolean {
+  const [over, setOver] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setOver(true), skeletonGraceMs);
+    return () => clearTimeout(timer);
+  }, []);
+  return over;
 }
 
 const rowFractions = [0.62, 0.48, 0.7, 0.55, 0.66, 0.5] as const;
