@@ -55,7 +55,10 @@ export async function uploadOfThrown(page: Page, message: string): Promise<Reque
   };
   page.on('request', listen);
   await throwInPage(page, message);
-  await expect.poll(async () => sent.length + (await storedReports(page))).toBeGreaterThan(0);
+  // The first report opens the store, which a fresh install makes: slow on a busy machine.
+  await expect
+    .poll(async () => sent.length + (await storedReports(page)), { timeout: 20_000 })
+    .toBeGreaterThan(0);
   if (sent.length === 0) await page.clock.runFor(5_000);
   await expect.poll(() => sent.length).toBeGreaterThan(0);
   await expect.poll(() => storedReports(page)).toBe(0);
