@@ -41,12 +41,15 @@ test.describe('the production build', () => {
       assets.filter((f) => f.startsWith('decodeWorker-') && f.endsWith('.js')),
       'decodeWorker',
     ).toHaveLength(1);
-    // The database worker shares the pages' copy of the store's library instead of carrying one.
+    // The database worker and the service worker share the pages' copy of the store's library
+    // instead of carrying one.
     const withStoreLibrary = builtFiles().filter(
       (f) => f.endsWith('.js') && fs.readFileSync(path.join(dist, f), 'utf8').includes('DatabaseClosedError'),
     );
     expect(withStoreLibrary.filter((f) => /^assets\/dexie-[\w-]{8}\.js$/.test(f))).toHaveLength(1);
     expect(withStoreLibrary).not.toContain('databaseWorker.js');
+    expect(withStoreLibrary).not.toContain('serviceWorker.js');
+    expect(urls).toContain('storeLibrary.js');
     expect(urls.filter((url) => url.includes('amiri'))).toEqual([]);
     expect(urls).toContain('manifest.webmanifest');
   });

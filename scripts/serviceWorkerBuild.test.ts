@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { expect, it } from 'vitest';
-import { precacheEntries } from './serviceWorkerBuild.ts';
+import { namedSharedImports, precacheEntries } from './serviceWorkerBuild.ts';
 
 it('keeps each built file once: named by content without a revision, others with a hash of it', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'precache-'));
@@ -28,4 +28,14 @@ it('keeps each built file once: named by content without a revision, others with
     ['licences/fonts.txt', 32],
   ]);
   fs.rmSync(dir, { recursive: true, force: true });
+});
+
+it.each([
+  ['import e from"./storeLibrary.js";', []],
+  ['import e from "./other.js";import{t}from"./assets/dexie-Ab12Cd34.js";', []],
+  ['import e,{liveQuery as t}from"./storeLibrary.js";', ['import e,{liveQuery as t}from"./storeLibrary.js"']],
+  ['import{t as n}from"./storeLibrary.js";', ['import{t as n}from"./storeLibrary.js"']],
+  ["import * as d from './storeLibrary.js';", ["import * as d from './storeLibrary.js'"]],
+])('finds the imports of a shared library beyond its default export in %s', (script, found) => {
+  expect(namedSharedImports(script)).toEqual(found);
 });

@@ -1,6 +1,7 @@
-// The service worker is built after the app, on its own, as one script: a service worker may not
-// load a module later, and its own build leaves out the screens its areas' doors name but it never
-// calls. Then the list of files it keeps for offline starts is written in.
+// The service worker is built after the app, on its own, as one script that imports only the
+// libraries it shares with the app: a service worker may not load a module later, and its own build
+// leaves out the screens its areas' doors name but it never calls. Then the list of files it keeps
+// for offline starts is written in.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -52,6 +53,22 @@ export function precacheEntries(dir: string, rules: PrecacheRules): PrecacheEntr
     }));
 }
 
+/**
+ * Libraries the worker takes from the app's build instead of carrying a copy: each is an entry of
+ * the app at the root, handing on the library's default export from the chunk the pages load, so
+ * the browser fetches nothing for the worker that it had not already kept.
+ */
+const sharedLibraries: Readonly<Record<string, string>> = { dexie: 'storeLibrary.js' };
+const sharedPrefix = '\0shared-library:';
+
+/** The imports of a shared library's file that name more than its default export. */
+export function namedSharedImports(script: string): string[] {
+  const files = Object.values(sharedLibraries).map((file) => `./${file}`);
+  return [...script.matchAll(/import\s*([^'"`;]*?)\s*from\s*(['"])([^'"]+)\2/g)]
+    .filter(([, clause = '', , from = '']) => files.includes(from) && !/^[\w$]+$/.test(clause))
+    .map(([statement]) => statement);
+}
+
 /** Modules whose import alone does nothing a worker needs: style sheets, React and the icons. */
 const screenOnly =
   /\.css($|\?)|[\\/]node_modules[\\/](react|react-dom|scheduler|lucide|@fontsource[^\\/]*)[\\/]/;
@@ -69,6 +86,24 @@ export function serviceWorkerBuild(rules: PrecacheRules): Plugin {
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
       shared = { root: config.root, resolve: { alias: config.resolve.alias }, define: config.define };
+    },
+    buildStart() {
+      for (const [library, fileName] of Object.entries(sharedLibraries)) {
+        this.emitFile({
+          type: 'chunk',
+          id: `${sharedPrefix}${library}`,
+          fileName,
+          preserveSignature: 'strict',
+        });
+      }
+    },
+    resolveId(id) {
+      return id.startsWith(sharedPrefix) ? id : null;
+    },
+    load(id) {
+      if (!id.startsWith(sharedPrefix)) return null;
+      const library = JSON.stringify(id.slice(sharedPrefix.length));
+      return `export { default } from ${library};\n`;
     },
     closeBundle: {
       sequential: true,
@@ -89,12 +124,26 @@ export function serviceWorkerBuild(rules: PrecacheRules): Plugin {
             sourcemap: 'hidden',
             rolldownOptions: {
               input: serviceWorkerEntry,
+              external: Object.keys(sharedLibraries),
               treeshake: { moduleSideEffects: (id: string) => !screenOnly.test(id) },
-              output: { format: 'es', entryFileNames: serviceWorkerFile, codeSplitting: false },
+              output: {
+                format: 'es',
+                entryFileNames: serviceWorkerFile,
+                codeSplitting: false,
+                paths: Object.fromEntries(
+                  Object.entries(sharedLibraries).map(([library, file]) => [library, `./${file}`]),
+                ),
+              },
             },
           },
         });
         const script = await fs.promises.readFile(path.join(apart, serviceWorkerFile), 'utf8');
+        const beyondDefault = namedSharedImports(script);
+        if (beyondDefault.length > 0) {
+          throw new Error(
+            `${serviceWorkerFile} has ${beyondDefault.join('; ')}: a shared library hands on its default export only.`,
+          );
+        }
         for (const name of listFiles(apart)) {
           const named = name === serviceWorkerFile || name === `${serviceWorkerFile}.map`;
           const wanted =

@@ -36,7 +36,7 @@ export const handleBackgroundTask: BackgroundTaskBody = async (taskName, locator
 };
 
 /**
- * The browser as a background context sees it: the store's library comes with the worker's own
+ * The browser as a background context sees it: the store's library is imported with the worker's
  * script, since a service worker may not load a module later, and no worker opens the store.
  */
 export function backgroundPlatform(): WiringPlatform {
