@@ -54,6 +54,14 @@ test.describe('the production build', () => {
     expect(urls).toContain('manifest.webmanifest');
   });
 
+  test("the service worker's script carries the background tasks' texts and no screen's", () => {
+    const worker = fs.readFileSync(path.join(dist, 'serviceWorker.js'), 'utf8');
+    // The notices' channel, and the sign-in's link to a forgotten password.
+    expect(worker).toContain('إشعارات المركز');
+    expect(worker).not.toContain('نسيت كلمة المرور');
+    expect(worker).not.toMatch(/react\.(transitional\.)?element/);
+  });
+
   test('sends precompressed files, keeps hashed ones for a year and serves no map', async ({ request }) => {
     const script = assets.find((f) => f.startsWith('react-') && f.endsWith('.js'))!;
     for (const [accept, encoding] of [

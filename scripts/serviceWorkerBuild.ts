@@ -69,9 +69,55 @@ export function namedSharedImports(script: string): string[] {
     .map(([statement]) => statement);
 }
 
-/** Modules whose import alone does nothing a worker needs: style sheets, React and the icons. */
+/** Libraries whose import alone does nothing a worker needs: style sheets, React and the icons. */
 const screenOnly =
   /\.css($|\?)|[\\/]node_modules[\\/](react|react-dom|scheduler|lucide|@fontsource[^\\/]*)[\\/]/;
+
+/**
+ * Which modules the worker's build keeps for what their import alone does. The app's own modules
+ * do nothing on import that the worker needs (none is imported for its effect alone), so of them
+ * only what the worker uses is kept, and the module-level work of what the areas' doors name
+ * (routes, contexts, texts, registrations) goes; the worker's entry runs as written.
+ */
+export function workerSideEffects(root: string): (id: string) => boolean {
+  const app = `${path.join(root, 'src')}${path.sep}`;
+  const entry = path.join(root, serviceWorkerEntry);
+  return (id) => id === entry || (!id.startsWith(app) && !screenOnly.test(id));
+}
+
+const importOnDemand = /\bimport\(\s*(['"])([^'"]+)\1\s*\)/g;
+
+/**
+ * An app module's imports on demand, made plain for the worker's one script: a screen (a `.tsx`
+ * module) is never shown there, so asking for one fails, and any other module is part of the
+ * script from the start. Nothing is then wrapped to run late, and no screen's code comes in.
+ * The static imports go at the end, so every line keeps its number. Null when the module loads
+ * nothing on demand.
+ */
+export function plainImports(code: string): string | null {
+  const hoisted = new Map<string, string>();
+  const body = code.replace(importOnDemand, (_call, _quote: string, specifier: string) => {
+    if (specifier.endsWith('.tsx'))
+      return `Promise.reject(new Error(${JSON.stringify(`No screen in the service worker: ${specifier}`)}))`;
+    let name = hoisted.get(specifier);
+    if (name === undefined) {
+      name = `__onDemand${hoisted.size}`;
+      hoisted.set(specifier, name);
+    }
+    return `Promise.resolve(${name})`;
+  });
+  if (body === code) return null;
+  const imports = [...hoisted].map(
+    ([specifier, name]) => `\nimport * as ${name} from ${JSON.stringify(specifier)};`,
+  );
+  return body + imports.join('');
+}
+
+/** A source map giving each line of a module the same line of its source. */
+function lineMap(id: string, code: string) {
+  const lines = code.split('\n').length;
+  return { version: 3, sources: [id], names: [], mappings: `AAAA${';AACA'.repeat(lines - 1)}` };
+}
 
 /**
  * Builds the worker's script into the app's folder once the app is out, with the app's own aliases
@@ -79,11 +125,13 @@ const screenOnly =
  */
 export function serviceWorkerBuild(rules: PrecacheRules): Plugin {
   let outDir = 'dist';
+  let root = process.cwd();
   let shared: Pick<InlineConfig, 'resolve' | 'define' | 'root'> = {};
   return {
     name: 'service-worker-build',
     apply: 'build',
     configResolved(config) {
+      root = config.root;
       outDir = path.resolve(config.root, config.build.outDir);
       shared = { root: config.root, resolve: { alias: config.resolve.alias }, define: config.define };
     },
@@ -118,6 +166,18 @@ export function serviceWorkerBuild(rules: PrecacheRules): Plugin {
           mode: 'production',
           // Its workers are made as the app's are, so both name the same files: one copy of each.
           worker: { format: 'es' },
+          plugins: [
+            {
+              name: 'service-worker-plain-imports',
+              transform: {
+                filter: { id: /[\\/]src[\\/].+\.tsx?$/, code: 'import(' },
+                handler(code, id) {
+                  const plain = plainImports(code);
+                  return plain === null ? null : { code: plain, map: lineMap(id, code) };
+                },
+              },
+            },
+          ],
           build: {
             outDir: apart,
             emptyOutDir: true,
@@ -125,7 +185,7 @@ export function serviceWorkerBuild(rules: PrecacheRules): Plugin {
             rolldownOptions: {
               input: serviceWorkerEntry,
               external: Object.keys(sharedLibraries),
-              treeshake: { moduleSideEffects: (id: string) => !screenOnly.test(id) },
+              treeshake: { moduleSideEffects: workerSideEffects(root) },
               output: {
                 format: 'es',
                 entryFileNames: serviceWorkerFile,

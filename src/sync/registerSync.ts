@@ -1,26 +1,15 @@
-import type { ApiClient, Reachability } from '#/core/api/index.ts';
-import type { KeyValueStore } from '#/core/kv/index.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { BackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
 import { openTabChannel } from '#/platform/events/tabChannel.ts';
-import type { AppDatabase } from '#/store/model/appDatabase.ts';
 import { teacherSyncSchedule } from './background/teacherSyncSchedule.ts';
 import { SyncController } from './controller/syncController.ts';
 import { decodeSyncWord, syncStateChannel } from './controller/syncWords.ts';
-import { TeacherLocalStore } from './local/teacherLocalStore.ts';
-import { TeacherSyncApi } from './pull/teacherSyncApi.ts';
-import { teacherDataOver } from './repository/teacherData.ts';
-import { TeacherRepository } from './repository/teacherRepository.ts';
-import { decodeTeacherWord, teacherDataChannel } from './repository/teacherWords.ts';
+import { registerTeacherData, type TeacherDataFoundation } from './registerTeacherData.ts';
 import { SyncStatusController } from './status/syncStatusController.ts';
 import { SyncStatusData } from './status/syncStatusData.ts';
 import * as keys from './syncKeys.ts';
 
-export interface SyncFoundation {
-  readonly openDatabase: () => Promise<AppDatabase>;
-  readonly keyValueStore: KeyValueStore;
-  readonly apiClient: ApiClient;
-  readonly reachability: Reachability;
+export interface SyncFoundation extends TeacherDataFoundation {
   /** Absent where no periodic background work exists. */
   readonly backgroundScheduler?: BackgroundScheduler;
 }
@@ -28,20 +17,7 @@ export interface SyncFoundation {
 /** The teacher's repository, its one guarded use-case object and the sync controllers, each made at its first lookup. */
 export function registerSyncArea(locator: ServiceLocator, base: SyncFoundation): void {
   const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
-  locator.putLazy(
-    keys.TeacherRepositoryKey,
-    () =>
-      new TeacherRepository(
-        new TeacherLocalStore(base.openDatabase, base.keyValueStore),
-        new TeacherSyncApi(base.apiClient),
-        base.reachability,
-        undefined,
-        undefined,
-        openTabChannel(teacherDataChannel, decodeTeacherWord),
-      ),
-  );
-  const repository = () => get(keys.TeacherRepositoryKey);
-  locator.putLazy(keys.TeacherDataKey, () => teacherDataOver(repository()));
+  registerTeacherData(locator, base);
   locator.putLazy(
     keys.TeacherSyncControllerKey,
     () =>
@@ -53,7 +29,7 @@ export function registerSyncArea(locator: ServiceLocator, base: SyncFoundation):
         openTabChannel(syncStateChannel, decodeSyncWord),
       ),
   );
-  locator.putLazy(keys.SyncStatusDataKey, () => new SyncStatusData(repository()));
+  locator.putLazy(keys.SyncStatusDataKey, () => new SyncStatusData(get(keys.TeacherRepositoryKey)));
   locator.putFactory(
     keys.SyncStatusControllerKey,
     () => new SyncStatusController(get(keys.SyncStatusDataKey)),
