@@ -31,7 +31,7 @@ import {
   SessionControllerKey,
   StaffSignInKey,
 } from '#/session/sessionKeys.ts';
-import { SyncStatusDataKey, TeacherDataKey, TeacherSyncControllerKey } from '#/sync/syncKeys.ts';
+import { TeacherRepositoryKey, TeacherSyncControllerKey, TeacherSyncKey } from '#/sync/syncKeys.ts';
 import { noticesTaskName, runBackgroundTask, setBackgroundPlatform } from './backgroundTask.ts';
 import { browserNativeServices } from './nativeServices.ts';
 import { registerAreas } from './registerAreas.ts';
@@ -186,12 +186,12 @@ describe('runBackgroundTask', () => {
     expect(await runBackgroundTask('some.other.task', null, background)).toBe(true);
     expect(background.lookUp(TokenHolderKey).token).toBe('tok-1');
     expect(background.lookUp(DeviceIdentityKey).id).toBe(ui.lookUp(DeviceIdentityKey).id);
-    // What its tasks look up, and nothing of the screens: no sign-in, session holder or sync page.
+    // What its tasks look up, and nothing of the screens: no sign-in, session holder or day's data.
     expect(
-      [CheckNewNoticesKey, NoticeNotifierKey, TeacherDataKey].map((key) => background.kindOf(key)),
+      [CheckNewNoticesKey, NoticeNotifierKey, TeacherSyncKey].map((key) => background.kindOf(key)),
     ).toEqual(['lazy', 'lazy', 'lazy']);
     expect(
-      [StaffSignInKey, SessionControllerKey, TeacherSyncControllerKey, SyncStatusDataKey].map((key) =>
+      [StaffSignInKey, SessionControllerKey, TeacherRepositoryKey, TeacherSyncControllerKey].map((key) =>
         background.kindOf(key),
       ),
     ).toEqual([null, null, null, null]);

@@ -4,12 +4,17 @@ import { openTabChannel } from '#/platform/events/tabChannel.ts';
 import { teacherSyncSchedule } from './background/teacherSyncSchedule.ts';
 import { SyncController } from './controller/syncController.ts';
 import { decodeSyncWord, syncStateChannel } from './controller/syncWords.ts';
-import { registerTeacherData, type TeacherDataFoundation } from './registerTeacherData.ts';
+import { TeacherLocalStore } from './local/teacherLocalStore.ts';
+import { TeacherSyncApi } from './pull/teacherSyncApi.ts';
+import type { TeacherStoreFoundation } from './registerTeacherSync.ts';
+import { teacherDataOver } from './repository/teacherData.ts';
+import { TeacherRepository } from './repository/teacherRepository.ts';
+import { decodeTeacherWord, teacherDataChannel } from './repository/teacherWords.ts';
 import { SyncStatusController } from './status/syncStatusController.ts';
 import { SyncStatusData } from './status/syncStatusData.ts';
 import * as keys from './syncKeys.ts';
 
-export interface SyncFoundation extends TeacherDataFoundation {
+export interface SyncFoundation extends TeacherStoreFoundation {
   /** Absent where no periodic background work exists. */
   readonly backgroundScheduler?: BackgroundScheduler;
 }
@@ -17,7 +22,20 @@ export interface SyncFoundation extends TeacherDataFoundation {
 /** The teacher's repository, its one guarded use-case object and the sync controllers, each made at its first lookup. */
 export function registerSyncArea(locator: ServiceLocator, base: SyncFoundation): void {
   const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
-  registerTeacherData(locator, base);
+  locator.putLazy(
+    keys.TeacherRepositoryKey,
+    () =>
+      new TeacherRepository(
+        new TeacherLocalStore(base.openDatabase, base.keyValueStore),
+        new TeacherSyncApi(base.apiClient),
+        base.reachability,
+        undefined,
+        undefined,
+        openTabChannel(teacherDataChannel, decodeTeacherWord),
+      ),
+  );
+  const repository = () => get(keys.TeacherRepositoryKey);
+  locator.putLazy(keys.TeacherDataKey, () => teacherDataOver(repository()));
   locator.putLazy(
     keys.TeacherSyncControllerKey,
     () =>
@@ -29,7 +47,7 @@ export function registerSyncArea(locator: ServiceLocator, base: SyncFoundation):
         openTabChannel(syncStateChannel, decodeSyncWord),
       ),
   );
-  locator.putLazy(keys.SyncStatusDataKey, () => new SyncStatusData(get(keys.TeacherRepositoryKey)));
+  locator.putLazy(keys.SyncStatusDataKey, () => new SyncStatusData(repository()));
   locator.putFactory(
     keys.SyncStatusControllerKey,
     () => new SyncStatusController(get(keys.SyncStatusDataKey)),

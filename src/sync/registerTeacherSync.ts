@@ -5,27 +5,23 @@ import { openTabChannel } from '#/platform/events/tabChannel.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
 import { TeacherLocalStore } from './local/teacherLocalStore.ts';
 import { TeacherSyncApi } from './pull/teacherSyncApi.ts';
-import { teacherDataOver } from './repository/teacherData.ts';
-import { TeacherRepository } from './repository/teacherRepository.ts';
+import { TeacherSync } from './repository/teacherSync.ts';
 import { decodeTeacherWord, teacherDataChannel } from './repository/teacherWords.ts';
 import * as keys from './syncKeys.ts';
 
-export interface TeacherDataFoundation {
+export interface TeacherStoreFoundation {
   readonly openDatabase: () => Promise<AppDatabase>;
   readonly keyValueStore: KeyValueStore;
   readonly apiClient: ApiClient;
   readonly reachability: Reachability;
 }
 
-/**
- * The teacher's repository and its one guarded use-case object, each made at its first lookup:
- * all that the background sync looks up.
- */
-export function registerTeacherData(locator: ServiceLocator, base: TeacherDataFoundation): void {
+/** The teacher's data as the background sync sees it, made at its first lookup. */
+export function registerTeacherSync(locator: ServiceLocator, base: TeacherStoreFoundation): void {
   locator.putLazy(
-    keys.TeacherRepositoryKey,
+    keys.TeacherSyncKey,
     () =>
-      new TeacherRepository(
+      new TeacherSync(
         new TeacherLocalStore(base.openDatabase, base.keyValueStore),
         new TeacherSyncApi(base.apiClient),
         base.reachability,
@@ -34,5 +30,4 @@ export function registerTeacherData(locator: ServiceLocator, base: TeacherDataFo
         openTabChannel(teacherDataChannel, decodeTeacherWord),
       ),
   );
-  locator.putLazy(keys.TeacherDataKey, () => teacherDataOver(locator.lookUp(keys.TeacherRepositoryKey)));
 }
