@@ -69,7 +69,7 @@ export function namedSharedImports(script: string): string[] {
     .map(([statement]) => statement);
 }
 
-/** Libraries whose import alone does nothing a worker needs: style sheets, React and the icons. */
+/** Modules whose import alone does nothing a worker needs: style sheets, React and the icons. */
 const screenOnly =
   /\.css($|\?)|[\\/]node_modules[\\/](react|react-dom|scheduler|lucide|@fontsource[^\\/]*)[\\/]/;
 
@@ -79,7 +79,7 @@ const screenOnly =
  * only what the worker uses is kept, and the module-level work of what the areas' doors name
  * (routes, contexts, texts, registrations) goes; the worker's entry runs as written.
  */
-export function workerSideEffects(root: string): (id: string) => boolean {
+function workerSideEffects(root: string): (id: string) => boolean {
   const app = `${path.join(root, 'src')}${path.sep}`;
   const entry = path.join(root, serviceWorkerEntry);
   return (id) => id === entry || (!id.startsWith(app) && !screenOnly.test(id));
