@@ -93,12 +93,12 @@ const chunkGroups = [
   // The texts the sign-in shows, and apart from them the roles' areas' texts, loaded with their shells.
   {
     name: 'catalogue',
-    test: /[\\/]src[\\/]ui[\\/]messages[\\/](?!areaTexts|syncTexts|allTexts|everyText|texts[\\/](?!shared|counts|session))/,
+    test: /[\\/]src[\\/]ui[\\/]messages[\\/](?!areaTexts|syncTexts|allTexts|everyText|texts[\\/](?!shared|counts|session|background))/,
     priority: 2,
   },
   {
     name: 'areaTexts',
-    test: /[\\/]src[\\/]ui[\\/]messages[\\/](areaTexts|syncTexts|texts[\\/](?!shared|counts|session))/,
+    test: /[\\/]src[\\/]ui[\\/]messages[\\/](areaTexts|syncTexts|texts[\\/](?!shared|counts|session|background))/,
     priority: 2,
   },
   // The design system's parts, shared by many screens, in a few chunks rather than one per part:

@@ -41,14 +41,25 @@ test.describe('the production build', () => {
       assets.filter((f) => f.startsWith('decodeWorker-') && f.endsWith('.js')),
       'decodeWorker',
     ).toHaveLength(1);
-    // The database worker shares the pages' copy of the store's library instead of carrying one.
+    // The database worker and the service worker share the pages' copy of the store's library
+    // instead of carrying one.
     const withStoreLibrary = builtFiles().filter(
       (f) => f.endsWith('.js') && fs.readFileSync(path.join(dist, f), 'utf8').includes('DatabaseClosedError'),
     );
     expect(withStoreLibrary.filter((f) => /^assets\/dexie-[\w-]{8}\.js$/.test(f))).toHaveLength(1);
     expect(withStoreLibrary).not.toContain('databaseWorker.js');
+    expect(withStoreLibrary).not.toContain('serviceWorker.js');
+    expect(urls).toContain('storeLibrary.js');
     expect(urls.filter((url) => url.includes('amiri'))).toEqual([]);
     expect(urls).toContain('manifest.webmanifest');
+  });
+
+  test("the service worker's script carries the background tasks' texts and no screen's", () => {
+    const worker = fs.readFileSync(path.join(dist, 'serviceWorker.js'), 'utf8');
+    // The notices' channel, and the sign-in's link to a forgotten password.
+    expect(worker).toContain('إشعارات المركز');
+    expect(worker).not.toContain('نسيت كلمة المرور');
+    expect(worker).not.toMatch(/react\.(transitional\.)?element/);
   });
 
   test('sends precompressed files, keeps hashed ones for a year and serves no map', async ({ request }) => {

@@ -6,9 +6,8 @@ import { openAppDatabase } from '#/store/open/openAppDatabase.ts';
 import { startDatabaseWorker } from '#/store/open/startDatabaseWorker.ts';
 import { StoreOpener } from '#/store/open/storeOpener.ts';
 import { syncTeacherInBackground, teacherSyncTaskName } from '#/sync/index.ts';
-import { Messages } from '#/ui/messages/index.ts';
-import { registerBackgroundAreas } from './registerBackgroundAreas.ts';
-import { browserPlatform, type WiringPlatform, wireServices } from './wireServices.ts';
+import { registerBackgroundServices } from './registerBackgroundServices.ts';
+import { browserPlatform, type WiringPlatform, wireWith } from './wiring.ts';
 
 /** The periodic check of the centre's notices. */
 export { noticeTaskName as noticesTaskName } from '#/session/index.ts';
@@ -16,13 +15,11 @@ export { noticeTaskName as noticesTaskName } from '#/session/index.ts';
 export type BackgroundTaskBody = (taskName: string, locator: ServiceLocator) => Promise<void>;
 
 /**
- * Wires this context with its own catalogue and services and restores the token; with nobody
- * signed in nothing is asked. Errors are not caught here: the caller reports them.
+ * Wires this context with its own services and restores the token; with nobody signed in nothing
+ * is asked. Errors are not caught here: the caller reports them.
  */
 export const handleBackgroundTask: BackgroundTaskBody = async (taskName, locator) => {
-  const messages = await Messages.load('ar');
-  await wireServices(locator, platformForBackground);
-  registerBackgroundAreas(locator);
+  await wireWith(registerBackgroundServices, locator, platformForBackground);
   // The session store's read also puts the token into the holder.
   if (locator.lookUp(TokenHolderKey).token === null) {
     const token = await locator.lookUp(SessionStoreKey).readToken();
@@ -30,13 +27,13 @@ export const handleBackgroundTask: BackgroundTaskBody = async (taskName, locator
   }
 
   // ---- the notices task ----
-  if (taskName === noticeTaskName) await checkNoticesInBackground(locator, messages);
+  if (taskName === noticeTaskName) await checkNoticesInBackground(locator);
   // ---- the teacher's sync ----
   if (taskName === teacherSyncTaskName) await syncTeacherInBackground(locator);
 };
 
 /**
- * The browser as a background context sees it: the store's library comes with the worker's own
+ * The browser as a background context sees it: the store's library is imported with the worker's
  * script, since a service worker may not load a module later, and no worker opens the store.
  */
 export function backgroundPlatform(): WiringPlatform {

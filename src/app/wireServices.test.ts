@@ -25,11 +25,19 @@ import { type ServiceKey, ServiceLocator } from '#/core/locator/serviceLocator.t
 import { BrowserBackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
 import { NodeDirectory } from '#/platform/files/nodeDirectory.ts';
 import { tokenEntry } from '#/platform/secure/secureStore.ts';
+import {
+  CheckNewNoticesKey,
+  NoticeNotifierKey,
+  SessionControllerKey,
+  StaffSignInKey,
+} from '#/session/sessionKeys.ts';
+import { TeacherRepositoryKey, TeacherSyncControllerKey, TeacherSyncKey } from '#/sync/syncKeys.ts';
 import { noticesTaskName, runBackgroundTask, setBackgroundPlatform } from './backgroundTask.ts';
 import { browserNativeServices } from './nativeServices.ts';
 import { registerAreas } from './registerAreas.ts';
 import { registerServices } from './registerServices.ts';
-import { type WiringPlatform, wireServices } from './wireServices.ts';
+import { wireServices } from './wireServices.ts';
+import type { WiringPlatform } from './wiring.ts';
 import { platformOver, removeSupportFolders, supportFolder } from './wiringPlatform.testkit.ts';
 
 afterEach(removeSupportFolders);
@@ -178,6 +186,15 @@ describe('runBackgroundTask', () => {
     expect(await runBackgroundTask('some.other.task', null, background)).toBe(true);
     expect(background.lookUp(TokenHolderKey).token).toBe('tok-1');
     expect(background.lookUp(DeviceIdentityKey).id).toBe(ui.lookUp(DeviceIdentityKey).id);
+    // What its tasks look up, and nothing of the screens: no sign-in, session holder or day's data.
+    expect(
+      [CheckNewNoticesKey, NoticeNotifierKey, TeacherSyncKey].map((key) => background.kindOf(key)),
+    ).toEqual(['lazy', 'lazy', 'lazy']);
+    expect(
+      [StaffSignInKey, SessionControllerKey, TeacherRepositoryKey, TeacherSyncControllerKey].map((key) =>
+        background.kindOf(key),
+      ),
+    ).toEqual([null, null, null, null]);
   });
 
   it('reports a failure as "background", stored before it answers success', async () => {

@@ -1,105 +1,11 @@
-import type { HttpClient } from '#/core/api/apiClient.ts';
-import { newUuid } from '#/core/dates/newUuid.ts';
-import { apiBaseUrlSetting, readApiConfig } from '#/core/device/apiConfig.ts';
-import { appVersion } from '#/core/device/appVersion.ts';
-import { DeviceIdentity, installIdKey } from '#/core/device/deviceIdentity.ts';
-import { ErrorReporter } from '#/core/errors/errorReporter.ts';
-import { DirectoryKeyValueStore } from '#/core/kv/keyValueStore.ts';
-import { ApiClientKey } from '#/core/locator/coreKeys.ts';
 import { type ServiceLocator, serviceLocator } from '#/core/locator/serviceLocator.ts';
-import { BrowserBackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
-import { browserDeviceFacts, type DeviceFactsSource } from '#/platform/device/deviceFacts.ts';
-import type { Directory } from '#/platform/files/directory.ts';
-import { OpfsDirectory } from '#/platform/files/opfsDirectory.ts';
-import { SecureStore } from '#/platform/secure/secureStore.ts';
-import { StoreOpener, storeProvider } from '#/store/open/storeOpener.ts';
-import { deviceNaming } from '#/ui/deviceNames.ts';
-import { Messages } from '#/ui/messages/index.ts';
-import type { BootstrapServices } from './bootstrapServices.ts';
-import { browserNativeServices } from './nativeServices.ts';
 import { registerServices } from './registerServices.ts';
+import { browserPlatform, type WiringPlatform, wireWith } from './wiring.ts';
 
-/** What the wiring takes from the platform it runs on. */
-export interface WiringPlatform {
-  /** The application support directory. */
-  supportDirectory(): Promise<Directory>;
-  readonly deviceFacts: DeviceFactsSource;
-  readonly origin: string;
-  readonly apiBaseUrl: string | undefined;
-  readonly httpClient: HttpClient;
-  readonly appVersion: string;
-  readonly openStore?: (directory: string) => StoreOpener;
-}
-
-/** The browser: page, worker or service worker alike. */
-export function browserPlatform(): WiringPlatform {
-  return {
-    supportDirectory: () => OpfsDirectory.root(),
-    deviceFacts: browserDeviceFacts,
-    origin: globalThis.location.origin,
-    apiBaseUrl: apiBaseUrlSetting(),
-    httpClient: (input, init) => fetch(input, init),
-    appVersion: appVersion(),
-  };
-}
-
-const running = new WeakMap<ServiceLocator, Promise<void>>();
-
-/**
- * Builds the services that need files, platform data or configuration, then registers everything
- * in one last step: a wiring that fails (files, the store, the device) registers nothing, and a
- * later call tries again from the start.
- * Runs at most once per locator: it returns at once when an `ApiClient` is registered, and a call
- * made while the wiring runs waits for that same wiring.
- */
+/** Wires a page: the boot's services over the platform's files, data and configuration. */
 export function wireServices(
   locator: ServiceLocator = serviceLocator,
   platform: () => WiringPlatform = browserPlatform,
 ): Promise<void> {
-  if (locator.has(ApiClientKey)) return Promise.resolve();
-  let wiring = running.get(locator);
-  if (wiring === undefined) {
-    wiring = wire(locator, platform()).finally(() => running.delete(locator));
-    running.set(locator, wiring);
-  }
-  return wiring;
-}
-
-async function wire(locator: ServiceLocator, platform: WiringPlatform): Promise<void> {
-  const support = await platform.supportDirectory();
-  const keyValueStore = await DirectoryKeyValueStore.open(await support.directory('kv', { create: true }));
-
-  const secureStore = new SecureStore(`${support.path}/secure`);
-  // Read on while the wiring goes on; the session's first token read takes it.
-  secureStore.prefetchToken().catch((error: unknown) => console.warn('The token was not read ahead.', error));
-
-  // Two contexts starting a fresh install at once keep the one id that reached the disk first.
-  const installId =
-    keyValueStore.get(installIdKey) ?? (await keyValueStore.putIfAbsent(installIdKey, newUuid()));
-  const device = await DeviceIdentity.load(
-    installId,
-    platform.deviceFacts,
-    platform.appVersion,
-    deviceNaming(new Messages()),
-  );
-
-  const dbDirectory = `${support.path}/db`;
-  const opener = platform.openStore?.(dbDirectory) ?? new StoreOpener(dbDirectory);
-  const openDatabase = storeProvider(opener);
-
-  const record: BootstrapServices = {
-    config: readApiConfig(platform.apiBaseUrl, platform.origin),
-    keyValueStore,
-    device,
-    httpClient: platform.httpClient,
-    secureStore,
-    storeOpener: opener,
-    errorReporterFactory: (api, tokens) =>
-      new ErrorReporter(openDatabase, api, device, { secrets: () => [tokens.token] }),
-    openDatabase,
-    clock: () => new Date(),
-    ...browserNativeServices(support),
-    backgroundScheduler: new BrowserBackgroundScheduler(),
-  };
-  registerServices(record, locator);
+  return wireWith(registerServices, locator, platform);
 }

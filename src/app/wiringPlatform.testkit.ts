@@ -4,7 +4,7 @@ import path from 'node:path';
 import { vi } from 'vitest';
 import { NodeDirectory } from '#/platform/files/nodeDirectory.ts';
 import { openAppDatabase, StoreOpener } from '#/store/open/storeOpener.ts';
-import type { WiringPlatform } from './wireServices.ts';
+import type { WiringPlatform } from './wiring.ts';
 
 /** The wiring's platform over a folder of the disk, with a stand-in HTTP client and no workers. */
 export function platformOver(

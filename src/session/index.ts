@@ -24,6 +24,7 @@ export type { NoticeTaskPlan } from './notices/noticeTask.ts';
 export { noticeTaskName } from './notices/noticeTask.ts';
 export type { SessionData } from './records/sessionData.ts';
 export { makeNoticesController, registerSessionArea, registerSessionControllers } from './registerSession.ts';
+export { registerSessionBackground } from './registerSessionBackground.ts';
 export {
   ChangePasswordKey,
   NoticePlacesKey,

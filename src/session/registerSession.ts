@@ -1,15 +1,9 @@
-import type { ApiClient } from '#/core/api/apiClient.ts';
 import type { Reachability } from '#/core/api/reachability.ts';
 import type { SessionEvents } from '#/core/api/sessionEvents.ts';
-import type { TokenHolder } from '#/core/api/tokenHolder.ts';
 import type { DeviceIdentity } from '#/core/device/deviceIdentity.ts';
-import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
-import type { Clock } from '#/core/locator/coreKeys.ts';
-import { NotificationServiceKey } from '#/core/locator/nativeKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { BackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
 import { openTabChannel } from '#/platform/events/tabChannel.ts';
-import { Messages } from '#/ui/messages/index.ts';
 import { AppInfoController } from './appInfo/appInfoController.ts';
 import { ServerAppInfoRepository } from './appInfo/appInfoRepository.ts';
 import { AuthApi } from './auth/authApi.ts';
@@ -33,43 +27,26 @@ import {
 } from './auth/authUseCases.ts';
 import { SessionController } from './controller/sessionController.ts';
 import { decodeSessionWord, sessionChannel } from './controller/sessionWords.ts';
-import { NoticeNotifier } from './notices/noticeNotifications.ts';
-import { NoticesApi } from './notices/noticesApi.ts';
 import { NoticesController } from './notices/noticesController.ts';
-import { NoticesLocal } from './notices/noticesLocal.ts';
-import { ServerNoticesRepository } from './notices/noticesRepository.ts';
 import { CancelNoticeTask, ScheduleNoticeTask, SetAppNotices } from './notices/noticeTask.ts';
-import {
-  CheckNewNotices,
-  FetchNoticesPage,
-  SendAllNoticesRead,
-  SendNoticeRead,
-} from './notices/noticeUseCases.ts';
+import { FetchNoticesPage, SendAllNoticesRead, SendNoticeRead } from './notices/noticeUseCases.ts';
+import { registerSessionBackground, type SessionStoreFoundation } from './registerSessionBackground.ts';
 import * as keys from './sessionKeys.ts';
 import { PendingLogouts } from './store/pendingLogouts.ts';
 import { KeyValuePreferencesStore } from './store/preferencesStore.ts';
-import { SessionStore, type TokenStorage } from './store/sessionStore.ts';
 
 /** The ready services the session area is built from. */
-export interface SessionFoundation {
-  readonly apiClient: ApiClient;
+export interface SessionFoundation extends SessionStoreFoundation {
   readonly device: DeviceIdentity;
-  readonly keyValueStore: KeyValueStore;
-  readonly secureStore: TokenStorage;
-  readonly tokenHolder: TokenHolder;
   readonly sessionEvents: SessionEvents;
-  readonly clock: Clock;
   readonly backgroundScheduler: BackgroundScheduler;
 }
 
 /** The session's stores, API, repositories and use cases, each made at its first lookup. */
 export function registerSessionArea(locator: ServiceLocator, base: SessionFoundation): void {
   const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
+  registerSessionBackground(locator, base);
   locator.putInstance(keys.BackgroundSchedulerKey, base.backgroundScheduler);
-  locator.putLazy(
-    keys.SessionStoreKey,
-    () => new SessionStore(base.secureStore, base.keyValueStore, base.tokenHolder, base.clock),
-  );
   locator.putLazy(keys.PreferencesStoreKey, () => new KeyValuePreferencesStore(base.keyValueStore));
   locator.putLazy(keys.AuthApiKey, () => new AuthApi(base.apiClient, base.device));
   locator.putLazy(
@@ -86,21 +63,10 @@ export function registerSessionArea(locator: ServiceLocator, base: SessionFounda
     keys.AppInfoRepositoryKey,
     () => new ServerAppInfoRepository(get(keys.AuthApiKey), base.keyValueStore),
   );
-  locator.putLazy(keys.NoticesLocalKey, () => new NoticesLocal(base.keyValueStore));
-  locator.putLazy(keys.NoticesApiKey, () => new NoticesApi(base.apiClient));
-  locator.putLazy(
-    keys.NoticesRepositoryKey,
-    () => new ServerNoticesRepository(get(keys.NoticesApiKey), get(keys.NoticesLocalKey)),
-  );
   const notices = () => get(keys.NoticesRepositoryKey);
   locator.putLazy(keys.FetchNoticesPageKey, () => new FetchNoticesPage(notices()));
   locator.putLazy(keys.SendNoticeReadKey, () => new SendNoticeRead(notices()));
   locator.putLazy(keys.SendAllNoticesReadKey, () => new SendAllNoticesRead(notices()));
-  locator.putLazy(keys.CheckNewNoticesKey, () => new CheckNewNotices(notices()));
-  locator.putLazy(
-    keys.NoticeNotifierKey,
-    () => new NoticeNotifier(get(NotificationServiceKey), () => Messages.current.noticesChannelName),
-  );
 
   const repository = () => get(keys.AuthRepositoryKey);
   locator.putLazy(keys.StaffSignInKey, () => new StaffSignIn(repository()));

@@ -16,6 +16,7 @@ export { AttendanceEntry, Holiday, NoteEntry, RecitationEntry } from './records/
 export { MemorisedProgress, rangesContainAyah } from './records/memorisedProgress.ts';
 export { GuardianLink, parseStudentSummary, StudentSummary } from './records/studentSummary.ts';
 export { registerSyncArea } from './registerSync.ts';
+export { registerTeacherSync } from './registerTeacherSync.ts';
 export { type StudentRows, TeacherChange } from './repository/teacherChange.ts';
 export { type TeacherData, teacherDataOver } from './repository/teacherData.ts';
 export type {

@@ -1,14 +1,12 @@
-import type { ApiClient, Reachability } from '#/core/api/index.ts';
-import type { KeyValueStore } from '#/core/kv/index.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { BackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
 import { openTabChannel } from '#/platform/events/tabChannel.ts';
-import type { AppDatabase } from '#/store/model/appDatabase.ts';
 import { teacherSyncSchedule } from './background/teacherSyncSchedule.ts';
 import { SyncController } from './controller/syncController.ts';
 import { decodeSyncWord, syncStateChannel } from './controller/syncWords.ts';
 import { TeacherLocalStore } from './local/teacherLocalStore.ts';
 import { TeacherSyncApi } from './pull/teacherSyncApi.ts';
+import type { TeacherStoreFoundation } from './registerTeacherSync.ts';
 import { teacherDataOver } from './repository/teacherData.ts';
 import { TeacherRepository } from './repository/teacherRepository.ts';
 import { decodeTeacherWord, teacherDataChannel } from './repository/teacherWords.ts';
@@ -16,11 +14,7 @@ import { SyncStatusController } from './status/syncStatusController.ts';
 import { SyncStatusData } from './status/syncStatusData.ts';
 import * as keys from './syncKeys.ts';
 
-export interface SyncFoundation {
-  readonly openDatabase: () => Promise<AppDatabase>;
-  readonly keyValueStore: KeyValueStore;
-  readonly apiClient: ApiClient;
-  readonly reachability: Reachability;
+export interface SyncFoundation extends TeacherStoreFoundation {
   /** Absent where no periodic background work exists. */
   readonly backgroundScheduler?: BackgroundScheduler;
 }

@@ -1,15 +1,7 @@
 import { isWithinEditGrace, type RecitationDraft, recitationPieces } from '#/centre/recording/index.ts';
-import { NetworkException } from '#/core/api/apiExceptions.ts';
-import type { CallOptions, Reachability } from '#/core/api/index.ts';
 import { newUuid } from '#/core/dates/newUuid.ts';
 import { type DayKey, dayKeyOf, decodeMap, decodeMapList, type JsonMap } from '#/core/json/index.ts';
-import { parseIsoDateTime } from '#/core/json/isoDateTime.ts';
-import { withLock } from '#/core/locks/index.ts';
-import { Listeners } from '#/platform/events/listeners.ts';
-import { noTabChannel, type TabChannel } from '#/platform/events/tabChannel.ts';
-import { browserConnectivity, type Connectivity } from '#/platform/network/connectivity.ts';
-import { localIsoText, TeacherHalaqa } from '#/session/index.ts';
-import { SyncCounts } from '#/sync/controller/syncState.ts';
+import { TeacherHalaqa } from '#/session/index.ts';
 import { assembleHalaqaDay, type DayDocuments, type DayQuery, type HalaqaDay } from '#/sync/day/halaqaDay.ts';
 import {
   buildRecordingContext,
@@ -17,29 +9,18 @@ import {
   type RecordingQuery,
 } from '#/sync/day/recordingContext.ts';
 import { buildStudentFile, type StudentFile } from '#/sync/day/studentFile.ts';
-import {
-  fullPullKey,
-  halaqatKey,
-  holidaysKey,
-  sessionsKey,
-  settingsKey,
-  syncedAtKey,
-} from '#/sync/local/teacherKeys.ts';
-import { byCodeUnits, type StudentRows, type TeacherLocalStore } from '#/sync/local/teacherLocalStore.ts';
+import { halaqatKey, holidaysKey, sessionsKey, settingsKey } from '#/sync/local/teacherKeys.ts';
+import { byCodeUnits } from '#/sync/local/teacherLocalStore.ts';
 import type { AttendanceWrite, NoteRequest, RemoteDayRequest } from '#/sync/outbox/dayWrites.ts';
 import { recitationPayload } from '#/sync/outbox/recitationPayload.ts';
 import type { RecitationWrite } from '#/sync/outbox/recitationWrites.ts';
-import type { TeacherSyncApi } from '#/sync/pull/teacherSyncApi.ts';
-import { SyncResult } from '#/sync/push/pushResults.ts';
 import { type CenterSettings, parseCenterSettings } from '#/sync/records/centerSettings.ts';
 import { type Holiday, parseHoliday, recitationEntryFromRow } from '#/sync/records/dayEntries.ts';
 import { computeMemorisedProgress } from '#/sync/records/memorisedProgress.ts';
 import { parseStudentSummary, type StudentSummary } from '#/sync/records/studentSummary.ts';
-import { TeacherChange } from '#/sync/repository/teacherChange.ts';
-import type { TeacherWord } from '#/sync/repository/teacherWords.ts';
+import { type Done, TeacherSync } from '#/sync/repository/teacherSync.ts';
 
-/** The empty success of every teacher write. */
-export type Done = undefined;
+export type { Done } from '#/sync/repository/teacherSync.ts';
 
 export interface RecitationSaveRequest {
   readonly draft: RecitationDraft;
@@ -60,15 +41,6 @@ export interface RecitationRemoveRequest {
   readonly reason: string | null;
 }
 
-/** Batches one run sends at most. */
-const maxPushPasses = 4;
-
-/** The Web Lock under which one context at a time syncs the teacher's data. */
-export const teacherSyncLock = 'teacher-sync';
-
-/** Runs work holding a lock of the origin; the app's own helper unless a test gives another. */
-export type LockRunner = <T>(name: string, work: () => Promise<T>) => Promise<T>;
-
 export class StudentNotOnPhoneError extends Error {
   constructor(studentId: number) {
     super(`Student ${studentId} is not on the phone.`);
@@ -84,82 +56,15 @@ export class UnknownHalaqaError extends Error {
 }
 
 /**
- * The one way into a teacher's offline data: reads from the local store and keys, the pull, and the
- * change stream that screens reload on. Summaries and settings are memoised until the next sync
- * run or `clearTeacherData`.
+ * The one way into a teacher's offline data: reads from the local store and keys, the writes, and
+ * on the sync's part the pull and the change stream that screens reload on. Summaries and settings
+ * are memoised until the next sync run or `clearTeacherData`.
  */
-export class TeacherRepository implements DayDocuments {
-  private readonly changes = new Listeners<TeacherChange>();
-  /** Changes reach the listeners in the order they were made, each once its rows are read. */
-  private delivery: Promise<void> = Promise.resolve();
+export class TeacherRepository extends TeacherSync implements DayDocuments {
   private students: Map<number, StudentSummary> | null = null;
   private settings: CenterSettings | null = null;
 
-  constructor(
-    readonly local: TeacherLocalStore,
-    private readonly api: TeacherSyncApi,
-    private readonly reachability: Reachability,
-    private readonly lock: LockRunner = withLock,
-    private readonly connectivity: Connectivity = browserConnectivity(),
-    private readonly tabs: TabChannel<TeacherWord> = noTabChannel(),
-  ) {
-    tabs.listen((word) => {
-      // A change of anything in another context (a pull among them): the memos may hold what it
-      // replaced. A student's rows never change a memo.
-      if (word.students === undefined) this.clearRepositoryMemos();
-      this.deliver(word.students ?? null, null);
-    });
-  }
-
-  /**
-   * One event after every local write and sync run, here and in every other context of the
-   * origin; delivered after the call that caused it. A write of a few students' rows says which,
-   * with their rows as they stand after it.
-   */
-  localChanges(listener: (change: TeacherChange) => void): () => void {
-    return this.changes.listen(listener);
-  }
-
-  /**
-   * Tells every context of a change: of anything, or of these students' rows only, which are read
-   * again unless the write gave them.
-   */
-  notifyLocalChange(
-    studentIds: readonly number[] | null = null,
-    rows: ReadonlyMap<number, StudentRows> | null = null,
-  ): void {
-    const students = studentIds === null ? null : [...new Set(studentIds)];
-    this.tabs.post(students === null ? { kind: 'changed' } : { kind: 'changed', students });
-    this.deliver(students, rows);
-  }
-
-  private deliver(
-    studentIds: readonly number[] | null,
-    given: ReadonlyMap<number, StudentRows> | null,
-  ): void {
-    this.delivery = this.delivery.then(async () => {
-      let change = TeacherChange.any;
-      if (studentIds !== null)
-        try {
-          change = TeacherChange.ofStudents(
-            given ?? (await this.local.readStudentsRows(studentIds)),
-            this.pendingEditRequestIds(),
-          );
-        } catch {
-          // The rows could not be read again: the screens reload instead.
-        }
-      try {
-        this.changes.notify(change);
-      } catch (error) {
-        // A listener's fault is its own; the next changes still go out.
-        queueMicrotask(() => {
-          throw error;
-        });
-      }
-    });
-  }
-
-  clearRepositoryMemos(): void {
+  override clearRepositoryMemos(): void {
     this.students = null;
     this.settings = null;
   }
@@ -202,10 +107,6 @@ export class TeacherRepository implements DayDocuments {
 
   sessions(): JsonMap[] {
     return decodeMapList(this.local.keyValues.get(sessionsKey));
-  }
-
-  pendingEditRequestIds(): Set<number> {
-    return this.local.pendingEditRequestIds();
   }
 
   isRemoteDay(halaqaId: number, day: DayKey): boolean {
@@ -379,99 +280,6 @@ export class TeacherRepository implements DayDocuments {
     await this.local.setRemoteDayOverride(request.halaqaId, request.day, request.remote);
     this.notifyLocalChange();
     return undefined;
-  }
-
-  /**
-   * Keeps the phone's teacher data for one account: another account's is wiped first. It waits for
-   * a run of another context under the lock, so a late answer cannot refill the emptied store.
-   */
-  async claimOwner(accountId: number): Promise<Done> {
-    await this.underSyncLock(async () => {
-      const stored = this.local.readOwnerId();
-      if (stored !== null && stored !== accountId) {
-        await this.local.wipeTeacherData();
-        this.clearRepositoryMemos();
-      }
-      await this.local.writeOwnerId(accountId);
-    });
-    return undefined;
-  }
-
-  async clearTeacherData(): Promise<Done> {
-    await this.underSyncLock(async () => {
-      await this.local.wipeTeacherData();
-      this.clearRepositoryMemos();
-    });
-    this.notifyLocalChange();
-    return undefined;
-  }
-
-  /** What waits (a halaqa's attendance of one day once), what was refused, and when the last run ended. */
-  async countPending(): Promise<SyncCounts> {
-    const { pending, refused } = await this.local.readOutboxCounts();
-    const syncedAt = this.local.keyValues.get(syncedAtKey);
-    return new SyncCounts(
-      pending,
-      refused,
-      syncedAt === null ? null : parseIsoDateTime(syncedAt),
-      this.local.readSince() !== null,
-    );
-  }
-
-  /**
-   * Pulls the server's view since the stored cursor (in full without one, or when a full pull is
-   * marked) and applies it; one context of the origin at a time. Memos are dropped and a change is
-   * announced whether it succeeded or failed.
-   */
-  async pullTeacherData(options?: CallOptions): Promise<Done> {
-    await this.underSyncLock(async () => {
-      try {
-        await this.pullOnce(options);
-      } finally {
-        this.clearRepositoryMemos();
-        this.notifyLocalChange();
-      }
-    });
-    return undefined;
-  }
-
-  /**
-   * Sends the outbox in batches (at most four a run), applies each batch's answers, then pulls when
-   * asked, when no pull has completed, or when an answer asked for a full one.
-   */
-  async pushAndPull(pull: boolean, options?: CallOptions): Promise<SyncResult> {
-    return this.underSyncLock(async () => {
-      try {
-        // Without a network nothing is sent, so nothing counts as an attempt that may have arrived.
-        if (!this.connectivity.online) throw new NetworkException(null);
-        let result = new SyncResult(0, 0, 0, 0, 0);
-        for (let pass = 0; pass < maxPushPasses; pass++) {
-          const batch = await this.local.takeOutboxBatch();
-          if (batch.length === 0) break;
-          const results = await this.api.postOutboxBatch(this.local.readSince(), batch, options);
-          const outcome = await this.local.applyPushResults(results, new Date());
-          result = result.plus(batch.length, outcome);
-          if (outcome.handled === 0) break;
-        }
-        if (pull || this.local.readSince() === null || this.local.keyValues.get(fullPullKey) === 'true')
-          await this.pullOnce(options);
-        await this.local.keyValues.put(syncedAtKey, localIsoText(new Date()));
-        return result;
-      } finally {
-        this.clearRepositoryMemos();
-        this.notifyLocalChange();
-      }
-    });
-  }
-
-  private async pullOnce(options?: CallOptions): Promise<void> {
-    const since = this.local.keyValues.get(fullPullKey) === 'true' ? null : this.local.readSince();
-    await this.local.applyPull(await this.api.fetchPull(since, options));
-  }
-
-  /** Runs `run` while no sync of any context of the origin is under way. */
-  underSyncLock<T>(run: () => Promise<T>): Promise<T> {
-    return this.lock(teacherSyncLock, run);
   }
 
   private async requireStudent(studentId: number): Promise<StudentSummary> {

@@ -2,6 +2,7 @@ import { addArabicEntries } from './arabicCatalogue.ts';
 import { canonicalLocaleName, currentLanguageCode } from './localeNames.ts';
 import type { FixedTextKey, MessageFunctionKey, MessageFunctions } from './table.ts';
 import { initializeMessagesNow, lookupText, setCurrentLocaleName } from './textLookup.ts';
+import { backgroundTexts } from './texts/background.ts';
 import { countsMessages, countsTexts } from './texts/counts.ts';
 import { sessionMessages, sessionTexts } from './texts/session.ts';
 import { sharedMessages, sharedTexts } from './texts/shared.ts';
@@ -67,7 +68,7 @@ export function addTexts(
 }
 
 addTexts(
-  { ...sharedTexts, ...countsTexts, ...sessionTexts },
+  { ...sharedTexts, ...countsTexts, ...sessionTexts, ...backgroundTexts },
   { ...sharedMessages, ...countsMessages, ...sessionMessages },
 );
 

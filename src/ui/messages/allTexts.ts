@@ -1,6 +1,7 @@
 // Every area's keys and texts together: the accessors' types are made from them, and a page that
 // shows every area's parts (a test, the gallery) adds them all at once.
 
+import { backgroundTexts } from './texts/background.ts';
 import { callsMessages, callsTexts } from './texts/calls.ts';
 import { chatMessages, chatTexts } from './texts/chat.ts';
 import { communityMessages, communityTexts } from './texts/community.ts';
@@ -17,6 +18,7 @@ export const fixedTexts = {
   ...sharedTexts,
   ...countsTexts,
   ...sessionTexts,
+  ...backgroundTexts,
   ...syncTexts,
   ...halaqaTexts,
   ...teacherTexts,

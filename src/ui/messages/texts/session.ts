@@ -34,14 +34,6 @@ export const sessionTexts = {
   codeNoCode: 'لا تملك رمزاً؟ تواصل مع إدارة المركز',
   codeTitle: 'أدخل رمز الدخول',
   // devices
-  devicesBrowserChrome: 'متصفح كروم',
-  devicesBrowserChromium: 'متصفح كروميوم',
-  devicesBrowserEdge: 'متصفح إيدج',
-  devicesBrowserFirefox: 'متصفح فايرفوكس',
-  devicesBrowserOpera: 'متصفح أوبرا',
-  devicesBrowserOther: 'متصفح ويب',
-  devicesBrowserSafari: 'متصفح سفاري',
-  devicesBrowserSamsung: 'متصفح سامسونج',
   devicesNote: 'يظهر هنا كل جهاز دخل إلى حسابك. إن رأيت جهازاً لا تعرفه فسجّل الخروج منه، ثم غيّر كلمة المرور.',
   devicesSignOut: 'تسجيل الخروج منه',
   devicesSignOutBody: 'سيحتاج هذا الجهاز إلى الدخول من جديد.',
@@ -74,8 +66,6 @@ export const sessionTexts = {
   loginStaffHint: 'للبلسورين وإدارة المركز',
   loginSubmit: 'دخول',
   // notices
-  noticesChannelDescription: 'الغياب والإعلانات والاختبارات وما يرسله المركز.',
-  noticesChannelName: 'إشعارات المركز',
   noticesEarlier: 'أقدم',
   noticesEmpty: 'لا إشعارات بعد. يظهر هنا ما يصلك من المركز.',
   noticesMarkAllRead: 'تعليم الكل كمقروء',
