@@ -188,11 +188,15 @@ test('a disabled account and a suspended centre land on the blocked screen at on
   context,
 }, testInfo) => {
   // The first service worker never finishes installing (its precache stays unanswered): ending the
-  // session must not wait for it.
+  // session must not wait for it. Its script and the modules it imports do arrive.
   const held: Route[] = [];
   await context.route('**/*', (route) => {
     const request = route.request();
-    if (request.serviceWorker() === null || request.url().endsWith('/serviceWorker.js'))
+    if (
+      request.serviceWorker() === null ||
+      request.url().endsWith('/serviceWorker.js') ||
+      request.resourceType() === 'script'
+    )
       return route.continue();
     held.push(route);
   });
@@ -209,9 +213,11 @@ test('a disabled account and a suspended centre land on the blocked screen at on
   const refusalsShown = () =>
     page.evaluate(() => (window as unknown as { refusalsShown: string[] }).refusalsShown);
   await openSignIn(page);
+  // The worker registers once the first screen is up and the page is idle: later on a busy machine.
   await expect
-    .poll(() =>
-      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.installing != null),
+    .poll(
+      () => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.installing != null),
+      { timeout: 15_000 },
     )
     .toBe(true);
 

@@ -110,26 +110,22 @@ test('the database worker opens the store and the page then reads it', async ({ 
   await expect(heading(page)).toBeVisible();
   await expect.poll(() => workers.some((url) => url.includes('databaseWorker'))).toBe(true);
   await page.waitForFunction(async () => (await indexedDB.databases()).some((d) => d.name === 'opfs:/db'));
-  const tables = await page.evaluate(async () => {
-    return new Promise<string[]>((resolve, reject) => {
-      const request = indexedDB.open('opfs:/db');
-      request.onsuccess = () => {
-        const list = [...request.result.objectStoreNames].sort();
-        request.result.close();
-        resolve(list);
-      };
-      request.onerror = () => reject(request.error);
+  // The database is listed from the moment its opening begins; its tables stand once that is done.
+  const tables = () =>
+    page.evaluate(async () => {
+      return new Promise<string[]>((resolve, reject) => {
+        const request = indexedDB.open('opfs:/db');
+        request.onsuccess = () => {
+          const list = [...request.result.objectStoreNames].sort();
+          request.result.close();
+          resolve(list);
+        };
+        request.onerror = () => reject(request.error);
+      });
     });
-  });
-  expect(tables).toEqual([
-    'attendance',
-    'errorReports',
-    'notes',
-    'outbox',
-    'recitations',
-    'students',
-    'syncEvents',
-  ]);
+  await expect
+    .poll(tables, { timeout: 15_000 })
+    .toEqual(['attendance', 'errorReports', 'notes', 'outbox', 'recitations', 'students', 'syncEvents']);
 });
 
 test('the service worker runs the notices task with its own wiring, without an error report', async ({
