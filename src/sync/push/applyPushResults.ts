@@ -7,11 +7,13 @@ import type {
   SyncEventRow,
 } from '#/store/model/entities.ts';
 import { markDayRemote } from '#/sync/outbox/dayWrites.ts';
+import { inFlightIds, markInFlight } from '#/sync/outbox/inFlight.ts';
 import { OpType, opData, rejected } from '#/sync/outbox/outboxRows.ts';
 import { attendanceRowFromJson, noteRowFromJson, recitationRowFromJson } from '#/sync/pull/pullRecords.ts';
 import { OutboxView } from './outboxView.ts';
-import type { DayOutcome, PushResult, SyncPushOutcome } from './pushResults.ts';
+import type { DayOutcome, PushOperation, PushResult, SyncPushOutcome } from './pushResults.ts';
 import { readRowsByIds, runsOf } from './readRows.ts';
+import { takeBatch, takeTables } from './takeOutboxBatch.ts';
 
 type Counted = 'applied' | 'conflict' | 'requested' | 'none';
 
@@ -100,9 +102,10 @@ class Held {
       db.notes.bulkPut(pick(this.notes, this.touched.notes)),
       db.recitations.bulkDelete([...this.dropped]),
       // Answered operations usually sit side by side: each run goes in one ranged delete.
-      ...runsOf(this.outbox.deleted, this.outbox.storedIds).map(([first, last]) =>
+      ...runsOf(this.outbox.deleted, this.outbox.spanIds).map(([first, last]) =>
         db.outbox.where(':id').between(first, last, true, true).delete(),
       ),
+      db.outbox.bulkDelete(this.outbox.deletedOutsideSpan()),
       db.syncEvents.bulkAdd(this.events.splice(0)),
     ]);
     await Promise.all([
@@ -179,24 +182,65 @@ function applyRecitationEdit(held: Held, op: OutboxRow, result: PushResult, now:
 }
 
 /**
+ * The operations the answers name, each change and removal, and every operation stored among
+ * those of the batch in flight. Others are read only when a create of an edited row is asked for.
+ */
+async function readAnswered(db: AppDatabase, sent: readonly number[], results: readonly PushResult[]) {
+  const span =
+    sent.length === 0
+      ? []
+      : await db.outbox.where(':id').between(sent[0]!, sent.at(-1)!, true, true).toArray();
+  const inSpan = new Set(span.map((op) => op.uuid));
+  const elsewhere = results.map((result) => result.uuid).filter((uuid) => !inSpan.has(uuid));
+  const [others, edits] = await Promise.all([
+    elsewhere.length === 0 ? [] : db.outbox.where('uuid').anyOf(elsewhere).toArray(),
+    db.outbox.where('type').anyOf(OpType.change, OpType.remove).toArray(),
+  ]);
+  return new OutboxView(span, [...others, ...edits]);
+}
+
+/** What applying one batch's answers did, and the next batch, already listed as in flight. */
+export interface PushStep {
+  readonly outcome: SyncPushOutcome;
+  readonly next: PushOperation[];
+}
+
+/**
  * The server's answers applied to the outbox and the rows, in one transaction: a refused operation
- * stays for the teacher, any other answer replaces the local rows and removes the operation.
+ * stays for the teacher, any other answer replaces the local rows and removes the operation, and
+ * one of the batch that no answer settled counts its attempt. With `takeNext`, the same
+ * transaction takes the next batch, unless no answer was handled.
  */
 export function applyPushResults(
   db: AppDatabase,
   results: readonly PushResult[],
   now: Date,
   ownerId: number,
-): Promise<SyncPushOutcome> {
-  const tables = [db.outbox, db.attendance, db.recitations, db.notes, db.syncEvents];
+  takeNext = false,
+): Promise<PushStep> {
+  const tables = [
+    ...new Set([db.outbox, db.attendance, db.recitations, db.notes, db.syncEvents, ...takeTables(db)]),
+  ];
   return db.transaction('rw', tables, async () => {
-    const outbox = new OutboxView(await db.outbox.toArray());
+    const sent = await inFlightIds(db);
+    const outbox = await readAnswered(db, sent, results);
     const matched = results.flatMap((result) => {
       const op = outbox.withUuid(result.uuid);
       return op === undefined ? [] : [op];
     });
     const held = new Held(db, outbox);
     await held.load(matched);
+    // A row an answer settles is spared only while another operation concerns it: the create of
+    // an edited row is looked for too.
+    const edited = matched.flatMap((op) =>
+      op.type === OpType.change || op.type === OpType.remove
+        ? [held.recitations.get(op.targetRow)?.uuid ?? null]
+        : [],
+    );
+    const creates = edited.filter(
+      (uuid): uuid is string => uuid !== null && outbox.withUuid(uuid) === undefined,
+    );
+    if (creates.length > 0) outbox.include(await db.outbox.where('uuid').anyOf(creates).toArray());
     let applied = 0;
     let conflicts = 0;
     let requested = 0;
@@ -256,7 +300,22 @@ export function applyPushResults(
       else if (counted === 'requested') requested += 1;
       outbox.delete(op.id);
     }
+    for (const id of sent) {
+      const op = outbox.withId(id);
+      if (op !== undefined) outbox.put({ ...op, attempts: op.attempts + 1 });
+    }
     await held.flush();
-    return { applied, conflicts, requested, rejected: refused, handled, fullPullNeeded: requested > 0, days };
+    const next = takeNext && handled > 0 ? await takeBatch(db) : null;
+    if (next === null) await markInFlight(db, []);
+    const outcome = {
+      applied,
+      conflicts,
+      requested,
+      rejected: refused,
+      handled,
+      fullPullNeeded: requested > 0,
+      days,
+    };
+    return { outcome, next: next ?? [] };
   });
 }

@@ -445,13 +445,13 @@ export class TeacherRepository implements DayDocuments {
         // Without a network nothing is sent, so nothing counts as an attempt that may have arrived.
         if (!this.connectivity.online) throw new NetworkException(null);
         let result = new SyncResult(0, 0, 0, 0, 0);
-        for (let pass = 0; pass < maxPushPasses; pass++) {
-          const batch = await this.local.takeOutboxBatch();
-          if (batch.length === 0) break;
+        // Each batch's answers are applied in the transaction that takes the next one.
+        let batch = await this.local.takeOutboxBatch();
+        for (let pass = 1; batch.length > 0; pass++) {
           const results = await this.api.postOutboxBatch(this.local.readSince(), batch, options);
-          const outcome = await this.local.applyPushResults(results, new Date());
-          result = result.plus(batch.length, outcome);
-          if (outcome.handled === 0) break;
+          const step = await this.local.applyPushResults(results, new Date(), pass < maxPushPasses);
+          result = result.plus(batch.length, step.outcome);
+          batch = step.next;
         }
         if (pull || this.local.readSince() === null || this.local.keyValues.get(fullPullKey) === 'true')
           await this.pullOnce(options);
