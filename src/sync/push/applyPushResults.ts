@@ -12,21 +12,21 @@ import { OpType, opData, rejected } from '#/sync/outbox/outboxRows.ts';
 import { attendanceRowFromJson, noteRowFromJson, recitationRowFromJson } from '#/sync/pull/pullRecords.ts';
 import { OutboxView } from './outboxView.ts';
 import type { DayOutcome, PushOperation, PushResult, SyncPushOutcome } from './pushResults.ts';
-import { readRowsByIds, runsOf } from './readRows.ts';
+import { readRowsByIds, readStoredIds, runsOf } from './readRows.ts';
 import { takeBatch, takeTables } from './takeOutboxBatch.ts';
 
 type Counted = 'applied' | 'conflict' | 'requested' | 'none';
 
 /** The rows one batch of answers touches, read in bulk up front and written back in bulk. */
 class Held {
-  readonly attendance = new Map<number, AttendanceRow>();
-  readonly notes = new Map<number, NoteRow>();
+  /** The server's records replace attendance and notes whole: only whether each is stored matters. */
+  private readonly storedAttendance = new Set<number>();
+  private readonly storedNotes = new Set<number>();
+  private readonly attendance = new Map<number, AttendanceRow>();
+  private readonly notes = new Map<number, NoteRow>();
   readonly recitations = new Map<number, RecitationRow>();
-  private readonly touched = {
-    attendance: new Set<number>(),
-    notes: new Set<number>(),
-    recitations: new Set<number>(),
-  };
+  private readonly recitationsByUuid = new Map<string, Set<number>>();
+  private readonly touched = new Set<number>();
   private readonly dropped = new Set<number>();
   private readonly added: RecitationRow[] = [];
   private readonly events: SyncEventRow[] = [];
@@ -42,29 +42,35 @@ class Held {
     const edits = [...targets(OpType.change), ...targets(OpType.remove)];
     const uuids = ops.filter((op) => op.type === OpType.recitation).map((op) => op.uuid);
     const [attendance, notes, edited, created] = await Promise.all([
-      readRowsByIds(db.attendance, targets(OpType.attendance)),
-      readRowsByIds(db.notes, targets(OpType.note)),
+      readStoredIds(db.attendance, targets(OpType.attendance)),
+      readStoredIds(db.notes, targets(OpType.note)),
       readRowsByIds(db.recitations, edits),
       uuids.length === 0 ? [] : db.recitations.where('uuid').anyOf(uuids).toArray(),
     ]);
-    for (const row of attendance) this.attendance.set(row.id, row);
-    for (const row of notes) this.notes.set(row.id, row);
-    for (const row of [...edited, ...created]) this.recitations.set(row.id, row);
+    for (const id of attendance) this.storedAttendance.add(id);
+    for (const id of notes) this.storedNotes.add(id);
+    for (const row of [...edited, ...created]) this.hold(row);
+  }
+
+  hasAttendance(id: number): boolean {
+    return this.storedAttendance.has(id);
+  }
+
+  hasNote(id: number): boolean {
+    return this.storedNotes.has(id);
   }
 
   putAttendance(row: AttendanceRow): void {
     this.attendance.set(row.id, row);
-    this.touched.attendance.add(row.id);
   }
 
   putNote(row: NoteRow): void {
     this.notes.set(row.id, row);
-    this.touched.notes.add(row.id);
   }
 
   putRecitation(row: RecitationRow): void {
-    this.recitations.set(row.id, row);
-    this.touched.recitations.add(row.id);
+    this.hold(row);
+    this.touched.add(row.id);
   }
 
   addRecitation(row: RecitationRow): void {
@@ -72,13 +78,14 @@ class Held {
   }
 
   deleteRecitation(id: number): void {
-    this.recitations.delete(id);
-    this.touched.recitations.delete(id);
+    this.unhold(id);
+    this.touched.delete(id);
     this.dropped.add(id);
   }
 
   piecesOf(uuid: string): RecitationRow[] {
-    return [...this.recitations.values()].filter((row) => row.uuid === uuid).sort((a, b) => a.id - b.id);
+    const ids = [...(this.recitationsByUuid.get(uuid) ?? [])].sort((a, b) => a - b);
+    return ids.map((id) => this.recitations.get(id)!);
   }
 
   event(kind: 'conflict' | 'requested', result: PushResult, op: OutboxRow, at: Date): void {
@@ -93,13 +100,12 @@ class Held {
     });
   }
 
-  /** Everything held goes to the store; the held rows are read again afterwards. */
+  /** Everything held goes to the store; the held recitations are read again afterwards. */
   async flush(): Promise<void> {
     const db = this.db;
-    const pick = <R>(map: Map<number, R>, ids: Set<number>) => [...ids].map((id) => map.get(id)!);
     await Promise.all([
-      db.attendance.bulkPut(pick(this.attendance, this.touched.attendance)),
-      db.notes.bulkPut(pick(this.notes, this.touched.notes)),
+      db.attendance.bulkPut([...this.attendance.values()]),
+      db.notes.bulkPut([...this.notes.values()]),
       db.recitations.bulkDelete([...this.dropped]),
       // Answered operations usually sit side by side: each run goes in one ranged delete.
       ...runsOf(this.outbox.deleted, this.outbox.spanIds).map(([first, last]) =>
@@ -108,26 +114,41 @@ class Held {
       db.outbox.bulkDelete(this.outbox.deletedOutsideSpan()),
       db.syncEvents.bulkAdd(this.events.splice(0)),
     ]);
+    const recitations = [...this.touched].map((id) => this.recitations.get(id)!);
     await Promise.all([
-      db.recitations.bulkPut([...pick(this.recitations, this.touched.recitations), ...this.added.splice(0)]),
+      db.recitations.bulkPut([...recitations, ...this.added.splice(0)]),
       db.outbox.bulkPut([...this.outbox.changed.values()]),
     ]);
-    for (const set of Object.values(this.touched)) set.clear();
+    this.attendance.clear();
+    this.notes.clear();
+    this.touched.clear();
     this.dropped.clear();
     this.outbox.deleted.clear();
     this.outbox.changed.clear();
   }
 
-  /** After a write that went to the store directly, the held rows are read again. */
+  /** After a write that went to the store directly, the held recitations are read again. */
   async reload(): Promise<void> {
-    const db = this.db;
-    const [attendance, recitations] = await Promise.all([
-      db.attendance.bulkGet([...this.attendance.keys()]),
-      db.recitations.bulkGet([...this.recitations.keys()]),
-    ]);
-    for (const row of attendance) if (row !== undefined) this.attendance.set(row.id, row);
+    const rows = await this.db.recitations.bulkGet([...this.recitations.keys()]);
     this.recitations.clear();
-    for (const row of recitations) if (row !== undefined) this.recitations.set(row.id, row);
+    this.recitationsByUuid.clear();
+    for (const row of rows) if (row !== undefined) this.hold(row);
+  }
+
+  private hold(row: RecitationRow): void {
+    this.unhold(row.id);
+    this.recitations.set(row.id, row);
+    if (row.uuid === null) return;
+    const ids = this.recitationsByUuid.get(row.uuid);
+    if (ids === undefined) this.recitationsByUuid.set(row.uuid, new Set([row.id]));
+    else ids.add(row.id);
+  }
+
+  private unhold(id: number): void {
+    const row = this.recitations.get(id);
+    if (row === undefined) return;
+    this.recitations.delete(id);
+    if (row.uuid !== null) this.recitationsByUuid.get(row.uuid)?.delete(id);
   }
 }
 
@@ -260,9 +281,8 @@ export function applyPushResults(
       const record = result.records[0];
       switch (op.type) {
         case OpType.attendance: {
-          const row = held.attendance.get(op.targetRow);
-          if (row !== undefined && record !== undefined)
-            held.putAttendance({ ...attendanceRowFromJson(record), id: row.id });
+          if (held.hasAttendance(op.targetRow) && record !== undefined)
+            held.putAttendance({ ...attendanceRowFromJson(record), id: op.targetRow });
           if (result.status === 'conflict') held.event('conflict', result, op, now);
           counted = result.status === 'conflict' ? 'conflict' : 'applied';
           break;
@@ -276,9 +296,8 @@ export function applyPushResults(
           counted = applyRecitationEdit(held, op, result, now);
           break;
         case OpType.note: {
-          const row = held.notes.get(op.targetRow);
-          if (row !== undefined && record !== undefined)
-            held.putNote({ ...noteRowFromJson(record, ownerId), id: row.id });
+          if (held.hasNote(op.targetRow) && record !== undefined)
+            held.putNote({ ...noteRowFromJson(record, ownerId), id: op.targetRow });
           counted = 'applied';
           break;
         }

@@ -10,17 +10,34 @@ export async function readRowsByIds<R extends { readonly id: number }>(
 ): Promise<R[]> {
   const wanted = new Set(ids);
   if (wanted.size === 0) return [];
+  const span = denseSpan(wanted);
+  if (span === null) return (await table.bulkGet([...wanted])).filter((row): row is R => row !== undefined);
+  const rows = await table.where(':id').between(span[0], span[1], true, true).toArray();
+  return rows.filter((row) => wanted.has(row.id));
+}
+
+/** Which of `ids` are stored, from the keys alone where they sit close together. */
+export async function readStoredIds<R extends { readonly id: number }>(
+  table: Table<R, number>,
+  ids: Iterable<number>,
+): Promise<number[]> {
+  const wanted = new Set(ids);
+  if (wanted.size === 0) return [];
+  const span = denseSpan(wanted);
+  if (span === null) return (await readRowsByIds(table, wanted)).map((row) => row.id);
+  const keys = await table.where(':id').between(span[0], span[1], true, true).primaryKeys();
+  return keys.filter((id) => wanted.has(id));
+}
+
+/** The range of the ids when it is at most twice as long as their count; none otherwise. */
+function denseSpan(ids: ReadonlySet<number>): [number, number] | null {
   let low = Number.POSITIVE_INFINITY;
   let high = Number.NEGATIVE_INFINITY;
-  for (const id of wanted) {
+  for (const id of ids) {
     if (id < low) low = id;
     if (id > high) high = id;
   }
-  if (high - low + 1 <= wanted.size * 2) {
-    const span = await table.where(':id').between(low, high, true, true).toArray();
-    return span.filter((row) => wanted.has(row.id));
-  }
-  return (await table.bulkGet([...wanted])).filter((row): row is R => row !== undefined);
+  return high - low + 1 <= ids.size * 2 ? [low, high] : null;
 }
 
 /** Sorted ids grouped into runs with no other stored id between them, each one ranged delete. */
