@@ -20,8 +20,8 @@ import {
 } from '#/sync/outbox/recitationWrites.ts';
 import { applyPullOffPage, type PullApplier } from '#/sync/pull/applyPullOffPage.ts';
 import { applyPushResults, type PushStep } from '#/sync/push/applyPushResults.ts';
-import type { PushOperation, PushResult } from '#/sync/push/pushResults.ts';
-import { takeOutboxBatch } from '#/sync/push/takeOutboxBatch.ts';
+import type { PushResult } from '#/sync/push/pushResults.ts';
+import { type TakenBatch, takeOutboxBatch } from '#/sync/push/takeOutboxBatch.ts';
 import {
   editRequestsKey,
   fullPullKey,
@@ -297,7 +297,7 @@ export class TeacherLocalStore {
     await this.keyValues.put(remoteDaysKey, Object.keys(days).length === 0 ? null : JSON.stringify(days));
   }
 
-  async takeOutboxBatch(): Promise<PushOperation[]> {
+  async takeOutboxBatch(): Promise<TakenBatch> {
     return takeOutboxBatch(await this.openTeacherStore());
   }
 
@@ -305,9 +305,14 @@ export class TeacherLocalStore {
    * The results in one transaction, which takes the next batch too when asked; then the full-pull
    * mark and each answered day's keys.
    */
-  async applyPushResults(results: readonly PushResult[], now: Date, takeNext = false): Promise<PushStep> {
+  async applyPushResults(
+    batch: TakenBatch,
+    results: readonly PushResult[],
+    now: Date,
+    takeNext = false,
+  ): Promise<PushStep> {
     const db = await this.openTeacherStore();
-    const step = await applyPushResults(db, results, now, this.readOwnerId() ?? 0, takeNext);
+    const step = await applyPushResults(db, { batch, results }, now, this.readOwnerId() ?? 0, takeNext);
     if (step.outcome.fullPullNeeded) await this.keyValues.put(fullPullKey, 'true');
     for (const day of step.outcome.days) await this.settleDaySession(day.halaqaId, day.day, day.remote);
     return step;

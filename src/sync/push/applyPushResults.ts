@@ -11,9 +11,9 @@ import { inFlightIds, markInFlight } from '#/sync/outbox/inFlight.ts';
 import { OpType, opData, rejected } from '#/sync/outbox/outboxRows.ts';
 import { attendanceRowFromJson, noteRowFromJson, recitationRowFromJson } from '#/sync/pull/pullRecords.ts';
 import { OutboxView } from './outboxView.ts';
-import type { DayOutcome, PushOperation, PushResult, SyncPushOutcome } from './pushResults.ts';
+import type { DayOutcome, PushResult, SyncPushOutcome } from './pushResults.ts';
 import { readRowsByIds, readStoredIds, runsOf } from './readRows.ts';
-import { takeBatch, takeTables } from './takeOutboxBatch.ts';
+import { type TakenBatch, takeBatch, takeTables } from './takeOutboxBatch.ts';
 
 type Counted = 'applied' | 'conflict' | 'requested' | 'none';
 
@@ -203,27 +203,43 @@ function applyRecitationEdit(held: Held, op: OutboxRow, result: PushResult, now:
 }
 
 /**
- * The operations the answers name, each change and removal, and every operation stored among
- * those of the batch in flight. Others are read only when a create of an edited row is asked for.
+ * The operations the answers name, each change and removal, and the keys stored among those of
+ * the batch in flight. Its operations come from `taken` when that is the batch listed: one in
+ * flight is never rewritten, only deleted, so its stored key says it is still as taken. Others
+ * are read only when a create of an edited row is asked for.
  */
-async function readAnswered(db: AppDatabase, sent: readonly number[], results: readonly PushResult[]) {
-  const span =
-    sent.length === 0
-      ? []
-      : await db.outbox.where(':id').between(sent[0]!, sent.at(-1)!, true, true).toArray();
-  const inSpan = new Set(span.map((op) => op.uuid));
-  const elsewhere = results.map((result) => result.uuid).filter((uuid) => !inSpan.has(uuid));
+async function readAnswered(
+  db: AppDatabase,
+  sent: readonly number[],
+  taken: TakenBatch | null,
+  results: readonly PushResult[],
+): Promise<OutboxView> {
+  const span = sent.length === 0 ? null : db.outbox.where(':id').between(sent[0]!, sent.at(-1)!, true, true);
+  const listed =
+    taken !== null && taken.rows.length === sent.length && taken.rows.every((op, i) => op.id === sent[i]);
+  let spanIds: number[] = [];
+  let rows: OutboxRow[] = [];
+  if (span !== null && listed) {
+    spanIds = await span.primaryKeys();
+    const stored = new Set(spanIds);
+    rows = taken.rows.filter((op) => stored.has(op.id));
+  } else if (span !== null) {
+    rows = await span.toArray();
+    spanIds = rows.map((op) => op.id);
+  }
+  const known = new Set(rows.map((op) => op.uuid));
+  const elsewhere = results.map((result) => result.uuid).filter((uuid) => !known.has(uuid));
   const [others, edits] = await Promise.all([
     elsewhere.length === 0 ? [] : db.outbox.where('uuid').anyOf(elsewhere).toArray(),
     db.outbox.where('type').anyOf(OpType.change, OpType.remove).toArray(),
   ]);
-  return new OutboxView(span, [...others, ...edits]);
+  return new OutboxView(spanIds, [...rows, ...others, ...edits]);
 }
 
 /** What applying one batch's answers did, and the next batch, already listed as in flight. */
 export interface PushStep {
   readonly outcome: SyncPushOutcome;
-  readonly next: PushOperation[];
+  readonly next: TakenBatch;
 }
 
 /**
@@ -234,17 +250,18 @@ export interface PushStep {
  */
 export function applyPushResults(
   db: AppDatabase,
-  results: readonly PushResult[],
+  answered: { readonly batch: TakenBatch | null; readonly results: readonly PushResult[] },
   now: Date,
   ownerId: number,
   takeNext = false,
 ): Promise<PushStep> {
+  const { batch, results } = answered;
   const tables = [
     ...new Set([db.outbox, db.attendance, db.recitations, db.notes, db.syncEvents, ...takeTables(db)]),
   ];
   return db.transaction('rw', tables, async () => {
     const sent = await inFlightIds(db);
-    const outbox = await readAnswered(db, sent, results);
+    const outbox = await readAnswered(db, sent, batch, results);
     const matched = results.flatMap((result) => {
       const op = outbox.withUuid(result.uuid);
       return op === undefined ? [] : [op];
@@ -335,6 +352,6 @@ export function applyPushResults(
       fullPullNeeded: requested > 0,
       days,
     };
-    return { outcome, next: next ?? [] };
+    return { outcome, next: next ?? { operations: [], rows: [] } };
   });
 }

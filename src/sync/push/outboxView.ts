@@ -4,7 +4,7 @@ import { OpType } from '#/sync/outbox/outboxRows.ts';
 /**
  * The outbox rows one transaction needs, looked up as the store's queries would, so a batch of 500
  * is settled without a query per operation. Changes are kept here and written back in bulk. The
- * span is a range of ids read in full; other rows were picked one by one.
+ * span is a range of ids whose every stored key is known.
  */
 export class OutboxView {
   private readonly byId = new Map<number, OutboxRow>();
@@ -16,9 +16,9 @@ export class OutboxView {
   /** Every id stored within the span when the view was made. */
   readonly spanIds: readonly number[];
 
-  constructor(span: readonly OutboxRow[], picked: readonly OutboxRow[] = []) {
-    this.spanIds = span.map((row) => row.id);
-    this.include([...span, ...picked]);
+  constructor(spanIds: readonly number[], rows: readonly OutboxRow[]) {
+    this.spanIds = spanIds;
+    this.include(rows);
   }
 
   /** Rows read later in the same transaction; one held already stays as it is. */

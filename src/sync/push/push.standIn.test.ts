@@ -81,7 +81,7 @@ describe('the push against the stand-in', () => {
     const tag = newUuid();
     await queueNotes(phone, 3, tag);
     const { api } = phone;
-    const batch = await phone.repository.local.takeOutboxBatch();
+    const { operations: batch } = await phone.repository.local.takeOutboxBatch();
     const first = await api.postOutboxBatch(null, batch);
     expect(await api.postOutboxBatch(null, batch)).toEqual(first);
     expect(serverCount('SELECT COUNT(*) FROM notes WHERE body LIKE ?', `${tag}%`)).toBe(3);

@@ -21,6 +21,12 @@ function pushOperation(op: OutboxRow, extra: Record<string, number> = {}): PushO
   };
 }
 
+/** A batch as sent, and its operations as they were stored when it was taken. */
+export interface TakenBatch {
+  readonly operations: readonly PushOperation[];
+  readonly rows: readonly OutboxRow[];
+}
+
 /** The tables taking a batch reads and writes. */
 export const takeTables = (db: AppDatabase) => [db.outbox, db.recitations, db.inFlight];
 
@@ -28,7 +34,7 @@ export const takeTables = (db: AppDatabase) => [db.outbox, db.recitations, db.in
  * The next batch in a transaction of its own; a batch listed before whose answer never came counts
  * its attempt first.
  */
-export function takeOutboxBatch(db: AppDatabase): Promise<PushOperation[]> {
+export function takeOutboxBatch(db: AppDatabase): Promise<TakenBatch> {
   return db.transaction('rw', takeTables(db), async () => {
     await settleInFlight(db);
     return takeBatch(db);
@@ -40,9 +46,9 @@ export function takeOutboxBatch(db: AppDatabase): Promise<PushOperation[]> {
  * change or removal goes only once its recitation has a server id; while its create still waits
  * for an answer it is held. Inside a transaction over `takeTables`.
  */
-export async function takeBatch(db: AppDatabase): Promise<PushOperation[]> {
+export async function takeBatch(db: AppDatabase): Promise<TakenBatch> {
   const taken: PushOperation[] = [];
-  const sent: number[] = [];
+  const sent: OutboxRow[] = [];
   const refused: OutboxRow[] = [];
   const gone: number[] = [];
   // Read in id order only as far as needed: held operations do not count towards the batch.
@@ -81,11 +87,14 @@ export async function takeBatch(db: AppDatabase): Promise<PushOperation[]> {
         }
         taken.push(pushOperation(op, { recitation_id: target.serverId }));
       } else taken.push(pushOperation(op));
-      sent.push(op.id);
+      sent.push(op);
     }
   }
   await db.outbox.bulkDelete(gone);
   await db.outbox.bulkPut(refused);
-  await markInFlight(db, sent);
-  return taken;
+  await markInFlight(
+    db,
+    sent.map((op) => op.id),
+  );
+  return { operations: taken, rows: sent };
 }

@@ -447,10 +447,10 @@ export class TeacherRepository implements DayDocuments {
         let result = new SyncResult(0, 0, 0, 0, 0);
         // Each batch's answers are applied in the transaction that takes the next one.
         let batch = await this.local.takeOutboxBatch();
-        for (let pass = 1; batch.length > 0; pass++) {
-          const results = await this.api.postOutboxBatch(this.local.readSince(), batch, options);
-          const step = await this.local.applyPushResults(results, new Date(), pass < maxPushPasses);
-          result = result.plus(batch.length, step.outcome);
+        for (let pass = 1; batch.operations.length > 0; pass++) {
+          const results = await this.api.postOutboxBatch(this.local.readSince(), batch.operations, options);
+          const step = await this.local.applyPushResults(batch, results, new Date(), pass < maxPushPasses);
+          result = result.plus(batch.operations.length, step.outcome);
           batch = step.next;
         }
         if (pull || this.local.readSince() === null || this.local.keyValues.get(fullPullKey) === 'true')
