@@ -12,7 +12,7 @@ import { OpType, opData, rejected } from '#/sync/outbox/outboxRows.ts';
 import { attendanceRowFromJson, noteRowFromJson, recitationRowFromJson } from '#/sync/pull/pullRecords.ts';
 import { OutboxView } from './outboxView.ts';
 import type { DayOutcome, PushResult, SyncPushOutcome } from './pushResults.ts';
-import { readRowsByIds, readStoredIds, runsOf } from './readRows.ts';
+import { readRowsByIds, readSaveRows, readStoredIds, runsOf } from './readRows.ts';
 import { type TakenBatch, takeBatch, takeTables } from './takeOutboxBatch.ts';
 
 type Counted = 'applied' | 'conflict' | 'requested' | 'none';
@@ -40,12 +40,14 @@ class Held {
     const targets = (type: string) => ops.filter((op) => op.type === type).map((op) => op.targetRow);
     const db = this.db;
     const edits = [...targets(OpType.change), ...targets(OpType.remove)];
-    const uuids = ops.filter((op) => op.type === OpType.recitation).map((op) => op.uuid);
     const [attendance, notes, edited, created] = await Promise.all([
       readStoredIds(db.attendance, targets(OpType.attendance)),
       readStoredIds(db.notes, targets(OpType.note)),
       readRowsByIds(db.recitations, edits),
-      uuids.length === 0 ? [] : db.recitations.where('uuid').anyOf(uuids).toArray(),
+      readSaveRows(
+        db,
+        ops.filter((op) => op.type === OpType.recitation),
+      ),
     ]);
     for (const id of attendance) this.storedAttendance.add(id);
     for (const id of notes) this.storedNotes.add(id);
