@@ -27,9 +27,9 @@ export interface FakePulls {
 
 export const bytesOf = (value: JsonValue): Uint8Array => new TextEncoder().encode(JSON.stringify(value));
 
-/** What the fake sync API answers to each posted batch; the batches it was sent. */
+/** What the fake sync API answers to each posted batch, once the batch is recorded; the batches it was sent. */
 export interface FakePushes {
-  answer: (operations: readonly PushOperation[]) => JsonMap[];
+  answer: (operations: readonly PushOperation[]) => JsonMap[] | Promise<JsonMap[]>;
   readonly posted: PushOperation[][];
 }
 
@@ -57,7 +57,7 @@ export async function syncHarness() {
     },
     async postOutboxBatch(_since: string | null, operations: readonly PushOperation[]) {
       pushes.posted.push([...operations]);
-      return pushResultsOf({ data: pushes.answer(operations) });
+      return pushResultsOf({ data: await pushes.answer(operations) });
     },
   } as unknown as TeacherSyncApi;
   const reachability = new Reachability();

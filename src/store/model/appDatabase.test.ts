@@ -137,9 +137,14 @@ describe('the versions of the store', () => {
   };
 
   it('keeps every shipped version as it shipped: a change is a new version at the end', () => {
+    const v3Tables = {
+      ...v1Tables,
+      outbox: '++id, &uuid, studentId, type, targetRow, [halaqaId+day], [state+type+halaqaId+day]',
+    };
     const shipped = [
       { version: 1, tables: v1Tables, upgrade: null },
       { version: 2, tables: v1Tables, upgrade: '5674816b' },
+      { version: 3, tables: v3Tables, upgrade: null },
     ];
     const now = storeVersions.map((v) => ({
       version: v.version,

@@ -8,6 +8,7 @@ import Dexie, {
 import type {
   AttendanceRow,
   ErrorReportEntry,
+  InFlightRow,
   NoteRow,
   OutboxRow,
   RecitationRow,
@@ -17,8 +18,11 @@ import type {
 import { flagOf, type RowSchema, readRow } from './rowFields.ts';
 import { tableSchemas } from './rowSchemas.ts';
 
-/** The tables and the fields they are looked up or ordered by, as of one version. */
-export type StoreTables = Readonly<Record<TableName, string>>;
+/**
+ * The tables and the fields they are looked up or ordered by, as of one version; a table it does
+ * not name came in a later one.
+ */
+export type StoreTables = Readonly<Partial<Record<TableName, string>>>;
 
 export type TableName = keyof typeof tableSchemas;
 
@@ -30,7 +34,7 @@ export interface StoreVersion {
   readonly upgrade?: (transaction: Transaction) => Promise<void>;
 }
 
-const firstTables: StoreTables = {
+const firstTables = {
   errorReports: '++id, fingerprint, occurredAt',
   attendance: '++id, serverId, studentId, day, [halaqaId+day]',
   notes: '++id, serverId, studentId, uuid',
@@ -58,9 +62,18 @@ async function flagsAsNumbers(transaction: Transaction): Promise<void> {
 }
 
 /** Version 3: the outbox is counted by state, type and day from an index, without reading its rows. */
-const countedOutboxTables: StoreTables = {
+const countedOutboxTables = {
   ...firstTables,
   outbox: '++id, &uuid, studentId, type, targetRow, [halaqaId+day], [state+type+halaqaId+day]',
+};
+
+/**
+ * Version 4: the operations of the batch out to the server are listed apart, so taking a batch
+ * does not rewrite each of them.
+ */
+const newestTables: Readonly<Record<TableName, string>> = {
+  ...countedOutboxTables,
+  inFlight: 'id',
 };
 
 /**
@@ -71,10 +84,11 @@ export const storeVersions: readonly StoreVersion[] = [
   { version: 1, tables: firstTables },
   { version: 2, tables: firstTables, upgrade: flagsAsNumbers },
   { version: 3, tables: countedOutboxTables },
+  { version: 4, tables: newestTables },
 ];
 
 /** The tables as of the newest version. */
-export const storeSchema: StoreTables = storeVersions.at(-1)!.tables;
+export const storeSchema: Readonly<Record<TableName, string>> = newestTables;
 
 const schemas: Readonly<Record<TableName, RowSchema>> = tableSchemas;
 
@@ -147,6 +161,7 @@ export class AppDatabase extends Dexie {
   declare readonly recitations: Table<RecitationRow, number>;
   declare readonly students: Table<StudentRow, number>;
   declare readonly syncEvents: Table<SyncEventRow, number>;
+  declare readonly inFlight: Table<InFlightRow, number>;
 
   constructor(directory: string, options: AppDatabaseOptions = {}) {
     super(storeName(directory), {

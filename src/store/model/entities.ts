@@ -26,3 +26,5 @@ export type RecitationRow = RowOfTable<'recitations'>;
 export type StudentRow = RowOfTable<'students'>;
 /** An event of the sync log shown to the teacher. */
 export type SyncEventRow = RowOfTable<'syncEvents'>;
+/** The batch out to the server whose answer has not been applied. */
+export type InFlightRow = RowOfTable<'inFlight'>;

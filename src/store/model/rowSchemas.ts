@@ -117,6 +117,13 @@ export const syncEventSchema = [
   field('recitationId', 'long'),
 ] as const satisfies RowSchema;
 
+export const inFlightSchema = [
+  /** One row: a single batch is out at a time. */
+  field('id', 'long'),
+  /** The ids of its operations, as JSON `{"ids": [...]}`. */
+  field('ops', 'text'),
+] as const satisfies RowSchema;
+
 /** Each table's schema, under the table's name. */
 export const tableSchemas = {
   errorReports: errorReportSchema,
@@ -126,4 +133,5 @@ export const tableSchemas = {
   recitations: recitationSchema,
   students: studentSchema,
   syncEvents: syncEventSchema,
+  inFlight: inFlightSchema,
 } as const;

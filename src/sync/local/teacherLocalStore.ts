@@ -19,9 +19,9 @@ import {
   writeRecitationTransaction,
 } from '#/sync/outbox/recitationWrites.ts';
 import { applyPullOffPage, type PullApplier } from '#/sync/pull/applyPullOffPage.ts';
-import { applyPushResults } from '#/sync/push/applyPushResults.ts';
-import type { PushOperation, PushResult, SyncPushOutcome } from '#/sync/push/pushResults.ts';
-import { takeOutboxBatch } from '#/sync/push/takeOutboxBatch.ts';
+import { applyPushResults, type PushStep } from '#/sync/push/applyPushResults.ts';
+import type { PushResult } from '#/sync/push/pushResults.ts';
+import { type TakenBatch, takeOutboxBatch } from '#/sync/push/takeOutboxBatch.ts';
 import {
   editRequestsKey,
   fullPullKey,
@@ -158,7 +158,7 @@ export class TeacherLocalStore {
    */
   async writeReadingBack(write: () => Promise<readonly number[]>): Promise<Map<number, StudentRows>> {
     const db = await this.openTeacherStore();
-    return db.transaction('rw', db.attendance, db.recitations, db.outbox, async () =>
+    return db.transaction('rw', db.attendance, db.recitations, db.outbox, db.inFlight, async () =>
       studentsRowsOf(db, await write()),
     );
   }
@@ -224,7 +224,7 @@ export class TeacherLocalStore {
     offline: boolean,
   ): Promise<void> {
     const db = await this.openTeacherStore();
-    await db.transaction('rw', db.attendance, db.recitations, db.outbox, async () => {
+    await db.transaction('rw', db.attendance, db.recitations, db.outbox, db.inFlight, async () => {
       if (attendance !== null)
         await writeAttendanceTransaction(db, attendance.entry, now, offline, attendance.dayRemote);
       for (const write of recitations) await writeRecitationTransaction(db, write);
@@ -233,8 +233,11 @@ export class TeacherLocalStore {
 
   /** Whether a saved record is still only on the phone (or refused), so its rows may be rebuilt. */
   async isRebuildable(row: RecitationRow): Promise<boolean> {
-    const create = await findCreateOp(await this.openTeacherStore(), row.uuid);
-    return create !== null && isEditable(create);
+    const db = await this.openTeacherStore();
+    return db.transaction('r', db.outbox, db.inFlight, async () => {
+      const create = await findCreateOp(db, row.uuid);
+      return create !== null && (await isEditable(db, create));
+    });
   }
 
   /** Answers the removed row's student, or none when the row was gone. */
@@ -254,7 +257,7 @@ export class TeacherLocalStore {
     dayRemote: boolean,
   ): Promise<void> {
     const db = await this.openTeacherStore();
-    await db.transaction('rw', db.attendance, db.outbox, () =>
+    await db.transaction('rw', db.attendance, db.outbox, db.inFlight, () =>
       writeAttendanceTransaction(db, entry, now, offline, dayRemote),
     );
   }
@@ -294,17 +297,25 @@ export class TeacherLocalStore {
     await this.keyValues.put(remoteDaysKey, Object.keys(days).length === 0 ? null : JSON.stringify(days));
   }
 
-  async takeOutboxBatch(): Promise<PushOperation[]> {
+  async takeOutboxBatch(): Promise<TakenBatch> {
     return takeOutboxBatch(await this.openTeacherStore());
   }
 
-  /** The results in one transaction; then the full-pull mark and each answered day's keys. */
-  async applyPushResults(results: readonly PushResult[], now: Date): Promise<SyncPushOutcome> {
+  /**
+   * The results in one transaction, which takes the next batch too when asked; then the full-pull
+   * mark and each answered day's keys.
+   */
+  async applyPushResults(
+    batch: TakenBatch,
+    results: readonly PushResult[],
+    now: Date,
+    takeNext = false,
+  ): Promise<PushStep> {
     const db = await this.openTeacherStore();
-    const outcome = await applyPushResults(db, results, now, this.readOwnerId() ?? 0);
-    if (outcome.fullPullNeeded) await this.keyValues.put(fullPullKey, 'true');
-    for (const day of outcome.days) await this.settleDaySession(day.halaqaId, day.day, day.remote);
-    return outcome;
+    const step = await applyPushResults(db, { batch, results }, now, this.readOwnerId() ?? 0, takeNext);
+    if (step.outcome.fullPullNeeded) await this.keyValues.put(fullPullKey, 'true');
+    for (const day of step.outcome.days) await this.settleDaySession(day.halaqaId, day.day, day.remote);
+    return step;
   }
 
   /** The server now knows the day's mode: the stored session says so, and the override goes once no day operation waits. */
@@ -365,7 +376,15 @@ export class TeacherLocalStore {
   /** Every teacher row (error reports stay), then every `teacher.*` key. */
   async wipeTeacherData(): Promise<void> {
     const db = await this.openTeacherStore();
-    const tables = [db.students, db.attendance, db.recitations, db.notes, db.outbox, db.syncEvents];
+    const tables = [
+      db.students,
+      db.attendance,
+      db.recitations,
+      db.notes,
+      db.outbox,
+      db.syncEvents,
+      db.inFlight,
+    ];
     await db.transaction('rw', tables, async () => {
       await Promise.all(tables.map((table) => table.clear()));
     });

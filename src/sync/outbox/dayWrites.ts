@@ -32,7 +32,8 @@ const came = (status: string) =>
   status === AttendanceStatus.present.wire || status === AttendanceStatus.late.wire;
 
 /**
- * One student's attendance and its operation; runs inside a transaction over attendance and outbox.
+ * One student's attendance and its operation; runs inside a transaction over attendance, outbox and
+ * `inFlight`.
  * The operation is rewritten only while it is the newest unsent one of its day.
  */
 export async function writeAttendanceTransaction(
@@ -83,7 +84,7 @@ export async function writeAttendanceTransaction(
       .equals([entry.halaqaId, entry.day])
       .filter((op) => op.type === OpType.day && op.id > previous.id)
       .count();
-    if (isUnsent(previous) && laterDay === 0) {
+    if (laterDay === 0 && (await isUnsent(db, previous))) {
       await db.outbox.put({ ...previous, data: JSON.stringify(data), changedAt: now });
       return;
     }
@@ -113,7 +114,7 @@ export function markAllPresentTransaction(
   offline: boolean,
   dayRemote: boolean,
 ): Promise<number> {
-  return db.transaction('rw', db.attendance, db.outbox, async () => {
+  return db.transaction('rw', db.attendance, db.outbox, db.inFlight, async () => {
     const recorded = new Set(
       (await db.attendance.where('day').equals(day).toArray()).map((r) => r.studentId),
     );
@@ -212,12 +213,14 @@ export function writeRemoteDayTransaction(
   now: Date,
   offline: boolean,
 ): Promise<void> {
-  return db.transaction('rw', db.attendance, db.recitations, db.outbox, async () => {
-    const unsent = await db.outbox
+  return db.transaction('rw', db.attendance, db.recitations, db.outbox, db.inFlight, async () => {
+    const days = await db.outbox
       .where('[halaqaId+day]')
       .equals([request.halaqaId, request.day])
-      .filter((op) => op.type === OpType.day && isUnsent(op))
-      .primaryKeys();
+      .filter((op) => op.type === OpType.day)
+      .toArray();
+    const unsent: number[] = [];
+    for (const op of days) if (await isUnsent(db, op)) unsent.push(op.id);
     await db.outbox.bulkDelete(unsent);
     await markDayRemote(db, request.halaqaId, request.day, request.remote);
     await db.outbox.add(

@@ -2,6 +2,7 @@ import { newUuid } from '#/core/dates/newUuid.ts';
 import { type DayKey, decodeMap, type JsonMap } from '#/core/json/index.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
 import type { OutboxRow, RecitationRow } from '#/store/model/entities.ts';
+import { maybeSent } from './inFlight.ts';
 
 /** The operation types, as stored and sent. */
 export const OpType = {
@@ -51,14 +52,17 @@ export function newOperation(op: NewOperation): OutboxRow {
   };
 }
 
-/** A recitation operation the writers may still rewrite: never taken into a batch, or refused. */
-export function isEditable(op: OutboxRow): boolean {
-  return op.attempts === 0 || op.state === rejected;
+/**
+ * A recitation operation the writers may still rewrite: never taken into a batch, or refused.
+ * Inside a transaction over the outbox and `inFlight`.
+ */
+export function isEditable(db: AppDatabase, op: OutboxRow): Promise<boolean> {
+  return maybeSent(db, op).then((sent) => op.state === rejected || !sent);
 }
 
-/** Never taken into a batch and not refused. */
-export function isUnsent(op: OutboxRow): boolean {
-  return op.attempts === 0 && op.state === waiting;
+/** Never taken into a batch and not refused; inside a transaction over the outbox and `inFlight`. */
+export function isUnsent(db: AppDatabase, op: OutboxRow): Promise<boolean> {
+  return maybeSent(db, op).then((sent) => op.state === waiting && !sent);
 }
 
 /** The operation rewritten in place: waiting again, as if never sent. */

@@ -2,7 +2,7 @@ import type { RecitationDraft, RecitationPiece } from '#/centre/recording/index.
 import { newUuid } from '#/core/dates/newUuid.ts';
 import type { JsonMap } from '#/core/json/index.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
-import type { RecitationRow } from '#/store/model/entities.ts';
+import type { OutboxRow, RecitationRow } from '#/store/model/entities.ts';
 import {
   dropPendingChangeOps,
   findCreateOp,
@@ -81,7 +81,7 @@ async function putPieces(
 
 /** The rows of a save and its operation, or the rewrite of one, or a queued change: all or nothing. */
 export function writeRecitationTransaction(db: AppDatabase, write: RecitationWrite): Promise<void> {
-  return db.transaction('rw', db.recitations, db.outbox, async () => {
+  return db.transaction('rw', db.recitations, db.outbox, db.inFlight, async () => {
     const edited = write.editedRowId === null ? undefined : await db.recitations.get(write.editedRowId);
     const { draft } = write;
     if (edited === undefined) {
@@ -103,7 +103,7 @@ export function writeRecitationTransaction(db: AppDatabase, write: RecitationWri
       return;
     }
     const create = await findCreateOp(db, edited.uuid);
-    if (create !== null && isEditable(create)) {
+    if (create !== null && (await isEditable(db, create))) {
       const pieces = await db.recitations.where('uuid').equals(create.uuid).toArray();
       for (const piece of pieces) await dropPendingChangeOps(db, piece.id);
       await db.recitations.bulkDelete(pieces.map((p) => p.id));
@@ -132,7 +132,7 @@ export function writeRecitationTransaction(db: AppDatabase, write: RecitationWri
     await db.recitations.put(changedRow);
     const data: JsonMap = { changes: changesOf(write.payload), reason: write.reason };
     const change = (await opsTargeting(db, edited.id)).find((op) => op.type === OpType.change);
-    if (change !== undefined && isEditable(change)) {
+    if (change !== undefined && (await isEditable(db, change))) {
       await db.outbox.put(rewritten(change, data, write.now));
       return;
     }
@@ -162,20 +162,20 @@ export function removeRecitationTransaction(
   offline: boolean,
   reason: string | null,
 ): Promise<number | null> {
-  return db.transaction('rw', db.recitations, db.outbox, async () => {
+  return db.transaction('rw', db.recitations, db.outbox, db.inFlight, async () => {
     const row = await db.recitations.get(rowId);
     if (row === undefined) return null;
     const create = await findCreateOp(db, row.uuid);
-    if (create !== null && isEditable(create)) {
+    if (create !== null && (await isEditable(db, create))) {
       const pieces = await db.recitations.where('uuid').equals(create.uuid).toArray();
       for (const piece of pieces) await dropPendingChangeOps(db, piece.id);
       await db.recitations.bulkDelete(pieces.map((p) => p.id));
       await db.outbox.delete(create.id);
       return row.studentId;
     }
-    const unsentChanges = (await opsTargeting(db, row.id)).filter(
-      (op) => op.type === OpType.change && isEditable(op),
-    );
+    const unsentChanges: OutboxRow[] = [];
+    for (const op of await opsTargeting(db, row.id))
+      if (op.type === OpType.change && (await isEditable(db, op))) unsentChanges.push(op);
     await db.outbox.bulkDelete(unsentChanges.map((op) => op.id));
     await db.recitations.put({ ...row, removing: 1, pending: 1 });
     await db.outbox.add(

@@ -76,6 +76,60 @@ describe('a push run', () => {
     );
   });
 
+  it('sends an operation whose answer was missing again in the next batch, and a batch whose answer was lost again in the next run, each settled once', async () => {
+    const h = await phone();
+    await queue(h, 600);
+    const queued = (await h.db.outbox.orderBy('id').toArray()).map((op) => op.uuid);
+    const settled: string[] = [];
+    h.pushes.answer = (ops) => {
+      if (h.pushes.posted.length === 2) throw new Error('answer lost');
+      const answered = ops.filter((op) => op.uuid !== queued[3]);
+      settled.push(...answered.map((op) => op.uuid));
+      return answered.map((op) => applied(op.uuid));
+    };
+    await expect(h.repository.pushAndPull(false)).rejects.toThrow('answer lost');
+    const [first, second] = h.pushes.posted;
+    expect([first!.length, second!.map((op) => op.uuid)]).toEqual([500, [queued[3], ...queued.slice(500)]]);
+    h.pushes.answer = (ops) => {
+      settled.push(...ops.map((op) => op.uuid));
+      return ops.map((op) => applied(op.uuid));
+    };
+    await h.repository.pushAndPull(false);
+    expect(h.pushes.posted[2]!.map((op) => op.uuid)).toEqual(second!.map((op) => op.uuid));
+    expect(settled.sort()).toEqual([...queued].sort());
+    expect(await h.db.outbox.count()).toBe(0);
+  });
+
+  it.each([
+    ['while its batch is out', false],
+    ['after a run that ended between sending and applying', true],
+  ])('queues an edit of a save made %s as a change, so the answer cannot undo it', async (_, ended) => {
+    const h = await phone();
+    await h.repository.saveRecitationBody({ draft: draft(), editedRowId: null, reason: null });
+    const [row] = await h.rows();
+    const edit = () =>
+      h.repository.saveRecitationBody({ draft: draft({ toAyahId: 15 }), editedRowId: row!.id, reason: null });
+    if (ended) {
+      await h.local.takeOutboxBatch();
+      await edit();
+    }
+    // The server keeps the save as first sent and answers a resend with that.
+    h.pushes.answer = async (ops) => {
+      if (!ended && h.pushes.posted.length === 1) await edit();
+      return ops.map((op) =>
+        op.type === 'recitation'
+          ? applied(op.uuid, [recitationRecord(90, row!.uuid!, 'new', 8, 19)])
+          : applied(op.uuid, [{ ...recitationRecord(90, row!.uuid!, 'new', 8, 15), edited: true }]),
+      );
+    };
+    await h.repository.pushAndPull(false);
+    expect(h.pushes.posted.map((b) => b.map((op) => [op.type, op.data.recitation_id]))).toEqual([
+      [['recitation', undefined]],
+      [['recitation.change', 90]],
+    ]);
+    expect(await h.rows()).toMatchObject([{ id: row!.id, serverId: 90, toAyahId: 15, pending: 0 }]);
+  });
+
   it('keeps the operations the server failed or refused, however they sit among the answered ones', async () => {
     const h = await phone();
     await queue(h, 6);

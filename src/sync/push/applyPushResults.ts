@@ -7,24 +7,26 @@ import type {
   SyncEventRow,
 } from '#/store/model/entities.ts';
 import { markDayRemote } from '#/sync/outbox/dayWrites.ts';
+import { inFlightIds, markInFlight } from '#/sync/outbox/inFlight.ts';
 import { OpType, opData, rejected } from '#/sync/outbox/outboxRows.ts';
 import { attendanceRowFromJson, noteRowFromJson, recitationRowFromJson } from '#/sync/pull/pullRecords.ts';
 import { OutboxView } from './outboxView.ts';
 import type { DayOutcome, PushResult, SyncPushOutcome } from './pushResults.ts';
-import { readRowsByIds, runsOf } from './readRows.ts';
+import { readRowsByIds, readSaveRows, readStoredIds, runsOf } from './readRows.ts';
+import { type TakenBatch, takeBatch, takeTables } from './takeOutboxBatch.ts';
 
 type Counted = 'applied' | 'conflict' | 'requested' | 'none';
 
 /** The rows one batch of answers touches, read in bulk up front and written back in bulk. */
 class Held {
-  readonly attendance = new Map<number, AttendanceRow>();
-  readonly notes = new Map<number, NoteRow>();
+  /** The server's records replace attendance and notes whole: only whether each is stored matters. */
+  private readonly storedAttendance = new Set<number>();
+  private readonly storedNotes = new Set<number>();
+  private readonly attendance = new Map<number, AttendanceRow>();
+  private readonly notes = new Map<number, NoteRow>();
   readonly recitations = new Map<number, RecitationRow>();
-  private readonly touched = {
-    attendance: new Set<number>(),
-    notes: new Set<number>(),
-    recitations: new Set<number>(),
-  };
+  private readonly recitationsByUuid = new Map<string, Set<number>>();
+  private readonly touched = new Set<number>();
   private readonly dropped = new Set<number>();
   private readonly added: RecitationRow[] = [];
   private readonly events: SyncEventRow[] = [];
@@ -38,31 +40,39 @@ class Held {
     const targets = (type: string) => ops.filter((op) => op.type === type).map((op) => op.targetRow);
     const db = this.db;
     const edits = [...targets(OpType.change), ...targets(OpType.remove)];
-    const uuids = ops.filter((op) => op.type === OpType.recitation).map((op) => op.uuid);
     const [attendance, notes, edited, created] = await Promise.all([
-      readRowsByIds(db.attendance, targets(OpType.attendance)),
-      readRowsByIds(db.notes, targets(OpType.note)),
+      readStoredIds(db.attendance, targets(OpType.attendance)),
+      readStoredIds(db.notes, targets(OpType.note)),
       readRowsByIds(db.recitations, edits),
-      uuids.length === 0 ? [] : db.recitations.where('uuid').anyOf(uuids).toArray(),
+      readSaveRows(
+        db,
+        ops.filter((op) => op.type === OpType.recitation),
+      ),
     ]);
-    for (const row of attendance) this.attendance.set(row.id, row);
-    for (const row of notes) this.notes.set(row.id, row);
-    for (const row of [...edited, ...created]) this.recitations.set(row.id, row);
+    for (const id of attendance) this.storedAttendance.add(id);
+    for (const id of notes) this.storedNotes.add(id);
+    for (const row of [...edited, ...created]) this.hold(row);
+  }
+
+  hasAttendance(id: number): boolean {
+    return this.storedAttendance.has(id);
+  }
+
+  hasNote(id: number): boolean {
+    return this.storedNotes.has(id);
   }
 
   putAttendance(row: AttendanceRow): void {
     this.attendance.set(row.id, row);
-    this.touched.attendance.add(row.id);
   }
 
   putNote(row: NoteRow): void {
     this.notes.set(row.id, row);
-    this.touched.notes.add(row.id);
   }
 
   putRecitation(row: RecitationRow): void {
-    this.recitations.set(row.id, row);
-    this.touched.recitations.add(row.id);
+    this.hold(row);
+    this.touched.add(row.id);
   }
 
   addRecitation(row: RecitationRow): void {
@@ -70,13 +80,14 @@ class Held {
   }
 
   deleteRecitation(id: number): void {
-    this.recitations.delete(id);
-    this.touched.recitations.delete(id);
+    this.unhold(id);
+    this.touched.delete(id);
     this.dropped.add(id);
   }
 
   piecesOf(uuid: string): RecitationRow[] {
-    return [...this.recitations.values()].filter((row) => row.uuid === uuid).sort((a, b) => a.id - b.id);
+    const ids = [...(this.recitationsByUuid.get(uuid) ?? [])].sort((a, b) => a - b);
+    return ids.map((id) => this.recitations.get(id)!);
   }
 
   event(kind: 'conflict' | 'requested', result: PushResult, op: OutboxRow, at: Date): void {
@@ -91,40 +102,55 @@ class Held {
     });
   }
 
-  /** Everything held goes to the store; the held rows are read again afterwards. */
+  /** Everything held goes to the store; the held recitations are read again afterwards. */
   async flush(): Promise<void> {
     const db = this.db;
-    const pick = <R>(map: Map<number, R>, ids: Set<number>) => [...ids].map((id) => map.get(id)!);
     await Promise.all([
-      db.attendance.bulkPut(pick(this.attendance, this.touched.attendance)),
-      db.notes.bulkPut(pick(this.notes, this.touched.notes)),
+      db.attendance.bulkPut([...this.attendance.values()]),
+      db.notes.bulkPut([...this.notes.values()]),
       db.recitations.bulkDelete([...this.dropped]),
       // Answered operations usually sit side by side: each run goes in one ranged delete.
-      ...runsOf(this.outbox.deleted, this.outbox.storedIds).map(([first, last]) =>
+      ...runsOf(this.outbox.deleted, this.outbox.spanIds).map(([first, last]) =>
         db.outbox.where(':id').between(first, last, true, true).delete(),
       ),
+      db.outbox.bulkDelete(this.outbox.deletedOutsideSpan()),
       db.syncEvents.bulkAdd(this.events.splice(0)),
     ]);
+    const recitations = [...this.touched].map((id) => this.recitations.get(id)!);
     await Promise.all([
-      db.recitations.bulkPut([...pick(this.recitations, this.touched.recitations), ...this.added.splice(0)]),
+      db.recitations.bulkPut([...recitations, ...this.added.splice(0)]),
       db.outbox.bulkPut([...this.outbox.changed.values()]),
     ]);
-    for (const set of Object.values(this.touched)) set.clear();
+    this.attendance.clear();
+    this.notes.clear();
+    this.touched.clear();
     this.dropped.clear();
     this.outbox.deleted.clear();
     this.outbox.changed.clear();
   }
 
-  /** After a write that went to the store directly, the held rows are read again. */
+  /** After a write that went to the store directly, the held recitations are read again. */
   async reload(): Promise<void> {
-    const db = this.db;
-    const [attendance, recitations] = await Promise.all([
-      db.attendance.bulkGet([...this.attendance.keys()]),
-      db.recitations.bulkGet([...this.recitations.keys()]),
-    ]);
-    for (const row of attendance) if (row !== undefined) this.attendance.set(row.id, row);
+    const rows = await this.db.recitations.bulkGet([...this.recitations.keys()]);
     this.recitations.clear();
-    for (const row of recitations) if (row !== undefined) this.recitations.set(row.id, row);
+    this.recitationsByUuid.clear();
+    for (const row of rows) if (row !== undefined) this.hold(row);
+  }
+
+  private hold(row: RecitationRow): void {
+    this.unhold(row.id);
+    this.recitations.set(row.id, row);
+    if (row.uuid === null) return;
+    const ids = this.recitationsByUuid.get(row.uuid);
+    if (ids === undefined) this.recitationsByUuid.set(row.uuid, new Set([row.id]));
+    else ids.add(row.id);
+  }
+
+  private unhold(id: number): void {
+    const row = this.recitations.get(id);
+    if (row === undefined) return;
+    this.recitations.delete(id);
+    if (row.uuid !== null) this.recitationsByUuid.get(row.uuid)?.delete(id);
   }
 }
 
@@ -179,24 +205,82 @@ function applyRecitationEdit(held: Held, op: OutboxRow, result: PushResult, now:
 }
 
 /**
+ * The operations the answers name, each change and removal, and the keys stored among those of
+ * the batch in flight. Its operations come from `taken` when that is the batch listed: one in
+ * flight is never rewritten, only deleted, so its stored key says it is still as taken. Others
+ * are read only when a create of an edited row is asked for.
+ */
+async function readAnswered(
+  db: AppDatabase,
+  sent: readonly number[],
+  taken: TakenBatch | null,
+  results: readonly PushResult[],
+): Promise<OutboxView> {
+  const span = sent.length === 0 ? null : db.outbox.where(':id').between(sent[0]!, sent.at(-1)!, true, true);
+  const listed =
+    taken !== null && taken.rows.length === sent.length && taken.rows.every((op, i) => op.id === sent[i]);
+  let spanIds: number[] = [];
+  let rows: OutboxRow[] = [];
+  if (span !== null && listed) {
+    spanIds = await span.primaryKeys();
+    const stored = new Set(spanIds);
+    rows = taken.rows.filter((op) => stored.has(op.id));
+  } else if (span !== null) {
+    rows = await span.toArray();
+    spanIds = rows.map((op) => op.id);
+  }
+  const known = new Set(rows.map((op) => op.uuid));
+  const elsewhere = results.map((result) => result.uuid).filter((uuid) => !known.has(uuid));
+  const [others, edits] = await Promise.all([
+    elsewhere.length === 0 ? [] : db.outbox.where('uuid').anyOf(elsewhere).toArray(),
+    db.outbox.where('type').anyOf(OpType.change, OpType.remove).toArray(),
+  ]);
+  return new OutboxView(spanIds, [...rows, ...others, ...edits]);
+}
+
+/** What applying one batch's answers did, and the next batch, already listed as in flight. */
+export interface PushStep {
+  readonly outcome: SyncPushOutcome;
+  readonly next: TakenBatch;
+}
+
+/**
  * The server's answers applied to the outbox and the rows, in one transaction: a refused operation
- * stays for the teacher, any other answer replaces the local rows and removes the operation.
+ * stays for the teacher, any other answer replaces the local rows and removes the operation, and
+ * one of the batch that no answer settled counts its attempt. With `takeNext`, the same
+ * transaction takes the next batch, unless no answer was handled.
  */
 export function applyPushResults(
   db: AppDatabase,
-  results: readonly PushResult[],
+  answered: { readonly batch: TakenBatch | null; readonly results: readonly PushResult[] },
   now: Date,
   ownerId: number,
-): Promise<SyncPushOutcome> {
-  const tables = [db.outbox, db.attendance, db.recitations, db.notes, db.syncEvents];
+  takeNext = false,
+): Promise<PushStep> {
+  const { batch, results } = answered;
+  const tables = [
+    ...new Set([db.outbox, db.attendance, db.recitations, db.notes, db.syncEvents, ...takeTables(db)]),
+  ];
   return db.transaction('rw', tables, async () => {
-    const outbox = new OutboxView(await db.outbox.toArray());
+    const sent = await inFlightIds(db);
+    const outbox = await readAnswered(db, sent, batch, results);
     const matched = results.flatMap((result) => {
       const op = outbox.withUuid(result.uuid);
       return op === undefined ? [] : [op];
     });
     const held = new Held(db, outbox);
     await held.load(matched);
+    // A row an answer settles is spared only while another operation concerns it: the create of
+    // an edited row is looked for too.
+    const edited = matched.flatMap((op) =>
+      op.type === OpType.change || op.type === OpType.remove
+        ? [held.recitations.get(op.targetRow)?.uuid ?? null]
+        : [],
+    );
+    const creates = edited.filter(
+      (uuid): uuid is string => uuid !== null && outbox.withUuid(uuid) === undefined,
+    );
+    if (creates.length > 0) outbox.include(await db.outbox.where('uuid').anyOf(creates).toArray());
     let applied = 0;
     let conflicts = 0;
     let requested = 0;
@@ -216,9 +300,8 @@ export function applyPushResults(
       const record = result.records[0];
       switch (op.type) {
         case OpType.attendance: {
-          const row = held.attendance.get(op.targetRow);
-          if (row !== undefined && record !== undefined)
-            held.putAttendance({ ...attendanceRowFromJson(record), id: row.id });
+          if (held.hasAttendance(op.targetRow) && record !== undefined)
+            held.putAttendance({ ...attendanceRowFromJson(record), id: op.targetRow });
           if (result.status === 'conflict') held.event('conflict', result, op, now);
           counted = result.status === 'conflict' ? 'conflict' : 'applied';
           break;
@@ -232,9 +315,8 @@ export function applyPushResults(
           counted = applyRecitationEdit(held, op, result, now);
           break;
         case OpType.note: {
-          const row = held.notes.get(op.targetRow);
-          if (row !== undefined && record !== undefined)
-            held.putNote({ ...noteRowFromJson(record, ownerId), id: row.id });
+          if (held.hasNote(op.targetRow) && record !== undefined)
+            held.putNote({ ...noteRowFromJson(record, ownerId), id: op.targetRow });
           counted = 'applied';
           break;
         }
@@ -256,7 +338,22 @@ export function applyPushResults(
       else if (counted === 'requested') requested += 1;
       outbox.delete(op.id);
     }
+    for (const id of sent) {
+      const op = outbox.withId(id);
+      if (op !== undefined) outbox.put({ ...op, attempts: op.attempts + 1 });
+    }
     await held.flush();
-    return { applied, conflicts, requested, rejected: refused, handled, fullPullNeeded: requested > 0, days };
+    const next = takeNext && handled > 0 ? await takeBatch(db) : null;
+    if (next === null) await markInFlight(db, []);
+    const outcome = {
+      applied,
+      conflicts,
+      requested,
+      rejected: refused,
+      handled,
+      fullPullNeeded: requested > 0,
+      days,
+    };
+    return { outcome, next: next ?? { operations: [], rows: [] } };
   });
 }

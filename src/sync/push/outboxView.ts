@@ -2,9 +2,9 @@ import type { OutboxRow, RecitationRow } from '#/store/model/entities.ts';
 import { OpType } from '#/sync/outbox/outboxRows.ts';
 
 /**
- * The whole outbox held for the length of one transaction, looked up as the store's queries would,
- * so a batch of 500 is taken or settled without a query per operation. Changes are kept here and
- * written back in bulk.
+ * The outbox rows one transaction needs, looked up as the store's queries would, so a batch of 500
+ * is settled without a query per operation. Changes are kept here and written back in bulk. The
+ * span is a range of ids whose every stored key is known.
  */
 export class OutboxView {
   private readonly byId = new Map<number, OutboxRow>();
@@ -13,25 +13,36 @@ export class OutboxView {
   readonly deleted = new Set<number>();
   /** Ids of the changes and removals aimed at each row; an id whose row is gone is skipped. */
   private readonly editsByTarget = new Map<number, Set<number>>();
-  /** Every id stored when the view was made. */
-  readonly storedIds: readonly number[];
+  /** Every id stored within the span when the view was made. */
+  readonly spanIds: readonly number[];
 
-  constructor(rows: readonly OutboxRow[]) {
-    this.storedIds = rows.map((row) => row.id);
-    for (const row of [...rows].sort((a, b) => a.id - b.id)) {
+  constructor(spanIds: readonly number[], rows: readonly OutboxRow[]) {
+    this.spanIds = spanIds;
+    this.include(rows);
+  }
+
+  /** Rows read later in the same transaction; one held already stays as it is. */
+  include(rows: readonly OutboxRow[]): void {
+    for (const row of rows) {
+      if (this.byId.has(row.id) || this.deleted.has(row.id)) continue;
       this.byId.set(row.id, row);
       this.byUuid.set(row.uuid, row);
       this.indexEdit(row);
     }
   }
 
-  /** Live rows in id order. */
-  all(): OutboxRow[] {
-    return [...this.byId.values()];
+  withId(id: number): OutboxRow | undefined {
+    return this.byId.get(id);
   }
 
   withUuid(uuid: string): OutboxRow | undefined {
     return this.byUuid.get(uuid);
+  }
+
+  /** Deleted rows outside the span, which ranged deletes must not reach. */
+  deletedOutsideSpan(): number[] {
+    const span = new Set(this.spanIds);
+    return [...this.deleted].filter((id) => !span.has(id));
   }
 
   /** The create of a save, by the uuid its rows share. */

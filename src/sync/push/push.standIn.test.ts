@@ -3,6 +3,7 @@ import { Mastery, RecitationKind, ReviewScope } from '#/centre/recording/index.t
 import { newUuid } from '#/core/dates/newUuid.ts';
 import { dayKeyOf } from '#/core/json/index.ts';
 import { fullPullKey, syncedAtKey } from '#/sync/local/teacherKeys.ts';
+import { maybeSent } from '#/sync/outbox/inFlight.ts';
 import { newOperation, OpType } from '#/sync/outbox/outboxRows.ts';
 import { SyncResult } from './pushResults.ts';
 import { serverCount, teacherPhone, withTeacherStandIn } from './teacherPhone.testkit.ts';
@@ -80,7 +81,7 @@ describe('the push against the stand-in', () => {
     const tag = newUuid();
     await queueNotes(phone, 3, tag);
     const { api } = phone;
-    const batch = await phone.repository.local.takeOutboxBatch();
+    const { operations: batch } = await phone.repository.local.takeOutboxBatch();
     const first = await api.postOutboxBatch(null, batch);
     expect(await api.postOutboxBatch(null, batch)).toEqual(first);
     expect(serverCount('SELECT COUNT(*) FROM notes WHERE body LIKE ?', `${tag}%`)).toBe(3);
@@ -88,7 +89,8 @@ describe('the push against the stand-in', () => {
     await queueNotes(phone, 2, `${tag}-lost`);
     await phone.fault('/__faults', { method: 'POST', path: '/api/v1/teacher/sync', action: 'drop_after' });
     await expect(phone.repository.pushAndPull(false)).rejects.toThrow();
-    expect(await phone.db.outbox.filter((op) => op.attempts > 0).count()).toBe(5);
+    const left = await phone.db.outbox.toArray();
+    expect(await Promise.all(left.map((op) => maybeSent(phone.db, op)))).toEqual(Array(5).fill(true));
     await phone.repository.pushAndPull(false);
     expect(await phone.db.outbox.count()).toBe(0);
     expect(serverCount('SELECT COUNT(*) FROM notes WHERE body LIKE ?', `${tag}-lost%`)).toBe(2);

@@ -171,13 +171,13 @@ export class TeacherSync {
         // Without a network nothing is sent, so nothing counts as an attempt that may have arrived.
         if (!this.connectivity.online) throw new NetworkException(null);
         let result = new SyncResult(0, 0, 0, 0, 0);
-        for (let pass = 0; pass < maxPushPasses; pass++) {
-          const batch = await this.local.takeOutboxBatch();
-          if (batch.length === 0) break;
-          const results = await this.api.postOutboxBatch(this.local.readSince(), batch, options);
-          const outcome = await this.local.applyPushResults(results, new Date());
-          result = result.plus(batch.length, outcome);
-          if (outcome.handled === 0) break;
+        // Each batch's answers are applied in the transaction that takes the next one.
+        let batch = await this.local.takeOutboxBatch();
+        for (let pass = 1; batch.operations.length > 0; pass++) {
+          const results = await this.api.postOutboxBatch(this.local.readSince(), batch.operations, options);
+          const step = await this.local.applyPushResults(batch, results, new Date(), pass < maxPushPasses);
+          result = result.plus(batch.operations.length, step.outcome);
+          batch = step.next;
         }
         if (pull || this.local.readSince() === null || this.local.keyValues.get(fullPullKey) === 'true')
           await this.pullOnce(options);

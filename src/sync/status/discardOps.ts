@@ -1,5 +1,6 @@
 import { decodeMap } from '#/core/json/index.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
+import { maybeSent } from '#/sync/outbox/inFlight.ts';
 import {
   dropPendingChangeOps,
   hasOtherPendingOp,
@@ -13,12 +14,13 @@ import {
  * transaction. True when the server's copy must come back with a full pull.
  */
 export function discardOutboxOp(db: AppDatabase, uuid: string): Promise<boolean> {
-  return db.transaction('rw', [db.outbox, db.attendance, db.recitations, db.notes], async () => {
+  const tables = [db.outbox, db.attendance, db.recitations, db.notes, db.inFlight];
+  return db.transaction('rw', tables, async () => {
     const op = await db.outbox.where('uuid').equals(uuid).first();
     if (op === undefined) return false;
-    await db.outbox.delete(op.id);
     // Sent at least once without a refusal: the server may hold it although its answer was lost.
-    const mayBeStored = op.attempts > 0 && op.state !== rejected;
+    const mayBeStored = op.state !== rejected && (await maybeSent(db, op));
+    await db.outbox.delete(op.id);
     switch (op.type) {
       case OpType.attendance: {
         const row = await db.attendance.get(op.targetRow);
