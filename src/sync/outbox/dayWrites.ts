@@ -2,7 +2,7 @@ import { AttendanceStatus } from '#/centre/recording/wireValues.ts';
 import { type DayKey, isoOfDayKey, type JsonMap } from '#/core/json/index.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
 import type { AttendanceRow, NoteRow } from '#/store/model/entities.ts';
-import { hasOtherPendingOp, isUnsent, newOperation, OpType } from './outboxRows.ts';
+import { hasOtherPendingOp, isUnsent, newOperation, OpType, rejected, waiting } from './outboxRows.ts';
 
 /** What an attendance write reads of an entry. */
 export interface AttendanceWrite {
@@ -33,7 +33,8 @@ const came = (status: string) =>
 
 /**
  * One student's attendance and its operation; runs inside a transaction over attendance and outbox.
- * The operation is rewritten only while it is the newest unsent one of its day.
+ * The operation is rewritten only while it is the newest unsent one of its day. Each step asks the
+ * store once, without a cursor: a cursor pays a round trip for every row it passes.
  */
 export async function writeAttendanceTransaction(
   db: AppDatabase,
@@ -42,12 +43,11 @@ export async function writeAttendanceTransaction(
   offline: boolean,
   dayRemote: boolean,
 ): Promise<void> {
-  const old = await db.attendance
-    .where('studentId')
-    .equals(entry.studentId)
-    .filter((row) => row.day === entry.day)
-    .sortBy('id')
-    .then((rows) => rows[0]);
+  const old = firstById(
+    (await db.attendance.where('studentId').equals(entry.studentId).toArray()).filter(
+      (row) => row.day === entry.day,
+    ),
+  );
   const wasPresent = old !== undefined && came(old.status);
   const status = entry.status.wire;
   const remote = came(status) ? (entry.remote ?? (wasPresent ? old.remote : dayRemote)) : false;
@@ -64,7 +64,12 @@ export async function writeAttendanceTransaction(
     recordedAt: now,
     pending: 1,
   };
-  const id = await db.attendance.put(row);
+  // A new row takes a key never given before, so no operation can aim at it yet.
+  const [id, aimed, dayOps] = await Promise.all([
+    db.attendance.put(row),
+    old === undefined ? [] : db.outbox.where('targetRow').equals(old.id).sortBy('id'),
+    old === undefined ? [] : dayOperationIds(db, entry.halaqaId, entry.day),
+  ]);
   const data: JsonMap = {
     halaqa_id: row.halaqaId,
     student_id: row.studentId,
@@ -74,33 +79,41 @@ export async function writeAttendanceTransaction(
     excuse: row.excuse,
     remote: row.remote,
   };
-  const previous = (await db.outbox.where('targetRow').equals(id).sortBy('id')).find(
-    (op) => op.type === OpType.attendance,
-  );
-  if (previous !== undefined) {
-    const laterDay = await db.outbox
-      .where('[halaqaId+day]')
-      .equals([entry.halaqaId, entry.day])
-      .filter((op) => op.type === OpType.day && op.id > previous.id)
-      .count();
-    if (isUnsent(previous) && laterDay === 0) {
-      await db.outbox.put({ ...previous, data: JSON.stringify(data), changedAt: now });
-      return;
-    }
-    await db.outbox.delete(previous.id);
+  const previous = aimed.find((op) => op.type === OpType.attendance);
+  const operation = newOperation({
+    type: OpType.attendance,
+    recordedAt: now,
+    offline,
+    data,
+    studentId: entry.studentId,
+    halaqaId: entry.halaqaId,
+    day: entry.day,
+    targetRow: id,
+  });
+  if (previous === undefined) {
+    await db.outbox.add(operation);
+    return;
   }
-  await db.outbox.add(
-    newOperation({
-      type: OpType.attendance,
-      recordedAt: now,
-      offline,
-      data,
-      studentId: entry.studentId,
-      halaqaId: entry.halaqaId,
-      day: entry.day,
-      targetRow: id,
-    }),
+  if (isUnsent(previous) && !dayOps.some((opId) => opId > previous.id)) {
+    await db.outbox.put({ ...previous, data: JSON.stringify(data), changedAt: now });
+    return;
+  }
+  await Promise.all([db.outbox.delete(previous.id), db.outbox.add(operation)]);
+}
+
+function firstById<T extends { readonly id: number }>(rows: readonly T[]): T | undefined {
+  let first: T | undefined;
+  for (const row of rows) if (first === undefined || row.id < first.id) first = row;
+  return first;
+}
+
+/** The ids of the day operations of one halaqa's day, waiting or refused, from their index alone. */
+async function dayOperationIds(db: AppDatabase, halaqaId: number, day: DayKey): Promise<number[]> {
+  const index = db.outbox.where('[state+type+halaqaId+day]');
+  const lists = await Promise.all(
+    [waiting, rejected].map((state) => index.equals([state, OpType.day, halaqaId, day]).primaryKeys()),
   );
+  return lists.flat();
 }
 
 /** Every listed student without attendance that day, in any halaqa, marked present; how many. */
