@@ -6,7 +6,7 @@ import { setUnexpectedErrorHook } from '#/core/failures/runGuarded.ts';
 import { remoteDaysKey } from '#/sync/local/teacherKeys.ts';
 import { teacherDataOver } from '#/sync/repository/teacherData.ts';
 import { closeSyncHarnesses } from '#/sync/syncHarness.testkit.ts';
-import { OpType, opData } from './outboxRows.ts';
+import { newOperation, OpType, opData, rejected, waiting } from './outboxRows.ts';
 import { attendanceEntry, day, draft, phone, studentWithMemorised } from './writes.testkit.ts';
 
 afterEach(async () => {
@@ -278,6 +278,34 @@ describe('attendance, note, all-present and day writes', () => {
       ['attendance', 0],
     ]);
   });
+
+  it.each([
+    ['waiting, of that day', waiting, 10, day, [OpType.day, OpType.attendance]],
+    ['refused, of that day', rejected, 10, day, [OpType.day, OpType.attendance]],
+    ['of another halaqa', waiting, 11, day, [OpType.attendance, OpType.day]],
+    ['of another day', waiting, 10, day + 1, [OpType.attendance, OpType.day]],
+  ])(
+    'a day operation %s, stored after the attendance, decides whether its change goes as a new operation',
+    async (_, state, halaqaId, opDay, order) => {
+      const h = await phone();
+      await h.repository.saveAttendanceBody(entry());
+      const dayOp = newOperation({
+        type: OpType.day,
+        recordedAt: new Date(),
+        offline: false,
+        data: {},
+        studentId: 0,
+        halaqaId,
+        day: opDay,
+        targetRow: 0,
+      });
+      await h.db.outbox.add({ ...dayOp, state });
+      await h.repository.saveAttendanceBody(entry({ status: AttendanceStatus.absent }));
+      const ops = await h.ops();
+      expect(ops.map((op) => op.type)).toEqual(order);
+      expect(opData(ops.find((op) => op.type === OpType.attendance)!).status).toBe('absent');
+    },
+  );
 
   it('marks all enabled students without attendance present once; a second call marks none', async () => {
     const students = Array.from({ length: 12 }, (_, i) => ({
