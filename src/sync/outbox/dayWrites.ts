@@ -33,8 +33,10 @@ const came = (status: string) =>
 
 /**
  * One student's attendance and its operation; runs inside a transaction over attendance and outbox.
- * The operation is rewritten only while it is the newest unsent one of its day. Each step asks the
- * store once, without a cursor: a cursor pays a round trip for every row it passes.
+ * The operation is rewritten only while it is the newest unsent one of its day. Everything it may
+ * need is asked for in one round, and then the writes in one more (two when the row is new): a
+ * round trip to the store costs more than a request, and a cursor pays one for every row it
+ * passes. Answers the student's attendance rows as they stand after it, in key order.
  */
 export async function writeAttendanceTransaction(
   db: AppDatabase,
@@ -42,12 +44,13 @@ export async function writeAttendanceTransaction(
   now: Date,
   offline: boolean,
   dayRemote: boolean,
-): Promise<void> {
-  const old = firstById(
-    (await db.attendance.where('studentId').equals(entry.studentId).toArray()).filter(
-      (row) => row.day === entry.day,
-    ),
-  );
+): Promise<AttendanceRow[]> {
+  const [rows, studentOps, dayOps] = await Promise.all([
+    db.attendance.where('studentId').equals(entry.studentId).toArray(),
+    db.outbox.where('studentId').equals(entry.studentId).toArray(),
+    dayOperationIds(db, entry.halaqaId, entry.day),
+  ]);
+  const old = firstById(rows.filter((row) => row.day === entry.day));
   const wasPresent = old !== undefined && came(old.status);
   const status = entry.status.wire;
   const remote = came(status) ? (entry.remote ?? (wasPresent ? old.remote : dayRemote)) : false;
@@ -64,12 +67,6 @@ export async function writeAttendanceTransaction(
     recordedAt: now,
     pending: 1,
   };
-  // A new row takes a key never given before, so no operation can aim at it yet.
-  const [id, aimed, dayOps] = await Promise.all([
-    db.attendance.put(row),
-    old === undefined ? [] : db.outbox.where('targetRow').equals(old.id).sortBy('id'),
-    old === undefined ? [] : dayOperationIds(db, entry.halaqaId, entry.day),
-  ]);
   const data: JsonMap = {
     halaqa_id: row.halaqaId,
     student_id: row.studentId,
@@ -79,26 +76,39 @@ export async function writeAttendanceTransaction(
     excuse: row.excuse,
     remote: row.remote,
   };
-  const previous = aimed.find((op) => op.type === OpType.attendance);
-  const operation = newOperation({
-    type: OpType.attendance,
-    recordedAt: now,
-    offline,
-    data,
-    studentId: entry.studentId,
-    halaqaId: entry.halaqaId,
-    day: entry.day,
-    targetRow: id,
-  });
-  if (previous === undefined) {
-    await db.outbox.add(operation);
-    return;
+  const operation = (targetRow: number) =>
+    newOperation({
+      type: OpType.attendance,
+      recordedAt: now,
+      offline,
+      data,
+      studentId: entry.studentId,
+      halaqaId: entry.halaqaId,
+      day: entry.day,
+      targetRow,
+    });
+  const after = (id: number) =>
+    [...rows.filter((r) => r.id !== id), { ...row, id }].sort((a, b) => a.id - b.id);
+  if (old === undefined) {
+    // A new row takes a key never given before, so no operation aims at it yet.
+    const id = await db.attendance.put(row);
+    await db.outbox.add(operation(id));
+    return after(id);
   }
-  if (isUnsent(previous) && !dayOps.some((opId) => opId > previous.id)) {
-    await db.outbox.put({ ...previous, data: JSON.stringify(data), changedAt: now });
-    return;
-  }
-  await Promise.all([db.outbox.delete(previous.id), db.outbox.add(operation)]);
+  const previous = firstById(
+    studentOps.filter((op) => op.targetRow === old.id && op.type === OpType.attendance),
+  );
+  const kept = previous !== undefined && isUnsent(previous) && !dayOps.some((id) => id > previous.id);
+  await Promise.all([
+    db.attendance.put(row),
+    kept
+      ? db.outbox.put({ ...previous, data: JSON.stringify(data), changedAt: now })
+      : Promise.all([
+          previous === undefined ? undefined : db.outbox.delete(previous.id),
+          db.outbox.add(operation(old.id)),
+        ]),
+  ]);
+  return after(old.id);
 }
 
 function firstById<T extends { readonly id: number }>(rows: readonly T[]): T | undefined {
