@@ -5,7 +5,12 @@ import { type RecordingPanelProps, recordingRoute } from '#/centre/recording/rec
 import { attendanceStatusLabel } from '#/centre/recording/rosterRules.ts';
 import { valuesEqual } from '#/core/equality/valueEquality.ts';
 import { failureMessage } from '#/core/failures/index.ts';
-import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
+import {
+  ControllerProvider,
+  useControllerSelector,
+  useControllerState,
+  useLocator,
+} from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { AttendanceStatusSegments } from '#/halaqa/controls/AttendanceStatusSegments.tsx';
 import { TeacherSyncControllerKey } from '#/sync/index.ts';
@@ -89,9 +94,14 @@ function RecordingBody(props: RecordingScreenProps & { readonly controller: Reco
   const messages = useMessages();
   const locator = useLocator();
   const navigator = useAppNavigator();
-  const state = useControllerState(controller);
-  const sync = useControllerState(locator.lookUp(TeacherSyncControllerKey));
   const inCall = callLive !== undefined;
+  // Told its outcome, the screen closes (a call's stays and loads again): it is not drawn again.
+  const state = useControllerSelector(
+    controller,
+    (s) => s,
+    (drawn, next) => valuesEqual(drawn, next) || (next.outcome !== null && !inCall),
+  );
+  const sync = useControllerState(locator.lookUp(TeacherSyncControllerKey));
   const [noteField] = useState(() => new QoTextController());
   const [reasonField] = useState(() => new QoTextController());
   const [noteShown, setNoteShown] = useState(false);
