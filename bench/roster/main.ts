@@ -19,7 +19,7 @@ const rounds = benchRounds(9);
 const counts = [40, 400] as const;
 buildApp(false);
 
-const roster = '[data-route="teacher/halaqa"]:not([inert])';
+const roster = '[data-route="teacher/halaqa"]:not([aria-hidden="true"])';
 const firstRow = `${roster} .roster-row`;
 
 interface Opened {

@@ -26,7 +26,7 @@ buildApp(false);
 const raw = bundleForBench(new URL('./rawWrite.ts', import.meta.url));
 
 const roster = '[data-route="teacher/halaqa"]';
-const shownRoster = `${roster}:not([inert])`;
+const shownRoster = `${roster}:not([aria-hidden="true"])`;
 const recording = '[data-route="teacher/recording"]';
 
 async function openRoster(page: Page): Promise<void> {

@@ -4,6 +4,7 @@ import type { Failure } from '#/core/failures/failures.ts';
 import { type DayKey, dayKeyOf } from '#/core/json/index.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
+import { afterNextPaint } from '#/platform/frames/afterNextPaint.ts';
 import type { TeacherChange } from '#/sync/index.ts';
 import { type AttentionPatch, patchTeacherHome, type TeacherHomeData } from './teacherHomeData.ts';
 
@@ -37,6 +38,9 @@ export interface TeacherHomeSource {
  */
 export class TeacherHomeController extends Controller<TeacherHomeState> {
   private stopChanges: (() => void) | null = null;
+  /** Changes heard, taken in order once the frame in front of them is drawn. */
+  private readonly heard: TeacherChange[] = [];
+  private takeHeard: (() => void) | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private loading = 0;
   private loads = 0;
@@ -51,14 +55,28 @@ export class TeacherHomeController extends Controller<TeacherHomeState> {
       this.timer = null;
       this.stopChanges?.();
       this.stopChanges = null;
+      this.takeHeard?.();
+      this.takeHeard = null;
     });
   }
 
   async start(): Promise<void> {
     if (this.isClosed) return;
-    this.stopChanges ??= this.source.localChanges((change) => void this.onChange(change));
+    this.stopChanges ??= this.source.localChanges((change) => this.hear(change));
     this.timer ??= setInterval(() => void this.load(), homeReloadMs);
     await this.load();
+  }
+
+  /**
+   * The home mostly lies under the screen where the change was made: it follows once that screen's
+   * frame is drawn, never in front of it.
+   */
+  private hear(change: TeacherChange): void {
+    this.heard.push(change);
+    this.takeHeard ??= afterNextPaint(() => {
+      this.takeHeard = null;
+      for (const next of this.heard.splice(0)) void this.onChange(next);
+    });
   }
 
   private async onChange(change: TeacherChange): Promise<void> {

@@ -5,7 +5,12 @@ import { type RecordingPanelProps, recordingRoute } from '#/centre/recording/rec
 import { attendanceStatusLabel } from '#/centre/recording/rosterRules.ts';
 import { valuesEqual } from '#/core/equality/valueEquality.ts';
 import { failureMessage } from '#/core/failures/index.ts';
-import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
+import {
+  ControllerProvider,
+  useControllerSelector,
+  useControllerState,
+  useLocator,
+} from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { AttendanceStatusSegments } from '#/halaqa/controls/AttendanceStatusSegments.tsx';
 import { TeacherSyncControllerKey } from '#/sync/index.ts';
@@ -89,9 +94,14 @@ function RecordingBody(props: RecordingScreenProps & { readonly controller: Reco
   const messages = useMessages();
   const locator = useLocator();
   const navigator = useAppNavigator();
-  const state = useControllerState(controller);
-  const sync = useControllerState(locator.lookUp(TeacherSyncControllerKey));
   const inCall = callLive !== undefined;
+  // Told its outcome, the screen closes (a call's stays and loads again): it is not drawn again.
+  const state = useControllerSelector(
+    controller,
+    (s) => s,
+    (drawn, next) => valuesEqual(drawn, next) || (next.outcome !== null && !inCall),
+  );
+  const sync = useControllerState(locator.lookUp(TeacherSyncControllerKey));
   const [noteField] = useState(() => new QoTextController());
   const [reasonField] = useState(() => new QoTextController());
   const [noteShown, setNoteShown] = useState(false);
@@ -145,17 +155,19 @@ function RecordingBody(props: RecordingScreenProps & { readonly controller: Reco
     page.current?.querySelector('[data-problem]')?.scrollIntoView({ block: 'center' });
   }, [state.problem]);
 
+  // A failure is told once the screen shows it.
   useEffect(() => {
     const before = previous.current;
     previous.current = state;
-    const outcome = state.outcome !== null && state.outcome !== before.outcome ? state.outcome : null;
-    const failure =
-      state.failure !== null && !valuesEqual(state.failure, before.failure) ? state.failure : null;
-    if (outcome === null) {
-      if (failure !== null && state.loaded) showToast(failureMessage(failure, messages), { error: true });
-      return;
-    }
-    const name = state.summary?.name ?? '';
+    if (state.failure !== null && !valuesEqual(state.failure, before.failure) && state.loaded)
+      showToast(failureMessage(state.failure, messages), { error: true });
+  }, [state, messages]);
+
+  // The outcome is acted on as the controller tells it, before any render: the screen closes (or
+  // moves on) in the very render that would otherwise draw the whole form once more first.
+  const onOutcome = useRef<(outcome: RecordingOutcome, state: RecordingState) => void>(() => {});
+  onOutcome.current = (outcome, saved) => {
+    const name = saved.summary?.name ?? '';
     showToast(
       outcome === RecordingOutcome.requested
         ? messages.recordingRequestSaved
@@ -168,10 +180,18 @@ function RecordingBody(props: RecordingScreenProps & { readonly controller: Reco
       void controller.loadRecording().then(() => controller.markPresentForCall(callLive.value));
       return;
     }
-    if (outcome === RecordingOutcome.saved && saveAndNext.current && state.nextStudentId !== null)
-      actions.openNext(state.nextStudentId);
+    if (outcome === RecordingOutcome.saved && saveAndNext.current && saved.nextStudentId !== null)
+      actions.openNext(saved.nextStudentId);
     else actions.close();
-  }, [state, messages, inCall, callLive, controller, actions]);
+  };
+  useEffect(() => {
+    let told = controller.state.outcome;
+    return controller.listen((next) => {
+      const outcome = next.outcome;
+      if (outcome !== null && outcome !== told) onOutcome.current(outcome, next);
+      told = outcome;
+    });
+  }, [controller]);
 
   const title =
     state.editedEntry !== null

@@ -9,10 +9,10 @@ import {
 import { UnexpectedFailure } from '#/core/failures/index.ts';
 import { setUnexpectedErrorHook } from '#/core/failures/runGuarded.ts';
 import type { JsonMap } from '#/core/json/index.ts';
-import { opData, teacherDataOver } from '#/sync/index.ts';
+import { opData, type RecordingSave, teacherDataOver } from '#/sync/index.ts';
 import { day, phone } from '#/sync/outbox/writes.testkit.ts';
 import { closeSyncHarnesses } from '#/sync/syncHarness.testkit.ts';
-import { RecordingController, type RecordingPorts } from './recordingController.ts';
+import { busyShownAfterMs, RecordingController, type RecordingPorts } from './recordingController.ts';
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -280,6 +280,42 @@ describe('saving a recording', () => {
     expect(c.state.outcome).toBe(RecordingOutcome.saved);
     expect((await h.rows()).map((r) => r.type)).toEqual(['new', 'review']);
     expect((await h.ops()).map((op) => op.type)).toEqual(['attendance', 'recitation', 'recitation']);
+  });
+});
+
+describe('while a save is written', () => {
+  it('refuses a second save at once and shows busy only once the write has run a while', async () => {
+    useClock(now);
+    const h = await phone([student(1, 'أ', { next_start: { surah: 2, ayah: 1 } })]);
+    const data = teacherDataOver(h.repository);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const saveRecording = vi.fn(async (save: RecordingSave) => {
+      await held;
+      return data.saveRecording(save);
+    });
+    const c = new RecordingController(
+      { editedRowId: null, day, halaqaId: 10, studentId: 1 },
+      { ...data, saveRecording },
+      () => new Date(),
+    );
+    await c.loadRecording();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(now);
+    const saving = c.saveRecording();
+    await c.saveRecording();
+    await vi.advanceTimersByTimeAsync(busyShownAfterMs - 1);
+    expect(c.state.busy).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.state.busy).toBe(true);
+    vi.useRealTimers();
+    release();
+    await saving;
+    expect(c.state).toMatchObject({ busy: false, outcome: RecordingOutcome.saved });
+    expect(saveRecording).toHaveBeenCalledTimes(1);
+    expect((await h.rows()).map((r) => r.type)).toEqual(['new']);
   });
 });
 

@@ -64,8 +64,17 @@ export interface AttendanceDetail {
 
 const noCounts = new Map<string, number>();
 
+/**
+ * How long a save or removal runs before its button shows it busy: a write on the phone mostly ends
+ * sooner, and drawing the spinner first would only hold the write back.
+ */
+export const busyShownAfterMs = 150;
+
 /** One student's recording on one day: loads it, takes the form's edits, saves or removes. */
 export class RecordingController extends Controller<RecordingState> {
+  /** A save or removal is under way, shown or not. */
+  private writing = false;
+
   constructor(
     readonly params: RecordingParams,
     private readonly ports: RecordingPorts,
@@ -218,7 +227,7 @@ export class RecordingController extends Controller<RecordingState> {
 
   async saveRecording(split = false): Promise<void> {
     const s = this.state;
-    if (s.busy || !s.loaded) return;
+    if (this.writing || !s.loaded) return;
     const saveNew = this.savesNew;
     const saveReview = this.savesReview;
     if (saveReview && s.mastery === null) {
@@ -233,7 +242,6 @@ export class RecordingController extends Controller<RecordingState> {
       return;
     }
     if (saveNew && newRangeOverlapsMemorised(s.rules) && !split) return;
-    this.apply({ busy: true });
     const reason = pastGrace ? s.editReason.trim() : null;
     const recitations: RecitationSaveRequest[] = [];
     const edited = s.editedEntry;
@@ -252,10 +260,8 @@ export class RecordingController extends Controller<RecordingState> {
         editedRowId: edited?.kind === RecitationKind.review ? edited.id : null,
         reason,
       });
-    const result = await this.ports.saveRecording({
-      attendance: s.attendanceUnsaved ? this.attendanceWrite() : null,
-      recitations,
-    });
+    const save = { attendance: s.attendanceUnsaved ? this.attendanceWrite() : null, recitations };
+    const result = await this.whileWriting(() => this.ports.saveRecording(save));
     if (this.isClosed) return;
     if (!(result instanceof ApiOk)) {
       this.apply('failure' in result ? { failure: result.failure } : {});
@@ -266,21 +272,33 @@ export class RecordingController extends Controller<RecordingState> {
 
   async removeRecording(): Promise<void> {
     const s = this.state;
-    if (s.editedEntry === null || s.busy) return;
+    const entry = s.editedEntry;
+    if (entry === null || this.writing) return;
     const pastGrace = isPastEditGrace(s.rules, this.clock());
     if (pastGrace && s.editReason.trim() === '') {
       this.apply({ problem: RecordingProblem.reasonMissing });
       return;
     }
-    this.apply({ busy: true });
-    const result = await this.ports.removeRecitation({
-      rowId: s.editedEntry.id,
-      reason: pastGrace ? s.editReason.trim() : null,
-    });
+    const reason = pastGrace ? s.editReason.trim() : null;
+    const result = await this.whileWriting(() => this.ports.removeRecitation({ rowId: entry.id, reason }));
     if (this.isClosed) return;
     if (result instanceof ApiOk)
       this.apply({ outcome: pastGrace ? RecordingOutcome.requested : RecordingOutcome.removed });
     else this.apply('failure' in result ? { failure: result.failure } : {});
+  }
+
+  /** Runs one write, refusing any other meanwhile; busy is shown only once it has run a while. */
+  private async whileWriting<T>(write: () => Promise<T>): Promise<T> {
+    this.writing = true;
+    const shown = setTimeout(() => {
+      if (this.writing) this.apply({ busy: true });
+    }, busyShownAfterMs);
+    try {
+      return await write();
+    } finally {
+      clearTimeout(shown);
+      this.writing = false;
+    }
   }
 
   private attendanceWrite(): AttendanceWrite {

@@ -79,7 +79,7 @@ async function started(counts = new SyncCounts(1, 0, null, true), network = fake
   controller.listen((s) => states.push(s));
   await controller.startSync(7);
   await vi.advanceTimersByTimeAsync(0);
-  return { fake, controller, reachability, states };
+  return { fake, source, controller, reachability, states };
 }
 
 /** Holds the next run until the returned function is called. */
@@ -146,6 +146,20 @@ describe('SyncController timers', () => {
     expect(fake.pulls.length).toBe(runs);
     await vi.advanceTimersByTimeAsync(1);
     expect(fake.pulls.length).toBe(runs + 1);
+    controller.close();
+  });
+
+  it('reads the counts once for changes that come together, only after the task that made them', async () => {
+    const { fake, source, controller } = await started(new SyncCounts(0, 0, null, true));
+    const reads = vi.spyOn(source, 'readSyncCounts');
+    fake.counts = new SyncCounts(2, 0, null, true);
+    fake.changes.notify();
+    fake.changes.notify();
+    await Promise.resolve();
+    expect(controller.state.counts.pending).toBe(0);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(controller.state.counts.pending).toBe(2);
     controller.close();
   });
 

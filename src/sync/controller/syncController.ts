@@ -3,6 +3,7 @@ import { ApiFailed, ApiOk, type ApiResult } from '#/core/failures/apiResult.ts';
 import { NoConnectionFailure } from '#/core/failures/failures.ts';
 import { Controller } from '#/core/lifecycle/controller.ts';
 import { noTabChannel, type TabChannel } from '#/platform/events/tabChannel.ts';
+import { afterNextPaint } from '#/platform/frames/afterNextPaint.ts';
 import { browserConnectivity, type Connectivity } from '#/platform/network/connectivity.ts';
 import type { TeacherSyncSchedule } from '#/sync/background/teacherSyncSchedule.ts';
 import type { SyncResult } from '#/sync/push/pushResults.ts';
@@ -38,6 +39,8 @@ export class SyncController extends Controller<SyncState> {
   private retryDelay = firstRetryMs;
   private lastPullAt: number | null = null;
   private stopChanges: (() => void) | null = null;
+  /** A read of the counts after local changes, waiting for the frame that shows them to be drawn. */
+  private countsDue: (() => void) | null = null;
   private stopConnectivity: (() => void) | null = null;
   /** Runs of this context under way. */
   private running = 0;
@@ -104,7 +107,7 @@ export class SyncController extends Controller<SyncState> {
     // Waits for a run under way, so another account's late answers land before the wipe.
     await this.source.claimOwner(accountId);
     if (this.ownerId !== accountId || this.isClosed) return;
-    this.stopChanges ??= this.source.localChanges(() => void this.onLocalChange());
+    this.stopChanges ??= this.source.localChanges(() => this.afterLocalChange());
     this.stopConnectivity?.();
     const stopLink = this.reachability.listen(() => this.onConnectivityChanged());
     // The network coming back is the moment to send what waited, whatever the last call said.
@@ -184,6 +187,14 @@ export class SyncController extends Controller<SyncState> {
     if (link.online && this.state.counts.pending > 0 && !this.state.busy) void this.runSync(true);
   }
 
+  /** Changes that come together are counted once, after the frame that shows them. */
+  private afterLocalChange(): void {
+    this.countsDue ??= afterNextPaint(() => {
+      this.countsDue = null;
+      void this.onLocalChange();
+    });
+  }
+
   async onLocalChange(): Promise<void> {
     const read = await this.source.readSyncCounts();
     if (!(read instanceof ApiOk) || this.ownerId === null || this.isClosed) return;
@@ -207,6 +218,8 @@ export class SyncController extends Controller<SyncState> {
 
   override close(): void {
     this.cancelTimer();
+    this.countsDue?.();
+    this.countsDue = null;
     this.stopConnectivity?.();
     this.stopConnectivity = null;
     this.stopChanges?.();

@@ -250,16 +250,26 @@ export class TeacherLocalStore {
     return removeRecitationTransaction(await this.openTeacherStore(), rowId, now, offline, reason);
   }
 
+  /**
+   * One student's attendance and its operation, answering the student's rows as they stand after
+   * it: the recitations are read alongside the write's own first reads, the attendance is what it
+   * read and wrote, so no round of reads follows the write.
+   */
   async writeAttendance(
     entry: AttendanceWrite,
     now: Date,
     offline: boolean,
     dayRemote: boolean,
-  ): Promise<void> {
+  ): Promise<Map<number, StudentRows>> {
     const db = await this.openTeacherStore();
-    await db.transaction('rw', db.attendance, db.outbox, db.inFlight, () =>
-      writeAttendanceTransaction(db, entry, now, offline, dayRemote),
-    );
+    return db.transaction('rw', db.attendance, db.recitations, db.outbox, db.inFlight, async () => {
+      const [recitations, attendance] = await Promise.all([
+        db.recitations.where('studentId').equals(entry.studentId).toArray(),
+        writeAttendanceTransaction(db, entry, now, offline, dayRemote),
+      ]);
+      const rows = { attendance, recitations: recitations.filter((row) => row.removing === 0) };
+      return new Map([[entry.studentId, rows]]);
+    });
   }
 
   async markAllPresent(

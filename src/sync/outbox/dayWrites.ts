@@ -2,7 +2,16 @@ import { AttendanceStatus } from '#/centre/recording/wireValues.ts';
 import { type DayKey, isoOfDayKey, type JsonMap } from '#/core/json/index.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
 import type { AttendanceRow, NoteRow } from '#/store/model/entities.ts';
-import { hasOtherPendingOp, isUnsent, newOperation, OpType } from './outboxRows.ts';
+import { inFlightIds } from './inFlight.ts';
+import {
+  hasOtherPendingOp,
+  isUnsent,
+  isUnsentGiven,
+  newOperation,
+  OpType,
+  rejected,
+  waiting,
+} from './outboxRows.ts';
 
 /** What an attendance write reads of an entry. */
 export interface AttendanceWrite {
@@ -34,7 +43,10 @@ const came = (status: string) =>
 /**
  * One student's attendance and its operation; runs inside a transaction over attendance, outbox and
  * `inFlight`.
- * The operation is rewritten only while it is the newest unsent one of its day.
+ * The operation is rewritten only while it is the newest unsent one of its day. Everything it may
+ * need is asked for in one round, and then the writes in one more (two when the row is new): a
+ * round trip to the store costs more than a request, and a cursor pays one for every row it
+ * passes. Answers the student's attendance rows as they stand after it, in key order.
  */
 export async function writeAttendanceTransaction(
   db: AppDatabase,
@@ -42,13 +54,14 @@ export async function writeAttendanceTransaction(
   now: Date,
   offline: boolean,
   dayRemote: boolean,
-): Promise<void> {
-  const old = await db.attendance
-    .where('studentId')
-    .equals(entry.studentId)
-    .filter((row) => row.day === entry.day)
-    .sortBy('id')
-    .then((rows) => rows[0]);
+): Promise<AttendanceRow[]> {
+  const [rows, studentOps, dayOps, flying] = await Promise.all([
+    db.attendance.where('studentId').equals(entry.studentId).toArray(),
+    db.outbox.where('studentId').equals(entry.studentId).toArray(),
+    dayOperationIds(db, entry.halaqaId, entry.day),
+    inFlightIds(db),
+  ]);
+  const old = firstById(rows.filter((row) => row.day === entry.day));
   const wasPresent = old !== undefined && came(old.status);
   const status = entry.status.wire;
   const remote = came(status) ? (entry.remote ?? (wasPresent ? old.remote : dayRemote)) : false;
@@ -65,7 +78,6 @@ export async function writeAttendanceTransaction(
     recordedAt: now,
     pending: 1,
   };
-  const id = await db.attendance.put(row);
   const data: JsonMap = {
     halaqa_id: row.halaqaId,
     student_id: row.studentId,
@@ -75,22 +87,7 @@ export async function writeAttendanceTransaction(
     excuse: row.excuse,
     remote: row.remote,
   };
-  const previous = (await db.outbox.where('targetRow').equals(id).sortBy('id')).find(
-    (op) => op.type === OpType.attendance,
-  );
-  if (previous !== undefined) {
-    const laterDay = await db.outbox
-      .where('[halaqaId+day]')
-      .equals([entry.halaqaId, entry.day])
-      .filter((op) => op.type === OpType.day && op.id > previous.id)
-      .count();
-    if (laterDay === 0 && (await isUnsent(db, previous))) {
-      await db.outbox.put({ ...previous, data: JSON.stringify(data), changedAt: now });
-      return;
-    }
-    await db.outbox.delete(previous.id);
-  }
-  await db.outbox.add(
+  const operation = (targetRow: number) =>
     newOperation({
       type: OpType.attendance,
       recordedAt: now,
@@ -99,9 +96,46 @@ export async function writeAttendanceTransaction(
       studentId: entry.studentId,
       halaqaId: entry.halaqaId,
       day: entry.day,
-      targetRow: id,
-    }),
+      targetRow,
+    });
+  const after = (id: number) =>
+    [...rows.filter((r) => r.id !== id), { ...row, id }].sort((a, b) => a.id - b.id);
+  if (old === undefined) {
+    // A new row takes a key never given before, so no operation aims at it yet.
+    const id = await db.attendance.put(row);
+    await db.outbox.add(operation(id));
+    return after(id);
+  }
+  const previous = firstById(
+    studentOps.filter((op) => op.targetRow === old.id && op.type === OpType.attendance),
   );
+  const kept =
+    previous !== undefined && isUnsentGiven(previous, flying) && !dayOps.some((id) => id > previous.id);
+  await Promise.all([
+    db.attendance.put(row),
+    kept
+      ? db.outbox.put({ ...previous, data: JSON.stringify(data), changedAt: now })
+      : Promise.all([
+          previous === undefined ? undefined : db.outbox.delete(previous.id),
+          db.outbox.add(operation(old.id)),
+        ]),
+  ]);
+  return after(old.id);
+}
+
+function firstById<T extends { readonly id: number }>(rows: readonly T[]): T | undefined {
+  let first: T | undefined;
+  for (const row of rows) if (first === undefined || row.id < first.id) first = row;
+  return first;
+}
+
+/** The ids of the day operations of one halaqa's day, waiting or refused, from their index alone. */
+async function dayOperationIds(db: AppDatabase, halaqaId: number, day: DayKey): Promise<number[]> {
+  const index = db.outbox.where('[state+type+halaqaId+day]');
+  const lists = await Promise.all(
+    [waiting, rejected].map((state) => index.equals([state, OpType.day, halaqaId, day]).primaryKeys()),
+  );
+  return lists.flat();
 }
 
 /** Every listed student without attendance that day, in any halaqa, marked present; how many. */

@@ -2,7 +2,7 @@ import { newUuid } from '#/core/dates/newUuid.ts';
 import { type DayKey, decodeMap, type JsonMap } from '#/core/json/index.ts';
 import type { AppDatabase } from '#/store/model/appDatabase.ts';
 import type { OutboxRow, RecitationRow } from '#/store/model/entities.ts';
-import { maybeSent } from './inFlight.ts';
+import { inFlightIds, maybeSent } from './inFlight.ts';
 
 /** The operation types, as stored and sent. */
 export const OpType = {
@@ -62,7 +62,12 @@ export function isEditable(db: AppDatabase, op: OutboxRow): Promise<boolean> {
 
 /** Never taken into a batch and not refused; inside a transaction over the outbox and `inFlight`. */
 export function isUnsent(db: AppDatabase, op: OutboxRow): Promise<boolean> {
-  return maybeSent(db, op).then((sent) => op.state === waiting && !sent);
+  return inFlightIds(db).then((ids) => isUnsentGiven(op, ids));
+}
+
+/** As `isUnsent`, with the ids of the batch out now already read in the same transaction. */
+export function isUnsentGiven(op: OutboxRow, inFlight: readonly number[]): boolean {
+  return op.state === waiting && op.attempts === 0 && !inFlight.includes(op.id);
 }
 
 /** The operation rewritten in place: waiting again, as if never sent. */

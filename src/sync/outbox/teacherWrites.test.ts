@@ -4,9 +4,10 @@ import { AttendanceStatus } from '#/centre/recording/wireValues.ts';
 import { ApiFailed } from '#/core/failures/index.ts';
 import { setUnexpectedErrorHook } from '#/core/failures/runGuarded.ts';
 import { remoteDaysKey } from '#/sync/local/teacherKeys.ts';
+import type { TeacherChange } from '#/sync/repository/teacherChange.ts';
 import { teacherDataOver } from '#/sync/repository/teacherData.ts';
-import { closeSyncHarnesses } from '#/sync/syncHarness.testkit.ts';
-import { OpType, opData } from './outboxRows.ts';
+import { attendanceRow, closeSyncHarnesses, recitationRow } from '#/sync/syncHarness.testkit.ts';
+import { newOperation, OpType, opData, rejected, waiting } from './outboxRows.ts';
 import { attendanceEntry, day, draft, phone, studentWithMemorised } from './writes.testkit.ts';
 
 afterEach(async () => {
@@ -277,6 +278,62 @@ describe('attendance, note, all-present and day writes', () => {
       ['day', 1],
       ['attendance', 0],
     ]);
+  });
+
+  it.each([
+    ['waiting, of that day', waiting, 10, day, [OpType.day, OpType.attendance]],
+    ['refused, of that day', rejected, 10, day, [OpType.day, OpType.attendance]],
+    ['of another halaqa', waiting, 11, day, [OpType.attendance, OpType.day]],
+    ['of another day', waiting, 10, day + 1, [OpType.attendance, OpType.day]],
+  ])(
+    'a day operation %s, stored after the attendance, decides whether its change goes as a new operation',
+    async (_, state, halaqaId, opDay, order) => {
+      const h = await phone();
+      await h.repository.saveAttendanceBody(entry());
+      const dayOp = newOperation({
+        type: OpType.day,
+        recordedAt: new Date(),
+        offline: false,
+        data: {},
+        studentId: 0,
+        halaqaId,
+        day: opDay,
+        targetRow: 0,
+      });
+      await h.db.outbox.add({ ...dayOp, state });
+      await h.repository.saveAttendanceBody(entry({ status: AttendanceStatus.absent }));
+      const ops = await h.ops();
+      expect(ops.map((op) => op.type)).toEqual(order);
+      expect(opData(ops.find((op) => op.type === OpType.attendance)!).status).toBe('absent');
+    },
+  );
+
+  it('hands on with each change the rows a fresh read of the student finds', async () => {
+    const h = await phone();
+    await h.db.attendance.bulkAdd([
+      attendanceRow({ day: day - 1, status: 'absent', pending: 0 }),
+      attendanceRow({ studentId: 2 }),
+    ]);
+    await h.db.recitations.bulkAdd([recitationRow(), recitationRow({ day: day - 1, removing: 1 })]);
+    const heard: TeacherChange[] = [];
+    h.repository.localChanges((change) => heard.push(change));
+    const fresh = async () => (await h.local.readStudentsRows([1])).get(1);
+    // A new row, a rewrite in place, and a change after its operation went out (one in its place).
+    await h.repository.saveAttendanceBody(entry());
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect(heard[0]!.rowsOf(1)).toEqual(await fresh());
+    await h.repository.saveAttendanceBody(entry({ status: AttendanceStatus.late, lateMinutes: 5 }));
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(heard[1]!.rowsOf(1)).toEqual(await fresh());
+    await h.db.outbox.toCollection().modify({ attempts: 1 });
+    await h.repository.saveAttendanceBody(entry({ status: AttendanceStatus.absent }));
+    await vi.waitFor(() => expect(heard).toHaveLength(3));
+    expect(heard[2]!.rowsOf(1)).toEqual(await fresh());
+    expect(heard[2]!.rowsOf(1)?.attendance.map((r) => [r.day, r.status])).toEqual([
+      [day - 1, 'absent'],
+      [day, 'absent'],
+    ]);
+    expect((await h.ops()).map((op) => [op.type, op.attempts])).toEqual([['attendance', 0]]);
   });
 
   it('marks all enabled students without attendance present once; a second call marks none', async () => {

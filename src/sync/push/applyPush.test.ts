@@ -130,6 +130,30 @@ describe('a push run', () => {
     expect(await h.rows()).toMatchObject([{ id: row!.id, serverId: 90, toAyahId: 15, pending: 0 }]);
   });
 
+  it('keeps an attendance changed while its batch is out as an operation of its own, sent next', async () => {
+    const h = await phone();
+    const mark = (status: AttendanceStatus) =>
+      h.repository.saveAttendanceBody({
+        studentId: 1,
+        halaqaId: 10,
+        day,
+        status,
+        lateMinutes: null,
+        excuse: null,
+        remote: false,
+      });
+    await mark(AttendanceStatus.present);
+    h.pushes.answer = async (ops) => {
+      if (h.pushes.posted.length === 1) await mark(AttendanceStatus.absent);
+      return ops.map((op) => applied(op.uuid));
+    };
+    await h.repository.pushAndPull(false);
+    await h.repository.pushAndPull(false);
+    // Rewriting the operation out would lose the change: its answer deletes it.
+    expect(h.pushes.posted.map((b) => b.map((op) => op.data.status))).toEqual([['present'], ['absent']]);
+    expect(await h.db.outbox.count()).toBe(0);
+  });
+
   it('keeps the operations the server failed or refused, however they sit among the answered ones', async () => {
     const h = await phone();
     await queue(h, 6);

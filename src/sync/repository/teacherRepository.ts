@@ -247,12 +247,8 @@ export class TeacherRepository extends TeacherSync implements DayDocuments {
     const now = new Date();
     const dayRemote = this.isRemoteDay(entry.halaqaId, entry.day);
     const offline = this.isOffline();
-    const students = [entry.studentId];
-    const rows = await this.local.writeReadingBack(async () => {
-      await this.local.writeAttendance(entry, now, offline, dayRemote);
-      return students;
-    });
-    this.notifyLocalChange(students, rows);
+    const rows = await this.local.writeAttendance(entry, now, offline, dayRemote);
+    this.notifyLocalChange([entry.studentId], rows);
     return undefined;
   }
 

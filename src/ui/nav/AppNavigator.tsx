@@ -5,8 +5,10 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
   useSyncExternalStore,
 } from 'react';
+import { afterNextPaint } from '#/platform/frames/afterNextPaint.ts';
 import { QoNavigatorScope, type QoNavigatorScopeValue } from '#/ui/qo/nav/navigatorScope.tsx';
 import { qoOverlays } from '#/ui/qo/overlay/overlayStack.ts';
 import { historyOwner } from './historyOwner.ts';
@@ -70,7 +72,8 @@ const firstScope: QoNavigatorScopeValue = { canPop: false, maybePop: () => {} };
 
 /**
  * Shows the first screen and every route above it. Routes below the top stay built (their state and
- * scroll position kept) but hidden and inert.
+ * scroll position kept) but hidden: skipped by the renderer, which also keeps them from taps, focus
+ * and screen readers. Not `inert`, which would restyle the whole page each time it is shown again.
  */
 export function AppNavigator({
   navigator,
@@ -84,17 +87,51 @@ export function AppNavigator({
     () => navigator.stack.entries,
     () => navigator.stack.entries,
   );
+  const shown = useLeavingEntries(entries);
   useEffect(() => historyOwner.attach(window), []);
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div className="app-route" data-route="/" inert={entries.length > 0} aria-hidden={entries.length > 0}>
+      <div className="app-route" data-route="/" aria-hidden={entries.length > 0}>
         <QoNavigatorScope value={firstScope}>{home}</QoNavigatorScope>
       </div>
-      {entries.map((entry, i) => (
-        <RoutePage key={entry.id} entry={entry} top={i === entries.length - 1} navigator={navigator} />
+      {shown.map(({ entry, leaving }) => (
+        <RoutePage
+          key={entry.id}
+          entry={entry}
+          top={!leaving && entry === entries.at(-1)}
+          navigator={navigator}
+        />
       ))}
     </NavigatorContext.Provider>
   );
+}
+
+interface ShownEntry {
+  readonly entry: RouteEntry;
+  readonly leaving: boolean;
+}
+
+/**
+ * The routes on the stack, and those just taken off it, hidden until the frame that shows the page
+ * under them has been drawn: taking a screen's tree down is work that frame need not wait for. Each
+ * stays where it stood (routes are numbered as they are pushed), so none is moved meanwhile.
+ */
+function useLeavingEntries(entries: readonly RouteEntry[]): readonly ShownEntry[] {
+  const [seen, setSeen] = useState({ entries, leaving: [] as readonly RouteEntry[] });
+  let leaving = seen.leaving;
+  if (seen.entries !== entries) {
+    const gone = seen.entries.filter((e) => !entries.includes(e));
+    leaving = [...leaving, ...gone].filter((e) => !entries.includes(e));
+    setSeen({ entries, leaving });
+  }
+  useEffect(() => {
+    if (seen.leaving.length === 0) return;
+    return afterNextPaint(() => setSeen((now) => ({ entries: now.entries, leaving: [] })));
+  }, [seen.leaving]);
+  return [
+    ...entries.map((entry) => ({ entry, leaving: false })),
+    ...leaving.map((entry) => ({ entry, leaving: true })),
+  ].sort((a, b) => a.entry.id - b.entry.id);
 }
 
 function RoutePage({
@@ -112,12 +149,7 @@ function RoutePage({
   );
   const page = useMemo(() => entry.route.build(), [entry]);
   return (
-    <div
-      className="app-route app-route--pushed"
-      data-route={entry.route.name}
-      inert={!top}
-      aria-hidden={!top}
-    >
+    <div className="app-route app-route--pushed" data-route={entry.route.name} aria-hidden={!top}>
       <GuardContext.Provider value={entry.guard}>
         <QoNavigatorScope value={scope}>{page}</QoNavigatorScope>
       </GuardContext.Provider>

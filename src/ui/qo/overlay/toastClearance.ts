@@ -20,20 +20,28 @@ export function bottomClearance(doc: Document = document): number {
 
 /**
  * Keeps `--qo-toast-clearance` of the toasts' viewport up to date while a toast shows: pages pushed and
- * popped, bars that appear and the window's size all move it.
+ * popped, bars that appear and the window's size all move it. It is measured once the frame after a
+ * change has been drawn, when the layout is already done: measured sooner, the whole page would be laid
+ * out ahead of that frame. Until then the toast keeps the clearance measured last.
  */
 export function followToastClearance(viewport: HTMLElement): () => void {
   const doc = viewport.ownerDocument;
   const win = doc.defaultView;
   let frame: number | null = null;
+  let after: ReturnType<typeof setTimeout> | null = null;
   const apply = () => {
-    frame = null;
+    after = null;
     viewport.style.setProperty('--qo-toast-clearance', `${bottomClearance(doc)}px`);
   };
   const later = () => {
-    if (frame === null && win !== null) frame = win.requestAnimationFrame(apply);
+    if (frame !== null || after !== null || win === null) return;
+    frame = win.requestAnimationFrame(() => {
+      frame = null;
+      after = setTimeout(apply, 0);
+    });
   };
-  apply();
+  if (win === null) apply();
+  else later();
   const changes = new MutationObserver(later);
   changes.observe(doc.body, {
     subtree: true,
@@ -46,5 +54,6 @@ export function followToastClearance(viewport: HTMLElement): () => void {
     changes.disconnect();
     win?.removeEventListener('resize', later);
     if (frame !== null) win?.cancelAnimationFrame(frame);
+    if (after !== null) clearTimeout(after);
   };
 }
