@@ -57,7 +57,7 @@ test('two tabs opening a fresh install at the same moment both start with one in
   for (const page of pages) await expect(page.getByRole('heading', { name: 'دخول' })).toBeVisible();
   await context.clock.pauseAt(Date.now() + 60_000);
 
-  // Each tab's own id rides with its error upload.
+  // The id rides with each error upload, whichever tab sends it.
   const ids: string[] = [];
   for (const [i, page] of pages.entries())
     ids.push((await uploadOfThrown(page, `tab ${i}`)).postDataJSON().device.id);

@@ -125,7 +125,16 @@ test('the database worker opens the store and the page then reads it', async ({ 
     });
   await expect
     .poll(tables, { timeout: 15_000 })
-    .toEqual(['attendance', 'errorReports', 'notes', 'outbox', 'recitations', 'students', 'syncEvents']);
+    .toEqual([
+      'attendance',
+      'errorReports',
+      'inFlight',
+      'notes',
+      'outbox',
+      'recitations',
+      'students',
+      'syncEvents',
+    ]);
 });
 
 test('the service worker runs the notices task with its own wiring, without an error report', async ({

@@ -53,7 +53,9 @@ export async function uploadOfThrown(page: Page, message: string): Promise<Reque
   const listen = (r: Request) => {
     if (isErrorUpload(r)) sent.push(r);
   };
-  page.on('request', listen);
+  // The rows are shared by the origin's tabs: whichever tab's upload runs first may carry them.
+  const tabs = page.context();
+  tabs.on('request', listen);
   await throwInPage(page, message);
   // The first report opens the store, which a fresh install makes: slow on a busy machine.
   await expect
@@ -62,6 +64,6 @@ export async function uploadOfThrown(page: Page, message: string): Promise<Reque
   if (sent.length === 0) await page.clock.runFor(5_000);
   await expect.poll(() => sent.length).toBeGreaterThan(0);
   await expect.poll(() => storedReports(page)).toBe(0);
-  page.off('request', listen);
+  tabs.off('request', listen);
   return sent[0]!;
 }
