@@ -79,7 +79,9 @@ test('a tab and a route the address names open at a fresh start; a gone record o
   // A halaqa not the teacher's: today.
   await openAt(page, `#/today/halaqa:999,${today}`);
   await expect(greeting(page)).toBeVisible();
-  expect(hash(page)).toBe('#/today');
+  // The today page is drawn at once; the address drops the halaqa once the phone's data says so.
+  await expect.poll(() => hash(page)).toBe('#/today');
+  await expect(roster(page)).toHaveCount(0);
 });
 
 test('the browser back on a recording with input asks first: staying keeps it, confirming leaves', async ({
