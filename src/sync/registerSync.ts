@@ -4,12 +4,9 @@ import { openTabChannel } from '#/platform/events/tabChannel.ts';
 import { teacherSyncSchedule } from './background/teacherSyncSchedule.ts';
 import { SyncController } from './controller/syncController.ts';
 import { decodeSyncWord, syncStateChannel } from './controller/syncWords.ts';
-import { TeacherLocalStore } from './local/teacherLocalStore.ts';
-import { TeacherSyncApi } from './pull/teacherSyncApi.ts';
-import type { TeacherStoreFoundation } from './registerTeacherSync.ts';
+import { makeTeacherSync, type TeacherStoreFoundation } from './registerTeacherSync.ts';
 import { teacherDataOver } from './repository/teacherData.ts';
 import { TeacherRepository } from './repository/teacherRepository.ts';
-import { decodeTeacherWord, teacherDataChannel } from './repository/teacherWords.ts';
 import { SyncStatusController } from './status/syncStatusController.ts';
 import { SyncStatusData } from './status/syncStatusData.ts';
 import * as keys from './syncKeys.ts';
@@ -22,18 +19,7 @@ export interface SyncFoundation extends TeacherStoreFoundation {
 /** The teacher's repository, its one guarded use-case object and the sync controllers, each made at its first lookup. */
 export function registerSyncArea(locator: ServiceLocator, base: SyncFoundation): void {
   const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
-  locator.putLazy(
-    keys.TeacherRepositoryKey,
-    () =>
-      new TeacherRepository(
-        new TeacherLocalStore(base.openDatabase, base.keyValueStore),
-        new TeacherSyncApi(base.apiClient),
-        base.reachability,
-        undefined,
-        undefined,
-        openTabChannel(teacherDataChannel, decodeTeacherWord),
-      ),
-  );
+  locator.putLazy(keys.TeacherRepositoryKey, () => makeTeacherSync(TeacherRepository, base));
   const repository = () => get(keys.TeacherRepositoryKey);
   locator.putLazy(keys.TeacherDataKey, () => teacherDataOver(repository()));
   locator.putLazy(

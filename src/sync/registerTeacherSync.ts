@@ -16,18 +16,22 @@ export interface TeacherStoreFoundation {
   readonly reachability: Reachability;
 }
 
+/** The sync alone, or the repository over it: the same store, server, locks and tab channel. */
+export function makeTeacherSync<T extends TeacherSync>(
+  Made: new (...parts: ConstructorParameters<typeof TeacherSync>) => T,
+  base: TeacherStoreFoundation,
+): T {
+  return new Made(
+    new TeacherLocalStore(base.openDatabase, base.keyValueStore),
+    new TeacherSyncApi(base.apiClient),
+    base.reachability,
+    undefined,
+    undefined,
+    openTabChannel(teacherDataChannel, decodeTeacherWord),
+  );
+}
+
 /** The teacher's data as the background sync sees it, made at its first lookup. */
 export function registerTeacherSync(locator: ServiceLocator, base: TeacherStoreFoundation): void {
-  locator.putLazy(
-    keys.TeacherSyncKey,
-    () =>
-      new TeacherSync(
-        new TeacherLocalStore(base.openDatabase, base.keyValueStore),
-        new TeacherSyncApi(base.apiClient),
-        base.reachability,
-        undefined,
-        undefined,
-        openTabChannel(teacherDataChannel, decodeTeacherWord),
-      ),
-  );
+  locator.putLazy(keys.TeacherSyncKey, () => makeTeacherSync(TeacherSync, base));
 }
