@@ -34,12 +34,36 @@ export interface WiringPlatform {
 export function browserPlatform(): WiringPlatform {
   return {
     supportDirectory: () => OpfsDirectory.root(),
+    openStore: takeStoreOpenedAhead,
     deviceFacts: browserDeviceFacts,
     origin: globalThis.location.origin,
     apiBaseUrl: apiBaseUrlSetting(),
     httpClient: (input, init) => fetch(input, init),
     appVersion: appVersion(),
   };
+}
+
+const browserStoreDirectory = `${OpfsDirectory.rootPath}/db`;
+let openedAhead: StoreOpener | null = null;
+
+/**
+ * Starts opening the browser's store before the wiring, for a start that will read it at once (a
+ * teacher's day): the worker, the store's library and the upgrade then run while the page's code
+ * loads. The next wiring takes this opener instead of making its own.
+ */
+export function openStoreAhead(): StoreOpener {
+  const opener = openedAhead ?? new StoreOpener(browserStoreDirectory);
+  openedAhead = opener;
+  // Opened only: a failure here is met again, and shown, where the store is first asked for.
+  opener.store().catch(() => undefined);
+  return opener;
+}
+
+/** Taken once: a wiring tried again after a failure opens afresh. */
+function takeStoreOpenedAhead(directory: string): StoreOpener {
+  const ahead = openedAhead;
+  openedAhead = null;
+  return ahead !== null && ahead.directory === directory ? ahead : new StoreOpener(directory);
 }
 
 /** Fills a locator from the ready services, in one step. */

@@ -85,13 +85,18 @@ export class DirectoryKeyValueStore implements KeyValueStore {
   }
 
   private async readAll(): Promise<void> {
-    for (const entry of await this.directory.list()) {
-      if (entry.kind !== 'file' || keyProblem(entry.name) !== null) continue;
-      const text = await readText(this.directory, entry.name);
-      // A key read again on another context's word holds a value at least as new.
-      if (this.heardDuringOpen.has(entry.name)) continue;
-      if (text !== null) this.mirror.set(entry.name, text);
-    }
+    const keys = (await this.directory.list())
+      .filter((entry) => entry.kind === 'file' && keyProblem(entry.name) === null)
+      .map((entry) => entry.name);
+    // All at once: the start waits for the slowest file, not for their sum.
+    await Promise.all(
+      keys.map(async (key) => {
+        const text = await readText(this.directory, key);
+        // A key read again on another context's word holds a value at least as new.
+        if (this.heardDuringOpen.has(key)) return;
+        if (text !== null) this.mirror.set(key, text);
+      }),
+    );
     this.opening = false;
     this.heardDuringOpen.clear();
   }

@@ -15,9 +15,12 @@ export class OpfsDirectory implements Directory {
     readonly path: string,
   ) {}
 
+  /** The root's path: what contexts name the same files by. */
+  static readonly rootPath = 'opfs:';
+
   /** The origin private file system's root. */
   static async root(): Promise<OpfsDirectory> {
-    return new OpfsDirectory(await navigator.storage.getDirectory(), 'opfs:');
+    return new OpfsDirectory(await navigator.storage.getDirectory(), OpfsDirectory.rootPath);
   }
 
   async list(): Promise<DirectoryEntry[]> {
