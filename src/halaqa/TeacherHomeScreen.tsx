@@ -1,11 +1,9 @@
-import { useEffect } from 'react';
 import type { Account } from '#/centre/account/account.ts';
 import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import { gregorianAndHijriText } from '#/centre/recording/hijriDate.ts';
 import { ChatInboxButton } from '#/chat/index.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
-import { afterNextPaint } from '#/platform/frames/afterNextPaint.ts';
 import { TeacherSyncControllerKey } from '#/sync/index.ts';
 import { AttentionRow } from '#/teacher/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
@@ -42,7 +40,7 @@ import {
 } from './home/homeParts.tsx';
 import { attentionRoute, examsRoute } from './home/homeRoutes.tsx';
 import type { TeacherHomeController } from './home/teacherHomeController.ts';
-import { halaqaRoute, loadHalaqaSessionScreen } from './roster/halaqaRoute.tsx';
+import { halaqaRoute } from './roster/halaqaRoute.tsx';
 import { studentFileRoute, syncStatusRoute, teacherRoomRoute } from './roster/rosterRoutes.tsx';
 import { pageAmountText } from './summary/pageAmount.ts';
 import './teacherPage.css';
@@ -88,12 +86,6 @@ function HomePage({
   const data = state.data;
   const today = data?.todayDays ?? [];
   const week = data?.week;
-  const hasToday = today.length > 0;
-  // Today's roster is the likely next screen: its code comes once today is drawn.
-  useEffect(() => {
-    if (!hasToday) return;
-    return afterNextPaint(() => void loadHalaqaSessionScreen().catch(() => undefined));
-  }, [hasToday]);
   const weekShown =
     week !== undefined &&
     today.length > 0 &&
