@@ -35,6 +35,23 @@ describe('RoleShell', () => {
     expect(app.sync.owner).toBe(7);
   });
 
+  it('keeps its pages built when the unread chats arrive after the first draw', async () => {
+    const app = await renderApp();
+    const removedPages: Element[] = [];
+    const watch = new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.removedNodes)
+          if (node instanceof Element && node.querySelector('[data-tab]') !== null) removedPages.push(node);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await app.emit(signedIn(AppRole.student, { student: { id: 41, name: 'أحمد' } }));
+    await waitFor(() => expect(document.querySelector('[data-tab="0"]')).not.toBeNull());
+    await waitFor(() => expect(app.chats).toHaveLength(1));
+    await act(async () => undefined);
+    watch.disconnect();
+    expect(removedPages).toEqual([]);
+  });
+
   it.each([
     ['a student without a student record', AppRole.student, {}, ['حسابي']],
     [

@@ -125,9 +125,8 @@ export default function RoleShell({ role }: { readonly role: AppRole }) {
     />
   );
   if (role === AppRole.guardian) content = <GuardianChildren account={account}>{content}</GuardianChildren>;
-  if (chats !== null)
-    content = <UnreadChatsScope.context.Provider value={chats}>{content}</UnreadChatsScope.context.Provider>;
-  return content;
+  // Always there, empty until the chats are known: a provider added later would build every page again.
+  return <UnreadChatsScope.context.Provider value={chats}>{content}</UnreadChatsScope.context.Provider>;
 }
 
 /** The shell shown now, for the notification taps of the process. */
