@@ -167,6 +167,10 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       // Maps are written for reading stacks, but no built file points at them and none is served.
       sourcemap: 'hidden',
+      // All styles in one file, fetched with the entry: a screen's own file cost a request and a
+      // round trip before the screen could show (each lazy screen waited for its style to load),
+      // and together they are about 18 KB as sent.
+      cssCodeSplit: false,
       rolldownOptions: {
         // The workers that open the store are more entries, at the root, sharing the pages' chunks.
         input: gallery ? 'gallery.html' : { index: 'index.html', ...workerEntries },
