@@ -37,10 +37,33 @@ function languageCodeOf(locale: LocaleInput): string {
   return typeof locale === 'string' ? (locale.split(/[-_]/, 1)[0] ?? '') : locale.languageCode;
 }
 
-// The accessors live on the prototype, made from each area's table of texts: each falls back to
+// The accessors are answered by the prototype, from each area's table of texts: each falls back to
 // the table's own text, so a missing entry, a lookup before the first load or a locale without a
-// catalogue still shows the same Arabic text.
+// catalogue still shows the same Arabic text. One proxy answers them all: defining a property per
+// text (more than a thousand) cost the start tens of milliseconds on a phone.
+type BuiltText = (...args: readonly unknown[]) => string;
+const fixedTexts = new Map<string, string>();
+const builtTexts = new Map<string, BuiltText>();
+
+const accessors = new Proxy(Object.prototype, {
+  get(target, key, receiver) {
+    if (typeof key === 'string') {
+      const text = fixedTexts.get(key);
+      if (text !== undefined) return lookupText(text, key) ?? text;
+      const built = builtTexts.get(key);
+      if (built !== undefined) return built;
+    }
+    return Reflect.get(target, key, receiver);
+  },
+  has(target, key) {
+    return (
+      (typeof key === 'string' && (fixedTexts.has(key) || builtTexts.has(key))) || Reflect.has(target, key)
+    );
+  },
+});
+
 class MessagesBase {}
+Object.setPrototypeOf(MessagesBase.prototype, accessors);
 const TypedMessagesBase = MessagesBase as unknown as new () => MessageAccessors;
 
 /**
@@ -51,18 +74,10 @@ export function addTexts(
   fixed: Readonly<Record<string, string>>,
   built: Readonly<Record<string, (...args: never[]) => string>>,
 ): void {
-  for (const [key, text] of Object.entries(fixed)) {
-    Object.defineProperty(MessagesBase.prototype, key, {
-      get: () => lookupText(text, key) ?? text,
-      configurable: true,
-    });
-  }
+  for (const [key, text] of Object.entries(fixed)) fixedTexts.set(key, text);
   for (const [key, fn] of Object.entries(built)) {
-    const own = fn as (...args: readonly unknown[]) => string;
-    Object.defineProperty(MessagesBase.prototype, key, {
-      value: (...args: readonly unknown[]) => lookupText(null, key, args) ?? own(...args),
-      configurable: true,
-    });
+    const own = fn as BuiltText;
+    builtTexts.set(key, (...args: readonly unknown[]) => lookupText(null, key, args) ?? own(...args));
   }
   addArabicEntries(fixed, built);
 }
