@@ -80,6 +80,44 @@ function brandIcons(): Plugin {
   };
 }
 
+/**
+ * The sign-in screen's code and what it imports, fetched with the entry: a first visit signs in,
+ * and on a slow network waiting for the entry to ask for it cost round trips. A kept session
+ * fetches these few kilobytes for nothing, alongside.
+ */
+function signInPreload(): Plugin {
+  return {
+    name: 'sign-in-preload',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (bundle === undefined) return html;
+        const signIn = Object.values(bundle).find(
+          (file) =>
+            file.type === 'chunk' &&
+            /[\\/]src[\\/]session[\\/]signIn[\\/]SignInScreen\.tsx$/.test(file.facadeModuleId ?? ''),
+        );
+        if (signIn === undefined) throw new Error('The build has no chunk of the sign-in screen.');
+        const files = new Set<string>();
+        const visit = (fileName: string) => {
+          const file = bundle[fileName];
+          if (files.has(fileName) || file?.type !== 'chunk') return;
+          files.add(fileName);
+          for (const imported of file.imports) visit(imported);
+        };
+        visit(signIn.fileName);
+        return [...files]
+          .filter((fileName) => !html.includes(`/${fileName}"`))
+          .map((fileName) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
+            injectTo: 'head' as const,
+          }));
+      },
+    },
+  };
+}
+
 // Node 20 refuses "#/" in package.json imports, so the alias lives here and in tsconfig paths.
 const srcAlias = { find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) };
 
@@ -156,6 +194,7 @@ export default defineConfig(({ mode }) => {
       : [
           react(),
           launchScreen(),
+          signInPreload(),
           brandIcons(),
           webAppManifest(manifest),
           serviceWorkerBuild(precacheRules),
