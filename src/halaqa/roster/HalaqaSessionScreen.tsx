@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import { clockTimeText, dayPhase } from '#/centre/recording/dayRules.ts';
 import { DayPhase } from '#/centre/recording/recordingEnums.ts';
@@ -8,7 +8,7 @@ import { dateOfDayKey, dayKeyOf } from '#/core/json/index.ts';
 import {
   ControllerProvider,
   useAppLifecycle,
-  useControllerState,
+  useControllerStateWhile,
   useLocator,
   useMounted,
 } from '#/core/lifecycle/index.ts';
@@ -17,7 +17,7 @@ import { summaryRoute } from '#/halaqa/summary/summaryRoute.tsx';
 import type { RosterEntry } from '#/sync/index.ts';
 import { TeacherDataKey, TeacherSyncControllerKey } from '#/sync/index.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
-import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { useAppNavigator, useRouteShown } from '#/ui/nav/AppNavigator.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
@@ -40,7 +40,7 @@ import { showToast } from '#/ui/qo/overlay/toastStore.ts';
 import { QoEmptyState } from '#/ui/qo/surface/QoEmptyState.tsx';
 import type { HalaqaRouteArgs } from './halaqaRouteArgs.ts';
 import { RosterHeader } from './RosterHeader.tsx';
-import { RosterRow } from './RosterRow.tsx';
+import { RosterRow, type RosterRowProps, rowShowsTheSame } from './RosterRow.tsx';
 import {
   changeAttendanceFromRoster,
   confirmRemoteDayToggle,
@@ -149,6 +149,15 @@ function PrimaryButton({ action, run }: { readonly action: PrimaryAction; readon
   }
 }
 
+/** A row in its column, drawn again only when the row would be. */
+const RosterItem = memo(function RosterItem(props: RosterRowProps) {
+  return (
+    <QoContentBox maxWidth={720}>
+      <RosterRow {...props} />
+    </QoContentBox>
+  );
+}, rowShowsTheSame);
+
 function RosterPage({
   roster,
   calls,
@@ -162,10 +171,12 @@ function RosterPage({
   const locator = useLocator();
   const navigator = useAppNavigator();
   const mounted = useMounted();
-  const state = useControllerState(roster);
-  const reply = useControllerState(calls);
+  // Under another screen the page is not drawn again on each save; it catches up as it is shown.
+  const shown = useRouteShown();
+  const state = useControllerStateWhile(roster, shown);
+  const reply = useControllerStateWhile(calls, shown);
   const syncController = locator.lookUp(TeacherSyncControllerKey);
-  const sync = useControllerState(syncController);
+  const sync = useControllerStateWhile(syncController, shown);
   const clock = locator.lookUp(ClockKey);
   const settings = locator.lookUp(TeacherDataKey).centerSettings();
   useAppLifecycle({ onPause: () => calls.pause(), onResume: () => calls.resume() });
@@ -275,20 +286,18 @@ function RosterPage({
           itemKey={(entry) => entry.student.id}
           estimateHeight={rosterRowHeight}
           renderItem={(entry) => (
-            <QoContentBox maxWidth={720}>
-              <RosterRow
-                entry={entry}
-                settings={settings}
-                isNext={view.next?.student.id === entry.student.id}
-                enabled={enabled}
-                waitingCall={view.waitingIds.has(entry.student.id)}
-                onAttendance={(status) => void changeAttendanceFromRoster(screen, entry, status)}
-                onRecite={() => openRecording(entry, null)}
-                onEditRecitation={(r) => openRecording(entry, r.id)}
-                onOpenFile={() => push(studentFileRoute(entry.student.id, entry.student.name))}
-                onCall={canCallStudent(view, entry) ? () => void callFromRoster(entry) : null}
-              />
-            </QoContentBox>
+            <RosterItem
+              entry={entry}
+              settings={settings}
+              isNext={view.next?.student.id === entry.student.id}
+              enabled={enabled}
+              waitingCall={view.waitingIds.has(entry.student.id)}
+              onAttendance={(status) => void changeAttendanceFromRoster(screen, entry, status)}
+              onRecite={() => openRecording(entry, null)}
+              onEditRecitation={(r) => openRecording(entry, r.id)}
+              onOpenFile={() => push(studentFileRoute(entry.student.id, entry.student.name))}
+              onCall={canCallStudent(view, entry) ? () => void callFromRoster(entry) : null}
+            />
           )}
         />
         {view.shown.length === 0 && (
