@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import { clockTimeText, dayPhase } from '#/centre/recording/dayRules.ts';
 import { DayPhase } from '#/centre/recording/recordingEnums.ts';
@@ -106,7 +106,48 @@ function subtitleOf(m: MessageAccessors, view: RosterView): string {
   return m.rosterTodayStarted(dateText, clockTimeText(m, view.day.halaqa.startsAt));
 }
 
-function PrimaryButton({ action, run }: { readonly action: PrimaryAction; readonly run: () => void }) {
+/** The bar is drawn again only when its texts change; its menu reads the page as it stands. */
+const RosterTopBar = memo(function RosterTopBar({
+  title,
+  subtitle,
+  onMenu,
+}: {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onMenu: () => void;
+}) {
+  const m = useMessages();
+  return (
+    <QoTopBar
+      title={title}
+      subtitle={subtitle}
+      backTooltip={m.commonBack}
+      maxWidth={720}
+      actions={[
+        <QoIconButton
+          key="menu"
+          icon={iconMoreVertical}
+          iconSize={24}
+          tooltip={m.rosterMenu}
+          onPressed={onMenu}
+        />,
+      ]}
+    />
+  );
+});
+
+function samePrimary(a: PrimaryAction, b: PrimaryAction): boolean {
+  if (a.kind === 'allPresent' && b.kind === 'allPresent') return a.count === b.count;
+  if (a.kind === 'summary' && b.kind === 'summary') return a.complete === b.complete;
+  if (a.kind === 'callNext' && b.kind === 'callNext') return a.entry.student === b.entry.student;
+  if (a.kind === 'reciteNext' && b.kind === 'reciteNext') return a.entry.student === b.entry.student;
+  return false;
+}
+
+/** Drawn again only when the action it offers changes; it runs the page's latest handler. */
+const PrimaryButton = memo(PrimaryButtonView, (a, b) => samePrimary(a.action, b.action));
+
+function PrimaryButtonView({ action, run }: { readonly action: PrimaryAction; readonly run: () => void }) {
   const m = useMessages();
   const common = { onPressed: run, size: QoButtonSize.large, expand: true } as const;
   switch (action.kind) {
@@ -188,6 +229,11 @@ function RosterPage({
     told.current = state.failure;
   }, [state.failure, state.day, m]);
 
+  // The bar and the button keep their handlers; each runs the page's latest.
+  const handlers = useRef({ menu: () => {}, primary: () => {} });
+  const onMenu = useCallback(() => handlers.current.menu(), []);
+  const steadyPrimary = useCallback(() => handlers.current.primary(), []);
+
   const view = deriveRosterView(state, reply, sync.online, clock());
   if (view === null) {
     return (
@@ -246,26 +292,14 @@ function RosterPage({
     else if (primary.kind === 'summary') openSummary();
     else openRecording(primary.entry, null);
   };
+  handlers.current = {
+    menu: () => void openRosterMenu(m, menu, view).then((a) => a !== null && mounted() && runMenu(a)),
+    primary: runPrimary,
+  };
   const enabled = view.refusal === null;
   return (
     <main className="teacher-page" data-halaqa={day.halaqa.id}>
-      <QoTopBar
-        title={day.halaqa.title}
-        subtitle={subtitleOf(m, view)}
-        backTooltip={m.commonBack}
-        maxWidth={720}
-        actions={[
-          <QoIconButton
-            key="menu"
-            icon={iconMoreVertical}
-            iconSize={24}
-            tooltip={m.rosterMenu}
-            onPressed={() =>
-              void openRosterMenu(m, menu, view).then((a) => a !== null && mounted() && runMenu(a))
-            }
-          />,
-        ]}
-      />
+      <RosterTopBar title={day.halaqa.title} subtitle={subtitleOf(m, view)} onMenu={onMenu} />
       <div className="teacher-page__scroll roster__list">
         <QoContentBox maxWidth={720}>
           <RosterHeader
@@ -317,7 +351,7 @@ function RosterPage({
       </div>
       {primary !== null && (
         <QoBottomBar maxWidth={720}>
-          <PrimaryButton action={primary} run={runPrimary} />
+          <PrimaryButton action={primary} run={steadyPrimary} />
         </QoBottomBar>
       )}
     </main>
