@@ -176,13 +176,13 @@ describe('ControllerProvider with parameters and selectors', () => {
   });
 });
 
-describe('useControllerStateWhile', () => {
-  function Held({ controller, live, drawn }: { controller: Greeting; live: boolean; drawn: string[] }) {
-    const text = useControllerStateWhile(controller, live);
-    drawn.push(text);
-    return <p>{text}</p>;
-  }
+function Held({ controller, live, drawn }: { controller: Greeting; live: boolean; drawn: string[] }) {
+  const text = useControllerStateWhile(controller, live);
+  drawn.push(text);
+  return <p>{text}</p>;
+}
 
+describe('useControllerStateWhile', () => {
   it('keeps what it drew while not live, without rendering, and draws the latest once live again', () => {
     const controller = new Greeting();
     const drawn: string[] = [];

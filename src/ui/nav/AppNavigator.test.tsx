@@ -18,6 +18,10 @@ const routes = () =>
     (r) => `${r.dataset.route}${r.getAttribute('aria-hidden') === 'true' ? ' hidden' : ''}`,
   );
 
+function Shown({ name }: { name: string }) {
+  return <p data-name={name}>{useRouteShown() ? 'shown' : 'under'}</p>;
+}
+
 describe('AppNavigator', () => {
   it('keeps a closed page hidden where it stood until the next frame is drawn, then takes it down', async () => {
     vi.useFakeTimers();
@@ -46,9 +50,6 @@ describe('AppNavigator', () => {
 
   it('tells each screen whether its route is the one on top', async () => {
     vi.useFakeTimers();
-    function Shown({ name }: { name: string }) {
-      return <p data-name={name}>{useRouteShown() ? 'shown' : 'under'}</p>;
-    }
     const shown = () =>
       [...document.querySelectorAll<HTMLElement>('[data-name]')].map(
         (p) => `${p.dataset.name} ${p.textContent}`,
