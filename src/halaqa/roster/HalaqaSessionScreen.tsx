@@ -233,6 +233,9 @@ function RosterPage({
   const handlers = useRef({ menu: () => {}, primary: () => {} });
   const onMenu = useCallback(() => handlers.current.menu(), []);
   const steadyPrimary = useCallback(() => handlers.current.primary(), []);
+  const onTab = useCallback((tab: RosterTab) => roster.setRosterTab(tab), [roster]);
+  const onOpenSync = useCallback(() => void navigator.push(syncStatusRoute()), [navigator]);
+  const onOpenRoom = useCallback(() => void navigator.push(teacherRoomRoute()), [navigator]);
 
   const view = deriveRosterView(state, reply, sync.online, clock());
   if (view === null) {
@@ -307,9 +310,9 @@ function RosterPage({
             sync={sync}
             tab={state.tab}
             waiting={view.callsOpen ? view.waitingIds.size : null}
-            onTab={(tab) => roster.setRosterTab(tab)}
-            onOpenSync={() => push(syncStatusRoute())}
-            onOpenRoom={() => push(teacherRoomRoute())}
+            onTab={onTab}
+            onOpenSync={onOpenSync}
+            onOpenRoom={onOpenRoom}
           />
         </QoContentBox>
         <WindowedList
