@@ -2,12 +2,12 @@ import type { Account } from '#/centre/account/account.ts';
 import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import { gregorianAndHijriText } from '#/centre/recording/hijriDate.ts';
 import { ChatInboxButton } from '#/chat/index.ts';
-import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
+import { ControllerProvider, useControllerStateWhile, useLocator } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { TeacherSyncControllerKey } from '#/sync/index.ts';
 import { AttentionRow } from '#/teacher/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
-import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { useAppNavigator, useRouteShown } from '#/ui/nav/AppNavigator.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
 import { QoBannerTone } from '#/ui/qo/designEnums.ts';
@@ -74,9 +74,11 @@ function HomePage({
   const m = useMessages();
   const locator = useLocator();
   const navigator = useAppNavigator();
-  const state = useControllerState(home);
+  // Under the day's screens the page is not drawn again on each save; it catches up as it is shown.
+  const shown = useRouteShown();
+  const state = useControllerStateWhile(home, shown);
   const syncController = locator.lookUp(TeacherSyncControllerKey);
-  const sync = useControllerState(syncController);
+  const sync = useControllerStateWhile(syncController, shown);
   const ref = state.loadedAt ?? locator.lookUp(ClockKey)();
   const teacher = account.teacher;
   const name = shortPersonName(teacher?.name ?? account.name);

@@ -9,6 +9,7 @@ import {
   LocatorProvider,
   useControllerSelector,
   useControllerState,
+  useControllerStateWhile,
   useScopedController,
 } from './ControllerProvider.tsx';
 import { Controller } from './controller.ts';
@@ -172,5 +173,41 @@ describe('ControllerProvider with parameters and selectors', () => {
     act(() => controller.set({ name: 'أحمد', loading: false }));
     expect(renders()).toBe(before + 1);
     expect(screen.getByText('أحمد')).toBeTruthy();
+  });
+});
+
+function Held({ controller, live, drawn }: { controller: Greeting; live: boolean; drawn: string[] }) {
+  const text = useControllerStateWhile(controller, live);
+  drawn.push(text);
+  return <p>{text}</p>;
+}
+
+describe('useControllerStateWhile', () => {
+  it('keeps what it drew while not live, without rendering, and draws the latest once live again', () => {
+    const controller = new Greeting();
+    const drawn: string[] = [];
+    const view = render(<Held controller={controller} live drawn={drawn} />);
+    act(() => controller.say('أ'));
+    view.rerender(<Held controller={controller} live={false} drawn={drawn} />);
+    const before = drawn.length;
+    act(() => controller.say('ب'));
+    act(() => controller.say('ت'));
+    expect(drawn).toHaveLength(before);
+    expect(screen.getByText('أ')).toBeTruthy();
+
+    view.rerender(<Held controller={controller} live drawn={drawn} />);
+    expect(drawn.slice(before)).toEqual(['ت']);
+    act(() => controller.say('ث'));
+    expect(screen.getByText('ث')).toBeTruthy();
+  });
+
+  it('shows a new controller its own state even while not live', () => {
+    const first = new Greeting();
+    first.say('الأول');
+    const second = new Greeting();
+    second.say('الثاني');
+    const view = render(<Held controller={first} live drawn={[]} />);
+    view.rerender(<Held controller={second} live={false} drawn={[]} />);
+    expect(screen.getByText('الثاني')).toBeTruthy();
   });
 });

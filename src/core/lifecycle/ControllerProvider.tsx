@@ -5,6 +5,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useReducer,
   useRef,
   useSyncExternalStore,
@@ -118,6 +119,24 @@ export function useControllerState<S>(controller: Controller<S>): S {
 
 function identity<T>(value: T): T {
   return value;
+}
+
+/**
+ * The controller's state while `live`; while not, the state the component last drew, so a screen
+ * out of sight does not render again on each change. Live again, it draws the current state in that
+ * same render.
+ */
+export function useControllerStateWhile<S>(controller: Controller<S>, live: boolean): S {
+  const subscribe = useCallback((onChange: () => void) => controller.listen(onChange), [controller]);
+  const drawn = useRef<{ readonly controller: Controller<S>; readonly state: S } | null>(null);
+  const last = drawn.current;
+  const kept = !live && last !== null && last.controller === controller ? last : null;
+  const snapshot = () => (kept === null ? controller.state : kept.state);
+  const state = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useLayoutEffect(() => {
+    drawn.current = { controller, state };
+  });
+  return state;
 }
 
 /**

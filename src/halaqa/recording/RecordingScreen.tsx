@@ -13,6 +13,7 @@ import {
 } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { AttendanceStatusSegments } from '#/halaqa/controls/AttendanceStatusSegments.tsx';
+import { afterNextPaint } from '#/platform/frames/afterNextPaint.ts';
 import { TeacherSyncControllerKey } from '#/sync/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator, useBackGuard } from '#/ui/nav/AppNavigator.tsx';
@@ -168,13 +169,14 @@ function RecordingBody(props: RecordingScreenProps & { readonly controller: Reco
   const onOutcome = useRef<(outcome: RecordingOutcome, state: RecordingState) => void>(() => {});
   onOutcome.current = (outcome, saved) => {
     const name = saved.summary?.name ?? '';
-    showToast(
+    const told =
       outcome === RecordingOutcome.requested
         ? messages.recordingRequestSaved
         : outcome === RecordingOutcome.removed
           ? messages.recordingRemoved(name)
-          : messages.recordingSaved(name),
-    );
+          : messages.recordingSaved(name);
+    // The toast follows the frame that shows the saved row, so that frame does not draw it too.
+    afterNextPaint(() => showToast(told));
     if (inCall) {
       initialised.current = false;
       void controller.loadRecording().then(() => controller.markPresentForCall(callLive.value));

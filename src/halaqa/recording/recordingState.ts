@@ -120,6 +120,9 @@ const fieldOrder = [
 
 const oneShot = new Set<keyof RecordingFields>(['busy', 'problem', 'failure', 'outcome']);
 
+// A state is frozen: what it derives is kept beside it.
+const rulesOfState = new WeakMap<RecordingState, RecordingRuleState>();
+
 export interface RecordingState extends RecordingFields {}
 
 // biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the fields are assigned from one record
@@ -158,12 +161,17 @@ export class RecordingState extends ValueObject implements RecordingFields {
   }
 
   /** The fields the recording rules read, with the memorised text in their terms. */
+  /** Made once per state: a save and each drawing of the form ask for it many times. */
   get rules(): RecordingRuleState {
+    const made = rulesOfState.get(this);
+    if (made !== undefined) return made;
     const progress =
       this.progress === null
         ? null
         : { intervals: this.progress.ranges, continueAt: this.progress.nextStart };
-    return { ...this.fields, progress };
+    const rules = { ...this.fields, progress };
+    rulesOfState.set(this, rules);
+    return rules;
   }
 }
 

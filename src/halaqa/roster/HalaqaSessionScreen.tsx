@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import { clockTimeText, dayPhase } from '#/centre/recording/dayRules.ts';
 import { DayPhase } from '#/centre/recording/recordingEnums.ts';
@@ -8,7 +8,7 @@ import { dateOfDayKey, dayKeyOf } from '#/core/json/index.ts';
 import {
   ControllerProvider,
   useAppLifecycle,
-  useControllerState,
+  useControllerStateWhile,
   useLocator,
   useMounted,
 } from '#/core/lifecycle/index.ts';
@@ -17,7 +17,7 @@ import { summaryRoute } from '#/halaqa/summary/summaryRoute.tsx';
 import type { RosterEntry } from '#/sync/index.ts';
 import { TeacherDataKey, TeacherSyncControllerKey } from '#/sync/index.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
-import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
+import { useAppNavigator, useRouteShown } from '#/ui/nav/AppNavigator.tsx';
 import type { AppRoute } from '#/ui/nav/routeStack.ts';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
 import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
@@ -40,7 +40,7 @@ import { showToast } from '#/ui/qo/overlay/toastStore.ts';
 import { QoEmptyState } from '#/ui/qo/surface/QoEmptyState.tsx';
 import type { HalaqaRouteArgs } from './halaqaRouteArgs.ts';
 import { RosterHeader } from './RosterHeader.tsx';
-import { RosterRow } from './RosterRow.tsx';
+import { RosterRow, type RosterRowProps, rowShowsTheSame } from './RosterRow.tsx';
 import {
   changeAttendanceFromRoster,
   confirmRemoteDayToggle,
@@ -106,7 +106,48 @@ function subtitleOf(m: MessageAccessors, view: RosterView): string {
   return m.rosterTodayStarted(dateText, clockTimeText(m, view.day.halaqa.startsAt));
 }
 
-function PrimaryButton({ action, run }: { readonly action: PrimaryAction; readonly run: () => void }) {
+/** The bar is drawn again only when its texts change; its menu reads the page as it stands. */
+const RosterTopBar = memo(function RosterTopBar({
+  title,
+  subtitle,
+  onMenu,
+}: {
+  readonly title: string;
+  readonly subtitle: string;
+  readonly onMenu: () => void;
+}) {
+  const m = useMessages();
+  return (
+    <QoTopBar
+      title={title}
+      subtitle={subtitle}
+      backTooltip={m.commonBack}
+      maxWidth={720}
+      actions={[
+        <QoIconButton
+          key="menu"
+          icon={iconMoreVertical}
+          iconSize={24}
+          tooltip={m.rosterMenu}
+          onPressed={onMenu}
+        />,
+      ]}
+    />
+  );
+});
+
+function samePrimary(a: PrimaryAction, b: PrimaryAction): boolean {
+  if (a.kind === 'allPresent' && b.kind === 'allPresent') return a.count === b.count;
+  if (a.kind === 'summary' && b.kind === 'summary') return a.complete === b.complete;
+  if (a.kind === 'callNext' && b.kind === 'callNext') return a.entry.student === b.entry.student;
+  if (a.kind === 'reciteNext' && b.kind === 'reciteNext') return a.entry.student === b.entry.student;
+  return false;
+}
+
+/** Drawn again only when the action it offers changes; it runs the page's latest handler. */
+const PrimaryButton = memo(PrimaryButtonView, (a, b) => samePrimary(a.action, b.action));
+
+function PrimaryButtonView({ action, run }: { readonly action: PrimaryAction; readonly run: () => void }) {
   const m = useMessages();
   const common = { onPressed: run, size: QoButtonSize.large, expand: true } as const;
   switch (action.kind) {
@@ -149,6 +190,15 @@ function PrimaryButton({ action, run }: { readonly action: PrimaryAction; readon
   }
 }
 
+/** A row in its column, drawn again only when the row would be. */
+const RosterItem = memo(function RosterItem(props: RosterRowProps) {
+  return (
+    <QoContentBox maxWidth={720}>
+      <RosterRow {...props} />
+    </QoContentBox>
+  );
+}, rowShowsTheSame);
+
 function RosterPage({
   roster,
   calls,
@@ -162,10 +212,12 @@ function RosterPage({
   const locator = useLocator();
   const navigator = useAppNavigator();
   const mounted = useMounted();
-  const state = useControllerState(roster);
-  const reply = useControllerState(calls);
+  // Under another screen the page is not drawn again on each save; it catches up as it is shown.
+  const shown = useRouteShown();
+  const state = useControllerStateWhile(roster, shown);
+  const reply = useControllerStateWhile(calls, shown);
   const syncController = locator.lookUp(TeacherSyncControllerKey);
-  const sync = useControllerState(syncController);
+  const sync = useControllerStateWhile(syncController, shown);
   const clock = locator.lookUp(ClockKey);
   const settings = locator.lookUp(TeacherDataKey).centerSettings();
   useAppLifecycle({ onPause: () => calls.pause(), onResume: () => calls.resume() });
@@ -176,6 +228,14 @@ function RosterPage({
       showToast(failureMessage(state.failure, m), { error: true });
     told.current = state.failure;
   }, [state.failure, state.day, m]);
+
+  // The bar and the button keep their handlers; each runs the page's latest.
+  const handlers = useRef({ menu: () => {}, primary: () => {} });
+  const onMenu = useCallback(() => handlers.current.menu(), []);
+  const steadyPrimary = useCallback(() => handlers.current.primary(), []);
+  const onTab = useCallback((tab: RosterTab) => roster.setRosterTab(tab), [roster]);
+  const onOpenSync = useCallback(() => void navigator.push(syncStatusRoute()), [navigator]);
+  const onOpenRoom = useCallback(() => void navigator.push(teacherRoomRoute()), [navigator]);
 
   const view = deriveRosterView(state, reply, sync.online, clock());
   if (view === null) {
@@ -235,26 +295,14 @@ function RosterPage({
     else if (primary.kind === 'summary') openSummary();
     else openRecording(primary.entry, null);
   };
+  handlers.current = {
+    menu: () => void openRosterMenu(m, menu, view).then((a) => a !== null && mounted() && runMenu(a)),
+    primary: runPrimary,
+  };
   const enabled = view.refusal === null;
   return (
     <main className="teacher-page" data-halaqa={day.halaqa.id}>
-      <QoTopBar
-        title={day.halaqa.title}
-        subtitle={subtitleOf(m, view)}
-        backTooltip={m.commonBack}
-        maxWidth={720}
-        actions={[
-          <QoIconButton
-            key="menu"
-            icon={iconMoreVertical}
-            iconSize={24}
-            tooltip={m.rosterMenu}
-            onPressed={() =>
-              void openRosterMenu(m, menu, view).then((a) => a !== null && mounted() && runMenu(a))
-            }
-          />,
-        ]}
-      />
+      <RosterTopBar title={day.halaqa.title} subtitle={subtitleOf(m, view)} onMenu={onMenu} />
       <div className="teacher-page__scroll roster__list">
         <QoContentBox maxWidth={720}>
           <RosterHeader
@@ -262,9 +310,9 @@ function RosterPage({
             sync={sync}
             tab={state.tab}
             waiting={view.callsOpen ? view.waitingIds.size : null}
-            onTab={(tab) => roster.setRosterTab(tab)}
-            onOpenSync={() => push(syncStatusRoute())}
-            onOpenRoom={() => push(teacherRoomRoute())}
+            onTab={onTab}
+            onOpenSync={onOpenSync}
+            onOpenRoom={onOpenRoom}
           />
         </QoContentBox>
         <WindowedList
@@ -275,20 +323,18 @@ function RosterPage({
           itemKey={(entry) => entry.student.id}
           estimateHeight={rosterRowHeight}
           renderItem={(entry) => (
-            <QoContentBox maxWidth={720}>
-              <RosterRow
-                entry={entry}
-                settings={settings}
-                isNext={view.next?.student.id === entry.student.id}
-                enabled={enabled}
-                waitingCall={view.waitingIds.has(entry.student.id)}
-                onAttendance={(status) => void changeAttendanceFromRoster(screen, entry, status)}
-                onRecite={() => openRecording(entry, null)}
-                onEditRecitation={(r) => openRecording(entry, r.id)}
-                onOpenFile={() => push(studentFileRoute(entry.student.id, entry.student.name))}
-                onCall={canCallStudent(view, entry) ? () => void callFromRoster(entry) : null}
-              />
-            </QoContentBox>
+            <RosterItem
+              entry={entry}
+              settings={settings}
+              isNext={view.next?.student.id === entry.student.id}
+              enabled={enabled}
+              waitingCall={view.waitingIds.has(entry.student.id)}
+              onAttendance={(status) => void changeAttendanceFromRoster(screen, entry, status)}
+              onRecite={() => openRecording(entry, null)}
+              onEditRecitation={(r) => openRecording(entry, r.id)}
+              onOpenFile={() => push(studentFileRoute(entry.student.id, entry.student.name))}
+              onCall={canCallStudent(view, entry) ? () => void callFromRoster(entry) : null}
+            />
           )}
         />
         {view.shown.length === 0 && (
@@ -308,7 +354,7 @@ function RosterPage({
       </div>
       {primary !== null && (
         <QoBottomBar maxWidth={720}>
-          <PrimaryButton action={primary} run={runPrimary} />
+          <PrimaryButton action={primary} run={steadyPrimary} />
         </QoBottomBar>
       )}
     </main>

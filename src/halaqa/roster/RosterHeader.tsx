@@ -1,6 +1,8 @@
+import { memo } from 'react';
 import type { AttendanceCounts } from '#/centre/recording/dayRules.ts';
 import { DayRefusal } from '#/centre/recording/recordingEnums.ts';
 import { clockTimeLabel } from '#/core/dates/index.ts';
+import { valuesEqual } from '#/core/equality/valueEquality.ts';
 import type { SyncState } from '#/sync/index.ts';
 import { type MessageAccessors, useMessages } from '#/ui/messages/index.ts';
 import { QoBannerTone, QoIconStyle } from '#/ui/qo/designEnums.ts';
@@ -98,13 +100,59 @@ export function AttendanceCountTags({ counts }: { readonly counts: AttendanceCou
     ));
 }
 
+/**
+ * The banner drawn again only when what it says changes. Its handler is the page's steady one, and
+ * its trailing part a fixed label of the banner's kind.
+ */
+const HeaderBanner = memo(QoBanner, (a: QoBannerProps, b: QoBannerProps) => {
+  return (
+    a.title === b.title &&
+    a.body === b.body &&
+    a.icon === b.icon &&
+    a.tone === b.tone &&
+    a.onTap === b.onTap &&
+    (a.trailing == null) === (b.trailing == null)
+  );
+});
+
+const CountTags = memo(AttendanceCountTags, (a, b) => valuesEqual(a.counts, b.counts));
+
+/** The tabs, drawn again only when a label or the choice changes. */
+const RosterTabs = memo(function RosterTabs({
+  all,
+  waiting,
+  done,
+  tab,
+  onTab,
+}: {
+  readonly all: string;
+  readonly waiting: string;
+  readonly done: string;
+  readonly tab: RosterTab;
+  readonly onTab: (tab: RosterTab) => void;
+}) {
+  return (
+    <QoSegmented
+      segments={[
+        new QoSegment(RosterTab.all, all),
+        new QoSegment(RosterTab.waiting, waiting),
+        new QoSegment(RosterTab.done, done),
+      ]}
+      selected={tab}
+      onChanged={onTab}
+      sizedByLabel
+    />
+  );
+});
+
+/** The banners, the count tags and the tabs; a save draws again only the parts whose text it changed. */
 export function RosterHeader({ view, sync, tab, waiting, onTab, onOpenSync, onOpenRoom }: RosterHeaderProps) {
   const m = useMessages();
   const day = view.day;
   const banner = headerBanner(m, view, sync, onOpenSync);
   return (
     <div className="roster-header">
-      <QoBanner {...banner} />
+      <HeaderBanner {...banner} />
       {day.remote && view.refusal === null && (
         <div className="roster-header__remote">
           <QoBanner
@@ -132,7 +180,7 @@ export function RosterHeader({ view, sync, tab, waiting, onTab, onOpenSync, onOp
           </button>
         )}
         {view.anyRecord ? (
-          <AttendanceCountTags counts={view.counts} />
+          <CountTags counts={view.counts} />
         ) : (
           <>
             <QoTag
@@ -157,15 +205,12 @@ export function RosterHeader({ view, sync, tab, waiting, onTab, onOpenSync, onOp
       </div>
       {view.refusal === null && (
         <div className="roster-header__tabs">
-          <QoSegmented
-            segments={[
-              new QoSegment(RosterTab.all, m.rosterTabAll(day.roster.length)),
-              new QoSegment(RosterTab.waiting, m.rosterTabWaiting(waitingCount(day))),
-              new QoSegment(RosterTab.done, m.rosterTabDone(doneCount(day))),
-            ]}
-            selected={tab}
-            onChanged={onTab}
-            sizedByLabel
+          <RosterTabs
+            all={m.rosterTabAll(day.roster.length)}
+            waiting={m.rosterTabWaiting(waitingCount(day))}
+            done={m.rosterTabDone(doneCount(day))}
+            tab={tab}
+            onTab={onTab}
           />
         </div>
       )}

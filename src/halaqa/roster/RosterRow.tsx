@@ -106,7 +106,7 @@ function StatusLine({ entry, waitingCall }: { readonly entry: RosterEntry; reado
  * A row is drawn again only when what it shows changes, so a save redraws its own row alone. The
  * handlers are left out: they read only the entry, the settings and the roster's fixed halaqa and day.
  */
-function showsTheSame(a: RosterRowProps, b: RosterRowProps): boolean {
+export function rowShowsTheSame(a: RosterRowProps, b: RosterRowProps): boolean {
   return (
     a.entry === b.entry &&
     a.settings === b.settings &&
@@ -118,7 +118,7 @@ function showsTheSame(a: RosterRowProps, b: RosterRowProps): boolean {
 }
 
 /** One student of the session: who, how they attend, what they recited, and the ways to act. */
-export const RosterRow = memo(RosterRowView, showsTheSame);
+export const RosterRow = memo(RosterRowView, rowShowsTheSame);
 
 function RosterRowView(props: RosterRowProps) {
   const { entry, settings, enabled, waitingCall, onCall } = props;

@@ -50,6 +50,13 @@ export function useAppNavigator(): AppNavigatorHandle {
 
 const GuardContext = /* @__PURE__ */ createContext<BackGuardSlot | null>(null);
 
+const ShownContext = /* @__PURE__ */ createContext(true);
+
+/** Whether the screen's route is the one on top, not one kept hidden under it. */
+export function useRouteShown(): boolean {
+  return useContext(ShownContext);
+}
+
 /**
  * While `ask` is set, the system back (browser, system, gesture) runs it instead of closing the page:
  * the page's own close, with its question about the unsaved input. On the first screen it does nothing.
@@ -92,7 +99,9 @@ export function AppNavigator({
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className="app-route" data-route="/" aria-hidden={entries.length > 0}>
-        <QoNavigatorScope value={firstScope}>{home}</QoNavigatorScope>
+        <ShownContext.Provider value={entries.length === 0}>
+          <QoNavigatorScope value={firstScope}>{home}</QoNavigatorScope>
+        </ShownContext.Provider>
       </div>
       {shown.map(({ entry, leaving }) => (
         <RoutePage
@@ -151,7 +160,9 @@ function RoutePage({
   return (
     <div className="app-route app-route--pushed" data-route={entry.route.name} aria-hidden={!top}>
       <GuardContext.Provider value={entry.guard}>
-        <QoNavigatorScope value={scope}>{page}</QoNavigatorScope>
+        <ShownContext.Provider value={top}>
+          <QoNavigatorScope value={scope}>{page}</QoNavigatorScope>
+        </ShownContext.Provider>
       </GuardContext.Provider>
     </div>
   );

@@ -96,6 +96,16 @@ function scrollTo(
   scrollToTop(scroller, offset + (options.adjustments ?? 0), options.behavior);
 }
 
+/** The items' keys in order, the same array as long as they are the same keys. */
+function useSameKeys<T>(items: readonly T[], itemKey: (item: T, index: number) => Key): readonly Key[] {
+  const kept = useRef<readonly Key[]>([]);
+  const keys = items.map(itemKey);
+  const last = kept.current;
+  if (keys.length === last.length && keys.every((key, i) => key === last[i])) return last;
+  kept.current = keys;
+  return keys;
+}
+
 /** An unmeasurable row (no layout, or hidden) keeps its estimate. */
 function measureRow(element: HTMLElement, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer) {
   const size = measureElement(element, entry, instance);
@@ -124,9 +134,10 @@ export function WindowedList<T>({
   const [margin, setMargin] = useState(0);
   const [focusedKey, setFocusedKey] = useState<Key | null>(null);
 
-  const keyAt = (index: number) => itemKey(items[index]!, index);
-  const focusedIndex =
-    focusedKey === null ? -1 : items.findIndex((item, i) => itemKey(item, i) === focusedKey);
+  const keys = useSameKeys(items, itemKey);
+  // One function while the keys stand: a new one has the list's every row placed again.
+  const keyAt = useCallback((index: number) => keys[index]!, [keys]);
+  const focusedIndex = focusedKey === null ? -1 : keys.indexOf(focusedKey);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const shown = defaultRangeExtractor(range);
