@@ -47,6 +47,14 @@ test('a new day: all present with one tap, then one absent and one late by ten m
   request,
 }) => {
   await page.clock.setFixedTime(await ownDay(request, 1, 0));
+  // The stand-in opens its call window by the machine's hour, not the page's pinned day: here it
+  // stays shut, so a present student's row shows the remote tag rather than a call button.
+  await page.route('**/api/v1/teacher/halaqat/*/calls', async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data?: { window?: { open?: boolean } } };
+    if (body.data?.window !== undefined) body.data.window.open = false;
+    await route.fulfill({ response: answer, json: body });
+  });
   await openRoster(page);
   const all = await names(page);
   const n = all.length;
