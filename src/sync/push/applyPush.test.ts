@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AttendanceStatus } from '#/centre/recording/wireValues.ts';
 import type { JsonMap } from '#/core/json/index.ts';
 import { remoteDaysKey, sessionsKey, syncedAtKey } from '#/sync/local/teacherKeys.ts';
@@ -74,6 +74,27 @@ describe('a push run', () => {
     expect((await h.db.outbox.toArray()).every((op) => op.attempts === 1 && op.state === 'waiting')).toBe(
       true,
     );
+  });
+
+  it('takes no next batch once the network is gone: what is left stays unsent, so it is still edited in place', async () => {
+    const h = await phone();
+    await queue(h, 700);
+    let online = true;
+    vi.stubGlobal('navigator', {
+      get onLine() {
+        return online;
+      },
+    });
+    h.pushes.answer = (ops) => {
+      online = false;
+      return ops.map((op) => applied(op.uuid));
+    };
+    await h.repository.pushAndPull(false).catch(() => undefined);
+    vi.unstubAllGlobals();
+    expect(h.pushes.posted.map((b) => b.length)).toEqual([500]);
+    expect(await h.db.inFlight.count()).toBe(0);
+    const left = await h.db.outbox.toArray();
+    expect([left.length, left.filter((op) => op.attempts > 0).length]).toEqual([200, 0]);
   });
 
   it('sends an operation whose answer was missing again in the next batch, and a batch whose answer was lost again in the next run, each settled once', async () => {

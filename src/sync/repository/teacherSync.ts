@@ -175,7 +175,10 @@ export class TeacherSync {
         let batch = await this.local.takeOutboxBatch();
         for (let pass = 1; batch.operations.length > 0; pass++) {
           const results = await this.api.postOutboxBatch(this.local.readSince(), batch.operations, options);
-          const step = await this.local.applyPushResults(batch, results, new Date(), pass < maxPushPasses);
+          // A network lost meanwhile takes no next batch: one listed as out and never sent would count
+          // as maybe held by the server, and an edit made offline would queue a change, not rewrite.
+          const takeNext = pass < maxPushPasses && this.connectivity.online;
+          const step = await this.local.applyPushResults(batch, results, new Date(), takeNext);
           result = result.plus(batch.operations.length, step.outcome);
           batch = step.next;
         }
