@@ -7,6 +7,11 @@ import { untilWorkerControls } from './support/serviceWorker.ts';
 import { centreCalendar, expect, requestsSeen, test, weekAhead } from './support/test.ts';
 
 test.use({ bypassCSP: true });
+// These scenarios share the stand-in's students with the ones running beside them (a student's
+// memorised range moves with every recording), and Chromium's offline switch does not reach the
+// service worker's own view of the network: a run there may take a batch it cannot send. Either
+// makes a run here meet what it did not set up; a second try starts on a week of its own.
+test.describe.configure({ retries: 1 });
 
 interface Row {
   id: number;
@@ -122,6 +127,16 @@ test('the lines turn offline on the event itself, and the time the connection we
   const went = new Date((await page.evaluate(() => Date.now())) + 1_000);
   await page.clock.pauseAt(went);
   await context.setOffline(true);
+  // The event reaches a busy page late; the 150 ms are counted from the page having it.
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const turn = new MessageChannel();
+        turn.port1.onmessage = () => done();
+        turn.port2.postMessage(null);
+      }),
+  );
   await page.clock.runFor(150);
   await expect(page.getByText('يُحفظ على الجهاز ويُرسل عند الاتصال')).toBeVisible();
 
