@@ -159,6 +159,28 @@ describe('likes', () => {
     expect(controller.findPost(1)).toMatchObject({ likes: 7, liked: true });
   });
 
+  it('keeps a like and a removal made while a refresh was under way, over the page it brings back', async () => {
+    const fresh = later<FeedPage | null>();
+    let refreshes = 0;
+    const { controller } = controllerWith(
+      async (_s, _c, fromCache) => {
+        if (fromCache) return new ApiOk(null);
+        refreshes++;
+        return refreshes === 1 ? new ApiOk(page([1, 2, 3], null)) : fresh.promise;
+      },
+      { like: vi.fn(async () => new ApiOk(1)) },
+    );
+    await controller.start();
+    const refreshing = controller.refresh();
+    await controller.toggleLike(controller.findPost(1)!);
+    await controller.remove(controller.findPost(2)!, 'spam');
+    // Read by the server before the like and the removal reached it.
+    fresh.resolve(new ApiOk(page([1, 2, 3], null)));
+    await refreshing;
+    expect(ids(controller)).toEqual([1, 3]);
+    expect(controller.findPost(1)).toMatchObject({ likes: 1, liked: true });
+  });
+
   it('puts the post back as it was when the like fails, and raises the failure once', async () => {
     const { controller } = await withPosts(
       [post(1, { likes: 4, liked: true })],

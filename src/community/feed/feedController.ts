@@ -16,6 +16,16 @@ export const maxLikes = 2 ** 31;
 export class FeedController extends Controller<FeedState> {
   private started = false;
   private readonly likesInFlight = new Set<number>();
+  /**
+   * What the user changed here, numbered: a page fetched before a change (a refresh under way
+   * while a like was tapped and answered) would otherwise put the post back as it was.
+   */
+  private readonly likeEdits = new Map<
+    number,
+    { readonly liked: boolean; readonly likes: number; readonly at: number }
+  >();
+  private readonly removedIds = new Set<number>();
+  private edits = 0;
   private readonly viewedIds = new Set<number>();
 
   constructor(
@@ -51,6 +61,7 @@ export class FeedController extends Controller<FeedState> {
   async refresh(): Promise<void> {
     if (this.state.refreshing || this.isClosed) return;
     this.update({ refreshing: true });
+    const since = this.edits;
     const result = await this.useCases.fetchPage(this.section, null, false, this.signal);
     if (result instanceof ApiOk) {
       const page = result.value;
@@ -59,7 +70,7 @@ export class FeedController extends Controller<FeedState> {
         return;
       }
       this.update({
-        posts: page.posts,
+        posts: this.withEditsSince(page.posts, since),
         loading: false,
         refreshing: false,
         next: page.next,
@@ -77,6 +88,7 @@ export class FeedController extends Controller<FeedState> {
     const { next, loadingMore, refreshing, fromCache } = this.state;
     if (next === null || loadingMore || refreshing || fromCache || this.isClosed) return;
     this.update({ loadingMore: true });
+    const since = this.edits;
     const result = await this.useCases.fetchPage(this.section, next, false, this.signal);
     if (result instanceof ApiOk) {
       const page = result.value;
@@ -86,7 +98,7 @@ export class FeedController extends Controller<FeedState> {
       }
       // The list may have been refreshed meanwhile: skip what it already shows.
       const shown = new Set(this.state.posts.map((post) => post.id));
-      const added = page.posts.filter((post) => !shown.has(post.id));
+      const added = this.withEditsSince(page.posts, since).filter((post) => !shown.has(post.id));
       this.update({ posts: [...this.state.posts, ...added], loadingMore: false, next: page.next });
     } else if (result instanceof ApiFailed) {
       this.update({ loadingMore: false, failure: result.failure });
@@ -100,12 +112,15 @@ export class FeedController extends Controller<FeedState> {
     const liked = !post.liked;
     const likes = Math.min(maxLikes, Math.max(0, post.likes + (liked ? 1 : -1)));
     this.replacePost(post.copyWith({ likes, liked }));
+    this.noteLike(post.id, liked, likes);
     const result = await this.useCases.like(post.id, liked, this.signal);
     this.likesInFlight.delete(post.id);
     if (result instanceof ApiOk) {
+      this.noteLike(post.id, liked, result.value);
       const current = this.findPost(post.id);
       if (current !== null) this.replacePost(current.copyWith({ likes: result.value, liked }));
     } else if (result instanceof ApiFailed) {
+      this.noteLike(post.id, post.liked, post.likes);
       const current = this.findPost(post.id);
       if (current !== null) this.replacePost(current.copyWith({ likes: post.likes, liked: post.liked }));
       this.update({ failure: result.failure });
@@ -124,7 +139,11 @@ export class FeedController extends Controller<FeedState> {
   async remove(post: Post, reason: string): Promise<Failure | null> {
     const result = await this.useCases.remove(post.id, reason, this.signal);
     if (result instanceof ApiFailed) return result.failure;
-    if (result instanceof ApiOk) this.update({ posts: this.state.posts.filter((p) => p.id !== post.id) });
+    if (result instanceof ApiOk) {
+      this.removedIds.add(post.id);
+      this.edits++;
+      this.update({ posts: this.state.posts.filter((p) => p.id !== post.id) });
+    }
     return null;
   }
 
@@ -132,6 +151,23 @@ export class FeedController extends Controller<FeedState> {
   insertPublished(post: Post): void {
     if (post.section !== this.section) return;
     this.update({ posts: [post, ...this.state.posts.filter((p) => p.id !== post.id)], loading: false });
+  }
+
+  private noteLike(id: number, liked: boolean, likes: number): void {
+    this.likeEdits.set(id, { liked, likes, at: ++this.edits });
+  }
+
+  /** A fetched page with what the user changed since the fetch began laid over it. */
+  private withEditsSince(posts: readonly Post[], since: number): Post[] {
+    if (this.edits === since) return [...posts];
+    return posts
+      .filter((post) => !this.removedIds.has(post.id))
+      .map((post) => {
+        const edit = this.likeEdits.get(post.id);
+        return edit !== undefined && edit.at > since
+          ? post.copyWith({ liked: edit.liked, likes: edit.likes })
+          : post;
+      });
   }
 
   replacePost(post: Post): void {
