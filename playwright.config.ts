@@ -39,10 +39,7 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   workers: 4,
-  // One more try for a scenario that fails once: a few still race the browser's own timing (a
-  // wheel handled before the page's style, an offline switch the service worker does not see) on a
-  // busy machine. A scenario that fails twice fails the run, and the report lists every flaky one.
-  retries: 1,
+  retries: 0,
   timeout: 60_000,
   use: {
     baseURL: `http://127.0.0.1:${port}`,
