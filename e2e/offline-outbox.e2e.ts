@@ -7,11 +7,6 @@ import { untilWorkerControls } from './support/serviceWorker.ts';
 import { centreCalendar, expect, requestsSeen, test, weekAhead } from './support/test.ts';
 
 test.use({ bypassCSP: true });
-// These scenarios share the stand-in's students with the ones running beside them (a student's
-// memorised range moves with every recording), and Chromium's offline switch does not reach the
-// service worker's own view of the network: a run there may take a batch it cannot send. Either
-// makes a run here meet what it did not set up; a second try starts on a week of its own.
-test.describe.configure({ retries: 1 });
 
 interface Row {
   id: number;
