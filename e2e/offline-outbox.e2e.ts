@@ -23,6 +23,30 @@ interface Op {
   data: string;
 }
 
+/**
+ * Chromium's offline switch reaches a document the scenario opens by its address a moment after
+ * its first scripts, which may then see a network and take a batch they cannot send. While the
+ * scenario is offline, each document is told so from its first script.
+ */
+async function offlineFromFirstScript(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const own = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine');
+    Object.defineProperty(Navigator.prototype, 'onLine', {
+      configurable: true,
+      get(this: Navigator) {
+        let told = false;
+        try {
+          told = sessionStorage.getItem('test.offline') === '1';
+        } catch {
+          // A page without storage of its own (about:blank) is told nothing.
+        }
+        return told ? false : (own?.get?.call(this) ?? true);
+      },
+    });
+  });
+  await page.evaluate(() => sessionStorage.setItem('test.offline', '1'));
+}
+
 const saved = (page: Page) => page.getByText(/^حُفظ تسميع /);
 const newRows = async (page: Page, studentId: number, before: ReadonlySet<string>) =>
   (await storeRows<Row>(page, 'recitations')).filter(
@@ -59,6 +83,7 @@ test('offline nothing is sent; an unsent recitation removed or corrected reaches
     if (r.method() === 'POST' && r.url().endsWith('/api/v1/teacher/sync')) sent.push(r.url());
   });
   const seenBefore = (await requestsSeen(request))['POST /api/v1/teacher/sync'] ?? 0;
+  await offlineFromFirstScript(page);
   await context.setOffline(true);
 
   const dropped = await recordOne(page, 15);
@@ -96,6 +121,7 @@ test('offline nothing is sent; an unsent recitation removed or corrected reaches
   expect(JSON.parse(tenOps.find((o) => o.type === 'recitation')!.data)).toMatchObject({ grade });
   expect(sent).toEqual([]);
 
+  await page.evaluate(() => sessionStorage.removeItem('test.offline'));
   await context.setOffline(false);
   await expect.poll(async () => (await storeRows(page, 'outbox')).length, { timeout: 30_000 }).toBe(0);
   expect((await serverRecitations(request, 15)).filter((r) => r.client_uuid === dropped.uuid)).toEqual([]);
@@ -121,17 +147,15 @@ test('the lines turn offline on the event itself, and the time the connection we
   // The page's time moves only with the test from here: the line must turn within 150 ms of it.
   const went = new Date((await page.evaluate(() => Date.now())) + 1_000);
   await page.clock.pauseAt(went);
-  await context.setOffline(true);
-  // The event reaches a busy page late; the 150 ms are counted from the page having it.
-  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
-  await page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        const turn = new MessageChannel();
-        turn.port1.onmessage = () => done();
-        turn.port2.postMessage(null);
-      }),
+  // The event reaches a busy page late: the 150 ms are counted from the page having heard it (this
+  // listener comes after the app's own, so the app has it first).
+  await page.evaluate(() =>
+    addEventListener('offline', () => Object.assign(globalThis, { heardOffline: true }), { once: true }),
   );
+  await context.setOffline(true);
+  await expect
+    .poll(() => page.evaluate(() => (globalThis as { heardOffline?: boolean }).heardOffline === true))
+    .toBe(true);
   await page.clock.runFor(150);
   await expect(page.getByText('يُحفظ على الجهاز ويُرسل عند الاتصال')).toBeVisible();
 
