@@ -141,6 +141,10 @@ test.describe('dialogs, sheets and toasts in the gallery', () => {
       const before = await settledScroll(page);
       await page.getByRole('button', { name: opener }).click();
       await expect(overlay).toBeVisible();
+      // A wheel is scrolled off the page's thread, by the last frame it was given: the lock counts
+      // from the frame that carries it.
+      await expect(page.locator('html')).toHaveClass(/qo-scroll-locked/);
+      await settledScroll(page);
       // Over the backdrop, then over the overlay itself.
       await page.mouse.move(20, 20);
       await page.mouse.wheel(0, 400);
