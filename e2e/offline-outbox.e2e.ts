@@ -156,8 +156,22 @@ test('the lines turn offline on the event itself, and the time the connection we
   await expect
     .poll(() => page.evaluate(() => (globalThis as { heardOffline?: boolean }).heardOffline === true))
     .toBe(true);
-  await page.clock.runFor(150);
-  await expect(page.getByText('يُحفظ على الجهاز ويُرسل عند الاتصال')).toBeVisible();
+  // At most 150 ms of the page's clock, in steps, while the page does its own work in between.
+  const line = page.getByText('يُحفظ على الجهاز ويُرسل عند الاتصال');
+  let advanced = 0;
+  await expect
+    .poll(
+      async () => {
+        if (await line.isVisible()) return true;
+        if (advanced < 150) {
+          await page.clock.runFor(10);
+          advanced += 10;
+        }
+        return line.isVisible();
+      },
+      { timeout: 10_000 },
+    )
+    .toBe(true);
 
   // Three minutes later the app is opened again, still offline.
   await page.clock.setSystemTime(went.getTime() + 180_000);
