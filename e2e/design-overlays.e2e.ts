@@ -9,6 +9,21 @@ function settledScroll(page: Page): Promise<number> {
   );
 }
 
+/** Resolves in the n-th frame the page begins from now. */
+function framesBegun(page: Page, n: number): Promise<void> {
+  return page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        const step = (left: number): void => {
+          if (left === 0) done();
+          else requestAnimationFrame(() => step(left - 1));
+        };
+        step(count);
+      }),
+    n,
+  );
+}
+
 test.describe('dialogs, sheets and toasts in the gallery', () => {
   test('a toast stays 3 s, an error 5 s, and a new toast replaces the shown one', async ({ page }) => {
     // Time runs only when the test moves it.
@@ -142,9 +157,10 @@ test.describe('dialogs, sheets and toasts in the gallery', () => {
       await page.getByRole('button', { name: opener }).click();
       await expect(overlay).toBeVisible();
       // A wheel is scrolled off the page's thread, by the last frame it was given: the lock counts
-      // from the frame that carries it.
+      // from the frame that carries it. A third frame is begun only once the one after the lock's
+      // has been handed over, which happens only once the lock's own frame is the active one.
       await expect(page.locator('html')).toHaveClass(/qo-scroll-locked/);
-      await settledScroll(page);
+      await framesBegun(page, 3);
       // Over the backdrop, then over the overlay itself.
       await page.mouse.move(20, 20);
       await page.mouse.wheel(0, 400);
