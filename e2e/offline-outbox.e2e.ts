@@ -86,8 +86,10 @@ test('offline nothing is sent; an unsent recitation removed or corrected reaches
   await offlineFromFirstScript(page);
   await context.setOffline(true);
 
-  const dropped = await recordOne(page, 15);
-  const corrected = await recordOne(page, 10);
+  // The corrected one reaches the stand-in: a student no other scenario records, so no recitation
+  // saved meanwhile makes its proposed range one the student has already memorised.
+  const dropped = await recordOne(page, 10);
+  const corrected = await recordOne(page, 15);
   // The change debounce and a run of retries pass without a network.
   for (let i = 0; i < 6; i++) await page.clock.runFor(60_000);
   expect(sent).toEqual([]);
@@ -97,16 +99,16 @@ test('offline nothing is sent; an unsent recitation removed or corrected reaches
   const waiting = ops.length;
 
   // Taken back before it was ever sent: its operation goes, none is added.
-  await openRecording(page, 2, 15, dropped.id, isoOf(dropped.day));
+  await openRecording(page, 2, 10, dropped.id, isoOf(dropped.day));
   await page.getByRole('button', { name: 'حذف هذا التسميع' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'حذف', exact: true }).click();
   await expect.poll(async () => (await storeRows<Op>(page, 'outbox')).length).toBe(waiting - 1);
-  expect((await storeRows<Op>(page, 'outbox')).filter((o) => o.studentId === 15).map((o) => o.type)).toEqual([
+  expect((await storeRows<Op>(page, 'outbox')).filter((o) => o.studentId === 10).map((o) => o.type)).toEqual([
     'attendance',
   ]);
 
   // Corrected before it was ever sent: its one create carries the corrected grade.
-  await openRecording(page, 2, 10, corrected.id, isoOf(corrected.day));
+  await openRecording(page, 2, 15, corrected.id, isoOf(corrected.day));
   await expect(page.getByRole('heading', { name: 'تعديل التسميع' })).toBeVisible();
   await page.getByRole('button', { name: 'زيادة خطأ حركة' }).click();
   const grade = Number(await page.getByTestId('recording-grade').textContent());
@@ -116,16 +118,16 @@ test('offline nothing is sent; an unsent recitation removed or corrected reaches
       async () => (await storeRows<Row>(page, 'recitations')).find((r) => r.uuid === corrected.uuid)?.grade,
     )
     .toBe(grade);
-  const tenOps = (await storeRows<Op>(page, 'outbox')).filter((o) => o.studentId === 10);
-  expect(tenOps.map((o) => o.type).sort()).toEqual(['attendance', 'recitation']);
-  expect(JSON.parse(tenOps.find((o) => o.type === 'recitation')!.data)).toMatchObject({ grade });
+  const correctedOps = (await storeRows<Op>(page, 'outbox')).filter((o) => o.studentId === 15);
+  expect(correctedOps.map((o) => o.type).sort()).toEqual(['attendance', 'recitation']);
+  expect(JSON.parse(correctedOps.find((o) => o.type === 'recitation')!.data)).toMatchObject({ grade });
   expect(sent).toEqual([]);
 
   await page.evaluate(() => sessionStorage.removeItem('test.offline'));
   await context.setOffline(false);
   await expect.poll(async () => (await storeRows(page, 'outbox')).length, { timeout: 30_000 }).toBe(0);
-  expect((await serverRecitations(request, 15)).filter((r) => r.client_uuid === dropped.uuid)).toEqual([]);
-  const held = (await serverRecitations(request, 10)).filter((r) => r.client_uuid === corrected.uuid);
+  expect((await serverRecitations(request, 10)).filter((r) => r.client_uuid === dropped.uuid)).toEqual([]);
+  const held = (await serverRecitations(request, 15)).filter((r) => r.client_uuid === corrected.uuid);
   expect(held).toHaveLength(1);
   expect(held[0]).toMatchObject({ grade, edited: false });
 });
@@ -158,20 +160,9 @@ test('the lines turn offline on the event itself, and the time the connection we
     .toBe(true);
   // At most 150 ms of the page's clock, in steps, while the page does its own work in between.
   const line = page.getByText('يُحفظ على الجهاز ويُرسل عند الاتصال');
-  let advanced = 0;
-  await expect
-    .poll(
-      async () => {
-        if (await line.isVisible()) return true;
-        if (advanced < 150) {
-          await page.clock.runFor(10);
-          advanced += 10;
-        }
-        return line.isVisible();
-      },
-      { timeout: 10_000 },
-    )
-    .toBe(true);
+  for (let advanced = 0; advanced < 150 && !(await line.isVisible()); advanced += 10)
+    await page.clock.runFor(10);
+  await expect(line).toBeVisible();
 
   // Three minutes later the app is opened again, still offline.
   await page.clock.setSystemTime(went.getTime() + 180_000);

@@ -441,6 +441,22 @@ describe('time limits and reachability', () => {
     expect(changes.map((state) => state.online)).toEqual([false, true]);
   });
 
+  it('keeps the link offline for an answer sent before the network went; a call sent after brings it back', async () => {
+    vi.useFakeTimers();
+    const { client: http } = scriptedHttp({ headersMs: 100 }, { headersMs: 100 }, {});
+    const { client, reachability, changes } = makeClient(scriptedBase, quick, http);
+    const early = client.get('/health');
+    const later = client.get('/health');
+    // The browser says the network is gone while both answers are on their way.
+    reachability.markOffline();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(await early).toEqual({ data: { ok: true } });
+    expect(await later).toEqual({ data: { ok: true } });
+    expect(reachability.value.online).toBe(false);
+    expect(await client.get('/health')).toEqual({ data: { ok: true } });
+    expect(changes.map((state) => state.online)).toEqual([false, true]);
+  });
+
   it.each(['drop_before', 'drop_after'])(
     'turns a connection closed by %s into a NetworkException',
     async (action) => {

@@ -187,6 +187,7 @@ export class ApiClient {
     const bodyWait = new AbortController();
     const fetchOnce = this.httpClient;
     const waits = [headersWait.signal, bodyWait.signal];
+    const sentWith = this.reachability.callMark;
     let status: number;
     let bytes: Uint8Array;
     try {
@@ -205,7 +206,7 @@ export class ApiClient {
       if (caller?.aborted) throw new ApiCancelledException();
       throw this.transportFailure(error, headersWait.signal.aborted || bodyWait.signal.aborted);
     }
-    this.reachability.markOnline();
+    this.reachability.markOnline(sentWith);
     if (status >= 200 && status <= 299) return { status, bytes };
     throw await this.errorAnswer(status, bytes, tokenSent, ownSession);
   }

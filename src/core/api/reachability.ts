@@ -21,6 +21,7 @@ export type ReachabilityListener = (state: ReachabilityState) => void;
 export class Reachability {
   private state = new ReachabilityState(true, null);
   private readonly listeners = new Listeners<ReachabilityState>();
+  private offlineMarks = 0;
 
   constructor(private readonly clock: () => Date = () => new Date()) {}
 
@@ -32,12 +33,23 @@ export class Reachability {
     return this.listeners.listen(listener);
   }
 
+  /**
+   * Taken as a call is sent. Its answer speaks for the link only if nothing has said since that the
+   * link went: an answer that was on its way when the network dropped is older news than the drop.
+   */
+  get callMark(): number {
+    return this.offlineMarks;
+  }
+
   /** `since` is when the connection went, where that is known from before (a reload while offline). */
   markOffline(since?: Date): void {
+    this.offlineMarks++;
     if (this.state.online) this.set(false, since);
   }
 
-  markOnline(): void {
+  /** `callMark` is the mark the answered call was sent with; none for news that is not a call's. */
+  markOnline(callMark?: number): void {
+    if (callMark !== undefined && callMark !== this.offlineMarks) return;
     if (!this.state.online) this.set(true);
   }
 

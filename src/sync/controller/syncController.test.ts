@@ -227,6 +227,30 @@ describe('SyncController runs', () => {
     controller.close();
   });
 
+  it('shows the link while the claim waits for another run, and starts no run before the claim', async () => {
+    // Work of the account before waits: the new account's claim must come before any run.
+    const { fake, source, controller, reachability } = await started(new SyncCounts(3, 0, null, true));
+    const runs = fake.pulls.length;
+    let claim: () => void = () => {};
+    source.claimOwner = (id) =>
+      new Promise((done) => {
+        claim = () => done(new ApiOk(undefined));
+        fake.claims.push(id);
+      });
+    const starting = controller.startSync(8);
+    reachability.markOffline();
+    expect(controller.state.online).toBe(false);
+    reachability.markOnline();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.state.online).toBe(true);
+    expect(fake.pulls.length).toBe(runs);
+    claim();
+    await starting;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.pulls.slice(runs)).toEqual([true]);
+    controller.close();
+  });
+
   it('sends nothing without a network, on a change or a retry, and sends once when it returns', async () => {
     const network = fakeNetwork();
     const { fake, controller } = await started(new SyncCounts(2, 0, null, true), network);

@@ -35,6 +35,8 @@ export const pullDueMs = 600_000;
  */
 export class SyncController extends Controller<SyncState> {
   private ownerId: number | null = null;
+  /** Whether the owner's claim is done: until then the link is shown but no run is started by it. */
+  private claimed = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private retryDelay = firstRetryMs;
   private lastPullAt: number | null = null;
@@ -104,20 +106,26 @@ export class SyncController extends Controller<SyncState> {
   async startSync(accountId: number): Promise<void> {
     if (this.ownerId === accountId || this.isClosed) return;
     this.ownerId = accountId;
-    // Waits for a run under way, so another account's late answers land before the wipe.
-    await this.source.claimOwner(accountId);
-    if (this.ownerId !== accountId || this.isClosed) return;
-    this.stopChanges ??= this.source.localChanges(() => this.afterLocalChange());
+    // The link is followed from here: the claim may wait long for another context's run, and the
+    // screens must not say meanwhile that a save goes to the centre once the network has gone.
+    this.claimed = false;
     this.stopConnectivity?.();
     const stopLink = this.reachability.listen(() => this.onConnectivityChanged());
-    // The network coming back is the moment to send what waited, whatever the last call said.
-    const stopNetwork = this.connectivity.listen((online) => {
-      if (online && this.ownerId !== null && !this.state.busy) void this.runSync(true);
-    });
+    let stopNetwork = () => {};
     this.stopConnectivity = () => {
       stopLink();
       stopNetwork();
     };
+    this.onConnectivityChanged();
+    // Waits for a run under way, so another account's late answers land before the wipe.
+    await this.source.claimOwner(accountId);
+    if (this.ownerId !== accountId || this.isClosed) return;
+    this.claimed = true;
+    // The network coming back is the moment to send what waited, whatever the last call said.
+    stopNetwork = this.connectivity.listen((online) => {
+      if (online && this.ownerId !== null && !this.state.busy) void this.runSync(true);
+    });
+    this.stopChanges ??= this.source.localChanges(() => this.afterLocalChange());
     const read = await this.source.readSyncCounts();
     if (this.ownerId !== accountId || this.isClosed) return;
     const counts = read instanceof ApiOk ? read.value : SyncCounts.zero;
@@ -130,6 +138,7 @@ export class SyncController extends Controller<SyncState> {
   stopSync(): void {
     if (this.ownerId !== null) void this.background?.cancel();
     this.ownerId = null;
+    this.claimed = false;
     this.cancelTimer();
     this.stopConnectivity?.();
     this.stopConnectivity = null;
@@ -184,7 +193,8 @@ export class SyncController extends Controller<SyncState> {
     const link = this.reachability.value;
     if (this.ownerId === null || link.online === this.state.online) return;
     this.emitIfOpen(this.state.copyWith({ online: link.online, offlineSince: link.since }));
-    if (link.online && this.state.counts.pending > 0 && !this.state.busy) void this.runSync(true);
+    if (this.claimed && link.online && this.state.counts.pending > 0 && !this.state.busy)
+      void this.runSync(true);
   }
 
   /** Changes that come together are counted once, after the frame that shows them. */
