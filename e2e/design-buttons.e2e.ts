@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openGallery } from './support/gallery.ts';
+import { openGallery, stillScroll } from './support/gallery.ts';
 
 test.describe('buttons in the gallery', () => {
   test('are announced with their state', async ({ page }) => {
@@ -46,6 +46,7 @@ test.describe('buttons in the gallery', () => {
     const button = page.locator('section#buttons .qo-button').filter({ hasText: 'تأكيد حضور جميع الطلاب' });
     const label = button.locator('.qo-button__label');
     await button.scrollIntoViewIfNeeded();
+    await stillScroll(page);
     const b = (await button.boundingBox())!;
     const l = (await label.boundingBox())!;
     expect(l.height).toBeGreaterThan(35);

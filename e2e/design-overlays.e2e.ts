@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openGallery } from './support/gallery.ts';
+import { openGallery, stillScroll } from './support/gallery.ts';
 
 /** The page's scroll position once the frames after the last input have been drawn. */
 function settledScroll(page: Page): Promise<number> {
@@ -152,8 +152,9 @@ test.describe('dialogs, sheets and toasts in the gallery', () => {
       ['اسأل بحوار', page.getByRole('alertdialog')],
       ['اختر سورة', page.getByRole('dialog')],
     ] as const) {
+      // Brought into view, the page may still glide a few frames: the dialog opens on a still page.
       await page.getByRole('button', { name: opener }).scrollIntoViewIfNeeded();
-      const before = await settledScroll(page);
+      await stillScroll(page);
       await page.getByRole('button', { name: opener }).click();
       await expect(overlay).toBeVisible();
       // A wheel is scrolled off the page's thread, by the last frame it was given: the lock counts
@@ -161,6 +162,7 @@ test.describe('dialogs, sheets and toasts in the gallery', () => {
       // has been handed over, which happens only once the lock's own frame is the active one.
       await expect(page.locator('html')).toHaveClass(/qo-scroll-locked/);
       await framesBegun(page, 3);
+      const before = await settledScroll(page);
       // Over the backdrop, then over the overlay itself.
       await page.mouse.move(20, 20);
       await page.mouse.wheel(0, 400);

@@ -19,3 +19,24 @@ export async function openGallery(page: Page): Promise<string[]> {
   await page.evaluate(() => document.fonts.ready);
   return problems;
 }
+
+/**
+ * Waits until the page's scroll position has stayed put for five frames: brought into view, the
+ * page may still glide a few frames.
+ */
+export function stillScroll(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let last = Number.NaN;
+        let still = 0;
+        const step = (): void => {
+          still = scrollY === last ? still + 1 : 0;
+          last = scrollY;
+          if (still >= 5) done();
+          else requestAnimationFrame(step);
+        };
+        step();
+      }),
+  );
+}
