@@ -4,6 +4,7 @@ import * as calls from '#/calls/callsKeys.ts';
 import { SyncControllerKey } from '#/centre/sync/teacherSync.ts';
 import * as chat from '#/chat/chatKeys.ts';
 import * as community from '#/community/communityKeys.ts';
+import { communityServicesIn } from '#/community/communityServices.ts';
 import * as core from '#/core/locator/coreKeys.ts';
 import * as native from '#/core/locator/nativeKeys.ts';
 import {
@@ -184,6 +185,10 @@ it('registers every service and controller of the areas, each as its kind, and m
   ).toEqual([null, null, null]);
   registerAreas(locator);
   registerAreas(locator);
+  // The community's services come with its screens.
+  expect(locator.kindOf(community.CommunityApiKey)).toBeNull();
+  communityServicesIn(locator);
+  communityServicesIn(locator);
   const kinds = registrations.map(([key]) => [key.name, locator.kindOf(key)]);
   expect(kinds).toEqual(registrations.map(([key, kind]) => [key.name, kind]));
   const made = registrations.filter(

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { SeminarsControllerKey } from '#/community/communityKeys.ts';
+import { useCommunityServices } from '#/community/communityServices.ts';
 import { PostAuthor } from '#/community/posts/post.ts';
 import type { Seminar } from '#/community/posts/seminar.ts';
 import type { SeminarsController } from '#/community/seminars/SeminarsController.ts';
@@ -40,6 +41,7 @@ import './screens/community.css';
 
 /** The centre's seminars and courses open to visitors; `standalone` when pushed, not a shell tab. */
 export default function SeminarsScreen({ standalone }: { readonly standalone: boolean }) {
+  useCommunityServices();
   return (
     <ControllerProvider create={(l) => l.lookUp(SeminarsControllerKey)} start={(c) => void c.load()}>
       {(controller) => <SeminarsPage standalone={standalone} controller={controller} />}

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Account, CommunityLimits } from '#/centre/account/account.ts';
 import { ComposerControllerKey, PostFileReaderKey } from '#/community/communityKeys.ts';
+import { useCommunityServices } from '#/community/communityServices.ts';
 import { PostAuthor } from '#/community/posts/post.ts';
 import { PostKind, PostSection } from '#/community/posts/postEnums.ts';
 import { AudioBar, PostAvatar } from '#/community/screens/PostParts.tsx';
@@ -56,6 +57,7 @@ export interface ComposerScreenProps {
 }
 
 export default function ComposerScreen(props: ComposerScreenProps) {
+  useCommunityServices();
   return (
     <QoFileImageSource read={useLocator().lookUp(PostFileReaderKey)}>
       <ControllerProvider create={(l) => l.lookUp(ComposerControllerKey, props.section, props.limits)}>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActiveVideoKey, FeedControllerKey } from '#/community/communityKeys.ts';
+import { useCommunityServices } from '#/community/communityServices.ts';
 import { composeRoute } from '#/community/composer/composeRoute.tsx';
 import type { FeedController } from '#/community/feed/feedController.ts';
 import type { Post } from '#/community/posts/post.ts';
@@ -25,6 +26,7 @@ const sections = [PostSection.posts, PostSection.reels, PostSection.ads] as cons
 
 /** The community feed of its shell; `active` while its tab is the one shown. */
 export function CommunityScreen({ active }: { readonly active: boolean }) {
+  useCommunityServices();
   const messages = useMessages();
   const locator = useLocator();
   const reader = useCommunityReader();
