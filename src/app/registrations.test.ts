@@ -1,8 +1,10 @@
 import { afterEach, expect, it } from 'vitest';
 import * as account from '#/account/accountKeys.ts';
+import { callScreenServicesIn } from '#/calls/callScreenServices.ts';
 import * as calls from '#/calls/callsKeys.ts';
 import { SyncControllerKey } from '#/centre/sync/teacherSync.ts';
 import * as chat from '#/chat/chatKeys.ts';
+import { chatScreenServicesIn } from '#/chat/chatScreenServices.ts';
 import * as community from '#/community/communityKeys.ts';
 import { communityServicesIn } from '#/community/communityServices.ts';
 import * as core from '#/core/locator/coreKeys.ts';
@@ -185,10 +187,17 @@ it('registers every service and controller of the areas, each as its kind, and m
   ).toEqual([null, null, null]);
   registerAreas(locator);
   registerAreas(locator);
-  // The community's services come with its screens.
-  expect(locator.kindOf(community.CommunityApiKey)).toBeNull();
-  communityServicesIn(locator);
-  communityServicesIn(locator);
+  // The community's services and the controllers of the chat's and the calls' screens come with
+  // those screens.
+  expect(
+    [community.CommunityApiKey, chat.ChatThreadControllerKey, calls.CallMediaKey].map((k) =>
+      locator.kindOf(k),
+    ),
+  ).toEqual([null, null, null]);
+  for (const screenServicesIn of [communityServicesIn, chatScreenServicesIn, callScreenServicesIn]) {
+    screenServicesIn(locator);
+    screenServicesIn(locator);
+  }
   const kinds = registrations.map(([key]) => [key.name, locator.kindOf(key)]);
   expect(kinds).toEqual(registrations.map(([key, kind]) => [key.name, kind]));
   const made = registrations.filter(

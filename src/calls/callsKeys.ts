@@ -1,4 +1,7 @@
+import type { ApiClient } from '#/core/api/apiClient.ts';
+import type { Clock } from '#/core/locator/coreKeys.ts';
 import { ParamServiceKey, param, ServiceKey } from '#/core/locator/serviceLocator.ts';
+import type { MediaFacility } from '#/platform/rtc/mediaFacility.ts';
 import type { Calls } from './api/callUseCases.ts';
 import type { StudentCallController } from './controller/studentCallController.ts';
 import type { TeacherCallController, TeacherCallParams } from './controller/teacherCallController.ts';
@@ -8,6 +11,15 @@ import type { TeacherRoomController } from './room/teacherRoomController.ts';
 
 /** Every guarded call request, one object for all callers. */
 export const CallsKey = new ServiceKey<Calls>('Calls');
+
+export interface CallsWiring {
+  readonly apiClient: ApiClient;
+  readonly clock: Clock;
+  readonly media?: MediaFacility;
+}
+
+/** What the call screens build their media and controllers from. */
+export const CallsWiringKey = new ServiceKey<CallsWiring>('CallsWiring');
 export const CallMediaKey = new ServiceKey<CallMediaSession>('CallMedia');
 
 const teacherCallParams = param.where<TeacherCallParams>(

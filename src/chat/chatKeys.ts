@@ -1,5 +1,8 @@
+import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { controllerScope } from '#/core/lifecycle/ControllerProvider.tsx';
+import type { Clock } from '#/core/locator/coreKeys.ts';
 import { ParamServiceKey, param, ServiceKey } from '#/core/locator/serviceLocator.ts';
+import type { Directory } from '#/platform/files/directory.ts';
 import type { ChatThreadController, ChatThreadRoute } from './ChatThreadController.ts';
 import { ChatSide } from './chatSide.ts';
 import type { ChatsApi } from './chatsApi.ts';
@@ -30,6 +33,16 @@ const threadRoute = param.where<ChatThreadRoute>(
 
 /** The chat requests and caches, one for the process. */
 export const ChatsApiKey = new ServiceKey<ChatsApi>('ChatsApi');
+
+export interface ChatWiring {
+  readonly keyValueStore: KeyValueStore;
+  /** `<support>`; the voice notes live in its `voice` folder. */
+  readonly support: Directory;
+  readonly clock: Clock;
+}
+
+/** What the chat's screens build their controllers from. */
+export const ChatWiringKey = new ServiceKey<ChatWiring>('ChatWiring');
 
 /** A thread's controller from the viewer's side and the thread route; it starts at once. */
 export const ChatThreadControllerKey = new ParamServiceKey<ChatThreadController, ChatSide, ChatThreadRoute>(

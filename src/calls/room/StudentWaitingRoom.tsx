@@ -1,4 +1,5 @@
 import { type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
+import { useCallScreenServices } from '#/calls/callScreenServices.ts';
 import { StudentCallControllerKey } from '#/calls/callsKeys.ts';
 import type { CallState } from '#/calls/controller/callState.ts';
 import type { StudentCallController } from '#/calls/controller/studentCallController.ts';
@@ -365,6 +366,7 @@ function StudentRoomScreen({
 
 /** The student's waiting room: the queue, the teacher's messages, the quiz, and the call itself. */
 export default function StudentWaitingRoomPage(args: StudentRoomArgs) {
+  useCallScreenServices();
   const messages = useMessages();
   return (
     <ControllerProvider

@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { useCallScreenServices } from '#/calls/callScreenServices.ts';
 import { TeacherRoomControllerKey } from '#/calls/callsKeys.ts';
 import type { RoomHalaqa } from '#/calls/records/roomRecords.ts';
 import { teacherCallRoute } from '#/calls/screen/teacherCallRoute.tsx';
@@ -447,6 +448,7 @@ function TeacherRoomScreen({
 }
 
 export default function TeacherWaitingRoomPage({ links }: { readonly links: TeacherRoomLinks }) {
+  useCallScreenServices();
   return (
     <ControllerProvider
       create={(locator) => locator.lookUp(TeacherRoomControllerKey)}

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { useCallScreenServices } from '#/calls/callScreenServices.ts';
 import { TeacherCallControllerKey } from '#/calls/callsKeys.ts';
 import type { TeacherCallController } from '#/calls/controller/teacherCallController.ts';
 import { Observable } from '#/calls/media/observable.ts';
@@ -177,6 +178,7 @@ function Screen({ args, controller }: { args: TeacherCallArgs; controller: Teach
 }
 
 export default function TeacherCallPage(args: TeacherCallArgs) {
+  useCallScreenServices();
   return (
     <ControllerProvider
       create={(locator) =>

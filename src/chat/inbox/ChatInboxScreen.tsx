@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ChatInboxControllerKey } from '#/chat/chatKeys.ts';
+import { useChatScreenServices } from '#/chat/chatScreenServices.ts';
 import { ChatSide } from '#/chat/chatSide.ts';
 import { type ChatThreadTarget, chatThreadRoute } from '#/chat/chatThreadRoute.tsx';
 import { relativeDayLabel } from '#/core/dates/dateLabels.ts';
@@ -27,6 +28,7 @@ import '#/chat/chat.css';
 
 /** The caller's threads and the people they may start a chat with. */
 export default function ChatInboxScreen({ side }: { readonly side: ChatSide }) {
+  useChatScreenServices();
   return (
     <ControllerProvider create={(l) => l.lookUp(ChatInboxControllerKey, side)} start={(c) => void c.start()}>
       {(controller) => <InboxView side={side} controller={controller} />}

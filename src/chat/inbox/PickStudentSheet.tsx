@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { PickStudentControllerKey } from '#/chat/chatKeys.ts';
+import { useChatScreenServices } from '#/chat/chatScreenServices.ts';
 import { ControllerProvider, useControllerSelector } from '#/core/lifecycle/ControllerProvider.tsx';
 import type { StudentSummary } from '#/sync/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
@@ -69,10 +70,15 @@ export function pickStudent(title: string): Promise<StudentSummary | null> {
   return showQoSheet<StudentSummary>({
     title,
     scrollable: false,
-    builder: (sheet) => (
-      <ControllerProvider create={(l) => l.lookUp(PickStudentControllerKey)} start={(c) => c.start()}>
-        {(controller) => <PickStudentList controller={controller} sheet={sheet} />}
-      </ControllerProvider>
-    ),
+    builder: (sheet) => <PickStudentBody sheet={sheet} />,
   });
+}
+
+function PickStudentBody({ sheet }: { readonly sheet: Parameters<typeof PickStudentList>[0]['sheet'] }) {
+  useChatScreenServices();
+  return (
+    <ControllerProvider create={(l) => l.lookUp(PickStudentControllerKey)} start={(c) => c.start()}>
+      {(controller) => <PickStudentList controller={controller} sheet={sheet} />}
+    </ControllerProvider>
+  );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ChatThreadController, ChatThreadRoute } from '#/chat/ChatThreadController.ts';
 import { ChatThreadControllerKey, VoiceNotePlayerKey, VoiceNoteRecorderKey } from '#/chat/chatKeys.ts';
+import { useChatScreenServices } from '#/chat/chatScreenServices.ts';
 import { ChatSide } from '#/chat/chatSide.ts';
 import { ChatTold } from '#/chat/chatThreadState.ts';
 import type { VoiceNotePlayer } from '#/chat/voice/VoiceNotePlayer.ts';
@@ -53,6 +54,7 @@ export interface ChatThreadScreenProps {
 
 /** One conversation as the caller's side sees it. */
 export default function ChatThreadScreen({ side, route, name }: ChatThreadScreenProps) {
+  useChatScreenServices();
   return (
     <ControllerProvider create={(l) => l.lookUp(ChatThreadControllerKey, side, route)}>
       {(thread) => (
