@@ -16,6 +16,7 @@ import {
   ServiceLocator,
 } from '#/core/locator/serviceLocator.ts';
 import * as family from '#/family/familyKeys.ts';
+import { familyServicesIn } from '#/family/familyServices.ts';
 import * as home from '#/halaqa/home/homeKeys.ts';
 import { RecordingControllerKey } from '#/halaqa/recording/registerRecording.ts';
 import * as roster from '#/halaqa/roster/rosterKeys.ts';
@@ -187,14 +188,21 @@ it('registers every service and controller of the areas, each as its kind, and m
   ).toEqual([null, null, null]);
   registerAreas(locator);
   registerAreas(locator);
-  // The community's services and the controllers of the chat's and the calls' screens come with
-  // those screens.
-  expect(
-    [community.CommunityApiKey, chat.ChatThreadControllerKey, calls.CallMediaKey].map((k) =>
-      locator.kindOf(k),
-    ),
-  ).toEqual([null, null, null]);
-  for (const screenServicesIn of [communityServicesIn, chatScreenServicesIn, callScreenServicesIn]) {
+  // The community's and the family's services and the controllers of the chat's and the calls'
+  // screens come with those screens.
+  const withScreens = [
+    community.CommunityApiKey,
+    family.FamilyApiKey,
+    chat.ChatThreadControllerKey,
+    calls.CallMediaKey,
+  ];
+  expect(withScreens.map((k) => locator.kindOf(k))).toEqual([null, null, null, null]);
+  for (const screenServicesIn of [
+    communityServicesIn,
+    familyServicesIn,
+    chatScreenServicesIn,
+    callScreenServicesIn,
+  ]) {
     screenServicesIn(locator);
     screenServicesIn(locator);
   }

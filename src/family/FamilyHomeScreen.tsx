@@ -1,3 +1,4 @@
+import { useFamilyServices } from '#/family/familyServices.ts';
 import { GuardianHomeScreen } from './home/GuardianHomeScreen.tsx';
 import { StudentHomeScreen } from './home/StudentHomeScreen.tsx';
 import type { NoticesHook } from './parts/NoticesBell.tsx';
@@ -12,6 +13,7 @@ export interface FamilyHomeScreenProps {
 
 /** The family home: a guardian's (with the selected child) or a student's own. */
 export default function FamilyHomeScreen({ studentId, name, notices }: FamilyHomeScreenProps) {
+  useFamilyServices();
   return studentId === undefined ? (
     <GuardianHomeScreen notices={notices} />
   ) : (

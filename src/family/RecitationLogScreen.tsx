@@ -4,6 +4,7 @@ import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { dateOfDayKey } from '#/core/json/dayKeys.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
+import { useFamilyServices } from '#/family/familyServices.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { iconClipboardList } from '#/ui/qo/icon/icons.ts';
 import { WindowedList } from '#/ui/qo/list/index.ts';
@@ -36,6 +37,7 @@ const logRowHeight = 78;
 
 /** The student's recitation log, filtered by kind and paged on scroll. */
 export default function RecitationLogScreen({ studentId, mine, child }: RecitationLogScreenProps) {
+  useFamilyServices();
   return (
     <ControllerProvider
       create={(locator) => locator.lookUp(RecitationLogControllerKey, studentId)}

@@ -1,7 +1,10 @@
+import type { ApiClient } from '#/core/api/apiClient.ts';
 import type { DayKey } from '#/core/json/index.ts';
+import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
+import type { Clock } from '#/core/locator/coreKeys.ts';
 import { ParamServiceKey, param, ServiceKey } from '#/core/locator/serviceLocator.ts';
 import type { FamilyCache } from './data/familyCache.ts';
-import type { FamilyApi, FamilyRepository } from './data/familyRepository.ts';
+import type { ErrorSink, FamilyApi, FamilyRepository } from './data/familyRepository.ts';
 import type * as cases from './data/familyUseCases.ts';
 import type { ActivitiesController, JuzMapController } from './loader/familyControllers.ts';
 import type { LoaderController } from './loader/loaderController.ts';
@@ -14,6 +17,17 @@ import type {
   Ranking,
 } from './records/insightRecords.ts';
 import type { StudentOverview } from './records/studentOverview.ts';
+
+/** The ready services the family area is built from. */
+export interface FamilyFoundation {
+  readonly apiClient: ApiClient;
+  readonly keyValueStore: KeyValueStore;
+  readonly clock: Clock;
+  /** Where a record that could not be kept in the cache is reported. */
+  readonly reportError: ErrorSink;
+}
+
+export const FamilyFoundationKey = new ServiceKey<FamilyFoundation>('FamilyFoundation');
 
 // The types of the family area that the locator hands out.
 export const FamilyApiKey = new ServiceKey<FamilyApi>('FamilyApi');
