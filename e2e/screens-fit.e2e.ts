@@ -58,8 +58,12 @@ test('a teacher’s day at the largest text size fits 390 wide, with toasts clea
   await expect(late.getByText('10 د', { exact: true })).toBeVisible();
   await expect(page.locator('.qo-toast')).toHaveCount(0, { timeout: 10_000 });
 
-  // One recitation that starts inside what is memorised, saved as a review and the new part.
-  await page.getByRole('button', { name: /^تسميع التالي: / }).click();
+  // One recitation that starts inside what is memorised, saved as a review and the new part: by a
+  // student no other scenario records, so no save of theirs meanwhile moves where the range starts.
+  await rows(page)
+    .filter({ has: page.locator('.roster-row__name', { hasText: /^عمر / }) })
+    .getByRole('button', { name: 'تسميع', exact: true })
+    .click();
   await expect(recording(page).locator('h1')).toHaveText('تسجيل تسميع');
   expect(await arrowPointsTo(page.getByRole('button', { name: 'حفظ والتالي' }).locator('.qo-icon'))).toBe(
     'left',
