@@ -222,7 +222,7 @@ export function OverlapStrip({
           <span style={{ flex: only.last - first + 1 }}>{ayah(first)}</span>
           <span style={{ flex: last - only.last }} className="overlap-strip__fresh">
             <span>{ayah(only.last + 1)}</span>
-            <span>{ayah(last)}</span>
+            {last > only.last + 1 && <span>{ayah(last)}</span>}
           </span>
         </div>
       ) : (
