@@ -107,6 +107,11 @@ function addDays(day: DayKey, days: number): DayKey {
   return dayKeyOf(date);
 }
 
+/** The first day whose attendance counts toward the attention list: 30 days back. */
+function attentionWindowStart(today: DayKey): DayKey {
+  return addDays(today, -30);
+}
+
 /** What the attention list reads besides the students. */
 export interface AttentionSources {
   readonly attendanceSince: (day: DayKey) => Promise<readonly AttendanceRow[]>;
@@ -129,7 +134,7 @@ function attentionRules(today: DayKey, sources: Omit<AttentionSources, 'attendan
   const weekday = dateOfDayKey(today).getDay();
   return {
     threshold: consecutiveAbsenceThreshold(sources.settings),
-    windowStart: addDays(today, -30),
+    windowStart: attentionWindowStart(today),
     weekStart: addDays(today, -((weekday + 1) % 7)),
     teacherAbsent: new Set(
       sources.sessions
@@ -263,7 +268,6 @@ export function patchTeacherHome(
 /** Today's halaqat with their rosters, the others, the holiday, attention and the week, from the phone. */
 export async function buildTeacherHome(repository: TeacherRepository, now: Date): Promise<TeacherHomeData> {
   const today = dayKeyOf(now);
-  const students = await repository.studentsById();
   const halaqat = repository.teacherHalaqat();
   const holiday = repository.holidayOn(today);
   const local = repository.local;
@@ -271,9 +275,15 @@ export async function buildTeacherHome(repository: TeacherRepository, now: Date)
   const todayIds = new Set(
     halaqat.filter((h) => holiday === null && h.days.includes(weekday)).map((h) => h.id),
   );
-  const [attendance, recitations] = await Promise.all([
+  const attendanceSince = async (day: DayKey) =>
+    (await local.openTeacherStore()).attendance.where('day').aboveOrEqual(day).toArray();
+  // Every read at once: the home is drawn once they are all in, and each is a trip to the store.
+  const windowStart = attentionWindowStart(today);
+  const [students, attendance, recitations, recent] = await Promise.all([
+    repository.studentsById(),
     local.readDayAttendance(today),
     local.readHalaqaRecitations(todayIds),
+    attendanceSince(windowStart),
   ]);
   const todayDays: HalaqaDay[] = [];
   const otherHalaqat: TeacherHalaqa[] = [];
@@ -285,8 +295,7 @@ export async function buildTeacherHome(repository: TeacherRepository, now: Date)
     else otherHalaqat.push(halaqa);
   }
   const attention = await buildAttentionList(students.values(), today, {
-    attendanceSince: async (day) =>
-      (await local.openTeacherStore()).attendance.where('day').aboveOrEqual(day).toArray(),
+    attendanceSince: async (day) => (day === windowStart ? recent : attendanceSince(day)),
     sessions: decodeMapList(local.keyValues.get(sessionsKey)),
     settings: local.keyValues.getJson(settingsKey),
   });
