@@ -25,4 +25,25 @@ test.describe('cards and rows in the gallery', () => {
     );
     expect(bottom).toEqual(['0px', '0px', '11px']);
   });
+
+  test('a stat tile too narrow for its value scales it down whole to its width', async ({ page }) => {
+    await openGallery(page);
+    const values = page.locator('section#surfaces .qo-stat-tile .qo-fit');
+    await expect(values).toHaveCount(3);
+    const fits = await values.evaluateAll((boxes) =>
+      boxes.map((box) => {
+        const text = box.querySelector<HTMLElement>('.qo-fit__text')!;
+        return {
+          room: box.getBoundingClientRect().width,
+          drawn: text.getBoundingClientRect().width,
+          natural: text.offsetWidth,
+        };
+      }),
+    );
+    for (const fit of fits) expect(fit.drawn, JSON.stringify(fit)).toBeLessThanOrEqual(fit.room + 0.5);
+    // At 390 wide the longest value does not fit as it is: it is drawn smaller, not cut.
+    const squeezed = fits.filter((fit) => fit.natural > fit.room + 0.5);
+    expect(squeezed.length).toBeGreaterThan(0);
+    for (const fit of squeezed) expect(fit.drawn).toBeGreaterThan(fit.room - 1);
+  });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef } from 'react';
 import './surface.css';
 
 export interface QoFitTextProps {
@@ -11,20 +11,23 @@ export interface QoFitTextProps {
 export function QoFitText({ text, className, dir }: QoFitTextProps) {
   const outer = useRef<HTMLSpanElement>(null);
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
 
+  // Measured when the frame's layout is done, and scaled on the element itself before it is painted:
+  // measuring while the screen is being built forced a layout of the whole page each time.
   useLayoutEffect(() => {
     const box = outer.current;
     const content = inner.current;
     if (box === null || content === null) return;
-    const measure = () => {
+    const scaleToRoom = () => {
       const natural = content.offsetWidth;
       const room = box.clientWidth;
-      setScale(natural > room && natural > 0 && room > 0 ? room / natural : 1);
+      content.style.transform = natural > room && natural > 0 && room > 0 ? `scale(${room / natural})` : '';
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      scaleToRoom();
+      return;
+    }
+    const observer = new ResizeObserver(scaleToRoom);
     observer.observe(box);
     observer.observe(content);
     return () => observer.disconnect();
@@ -32,11 +35,7 @@ export function QoFitText({ text, className, dir }: QoFitTextProps) {
 
   return (
     <span ref={outer} className={['qo-fit', className].filter(Boolean).join(' ')} dir={dir}>
-      <span
-        ref={inner}
-        className="qo-fit__text"
-        style={scale < 1 ? { transform: `scale(${scale})` } : undefined}
-      >
+      <span ref={inner} className="qo-fit__text">
         {text}
       </span>
     </span>
