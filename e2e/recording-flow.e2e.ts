@@ -33,6 +33,7 @@ interface Attendance {
   excuse: string | null;
 }
 
+const recordingScreen = (page: Page) => page.locator('[data-route="teacher/recording"]');
 const rowsOf = async (page: Page, studentId: number) =>
   (await storeRows<Row>(page, 'recitations')).filter((r) => r.studentId === studentId);
 const opsOf = async (page: Page, studentId: number) =>
@@ -123,7 +124,9 @@ test('late minutes and an excuse are recorded, and the excuse is kept when reope
 }) => {
   await teacherWithData(page);
   await openRecording(page, 2, 10);
-  await page.getByRole('button', { name: 'متأخر' }).click();
+  // The screen's own buttons: until it is drawn, the page below is still shown (its attention list
+  // names students late this week).
+  await recordingScreen(page).getByRole('button', { name: 'متأخر', exact: true }).click();
   const sheet = page.getByRole('dialog');
   await sheet.getByRole('button', { name: '10 دقائق' }).click();
   await sheet.getByRole('button', { name: 'حفظ', exact: true }).click();
@@ -133,7 +136,7 @@ test('late minutes and an excuse are recorded, and the excuse is kept when reope
   expect(await attendanceOf(page, 10)).toMatchObject([{ status: 'late', lateMinutes: 10, excuse: null }]);
 
   await openRecording(page, 2, 11);
-  await page.getByRole('button', { name: 'بعذر' }).click();
+  await recordingScreen(page).getByRole('button', { name: 'بعذر', exact: true }).click();
   await sheet.getByRole('button', { name: 'سفر' }).click();
   await sheet.getByRole('textbox').fill('يعود الأحد');
   await sheet.getByRole('button', { name: 'حفظ', exact: true }).click();
@@ -143,7 +146,7 @@ test('late minutes and an excuse are recorded, and the excuse is kept when reope
   expect(await attendanceOf(page, 11)).toMatchObject([{ status: 'excused', excuse: 'سفر، يعود الأحد' }]);
 
   await openRecording(page, 2, 11);
-  await page.getByRole('button', { name: 'بعذر' }).click();
+  await recordingScreen(page).getByRole('button', { name: 'بعذر', exact: true }).click();
   await expect(sheet.getByRole('textbox')).toHaveValue('يعود الأحد');
   await sheet.getByRole('button', { name: 'حفظ', exact: true }).click();
   await page.getByRole('button', { name: 'حفظ', exact: true }).click();
