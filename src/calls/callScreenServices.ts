@@ -1,6 +1,5 @@
-import { useLocator } from '#/core/lifecycle/ControllerProvider.tsx';
+import { screenServices } from '#/core/lifecycle/screenServices.ts';
 import { NotificationServiceKey } from '#/core/locator/nativeKeys.ts';
-import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { browserMediaFacility } from '#/platform/rtc/mediaFacility.ts';
 import { TeacherDataKey } from '#/sync/index.ts';
 import {
@@ -23,10 +22,7 @@ import { TeacherRoomController } from './room/teacherRoomController.ts';
  * A new media per attempt and the call and waiting-room controllers, added once per locator by the
  * call screens from what the area registered, so no other screen loads their code.
  */
-export function callScreenServicesIn(locator: ServiceLocator): void {
-  // A locator filled by hand (a test's) carries its own stand-ins.
-  if (locator.has(CallMediaKey) || !locator.has(CallsWiringKey)) return;
-  const wiring = locator.lookUp(CallsWiringKey);
+export const callScreenServicesIn = screenServices(CallsWiringKey, (locator, wiring) => {
   const facility = wiring.media ?? browserMediaFacility;
   locator.putFactory(CallMediaKey, () => new CallMedia(facility));
   const makeMedia = () => locator.lookUp(CallMediaKey);
@@ -62,9 +58,4 @@ export function callScreenServicesIn(locator: ServiceLocator): void {
     );
   });
   locator.putParamFactory(QuizControllerKey, (juz) => new QuizController(juz));
-}
-
-/** Adds the call screens' controllers to the screen's locator before its first controller is made. */
-export function useCallScreenServices(): void {
-  callScreenServicesIn(useLocator());
-}
+});

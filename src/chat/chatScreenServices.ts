@@ -1,6 +1,5 @@
-import { useLocator } from '#/core/lifecycle/ControllerProvider.tsx';
+import { screenServices } from '#/core/lifecycle/screenServices.ts';
 import { ScreenAwakeKey, VoiceRecorderKey } from '#/core/locator/nativeKeys.ts';
-import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { TeacherDataKey } from '#/sync/index.ts';
 import { ChatThreadController } from './ChatThreadController.ts';
 import {
@@ -22,11 +21,8 @@ import { VoiceNoteRecorder } from './voice/VoiceNoteRecorder.ts';
  * The controllers of the chat's screens, added once per locator by those screens from the service
  * the area registered, so no other screen loads their code.
  */
-export function chatScreenServicesIn(locator: ServiceLocator): void {
-  // A locator filled by hand (a test's) carries its own stand-ins.
-  if (locator.has(ChatThreadControllerKey) || !locator.has(ChatWiringKey)) return;
+export const chatScreenServicesIn = screenServices(ChatWiringKey, (locator, wiring) => {
   const chats = locator.lookUp(ChatsApiKey);
-  const wiring = locator.lookUp(ChatWiringKey);
   const threads = new ChatThreadRepository(chats);
   locator.putParamFactory(ChatThreadControllerKey, (side, route) => {
     const controller = new ChatThreadController(side, route, threads, wiring.clock);
@@ -52,9 +48,4 @@ export function chatScreenServicesIn(locator: ServiceLocator): void {
         threads.resolveVoiceFile(side, message),
       ),
   );
-}
-
-/** Adds the chat screens' controllers to the screen's locator before its first controller is made. */
-export function useChatScreenServices(): void {
-  chatScreenServicesIn(useLocator());
-}
+});

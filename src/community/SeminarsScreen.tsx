@@ -1,12 +1,13 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { SeminarsControllerKey } from '#/community/communityKeys.ts';
-import { useCommunityServices } from '#/community/communityServices.ts';
+import { communityServicesIn } from '#/community/communityServices.ts';
 import { PostAuthor } from '#/community/posts/post.ts';
 import type { Seminar } from '#/community/posts/seminar.ts';
 import type { SeminarsController } from '#/community/seminars/SeminarsController.ts';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/ControllerProvider.tsx';
 import { useMounted } from '#/core/lifecycle/hooks.ts';
+import { useScreenServices } from '#/core/lifecycle/screenServices.ts';
 import { openExternally } from '#/platform/links/openExternally.ts';
 import { useSignInServices, visitorRoute } from '#/session/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
@@ -41,7 +42,7 @@ import './screens/community.css';
 
 /** The centre's seminars and courses open to visitors; `standalone` when pushed, not a shell tab. */
 export default function SeminarsScreen({ standalone }: { readonly standalone: boolean }) {
-  useCommunityServices();
+  useScreenServices(communityServicesIn);
   return (
     <ControllerProvider create={(l) => l.lookUp(SeminarsControllerKey)} start={(c) => void c.load()}>
       {(controller) => <SeminarsPage standalone={standalone} controller={controller} />}

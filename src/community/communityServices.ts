@@ -1,4 +1,4 @@
-import { useLocator } from '#/core/lifecycle/ControllerProvider.tsx';
+import { screenServices } from '#/core/lifecycle/screenServices.ts';
 import { VoiceRecorderKey } from '#/core/locator/nativeKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { Directory } from '#/platform/files/directory.ts';
@@ -42,10 +42,7 @@ function browserPlayer(support: Directory): MakeVideoPlayer {
  * once per locator by the community's screens, from what the area's registration kept, so no other
  * screen loads their code.
  */
-export function communityServicesIn(locator: ServiceLocator): void {
-  // A locator filled by hand (a test's) carries its own stand-ins.
-  if (locator.has(keys.CommunityApiKey) || !locator.has(CommunityFoundationKey)) return;
-  const base = locator.lookUp(CommunityFoundationKey);
+export const communityServicesIn = screenServices(CommunityFoundationKey, (locator, base) => {
   const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
   locator.putLazy(
     keys.CommunityApiKey,
@@ -110,9 +107,4 @@ export function communityServicesIn(locator: ServiceLocator): void {
     keys.SeminarsControllerKey,
     () => new SeminarsController(get(keys.FetchSeminarsKey), get(keys.RequestSeminarKey)),
   );
-}
-
-/** Adds the community's services to the screen's locator before its first controller is made. */
-export function useCommunityServices(): void {
-  communityServicesIn(useLocator());
-}
+});

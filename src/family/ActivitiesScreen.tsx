@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { defineEnum, type MemberOf } from '#/core/enums/enumeration.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
-import { useFamilyServices } from '#/family/familyServices.ts';
+import { useScreenServices } from '#/core/lifecycle/screenServices.ts';
+import { familyServicesIn } from '#/family/familyServices.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { iconBadgeCheck, iconGraduationCap, iconMegaphone } from '#/ui/qo/icon/icons.ts';
 import { QoSkeletonList } from '#/ui/qo/loading/QoSkeleton.tsx';
@@ -22,7 +23,7 @@ export type ActivitiesTab = MemberOf<typeof ActivitiesTab>;
 
 /** A student's courses, exams and announcements; a course can be asked for from its card. */
 export default function ActivitiesScreen({ studentId }: { readonly studentId: number }) {
-  useFamilyServices();
+  useScreenServices(familyServicesIn);
   return (
     <ControllerProvider
       create={(locator) => locator.lookUp(ActivitiesControllerKey, studentId)}

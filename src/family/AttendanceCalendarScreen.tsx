@@ -1,5 +1,6 @@
 import { useControllerState } from '#/core/lifecycle/index.ts';
-import { useFamilyServices } from '#/family/familyServices.ts';
+import { useScreenServices } from '#/core/lifecycle/screenServices.ts';
+import { familyServicesIn } from '#/family/familyServices.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoSkeletonGrid } from '#/ui/qo/loading/QoSkeleton.tsx';
 import { MonthCalendar, MonthSwitcher } from './attendance/MonthCalendar.tsx';
@@ -15,7 +16,7 @@ import './family.css';
 
 /** The attendance calendar of the guardian's selected child; the current month first. */
 export default function AttendanceCalendarScreen() {
-  useFamilyServices();
+  useScreenServices(familyServicesIn);
   return (
     <ChildMonthFrame start={0} loaderKey={MonthAttendanceLoaderKey}>
       {(loader, month) => <AttendancePage loader={loader} month={month} />}

@@ -1,5 +1,6 @@
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
-import { useFamilyServices } from '#/family/familyServices.ts';
+import { useScreenServices } from '#/core/lifecycle/screenServices.ts';
+import { familyServicesIn } from '#/family/familyServices.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { iconAward } from '#/ui/qo/icon/icons.ts';
@@ -21,7 +22,7 @@ export type BadgesScreenProps = CertificatesScreenProps;
 
 /** The student's rank in the stage this month, the stage's best, the badges, and the way to the certificates. */
 export default function BadgesScreen({ studentId, name, centre }: BadgesScreenProps) {
-  useFamilyServices();
+  useScreenServices(familyServicesIn);
   return (
     <ControllerProvider
       create={(locator) => locator.lookUp(RankingLoaderKey, studentId)}

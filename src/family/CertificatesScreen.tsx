@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
+import { useScreenServices } from '#/core/lifecycle/screenServices.ts';
 import { ShareServiceKey } from '#/core/locator/nativeKeys.ts';
-import { useFamilyServices } from '#/family/familyServices.ts';
+import { familyServicesIn } from '#/family/familyServices.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { iconAward } from '#/ui/qo/icon/icons.ts';
 import { QoSkeletonDetail } from '#/ui/qo/loading/QoSkeleton.tsx';
@@ -25,7 +26,7 @@ export interface CertificatesScreenProps {
 
 /** The student's certificates: the chosen one drawn, downloaded or shared; the others listed. */
 export default function CertificatesScreen({ studentId, name, centre }: CertificatesScreenProps) {
-  useFamilyServices();
+  useScreenServices(familyServicesIn);
   return (
     <ControllerProvider
       create={(locator) => locator.lookUp(CertificatesLoaderKey, studentId)}

@@ -1,4 +1,5 @@
-import { useFamilyServices } from '#/family/familyServices.ts';
+import { useScreenServices } from '#/core/lifecycle/screenServices.ts';
+import { familyServicesIn } from '#/family/familyServices.ts';
 import { GuardianHomeScreen } from './home/GuardianHomeScreen.tsx';
 import { StudentHomeScreen } from './home/StudentHomeScreen.tsx';
 import type { NoticesHook } from './parts/NoticesBell.tsx';
@@ -13,7 +14,7 @@ export interface FamilyHomeScreenProps {
 
 /** The family home: a guardian's (with the selected child) or a student's own. */
 export default function FamilyHomeScreen({ studentId, name, notices }: FamilyHomeScreenProps) {
-  useFamilyServices();
+  useScreenServices(familyServicesIn);
   return studentId === undefined ? (
     <GuardianHomeScreen notices={notices} />
   ) : (

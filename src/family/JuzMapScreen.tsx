@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { ReviewState } from '#/centre/recording/wireValues.ts';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
-import { useFamilyServices } from '#/family/familyServices.ts';
+import { useScreenServices } from '#/core/lifecycle/screenServices.ts';
+import { familyServicesIn } from '#/family/familyServices.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { formatChartValue } from '#/ui/qo/chart/chartValues.ts';
 import { QoSkeletonGrid } from '#/ui/qo/loading/QoSkeleton.tsx';
@@ -33,7 +34,7 @@ const legendStates = [
 
 /** The memorisation map of the student's thirty juz. */
 export default function JuzMapScreen({ studentId, mine, child }: JuzMapScreenProps) {
-  useFamilyServices();
+  useScreenServices(familyServicesIn);
   return (
     <ControllerProvider
       create={(locator) => locator.lookUp(JuzMapControllerKey, studentId)}

@@ -1,5 +1,6 @@
 import { useControllerState } from '#/core/lifecycle/index.ts';
-import { useFamilyServices } from '#/family/familyServices.ts';
+import { useScreenServices } from '#/core/lifecycle/screenServices.ts';
+import { familyServicesIn } from '#/family/familyServices.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoIconButton } from '#/ui/qo/button/QoIconButton.tsx';
 import { iconChevronLeft, iconChevronRight, iconDownload } from '#/ui/qo/icon/icons.ts';
@@ -17,7 +18,7 @@ import './family.css';
 
 /** The monthly report of the guardian's selected child; last month first. */
 export default function MonthlyReportScreen() {
-  useFamilyServices();
+  useScreenServices(familyServicesIn);
   return (
     <ChildMonthFrame start={-1} loaderKey={MonthlyReportLoaderKey}>
       {(loader, month) => <ReportPage loader={loader} month={month} />}

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ControllerProvider, useControllerState } from '#/core/lifecycle/index.ts';
-import { useFamilyServices } from '#/family/familyServices.ts';
+import { useScreenServices } from '#/core/lifecycle/screenServices.ts';
+import { familyServicesIn } from '#/family/familyServices.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { QoSkeletonDetail } from '#/ui/qo/loading/QoSkeleton.tsx';
 import { QoSegment, QoSegmented } from '#/ui/qo/nav/QoSegmented.tsx';
@@ -21,7 +22,7 @@ export interface ProgressScreenProps {
 
 /** Six months of level, memorised pages and attendance, one tab each. */
 export default function ProgressScreen({ studentId, mine }: ProgressScreenProps) {
-  useFamilyServices();
+  useScreenServices(familyServicesIn);
   return (
     <ControllerProvider
       create={(locator) => locator.lookUp(ProgressLoaderKey, studentId)}

@@ -3,8 +3,9 @@ import { daysBetween, weekdayDateLabel } from '#/core/dates/index.ts';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { dateOfDayKey } from '#/core/json/dayKeys.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
+import { useScreenServices } from '#/core/lifecycle/screenServices.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
-import { useFamilyServices } from '#/family/familyServices.ts';
+import { familyServicesIn } from '#/family/familyServices.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { iconClipboardList } from '#/ui/qo/icon/icons.ts';
 import { WindowedList } from '#/ui/qo/list/index.ts';
@@ -37,7 +38,7 @@ const logRowHeight = 78;
 
 /** The student's recitation log, filtered by kind and paged on scroll. */
 export default function RecitationLogScreen({ studentId, mine, child }: RecitationLogScreenProps) {
-  useFamilyServices();
+  useScreenServices(familyServicesIn);
   return (
     <ControllerProvider
       create={(locator) => locator.lookUp(RecitationLogControllerKey, studentId)}

@@ -1,4 +1,4 @@
-import { useLocator } from '#/core/lifecycle/ControllerProvider.tsx';
+import { screenServices } from '#/core/lifecycle/screenServices.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { FamilyCache } from './data/familyCache.ts';
 import { DefaultFamilyRepository, FamilyApi } from './data/familyRepository.ts';
@@ -13,10 +13,7 @@ import { RecitationLogController } from './log/recitationLogController.ts';
  * factories; added once per locator by the family's screens from what the area's registration kept,
  * so no other role's screen loads their code.
  */
-export function familyServicesIn(locator: ServiceLocator): void {
-  // A locator filled by hand (a test's) carries its own stand-ins.
-  if (locator.has(keys.FamilyApiKey) || !locator.has(keys.FamilyFoundationKey)) return;
-  const base = locator.lookUp(keys.FamilyFoundationKey);
+export const familyServicesIn = screenServices(keys.FamilyFoundationKey, (locator, base) => {
   const get = locator.lookUp.bind(locator) as ServiceLocator['lookUp'];
   locator.putLazy(keys.FamilyApiKey, () => new FamilyApi(base.apiClient));
   locator.putLazy(keys.FamilyCacheKey, () => new FamilyCache(base.keyValueStore));
@@ -83,9 +80,4 @@ export function familyServicesIn(locator: ServiceLocator): void {
     keys.RecitationLogControllerKey,
     (studentId) => new RecitationLogController(studentId, get(keys.LoadRecitationLogKey)),
   );
-}
-
-/** Adds the family's services to the screen's locator before its first controller is made. */
-export function useFamilyServices(): void {
-  familyServicesIn(useLocator());
-}
+});

@@ -94,7 +94,7 @@ describe('after a save', () => {
   it('a change of anything, as after a sync run, still reloads the day', async () => {
     const h = await phone([student(1)], { halaqat: [{ id: 10, days: [3] }] });
     const { roster, home, summary } = await screens(h.repository);
-    const reads = vi.spyOn(h.local, 'readDayAttendance');
+    const reads = vi.spyOn(h.local, 'readHalaqaRecitations');
     h.repository.notifyLocalChange();
     // The roster, the home and the summary's day each read the day again.
     await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(4));

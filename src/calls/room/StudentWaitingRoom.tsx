@@ -1,5 +1,5 @@
 import { type ReactNode, useContext, useEffect, useMemo, useRef } from 'react';
-import { useCallScreenServices } from '#/calls/callScreenServices.ts';
+import { callScreenServicesIn } from '#/calls/callScreenServices.ts';
 import { StudentCallControllerKey } from '#/calls/callsKeys.ts';
 import type { CallState } from '#/calls/controller/callState.ts';
 import type { StudentCallController } from '#/calls/controller/studentCallController.ts';
@@ -20,6 +20,7 @@ import {
   useControllerState,
   useLocator,
 } from '#/core/lifecycle/index.ts';
+import { useScreenServices } from '#/core/lifecycle/screenServices.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import { OngoingCallServiceKey, ScreenAwakeKey } from '#/core/locator/nativeKeys.ts';
 import { NoticesScope } from '#/session/index.ts';
@@ -366,7 +367,7 @@ function StudentRoomScreen({
 
 /** The student's waiting room: the queue, the teacher's messages, the quiz, and the call itself. */
 export default function StudentWaitingRoomPage(args: StudentRoomArgs) {
-  useCallScreenServices();
+  useScreenServices(callScreenServicesIn);
   const messages = useMessages();
   return (
     <ControllerProvider

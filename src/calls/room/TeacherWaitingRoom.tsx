@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useCallScreenServices } from '#/calls/callScreenServices.ts';
+import { callScreenServicesIn } from '#/calls/callScreenServices.ts';
 import { TeacherRoomControllerKey } from '#/calls/callsKeys.ts';
 import type { RoomHalaqa } from '#/calls/records/roomRecords.ts';
 import { teacherCallRoute } from '#/calls/screen/teacherCallRoute.tsx';
@@ -14,6 +14,7 @@ import {
   useControllerState,
   useLocator,
 } from '#/core/lifecycle/index.ts';
+import { useScreenServices } from '#/core/lifecycle/screenServices.ts';
 import { ClockKey } from '#/core/locator/coreKeys.ts';
 import type { HalaqaDay } from '#/sync/index.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
@@ -448,7 +449,7 @@ function TeacherRoomScreen({
 }
 
 export default function TeacherWaitingRoomPage({ links }: { readonly links: TeacherRoomLinks }) {
-  useCallScreenServices();
+  useScreenServices(callScreenServicesIn);
   return (
     <ControllerProvider
       create={(locator) => locator.lookUp(TeacherRoomControllerKey)}

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { useCallScreenServices } from '#/calls/callScreenServices.ts';
+import { callScreenServicesIn } from '#/calls/callScreenServices.ts';
 import { TeacherCallControllerKey } from '#/calls/callsKeys.ts';
 import type { TeacherCallController } from '#/calls/controller/teacherCallController.ts';
 import { Observable } from '#/calls/media/observable.ts';
@@ -7,6 +7,7 @@ import { OngoingCallNotice } from '#/calls/notices/ongoingCallNotice.ts';
 import { shortPersonName } from '#/centre/people/shortPersonName.ts';
 import type { DayKey } from '#/core/json/index.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/index.ts';
+import { useScreenServices } from '#/core/lifecycle/screenServices.ts';
 import { OngoingCallServiceKey, ScreenAwakeKey } from '#/core/locator/nativeKeys.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
@@ -178,7 +179,7 @@ function Screen({ args, controller }: { args: TeacherCallArgs; controller: Teach
 }
 
 export default function TeacherCallPage(args: TeacherCallArgs) {
-  useCallScreenServices();
+  useScreenServices(callScreenServicesIn);
   return (
     <ControllerProvider
       create={(locator) =>

@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { ChatInboxControllerKey } from '#/chat/chatKeys.ts';
-import { useChatScreenServices } from '#/chat/chatScreenServices.ts';
+import { chatScreenServicesIn } from '#/chat/chatScreenServices.ts';
 import { ChatSide } from '#/chat/chatSide.ts';
 import { type ChatThreadTarget, chatThreadRoute } from '#/chat/chatThreadRoute.tsx';
 import { relativeDayLabel } from '#/core/dates/dateLabels.ts';
 import { ControllerProvider, useControllerSelector } from '#/core/lifecycle/ControllerProvider.tsx';
 import { useAppLifecycle, useMounted } from '#/core/lifecycle/hooks.ts';
+import { useScreenServices } from '#/core/lifecycle/screenServices.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
@@ -28,7 +29,7 @@ import '#/chat/chat.css';
 
 /** The caller's threads and the people they may start a chat with. */
 export default function ChatInboxScreen({ side }: { readonly side: ChatSide }) {
-  useChatScreenServices();
+  useScreenServices(chatScreenServicesIn);
   return (
     <ControllerProvider create={(l) => l.lookUp(ChatInboxControllerKey, side)} start={(c) => void c.start()}>
       {(controller) => <InboxView side={side} controller={controller} />}

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { PickStudentControllerKey } from '#/chat/chatKeys.ts';
-import { useChatScreenServices } from '#/chat/chatScreenServices.ts';
+import { chatScreenServicesIn } from '#/chat/chatScreenServices.ts';
 import { ControllerProvider, useControllerSelector } from '#/core/lifecycle/ControllerProvider.tsx';
+import { useScreenServices } from '#/core/lifecycle/screenServices.ts';
 import type { StudentSummary } from '#/sync/index.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { iconSearch, iconUsers } from '#/ui/qo/icon/icons.ts';
@@ -75,7 +76,7 @@ export function pickStudent(title: string): Promise<StudentSummary | null> {
 }
 
 function PickStudentBody({ sheet }: { readonly sheet: Parameters<typeof PickStudentList>[0]['sheet'] }) {
-  useChatScreenServices();
+  useScreenServices(chatScreenServicesIn);
   return (
     <ControllerProvider create={(l) => l.lookUp(PickStudentControllerKey)} start={(c) => c.start()}>
       {(controller) => <PickStudentList controller={controller} sheet={sheet} />}

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import type { ChatThreadController, ChatThreadRoute } from '#/chat/ChatThreadController.ts';
 import { ChatThreadControllerKey, VoiceNotePlayerKey, VoiceNoteRecorderKey } from '#/chat/chatKeys.ts';
-import { useChatScreenServices } from '#/chat/chatScreenServices.ts';
+import { chatScreenServicesIn } from '#/chat/chatScreenServices.ts';
 import { ChatSide } from '#/chat/chatSide.ts';
 import { ChatTold } from '#/chat/chatThreadState.ts';
 import type { VoiceNotePlayer } from '#/chat/voice/VoiceNotePlayer.ts';
@@ -16,6 +16,7 @@ import {
 } from '#/core/failures/failures.ts';
 import { ControllerProvider, useControllerSelector } from '#/core/lifecycle/ControllerProvider.tsx';
 import { useAppLifecycle } from '#/core/lifecycle/hooks.ts';
+import { useScreenServices } from '#/core/lifecycle/screenServices.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { iconCircleAlert, iconEye, iconLock, iconMessage, iconWifiOff } from '#/ui/qo/icon/icons.ts';
 import { QoIcon } from '#/ui/qo/icon/QoIcon.tsx';
@@ -54,7 +55,7 @@ export interface ChatThreadScreenProps {
 
 /** One conversation as the caller's side sees it. */
 export default function ChatThreadScreen({ side, route, name }: ChatThreadScreenProps) {
-  useChatScreenServices();
+  useScreenServices(chatScreenServicesIn);
   return (
     <ControllerProvider create={(l) => l.lookUp(ChatThreadControllerKey, side, route)}>
       {(thread) => (

@@ -1,13 +1,14 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { Account, CommunityLimits } from '#/centre/account/account.ts';
 import { ComposerControllerKey, PostFileReaderKey } from '#/community/communityKeys.ts';
-import { useCommunityServices } from '#/community/communityServices.ts';
+import { communityServicesIn } from '#/community/communityServices.ts';
 import { PostAuthor } from '#/community/posts/post.ts';
 import { PostKind, PostSection } from '#/community/posts/postEnums.ts';
 import { AudioBar, PostAvatar } from '#/community/screens/PostParts.tsx';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { ControllerProvider, useControllerState, useLocator } from '#/core/lifecycle/ControllerProvider.tsx';
 import { useMounted } from '#/core/lifecycle/hooks.ts';
+import { useScreenServices } from '#/core/lifecycle/screenServices.ts';
 import { type Messages, useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator, useBackGuard } from '#/ui/nav/AppNavigator.tsx';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
@@ -57,7 +58,7 @@ export interface ComposerScreenProps {
 }
 
 export default function ComposerScreen(props: ComposerScreenProps) {
-  useCommunityServices();
+  useScreenServices(communityServicesIn);
   return (
     <QoFileImageSource read={useLocator().lookUp(PostFileReaderKey)}>
       <ControllerProvider create={(l) => l.lookUp(ComposerControllerKey, props.section, props.limits)}>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActiveVideoKey, FeedControllerKey } from '#/community/communityKeys.ts';
-import { useCommunityServices } from '#/community/communityServices.ts';
+import { communityServicesIn } from '#/community/communityServices.ts';
 import { composeRoute } from '#/community/composer/composeRoute.tsx';
 import type { FeedController } from '#/community/feed/feedController.ts';
 import type { Post } from '#/community/posts/post.ts';
@@ -8,6 +8,7 @@ import { PostSection } from '#/community/posts/postEnums.ts';
 import { canPublishIn } from '#/community/posts/publishing.ts';
 import { BackgroundPause } from '#/community/video/reelPlayback.ts';
 import { useAppLifecycle, useLocator, useMounted } from '#/core/lifecycle/index.ts';
+import { useScreenServices } from '#/core/lifecycle/screenServices.ts';
 import { useMessages } from '#/ui/messages/index.ts';
 import { useAppNavigator } from '#/ui/nav/AppNavigator.tsx';
 import { QoButton } from '#/ui/qo/button/QoButton.tsx';
@@ -26,7 +27,7 @@ const sections = [PostSection.posts, PostSection.reels, PostSection.ads] as cons
 
 /** The community feed of its shell; `active` while its tab is the one shown. */
 export function CommunityScreen({ active }: { readonly active: boolean }) {
-  useCommunityServices();
+  useScreenServices(communityServicesIn);
   const messages = useMessages();
   const locator = useLocator();
   const reader = useCommunityReader();

@@ -99,6 +99,15 @@ describe('buildTeacherHome', () => {
       [4, AttentionKind.lateThisWeek.name, 2, []],
     ]);
     expect(home.overdueStudents).toBe(3);
+    // Today's attendance, and only today's, stands on the halaqa's roster (a disabled student has none).
+    const roster = home.todayDays.find((d) => d.halaqa.id === 10)!.roster;
+    expect(roster.map((e) => [e.student.id, e.attendance?.status.wire ?? null])).toEqual([
+      [1, 'absent'],
+      [2, 'absent'],
+      [3, null],
+      [4, 'late'],
+      [6, 'absent'],
+    ]);
   });
 
   it('takes the absence threshold from the settings', async () => {

@@ -278,10 +278,11 @@ export async function buildTeacherHome(repository: TeacherRepository, now: Date)
   const attendanceSince = async (day: DayKey) =>
     (await local.openTeacherStore()).attendance.where('day').aboveOrEqual(day).toArray();
   // Every read at once: the home is drawn once they are all in, and each is a trip to the store.
+  // The attention window ends today: the day's attendance is among its rows, which a halaqa's day
+  // takes by its date.
   const windowStart = attentionWindowStart(today);
-  const [students, attendance, recitations, recent] = await Promise.all([
+  const [students, recitations, recent] = await Promise.all([
     repository.studentsById(),
-    local.readDayAttendance(today),
     local.readHalaqaRecitations(todayIds),
     attendanceSince(windowStart),
   ]);
@@ -290,7 +291,7 @@ export async function buildTeacherHome(repository: TeacherRepository, now: Date)
   for (const halaqa of halaqat) {
     if (holiday === null && halaqa.days.includes(weekday))
       todayDays.push(
-        assembleHalaqaDay(repository, halaqa, today, today, students.values(), attendance, recitations),
+        assembleHalaqaDay(repository, halaqa, today, today, students.values(), recent, recitations),
       );
     else otherHalaqat.push(halaqa);
   }

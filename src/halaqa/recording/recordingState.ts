@@ -160,8 +160,10 @@ export class RecordingState extends ValueObject implements RecordingFields {
     );
   }
 
-  /** The fields the recording rules read, with the memorised text in their terms. */
-  /** Made once per state: a save and each drawing of the form ask for it many times. */
+  /**
+   * The fields the recording rules read, with the memorised text in their terms; made once per
+   * state, since a save and each drawing of the form ask for it many times.
+   */
   get rules(): RecordingRuleState {
     const made = rulesOfState.get(this);
     if (made !== undefined) return made;
