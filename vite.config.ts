@@ -118,6 +118,36 @@ function signInPreload(): Plugin {
   };
 }
 
+/**
+ * The screens whose code is fetched with every file it imports in one go, when a dynamic import
+ * asks for them: the teacher's day, fetched ahead from the first script and opened by the first
+ * tap. Any other dynamic import lets the browser fetch what a module imports as it reads it: the
+ * lists inserted one preload link per file (up to fifty per import, most of them loaded already),
+ * which cost the start's main thread and, on a slow network, pulled files ahead of the ones the
+ * first screen was waiting for. The service worker's precache then keeps every file at hand.
+ */
+const screensFetchedWhole = ['TeacherHomeScreen', 'HalaqaSessionScreen'] as const;
+const fetchedWhole = new RegExp(`(^|/)(${screensFetchedWhole.join('|')})-[\\w-]+\\.js$`);
+
+function fetchesWhole(file: string): boolean {
+  return fetchedWhole.test(file);
+}
+
+/** A renamed screen would lose its preloads without a word: the build fails instead. */
+function screensFetchedWholeCheck(): Plugin {
+  return {
+    name: 'screens-fetched-whole',
+    generateBundle(_options, bundle) {
+      for (const screen of screensFetchedWhole) {
+        const found = Object.values(bundle).some(
+          (file) => file.type === 'chunk' && fetchesWhole(file.fileName) && file.name === screen,
+        );
+        if (!found) this.error(`The build has no chunk of ${screen} to fetch whole.`);
+      }
+    },
+  };
+}
+
 // Node 20 refuses "#/" in package.json imports, so the alias lives here and in tsconfig paths.
 const srcAlias = { find: /^#\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) };
 
@@ -195,6 +225,7 @@ export default defineConfig(({ mode }) => {
           react(),
           launchScreen(),
           signInPreload(),
+          screensFetchedWholeCheck(),
           brandIcons(),
           webAppManifest(manifest),
           serviceWorkerBuild(precacheRules),
@@ -206,6 +237,10 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       // Maps are written for reading stacks, but no built file points at them and none is served.
       sourcemap: 'hidden',
+      modulePreload: {
+        resolveDependencies: (file, deps, { hostType }) =>
+          hostType === 'html' || fetchesWhole(file) ? deps : [],
+      },
       // All styles in one file, fetched with the entry: a screen's own file cost a request and a
       // round trip before the screen could show (each lazy screen waited for its style to load),
       // and together they are about 18 KB as sent.
