@@ -153,6 +153,14 @@ const srcAlias = { find: /^#\//, replacement: fileURLToPath(new URL('./src/', im
 
 /** Shared chunks named for what they hold, so a file name says what changed between builds. */
 const chunkGroups = [
+  // What the entry imports statically runs before its first line anyway: in one file, not twenty
+  // small ones shared with lazy screens, each a request (on a phone network, a wait for one of the
+  // browser's few connections). Libraries keep their own files below.
+  {
+    name: 'start',
+    test: (id: string) => startModules.has(id) && !/node_modules/.test(id),
+    priority: 1.5,
+  },
   { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
   { name: 'dexie', test: /node_modules[\\/]dexie[\\/]/, priority: 3 },
   { name: 'icons', test: /node_modules[\\/]lucide[\\/]/, priority: 3 },
@@ -180,6 +188,26 @@ const chunkGroups = [
     entriesAwareMergeThreshold: 20_000,
   },
 ];
+
+/** The modules the page's entry imports statically, known once the module graph is read. */
+const startModules = new Set<string>();
+
+function startGraph(): Plugin {
+  return {
+    name: 'start-graph',
+    buildEnd() {
+      startModules.clear();
+      const entry = [...this.getModuleIds()].find((id) => /[\\/]src[\\/]app[\\/]main\.tsx$/.test(id));
+      if (entry === undefined) return;
+      const visit = (id: string) => {
+        if (startModules.has(id)) return;
+        startModules.add(id);
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+      };
+      visit(entry);
+    },
+  };
+}
 
 const manifest = {
   name: 'بلسور',
@@ -225,6 +253,7 @@ export default defineConfig(({ mode }) => {
           react(),
           launchScreen(),
           signInPreload(),
+          startGraph(),
           screensFetchedWholeCheck(),
           brandIcons(),
           webAppManifest(manifest),
