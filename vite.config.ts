@@ -80,24 +80,25 @@ function brandIcons(): Plugin {
   };
 }
 
+/** The code a start needs at once: the app's first line, and the sign-in screen. */
+const firstCode = [
+  { what: "the app's first line", module: /[\\/]src[\\/]app[\\/]main\.tsx$/ },
+  // A first visit signs in, and on a slow network waiting for the app to ask for it cost round
+  // trips; a kept session fetches these few kilobytes for nothing, alongside.
+  { what: 'the sign-in screen', module: /[\\/]src[\\/]session[\\/]signIn[\\/]SignInScreen\.tsx$/ },
+];
+
 /**
- * The sign-in screen's code and what it imports, fetched with the entry: a first visit signs in,
- * and on a slow network waiting for the entry to ask for it cost round trips. A kept session
- * fetches these few kilobytes for nothing, alongside.
+ * The first script imports the app's first line and the rest dynamically: their files, and all they
+ * import, are fetched with it from the page's head, so nothing waits for a script to ask for it.
  */
-function signInPreload(): Plugin {
+function firstCodePreload(): Plugin {
   return {
-    name: 'sign-in-preload',
+    name: 'first-code-preload',
     transformIndexHtml: {
       order: 'post',
       handler(html, { bundle }) {
         if (bundle === undefined) return html;
-        const signIn = Object.values(bundle).find(
-          (file) =>
-            file.type === 'chunk' &&
-            /[\\/]src[\\/]session[\\/]signIn[\\/]SignInScreen\.tsx$/.test(file.facadeModuleId ?? ''),
-        );
-        if (signIn === undefined) throw new Error('The build has no chunk of the sign-in screen.');
         const files = new Set<string>();
         const visit = (fileName: string) => {
           const file = bundle[fileName];
@@ -105,7 +106,15 @@ function signInPreload(): Plugin {
           files.add(fileName);
           for (const imported of file.imports) visit(imported);
         };
-        visit(signIn.fileName);
+        for (const { what, module } of firstCode) {
+          const chunk = Object.values(bundle).find(
+            (file) =>
+              file.type === 'chunk' &&
+              (module.test(file.facadeModuleId ?? '') || file.moduleIds.some((id) => module.test(id))),
+          );
+          if (chunk === undefined) throw new Error(`The build has no chunk of ${what}.`);
+          visit(chunk.fileName);
+        }
         return [...files]
           .filter((fileName) => !html.includes(`/${fileName}"`))
           .map((fileName) => ({
@@ -153,14 +162,12 @@ const srcAlias = { find: /^#\//, replacement: fileURLToPath(new URL('./src/', im
 
 /** Shared chunks named for what they hold, so a file name says what changed between builds. */
 const chunkGroups = [
-  // What the entry imports statically runs before its first line anyway: in one file, not twenty
-  // small ones shared with lazy screens, each a request (on a phone network, a wait for one of the
-  // browser's few connections). Libraries keep their own files below.
-  {
-    name: 'start',
-    test: (id: string) => startModules.has(id) && !/node_modules/.test(id),
-    priority: 1.5,
-  },
+  // What the first script and the app's first line import statically runs before them anyway: in
+  // two files, not twenty small ones shared with lazy screens, each a request (on a phone network,
+  // a wait for one of the browser's few connections). Libraries keep their own files below.
+  { name: 'storeShared', test: (id: string) => withWorkerModules.has(id), priority: 1.9 },
+  { name: 'boot', test: (id: string) => bootModules.has(id), priority: 1.8 },
+  { name: 'start', test: (id: string) => startModules.has(id), priority: 1.5 },
   { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
   { name: 'dexie', test: /node_modules[\\/]dexie[\\/]/, priority: 3 },
   { name: 'icons', test: /node_modules[\\/]lucide[\\/]/, priority: 3 },
@@ -189,22 +196,44 @@ const chunkGroups = [
   },
 ];
 
-/** The modules the page's entry imports statically, known once the module graph is read. */
+/**
+ * The modules the first script imports statically, and those the app's first line does (less the
+ * first script's), known once the module graph is read. What the database worker imports too is
+ * a file of its own, so the worker loads neither.
+ */
+const bootModules = new Set<string>();
 const startModules = new Set<string>();
+const withWorkerModules = new Set<string>();
 
 function startGraph(): Plugin {
   return {
     name: 'start-graph',
     buildEnd() {
-      startModules.clear();
-      const entry = [...this.getModuleIds()].find((id) => /[\\/]src[\\/]app[\\/]main\.tsx$/.test(id));
-      if (entry === undefined) return;
-      const visit = (id: string) => {
-        if (startModules.has(id)) return;
-        startModules.add(id);
-        for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+      const ids = [...this.getModuleIds()];
+      const closure = (file: RegExp): Set<string> => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
+        };
+        const entry = ids.find((id) => file.test(id));
+        if (entry === undefined) this.error(`The build has no ${file}.`);
+        visit(entry);
+        return seen;
       };
-      visit(entry);
+      const boot = closure(/[\\/]src[\\/]app[\\/]boot\.ts$/);
+      const start = closure(/[\\/]src[\\/]app[\\/]main\.tsx$/);
+      const worker = closure(/[\\/]src[\\/]store[\\/]open[\\/]databaseWorker\.ts$/);
+      const app = (id: string) => !/node_modules/.test(id) && !worker.has(id);
+      bootModules.clear();
+      startModules.clear();
+      withWorkerModules.clear();
+      for (const id of worker)
+        if (!/node_modules/.test(id) && (boot.has(id) || start.has(id))) withWorkerModules.add(id);
+      // The first script's own module stays its entry's: its lines run once, in the page.
+      for (const id of boot) if (app(id) && !/[\\/]boot\.ts$/.test(id)) bootModules.add(id);
+      for (const id of start) if (app(id) && !boot.has(id)) startModules.add(id);
     },
   };
 }
@@ -252,7 +281,7 @@ export default defineConfig(({ mode }) => {
       : [
           react(),
           launchScreen(),
-          signInPreload(),
+          firstCodePreload(),
           startGraph(),
           screensFetchedWholeCheck(),
           brandIcons(),

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserPlatform, openStoreAhead } from './wiring.ts';
+import { openStoreAhead } from './startAhead.ts';
+import { browserPlatform } from './wiring.ts';
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -10,13 +10,13 @@ import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { BrowserBackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
 import { browserDeviceFacts, type DeviceFactsSource } from '#/platform/device/deviceFacts.ts';
 import type { Directory } from '#/platform/files/directory.ts';
-import { OpfsDirectory } from '#/platform/files/opfsDirectory.ts';
 import { SecureStore } from '#/platform/secure/secureStore.ts';
 import { StoreOpener, storeProvider } from '#/store/open/storeOpener.ts';
 import { deviceNaming } from '#/ui/deviceNames.ts';
 import { backgroundTexts } from '#/ui/messages/index.ts';
 import type { BootstrapServices } from './bootstrapServices.ts';
 import { browserNativeServices } from './nativeServices.ts';
+import { takeKeyValues, takeSecureStore, takeStoreOpener, takeSupportDirectory } from './startAhead.ts';
 
 /** What the wiring takes from the platform it runs on. */
 export interface WiringPlatform {
@@ -28,42 +28,25 @@ export interface WiringPlatform {
   readonly httpClient: HttpClient;
   readonly appVersion: string;
   readonly openStore?: (directory: string) => StoreOpener;
+  /** The key-value files of this support folder, perhaps read already. */
+  readonly keyValues?: (support: Directory) => Promise<DirectoryKeyValueStore>;
+  /** The secure store at this path, its token perhaps being read already. */
+  readonly secureStore?: (path: string) => SecureStore;
 }
 
 /** The browser: page, worker or service worker alike. */
 export function browserPlatform(): WiringPlatform {
   return {
-    supportDirectory: () => OpfsDirectory.root(),
-    openStore: takeStoreOpenedAhead,
+    supportDirectory: takeSupportDirectory,
+    keyValues: takeKeyValues,
+    secureStore: takeSecureStore,
+    openStore: takeStoreOpener,
     deviceFacts: browserDeviceFacts,
     origin: globalThis.location.origin,
     apiBaseUrl: apiBaseUrlSetting(),
     httpClient: (input, init) => fetch(input, init),
     appVersion: appVersion(),
   };
-}
-
-const browserStoreDirectory = `${OpfsDirectory.rootPath}/db`;
-let openedAhead: StoreOpener | null = null;
-
-/**
- * Starts opening the browser's store before the wiring, for a start that will read it at once (a
- * teacher's day): the worker, the store's library and the upgrade then run while the page's code
- * loads. The next wiring takes this opener instead of making its own.
- */
-export function openStoreAhead(): StoreOpener {
-  const opener = openedAhead ?? new StoreOpener(browserStoreDirectory);
-  openedAhead = opener;
-  // Opened only: a failure here is met again, and shown, where the store is first asked for.
-  opener.store().catch(() => undefined);
-  return opener;
-}
-
-/** Taken once: a wiring tried again after a failure opens afresh. */
-function takeStoreOpenedAhead(directory: string): StoreOpener {
-  const ahead = openedAhead;
-  openedAhead = null;
-  return ahead !== null && ahead.directory === directory ? ahead : new StoreOpener(directory);
 }
 
 /** Fills a locator from the ready services, in one step. */
@@ -98,10 +81,13 @@ async function wire(
   register: Registration,
 ): Promise<void> {
   const support = await platform.supportDirectory();
-  const keyValueStore = await DirectoryKeyValueStore.open(await support.directory('kv', { create: true }));
+  const keyValueStore =
+    (await platform.keyValues?.(support)) ??
+    (await DirectoryKeyValueStore.open(await support.directory('kv', { create: true })));
 
-  const secureStore = new SecureStore(`${support.path}/secure`);
-  // Read on while the wiring goes on; the session's first token read takes it.
+  const securePath = `${support.path}/secure`;
+  const secureStore = platform.secureStore?.(securePath) ?? new SecureStore(securePath);
+  // Read on while the wiring goes on (when not read ahead); the session's first token read takes it.
   secureStore.prefetchToken().catch((error: unknown) => console.warn('The token was not read ahead.', error));
 
   // Two contexts starting a fresh install at once keep the one id that reached the disk first.

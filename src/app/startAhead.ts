@@ -1,0 +1,82 @@
+import { DirectoryKeyValueStore } from '#/core/kv/keyValueStore.ts';
+import type { Directory } from '#/platform/files/directory.ts';
+import { OpfsDirectory } from '#/platform/files/opfsDirectory.ts';
+import { SecureStore } from '#/platform/secure/secureStore.ts';
+import { StoreOpener } from '#/store/open/storeOpener.ts';
+
+// What a start reads before the app's code has arrived: the phone's files, the session's token and,
+// for a teacher, the store. Each is taken once by the next wiring of the browser's own files; a
+// wiring tried again after a failure opens afresh. None of this module's imports draws a screen, so
+// the first script runs it while the larger files are still on their way.
+
+const supportPath = OpfsDirectory.rootPath;
+const storeDirectory = `${supportPath}/db`;
+const securePath = `${supportPath}/secure`;
+
+interface FilesAhead {
+  readonly support: Promise<Directory>;
+  readonly keyValues: Promise<DirectoryKeyValueStore>;
+}
+
+let files: FilesAhead | null = null;
+let secure: SecureStore | null = null;
+let store: StoreOpener | null = null;
+
+/** Opens the support folder and reads its key-value files. */
+export function readFilesAhead(): void {
+  if (files !== null) return;
+  const support: Promise<Directory> = OpfsDirectory.root();
+  // A folder that did not open is opened afresh by the wiring's retry.
+  support.catch(() => {
+    if (files?.support === support) files = null;
+  });
+  const keyValues = support.then(async (root) =>
+    DirectoryKeyValueStore.open(await root.directory('kv', { create: true })),
+  );
+  // A failure here is met again, and shown, where the wiring takes these.
+  keyValues.catch(() => undefined);
+  files = { support, keyValues };
+}
+
+/** Starts reading the session's token: whether anyone is signed in decides the first screen. */
+export function readTokenAhead(): void {
+  secure ??= new SecureStore(securePath);
+  secure.prefetchToken().catch(() => undefined);
+}
+
+/**
+ * Starts opening the browser's store, for a start that will read it at once (a teacher's day): the
+ * worker, the store's library and the upgrade then run while the page's code loads.
+ */
+export function openStoreAhead(): StoreOpener {
+  store ??= new StoreOpener(storeDirectory);
+  // Opened only: a failure here is met again, and shown, where the store is first asked for.
+  store.store().catch(() => undefined);
+  return store;
+}
+
+/** The support folder read ahead, else a fresh opening of it. */
+export function takeSupportDirectory(): Promise<Directory> {
+  return files?.support ?? OpfsDirectory.root();
+}
+
+/** The key-value files read ahead from this support folder, else a fresh reading of them. */
+export async function takeKeyValues(support: Directory): Promise<DirectoryKeyValueStore> {
+  const ahead = files;
+  files = null;
+  if (ahead !== null && support.path === supportPath && (await ahead.support) === support)
+    return ahead.keyValues;
+  return DirectoryKeyValueStore.open(await support.directory('kv', { create: true }));
+}
+
+export function takeSecureStore(path: string): SecureStore {
+  const ahead = secure;
+  secure = null;
+  return ahead !== null && path === securePath ? ahead : new SecureStore(path);
+}
+
+export function takeStoreOpener(directory: string): StoreOpener {
+  const ahead = store;
+  store = null;
+  return ahead !== null && ahead.directory === directory ? ahead : new StoreOpener(directory);
+}
