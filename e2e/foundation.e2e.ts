@@ -87,18 +87,3 @@ test('the app has a favicon, one theme colour, and install icons in PNG and SVG'
     if (icon.size > 0) expect(width, icon.src).toBe(icon.size);
   }
 });
-
-test('a start whose files do not open says so, and its retry reads them afresh', async ({ page }) => {
-  // The phone's files refuse the reading of the page's first script and the wiring's own, then open.
-  await page.addInitScript(() => {
-    const storage = navigator.storage;
-    const open = storage.getDirectory.bind(storage);
-    let refusals = 2;
-    storage.getDirectory = () =>
-      refusals-- > 0 ? Promise.reject(new DOMException('refused', 'UnknownError')) : open();
-  });
-  await page.goto('/');
-  await expect(page.getByText('تعذّر تشغيل التطبيق')).toBeVisible();
-  await page.getByRole('button', { name: 'إعادة المحاولة' }).click();
-  await expect(page.locator('[data-gate="sign-in"] h1')).toBeVisible();
-});

@@ -26,10 +26,6 @@ let store: StoreOpener | null = null;
 export function readFilesAhead(): void {
   if (files !== null) return;
   const support: Promise<Directory> = OpfsDirectory.root();
-  // A folder that did not open is opened afresh by the wiring's retry.
-  support.catch(() => {
-    if (files?.support === support) files = null;
-  });
   const keyValues = support.then(async (root) =>
     DirectoryKeyValueStore.open(await root.directory('kv', { create: true })),
   );
@@ -55,9 +51,15 @@ export function openStoreAhead(): StoreOpener {
   return store;
 }
 
-/** The support folder read ahead, else a fresh opening of it. */
+/** The support folder opened ahead, else a fresh opening of it. */
 export function takeSupportDirectory(): Promise<Directory> {
-  return files?.support ?? OpfsDirectory.root();
+  const ahead = files;
+  if (ahead === null) return OpfsDirectory.root();
+  // A folder that did not open fails this start, as its own opening would; the retry opens afresh.
+  ahead.support.catch(() => {
+    if (files === ahead) files = null;
+  });
+  return ahead.support;
 }
 
 /** The key-value files read ahead from this support folder, else a fresh reading of them. */
