@@ -19,7 +19,7 @@ import { openDatabase } from '../../server/db.ts';
 import { seedDemoCenter } from '../../server/seed.ts';
 import { requireChromium as findChromium } from '../support/chromium.ts';
 import { benchRounds } from '../support/rounds.ts';
-import { buildApp } from '../support/standIn.ts';
+import { benchCentreZone, buildApp } from '../support/standIn.ts';
 import { watchFor } from '../support/teacherApp.ts';
 
 const rounds = benchRounds(10);
@@ -49,12 +49,13 @@ const harness = await bundleForPage(path.join(repo, 'e2e/support/sessionHarness.
 
 const config = {
   ...readServerConfig({}),
+  timeZone: benchCentreZone,
   appDir: path.join(repo, 'dist'),
   galleryDir: blankDir,
   faults: false,
 };
 const db = openDatabase(null);
-seedDemoCenter(db, config.demoPassword);
+seedDemoCenter(db, config.demoPassword, config.clock(), config.timeZone);
 const server = await buildServer({ config, db });
 await server.listen({ port: 0, host: '127.0.0.1' });
 const origin = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
@@ -137,6 +138,7 @@ async function measure(browser: Browser, kind: Kind, signedIn: boolean, network:
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'ar',
+    timezoneId: benchCentreZone,
     bypassCSP: true,
   });
   try {

@@ -41,13 +41,26 @@ export interface RunningStandIn {
   stop(): Promise<void>;
 }
 
+/**
+ * The centre's time zone in every benchmark: the stand-in lays out its days in it and the pages run
+ * in it, as the centre's phones do, so "today" is one day for both whatever the machine's zone.
+ */
+export const benchCentreZone = 'Asia/Riyadh';
+
 /** Starts the measured tree's stand-in on a free port with an empty database, faults on (the gallery). */
 export async function startStandIn(): Promise<RunningStandIn> {
   const port = await freePort();
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-data-'));
   const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
     cwd: appRoot,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, FAULTS: '1' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      FAULTS: '1',
+      CENTER_TIME_ZONE: benchCentreZone,
+    },
     stdio: 'ignore',
     detached: true,
   });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { bundleForPage } from '../../e2e/support/bundle.ts';
 import { chromiumArgs, requireChromium } from './chromium.ts';
-import { appRoot, startStandIn } from './standIn.ts';
+import { appRoot, benchCentreZone, startStandIn } from './standIn.ts';
 
 export const demoTeacher = '+966500000010';
 export const cpuSlowdown = 4;
@@ -90,6 +90,7 @@ export async function openTeacherApp(students: number): Promise<TeacherApp> {
       args: chromiumArgs,
       viewport: { width: 390, height: 844 },
       locale: 'ar',
+      timezoneId: benchCentreZone,
       bypassCSP: true,
     });
     const page = context.pages()[0] ?? (await context.newPage());

@@ -6,8 +6,11 @@ import { isoDay } from '../quranFacts.ts';
 import { seedDemoCenter } from '../seed.ts';
 import { testServer } from '../testServer.testkit.ts';
 
+// One pinned instant for the seed and the routes, at midday in the centre: the days and months the
+// tests name are the centre's whatever the machine's clock says.
+const now = new Date('2026-03-10T09:00:00Z');
 const db = openDatabase(null);
-seedDemoCenter(db, 'demo-pass-1');
+seedDemoCenter(db, 'demo-pass-1', now);
 const userByPhone = (phone: string) =>
   db.prepare('SELECT id, center_id FROM users WHERE phone = ?').get(phone) as {
     id: number;
@@ -34,7 +37,7 @@ const accounts: Record<string, Account> = {
 
 let app: FastifyInstance;
 beforeAll(async () => {
-  app = await testServer({}, { db, resolveToken: (token) => accounts[token] ?? null });
+  app = await testServer({ clock: () => now }, { db, resolveToken: (token) => accounts[token] ?? null });
 });
 afterAll(() => app.close());
 
@@ -78,10 +81,10 @@ describe('family records', () => {
       `INSERT INTO recitations (student_id, halaqa_id, recited_on, type, from_ayah, to_ayah, grade, grade_max,
          status, recorded_at, updated_at)
        SELECT id, halaqa_id, ?, 'new', ?, ?, 9, 10, 'accepted', ?, ? FROM students WHERE id = ?`,
-    ).run(isoDay(new Date(), 0), start, start + 4, new Date().toISOString(), new Date().toISOString(), ownId);
+    ).run(isoDay(now, 0), start, start + 4, now.toISOString(), now.toISOString(), ownId);
     const log = (await get('student', `/students/${ownId}/recitations`)).json();
     expect(log.data[0]).toMatchObject({
-      recited_on: isoDay(new Date(), 0),
+      recited_on: isoDay(now, 0),
       type: 'new',
       result_label: '9 من 10',
     });
@@ -106,7 +109,7 @@ describe('family records', () => {
     expect(six.points).toHaveLength(6);
     const order = six.points.map((p: { month: string }) => p.month);
     expect([...order].sort()).toEqual(order);
-    expect(order.at(-1)).toBe(new Date().toISOString().slice(0, 7));
+    expect(order.at(-1)).toBe(now.toISOString().slice(0, 7));
     const [previous, last] = six.points.slice(-2);
     expect(six.level.change).toBeCloseTo(last.level - previous.level, 5);
     expect(six.level.since).toBe(previous.label);
@@ -116,11 +119,11 @@ describe('family records', () => {
   });
 
   it("lays out every day of a month with the halaqa's meetings, holidays and the future", async () => {
-    const month = new Date().toISOString().slice(0, 7);
+    const month = now.toISOString().slice(0, 7);
     const data = (await get('student', `/students/${ownId}/attendance?month=${month}`)).json().data;
     expect(data.days.length).toBeGreaterThanOrEqual(28);
     expect(data.days[0].date).toBe(`${month}-01`);
-    const today = isoDay(new Date(), 0);
+    const today = isoDay(now, 0);
     for (const day of data.days) expect(day.future).toBe(day.date > today);
     expect(data.days.some((d: { meets: boolean }) => d.meets)).toBe(true);
     expect(data.title).toMatch(/^\S+ \d{4}$/);
@@ -128,7 +131,6 @@ describe('family records', () => {
   });
 
   it('reports a seeded month with its weeks and note; ranks the stage; lists certificates and badges', async () => {
-    const now = new Date();
     const month = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 15))
       .toISOString()
       .slice(0, 7);

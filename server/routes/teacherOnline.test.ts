@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { teacherOnlineServer } from './teacherOnline.testkit.ts';
 
-const { db, teachers, halaqaOf, call } = teacherOnlineServer();
+const { db, teachers, halaqaOf, call, now } = teacherOnlineServer();
 const { a: teacherA, b: teacherB, c: teacherC } = teachers;
-const day = (ahead: number) => new Date(Date.now() + ahead * 86_400_000).toISOString().slice(0, 10);
+const day = (ahead: number) => new Date(now.getTime() + ahead * 86_400_000).toISOString().slice(0, 10);
 let n = 0;
 const uuid = () => `00000000-0000-4000-8000-${String(++n).padStart(12, '0')}`;
 const absence = (fields: object = {}) => ({

@@ -5,10 +5,13 @@ import { openDatabase } from '../db.ts';
 import { seedDemoCenter } from '../seed.ts';
 import { testServer } from '../testServer.testkit.ts';
 
-/** The demo centre with its three teachers signed in by the tokens "a", "b" and "c", and a student. */
-export function teacherOnlineServer() {
+/**
+ * The demo centre with its three teachers signed in by the tokens "a", "b" and "c", and a student,
+ * seeded and served at one pinned instant (midday in the centre, so its day is the UTC date too).
+ */
+export function teacherOnlineServer(now = new Date('2026-03-10T09:00:00Z')) {
   const db = openDatabase(null);
-  seedDemoCenter(db, 'demo-pass-1');
+  seedDemoCenter(db, 'demo-pass-1', now);
   const userId = (phone: string) =>
     (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number }).id;
   const teachers = { a: userId('+966500000010'), b: userId('+966500000011'), c: userId('+966500000019') };
@@ -23,10 +26,10 @@ export function teacherOnlineServer() {
   };
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await testServer({}, { db, resolveToken: (token) => accounts[token] ?? null });
+    app = await testServer({ clock: () => now }, { db, resolveToken: (token) => accounts[token] ?? null });
   });
   afterAll(() => app.close());
   const call = (who: string, method: 'GET' | 'POST' | 'PUT' | 'DELETE', url: string, payload?: object) =>
     app.inject({ method, url: `/api/v1${url}`, headers: { authorization: `Bearer ${who}` }, payload });
-  return { db, teachers, halaqaOf, call };
+  return { db, teachers, halaqaOf, call, now };
 }
