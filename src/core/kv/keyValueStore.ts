@@ -85,18 +85,15 @@ export class DirectoryKeyValueStore implements KeyValueStore {
   }
 
   private async readAll(): Promise<void> {
-    const keys = (await this.directory.list())
-      .filter((entry) => entry.kind === 'file' && keyProblem(entry.name) === null)
-      .map((entry) => entry.name);
+    const accept = (name: string) => keyProblem(name) === null;
     // All at once: the start waits for the slowest file, not for their sum.
-    await Promise.all(
-      keys.map(async (key) => {
-        const text = await readText(this.directory, key);
-        // A key read again on another context's word holds a value at least as new.
-        if (this.heardDuringOpen.has(key)) return;
-        if (text !== null) this.mirror.set(key, text);
-      }),
-    );
+    const files = (await this.directory.readFiles?.(accept)) ?? (await readEach(this.directory, accept));
+    for (const [key, bytes] of files) {
+      // A key read again on another context's word holds a value at least as new.
+      if (this.heardDuringOpen.has(key)) continue;
+      const text = decodeText(bytes);
+      if (text !== null) this.mirror.set(key, text);
+    }
     this.opening = false;
     this.heardDuringOpen.clear();
   }
@@ -250,6 +247,24 @@ function decodeText(bytes: Uint8Array): string | null {
   } catch {
     return null;
   }
+}
+
+/** The folder's files that `accept` takes, listed, then each read by name; one unread is left out. */
+async function readEach(
+  directory: Directory,
+  accept: (name: string) => boolean,
+): Promise<Map<string, Uint8Array>> {
+  const names = (await directory.list())
+    .filter((entry) => entry.kind === 'file' && accept(entry.name))
+    .map((entry) => entry.name);
+  const files = new Map<string, Uint8Array>();
+  await Promise.all(
+    names.map(async (name) => {
+      const bytes = await directory.readFile(name).catch(() => null);
+      if (bytes !== null) files.set(name, bytes);
+    }),
+  );
+  return files;
 }
 
 async function readText(directory: Directory, name: string): Promise<string | null> {

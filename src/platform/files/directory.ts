@@ -20,6 +20,12 @@ export interface Directory {
   list(): Promise<DirectoryEntry[]>;
   /** The file's bytes, or null when there is no such file. Other errors pass on. */
   readFile(name: string): Promise<Uint8Array | null>;
+  /**
+   * The files whose names `accept` takes, with their bytes, all at once; where the folder can hand
+   * over a file as it lists it, a read costs fewer trips than a listing and a read by name each.
+   * A file that cannot be read is left out. Folders without it are listed, then read by name.
+   */
+  readFiles?(accept: (name: string) => boolean): Promise<Map<string, Uint8Array>>;
   /** Replaces the file's content whole and flushes it to disk before resolving. */
   writeFile(name: string, bytes: Uint8Array): Promise<void>;
   /** Moves a file over another in one step, replacing the target. */

@@ -31,6 +31,22 @@ export class OpfsDirectory implements Directory {
     return out;
   }
 
+  async readFiles(accept: (name: string) => boolean): Promise<Map<string, Uint8Array>> {
+    const reads: Promise<readonly [string, Uint8Array] | null>[] = [];
+    for await (const [name, entry] of (this.handle as IterableDirectoryHandle).entries()) {
+      if (entry.kind !== 'file' || !accept(name)) continue;
+      reads.push(
+        (entry as FileSystemFileHandle)
+          .getFile()
+          .then(async (file) => [name, new Uint8Array(await file.arrayBuffer())] as const)
+          .catch(() => null),
+      );
+    }
+    const files = new Map<string, Uint8Array>();
+    for (const read of await Promise.all(reads)) if (read !== null) files.set(read[0], read[1]);
+    return files;
+  }
+
   private async fileHandle(name: string, create: boolean): Promise<FileSystemFileHandle | null> {
     assertPlainFileName(name);
     try {
