@@ -81,6 +81,26 @@ describe('GET /teacher/sync', () => {
     expect(other.data.students.some((s) => mine.has(s.id))).toBe(false);
   });
 
+  it("gives each student's memorised ranges as a push counts them: what he knew and his accepted new recitations", async () => {
+    const { data } = await pull('a');
+    const student = data.students[0]!;
+    const known = db
+      .prepare('SELECT from_ayah, to_ayah FROM memorized_ranges WHERE student_id = ?')
+      .all(student.id) as { from_ayah: number; to_ayah: number }[];
+    const covered = (ayah: number) => student.memorized.ranges.some(([a, b]) => a! <= ayah && ayah <= b!);
+    for (const r of known) expect([covered(r.from_ayah), covered(r.to_ayah)]).toEqual([true, true]);
+    const accepted = db
+      .prepare(
+        "SELECT from_ayah, to_ayah FROM recitations WHERE student_id = ? AND type = 'new' AND status = 'accepted'",
+      )
+      .all(student.id) as { from_ayah: number; to_ayah: number }[];
+    expect(accepted.length).toBeGreaterThan(0);
+    for (const r of accepted) expect([covered(r.from_ayah), covered(r.to_ayah)]).toEqual([true, true]);
+    // Joined where they touch, in order: no range overlaps or adjoins the next.
+    const ranges = student.memorized.ranges;
+    for (let i = 1; i < ranges.length; i++) expect(ranges[i]![0]!).toBeGreaterThan(ranges[i - 1]![1]! + 1);
+  });
+
   it('answers since a cursor with what changed and what was deleted, and always every student', async () => {
     const first = await pull('a');
     const cursor = first.data.server_time;

@@ -69,6 +69,17 @@ export function isFullPull(cursor: Date | null, windowFrom: string, now: Date, z
   return localDay(cursor, zone) < windowFrom || cursor.getTime() > now.getTime() + cursorSkewMs;
 }
 
+/** The ranges joined where they overlap or touch, in order. */
+function mergeRanges(ranges: Ranges): Ranges {
+  const merged: [number, number][] = [];
+  for (const [a, b] of [...ranges].sort((x, y) => x[0] - y[0])) {
+    const last = merged.at(-1);
+    if (last !== undefined && a <= last[1] + 1) last[1] = Math.max(last[1], b);
+    else merged.push([a, b]);
+  }
+  return merged;
+}
+
 function ayahsIn(ranges: Ranges): number {
   return ranges.reduce((sum, [a, b]) => sum + (b - a + 1), 0);
 }
@@ -100,8 +111,12 @@ function queries(db: Db) {
         'JOIN halaqat h ON h.id = s.halaqa_id LEFT JOIN stages st ON st.id = h.stage_id',
       )} ORDER BY s.id`,
     ),
+    // What the student has memorised, as a push counts it: what he knew and every accepted new recitation.
     ranges: db.prepare(
-      'SELECT from_ayah, to_ayah FROM memorized_ranges WHERE student_id = ? ORDER BY from_ayah',
+      `SELECT from_ayah, to_ayah FROM memorized_ranges WHERE student_id = @student
+       UNION ALL
+       SELECT from_ayah, to_ayah FROM recitations WHERE student_id = @student AND type = 'new' AND status = 'accepted'
+       ORDER BY from_ayah`,
     ),
     guardians: db.prepare(
       `SELECT u.id, u.name, g.kinship, u.phone, EXISTS (SELECT 1 FROM guardian_phones_hidden x
@@ -221,7 +236,9 @@ function halaqaOf(row: Row): Row {
 
 function studentOf(db: Db, q: ReturnType<typeof queries>, row: Row, windowFrom: string): Row {
   const id = Number(row.id);
-  const ranges = (q.ranges.all(id) as Row[]).map((r) => [Number(r.from_ayah), Number(r.to_ayah)]) as Ranges;
+  const ranges = mergeRanges(
+    (q.ranges.all({ student: id }) as Row[]).map((r) => [Number(r.from_ayah), Number(r.to_ayah)]) as Ranges,
+  );
   const ayahs = ayahsIn(ranges);
   const juzStates = juzStarts.map((start, i) => {
     const end = (juzStarts[i + 1] ?? ayahCount + 1) - 1;
