@@ -2,10 +2,11 @@
 // neighbours, one-line labels kept to one line, toasts clear of the main button, forward arrows
 // pointing to the reading end.
 
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { QuranIndex } from '../src/core/quran/index.ts';
 import { arrowPointsTo, chooseTextSize, cutTexts, linesOf } from './support/layoutChecks.ts';
 import { openTab, signInByCode } from './support/roads.ts';
-import { demo, openSignedIn } from './support/signIn.ts';
+import { demo, demoPassword, openSignedIn } from './support/signIn.ts';
 import { screenshots } from './support/signInPage.ts';
 import { centreCalendar, expect, plusDays, test, weekAhead } from './support/test.ts';
 
@@ -14,6 +15,45 @@ test.use({ bypassCSP: true });
 const roster = (page: Page) => page.locator('[data-route="teacher/halaqa"]');
 const recording = (page: Page) => page.locator('[data-route="teacher/recording"]');
 const rows = (page: Page) => roster(page).locator('.roster-row');
+
+/**
+ * A range of one surah that starts outside what the student has memorised and ends inside it, read
+ * from the stand-in: where his memorised part begins depends on the day the demo centre was seeded.
+ */
+async function partlyMemorised(request: APIRequestContext, halaqa: string, name: RegExp) {
+  const login = await request.post('/api/v1/auth/login', {
+    data: {
+      login: demo.teacher,
+      password: demoPassword,
+      device: { id: `e2e-fit-${crypto.randomUUID()}`, name: 'e2e', platform: 'web', app_version: '1.0.0' },
+    },
+  });
+  const headers = { authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
+  const pulled = (await (await request.get('/api/v1/teacher/sync', { headers })).json()) as {
+    data: {
+      students: { name: string; halaqa: { title: string }; memorized: { ranges: [number, number][] } }[];
+    };
+  };
+  const ranges = pulled.data.students.find((s) => s.halaqa.title === halaqa && name.test(s.name))!.memorized
+    .ranges;
+  for (const [first, last] of ranges) {
+    const start = QuranIndex.surahAyahOf(first);
+    if (start.ayah > 1) return { surah: start.surah, from: 1, to: start.ayah };
+    const end = QuranIndex.surahAyahOf(last);
+    const count = QuranIndex.ayahCount(end.surah);
+    if (end.ayah < count) return { surah: end.surah, from: end.ayah, to: count };
+  }
+  throw new Error('every memorised range runs whole surahs');
+}
+
+/** Picks an ayah in the recording form's from or to field. */
+async function chooseAyah(page: Page, field: RegExp, ayah: number) {
+  await page.getByRole('button', { name: field }).click();
+  const number = page.getByRole('alertdialog');
+  await number.getByRole('textbox').fill(String(ayah));
+  await number.getByRole('button', { name: 'تأكيد' }).click();
+  await expect(number).toHaveCount(0);
+}
 
 /** Nothing cut on the page as it stands, and screenshots of it at 390 and 1000 wide. */
 async function fits(page: Page, info: Parameters<typeof screenshots>[1], name: string) {
@@ -69,10 +109,12 @@ test('a teacher’s day at the largest text size fits 390 wide, with toasts clea
     'left',
   );
   await fits(page, info, 'recording-largest');
-  await page.getByRole('button', { name: /^من الآية/ }).click();
-  const number = page.getByRole('alertdialog');
-  await number.getByRole('textbox').fill('1');
-  await number.getByRole('button', { name: 'تأكيد' }).click();
+  const range = await partlyMemorised(request, 'حلقة العصر', /^عمر /);
+  await page.getByRole('button', { name: /^السورة/ }).click();
+  await page.getByRole('textbox', { name: 'ابحث باسم السورة أو رقمها' }).fill(String(range.surah));
+  await page.locator(`[data-surah="${range.surah}"]`).click();
+  await chooseAyah(page, /^من الآية/, range.from);
+  await chooseAyah(page, /^إلى الآية/, range.to);
   await page.getByRole('button', { name: 'حفظ', exact: true }).click();
   const split = page.getByRole('alertdialog');
   await expect(split.getByText('النطاق يتداخل مع محفوظ سابق')).toBeVisible();
