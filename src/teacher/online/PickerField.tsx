@@ -22,15 +22,15 @@ export function PickerField({
 }) {
   return (
     <QoCard padding={{ top: 4, bottom: 4, start: 4, end: 4 }}>
-      <div className="picker-field">
+      <div className="online-picker">
         <button
           type="button"
-          className="picker-field__button"
+          className="online-picker__button"
           aria-label={`${label}: ${text}`}
           onClick={onTap}
         >
           <QoIcon icon={iconCalendar} size={20} color={QoPalette.teal[600]} />
-          <span className={`picker-field__text${placeholder ? ' picker-field__text--empty' : ''}`}>
+          <span className={`online-picker__text${placeholder ? ' online-picker__text--empty' : ''}`}>
             {text}
           </span>
         </button>
