@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { createElement } from 'react';
 import { renderToStaticMarkup } from 'react-dom/server';
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { precompress } from './scripts/precompress.ts';
 import { serviceWorkerBuild, webAppManifest } from './scripts/serviceWorkerBuild.ts';
@@ -80,8 +80,14 @@ function brandIcons(): Plugin {
   };
 }
 
+/** Code a start needs, known by one of its modules. */
+interface StartCode {
+  readonly what: string;
+  readonly module: RegExp;
+}
+
 /** The code a start needs at once: the app's first line, and the sign-in screen. */
-const firstCode = [
+const firstCode: readonly StartCode[] = [
   { what: "the app's first line", module: /[\\/]src[\\/]app[\\/]main\.tsx$/ },
   // A first visit signs in, and on a slow network waiting for the app to ask for it cost round
   // trips; a kept session fetches these few kilobytes for nothing, alongside.
@@ -89,8 +95,46 @@ const firstCode = [
 ];
 
 /**
+ * What a restored teacher's start opens besides: the shell and the areas' registration, the today
+ * page and the roster. Each is imported by code that waits for its own imports first, so on a slow
+ * network their files came level by level, the today page's own at the end.
+ */
+const teacherDayCode: readonly StartCode[] = [
+  { what: "the roles' shell", module: /[\\/]src[\\/]app[\\/]shell[\\/]RoleShell\.tsx$/ },
+  { what: "the areas' registration", module: /[\\/]src[\\/]app[\\/]registerAreas\.ts$/ },
+  { what: 'the halaqa area', module: /[\\/]src[\\/]halaqa[\\/]index\.ts$/ },
+  { what: 'the today page', module: /[\\/]src[\\/]halaqa[\\/]TeacherHomeScreen\.tsx$/ },
+];
+
+/** The files of these code's chunks and of every chunk they import, in a built bundle. */
+function filesOf(bundle: Rolldown.OutputBundle, code: readonly StartCode[]): Set<string> {
+  const files = new Set<string>();
+  const visit = (fileName: string) => {
+    const file = bundle[fileName];
+    if (files.has(fileName) || file?.type !== 'chunk') return;
+    files.add(fileName);
+    for (const imported of file.imports) visit(imported);
+  };
+  for (const { what, module } of code) {
+    const chunk = Object.values(bundle).find(
+      (file) =>
+        file.type === 'chunk' &&
+        (module.test(file.facadeModuleId ?? '') || file.moduleIds.some((id) => module.test(id))),
+    );
+    if (chunk === undefined) throw new Error(`The build has no chunk of ${what}.`);
+    visit(chunk.fileName);
+  }
+  return files;
+}
+
+/** Where the page names the teacher's day's files for the first script. */
+const teacherDayMeta = 'teacher-day';
+
+/**
  * The first script imports the app's first line and the rest dynamically: their files, and all they
- * import, are fetched with it from the page's head, so nothing waits for a script to ask for it.
+ * import, are fetched with it from the page's head, so nothing waits for a script to ask for it. The
+ * teacher's day's files are named in the head too, for the first script to fetch when the start is
+ * a teacher's.
  */
 function firstCodePreload(): Plugin {
   return {
@@ -99,29 +143,24 @@ function firstCodePreload(): Plugin {
       order: 'post',
       handler(html, { bundle }) {
         if (bundle === undefined) return html;
-        const files = new Set<string>();
-        const visit = (fileName: string) => {
-          const file = bundle[fileName];
-          if (files.has(fileName) || file?.type !== 'chunk') return;
-          files.add(fileName);
-          for (const imported of file.imports) visit(imported);
-        };
-        for (const { what, module } of firstCode) {
-          const chunk = Object.values(bundle).find(
-            (file) =>
-              file.type === 'chunk' &&
-              (module.test(file.facadeModuleId ?? '') || file.moduleIds.some((id) => module.test(id))),
-          );
-          if (chunk === undefined) throw new Error(`The build has no chunk of ${what}.`);
-          visit(chunk.fileName);
-        }
-        return [...files]
-          .filter((fileName) => !html.includes(`/${fileName}"`))
-          .map((fileName) => ({
+        const first = [...filesOf(bundle, firstCode)].filter((fileName) => !html.includes(`/${fileName}"`));
+        const inHead = new Set([
+          ...first,
+          ...Object.keys(bundle).filter((name) => html.includes(`/${name}"`)),
+        ]);
+        const teacherDay = [...filesOf(bundle, teacherDayCode)].filter((fileName) => !inHead.has(fileName));
+        return [
+          ...first.map((fileName) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` },
             injectTo: 'head' as const,
-          }));
+          })),
+          {
+            tag: 'meta',
+            attrs: { name: teacherDayMeta, content: teacherDay.map((fileName) => `/${fileName}`).join(' ') },
+            injectTo: 'head' as const,
+          },
+        ];
       },
     },
   };

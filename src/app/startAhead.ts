@@ -51,6 +51,23 @@ export function openStoreAhead(): StoreOpener {
   return store;
 }
 
+/**
+ * Fetches the files of a teacher's day (the shell, the areas, the today page and the roster) that
+ * the page names, all at once: each imports the next only once its own imports are in, which on a
+ * slow network came level by level. Nothing runs before the app imports them.
+ */
+export function fetchTeacherDayAhead(doc: Document = document): void {
+  const named = doc.querySelector<HTMLMetaElement>('meta[name="teacher-day"]')?.content ?? '';
+  for (const href of named.split(' ')) {
+    if (href === '') continue;
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    doc.head.append(link);
+  }
+}
+
 /** The support folder opened ahead, else a fresh opening of it. */
 export function takeSupportDirectory(): Promise<Directory> {
   const ahead = files;
