@@ -95,9 +95,10 @@ const firstCode: readonly StartCode[] = [
 ];
 
 /**
- * What a restored teacher's start opens besides: the shell and the areas' registration, the today
- * page and the roster. Each is imported by code that waits for its own imports first, so on a slow
- * network their files came level by level, the today page's own at the end.
+ * What a restored teacher's start opens besides: the shell, the areas' registration, the halaqa area
+ * and the today page. Each is imported by code that waits for its own imports first, so on a slow
+ * network their files came level by level, the today page's own at the end. The roster's come after
+ * them, with its screen: asked for together, they held the today page back.
  */
 const teacherDayCode: readonly StartCode[] = [
   { what: "the roles' shell", module: /[\\/]src[\\/]app[\\/]shell[\\/]RoleShell\.tsx$/ },
@@ -127,14 +128,14 @@ function filesOf(bundle: Rolldown.OutputBundle, code: readonly StartCode[]): Set
   return files;
 }
 
-/** Where the page names the teacher's day's files for the first script. */
+/** Where the page names the teacher's day's files, for the app's first line (startAhead.ts). */
 const teacherDayMeta = 'teacher-day';
 
 /**
  * The first script imports the app's first line and the rest dynamically: their files, and all they
  * import, are fetched with it from the page's head, so nothing waits for a script to ask for it. The
- * teacher's day's files are named in the head too, for the first script to fetch when the start is
- * a teacher's.
+ * teacher's day's files are named in the head too, for the app's first line to ask for when the
+ * start is a teacher's.
  */
 function firstCodePreload(): Plugin {
   return {
