@@ -5,8 +5,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { QuranIndex } from '../src/core/quran/index.ts';
 import { arrowPointsTo, chooseTextSize, cutTexts, linesOf } from './support/layoutChecks.ts';
-import { openTab, signInByCode } from './support/roads.ts';
-import { demo, demoPassword, openSignedIn } from './support/signIn.ts';
+import { openTab, signInByCode, teacherRequests } from './support/roads.ts';
+import { demo, openSignedIn } from './support/signIn.ts';
 import { screenshots } from './support/signInPage.ts';
 import { centreCalendar, expect, plusDays, test, weekAhead } from './support/test.ts';
 
@@ -17,24 +17,14 @@ const recording = (page: Page) => page.locator('[data-route="teacher/recording"]
 const rows = (page: Page) => roster(page).locator('.roster-row');
 
 /**
- * A range of one surah that starts outside what the student has memorised and ends inside it, read
- * from the stand-in: where his memorised part begins depends on the day the demo centre was seeded.
+ * A range of one surah partly inside what the student has memorised, read from the stand-in: where
+ * his memorised part begins and ends depends on the day the demo centre was seeded.
  */
 async function partlyMemorised(request: APIRequestContext, halaqa: string, name: RegExp) {
-  const login = await request.post('/api/v1/auth/login', {
-    data: {
-      login: demo.teacher,
-      password: demoPassword,
-      device: { id: `e2e-fit-${crypto.randomUUID()}`, name: 'e2e', platform: 'web', app_version: '1.0.0' },
-    },
-  });
-  const headers = { authorization: `Bearer ${((await login.json()) as { token: string }).token}` };
-  const pulled = (await (await request.get('/api/v1/teacher/sync', { headers })).json()) as {
-    data: {
-      students: { name: string; halaqa: { title: string }; memorized: { ranges: [number, number][] } }[];
-    };
+  const pulled = (await (await teacherRequests(request)).pull()) as {
+    students: { name: string; halaqa: { title: string }; memorized: { ranges: [number, number][] } }[];
   };
-  const ranges = pulled.data.students.find((s) => s.halaqa.title === halaqa && name.test(s.name))!.memorized
+  const ranges = pulled.students.find((s) => s.halaqa.title === halaqa && name.test(s.name))!.memorized
     .ranges;
   for (const [first, last] of ranges) {
     const start = QuranIndex.surahAyahOf(first);

@@ -49,6 +49,12 @@ export async function teacherRequests(request: APIRequestContext) {
   expect(answer.ok()).toBe(true);
   const headers = { authorization: `Bearer ${((await answer.json()) as { token: string }).token}` };
   return {
+    /** The teacher's full pull, its data as the stand-in sends it. */
+    pull: async (): Promise<unknown> => {
+      const pulled = await request.get('/api/v1/teacher/sync', { headers });
+      expect(pulled.ok()).toBe(true);
+      return ((await pulled.json()) as { data: unknown }).data;
+    },
     /** Pushes operations through the teacher's sync; answers each one's status. */
     push: async (operations: readonly Record<string, unknown>[]) => {
       const pushed = await request.post('/api/v1/teacher/sync', {

@@ -4,6 +4,7 @@ import type { Db } from '../db.ts';
 import { juzAmountLabel, memorisedBy } from '../family/monthFacts.ts';
 import { type AreaRoutes, dataOf } from '../http/area.ts';
 import { ayahCount, juzStarts, pageCount } from '../quranFacts.ts';
+import { memorisedRangesSql } from '../sync/memorisedRanges.ts';
 import { bandLabels, bandOf } from '../teacher/levelBands.ts';
 import { studentExtraQueries, studentExtras, withOverdue } from '../teacher/studentFields.ts';
 import { attendanceOf, noteOf, type Row, recitationOf } from '../teacher/syncRecords.ts';
@@ -111,13 +112,7 @@ function queries(db: Db) {
         'JOIN halaqat h ON h.id = s.halaqa_id LEFT JOIN stages st ON st.id = h.stage_id',
       )} ORDER BY s.id`,
     ),
-    // What the student has memorised, as a push counts it: what he knew and every accepted new recitation.
-    ranges: db.prepare(
-      `SELECT from_ayah, to_ayah FROM memorized_ranges WHERE student_id = @student
-       UNION ALL
-       SELECT from_ayah, to_ayah FROM recitations WHERE student_id = @student AND type = 'new' AND status = 'accepted'
-       ORDER BY from_ayah`,
-    ),
+    ranges: db.prepare(memorisedRangesSql),
     guardians: db.prepare(
       `SELECT u.id, u.name, g.kinship, u.phone, EXISTS (SELECT 1 FROM guardian_phones_hidden x
          WHERE x.guardian_id = g.guardian_id AND x.student_id = g.student_id) AS phone_hidden
@@ -237,7 +232,10 @@ function halaqaOf(row: Row): Row {
 function studentOf(db: Db, q: ReturnType<typeof queries>, row: Row, windowFrom: string): Row {
   const id = Number(row.id);
   const ranges = mergeRanges(
-    (q.ranges.all({ student: id }) as Row[]).map((r) => [Number(r.from_ayah), Number(r.to_ayah)]) as Ranges,
+    (q.ranges.all({ student: id, uuid: '' }) as Row[]).map((r) => [
+      Number(r.from_ayah),
+      Number(r.to_ayah),
+    ]) as Ranges,
   );
   const ayahs = ayahsIn(ranges);
   const juzStates = juzStarts.map((start, i) => {

@@ -1,4 +1,5 @@
 import type { Db } from '../db.ts';
+import { memorisedRangesSql } from './memorisedRanges.ts';
 
 // The push's statements, prepared once and bound to the signed-in teacher in every query.
 
@@ -13,13 +14,7 @@ export function statements(db: Db) {
       `SELECT c.max_grade, c.pass_mark, c.edit_grace_hours FROM center_settings c
        JOIN users u ON u.center_id = c.center_id WHERE u.id = ?`,
     ),
-    // What the student has memorised: the recorded ranges and every accepted new recitation since.
-    ranges: db.prepare(
-      `SELECT from_ayah, to_ayah FROM memorized_ranges WHERE student_id = @student
-       UNION ALL
-       SELECT from_ayah, to_ayah FROM recitations
-       WHERE student_id = @student AND type = 'new' AND status = 'accepted' AND client_uuid IS NOT @uuid`,
-    ),
+    ranges: db.prepare(memorisedRangesSql),
     insertRecitation: db.prepare(
       // A removed recitation's id is never given again: a phone told of its removal would drop the new one.
       `INSERT INTO recitations (id, client_uuid, student_id, halaqa_id, recited_on, type, review_scope, from_ayah,

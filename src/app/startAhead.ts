@@ -52,9 +52,10 @@ export function openStoreAhead(): StoreOpener {
 }
 
 /**
- * Fetches the files of a teacher's day (the shell, the areas, the today page and the roster) that
- * the page names, all at once: each imports the next only once its own imports are in, which on a
- * slow network came level by level. Nothing runs before the app imports them.
+ * Fetches the files of a teacher's day (the shell, the areas and the today page) that the page
+ * names, all at once: each imports the next only once its own imports are in, which on a slow
+ * network came level by level. Called by the app's first line, once its own files are in; nothing
+ * runs before the app imports them.
  */
 export function fetchTeacherDayAhead(doc: Document = document): void {
   const named = doc.querySelector<HTMLMetaElement>('meta[name="teacher-day"]')?.content ?? '';
