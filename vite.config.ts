@@ -168,6 +168,39 @@ function firstCodePreload(): Plugin {
 }
 
 /**
+ * The files a start runs at once are marked for the engine to compile every function in them while
+ * it streams the file in, off the main thread. Compiled one by one at their first call instead,
+ * they took about a sixth of a cold start's main thread before the sign-in showed. Files fetched
+ * later compile as they are called: most of their functions never are, and marking the teacher's
+ * day's too made a restored teacher's start no quicker.
+ */
+const compileAllHint = '//# allFunctionsCalledOnLoad';
+
+function compileStartCodeAhead(): Plugin {
+  return {
+    name: 'compile-start-code-ahead',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const first = { what: 'the first script', module: /[\\/]src[\\/]app[\\/]boot\.ts$/ };
+        for (const fileName of filesOf(bundle, [first, ...firstCode])) {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== 'chunk') continue;
+          // The hint counts only as the file's first line; the map's lines move down by one.
+          chunk.code = `${compileAllHint}\n${chunk.code}`;
+          const map = bundle[`${fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            parsed.mappings = `;${parsed.mappings}`;
+            map.source = JSON.stringify(parsed);
+          }
+        }
+      },
+    },
+  };
+}
+
+/**
  * The screens whose code is fetched with every file it imports in one go, when a dynamic import
  * asks for them: the teacher's day, fetched ahead from the first script and opened by the first
  * tap. Any other dynamic import lets the browser fetch what a module imports as it reads it: the
@@ -324,6 +357,7 @@ export default defineConfig(({ mode }) => {
           firstCodePreload(),
           startGraph(),
           screensFetchedWholeCheck(),
+          compileStartCodeAhead(),
           brandIcons(),
           webAppManifest(manifest),
           serviceWorkerBuild(precacheRules),

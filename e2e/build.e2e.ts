@@ -62,6 +62,28 @@ test.describe('the production build', () => {
     expect(worker).not.toMatch(/react\.(transitional\.)?element/);
   });
 
+  test('the files a start runs at once arrive marked to compile ahead, with their maps a line down', async ({
+    request,
+  }) => {
+    const hint = '//# allFunctionsCalledOnLoad\n';
+    const page = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const first = [...page.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? '');
+    expect(first.length).toBeGreaterThan(5);
+    for (const file of first) {
+      const sent = await request.get(`/${file}`, { headers: { 'accept-encoding': 'br' } });
+      expect((await sent.text()).startsWith(hint), file).toBe(true);
+      // The bundler's own runtime has no map.
+      const mapFile = path.join(dist, `${file}.map`);
+      if (!fs.existsSync(mapFile)) continue;
+      const code = fs.readFileSync(path.join(dist, file), 'utf8');
+      const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as { mappings: string };
+      expect(map.mappings.split(';').length, file).toBe(code.split('\n').length);
+    }
+    // A screen opened later compiles as it is called.
+    const later = assets.find((f) => f.startsWith('TeacherHomeScreen-') && f.endsWith('.js'))!;
+    expect(fs.readFileSync(path.join(dist, 'assets', later), 'utf8').startsWith(hint)).toBe(false);
+  });
+
   test('sends precompressed files, keeps hashed ones for a year and serves no map', async ({ request }) => {
     const script = assets.find((f) => f.startsWith('react-') && f.endsWith('.js'))!;
     for (const [accept, encoding] of [
