@@ -241,6 +241,9 @@ const chunkGroups = [
   { name: 'storeShared', test: (id: string) => withWorkerModules.has(id), priority: 1.9 },
   { name: 'boot', test: (id: string) => bootModules.has(id), priority: 1.8 },
   { name: 'start', test: (id: string) => startModules.has(id), priority: 1.5 },
+  // The design system's parts the sign-in draws, in a file of their own: in the files they shared
+  // with other screens, the sign-in also fetched pickers, sheets and placeholders it never draws.
+  { name: 'signInParts', test: (id: string) => signInParts.has(id), priority: 1.2 },
   { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
   { name: 'dexie', test: /node_modules[\\/]dexie[\\/]/, priority: 3 },
   { name: 'icons', test: /node_modules[\\/]lucide[\\/]/, priority: 3 },
@@ -270,13 +273,15 @@ const chunkGroups = [
 ];
 
 /**
- * The modules the first script imports statically, and those the app's first line does (less the
- * first script's), known once the module graph is read. What the database worker imports too is
+ * The modules the first script imports statically, those the app's first line does (less the
+ * first script's) and the design system's parts the sign-in screen adds, known once the module
+ * graph is read. What the database worker imports too is
  * a file of its own, so the worker loads neither.
  */
 const bootModules = new Set<string>();
 const startModules = new Set<string>();
 const withWorkerModules = new Set<string>();
+const signInParts = new Set<string>();
 
 function startGraph(): Plugin {
   return {
@@ -298,6 +303,7 @@ function startGraph(): Plugin {
       const boot = closure(/[\\/]src[\\/]app[\\/]boot\.ts$/);
       const start = closure(/[\\/]src[\\/]app[\\/]main\.tsx$/);
       const worker = closure(/[\\/]src[\\/]store[\\/]open[\\/]databaseWorker\.ts$/);
+      const signIn = closure(/[\\/]src[\\/]session[\\/]signIn[\\/]SignInScreen\.tsx$/);
       const app = (id: string) => !/node_modules/.test(id) && !worker.has(id);
       bootModules.clear();
       startModules.clear();
@@ -307,6 +313,9 @@ function startGraph(): Plugin {
       // The first script's own module stays its entry's: its lines run once, in the page.
       for (const id of boot) if (app(id) && !/[\\/]boot\.ts$/.test(id)) bootModules.add(id);
       for (const id of start) if (app(id) && !boot.has(id)) startModules.add(id);
+      signInParts.clear();
+      for (const id of signIn)
+        if (/[\\/]src[\\/]ui[\\/]qo[\\/]/.test(id) && !start.has(id) && !boot.has(id)) signInParts.add(id);
     },
   };
 }
