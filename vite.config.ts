@@ -241,9 +241,10 @@ const chunkGroups = [
   { name: 'storeShared', test: (id: string) => withWorkerModules.has(id), priority: 1.9 },
   { name: 'boot', test: (id: string) => bootModules.has(id), priority: 1.8 },
   { name: 'start', test: (id: string) => startModules.has(id), priority: 1.5 },
-  // The design system's parts the sign-in draws, in a file of their own: in the files they shared
-  // with other screens, the sign-in also fetched pickers, sheets and placeholders it never draws.
-  { name: 'signInParts', test: (id: string) => signInParts.has(id), priority: 1.2 },
+  // The sign-in screen and all it imports besides the app's first line, in one file: in the files
+  // its design-system parts shared with other screens, it also fetched pickers, sheets and
+  // placeholders it never draws, and each small file was a request more.
+  { name: 'signIn', test: (id: string) => signInModules.has(id), priority: 1.2 },
   { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
   { name: 'dexie', test: /node_modules[\\/]dexie[\\/]/, priority: 3 },
   { name: 'icons', test: /node_modules[\\/]lucide[\\/]/, priority: 3 },
@@ -274,14 +275,14 @@ const chunkGroups = [
 
 /**
  * The modules the first script imports statically, those the app's first line does (less the
- * first script's) and the design system's parts the sign-in screen adds, known once the module
+ * first script's) and what the sign-in screen adds, known once the module
  * graph is read. What the database worker imports too is
  * a file of its own, so the worker loads neither.
  */
 const bootModules = new Set<string>();
 const startModules = new Set<string>();
 const withWorkerModules = new Set<string>();
-const signInParts = new Set<string>();
+const signInModules = new Set<string>();
 
 function startGraph(): Plugin {
   return {
@@ -313,9 +314,8 @@ function startGraph(): Plugin {
       // The first script's own module stays its entry's: its lines run once, in the page.
       for (const id of boot) if (app(id) && !/[\\/]boot\.ts$/.test(id)) bootModules.add(id);
       for (const id of start) if (app(id) && !boot.has(id)) startModules.add(id);
-      signInParts.clear();
-      for (const id of signIn)
-        if (/[\\/]src[\\/]ui[\\/]qo[\\/]/.test(id) && !start.has(id) && !boot.has(id)) signInParts.add(id);
+      signInModules.clear();
+      for (const id of signIn) if (app(id) && !start.has(id) && !boot.has(id)) signInModules.add(id);
     },
   };
 }
