@@ -245,6 +245,11 @@ const chunkGroups = [
   // its design-system parts shared with other screens, it also fetched pickers, sheets and
   // placeholders it never draws, and each small file was a request more.
   { name: 'signIn', test: (id: string) => signInModules.has(id), priority: 1.2 },
+  // What the areas' registration imports, which every shell loads before its first screen, in one
+  // file: in the thirty-odd files it shared with lazy screens, a teacher's start asked for each with
+  // a preload link (about a millisecond of the main thread each at 4x) and waited for them on a
+  // phone network's few connections.
+  { name: 'areas', test: (id: string) => areaModules.has(id), priority: 1.1 },
   { name: 'react', test: /node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
   { name: 'dexie', test: /node_modules[\\/]dexie[\\/]/, priority: 3 },
   { name: 'icons', test: /node_modules[\\/]lucide[\\/]/, priority: 3 },
@@ -275,14 +280,15 @@ const chunkGroups = [
 
 /**
  * The modules the first script imports statically, those the app's first line does (less the
- * first script's) and what the sign-in screen adds, known once the module
- * graph is read. What the database worker imports too is
- * a file of its own, so the worker loads neither.
+ * first script's), what the sign-in screen adds and what the areas' registration adds, known once
+ * the module graph is read. What the database worker imports too is a file of its own, so the
+ * worker loads neither.
  */
 const bootModules = new Set<string>();
 const startModules = new Set<string>();
 const withWorkerModules = new Set<string>();
 const signInModules = new Set<string>();
+const areaModules = new Set<string>();
 
 function startGraph(): Plugin {
   return {
@@ -316,6 +322,9 @@ function startGraph(): Plugin {
       for (const id of start) if (app(id) && !boot.has(id)) startModules.add(id);
       signInModules.clear();
       for (const id of signIn) if (app(id) && !start.has(id) && !boot.has(id)) signInModules.add(id);
+      const areas = closure(/[\\/]src[\\/]app[\\/]registerAreas\.ts$/);
+      areaModules.clear();
+      for (const id of areas) if (app(id) && !start.has(id) && !signIn.has(id)) areaModules.add(id);
     },
   };
 }
