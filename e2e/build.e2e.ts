@@ -24,7 +24,7 @@ test.describe('the production build', () => {
     for (const file of files.filter((f) => /\.(js|css)$/.test(f))) {
       expect(fs.readFileSync(path.join(dist, file), 'utf8'), file).not.toContain('sourceMappingURL');
     }
-    for (const name of ['react', 'dexie', 'catalogue', 'index']) {
+    for (const name of ['react', 'dexie', 'catalogue', 'index', 'start', 'signIn', 'areas']) {
       expect(
         assets.filter((f) => f.startsWith(`${name}-`) && f.endsWith('.js')),
         name,
