@@ -125,7 +125,7 @@ export function compileStartCodeAhead(): Plugin {
 
 /**
  * The screens whose code is fetched with every file it imports in one go, when a dynamic import
- * asks for them: the teacher's day, fetched ahead from the first script and opened by the first
+ * asks for them: the teacher's day, fetched ahead by the app's first line and opened by the first
  * tap. Any other dynamic import lets the browser fetch what a module imports as it reads it: the
  * lists inserted one preload link per file (up to fifty per import, most of them loaded already),
  * which cost the start's main thread and, on a slow network, pulled files ahead of the ones the

@@ -4,7 +4,7 @@ import type { Db } from '../db.ts';
 import { juzAmountLabel, memorisedBy } from '../family/monthFacts.ts';
 import { type AreaRoutes, dataOf } from '../http/area.ts';
 import { ayahCount, juzStarts, pageCount } from '../quranFacts.ts';
-import { memorisedRangesSql } from '../sync/memorisedRanges.ts';
+import { memorisedRangesSql, mergeRanges } from '../sync/memorisedRanges.ts';
 import { bandLabels, bandOf } from '../teacher/levelBands.ts';
 import { studentExtraQueries, studentExtras, withOverdue } from '../teacher/studentFields.ts';
 import { attendanceOf, noteOf, type Row, recitationOf } from '../teacher/syncRecords.ts';
@@ -68,17 +68,6 @@ function readCursor(since: string | undefined): Date | null {
 export function isFullPull(cursor: Date | null, windowFrom: string, now: Date, zone: string): boolean {
   if (cursor === null) return true;
   return localDay(cursor, zone) < windowFrom || cursor.getTime() > now.getTime() + cursorSkewMs;
-}
-
-/** The ranges joined where they overlap or touch, in order. */
-function mergeRanges(ranges: Ranges): Ranges {
-  const merged: [number, number][] = [];
-  for (const [a, b] of [...ranges].sort((x, y) => x[0] - y[0])) {
-    const last = merged.at(-1);
-    if (last !== undefined && a <= last[1] + 1) last[1] = Math.max(last[1], b);
-    else merged.push([a, b]);
-  }
-  return merged;
 }
 
 function ayahsIn(ranges: Ranges): number {

@@ -7,3 +7,14 @@ export const memorisedRangesSql = `SELECT from_ayah, to_ayah FROM memorized_rang
   UNION ALL
   SELECT from_ayah, to_ayah FROM recitations
   WHERE student_id = @student AND type = 'new' AND status = 'accepted' AND client_uuid IS NOT @uuid`;
+
+/** Ranges of ayahs joined where they overlap or touch, in order. */
+export function mergeRanges(ranges: readonly (readonly [number, number])[]): [number, number][] {
+  const merged: [number, number][] = [];
+  for (const [a, b] of [...ranges].sort((x, y) => x[0] - y[0])) {
+    const last = merged.at(-1);
+    if (last !== undefined && a <= last[1] + 1) last[1] = Math.max(last[1], b);
+    else merged.push([a, b]);
+  }
+  return merged;
+}

@@ -1,4 +1,5 @@
 import { ayahCount, hizbStarts, juzStarts, surahAyahCounts, surahStart } from '../quranFacts.ts';
+import { mergeRanges } from './memorisedRanges.ts';
 
 // An operation's values read from its data; what cannot stand is refused, and the refusal writes nothing.
 
@@ -84,14 +85,11 @@ export function masteryOfGrade(grade: number | null, max: number, pass: number):
 
 /** The parts of first..last outside the memorised ranges, and those inside. */
 export function splitRange(ranges: [number, number][], first: number, last: number) {
-  const overlaps: [number, number][] = [];
-  for (const [a, b] of [...ranges].sort((x, y) => x[0] - y[0]))
-    if (a <= last && b >= first) {
-      const piece: [number, number] = [Math.max(a, first), Math.min(b, last)];
-      const prev = overlaps.at(-1);
-      if (prev !== undefined && piece[0] <= prev[1] + 1) prev[1] = Math.max(prev[1], piece[1]);
-      else overlaps.push(piece);
-    }
+  const overlaps = mergeRanges(
+    ranges
+      .filter(([a, b]) => a <= last && b >= first)
+      .map(([a, b]) => [Math.max(a, first), Math.min(b, last)] as const),
+  );
   const fresh: [number, number][] = [];
   let cursor = first;
   for (const [a, b] of overlaps) {
