@@ -55,6 +55,17 @@ describe('AuthGate', () => {
     await screen.findByRole('heading', { name: /الخير، / });
   });
 
+  it('draws the sign-in in the first pass when the restore has none and its code is here', async () => {
+    const first = await renderApp();
+    await first.emit(new SignedOut(false));
+    await screen.findByRole('heading', { name: 'دخول' });
+    cleanup();
+    // The next start: nothing stored, the sign-in's code fetched ahead.
+    await renderApp({ restoresTo: new SignedOut(false) });
+    expect(shownKeys()).toEqual(['sign-in']);
+    expect(screen.getByRole('heading', { name: 'دخول' })).toBeTruthy();
+  });
+
   it('leaves routes and notices alone for a refresh that keeps the id, role and password flag', async () => {
     const app = await renderApp();
     const notices = app.notices;

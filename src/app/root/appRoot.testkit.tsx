@@ -117,10 +117,14 @@ const screens = Promise.all(
 gregorianAndHijriText(new Date());
 
 /** The app root over a locator of fakes: the session, the unread chat counts and the reporter. */
-export async function renderApp() {
+export async function renderApp(options: { readonly restoresTo?: SessionState } = {}) {
   await screens;
   const locator = new ServiceLocator();
   const session = new FakeSession();
+  const restoresTo = options.restoresTo;
+  // As the controller does with nothing stored: the state is there before the restore's first wait.
+  if (restoresTo !== undefined)
+    session.restoreSession.mockImplementation(async () => session.set(restoresTo));
   locator.putInstance(SessionControllerKey, session as unknown as SessionController);
   const reporter = { context: null as string | null, uploadErrorReports: vi.fn(async () => {}) };
   locator.putInstance(ErrorReporterKey, reporter as unknown as ErrorReporter);

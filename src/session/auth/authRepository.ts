@@ -39,6 +39,11 @@ export interface AuthRepository {
   fetchSession(): Promise<ApiResult<SessionData | null>>;
   loadStoredSession(): Promise<ApiResult<SessionData | null>>;
   /**
+   * No account among the values the store read when it opened: no session to restore, as far as
+   * this context knows without reading the files again.
+   */
+  nothingStored(): boolean;
+  /**
    * After the server refused the token in hand: the session another context of this device signed
    * in since (whose sign-in replaced this one at the server), or none once the session is cleared.
    */
@@ -158,6 +163,10 @@ export class ServerAuthRepository implements AuthRepository {
     // Under the lock a sign-in writes with, and from the files themselves: another tab's sign-in
     // half written, or not yet heard of here, is not a broken session to clear.
     return runGuarded(() => withLock(sessionWriteLock, () => this.readStoredSession()));
+  }
+
+  nothingStored(): boolean {
+    return this.store.readAccount() === null;
   }
 
   private async readStoredSession(): Promise<SessionData | null> {

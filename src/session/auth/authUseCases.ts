@@ -86,6 +86,9 @@ export class LoadStoredSession {
   call(): Promise<ApiResult<SessionData | null>> {
     return this.repository.loadStoredSession();
   }
+  nothingStored(): boolean {
+    return this.repository.nothingStored();
+  }
 }
 
 export class FetchSession {

@@ -124,6 +124,7 @@ async function setup(routes: Record<string, FakeRoute> = {}) {
     me,
     scheduler,
     preferences,
+    deps,
     start,
     signIn,
     meCalls,
@@ -167,6 +168,27 @@ describe('restore and role choice', () => {
     expect((await t.start()).state).toEqual(new SignedOut(false));
     await t.keyValues.put(browsingKey, '1');
     expect((await t.start()).state).toEqual(new GuestBrowsing());
+  });
+
+  it('shows the sign-in at once when nothing is stored, and still takes a session stored meanwhile', async () => {
+    const t = await setup();
+    const stored = SessionData.from(account(1, 'teacher'), null, null, null);
+    for (const nothingStored of [true, false]) {
+      let answer: (result: ApiResult<SessionData | null>) => void = () => {};
+      const read = new Promise<ApiResult<SessionData | null>>((resolve) => {
+        answer = resolve;
+      });
+      const controller = new SessionController(
+        t.deps({ loadStoredSession: { nothingStored: () => nothingStored, call: () => read } }),
+      );
+      const restored = controller.restoreSession();
+      expect(controller.state).toEqual(nothingStored ? new SignedOut(false) : new SessionStarting());
+      // Another tab's sign-in reached the files after this context read them.
+      answer(new ApiOk(stored));
+      await restored;
+      expect(roleOf(controller.state)).toBe(AppRole.teacher);
+      controller.close();
+    }
   });
 
   it('enters the stored session, then refreshes it from the server at once', async () => {

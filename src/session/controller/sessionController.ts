@@ -33,7 +33,7 @@ interface Call<T> {
 
 /** What the controller works with; each is one use case or store. */
 export interface SessionControllerDeps {
-  readonly loadStoredSession: Call<ApiResult<SessionData | null>>;
+  readonly loadStoredSession: Call<ApiResult<SessionData | null>> & { nothingStored(): boolean };
   readonly fetchSession: Call<ApiResult<SessionData | null>>;
   readonly signOut: Call<ApiResult<void>>;
   readonly clearSession: Call<ApiResult<void>>;
@@ -82,17 +82,25 @@ export class SessionController extends Controller<SessionState> {
 
   async restoreSession(): Promise<void> {
     this.background(this.deps.sendPendingLogouts.call());
+    // With nothing stored the first screen is shown at once, not after the lock and the files; a
+    // session another context wrote meanwhile is still found below, and taken.
+    const early = this.deps.loadStoredSession.nothingStored() ? this.signedOutState() : null;
+    if (early !== null) this.enter(early);
     const result = await this.deps.loadStoredSession.call();
     // Something that happened meanwhile (a blocked account, an update) wins over the stored session.
-    if (!(this.state instanceof SessionStarting)) return;
+    if (!(this.state instanceof SessionStarting) && this.state !== early) return;
     const data = result instanceof ApiOk ? result.value : null;
     if (data === null) {
-      this.enter(this.deps.browsing.read() ? new GuestBrowsing() : new SignedOut(false));
+      if (early === null) this.enter(this.signedOutState());
       return;
     }
     await this.chooseRoleAndEnter(data);
     this.tellSignedIn();
     this.background(this.refreshAccount(true));
+  }
+
+  private signedOutState(): SessionState {
+    return this.deps.browsing.read() ? new GuestBrowsing() : new SignedOut(false);
   }
 
   async signedIn(data: SessionData): Promise<void> {

@@ -1,5 +1,5 @@
 import { type ReactNode, useLayoutEffect } from 'react';
-import { clampTextScale, systemTextScale } from './clampTextScale.ts';
+import { clampTextScale, takeSystemTextScale } from './clampTextScale.ts';
 
 /**
  * Applies the clamped text scale to the root font size, which every rem text style follows; the
@@ -14,7 +14,7 @@ export function TextScaleFrame({
 }) {
   useLayoutEffect(() => {
     const root = document.documentElement;
-    root.style.fontSize = `${16 * clampTextScale(systemTextScale(), factor)}px`;
+    root.style.fontSize = `${16 * clampTextScale(takeSystemTextScale(), factor)}px`;
     return () => {
       root.style.fontSize = '';
     };

@@ -19,6 +19,23 @@ export function systemTextScale(doc: Document = document): number {
   return Number.isFinite(size) && size > 0 ? size / 16 : 1;
 }
 
+let readAhead: number | null = null;
+
+/**
+ * Reads the system's scale before the first screen is in the page: read after, its probe made the
+ * browser style that whole screen at once, inside the commit that inserted it.
+ */
+export function readSystemTextScaleAhead(doc: Document = document): void {
+  readAhead = systemTextScale(doc);
+}
+
+/** The system's scale: the one read ahead, once, else read now. */
+export function takeSystemTextScale(doc: Document = document): number {
+  const ahead = readAhead;
+  readAhead = null;
+  return ahead ?? systemTextScale(doc);
+}
+
 /** The scale the app's text is drawn at now: the root font size over 16 px. */
 export function currentTextScale(doc: Document = document): number {
   const size = Number.parseFloat(getComputedStyle(doc.documentElement).fontSize);
