@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '#/core/api/apiClient.ts';
+import { DirectoryKeyValueStore } from '#/core/kv/keyValueStore.ts';
 import {
   ApiClientKey,
   ApiConfigKey,
@@ -26,6 +27,7 @@ import { BrowserBackgroundScheduler } from '#/platform/background/backgroundSche
 import { NodeDirectory } from '#/platform/files/nodeDirectory.ts';
 import { tokenEntry } from '#/platform/secure/secureStore.ts';
 import {
+  AuthApiKey,
   CheckNewNoticesKey,
   NoticeNotifierKey,
   SessionControllerKey,
@@ -87,18 +89,47 @@ describe('wireServices', () => {
     ]);
   });
 
-  it('makes the install id at the first start and keeps it for every later start', async () => {
+  it('makes the install id at the first start, signs in with the one kept, and keeps it for every later start', async () => {
     const folder = support();
-    const first = new ServiceLocator();
-    await wireServices(first, platformOver(folder));
-    const id = first.lookUp(DeviceIdentityKey).id;
+    // Two contexts of a fresh install starting at once: each signs in with the id that reached the disk.
+    const [first, second] = [new ServiceLocator(), new ServiceLocator()];
+    await Promise.all([first, second].map((locator) => wireServices(locator, platformOver(folder))));
+    const sent = await Promise.all(
+      [first, second].map(async (l) => (await l.lookUp(AuthApiKey).deviceMap()).id),
+    );
+    const id = fs.readFileSync(path.join(folder, 'kv', 'device.install_id'), 'utf8');
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
-    expect(fs.readFileSync(path.join(folder, 'kv', 'device.install_id'), 'utf8')).toBe(id);
+    expect(sent).toEqual([id, id]);
     expect(first.lookUp(DeviceIdentityKey).name).toBe('Samsung SM-A515F');
 
     const later = new ServiceLocator();
     await wireServices(later, platformOver(folder));
     expect(later.lookUp(DeviceIdentityKey).id).toBe(id);
+  });
+
+  it('writes the install id again when the sign-in asks for it after the first start failed to write it', async () => {
+    const folder = support();
+    const platform = platformOver(folder);
+    const locator = new ServiceLocator();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await wireServices(locator, () => ({
+      ...platform(),
+      keyValues: async (dir) => {
+        const store = await DirectoryKeyValueStore.open(await dir.directory('kv', { create: true }));
+        const write = store.putIfAbsent.bind(store);
+        let failed = false;
+        store.putIfAbsent = (key, text) => {
+          if (failed) return write(key, text);
+          failed = true;
+          return Promise.reject(new Error('The disk is full.'));
+        };
+        return store;
+      },
+    }));
+    const sent = (await locator.lookUp(AuthApiKey).deviceMap()).id;
+    expect(fs.readFileSync(path.join(folder, 'kv', 'device.install_id'), 'utf8')).toBe(sent);
+    expect(warn).toHaveBeenCalledTimes(1);
+    warn.mockRestore();
   });
 
   it('registers the native services over the support folder, making no folder for them yet', async () => {
@@ -122,6 +153,7 @@ describe('wireServices', () => {
       config: locator.lookUp(ApiConfigKey),
       keyValueStore: locator.lookUp(KeyValueStoreKey),
       device: locator.lookUp(DeviceIdentityKey),
+      keptDevice: async () => locator.lookUp(DeviceIdentityKey),
       httpClient: vi.fn(),
       secureStore: locator.lookUp(SecureStoreKey),
       storeOpener: locator.lookUp(StoreOpenerKey),

@@ -2,7 +2,7 @@ import type { HttpClient } from '#/core/api/apiClient.ts';
 import { newUuid } from '#/core/dates/newUuid.ts';
 import { apiBaseUrlSetting, readApiConfig } from '#/core/device/apiConfig.ts';
 import { appVersion } from '#/core/device/appVersion.ts';
-import { DeviceIdentity, installIdKey } from '#/core/device/deviceIdentity.ts';
+import { DeviceIdentity, installIdKey, type KeptDevice } from '#/core/device/deviceIdentity.ts';
 import { ErrorReporter } from '#/core/errors/errorReporter.ts';
 import { DirectoryKeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { ApiClientKey } from '#/core/locator/coreKeys.ts';
@@ -90,15 +90,19 @@ async function wire(
   // Read on while the wiring goes on (when not read ahead); the session's first token read takes it.
   secureStore.prefetchToken().catch((error: unknown) => console.warn('The token was not read ahead.', error));
 
-  // Two contexts starting a fresh install at once keep the one id that reached the disk first.
-  const installId =
-    keyValueStore.get(installIdKey) ?? (await keyValueStore.putIfAbsent(installIdKey, newUuid()));
+  const storedId = keyValueStore.get(installIdKey);
   const device = await DeviceIdentity.load(
-    installId,
+    storedId ?? newUuid(),
     platform.deviceFacts,
     platform.appVersion,
     deviceNaming(backgroundTexts),
   );
+  // A first start writes its id while the first screen comes up; two contexts starting a fresh
+  // install at once keep the one id that reached the disk first.
+  const keptDevice =
+    storedId !== null
+      ? async () => device
+      : keptOnDisk(device, () => keyValueStore.putIfAbsent(installIdKey, device.id));
 
   const dbDirectory = `${support.path}/db`;
   const opener = platform.openStore?.(dbDirectory) ?? new StoreOpener(dbDirectory);
@@ -108,15 +112,33 @@ async function wire(
     config: readApiConfig(platform.apiBaseUrl, platform.origin),
     keyValueStore,
     device,
+    keptDevice,
     httpClient: platform.httpClient,
     secureStore,
     storeOpener: opener,
     errorReporterFactory: (api, tokens) =>
-      new ErrorReporter(openDatabase, api, device, { secrets: () => [tokens.token] }),
+      new ErrorReporter(openDatabase, api, keptDevice, { secrets: () => [tokens.token] }),
     openDatabase,
     clock: () => new Date(),
     ...browserNativeServices(support),
     backgroundScheduler: new BrowserBackgroundScheduler(),
   };
   register(record, locator);
+}
+
+/** Writes the id at once; a write that failed is tried again by the next ask. */
+function keptOnDisk(device: DeviceIdentity, write: () => Promise<string>): KeptDevice {
+  let kept: Promise<DeviceIdentity> | null = null;
+  const ask = (): Promise<DeviceIdentity> => {
+    kept ??= write().then(
+      (id) => device.withId(id),
+      (error: unknown) => {
+        kept = null;
+        throw error;
+      },
+    );
+    return kept;
+  };
+  ask().catch((error: unknown) => console.warn('The install id is not written yet.', error));
+  return ask;
 }

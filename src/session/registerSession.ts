@@ -1,6 +1,6 @@
 import type { Reachability } from '#/core/api/reachability.ts';
 import type { SessionEvents } from '#/core/api/sessionEvents.ts';
-import type { DeviceIdentity } from '#/core/device/deviceIdentity.ts';
+import type { DeviceIdentity, KeptDevice } from '#/core/device/deviceIdentity.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import type { BackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
 import { openTabChannel } from '#/platform/events/tabChannel.ts';
@@ -37,7 +37,7 @@ import { KeyValuePreferencesStore } from './store/preferencesStore.ts';
 
 /** The ready services the session area is built from. */
 export interface SessionFoundation extends SessionStoreFoundation {
-  readonly device: DeviceIdentity;
+  readonly device: DeviceIdentity | KeptDevice;
   readonly sessionEvents: SessionEvents;
   readonly backgroundScheduler: BackgroundScheduler;
 }

@@ -41,6 +41,12 @@ export function platformKey(system: string): string {
   return system === '' ? 'web' : system;
 }
 
+/**
+ * The device under the install id on disk. A first start writes its id while the app goes on, so
+ * what sends the id waits for the write here, and takes the id of another context that wrote first.
+ */
+export type KeptDevice = () => Promise<DeviceIdentity>;
+
 /** Who this installation is, fixed for the life of the context. */
 export class DeviceIdentity extends ValueObject {
   constructor(
@@ -57,6 +63,13 @@ export class DeviceIdentity extends ValueObject {
 
   get props(): readonly unknown[] {
     return [this.id, this.name, this.platform, this.appVersion, this.osVersion];
+  }
+
+  /** The same device under the install id kept on disk. */
+  withId(id: string): DeviceIdentity {
+    return id === this.id
+      ? this
+      : new DeviceIdentity(id, this.name, this.platform, this.appVersion, this.osVersion);
   }
 
   /**

@@ -103,7 +103,8 @@ export class ErrorReporter {
   constructor(
     private readonly database: () => Promise<ErrorReportStore>,
     private readonly api: ErrorUploadApi,
-    private readonly device: ReportingDevice,
+    /** The device, or where it is kept once its id is on disk. */
+    private readonly device: ReportingDevice | (() => Promise<ReportingDevice>),
     options: ErrorReporterOptions = {},
   ) {
     this.clock = options.clock ?? (() => new Date());
@@ -203,14 +204,14 @@ export class ErrorReporter {
     for (;;) {
       const rows = await box.orderBy('occurredAt').limit(uploadBatch).toArray();
       if (rows.length === 0) return;
-      await this.api.post('/app/errors', this.uploadBody(rows));
+      await this.api.post('/app/errors', await this.uploadBody(rows));
       await deleteSentReports(db, rows);
       if (rows.length < uploadBatch) return;
     }
   }
 
-  private uploadBody(rows: readonly ErrorReportEntry[]): JsonMap {
-    const d = this.device;
+  private async uploadBody(rows: readonly ErrorReportEntry[]): Promise<JsonMap> {
+    const d = typeof this.device === 'function' ? await this.device() : this.device;
     return {
       device: {
         id: d.id,

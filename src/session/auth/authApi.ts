@@ -1,5 +1,5 @@
 import type { ApiClient } from '#/core/api/apiClient.ts';
-import type { DeviceIdentity } from '#/core/device/deviceIdentity.ts';
+import type { DeviceIdentity, KeptDevice } from '#/core/device/deviceIdentity.ts';
 import { readIntOrNull, readMap, readStringOr, readStringOrNull } from '#/core/json/fieldReaders.ts';
 import type { JsonMap } from '#/core/json/jsonTypes.ts';
 import { type MeResponse, parseMeResponse } from '#/session/records/sessionData.ts';
@@ -33,26 +33,27 @@ export function parseCodeSent(json: JsonMap): CodeSent {
 export class AuthApi {
   constructor(
     private readonly client: ApiClient,
-    private readonly device: DeviceIdentity,
+    private readonly device: DeviceIdentity | KeptDevice,
   ) {}
 
   /** The device as every request that opens a session names it; never the system version. */
-  deviceMap(): JsonMap {
+  async deviceMap(): Promise<JsonMap> {
+    const device = typeof this.device === 'function' ? await this.device() : this.device;
     return {
-      id: this.device.id,
-      name: this.device.name,
-      platform: this.device.platform,
-      app_version: this.device.appVersion,
+      id: device.id,
+      name: device.name,
+      platform: device.platform,
+      app_version: device.appVersion,
     };
   }
 
   async postLogin(login: string, password: string): Promise<SignInAnswer> {
-    const body = { login, password, device: this.deviceMap() };
+    const body = { login, password, device: await this.deviceMap() };
     return parseSignInAnswer(await this.client.post('/auth/login', body));
   }
 
   async postCode(code: string): Promise<SignInAnswer> {
-    return parseSignInAnswer(await this.client.post('/auth/code', { code, device: this.deviceMap() }));
+    return parseSignInAnswer(await this.client.post('/auth/code', { code, device: await this.deviceMap() }));
   }
 
   async postPasswordForgot(login: string): Promise<CodeSent> {
@@ -60,7 +61,7 @@ export class AuthApi {
   }
 
   async postPasswordReset(login: string, code: string, password: string): Promise<SignInAnswer> {
-    const body = { login, code, password, password_confirmation: password, device: this.deviceMap() };
+    const body = { login, code, password, password_confirmation: password, device: await this.deviceMap() };
     return parseSignInAnswer(await this.client.post('/auth/password/reset', body));
   }
 
@@ -70,7 +71,7 @@ export class AuthApi {
   }
 
   async postVisitorVerify(email: string, code: string): Promise<SignInAnswer> {
-    const body = { email, code, device: this.deviceMap() };
+    const body = { email, code, device: await this.deviceMap() };
     return parseSignInAnswer(await this.client.post('/auth/visitor/verify', body));
   }
 
