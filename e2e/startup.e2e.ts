@@ -21,8 +21,11 @@ async function installId(page: Page): Promise<string | null> {
 test('the first start stores an install id and later starts keep it', async ({ page }) => {
   await page.goto('/');
   await expect(heading(page)).toBeVisible();
+  // Written while the sign-in comes up.
+  await expect
+    .poll(() => installId(page))
+    .toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   const id = await installId(page);
-  expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
   await page.reload();
   await expect(heading(page)).toBeVisible();
   expect(await installId(page)).toBe(id);

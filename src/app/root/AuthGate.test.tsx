@@ -60,10 +60,12 @@ describe('AuthGate', () => {
     await first.emit(new SignedOut(false));
     await screen.findByRole('heading', { name: 'دخول' });
     cleanup();
-    // The next start: nothing stored, the sign-in's code fetched ahead.
-    await renderApp({ restoresTo: new SignedOut(false) });
-    expect(shownKeys()).toEqual(['sign-in']);
-    expect(screen.getByRole('heading', { name: 'دخول' })).toBeTruthy();
+    // The next start: nothing stored, the sign-in's code fetched ahead. It still fades in over the
+    // starting screen, as it would after that screen's pass.
+    await fading(async () => {
+      await renderApp({ restoresTo: new SignedOut(false) });
+      expect(screen.getByRole('heading', { name: 'دخول' })).toBeTruthy();
+    }, ['starting', 'sign-in']);
   });
 
   it('leaves routes and notices alone for a refresh that keeps the id, role and password flag', async () => {

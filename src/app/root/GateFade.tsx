@@ -16,11 +16,15 @@ interface Layer {
 export function GateFade({
   screenKey,
   children,
+  from,
 }: {
   readonly screenKey: string;
   readonly children: ReactNode;
+  /** The screen a first one of another key fades in over: the one it skipped. */
+  readonly from?: { readonly key: string; readonly screen: ReactNode };
 }) {
-  const [layers, setLayers] = useState<readonly Layer[]>([
+  const [layers, setLayers] = useState<readonly Layer[]>(() => [
+    ...(from !== undefined && from.key !== screenKey ? [{ ...from, leaving: true }] : []),
     { key: screenKey, screen: children, leaving: false },
   ]);
 
