@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { AppRole } from '#/centre/account/appRole.ts';
+import { appVersion } from '#/core/device/appVersion.ts';
 import { failureMessage } from '#/core/failures/failureMessage.ts';
 import { ControllerProvider, useControllerState, useLocator, useMounted } from '#/core/lifecycle/index.ts';
-import { DeviceIdentityKey } from '#/core/locator/coreKeys.ts';
 import type { SessionData } from '#/session/index.ts';
 import { NoticesLocalKey, SignedIn, showRolesSheet, useAppControllers } from '#/session/index.ts';
 import { TeacherSyncControllerKey } from '#/sync/index.ts';
@@ -86,7 +86,7 @@ function AccountBody({
   const [, rebuild] = useState(0);
   const account = data.account;
   const noticesOn = locator.lookUp(NoticesLocalKey).appNoticesEnabled();
-  const version = locator.lookUp(DeviceIdentityKey).appVersion;
+  const version = appVersion();
 
   const open = async (name: string, build: () => ReactNode) => {
     await navigator.push({ name, build });

@@ -2,8 +2,8 @@ import {
   ApiClientKey,
   ApiConfigKey,
   ClockKey,
-  DeviceIdentityKey,
   ErrorReporterKey,
+  KeptDeviceKey,
   KeyValueStoreKey,
   ReachabilityKey,
   SecureStoreKey,
@@ -18,7 +18,7 @@ export function registerCoreServices({ locator, record, ...shared }: Composition
   locator.putInstance(ApiConfigKey, record.config);
   locator.putInstance(ClockKey, record.clock);
   locator.putInstance(KeyValueStoreKey, record.keyValueStore);
-  locator.putInstance(DeviceIdentityKey, record.device);
+  locator.putInstance(KeptDeviceKey, record.keptDevice);
   locator.putInstance(TokenHolderKey, shared.tokenHolder);
   locator.putInstance(SessionEventsKey, shared.sessionEvents);
   locator.putInstance(ReachabilityKey, shared.reachability);

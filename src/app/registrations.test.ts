@@ -44,7 +44,7 @@ const registrations: readonly (readonly [AnyKey, RegistrationKind])[] = [
   [core.ApiConfigKey, I],
   [core.ClockKey, I],
   [core.KeyValueStoreKey, I],
-  [core.DeviceIdentityKey, I],
+  [core.KeptDeviceKey, I],
   [core.TokenHolderKey, I],
   [core.SessionEventsKey, I],
   [core.ReachabilityKey, I],

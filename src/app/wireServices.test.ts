@@ -6,8 +6,8 @@ import { DirectoryKeyValueStore } from '#/core/kv/keyValueStore.ts';
 import {
   ApiClientKey,
   ApiConfigKey,
-  DeviceIdentityKey,
   ErrorReporterKey,
+  KeptDeviceKey,
   KeyValueStoreKey,
   ReachabilityKey,
   SecureStoreKey,
@@ -100,11 +100,11 @@ describe('wireServices', () => {
     const id = fs.readFileSync(path.join(folder, 'kv', 'device.install_id'), 'utf8');
     expect(id).toMatch(/^[0-9a-f-]{36}$/);
     expect(sent).toEqual([id, id]);
-    expect(first.lookUp(DeviceIdentityKey).name).toBe('Samsung SM-A515F');
+    expect((await first.lookUp(KeptDeviceKey)()).name).toBe('Samsung SM-A515F');
 
     const later = new ServiceLocator();
     await wireServices(later, platformOver(folder));
-    expect(later.lookUp(DeviceIdentityKey).id).toBe(id);
+    expect((await later.lookUp(KeptDeviceKey)()).id).toBe(id);
   });
 
   it('writes the install id again when the sign-in asks for it after the first start failed to write it', async () => {
@@ -152,8 +152,8 @@ describe('wireServices', () => {
     const record = {
       config: locator.lookUp(ApiConfigKey),
       keyValueStore: locator.lookUp(KeyValueStoreKey),
-      device: locator.lookUp(DeviceIdentityKey),
-      keptDevice: async () => locator.lookUp(DeviceIdentityKey),
+      device: await locator.lookUp(KeptDeviceKey)(),
+      keptDevice: locator.lookUp(KeptDeviceKey),
       httpClient: vi.fn(),
       secureStore: locator.lookUp(SecureStoreKey),
       storeOpener: locator.lookUp(StoreOpenerKey),
@@ -217,7 +217,7 @@ describe('runBackgroundTask', () => {
     const background = new ServiceLocator();
     expect(await runBackgroundTask('some.other.task', null, background)).toBe(true);
     expect(background.lookUp(TokenHolderKey).token).toBe('tok-1');
-    expect(background.lookUp(DeviceIdentityKey).id).toBe(ui.lookUp(DeviceIdentityKey).id);
+    expect((await background.lookUp(KeptDeviceKey)()).id).toBe((await ui.lookUp(KeptDeviceKey)()).id);
     // What its tasks look up, and nothing of the screens: no sign-in, session holder or day's data.
     expect(
       [CheckNewNoticesKey, NoticeNotifierKey, TeacherSyncKey].map((key) => background.kindOf(key)),

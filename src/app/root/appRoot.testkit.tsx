@@ -19,7 +19,7 @@ import { NoConnectionFailure } from '#/core/failures/failures.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { LocatorProvider } from '#/core/lifecycle/ControllerProvider.tsx';
 import { Controller } from '#/core/lifecycle/controller.ts';
-import { ClockKey, DeviceIdentityKey, ErrorReporterKey, KeyValueStoreKey } from '#/core/locator/coreKeys.ts';
+import { ClockKey, ErrorReporterKey, KeyValueStoreKey } from '#/core/locator/coreKeys.ts';
 import { InstallPromptKey } from '#/core/locator/nativeKeys.ts';
 import { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { RecitationLogControllerKey, StudentOverviewLoaderKey } from '#/family/familyKeys.ts';
@@ -39,7 +39,6 @@ import { fakeNoticesDeps } from '#/session/notices/notices.testkit.ts';
 import { NoticesController } from '#/session/notices/noticesController.ts';
 import { NoticesLocal } from '#/session/notices/noticesLocal.ts';
 import { SessionData } from '#/session/records/sessionData.ts';
-import { testDevice } from '#/session/sessionHarness.testkit.ts';
 import {
   AppInfoControllerKey,
   CodeSignInKey,
@@ -181,7 +180,6 @@ export async function renderApp(options: { readonly restoresTo?: SessionState } 
   } as unknown as KeyValueStore;
   locator.putInstance(NoticesLocalKey, new NoticesLocal(keyValues));
   locator.putInstance(KeyValueStoreKey, keyValues);
-  locator.putInstance(DeviceIdentityKey, testDevice);
   locator.putInstance(InstallPromptKey, new NoInstallOffer());
   // The family home's records stay unanswered: the shell's tests look at the tabs, not the records.
   if (!locator.has(ClockKey)) locator.putInstance(ClockKey, () => new Date());

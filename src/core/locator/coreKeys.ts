@@ -3,7 +3,7 @@ import type { Reachability } from '#/core/api/reachability.ts';
 import type { SessionEvents } from '#/core/api/sessionEvents.ts';
 import type { TokenHolder } from '#/core/api/tokenHolder.ts';
 import type { ApiConfig } from '#/core/device/apiConfig.ts';
-import type { DeviceIdentity } from '#/core/device/deviceIdentity.ts';
+import type { KeptDevice } from '#/core/device/deviceIdentity.ts';
 import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import type { SecureStore } from '#/platform/secure/secureStore.ts';
@@ -17,7 +17,8 @@ export type Clock = () => Date;
 export const ApiConfigKey = new ServiceKey<ApiConfig>('ApiConfig');
 export const ClockKey = new ServiceKey<Clock>('Clock');
 export const KeyValueStoreKey = new ServiceKey<KeyValueStore>('KeyValueStore');
-export const DeviceIdentityKey = new ServiceKey<DeviceIdentity>('DeviceIdentity');
+/** The device under the install id on disk (a first start may still be writing it). */
+export const KeptDeviceKey = new ServiceKey<KeptDevice>('KeptDevice');
 export const TokenHolderKey = new ServiceKey<TokenHolder>('TokenHolder');
 export const SessionEventsKey = new ServiceKey<SessionEvents>('SessionEvents');
 export const ReachabilityKey = new ServiceKey<Reachability>('Reachability');
