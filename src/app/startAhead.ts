@@ -1,4 +1,5 @@
 import { DirectoryKeyValueStore } from '#/core/kv/keyValueStore.ts';
+import { browserDeviceFacts, type DeviceFacts } from '#/platform/device/deviceFacts.ts';
 import type { Directory } from '#/platform/files/directory.ts';
 import { OpfsDirectory } from '#/platform/files/opfsDirectory.ts';
 import { SecureStore } from '#/platform/secure/secureStore.ts';
@@ -21,6 +22,7 @@ interface FilesAhead {
 let files: FilesAhead | null = null;
 let secure: SecureStore | null = null;
 let store: StoreOpener | null = null;
+let facts: Promise<DeviceFacts> | null = null;
 
 /** Opens the support folder and reads its key-value files. */
 export function readFilesAhead(): void {
@@ -32,6 +34,11 @@ export function readFilesAhead(): void {
   // A failure here is met again, and shown, where the wiring takes these.
   keyValues.catch(() => undefined);
   files = { support, keyValues };
+}
+
+/** Asks the browser for the device's hints, which it answers a while later. */
+export function readDeviceFactsAhead(): void {
+  facts ??= browserDeviceFacts();
 }
 
 /** Starts reading the session's token: whether anyone is signed in decides the first screen. */
@@ -87,6 +94,13 @@ export async function takeKeyValues(support: Directory): Promise<DirectoryKeyVal
   if (ahead !== null && support.path === supportPath && (await ahead.support) === support)
     return ahead.keyValues;
   return DirectoryKeyValueStore.open(await support.directory('kv', { create: true }));
+}
+
+/** The device's facts asked for ahead, else asked for now. */
+export function takeDeviceFacts(): Promise<DeviceFacts> {
+  const ahead = facts;
+  facts = null;
+  return ahead ?? browserDeviceFacts();
 }
 
 export function takeSecureStore(path: string): SecureStore {

@@ -8,7 +8,7 @@ import { DirectoryKeyValueStore } from '#/core/kv/keyValueStore.ts';
 import { ApiClientKey } from '#/core/locator/coreKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import { BrowserBackgroundScheduler } from '#/platform/background/backgroundScheduler.ts';
-import { browserDeviceFacts, type DeviceFactsSource } from '#/platform/device/deviceFacts.ts';
+import type { DeviceFactsSource } from '#/platform/device/deviceFacts.ts';
 import type { Directory } from '#/platform/files/directory.ts';
 import { SecureStore } from '#/platform/secure/secureStore.ts';
 import { StoreOpener, storeProvider } from '#/store/open/storeOpener.ts';
@@ -16,7 +16,13 @@ import { deviceNaming } from '#/ui/deviceNames.ts';
 import { backgroundTexts } from '#/ui/messages/index.ts';
 import type { BootstrapServices } from './bootstrapServices.ts';
 import { browserNativeServices } from './nativeServices.ts';
-import { takeKeyValues, takeSecureStore, takeStoreOpener, takeSupportDirectory } from './startAhead.ts';
+import {
+  takeDeviceFacts,
+  takeKeyValues,
+  takeSecureStore,
+  takeStoreOpener,
+  takeSupportDirectory,
+} from './startAhead.ts';
 
 /** What the wiring takes from the platform it runs on. */
 export interface WiringPlatform {
@@ -41,7 +47,7 @@ export function browserPlatform(): WiringPlatform {
     keyValues: takeKeyValues,
     secureStore: takeSecureStore,
     openStore: takeStoreOpener,
-    deviceFacts: browserDeviceFacts,
+    deviceFacts: takeDeviceFacts,
     origin: globalThis.location.origin,
     apiBaseUrl: apiBaseUrlSetting(),
     httpClient: (input, init) => fetch(input, init),
