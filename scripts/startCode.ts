@@ -3,6 +3,15 @@
 // chunks the start's modules are grouped into.
 import type { Plugin, Rolldown } from 'vite';
 
+/** The first script. */
+const bootModule = /[\\/]src[\\/]app[\\/]boot\.ts$/;
+/** The app's first line. */
+const mainModule = /[\\/]src[\\/]app[\\/]main\.tsx$/;
+/** The sign-in screen. */
+const signInModule = /[\\/]src[\\/]session[\\/]signIn[\\/]SignInScreen\.tsx$/;
+/** The areas' registration. */
+const registerAreasModule = /[\\/]src[\\/]app[\\/]registerAreas\.ts$/;
+
 /** Code a start needs, known by one of its modules. */
 interface StartCode {
   readonly what: string;
@@ -11,10 +20,10 @@ interface StartCode {
 
 /** The code a start needs at once: the app's first line, and the sign-in screen. */
 const firstCode: readonly StartCode[] = [
-  { what: "the app's first line", module: /[\\/]src[\\/]app[\\/]main\.tsx$/ },
+  { what: "the app's first line", module: mainModule },
   // A first visit signs in, and on a slow network waiting for the app to ask for it cost round
   // trips; a kept session fetches these few kilobytes for nothing, alongside.
-  { what: 'the sign-in screen', module: /[\\/]src[\\/]session[\\/]signIn[\\/]SignInScreen\.tsx$/ },
+  { what: 'the sign-in screen', module: signInModule },
 ];
 
 /**
@@ -25,7 +34,7 @@ const firstCode: readonly StartCode[] = [
  */
 const teacherDayCode: readonly StartCode[] = [
   { what: "the roles' shell", module: /[\\/]src[\\/]app[\\/]shell[\\/]RoleShell\.tsx$/ },
-  { what: "the areas' registration", module: /[\\/]src[\\/]app[\\/]registerAreas\.ts$/ },
+  { what: "the areas' registration", module: registerAreasModule },
   { what: 'the halaqa area', module: /[\\/]src[\\/]halaqa[\\/]index\.ts$/ },
   { what: 'the today page', module: /[\\/]src[\\/]halaqa[\\/]TeacherHomeScreen\.tsx$/ },
 ];
@@ -105,7 +114,7 @@ export function compileStartCodeAhead(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const first = { what: 'the first script', module: /[\\/]src[\\/]app[\\/]boot\.ts$/ };
+        const first = { what: 'the first script', module: bootModule };
         for (const fileName of filesOf(bundle, [first, ...firstCode])) {
           const chunk = bundle[fileName];
           if (chunk?.type !== 'chunk') continue;
@@ -182,10 +191,10 @@ export function startGraph(): Plugin {
         visit(entry);
         return seen;
       };
-      const boot = closure(/[\\/]src[\\/]app[\\/]boot\.ts$/);
-      const start = closure(/[\\/]src[\\/]app[\\/]main\.tsx$/);
+      const boot = closure(bootModule);
+      const start = closure(mainModule);
       const worker = closure(/[\\/]src[\\/]store[\\/]open[\\/]databaseWorker\.ts$/);
-      const signIn = closure(/[\\/]src[\\/]session[\\/]signIn[\\/]SignInScreen\.tsx$/);
+      const signIn = closure(signInModule);
       const app = (id: string) => !/node_modules/.test(id) && !worker.has(id);
       bootModules.clear();
       startModules.clear();
@@ -197,7 +206,7 @@ export function startGraph(): Plugin {
       for (const id of start) if (app(id) && !boot.has(id)) startModules.add(id);
       signInModules.clear();
       for (const id of signIn) if (app(id) && !start.has(id) && !boot.has(id)) signInModules.add(id);
-      const areas = closure(/[\\/]src[\\/]app[\\/]registerAreas\.ts$/);
+      const areas = closure(registerAreasModule);
       areaModules.clear();
       for (const id of areas) if (app(id) && !start.has(id) && !signIn.has(id)) areaModules.add(id);
     },

@@ -1,7 +1,7 @@
 import type { ApiClient, HttpClient } from '#/core/api/apiClient.ts';
 import type { TokenHolder } from '#/core/api/tokenHolder.ts';
 import type { ApiConfig } from '#/core/device/apiConfig.ts';
-import type { DeviceIdentity, KeptDevice } from '#/core/device/deviceIdentity.ts';
+import type { KeptDevice } from '#/core/device/deviceIdentity.ts';
 import type { ErrorReporter } from '#/core/errors/errorReporter.ts';
 import type { KeyValueStore } from '#/core/kv/keyValueStore.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
@@ -19,8 +19,8 @@ import type { NativeServices } from './nativeServices.ts';
 export interface BootstrapServices extends NativeServices {
   readonly config: ApiConfig;
   readonly keyValueStore: KeyValueStore;
-  /** Its name, system and version; its id is this start's, which a first start is still writing. */
-  readonly device: DeviceIdentity;
+  /** The app's version, which every request names. */
+  readonly appVersion: string;
   /** The device under the id on disk: what sends the id takes it from here. */
   readonly keptDevice: KeptDevice;
   /** The client the `ApiClient` sends through. */

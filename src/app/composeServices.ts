@@ -36,7 +36,7 @@ export function composeServices(
   const apiClient = new ApiClient(
     record.httpClient,
     record.config,
-    record.device,
+    record,
     tokenHolder,
     sessionEvents,
     reachability,

@@ -152,7 +152,7 @@ describe('wireServices', () => {
     const record = {
       config: locator.lookUp(ApiConfigKey),
       keyValueStore: locator.lookUp(KeyValueStoreKey),
-      device: await locator.lookUp(KeptDeviceKey)(),
+      appVersion: '0.1.0',
       keptDevice: locator.lookUp(KeptDeviceKey),
       httpClient: vi.fn(),
       secureStore: locator.lookUp(SecureStoreKey),

@@ -117,7 +117,7 @@ async function wire(
   const record: BootstrapServices = {
     config: readApiConfig(platform.apiBaseUrl, platform.origin),
     keyValueStore,
-    device,
+    appVersion: platform.appVersion,
     keptDevice,
     httpClient: platform.httpClient,
     secureStore,
