@@ -94,10 +94,14 @@ describe('after a save', () => {
   it('a change of anything, as after a sync run, still reloads the day', async () => {
     const h = await phone([student(1)], { halaqat: [{ id: 10, days: [3] }] });
     const { roster, home, summary } = await screens(h.repository);
+    const days = () => [roster.state.day, home.state.data!.todayDays[0], summary.state.day];
+    const before = days();
     const reads = vi.spyOn(h.local, 'readHalaqaRecitations');
     h.repository.notifyLocalChange();
-    // The roster, the home and the summary's day each read the day again.
-    await vi.waitFor(() => expect(reads).toHaveBeenCalledTimes(4));
+    // The roster, the home and the summary's day each build the day again, from one read of the
+    // halaqa's recitations that they share.
+    await vi.waitFor(() => days().forEach((day, i) => expect(day).not.toBe(before[i])));
+    expect(reads).toHaveBeenCalledTimes(1);
     for (const c of [roster, home, summary]) c.close();
   });
 });

@@ -283,7 +283,7 @@ export async function buildTeacherHome(repository: TeacherRepository, now: Date)
   const windowStart = attentionWindowStart(today);
   const [students, recitations, recent] = await Promise.all([
     repository.studentsById(),
-    local.readHalaqaRecitations(todayIds),
+    repository.halaqaRecitations(todayIds),
     attendanceSince(windowStart),
   ]);
   const todayDays: HalaqaDay[] = [];

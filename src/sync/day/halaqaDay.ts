@@ -10,6 +10,7 @@ import {
   attendanceEntryFromRow,
   compareRecitations,
   type Holiday,
+  progressRecitationOfRow,
   type RecitationEntry,
   recitationEntryFromRow,
 } from '#/sync/records/dayEntries.ts';
@@ -112,10 +113,7 @@ export function rosterEntryOf(
       recitations.filter((row) => row.day === day),
       requestIds,
     ),
-    computeMemorisedProgress(
-      student,
-      recitations.map((row) => recitationEntryFromRow(row)),
-    ),
+    computeMemorisedProgress(student, recitations.map(progressRecitationOfRow)),
   );
 }
 

@@ -205,6 +205,37 @@ export function attendanceEntryFromRow(row: AttendanceRow): AttendanceEntry {
   });
 }
 
+/** What memorised progress reads of a recitation. */
+export type ProgressRecitation = Pick<
+  RecitationEntry,
+  'id' | 'day' | 'kind' | 'accepted' | 'firstAyah' | 'lastAyah' | 'recordedAt'
+>;
+
+function kindOfRow(row: RecitationRow): RecitationKind {
+  return row.type === 'review' ? RecitationKind.review : RecitationKind.fresh;
+}
+
+/** A recitation to redo is not accepted. */
+function isAcceptedRow(row: RecitationRow): boolean {
+  return row.status !== 'redo';
+}
+
+/**
+ * Only what memorised progress reads of a row: a halaqa's whole history is read for it, and the
+ * full entry (its mistakes parsed) is wanted only for the rows a screen shows.
+ */
+export function progressRecitationOfRow(row: RecitationRow): ProgressRecitation {
+  return {
+    id: row.id,
+    day: row.day,
+    kind: kindOfRow(row),
+    accepted: isAcceptedRow(row),
+    firstAyah: row.fromAyahId,
+    lastAyah: row.toAyahId,
+    recordedAt: row.recordedAt,
+  };
+}
+
 export function recitationEntryFromRow(row: RecitationRow, hasPendingRequest = false): RecitationEntry {
   return new RecitationEntry({
     id: row.id,
@@ -212,14 +243,14 @@ export function recitationEntryFromRow(row: RecitationRow, hasPendingRequest = f
     uuid: row.uuid,
     studentId: row.studentId,
     day: row.day,
-    kind: row.type === 'review' ? RecitationKind.review : RecitationKind.fresh,
+    kind: kindOfRow(row),
     reviewScope: ReviewScope.values.find((m) => m.wire === row.reviewScope) ?? null,
     firstAyah: row.fromAyahId,
     lastAyah: row.toAyahId,
     grade: row.grade,
     gradeMax: row.gradeMax,
     mastery: Mastery.values.find((m) => m.wire === row.mastery) ?? null,
-    accepted: row.status !== 'redo',
+    accepted: isAcceptedRow(row),
     mistakes: parseMistakes(row.mistakes),
     note: row.note,
     noteIsPublic: row.noteIsPublic,

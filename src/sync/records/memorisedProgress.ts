@@ -1,7 +1,7 @@
 import { mergeIntervals } from '#/centre/recording/index.ts';
 import { RecitationKind } from '#/centre/recording/wireValues.ts';
 import { type AyahRange, QURAN_SURAH_COUNT, QuranIndex, type SurahAyah } from '#/core/quran/index.ts';
-import type { RecitationEntry } from './dayEntries.ts';
+import type { ProgressRecitation } from './dayEntries.ts';
 import type { StudentSummary } from './studentSummary.ts';
 
 /** What counts as memorised (merged, sorted, disjoint) and where new memorisation continues. */
@@ -65,12 +65,12 @@ function isSurah(surah: number): boolean {
   return surah >= 1 && surah <= QURAN_SURAH_COUNT;
 }
 
-export function isAcceptedNew(entry: RecitationEntry): boolean {
+export function isAcceptedNew(entry: ProgressRecitation): boolean {
   return entry.kind === RecitationKind.fresh && entry.accepted;
 }
 
 /** Whether `a` was recorded after `b`: by day, then by distinct recorded times, then by row id. */
-export function isLaterRecitation(a: RecitationEntry, b: RecitationEntry): boolean {
+export function isLaterRecitation(a: ProgressRecitation, b: ProgressRecitation): boolean {
   if (a.day !== b.day) return a.day > b.day;
   if (a.recordedAt !== null && b.recordedAt !== null && a.recordedAt.getTime() !== b.recordedAt.getTime())
     return a.recordedAt.getTime() > b.recordedAt.getTime();
@@ -83,15 +83,15 @@ export function isLaterRecitation(a: RecitationEntry, b: RecitationEntry): boole
  */
 export function computeMemorisedProgress(
   summary: StudentSummary,
-  entries: readonly RecitationEntry[],
-  excluding: RecitationEntry | null = null,
+  entries: readonly ProgressRecitation[],
+  excluding: ProgressRecitation | null = null,
 ): MemorisedProgress {
   const counted = entries.filter((e) => isAcceptedNew(e) && e.id !== excluding?.id);
   let base = mergeIntervals(summary.ranges);
   if (excluding !== null && isAcceptedNew(excluding))
     base = subtractInterval(base, { first: excluding.firstAyah, last: excluding.lastAyah });
   const ranges = mergeIntervals([...base, ...counted.map((e) => ({ first: e.firstAyah, last: e.lastAyah }))]);
-  let latest: RecitationEntry | null = null;
+  let latest: ProgressRecitation | null = null;
   for (const entry of counted) if (latest === null || isLaterRecitation(entry, latest)) latest = entry;
   let nextStart: SurahAyah | null;
   if (latest !== null) nextStart = nextUnmemorisedPosition(ranges, summary.fromNas, latest.lastAyah);

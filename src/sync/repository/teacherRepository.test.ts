@@ -14,7 +14,7 @@ import {
   sessionsKey,
   sinceKey,
 } from '#/sync/local/teacherKeys.ts';
-import { attendanceEntry, phone } from '#/sync/outbox/writes.testkit.ts';
+import { attendanceEntry, draft, phone } from '#/sync/outbox/writes.testkit.ts';
 import type { TeacherSyncApi } from '#/sync/pull/teacherSyncApi.ts';
 import {
   attendanceRow,
@@ -338,6 +338,42 @@ describe('two contexts of one teacher', () => {
     expect([change!.scoped, change!.studentIds]).toEqual([true, [2]]);
     expect(change!.rowsOf(2)?.attendance.map((r) => r.status)).toEqual(['late']);
     expect(await tabB.studentsById()).toBe(students);
+    for (const channel of channels) channel.close();
+  });
+
+  it('shows the other context’s recitation in a day read again from the kept history, and reads it afresh after a sync', async () => {
+    const h = await phone([
+      { id: 1, name: 'أ', halaqa: { id: 10 } },
+      { id: 2, name: 'ب', halaqa: { id: 10 } },
+    ]);
+    const name = `teacher-data:${newUuid()}`;
+    const channels = [0, 1].map(() => openTabChannel(name, decodeTeacherWord));
+    const [tabA, tabB] = channels.map(
+      (channel) =>
+        new TeacherRepository(h.local, {} as TeacherSyncApi, h.reachability, undefined, undefined, channel),
+    ) as [TeacherRepository, TeacherRepository];
+    const query = { halaqaId: 10, day: 20250305, now: new Date(2025, 2, 5, 17) };
+    const recitedOf = async () =>
+      (await tabB.loadHalaqaDayBody(query)).roster.map((e) => e.recitations.length);
+    expect(await recitedOf()).toEqual([0, 0]);
+    const heard: TeacherChange[] = [];
+    tabB.localChanges((change) => heard.push(change));
+    const reads = vi.spyOn(h.local, 'readHalaqaRecitations');
+
+    await tabA.saveRecordingBody({
+      attendance: null,
+      recitations: [{ draft: draft({ studentId: 2 }), editedRowId: null, reason: null }],
+    });
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    expect(await recitedOf()).toEqual([0, 1]);
+    expect(reads).not.toHaveBeenCalled();
+
+    // Rows written under another context's sync: its word of a change of anything drops the history.
+    await h.db.recitations.add(recitationRow({ id: 0, studentId: 1, halaqaId: 10, day: 20250305 }));
+    tabA.notifyLocalChange();
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(await recitedOf()).toEqual([1, 1]);
+    expect(reads).toHaveBeenCalledTimes(1);
     for (const channel of channels) channel.close();
   });
 

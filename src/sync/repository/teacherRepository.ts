@@ -15,9 +15,11 @@ import type { AttendanceWrite, NoteRequest, RemoteDayRequest } from '#/sync/outb
 import { recitationPayload } from '#/sync/outbox/recitationPayload.ts';
 import type { RecitationWrite } from '#/sync/outbox/recitationWrites.ts';
 import { type CenterSettings, parseCenterSettings } from '#/sync/records/centerSettings.ts';
-import { type Holiday, parseHoliday, recitationEntryFromRow } from '#/sync/records/dayEntries.ts';
+import { type Holiday, parseHoliday, progressRecitationOfRow } from '#/sync/records/dayEntries.ts';
 import { computeMemorisedProgress } from '#/sync/records/memorisedProgress.ts';
 import { parseStudentSummary, type StudentSummary } from '#/sync/records/studentSummary.ts';
+import { HalaqaRecitationsMemo, type RecitationsByStudent } from '#/sync/repository/halaqaRecitationsMemo.ts';
+import type { TeacherChange } from '#/sync/repository/teacherChange.ts';
 import { type Done, TeacherSync } from '#/sync/repository/teacherSync.ts';
 
 export type { Done } from '#/sync/repository/teacherSync.ts';
@@ -63,10 +65,21 @@ export class UnknownHalaqaError extends Error {
 export class TeacherRepository extends TeacherSync implements DayDocuments {
   private students: Map<number, StudentSummary> | null = null;
   private settings: CenterSettings | null = null;
+  private readonly recitations = new HalaqaRecitationsMemo((id) => this.local.readHalaqaRecitations([id]));
 
   override clearRepositoryMemos(): void {
     this.students = null;
     this.settings = null;
+    this.recitations.clear();
+  }
+
+  protected override takeChange(change: TeacherChange): void {
+    this.recitations.take(change);
+  }
+
+  /** The halaqat's recitations by student, not being removed; read from the store once, then kept. */
+  halaqaRecitations(halaqaIds: Iterable<number>): Promise<RecitationsByStudent> {
+    return this.recitations.read(halaqaIds);
   }
 
   isOffline(): boolean {
@@ -119,7 +132,7 @@ export class TeacherRepository extends TeacherSync implements DayDocuments {
     const students = await this.studentsById();
     const [attendance, recitations] = await Promise.all([
       this.local.readDayAttendance(query.day),
-      this.local.readHalaqaRecitations([halaqa.id]),
+      this.halaqaRecitations([halaqa.id]),
     ]);
     return assembleHalaqaDay(
       this,
@@ -211,7 +224,7 @@ export class TeacherRepository extends TeacherSync implements DayDocuments {
           summary,
           (await this.local.readStudentRecitations(draft.studentId))
             .filter((row) => edited === null || row.uuid !== edited.uuid)
-            .map((row) => recitationEntryFromRow(row)),
+            .map(progressRecitationOfRow),
         ).ranges
       : [];
     const single = recitationPieces({ ...draft, split: false }, null, [], settings)[0]!;

@@ -89,6 +89,7 @@ export class TeacherSync {
         } catch {
           // The rows could not be read again: the screens reload instead.
         }
+      this.takeChange(change);
       try {
         this.changes.notify(change);
       } catch (error) {
@@ -102,6 +103,9 @@ export class TeacherSync {
 
   /** Drops what is memoised of the data; nothing is here, the repository keeps its memos. */
   clearRepositoryMemos(): void {}
+
+  /** Brings the memos up to a change before its listeners hear it; the repository's to do. */
+  protected takeChange(_change: TeacherChange): void {}
 
   pendingEditRequestIds(): Set<number> {
     return this.local.pendingEditRequestIds();
