@@ -290,7 +290,8 @@ describe('the day and its documents', () => {
 });
 
 describe('two contexts of one teacher', () => {
-  it('hears the other context’s change at once, reads the store afresh, and hears no echo of its own', async () => {
+  /** Two students of halaqa 10, and two repositories over the phone's store that hear each other. */
+  async function twoTabs() {
     const h = await phone([
       { id: 1, name: 'أ', halaqa: { id: 10 } },
       { id: 2, name: 'ب', halaqa: { id: 10 } },
@@ -301,6 +302,11 @@ describe('two contexts of one teacher', () => {
       (channel) =>
         new TeacherRepository(h.local, {} as TeacherSyncApi, h.reachability, undefined, undefined, channel),
     ) as [TeacherRepository, TeacherRepository];
+    return { h, channels, tabA, tabB };
+  }
+
+  it('hears the other context’s change at once, reads the store afresh, and hears no echo of its own', async () => {
+    const { h, channels, tabA, tabB } = await twoTabs();
     const query = { halaqaId: 10, day: 20250305, now: new Date(2025, 2, 5, 17) };
     expect((await tabB.studentsById()).size).toBe(2);
     const heard = { a: 0, b: 0 };
@@ -318,16 +324,7 @@ describe('two contexts of one teacher', () => {
   });
 
   it('hears a student’s save of the other context with that student’s rows, read afresh, the memos kept', async () => {
-    const h = await phone([
-      { id: 1, name: 'أ', halaqa: { id: 10 } },
-      { id: 2, name: 'ب', halaqa: { id: 10 } },
-    ]);
-    const name = `teacher-data:${newUuid()}`;
-    const channels = [0, 1].map(() => openTabChannel(name, decodeTeacherWord));
-    const [tabA, tabB] = channels.map(
-      (channel) =>
-        new TeacherRepository(h.local, {} as TeacherSyncApi, h.reachability, undefined, undefined, channel),
-    ) as [TeacherRepository, TeacherRepository];
+    const { channels, tabA, tabB } = await twoTabs();
     const students = await tabB.studentsById();
     const heard: TeacherChange[] = [];
     tabB.localChanges((change) => heard.push(change));
@@ -342,16 +339,7 @@ describe('two contexts of one teacher', () => {
   });
 
   it('shows the other context’s recitation in a day read again from the kept history, and reads it afresh after a sync', async () => {
-    const h = await phone([
-      { id: 1, name: 'أ', halaqa: { id: 10 } },
-      { id: 2, name: 'ب', halaqa: { id: 10 } },
-    ]);
-    const name = `teacher-data:${newUuid()}`;
-    const channels = [0, 1].map(() => openTabChannel(name, decodeTeacherWord));
-    const [tabA, tabB] = channels.map(
-      (channel) =>
-        new TeacherRepository(h.local, {} as TeacherSyncApi, h.reachability, undefined, undefined, channel),
-    ) as [TeacherRepository, TeacherRepository];
+    const { h, channels, tabA, tabB } = await twoTabs();
     const query = { halaqaId: 10, day: 20250305, now: new Date(2025, 2, 5, 17) };
     const recitedOf = async () =>
       (await tabB.loadHalaqaDayBody(query)).roster.map((e) => e.recitations.length);
