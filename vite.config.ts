@@ -41,7 +41,11 @@ function launchScreen(): Plugin {
   };
 }
 
-/** The install icons and the favicon, drawn from the brand mark at build time, and their links. */
+/**
+ * The install icons and the favicon, drawn from the brand mark at build time, and their links. The
+ * page links no SVG icon: the browser builds an SVG favicon as a document of its own on the page's
+ * thread, at the start and again after each move between screens (about 15 ms at a phone's speed).
+ */
 function brandIcons(): Plugin {
   return {
     name: 'brand-icons',
@@ -50,11 +54,6 @@ function brandIcons(): Plugin {
       {
         tag: 'link',
         attrs: { rel: 'icon', href: '/favicon.ico', sizes: faviconSizes.map((s) => `${s}x${s}`).join(' ') },
-        injectTo: 'head',
-      },
-      {
-        tag: 'link',
-        attrs: { rel: 'icon', href: `/icons/icon-${iconSizes[0]}.svg`, type: 'image/svg+xml' },
         injectTo: 'head',
       },
       {

@@ -66,12 +66,15 @@ test('the app has a favicon, one theme colour, and install icons in PNG and SVG'
       'image/svg+xml 512x512',
     ]),
   );
-  // Each icon loads as an image of its stated size, and the linked ones resolve.
+  // Each icon loads as an image of its stated size, and the linked ones resolve. The page's own
+  // are bitmaps: an SVG favicon is built as a document on the page's thread after every navigation.
+  const linked = await page
+    .locator('link[rel~="icon"], link[rel="apple-touch-icon"]')
+    .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+  expect(linked.filter((href) => href.endsWith('.svg'))).toEqual([]);
   const icons = [
     ...manifest.icons.map((i) => ({ src: i.src, size: Number(i.sizes.split('x')[0]) })),
-    ...(await page
-      .locator('link[rel~="icon"], link[rel="apple-touch-icon"]')
-      .evaluateAll((links) => links.map((l) => ({ src: (l as HTMLLinkElement).href, size: 0 })))),
+    ...linked.map((src) => ({ src, size: 0 })),
   ];
   for (const icon of icons) {
     const width = await page.evaluate(
