@@ -100,7 +100,9 @@ describe('after a save', () => {
     h.repository.notifyLocalChange();
     // The roster, the home and the summary's day each build the day again, from one read of the
     // halaqa's recitations that they share.
-    await vi.waitFor(() => days().forEach((day, i) => expect(day).not.toBe(before[i])));
+    await vi.waitFor(() => {
+      for (const [i, day] of days().entries()) expect(day).not.toBe(before[i]);
+    });
     expect(reads).toHaveBeenCalledTimes(1);
     for (const c of [roster, home, summary]) c.close();
   });
