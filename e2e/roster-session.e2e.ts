@@ -89,6 +89,8 @@ test('a new day: all present with one tap, then one absent and one late by ten m
   await expect(roster(page).getByText(/^الحلقة اليوم عن بُعد: /)).toBeVisible();
   await expect(rowOf(page, all[2]!).getByText('عن بُعد', { exact: true })).toBeVisible();
   await expect(rowOf(page, all[0]!).getByText('عن بُعد', { exact: true })).toHaveCount(0);
+  // The roster polls its calls all along: a poll answered as the page closes is no failure of this test.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test('the primary button walks the students still to recite and opens the recording for each', async ({
