@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demo, openSignedIn } from './support/signIn.ts';
-import { expect, test } from './support/test.ts';
+import { expect, pauseClock, test } from './support/test.ts';
 import { controlVisibility } from './support/visibility.ts';
 
 // The session harness is injected into the page.
@@ -77,6 +77,9 @@ test('while the page is hidden no unread count is asked for; on return one is as
   await openSignedIn(page, demo.teacher);
   await expect(page.getByRole('heading', { name: /^(صباح|مساء) الخير، / })).toBeVisible();
   await expect.poll(() => seen.length).toBe(1);
+  // From the first count on the page's time moves only with the test: on a busy machine the time a
+  // step takes would otherwise eat into the margins below.
+  await pauseClock(page);
   expect(seen).toEqual(['?as=teacher']);
   await answered();
   await page.clock.runFor(30_000);
@@ -90,11 +93,12 @@ test('while the page is hidden no unread count is asked for; on return one is as
   await setVisibility('visible');
   await expect.poll(() => seen.length).toBe(3);
   await answered();
-  // The 30 s rhythm goes on as before: the next tick is 120 s after the start, 25 s after the return.
-  await page.clock.runFor(24_000);
+  // The 30 s rhythm goes on as before: the next tick is 120 s after the start, 25 s after the return
+  // (less the moment the clock ran before its pause).
+  await page.clock.runFor(22_000);
   expect(seen).toHaveLength(3);
-  // Before a rhythm restarted at the return would tick (30 s after it), with room for a busy machine.
-  await page.clock.runFor(4_000);
+  // Before a rhythm restarted at the return would tick (30 s after it).
+  await page.clock.runFor(6_000);
   await expect.poll(() => seen.length).toBe(4);
 });
 

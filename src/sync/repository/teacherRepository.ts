@@ -60,7 +60,8 @@ export class UnknownHalaqaError extends Error {
 /**
  * The one way into a teacher's offline data: reads from the local store and keys, the writes, and
  * on the sync's part the pull and the change stream that screens reload on. Summaries and settings
- * are memoised until the next sync run or `clearTeacherData`.
+ * are memoised until the next sync run or `clearTeacherData`; each halaqa's recitations until any
+ * change but one of a few students, whose lists the change replaces.
  */
 export class TeacherRepository extends TeacherSync implements DayDocuments {
   private students: Map<number, StudentSummary> | null = null;
