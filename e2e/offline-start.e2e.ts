@@ -22,9 +22,27 @@ test("with the server unreachable, a teacher's reload opens today and the roster
     refused += 1;
     return route.abort('connectionrefused');
   });
+  // Whether the page was ever drawn without its day: empty, or saying the halaqat are still to load.
+  await page.addInitScript(() => {
+    const w = window as unknown as { drawnEmpty?: boolean; firstLoadShown?: boolean };
+    new MutationObserver(() => {
+      if (
+        document.querySelector('.home-header__greeting') !== null &&
+        document.querySelector('.today-card') === null
+      )
+        w.drawnEmpty = true;
+      if (document.querySelector('.home-first-sync') !== null) w.firstLoadShown = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.reload();
   await expect(greeting).toBeVisible();
   await expect(card).toBeVisible();
+  expect(
+    await page.evaluate(() => {
+      const w = window as unknown as { drawnEmpty?: boolean; firstLoadShown?: boolean };
+      return { drawnEmpty: w.drawnEmpty === true, firstLoadShown: w.firstLoadShown === true };
+    }),
+  ).toEqual({ drawnEmpty: false, firstLoadShown: false });
   // Other scenarios may have recorded today already: the card's one action opens the roster all the same.
   await card.getByRole('button', { name: /^(بدء|متابعة) تسجيل الحلقة|^عرض الحلقة/ }).click();
   await expect(page.locator('.roster-row').first()).toBeVisible();

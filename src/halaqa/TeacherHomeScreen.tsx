@@ -124,8 +124,11 @@ function HomePage({
                   onSyncNow={() => void runSync()}
                 />
               )}
-              {neverPulled || data === null ? (
+              {neverPulled || (data === null && state.failure !== null) ? (
                 <FirstSyncCard sync={sync} onRetry={() => void runSync()} />
+              ) : data === null ? (
+                // The day is on the phone and being read: nothing to say about a first load.
+                <div className="home-cards" aria-busy="true" />
               ) : (
                 <div className="home-cards">
                   {today.length === 0 && data.otherHalaqat.length === 0 ? (

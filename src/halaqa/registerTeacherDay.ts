@@ -2,9 +2,11 @@ import { CallsKey } from '#/calls/index.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
 import type { ServiceLocator } from '#/core/locator/serviceLocator.ts';
 import * as sync from '#/sync/index.ts';
+import { TeacherHomeAhead } from './home/homeAhead.ts';
 import {
   LoadTeacherHomeKey,
   SessionSummaryControllerKey,
+  TeacherHomeAheadKey,
   TeacherHomeControllerKey,
 } from './home/homeKeys.ts';
 import { TeacherHomeController } from './home/teacherHomeController.ts';
@@ -25,11 +27,20 @@ export function registerTeacherDayControllers(locator: ServiceLocator, clock: Cl
   const loadTeacherHome = (now: Date) => get(LoadTeacherHomeKey).call(now);
   const attentionPatch = (change: sync.TeacherChange, today: number) =>
     get(LoadTeacherHomeKey).attentionPatch(change, today);
+  locator.putLazy(
+    TeacherHomeAheadKey,
+    () => new TeacherHomeAhead(loadTeacherHome, get(sync.TeacherDataKey).localChanges),
+  );
   locator.putFactory(
     TeacherHomeControllerKey,
     () =>
       new TeacherHomeController(
-        { loadTeacherHome, attentionPatch, localChanges: get(sync.TeacherDataKey).localChanges },
+        {
+          loadTeacherHome,
+          attentionPatch,
+          localChanges: get(sync.TeacherDataKey).localChanges,
+          takeAhead: (now) => get(TeacherHomeAheadKey).take(now),
+        },
         clock,
       ),
   );

@@ -1,6 +1,7 @@
 import type { DayKey } from '#/core/json/index.ts';
 import { ParamServiceKey, param, ServiceKey } from '#/core/locator/serviceLocator.ts';
 import type { SessionSummaryController } from '#/halaqa/summary/sessionSummaryController.ts';
+import type { TeacherHomeAhead } from './homeAhead.ts';
 import type { TeacherHomeController } from './teacherHomeController.ts';
 import type { LoadTeacherHome } from './teacherHomeData.ts';
 
@@ -14,3 +15,6 @@ export const SessionSummaryControllerKey = new ParamServiceKey<SessionSummaryCon
 );
 
 export const LoadTeacherHomeKey = new ServiceKey<LoadTeacherHome>('LoadTeacherHome');
+
+/** Today's page read while the shell opens, handed to the page's first draw. */
+export const TeacherHomeAheadKey = new ServiceKey<TeacherHomeAhead>('TeacherHomeAhead');

@@ -6,6 +6,7 @@ import { Controller } from '#/core/lifecycle/controller.ts';
 import type { Clock } from '#/core/locator/coreKeys.ts';
 import { afterNextPaint } from '#/platform/frames/afterNextPaint.ts';
 import type { TeacherChange } from '#/sync/index.ts';
+import type { HomeAhead } from './homeAhead.ts';
 import { type AttentionPatch, patchTeacherHome, type TeacherHomeData } from './teacherHomeData.ts';
 
 export class TeacherHomeState extends ValueObject {
@@ -30,6 +31,8 @@ export interface TeacherHomeSource {
   loadTeacherHome(now: Date): Promise<ApiResult<TeacherHomeData>>;
   attentionPatch(change: TeacherChange, today: DayKey): Promise<ApiResult<AttentionPatch>>;
   localChanges(listener: (change: TeacherChange) => void): () => void;
+  /** Today's page read ahead of the screen, when a start read it. */
+  takeAhead?(now: Date): HomeAhead | null;
 }
 
 /**
@@ -44,12 +47,26 @@ export class TeacherHomeController extends Controller<TeacherHomeState> {
   private timer: ReturnType<typeof setInterval> | null = null;
   private loading = 0;
   private loads = 0;
+  /** The first load's read, begun before the screen; none once taken or when there was none. */
+  private ahead: Promise<ApiResult<TeacherHomeData>> | null;
+  /** The state was built from a read ahead that had landed: the start need not read again. */
+  private loadedAhead: boolean;
 
   constructor(
     private readonly source: TeacherHomeSource,
     private readonly clock: Clock,
   ) {
-    super(TeacherHomeState.initial);
+    const now = clock();
+    const ahead = source.takeAhead?.(now) ?? null;
+    const settled = ahead?.settled;
+    super(
+      settled instanceof ApiOk ? new TeacherHomeState(settled.value, now, null) : TeacherHomeState.initial,
+    );
+    this.loadedAhead = settled instanceof ApiOk;
+    // A read ahead that failed is tried again by the start's own load.
+    this.ahead = ahead === null || ahead.settled !== null ? null : ahead.result;
+    // Heard from now on: the day read ahead holds every change up to here.
+    if (ahead !== null) this.stopChanges = source.localChanges((change) => this.hear(change));
     this.onClose(() => {
       if (this.timer !== null) clearInterval(this.timer);
       this.timer = null;
@@ -64,7 +81,8 @@ export class TeacherHomeController extends Controller<TeacherHomeState> {
     if (this.isClosed) return;
     this.stopChanges ??= this.source.localChanges((change) => this.hear(change));
     this.timer ??= setInterval(() => void this.load(), homeReloadMs);
-    await this.load();
+    if (this.loadedAhead) this.loadedAhead = false;
+    else await this.load();
   }
 
   /**
@@ -98,7 +116,9 @@ export class TeacherHomeController extends Controller<TeacherHomeState> {
     const now = this.clock();
     const load = ++this.loads;
     this.loading++;
-    const result = await this.source.loadTeacherHome(now).finally(() => this.loading--);
+    const ahead = this.ahead;
+    this.ahead = null;
+    const result = await (ahead ?? this.source.loadTeacherHome(now)).finally(() => this.loading--);
     // Loads overlap when changes come fast; one begun earlier may have read the rows before the latest.
     if (load !== this.loads) return;
     if (result instanceof ApiOk) this.emitIfOpen(new TeacherHomeState(result.value, now, null));
