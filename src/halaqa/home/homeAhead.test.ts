@@ -54,9 +54,14 @@ describe('TeacherHomeAhead', () => {
     p.reads[1]!(new ApiOk(dayOf(20250305)));
     await late;
     expect(ahead.take(new Date(2025, 2, 6, 0, 1))).toBeNull();
+    // Nor to a page built a while later, when the tab it is on is first visited.
+    const early = ahead.read(morning);
+    p.reads[2]!(new ApiOk(dayOf(20250305)));
+    await early;
+    expect(ahead.take(new Date(2025, 2, 5, 9, 5))).toBeNull();
 
     const landed = ahead.read(morning);
-    p.reads[2]!(new ApiOk(dayOf(20250305)));
+    p.reads[3]!(new ApiOk(dayOf(20250305)));
     await landed;
     p.change();
     expect(ahead.take(morning)).toBeNull();

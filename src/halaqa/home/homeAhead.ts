@@ -9,7 +9,11 @@ export interface HomeAhead {
   readonly result: Promise<ApiResult<TeacherHomeData>>;
 }
 
+/** A read is for the screen about to be drawn; one not taken by then is not handed later. */
+const handedWithinMs = 10_000;
+
 interface Entry {
+  readonly at: number;
   readonly day: DayKey;
   readonly result: Promise<ApiResult<TeacherHomeData>>;
   settled: ApiResult<TeacherHomeData> | null;
@@ -17,8 +21,9 @@ interface Entry {
 
 /**
  * Today's page read from the phone while the shell opens, so the page is drawn once, with its day,
- * instead of empty and then again. Handed once, for the day it was read for; any change heard in
- * the meantime drops it, as the rows it read may be behind.
+ * instead of empty and then again. Handed once, on the day it was read for and within seconds of it
+ * (a shell opened on another tab builds the page only when it is visited); any change heard in the
+ * meantime drops it, as the rows it read may be behind.
  */
 export class TeacherHomeAhead {
   private entry: Entry | null = null;
@@ -33,18 +38,19 @@ export class TeacherHomeAhead {
   read(now: Date): Promise<void> {
     this.stopWatching ??= this.localChanges(() => this.drop());
     const result = this.load(now);
-    const entry: Entry = { day: dayKeyOf(now), result, settled: null };
+    const entry: Entry = { at: now.getTime(), day: dayKeyOf(now), result, settled: null };
     this.entry = entry;
     return result.then((answer) => {
       entry.settled = answer;
     });
   }
 
-  /** The read for `now`'s day, once; none when there is none or a change overtook it. */
+  /** The read for `now`'s day, once and soon after it; none when there is none or a change overtook it. */
   take(now: Date): HomeAhead | null {
     const entry = this.entry;
     this.drop();
-    if (entry === null || entry.day !== dayKeyOf(now)) return null;
+    if (entry === null || entry.day !== dayKeyOf(now) || now.getTime() - entry.at > handedWithinMs)
+      return null;
     return { settled: entry.settled, result: entry.result };
   }
 
